@@ -1,0 +1,77 @@
+// A season-sized reference tree: 30 players, 400 tasks, 300 sessions, 60 matches,
+// 80 set pieces and 20 rival reports, with realistic texts and boards.
+
+function rng(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const NOMBRES = ['Álvaro', 'Íñigo', 'Pablo', 'Marcos', 'Sergio', 'Hugo', 'Martín', 'Daniel', 'Adrián', 'Iker', 'Unai', 'Raúl', 'Jorge', 'Óscar', 'Rubén'];
+const APELLIDOS = ['García', 'Muñoz', 'Pérez', 'Sánchez', 'Ibáñez', 'Romero', 'Navarro', 'Gil', 'Ortega', 'Castaño', 'Núñez', 'Vidal'];
+const CATS = ['Rondos', 'Posesión', 'Juego de posición', 'Finalizaciones', 'Oleadas', 'Rueda de pases', 'Partido condicionado', 'ABP', 'Evoluciones', 'Ataque-Defensa'];
+const OBJ = ['Conservación', 'Progresión', 'Finalización', 'Presión tras pérdida', 'Repliegue', 'Amplitud', 'Profundidad', 'Basculación'];
+const WORDS = 'el equipo mantiene la posesión con apoyos cercanos y busca el tercer hombre para progresar por dentro mientras los extremos fijan la amplitud y el lateral ocupa el carril interior'.split(' ');
+const RIVALES = ['Atlético Ribera', 'CD Montealto', 'UD Valdearenas', 'Racing Pinares', 'SD Costa Brava', 'CF Las Dunas', 'Real Sotillo', 'CD Almenara', 'UD Peñaseca', 'Club Deportivo Arroyo'];
+
+export function referenceTree(seed = 7): Record<string, unknown> {
+  const r = rng(seed);
+  const pick = <T>(a: T[]) => a[Math.floor(r() * a.length)];
+  const text = (n: number) => Array.from({ length: n }, () => pick(WORDS)).join(' ');
+  const iso = (d: number) => new Date(Date.UTC(2026, 6, 1) + d * 86400000).toISOString();
+  const day = (d: number) => iso(d).slice(0, 10);
+  const board = () => ({
+    view: 'full',
+    tk: Array.from({ length: 10 + Math.floor(r() * 10) }, (_, i) => ({ t: i % 2 ? 'a' : 'b', x: +(r() * 68).toFixed(2), y: +(r() * 105).toFixed(2), n: String(i + 1) })),
+    ar: Array.from({ length: 4 }, () => ({ t: r() > 0.5 ? 'pase' : 'carrera', x1: +(r() * 68).toFixed(2), y1: +(r() * 105).toFixed(2), x2: +(r() * 68).toFixed(2), y2: +(r() * 105).toFixed(2) })),
+    zn: [{ x: 10, y: 20, w: 30, h: 25, c: '#2f7cf6' }],
+  });
+
+  const jugadores: Record<string, unknown> = {};
+  for (let i = 0; i < 30; i++) {
+    jugadores['j' + i] = {
+      nombre: `${pick(NOMBRES)} ${pick(APELLIDOS)}`, dorsal: i + 1, demarcacion: pick(['POR', 'DFC', 'LD', 'LI', 'MC', 'MCO', 'ED', 'EI', 'DC']),
+      lateralidad: pick(['Diestro', 'Zurdo']), nacimiento: `200${Math.floor(r() * 9)}-0${1 + Math.floor(r() * 9)}-1${Math.floor(r() * 9)}`,
+      informe: { tec: 3, tac: 4, fis: 3, psi: 4, soc: 5, com: text(12) },
+    };
+  }
+  const tareas: Record<string, unknown> = {};
+  for (let i = 0; i < 400; i++) {
+    tareas['t' + i] = {
+      titulo: `${pick(CATS)} ${i + 1}: ${text(3)}`, cat: pick(CATS), objetivos: [pick(OBJ), pick(OBJ)], descripcion: text(60), reglas: text(25),
+      variantes: text(20), jugadores: 10 + Math.floor(r() * 12), porteros: Math.floor(r() * 3), duracion: 10 + Math.floor(r() * 20),
+      ancho: 30 + Math.floor(r() * 38), largo: 40 + Math.floor(r() * 65), dificultad: 1 + Math.floor(r() * 5),
+      createdAt: iso(-i), updatedAt: iso(-i / 2), pz: i % 3 ? board() : undefined,
+    };
+  }
+  const sesiones: Record<string, unknown> = {};
+  for (let i = 0; i < 300; i++) {
+    const asis: Record<string, string> = {};
+    for (let j = 0; j < 30; j++) asis['j' + j] = pick(['P', 'P', 'P', 'R', 'J', 'I', 'L']);
+    sesiones['s' + i] = { fecha: day(i), nombre: `Sesión ${i + 1}`, tareas: [`t${i % 400}`, `t${(i * 7) % 400}`, `t${(i * 13) % 400}`], rpe: 1 + Math.floor(r() * 9), min: 75, asis, notas: text(15) };
+  }
+  const partidos: Record<string, unknown> = {};
+  for (let i = 0; i < 60; i++) {
+    const stats: Record<string, unknown> = {};
+    for (let j = 0; j < 18; j++) stats['j' + j] = { min: Math.floor(r() * 90), gol: r() > 0.9 ? 1 : 0, asis: r() > 0.9 ? 1 : 0, ta: r() > 0.85 ? 1 : 0 };
+    partidos['m' + i] = { fecha: day(i * 5), comp: 'Liga', rival: pick(RIVALES), casa: i % 2 === 0, gf: Math.floor(r() * 4), gc: Math.floor(r() * 3), stats, analisis: text(80) };
+  }
+  const abp: Record<string, unknown> = {};
+  for (let i = 0; i < 80; i++) abp['ab' + i] = { nombre: `Jugada ${i + 1}`, tipo: pick(['corner', 'falta', 'saque']), lado: pick(['izq', 'der']), senal: pick(['mano arriba', 'puño', 'dos dedos']), notas: text(20), pz: board() };
+  const informes: Record<string, unknown> = {};
+  for (let i = 0; i < 20; i++) {
+    const fases: Record<string, unknown> = {};
+    for (const f of ['ataque', 'defensa', 'transicion_ofensiva', 'transicion_defensiva']) fases[f] = { txt: text(50), tags: [pick(OBJ)], campos: [board(), board()] };
+    informes['e' + i] = { nombre: RIVALES[i % RIVALES.length], sistema: '4-4-2', fases, notas: text(40) };
+  }
+  return {
+    __temps: { base: '2026/27', cur: '2026/27', list: { '2026/27': { nombre: 'CD Velmora', categoria: 'Juvenil A' } } },
+    jugadores, tareas, sesiones, partidos, abp, informes,
+    config: { listas: { objetivos: [], ocultas: {} } },
+  };
+}

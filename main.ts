@@ -1,0 +1,21 @@
+// Start-up order: translation, platform, shell, then the screens.
+import '@fontsource/barlow/400.css';
+import '@fontsource/barlow/600.css';
+import '@fontsource/barlow/700.css';
+import '@fontsource/barlow-semi-condensed/600.css';
+import '@fontsource/barlow-semi-condensed/700.css';
+import './shell/style.css';
+import { installI18n } from './i18n/hooks.ts';
+import { loadDb } from './platform/db.ts';
+import { registerDownloads } from './platform/downloads.ts';
+import { startShell, screensStarted } from './shell/start.ts';
+import { KRQ } from './shell/core.ts';
+import { headingIconHook } from './shell/views.ts';
+
+installI18n();
+loadDb();
+registerDownloads();
+startShell();
+// Screens join here, in their order; the heading icon pass follows the home screen.
+KRQ.viewHooks.push(headingIconHook);
+screensStarted();

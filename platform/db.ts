@@ -1,0 +1,468 @@
+// The document tree: held in memory, persisted whole to the device store,
+// read and written through collections and documents.
+import { cloud } from './cloud/state.ts';
+import { publish } from './publish.ts';
+import { seasonNow, sfxOf } from './seasons.ts';
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type Doc = Record<string, unknown>;
+export type Coll = Record<string, unknown>;
+export type DBTree = Record<string, unknown>;
+
+export interface ClubTemporada {
+  nombre?: string;
+  categoria?: string;
+  escudo?: string;
+  kit?: Record<string, string>;
+  [k: string]: unknown;
+}
+
+export interface Temporadas {
+  base: string;
+  cur: string;
+  list: Record<string, ClubTemporada>;
+}
+
+export const STORE_KEY = 'zdn_offline_db_v1';
+
+export const SCOPED = new Set(['jugadores', 'partidos', 'planes', 'sesiones', 'lesiones', 'abp', 'informes', 'mesos', 'tests']);
+const CFG_SCOPED = new Set(['campograma', 'plantilla', 'temporada', 'lanzadores']);
+const EDIT_SKIP = /^(__|data\/)/;
+
+export const MSG_SOLO_VER = 'Solo puedes ver: tu permiso no deja hacer cambios. Pídeselo a un administrador del equipo.';
+export const MSG_SIN_ESPACIO = 'No queda espacio en este navegador para guardar más datos.';
+
+// ---- pure helpers ----
+
+/** What a JSON round trip keeps of a value; null and undefined pass through. */
+export function clone<T>(v: T): T {
+  if (v === undefined || v === null) return v;
+  return JSON.parse(JSON.stringify(v)) as T;
+}
+
+/** A new document id: up to ten random base-36 characters and the time in base 36. */
+export function rid(): string {
+  return Math.random().toString(36).slice(2, 12) + Date.now().toString(36);
+}
+
+export function isCfgScoped(id: string): boolean {
+  return CFG_SCOPED.has(id) || id.startsWith('ali-');
+}
+
+/** Own-property write, so a key such as "__proto__" is just a key. */
+export function putKey(obj: Record<string, unknown>, key: string, value: unknown): void {
+  if (key in obj && Object.prototype.hasOwnProperty.call(obj, key)) obj[key] = value;
+  else Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function hasKey(obj: unknown, key: string): boolean {
+  return !!obj && typeof obj === 'object' && Object.prototype.hasOwnProperty.call(obj, key);
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// ---- the tree ----
+
+let DB: DBTree = {};
+let rawText: string | null = null;
+let store: Storage | null = null;
+
+export function getDB(): DBTree {
+  return DB;
+}
+
+/** Replaces the whole tree (cloud start, backup restore). */
+export function replaceDB(tree: DBTree): void {
+  DB = tree;
+}
+
+/** The stored text as read at load, before any repair. */
+export function rawStored(): string | null {
+  return rawText;
+}
+
+export function temps(): Temporadas | undefined {
+  const t = DB.__temps;
+  return isObject(t) ? (t as unknown as Temporadas) : undefined;
+}
+
+export function curSeason(): string {
+  return temps()?.cur ?? seasonNow();
+}
+
+function curSfx(): string {
+  const t = temps();
+  return t ? sfxOf(t.cur, t.base) : '';
+}
+
+export function pkey(path: string): string {
+  return SCOPED.has(path) ? path + curSfx() : path;
+}
+
+export function dkey(path: string, id: string): string {
+  return path === 'config' && isCfgScoped(id) ? id + curSfx() : id;
+}
+
+// ---- notification ----
+
+type Sub = { fn: () => void; live: boolean };
+let subs: Sub[] = [];
+let dead = false;
+
+function runPass(): void {
+  if (dead) {
+    subs = subs.filter((s) => s.live);
+    dead = false;
+  }
+  for (let i = 0; i < subs.length; i++) {
+    const s = subs[i];
+    if (!s.live) continue;
+    try {
+      s.fn();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}
+
+/** Queues one notification pass that calls every subscriber. */
+export function notify(): void {
+  queueMicrotask(runPass);
+}
+
+function subscribe(fn: () => void): () => void {
+  const s: Sub = { fn, live: true };
+  subs.push(s);
+  // The first call happens even when unsubscribed before it runs.
+  queueMicrotask(() => {
+    try {
+      fn();
+    } catch (e) {
+      console.error(e);
+    }
+  });
+  return () => {
+    s.live = false;
+    dead = true;
+  };
+}
+
+// ---- toast line ----
+
+const toastTimers = new Map<string, ReturnType<typeof setTimeout>>();
+
+/** Shows a text on the page's message line; each caller has its own hide timer. */
+export function showToastLine(text: string, ms: number, owner: string): void {
+  if (typeof document === 'undefined') return;
+  const el = document.getElementById('toast');
+  if (!el) return;
+  el.textContent = text;
+  el.classList.add('show');
+  el.hidden = false;
+  const prev = toastTimers.get(owner);
+  if (prev) clearTimeout(prev);
+  toastTimers.set(
+    owner,
+    setTimeout(() => {
+      toastTimers.delete(owner);
+      el.classList.remove('show');
+    }, ms),
+  );
+}
+
+export function toastMsg(text: string): void {
+  showToastLine(text, 3200, 'platform');
+}
+
+// ---- persistence ----
+
+export function saveLocal(): boolean {
+  try {
+    if (!store) throw new Error('device store unavailable');
+    store.setItem(STORE_KEY, JSON.stringify(DB));
+    return true;
+  } catch (e) {
+    console.error(e);
+    // The change stays in memory and the next save that works writes it.
+    toastMsg(MSG_SIN_ESPACIO);
+    return false;
+  }
+}
+
+export function save(): void {
+  saveLocal();
+  const sched = (globalThis as { __cloudSched?: () => void }).__cloudSched;
+  if (typeof sched === 'function') sched();
+}
+
+// ---- read-only guard ----
+
+export interface CodedError extends Error {
+  code?: string | number;
+}
+
+export function noPermiso(): CodedError {
+  const e: CodedError = new Error(MSG_SOLO_VER);
+  e.code = 'solo-ver';
+  return e;
+}
+
+let roTimer: ReturnType<typeof setTimeout> | null = null;
+
+function soloVer(path: string): boolean {
+  return cloud.on && cloud.rol === 'lector' && !EDIT_SKIP.test(path);
+}
+
+function refuse(): Promise<never> {
+  notify();
+  if (roTimer) clearTimeout(roTimer);
+  roTimer = setTimeout(() => {
+    roTimer = null;
+    toastMsg(MSG_SOLO_VER);
+  }, 60);
+  return Promise.reject(noPermiso());
+}
+
+// ---- edit log hook ----
+
+type Stamp = (path: string, id: string, action: 'set' | 'del') => void;
+let stampEdit: Stamp | null = null;
+
+export function setStampEdit(fn: Stamp | null): void {
+  stampEdit = fn;
+}
+
+// ---- documents and collections ----
+
+export interface InstantaneaDocumento {
+  id: string;
+  exists: boolean;
+  data(): any;
+}
+
+/** The stored value behind a snapshot entry; it changes identity whenever the document is written. */
+export const RAW = Symbol('raw');
+
+/** Reuses the previous copy of a document whose stored value has not been written since. */
+export function cachedData<T>(cache: Map<string, { raw: unknown; rec: T }>, d: InstantaneaDocumento, make: (data: any) => T): T {
+  const raw = (d as unknown as Record<symbol, unknown>)[RAW];
+  const hit = cache.get(d.id);
+  if (hit && raw !== undefined && hit.raw === raw) return hit.rec;
+  const rec = make(d.data());
+  cache.set(d.id, { raw, rec });
+  return rec;
+}
+
+export interface InstantaneaColeccion {
+  docs: InstantaneaDocumento[];
+  size: number;
+  empty: boolean;
+}
+
+export interface RefDocumento {
+  readonly id: string;
+  set(rec: unknown): Promise<void>;
+  update(fields: Record<string, unknown>): Promise<void>;
+  delete(): Promise<void>;
+  get(): Promise<InstantaneaDocumento>;
+  onSnapshot(cb: (snap: InstantaneaDocumento) => void, _onError?: unknown): () => void;
+}
+
+export interface Coleccion {
+  doc(id?: string): RefDocumento;
+  add(rec: unknown): Promise<RefDocumento>;
+  get(): Promise<InstantaneaColeccion>;
+  onSnapshot(cb: (snap: InstantaneaColeccion) => void, _onError?: unknown): () => void;
+}
+
+export interface ServicioDatos {
+  collection(path: string): Coleccion;
+}
+
+function collRec(path: string, create: boolean): Coll | undefined {
+  const k = pkey(path);
+  let c = hasKey(DB, k) ? DB[k] : undefined;
+  if (!isObject(c)) {
+    if (!create) return undefined;
+    c = {};
+    putKey(DB, k, c);
+  }
+  return c as Coll;
+}
+
+function docSnap(path: string, id: string): InstantaneaDocumento {
+  const c = collRec(path, false);
+  const k = dkey(path, id);
+  const exists = hasKey(c, k);
+  const v = exists ? c![k] : undefined;
+  return { id, exists, data: () => clone(v) };
+}
+
+function collSnap(path: string): InstantaneaColeccion {
+  const c = collRec(path, false);
+  const keys = c ? Object.keys(c) : [];
+  let docs: InstantaneaDocumento[] | null = null;
+  // Entries are made on first read: most subscribers of a pass ignore the change.
+  return {
+    get docs() {
+      return (docs ??= keys.map((k) => ({ id: k, exists: true, data: () => clone(c![k]), [RAW]: c![k] })));
+    },
+    size: keys.length,
+    empty: keys.length === 0,
+  };
+}
+
+/** One write, from guard to notification, inside the call. */
+function write(path: string, id: string, action: 'set' | 'del', apply: (c: Coll, k: string) => void): Promise<void> {
+  if (soloVer(path)) return refuse();
+  const c = collRec(path, action === 'set')!;
+  if (c) apply(c, dkey(path, id));
+  stampEdit?.(path, id, action);
+  save();
+  notify();
+  return Promise.resolve();
+}
+
+function docRef(path: string, id: string): RefDocumento {
+  return {
+    id,
+    set: (rec) => write(path, id, 'set', (c, k) => putKey(c, k, clone(rec))),
+    update: (fields) =>
+      write(path, id, 'set', (c, k) => {
+        const old = hasKey(c, k) && isObject(c[k]) ? (c[k] as Doc) : {};
+        const merged: Doc = {};
+        for (const f of Object.keys(old)) putKey(merged, f, old[f]);
+        const add = clone(fields) ?? {};
+        for (const f of Object.keys(add)) putKey(merged, f, add[f]);
+        putKey(c, k, merged);
+      }),
+    delete: () => write(path, id, 'del', (c, k) => void delete c[k]),
+    get: () => Promise.resolve(docSnap(path, id)),
+    onSnapshot: (cb) => subscribe(() => cb(docSnap(path, id))),
+  };
+}
+
+function collection(path: string): Coleccion {
+  return {
+    doc: (id) => docRef(path, id || rid()),
+    add: (rec) => {
+      const ref = docRef(path, rid());
+      return ref.set(rec).then(() => ref);
+    },
+    get: () => Promise.resolve(collSnap(path)),
+    onSnapshot: (cb) => subscribe(() => cb(collSnap(path))),
+  };
+}
+
+export const servicioDatos: ServicioDatos = { collection };
+
+// ---- user service ----
+
+export interface ServicioUsuario {
+  id(): Promise<string>;
+  me(): Promise<{ name?: string; email?: string }>;
+}
+
+export const servicioUsuario: ServicioUsuario = {
+  id: () => Promise.resolve(cloud.me ? cloud.me.id || '' : 'local'),
+  me: () => Promise.resolve(cloud.me ? { name: cloud.me.name ?? '', email: cloud.me.email ?? '' } : {}),
+};
+
+// ---- runtime services ----
+
+export interface ZdnRT {
+  use(name: string): Promise<any>;
+}
+
+const services = new Map<string, unknown>([
+  ['db', servicioDatos],
+  ['user', servicioUsuario],
+]);
+let preload: Promise<unknown> = Promise.resolve();
+
+/** Registers a service given by `use` (assets, downloads). */
+export function registerService(name: string, svc: unknown): void {
+  services.set(name, svc);
+}
+
+/** The file preload: `use` gives db, assets and user once it has ended. */
+export function setPreload(p: Promise<unknown>): void {
+  preload = p.catch(() => undefined);
+}
+
+export const zdnRT: ZdnRT = {
+  use(name: string) {
+    if (name === 'downloads' && services.has(name)) return Promise.resolve(services.get(name));
+    return preload.then(() => {
+      if (name !== 'downloads' && services.has(name)) return services.get(name);
+      throw new Error('no disponible');
+    });
+  },
+};
+
+// ---- load ----
+
+export interface LoadOptions {
+  storage?: Storage | null;
+  seed?: () => DBTree;
+  /** Migrations, schema step and version notices, run on the tree before the season step. */
+  repair?: (db: DBTree, raw: string | null) => void;
+}
+
+function defaultStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Loads the tree from the device store, repairs it, saves it and publishes the services. */
+export function loadDb(opts: LoadOptions = {}): DBTree {
+  store = opts.storage !== undefined ? opts.storage : defaultStorage();
+  rawText = null;
+  try {
+    rawText = store ? store.getItem(STORE_KEY) : null;
+  } catch {
+    rawText = null;
+  }
+  let tree: unknown = null;
+  if (rawText !== null) {
+    try {
+      tree = JSON.parse(rawText);
+    } catch {
+      tree = null;
+    }
+  }
+  DB = isObject(tree) ? tree : clone(opts.seed ? opts.seed() : {});
+  opts.repair?.(DB, rawText);
+  ensureSeasons(DB);
+  save();
+  publish({ __zdnRT: zdnRT, __season: curSeason, __toastMsg: toastMsg, __cloud: cloud });
+  return DB;
+}
+
+function ensureSeasons(db: DBTree): void {
+  let t = db.__temps as Temporadas | undefined;
+  if (!isObject(t) || !isObject(t.list)) {
+    const s = seasonNow();
+    const old = isObject(db.__club) ? { ...(db.__club as ClubTemporada) } : {};
+    t = { base: s, cur: s, list: { [s]: { ...old, categoria: '' } } };
+    db.__temps = t;
+  }
+  if (!hasKey(t.list, t.cur)) t.cur = t.base;
+}
+
+/** Test seam: forget subscribers and timers. */
+export function resetForTests(): void {
+  subs = [];
+  if (roTimer) clearTimeout(roTimer);
+  roTimer = null;
+  stampEdit = null;
+  services.clear();
+  services.set('db', servicioDatos);
+  services.set('user', servicioUsuario);
+  preload = Promise.resolve();
+}

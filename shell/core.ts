@@ -1,0 +1,104 @@
+// The core object every screen shares.
+import type { ServicioDatos } from '../platform/db.ts';
+import { showToastLine } from '../platform/db.ts';
+import { IC, ico } from './icons.ts';
+import { esc, safeUrl } from './markup.ts';
+
+export type ViewKey = 'inicio' | 'tareas' | 'sesiones' | 'plantilla' | 'plan' | 'partidos' | 'abp' | 'rivales';
+
+/** The library state; the task library adds its own fields. */
+export interface LibState {
+  view?: ViewKey;
+  mode: 'loading' | 'db' | 'local';
+  loading: boolean;
+  db: ServicioDatos | null;
+  assets: unknown;
+  uid: string | null;
+  tasks: Array<Record<string, any> & { id: string }>;
+  q: string;
+  [k: string]: unknown;
+}
+
+export interface KRQType {
+  S: LibState;
+  esc: typeof esc;
+  ico: typeof ico;
+  IC: Record<string, string>;
+  toast: (text: string) => void;
+  safeUrl: typeof safeUrl;
+  setView: (key: string) => void;
+  query: Record<string, string>;
+  search: Record<string, (text: string) => void>;
+  viewHooks: Array<(key: ViewKey) => void>;
+  ready: Promise<ServicioDatos | null>;
+  sessionGet: (key: string) => string | null;
+  sessionSet: (key: string, value: string) => void;
+  // Filled by the task library, the graphic and the video modules.
+  pitchSVG?: (...a: any[]) => string;
+  tagHTML?: (...a: any[]) => string;
+  CATMAP?: Record<string, unknown>;
+  OBJETIVOS?: string[];
+  jug?: (...a: any[]) => string;
+  porN?: (...a: any[]) => number;
+  fmtDate?: (iso: string) => string;
+  embedInfo?: (...a: any[]) => unknown;
+  openTask?: (id: string) => void;
+  // Slots of later subsystems: absent until they start.
+  renderMainNav?: (key?: ViewKey) => void;
+  onTasks?: () => void;
+  asisStats?: () => unknown;
+  asisSessions?: () => number;
+  sesAll?: () => unknown[];
+  WELL?: unknown;
+  wellTot?: (r: unknown) => number | null;
+  players?: () => unknown[];
+  injuredOn?: (id: string, date: string) => boolean;
+  [k: string]: unknown;
+}
+
+export function toast(text: string): void {
+  showToastLine(text, 2600, 'shell');
+}
+
+export function sessionGet(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function sessionSet(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, String(value));
+  } catch {}
+}
+
+export const S: LibState = { mode: 'loading', loading: true, db: null, assets: null, uid: null, tasks: [], q: '' };
+
+let settle!: (db: ServicioDatos | null) => void;
+let settled = false;
+const ready = new Promise<ServicioDatos | null>((ok) => (settle = ok));
+
+/** Settles `ready` once; later calls are ignored. */
+export function settleReady(db: ServicioDatos | null): void {
+  if (settled) return;
+  settled = true;
+  settle(db);
+}
+
+export const KRQ: KRQType = {
+  S,
+  esc,
+  ico,
+  IC,
+  toast,
+  safeUrl,
+  setView: () => {},
+  query: {},
+  search: {},
+  viewHooks: [],
+  ready,
+  sessionGet,
+  sessionSet,
+};

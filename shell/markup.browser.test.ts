@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { esc, html, norm, paint, raw, safeColor, safeUrl } from './markup.ts';
+import { IC, ico } from './icons.ts';
+
+describe('escaping', () => {
+  it.each([
+    [`&<>"'`, '&amp;&lt;&gt;&quot;&#39;'],
+    [null, ''],
+    [undefined, ''],
+    [0, '0'],
+  ])('esc(%j) = %j', (v, out) => expect(esc(v)).toBe(out));
+
+  it('a record text that looks like markup reaches the page as text, in elements and attributes', () => {
+    const rec = { titulo: '<img src=x onerror=alert(1)>', color: '" onmouseover="x' };
+    const host = document.createElement('div');
+    paint(host, html`<p title="${rec.color}">${rec.titulo}</p>${raw('<b>ok</b>')}${[html`<i>${rec.titulo}</i>`]}`);
+    expect(host.querySelector('img')).toBeNull();
+    expect(host.querySelector('p')!.textContent).toBe(rec.titulo);
+    expect(host.querySelector('p')!.getAttribute('title')).toBe(rec.color);
+    expect(host.querySelector('p')!.getAttributeNames()).toEqual(['title']);
+    expect(host.querySelector('i')!.textContent).toBe(rec.titulo);
+    expect(host.querySelector('b')!.textContent).toBe('ok');
+  });
+
+  it('colours other than #rrggbb fall back', () => {
+    expect([safeColor('#12abEF', '#000000'), safeColor('red;x', '#000000'), safeColor(undefined, '#111111')]).toEqual([
+      '#12abEF', '#000000', '#111111',
+    ]);
+  });
+});
+
+describe('norm and safeUrl', () => {
+  it('folds case, accents and ñ', () => {
+    expect(norm('ÁNGEL Muñoz Pérez')).toBe('angel munoz perez');
+    expect(norm(undefined)).toBe('');
+  });
+
+  it.each([
+    ['HTTPS://Example.COM', 'https://example.com/'],
+    ['http://a.b/c?d=1#e', 'http://a.b/c?d=1#e'],
+    ['mailto:a@b.com', null],
+    ['javascript:alert(1)', null],
+    ['ftp://x.y/z', null],
+    ['www.example.com', null],
+    ['/relative', null],
+    ['', null],
+  ])('safeUrl(%j) = %j', (v, out) => expect(safeUrl(v)).toBe(out));
+});
+
+describe('paint', () => {
+  it('keeps the focused field and its caret across a redraw', () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const draw = (v: string) => paint(host, html`<input id="f1" value="${v}"><p>${v}</p>`);
+    draw('hola');
+    const f = host.querySelector('input')!;
+    f.focus();
+    f.setSelectionRange(2, 2);
+    draw('hola mundo');
+    const g = host.querySelector('input')!;
+    expect(g).not.toBe(f);
+    expect(document.activeElement).toBe(g);
+    expect(g.selectionStart).toBe(2);
+    host.remove();
+  });
+});
+
+describe('icons', () => {
+  it('draws a 24 box icon, empty for an unknown key, the same clock for hist', () => {
+    const box = document.createElement('div');
+    box.innerHTML = ico('star', 'style="color:red"') + ico('nope');
+    const [star, none] = box.querySelectorAll('svg');
+    expect(star.getAttribute('viewBox')).toBe('0 0 24 24');
+    expect(star.getAttribute('aria-hidden')).toBe('true');
+    expect(star.classList.contains('i')).toBe(true);
+    expect(star.style.color).toBe('red');
+    expect(star.children.length).toBeGreaterThan(0);
+    expect(none.children.length).toBe(0);
+    expect(IC.hist).toBe(IC.clock);
+    expect(Object.keys(IC)).toHaveLength(40);
+  });
+});

@@ -1,0 +1,105 @@
+// Markup built from text: every interpolated value is escaped unless it is
+// already markup made here or passed through raw() for trusted static text.
+
+const MARK = Symbol('markup');
+
+export interface Markup {
+  readonly [MARK]: true;
+  readonly text: string;
+  toString(): string;
+}
+
+function mk(text: string): Markup {
+  return { [MARK]: true, text, toString: () => text };
+}
+
+export function isMarkup(v: unknown): v is Markup {
+  return typeof v === 'object' && v !== null && (v as Record<symbol, unknown>)[MARK] === true;
+}
+
+const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text made safe for element text and attribute values alike. */
+export function esc(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return String(v).replace(/[&<>"']/g, (c) => ESC[c]);
+}
+
+function part(v: unknown): string {
+  if (v === undefined || v === null || v === false) return '';
+  if (isMarkup(v)) return v.text;
+  if (Array.isArray(v)) return v.map(part).join('');
+  return esc(v);
+}
+
+/** Tagged template: `html\`<b>${name}</b>\`` escapes `name`. Lists are joined; null, undefined and false vanish. */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i++) out += part(values[i]) + strings[i + 1];
+  return mk(out);
+}
+
+/** Trusted static markup (icon drawings, fixed fragments). Never a record's text. */
+export function raw(text: string): Markup {
+  return mk(text);
+}
+
+/** Folds a text for search: lower case, accents and tildes removed. */
+export function norm(v: unknown): string {
+  if (v === undefined || v === null || v === '') return '';
+  return String(v).toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+}
+
+/** An absolute http(s) address in its normalised form, or null. */
+export function safeUrl(text: unknown): string | null {
+  if (typeof text !== 'string' || !text.trim()) return null;
+  let u: URL;
+  try {
+    u = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+}
+
+/** A colour of the form #rrggbb, else the fallback. */
+export function safeColor(c: unknown, fallback: string): string {
+  return typeof c === 'string' && /^#[0-9a-fA-F]{6}$/.test(c) ? c : fallback;
+}
+
+/**
+ * The one seam through which views put markup into the page. Keeps the focused
+ * field (by id or name), its caret and the element's scroll across the redraw.
+ */
+export function paint(el: Element | null, markup: Markup | string): void {
+  if (!el) return;
+  const text = typeof markup === 'string' ? markup : markup.text;
+  const doc = el.ownerDocument;
+  const active = doc.activeElement as HTMLInputElement | HTMLTextAreaElement | null;
+  let key: string | null = null;
+  let caret: [number | null, number | null] | null = null;
+  if (active && active !== doc.body && el.contains(active)) {
+    key = active.id ? '#' + CSS.escape(active.id) : active.getAttribute('name') ? `[name="${CSS.escape(active.getAttribute('name')!)}"]` : null;
+    if ('selectionStart' in active) {
+      try {
+        caret = [active.selectionStart, active.selectionEnd];
+      } catch {
+        caret = null;
+      }
+    }
+  }
+  const top = (el as HTMLElement).scrollTop;
+  el.innerHTML = text;
+  if (top) (el as HTMLElement).scrollTop = top;
+  if (key) {
+    const again = el.querySelector(key) as HTMLInputElement | null;
+    if (again) {
+      again.focus({ preventScroll: true });
+      if (caret && caret[0] !== null) {
+        try {
+          again.setSelectionRange(caret[0], caret[1]);
+        } catch {}
+      }
+    }
+  }
+}

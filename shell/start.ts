@@ -1,0 +1,120 @@
+// The shell's start: the core object, the first switch and the data mode.
+import { cachedData, type ServicioDatos } from '../platform/db.ts';
+import { publish } from '../platform/publish.ts';
+import { KRQ, S, sessionGet, settleReady, type LibState } from './core.ts';
+import { html, paint } from './markup.ts';
+import { headingIconPass, setView, wireShell } from './views.ts';
+
+export const MSG_LOCAL =
+  'Estás viendo la app sin conexión a la base de datos del club: las tareas se guardan solo en este navegador.';
+
+/** What the task library gives the start: how it reads, applies and draws its records. */
+export interface LibraryStart {
+  loadLocal?: () => void;
+  applyTasks?: (docs: Array<{ id: string; data(): any }>) => void;
+  applyListas?: (data: unknown) => void;
+  applyPrefs?: (data: unknown) => void;
+  render?: () => void;
+}
+
+let libStart: LibraryStart = {};
+const taskCache = new Map<string, { raw: unknown; rec: LibState['tasks'][number] }>();
+
+export function setLibraryStart(l: LibraryStart): void {
+  libStart = l;
+}
+
+function notice(text: string): void {
+  paint(document.getElementById('notice'), text ? html`<div class="notice-box">${text}</div>` : '');
+}
+
+function startLocal(): void {
+  S.mode = 'local';
+  S.loading = false;
+  libStart.loadLocal?.();
+  notice(MSG_LOCAL);
+  libStart.render?.();
+  settleReady(null);
+  setTimeout(() => KRQ.onTasks?.(), 0);
+}
+
+function initials(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .slice(0, 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+}
+
+async function bootTaskLibrary(): Promise<void> {
+  const rt = (window as Window).__zdnRT;
+  if (!rt || typeof rt.use !== 'function') return startLocal();
+  let db: ServicioDatos | null = null;
+  try {
+    db = await rt.use('db');
+  } catch {
+    db = null;
+  }
+  if (!db) return startLocal();
+  S.db = db;
+  S.mode = 'db';
+  rt.use('assets').then(
+    (a) => (S.assets = a ?? null),
+    () => {},
+  );
+  settleReady(db);
+  let user: { id(): Promise<string>; me(): Promise<{ name?: string }> } | null = null;
+  try {
+    user = await rt.use('user');
+  } catch {
+    user = null;
+  }
+  if (user) {
+    try {
+      S.uid = await user.id();
+    } catch {
+      S.uid = null;
+    }
+    try {
+      const me = await user.me();
+      if (me && me.name) {
+        const who = document.getElementById('whoName');
+        const av = document.getElementById('avatar');
+        if (who) who.textContent = me.name;
+        if (av) av.textContent = initials(me.name);
+      }
+    } catch {}
+  }
+  db.collection('config').doc('listas').onSnapshot((s) => libStart.applyListas?.(s.exists ? s.data() : null));
+  try {
+    db.collection('tareas').onSnapshot((snap) => {
+      if (libStart.applyTasks) libStart.applyTasks(snap.docs);
+      else S.tasks = snap.docs.map((d) => cachedData(taskCache, d, (v) => ({ ...(v ?? {}), id: d.id })));
+      S.loading = false;
+      libStart.render?.();
+      KRQ.onTasks?.();
+    });
+  } catch (e) {
+    S.loading = false;
+    notice(`No se pueden cargar las tareas del club (${(e as { code?: string }).code ?? ''}). Recarga la página para intentarlo de nuevo.`);
+    libStart.render?.();
+  }
+  if (S.uid !== null && S.uid !== undefined) {
+    db.collection('data/users/' + S.uid).doc('prefs').onSnapshot((s) => libStart.applyPrefs?.(s.exists ? s.data() : null));
+  }
+}
+
+/** Creates the core object and starts the shell; the first switch runs right after this code. */
+export function startShell(): void {
+  publish({ KRQ });
+  wireShell();
+  libStart.render?.();
+  queueMicrotask(() => setView(sessionGet('krq_view') || 'tareas'));
+  void bootTaskLibrary();
+}
+
+/** The pass 600 ms after the page's screens have started. */
+export function screensStarted(): void {
+  setTimeout(headingIconPass, 600);
+}

@@ -1,0 +1,31 @@
+// Every page-wide name, declared once. Owners publish them with publish().
+import type { ZdnRT } from '../platform/db.ts';
+import type { CloudState } from '../platform/cloud/state.ts';
+import type { KRQType } from '../shell/core.ts';
+import type { Diccionario, Lang, Tr } from '../i18n/engine.ts';
+
+declare global {
+  interface Window {
+    // platform
+    __zdnRT?: ZdnRT;
+    __season?: () => string;
+    __toastMsg?: (text: string) => void;
+    __cloud?: CloudState;
+    __cloudSched?: () => void;
+    __clubName?: () => string;
+    __openAjustes?: () => void;
+    // shell
+    KRQ?: KRQType;
+    // translation
+    __lang?: Lang;
+    __locale?: string;
+    __tr?: Tr;
+    __I18N_DE?: Diccionario;
+    __trPdf?: <T>(ctor: T) => T;
+    __trSvg?: (svg: string) => string;
+    __setLang?: (lang: string) => void;
+    __langSwitch?: () => string;
+  }
+}
+
+export {};

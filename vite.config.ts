@@ -1,0 +1,50 @@
+import { defineConfig, type ViteUserConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import { chromiumPath, CHROMIUM_ARGS } from './e2e/browser.ts';
+
+const cloudPort = Number(process.env.CLOUD_PORT || 8787);
+
+export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
+  const executablePath = mode === 'test' ? await chromiumPath() : undefined;
+  return {
+    server: { proxy: { '/v1': `http://127.0.0.1:${cloudPort}` } },
+    build: { target: 'es2022', sourcemap: true },
+    test: {
+      env: { TZ: 'Europe/Madrid' },
+      projects: [
+        {
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['**/*.test.ts'],
+            exclude: ['**/*.browser.test.ts', 'e2e/**', 'node_modules/**', 'dist/**'],
+          },
+        },
+        {
+          test: {
+            name: 'browser',
+            include: ['**/*.browser.test.ts'],
+            exclude: ['node_modules/**', 'dist/**'],
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({ launchOptions: { executablePath, args: CHROMIUM_ARGS.slice(1) } }),
+              instances: [{ browser: 'chromium' }],
+            },
+          },
+        },
+        {
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['e2e/**/*.test.ts'],
+            globalSetup: ['e2e/setup.ts'],
+            testTimeout: 60_000,
+            hookTimeout: 120_000,
+            fileParallelism: false,
+          },
+        },
+      ],
+    },
+  };
+});
