@@ -16,6 +16,7 @@ declare global {
     __openAjustes?: () => void;
     // shell
     KRQ?: KRQType;
+    __mzPzThumb?: (board: unknown, uid: unknown) => string;
     // translation
     __lang?: Lang;
     __locale?: string;
