@@ -1,10 +1,372 @@
-// Translation entry points. Spanish is the source language: identity for now.
+// Language of the page and the hooks that carry every Spanish text into it:
+// the page tree, drawing surfaces, SVG strings, the PDF writer, dates and numbers.
+import deText from './de.json?raw';
+import enText from './en.json?raw';
+import { createEngine, hasLetter, type Diccionario, type Lang, type Tr, type TrLang } from './engine.ts';
 import { publish } from '../platform/publish.ts';
+import { paint } from '../shell/markup.ts';
 
-export function tr(text: string): string {
-  return text;
+export const LANGS: readonly Lang[] = ['es', 'en', 'de'];
+export const LOCALES: Record<Lang, string> = { es: 'es-ES', en: 'en-GB', de: 'de-DE' };
+export const LANG_KEY = 'zdn_lang';
+/** The translated attributes, in this order. */
+export const ATTR = ['placeholder', 'title', 'aria-label', 'alt', 'data-tip'];
+
+const identity = ((t: unknown) => t) as Tr;
+let active: Tr = identity;
+let installed = false;
+
+/** Translates one Spanish text into the page's language (the identity in Spanish). */
+export const tr: Tr = ((t: unknown) => active(t)) as Tr;
+
+function isLang(v: unknown): v is Lang {
+  return typeof v === 'string' && (LANGS as readonly string[]).includes(v);
 }
 
+/** The language stored on this device; Spanish when missing, unknown or unreadable. */
+export function readLang(): Lang {
+  try {
+    const v = localStorage.getItem(LANG_KEY);
+    return isLang(v) ? v : 'es';
+  } catch {
+    return 'es';
+  }
+}
+
+/** Stores a language for the device ("es" for anything unknown); a failing store is ignored. */
+export function storeLang(code: unknown): void {
+  try {
+    localStorage.setItem(LANG_KEY, isLang(code) ? code : 'es');
+  } catch {}
+}
+
+/** Markup of the language switch; its button texts are never translated. */
+export function langSwitch(lang: Lang): string {
+  const names: Record<Lang, string> = { es: 'Español', en: 'English', de: 'Deutsch' };
+  const buttons = LANGS.map(
+    (l) => `<button type="button" data-zdn-lang="${l}" translate="no"${l === lang ? ' class="on"' : ''}>${names[l]}</button>`,
+  ).join('');
+  return `<div class="zdn-lang" role="group" aria-label="Idioma / Language / Sprache">${buttons}</div>`;
+}
+
+function parseDict(text: string): Diccionario | undefined {
+  try {
+    const d: unknown = JSON.parse(text);
+    return d && typeof d === 'object' && !Array.isArray(d) ? (d as Diccionario) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isEsLocale = (l: unknown): boolean => l === undefined || /^es/i.test(String(l));
+
+// ---------------------------------------------------------------- page tree
+
+/** Whole elements whose text and attributes the walk leaves alone. */
+const CLOSED = new Set(['script', 'style', 'code', 'pre', 'noscript']);
+/** Element kinds whose text is never translated. */
+const SKIP = new Set([...CLOSED, 'textarea', 'input']);
+const ATTR_SEL = ATTR.map((a) => `[${a}]`).join(',') + ',input[type=button],input[type=submit]';
+
+function editable(el: Element): boolean {
+  const v = el.getAttribute('contenteditable');
+  return v !== null && v.toLowerCase() !== 'false';
+}
+
+function skipsOwnText(el: Element): boolean {
+  return (
+    SKIP.has(el.localName) ||
+    el.getAttribute('translate')?.toLowerCase() === 'no' ||
+    el.classList.contains('notranslate') ||
+    editable(el)
+  );
+}
+
+/** The page translator over one document: walk of a subtree and the tree observer. */
+export function pageTranslator(doc: Document, lang: TrLang, t: Tr) {
+  const alt = lang === 'en' ? 'data-en' : 'data-de';
+  const root = doc.documentElement;
+
+  // The root's own translate="no" only keeps the browser's translator away.
+  const skipped = (el: Element | null): boolean => {
+    for (let e = el; e && e !== root; e = e.parentElement) if (skipsOwnText(e)) return true;
+    return false;
+  };
+
+  function textNode(node: Text, parent: Element): void {
+    const s = node.data;
+    if (!hasLetter(s)) return;
+    const own = parent.getAttribute(alt);
+    if (own) {
+      if (own !== s) node.data = own;
+      return;
+    }
+    const out = t(s);
+    if (out === s) return;
+    // The value behind a choice stays Spanish.
+    if (parent.localName === 'option' && !parent.hasAttribute('value')) {
+      parent.setAttribute('value', (parent.textContent ?? '').trim());
+    }
+    node.data = out;
+  }
+
+  function attr(el: Element, name: string): void {
+    const v = el.getAttribute(name);
+    if (!v || !hasLetter(v)) return;
+    const out = t(v);
+    if (out !== v) el.setAttribute(name, out);
+  }
+
+  function attrs(el: Element): void {
+    for (const a of ATTR) attr(el, a);
+    if (el.localName === 'input') {
+      const input = el as HTMLInputElement;
+      if (input.type === 'button' || input.type === 'submit') {
+        const out = t(input.value);
+        if (out !== input.value) input.value = out;
+      }
+    }
+  }
+
+  const filter: NodeFilter = {
+    acceptNode: (n) =>
+      n.nodeType === 3 ? NodeFilter.FILTER_ACCEPT : skipsOwnText(n as Element) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_SKIP,
+  };
+
+  function walk(node: Node): void {
+    if (node.nodeType === 3) {
+      const p = node.parentElement;
+      if (p && !skipped(p)) textNode(node as Text, p);
+      return;
+    }
+    if (node.nodeType !== 1) return;
+    const el = node as Element;
+    if (CLOSED.has(el.localName)) return;
+    attrs(el);
+    if (el.localName === 'input' || el.localName === 'textarea') return;
+    for (const d of el.querySelectorAll(ATTR_SEL)) attrs(d);
+    if (skipped(el)) return;
+    const w = doc.createTreeWalker(el, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, filter);
+    const texts: Text[] = [];
+    for (let n = w.nextNode(); n; n = w.nextNode()) texts.push(n as Text);
+    for (const n of texts) textNode(n, n.parentElement!);
+  }
+
+  function changes(recs: MutationRecord[]): void {
+    for (const r of recs) {
+      if (r.type === 'childList') r.addedNodes.forEach(walk);
+      else if (r.type === 'characterData') {
+        const p = r.target.parentElement;
+        if (p && !skipped(p)) textNode(r.target as Text, p);
+      } else if (r.type === 'attributes' && r.attributeName) attr(r.target as Element, r.attributeName);
+    }
+  }
+
+  function observe(): MutationObserver {
+    const mo = new MutationObserver(changes);
+    mo.observe(root, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ATTR });
+    return mo;
+  }
+
+  return { walk, observe };
+}
+
+// ---------------------------------------------------------------- media hooks
+
+/** Decodes character references in one pass, so "&amp;lt;" stays the text "&lt;". */
+function decodeRefs(s: string): string {
+  return s.replace(/&(amp|lt|gt|quot|apos|#\d+|#x[\da-f]+);/gi, (m, e: string) => {
+    const k = e.toLowerCase();
+    if (k === 'amp') return '&';
+    if (k === 'lt') return '<';
+    if (k === 'gt') return '>';
+    if (k === 'quot') return '"';
+    if (k === 'apos') return "'";
+    const code = k[1] === 'x' ? parseInt(k.slice(2), 16) : parseInt(k.slice(1), 10);
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : m;
+  });
+}
+
+const encodeText = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** SVG or markup text with the text between tags translated; tags and attributes untouched. */
+export function svgTranslator(t: Tr): (svg: string) => string {
+  return (svg) =>
+    String(svg).replace(/>([^<>]+)</g, (whole, run: string) => {
+      const plain = decodeRefs(run);
+      const out = t(plain);
+      return out === plain ? whole : '>' + encodeText(out) + '<';
+    });
+}
+
+type AnyCtor = new (...args: any[]) => any;
+
+/** Wraps the PDF writer's document class so that drawn, wrapped and measured texts are translated. */
+export function pdfTranslator(t: Tr): <T>(ctor: T) => T {
+  const arg = (v: unknown): unknown =>
+    typeof v === 'string' ? t(v) : Array.isArray(v) ? v.map((e) => (typeof e === 'string' ? t(e) : e)) : v;
+  return <T>(ctor: T): T => {
+    if (typeof ctor !== 'function' || (ctor as unknown as { __tr?: unknown }).__tr) return ctor;
+    const Base = ctor as unknown as AnyCtor;
+    const Wrapped = function (...args: unknown[]) {
+      const doc = new Base(...args);
+      for (const m of ['text', 'splitTextToSize', 'getTextWidth']) {
+        const prev = doc[m];
+        if (typeof prev !== 'function') continue;
+        doc[m] = function (this: unknown, first: unknown, ...rest: unknown[]) {
+          return prev.call(this, arg(first), ...rest);
+        };
+      }
+      return doc;
+    };
+    // Same instances and the same extension table (static API) as the writer class.
+    Object.setPrototypeOf(Wrapped, Base);
+    Wrapped.prototype = Base.prototype;
+    (Wrapped as unknown as { __tr: number }).__tr = 1;
+    return Wrapped as unknown as T;
+  };
+}
+
+function hookCanvas(t: Tr): void {
+  const protos = [globalThis.CanvasRenderingContext2D?.prototype, globalThis.OffscreenCanvasRenderingContext2D?.prototype];
+  for (const p of protos) {
+    if (!p) continue;
+    const o = p as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const m of ['fillText', 'strokeText', 'measureText']) {
+      const prev = o[m];
+      o[m] = function (this: unknown, text: unknown, ...rest: unknown[]) {
+        return prev.call(this, t(text), ...rest);
+      };
+    }
+  }
+}
+
+function hookDateLocale(locale: string): void {
+  const p = Date.prototype as unknown as Record<string, (...a: unknown[]) => string>;
+  for (const m of ['toLocaleDateString', 'toLocaleString', 'toLocaleTimeString']) {
+    const prev = p[m];
+    p[m] = function (this: Date, l?: unknown, o?: unknown) {
+      return prev.call(this, isEsLocale(l) ? locale : l, o);
+    };
+  }
+}
+
+/** toLocaleDateString shows the date when the options name no date field. */
+function dateOptions(o: unknown): Intl.DateTimeFormatOptions | undefined {
+  if (o === undefined) return undefined;
+  const opts = o as Intl.DateTimeFormatOptions;
+  if (opts.timeStyle !== undefined) throw new TypeError('timeStyle');
+  if (opts.weekday || opts.year || opts.month || opts.day || opts.dateStyle) return opts;
+  return { ...opts, year: 'numeric', month: 'numeric', day: 'numeric' };
+}
+
+/** One formatter per locale and options for dates and numbers, kept for the page's life. */
+export function hookFormatting(lang: Lang, locale: string): void {
+  try {
+    const dates = new Map<string, Intl.DateTimeFormat>();
+    const nums = new Map<string, Intl.NumberFormat>();
+    const pick = (l: unknown) => (lang !== 'es' && isEsLocale(l) ? locale : l) as Intl.LocalesArgument;
+    const keyOf = (l: unknown, o: unknown) => String(l) + '|' + (o === undefined ? '{}' : JSON.stringify(o));
+    const prevDate = Date.prototype.toLocaleDateString;
+    const prevNum = Number.prototype.toLocaleString;
+    Date.prototype.toLocaleDateString = function (this: Date, l?: Intl.LocalesArgument, o?: Intl.DateTimeFormatOptions) {
+      const loc = pick(l);
+      if (isNaN(this.getTime())) return prevDate.call(this, loc, o);
+      let f: Intl.DateTimeFormat | undefined;
+      try {
+        const key = keyOf(loc, o);
+        f = dates.get(key);
+        if (!f) dates.set(key, (f = new Intl.DateTimeFormat(loc, dateOptions(o))));
+      } catch {
+        return prevDate.call(this, l, o);
+      }
+      return f.format(this);
+    };
+    Number.prototype.toLocaleString = function (this: number, l?: Intl.LocalesArgument, o?: Intl.NumberFormatOptions) {
+      const loc = pick(l);
+      let f: Intl.NumberFormat | undefined;
+      try {
+        const key = keyOf(loc, o);
+        f = nums.get(key);
+        if (!f) nums.set(key, (f = new Intl.NumberFormat(loc, o)));
+      } catch {
+        return prevNum.call(this, l, o);
+      }
+      return f.format(Number(this));
+    };
+  } catch {}
+}
+
+// ---------------------------------------------------------------- start-up
+
+function fillSideLang(): void {
+  try {
+    const el = document.getElementById('sideLang');
+    if (el) paint(el, window.__langSwitch?.() ?? '');
+  } catch {}
+}
+
+function mark(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() });
+  } catch {}
+}
+
+/** Sets up the page for one language. Exported for the tests; the app calls installI18n. */
+export function install(lang: Lang): void {
+  if (installed) return;
+  installed = true;
+  const locale = LOCALES[lang];
+  document.documentElement.setAttribute('lang', lang);
+  publish({
+    __lang: lang,
+    __locale: locale,
+    __I18N_DE: parseDict(deText),
+    __setLang: (code: string) => {
+      storeLang(code);
+      location.reload();
+    },
+    __langSwitch: () => langSwitch(lang),
+  });
+  document.addEventListener(
+    'click',
+    (e) => {
+      const hit = e.target instanceof Element ? e.target.closest('[data-zdn-lang]') : null;
+      if (!hit) return;
+      e.preventDefault();
+      const code = hit.getAttribute('data-zdn-lang');
+      if (code !== lang) window.__setLang?.(code ?? '');
+    },
+    true,
+  );
+
+  if (lang === 'es') {
+    active = identity;
+    publish({ __tr: identity });
+  } else {
+    let t0 = performance.now();
+    const engine = createEngine(lang, lang === 'de' ? window.__I18N_DE : parseDict(enText));
+    mark('i18n-tables', t0);
+    active = engine.tr;
+    publish({ __tr: engine.tr });
+    const page = pageTranslator(document, lang, engine.tr);
+    page.observe();
+    const walkAll = () => {
+      t0 = performance.now();
+      page.walk(document.documentElement);
+      mark('i18n-walk', t0);
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', walkAll, { once: true });
+    else walkAll();
+    hookDateLocale(locale);
+    hookCanvas(engine.tr);
+    publish({ __trSvg: svgTranslator(engine.tr), __trPdf: pdfTranslator(engine.tr) });
+  }
+  hookFormatting(lang, locale);
+  fillSideLang();
+}
+
+/** Called first at start-up, before any other subsystem. */
 export function installI18n(): void {
-  publish({ __lang: 'es', __locale: 'es-ES', __tr: tr });
+  install(readLang());
 }
