@@ -1,0 +1,87 @@
+// Values derived from a task, shared by the cards, the detail and the planning screens.
+import { html, safeColor, type Markup } from '../markup.ts';
+import { CATMAP, TAGCOL } from './vocab.ts';
+import type { Tarea } from './records.ts';
+
+type T = Partial<Tarea> | null | undefined;
+
+const locale = () => (globalThis as { __locale?: string }).__locale || 'es-ES';
+
+/** Goalkeepers, read as a whole number and held to 0..11. */
+export function porN(t: T): number {
+  const n = parseInt(String(t?.porteros ?? ''), 10);
+  return Number.isFinite(n) ? Math.min(11, Math.max(0, n)) : 0;
+}
+
+export function porTxt(t: T): string {
+  const n = porN(t);
+  return n > 0 ? `+ ${n} POR` : '';
+}
+
+/** Players: "8", or "10-12" for a range. */
+export function jug(t: T): string {
+  const a = t?.jugadoresMin;
+  const b = t?.jugadoresMax;
+  if (b === undefined || b === null || a === b) return String(a ?? '');
+  if (a === undefined || a === null) return String(b);
+  return `${a}-${b}`;
+}
+
+const hasSide = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
+
+export function espacio(t: T): string {
+  if (t?.segunCampo) return 'Según campo';
+  if (!hasSide(t?.ancho) || !hasSide(t?.largo)) return '—';
+  const f = new Intl.NumberFormat(locale());
+  return `${f.format(t!.ancho as number)}x${f.format(t!.largo as number)} m`;
+}
+
+/** Square metres, or null. */
+export function area(t: T): number | null {
+  if (t?.segunCampo || !hasSide(t?.ancho) || !hasSide(t?.largo)) return null;
+  return (t!.ancho as number) * (t!.largo as number);
+}
+
+/** An ISO instant as day, short month and year; "" when it cannot be read. */
+export function fmtDate(iso: unknown): string {
+  if (typeof iso !== 'string' || !iso) return '';
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return '';
+  try {
+    return d.toLocaleDateString(locale(), { day: 'numeric', month: 'short', year: 'numeric' });
+  } catch {
+    return '';
+  }
+}
+
+/** Five bars of rising height, the first n lit. */
+export function bars(n: unknown): Markup {
+  const lit = Number(n) || 0;
+  const items = [1, 2, 3, 4, 5].map((k) => html`<i class="${k <= lit ? 'on' : ''}" style="height:${3 + k * 2}px"></i>`);
+  return html`<span class="bars" aria-hidden="true">${items}</span>`;
+}
+
+/** Chip of a task type (by its entry) or of a sub-category. */
+export function tagHTML(name: unknown): Markup {
+  const n = String(name ?? '');
+  const t = CATMAP[n];
+  if (t) {
+    return html`<span class="tag tag-cat" style="background:${safeColor(t.c, '#44557a')};color:${t.dark ? '#1b1300' : '#ffffff'}">${t.tag || t.n}</span>`;
+  }
+  return html`<span class="tag" style="background:${safeColor(TAGCOL[n], '#44557a')};color:#ffffff">${n}</span>`;
+}
+
+export function objHTML(t: T): Markup | '' {
+  const o = t?.objetivoPrincipal;
+  return o ? html`<span class="tag tag-obj" title="Objetivo">${o}</span>` : '';
+}
+
+/** Objective, first type and sub-categories; with a maximum, no more chips than that in all. */
+export function caractHTML(t: T, max?: number): Markup {
+  const obj = objHTML(t);
+  const cats = Array.isArray(t?.categorias) ? t.categorias : [];
+  const subs = Array.isArray(t?.etiquetas) ? t.etiquetas : [];
+  let rest = [...(cats.length ? [cats[0]] : []), ...subs].map(tagHTML);
+  if (max !== undefined) rest = rest.slice(0, Math.max(0, max - (obj ? 1 : 0)));
+  return html`${obj}${rest}`;
+}
