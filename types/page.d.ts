@@ -17,6 +17,10 @@ declare global {
     // shell
     KRQ?: KRQType;
     __mzPzThumb?: (board: unknown, uid: unknown) => string;
+    __saveTaskPz?: typeof import('../shell/tasks/records.ts').saveTaskPz;
+    __taskFull?: typeof import('../shell/tasks/records.ts').taskFull;
+    __taskList?: typeof import('../shell/tasks/records.ts').taskList;
+    __taskPick?: typeof import('../shell/tasks/records.ts').taskPick;
     // translation
     __lang?: Lang;
     __locale?: string;
