@@ -3,6 +3,7 @@ import type { ZdnRT } from '../platform/db.ts';
 import type { CloudState } from '../platform/cloud/state.ts';
 import type { KRQType } from '../shell/core.ts';
 import type { Diccionario, Lang, Tr } from '../i18n/engine.ts';
+import type { ComprobacionVideo, VideoTarea, vid } from '../shell/video/index.ts';
 
 declare global {
   interface Window {
@@ -30,6 +31,13 @@ declare global {
     __trSvg?: (svg: string) => string;
     __setLang?: (lang: string) => void;
     __langSwitch?: () => string;
+    // task videos and the task graphic
+    __vid?: typeof vid;
+    __vidCheck?: (file: File) => Promise<ComprobacionVideo>;
+    __VID_MAX_MB?: number;
+    __VID_ACCEPT?: string;
+    __taskVideos?: () => VideoTarea[];
+    __taskThumb?: (id: string, n: number) => string;
   }
 }
 
