@@ -8,14 +8,18 @@ import './shell/style.css';
 import { installI18n } from './i18n/hooks.ts';
 import { loadDb } from './platform/db.ts';
 import { registerDownloads } from './platform/downloads.ts';
+import { startFiles } from './platform/files.ts';
+import { ZDN_SEED, paintVersion, startupRepair } from './platform/migrations.ts';
 import { startShell, screensStarted } from './shell/start.ts';
 import { KRQ } from './shell/core.ts';
 import { headingIconHook } from './shell/views.ts';
 
 installI18n();
-loadDb();
+loadDb({ seed: () => ZDN_SEED.db, repair: startupRepair() });
+startFiles();
 registerDownloads();
 startShell();
 // Screens join here, in their order; the heading icon pass follows the home screen.
 KRQ.viewHooks.push(headingIconHook);
 screensStarted();
+paintVersion();

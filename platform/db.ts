@@ -407,8 +407,9 @@ export const zdnRT: ZdnRT = {
 export interface LoadOptions {
   storage?: Storage | null;
   seed?: () => DBTree;
-  /** Migrations, schema step and version notices, run on the tree before the season step. */
-  repair?: (db: DBTree, raw: string | null) => void;
+  /** Migrations, schema step and version notices, run on the tree before the season step.
+   *  `stored` says whether the tree came from the device store rather than the seed. */
+  repair?: (db: DBTree, raw: string | null, stored: boolean) => void;
 }
 
 function defaultStorage(): Storage | null {
@@ -437,7 +438,7 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
     }
   }
   DB = isObject(tree) ? tree : clone(opts.seed ? opts.seed() : {});
-  opts.repair?.(DB, rawText);
+  opts.repair?.(DB, rawText, isObject(tree));
   ensureSeasons(DB);
   save();
   publish({ __zdnRT: zdnRT, __season: curSeason, __toastMsg: toastMsg, __cloud: cloud });

@@ -4,6 +4,9 @@ import type { CloudState } from '../platform/cloud/state.ts';
 import type { KRQType } from '../shell/core.ts';
 import type { Diccionario, Lang, Tr } from '../i18n/engine.ts';
 import type { ComprobacionVideo, VideoTarea, vid } from '../shell/video/index.ts';
+import type { Semilla } from '../platform/migrations.ts';
+import type { IdArchivo } from '../platform/files.ts';
+import type { HostObject } from '../platform/downloads.ts';
 
 declare global {
   interface Window {
@@ -15,6 +18,12 @@ declare global {
     __cloudSched?: () => void;
     __clubName?: () => string;
     __openAjustes?: () => void;
+    __ZDN_SEED?: Semilla;
+    __VLM_VERSION?: string;
+    __appReady?: Promise<void>;
+    __B?: (id: IdArchivo) => string;
+    __vidOwner?: () => string;
+    VLM_HOST?: HostObject;
     // shell
     KRQ?: KRQType;
     __mzPzThumb?: (board: unknown, uid: unknown) => string;
