@@ -95,7 +95,6 @@ export function openFiles(): Promise<IDBDatabase> {
         res(db);
       };
       r.onerror = () => rej(r.error);
-      r.onblocked = () => rej(new Error('blocked'));
     });
     opening.catch(() => (opening = null));
   }
