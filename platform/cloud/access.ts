@@ -1,0 +1,318 @@
+// Cloud access: the request function, the rows of the shared table with
+// their ids and permissions, and the person's role with the read-only page.
+import './readonly.css';
+import { getDB, toastMsg, type DBTree } from '../db.ts';
+import { publish } from '../publish.ts';
+import { html, paint } from '../../shell/markup.ts';
+import { icon } from '../../shell/icons.ts';
+import { cloud as CLOUD, normRol, type EstadoNube, type InfoFila, type Rol } from './state.ts';
+
+export { CLOUD, normRol };
+export type { InfoFila, Rol };
+
+/** Device key of the session secret. */
+export const SESION_KEY = 'vlm_sesion';
+
+/** One row of the table `datos`. */
+export interface FilaNube {
+  $id: string;
+  team: string;
+  coll: string;
+  key: string;
+  data: string | null;
+  $updatedAt?: string;
+  $permissions?: string[];
+}
+
+export interface Consulta {
+  method: string;
+  attribute?: string;
+  values: unknown[];
+}
+
+/** A failed request: `code` is the HTTP status, 0 without an answer. */
+export interface ErrorNube extends Error {
+  code: number;
+  type: string;
+}
+
+export interface OpcionesAw {
+  headers?: Record<string, string>;
+  raw?: boolean;
+}
+
+type Cuerpo = Record<string, unknown> | FormData | null;
+
+export const MSG_SIN_CONEXION = 'Sin conexión con el servidor';
+export const MSG_YA_EDITAS = 'Ya puedes editar: un administrador te ha dado permiso.';
+
+function fallo(message: string, code: number, type = ''): ErrorNube {
+  return Object.assign(new Error(message), { code, type });
+}
+
+function sesionGuardada(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(SESION_KEY) || null;
+  } catch {
+    return null;
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** One request to the cloud service: the parsed answer, or the answer itself with `raw`. */
+export function aw(method: string, path: string, body: Cuerpo | undefined, opts: OpcionesAw & { raw: true }): Promise<Response>;
+export function aw<T = any>(method: string, path: string, body?: Cuerpo, opts?: OpcionesAw): Promise<T>;
+export async function aw(method: string, path: string, body?: Cuerpo, opts: OpcionesAw = {}): Promise<unknown> {
+  const headers: Record<string, string> = { 'X-Appwrite-Project': CLOUD.project };
+  const sesion = sesionGuardada();
+  if (sesion) headers['X-Appwrite-Session'] = sesion;
+  Object.assign(headers, opts.headers);
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) payload = body;
+  else if (body) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+  let res: Response;
+  let text: string;
+  try {
+    res = await fetch(CLOUD.endpoint + path, { method, headers, body: payload, credentials: 'omit' });
+    if (opts.raw) {
+      if (!res.ok) throw fallo('HTTP ' + res.status, res.status);
+      return res;
+    }
+    text = await res.text();
+  } catch (e) {
+    if ((e as ErrorNube).code !== undefined) throw e;
+    throw fallo(MSG_SIN_CONEXION, 0);
+  }
+  let ans: unknown = {};
+  if (text) {
+    try {
+      ans = JSON.parse(text);
+    } catch {
+      ans = { message: text };
+    }
+  }
+  if (!res.ok) {
+    const r = isRecord(ans) ? ans : {};
+    const message = typeof r.message === 'string' && r.message ? r.message : 'Error ' + res.status;
+    throw fallo(message, res.status, typeof r.type === 'string' ? r.type : '');
+  }
+  return ans;
+}
+
+// ---- rows ----
+
+export function rowsPath(): string {
+  return CLOUD.legacy
+    ? `/databases/${CLOUD.db}/collections/${CLOUD.table}/documents`
+    : `/tablesdb/${CLOUD.db}/tables/${CLOUD.table}/rows`;
+}
+
+/** A rows request; a service without the rows interface is then reached through its documents, for the page's life. */
+export async function rowsCall<T = any>(method: string, suffix = '', body?: Cuerpo): Promise<T> {
+  const wasLegacy = CLOUD.legacy;
+  try {
+    return await aw<T>(method, rowsPath() + suffix, body);
+  } catch (e) {
+    const err = e as ErrorNube;
+    // Requests already under way when another one switched are repeated too.
+    if (wasLegacy || err.code !== 404 || !/route/i.test(err.type || err.message)) throw e;
+    if (!CLOUD.legacy) {
+      CLOUD.legacy = true;
+      console.warn('[nube] usando API antigua de documentos');
+    }
+    let again = body;
+    if (isRecord(body) && 'rowId' in body) {
+      const { rowId, ...rest } = body;
+      again = { documentId: rowId, ...rest };
+    }
+    return aw<T>(method, rowsPath() + suffix, again);
+  }
+}
+
+export function qs(queries: Consulta[]): string {
+  if (!queries.length) return '';
+  return '?' + queries.map((q) => 'queries%5B%5D=' + encodeURIComponent(JSON.stringify(q))).join('&');
+}
+
+export function teamQ(): Consulta {
+  return { method: 'equal', attribute: 'team', values: [CLOUD.team] };
+}
+
+/** The rows of a list answer that belong to the current group. */
+export function rowList(ans: unknown): FilaNube[] {
+  const r = isRecord(ans) ? ans : {};
+  const list = Array.isArray(r.rows) ? r.rows : Array.isArray(r.documents) ? r.documents : [];
+  return (list as FilaNube[]).filter((row) => isRecord(row) && (!CLOUD.team || row.team === CLOUD.team));
+}
+
+/** Every row of the group, 100 at a time, at most 200 pages. */
+export async function pullAll(): Promise<FilaNube[]> {
+  const out: FilaNube[] = [];
+  let cursor = '';
+  for (let page = 0; page < 200; page++) {
+    const q: Consulta[] = [teamQ(), { method: 'limit', values: [100] }];
+    if (cursor) q.push({ method: 'cursorAfter', values: [cursor] });
+    const ans = await rowsCall('GET', qs(q));
+    out.push(...rowList(ans));
+    const raw: unknown[] = isRecord(ans) && Array.isArray(ans.rows ?? ans.documents) ? ((ans.rows ?? ans.documents) as unknown[]) : [];
+    if (raw.length < 100) break;
+    const last = raw[raw.length - 1];
+    cursor = isRecord(last) && typeof last.$id === 'string' ? last.$id : '';
+    if (!cursor) break;
+  }
+  return out;
+}
+
+// ---- tree and rows ----
+
+const META = '__meta';
+const NO_KEY = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Where a row's content goes in the tree, or null when the row names no place the tree may have. */
+function lugar(info: { coll?: unknown; key?: unknown }): { meta: boolean; coll: string; key: string } | null {
+  const { coll, key } = info;
+  if (typeof coll !== 'string' || typeof key !== 'string' || NO_KEY.has(coll) || NO_KEY.has(key)) return null;
+  const meta = coll === META;
+  // A meta row names a meta key; a collection is never one.
+  if (meta ? !key.startsWith('__') : coll.startsWith('__')) return null;
+  return { meta, coll, key };
+}
+
+/** Puts a pulled row into the tree; false when it was skipped. */
+export function applyRow(row: FilaNube, tree: DBTree = getDB()): boolean {
+  const at = lugar(row);
+  if (!at || typeof row.data !== 'string') return false;
+  let value: unknown;
+  try {
+    value = JSON.parse(row.data, (k, v) => (k === '__proto__' ? undefined : v));
+  } catch {
+    return false;
+  }
+  if (at.meta) {
+    tree[at.key] = value;
+    return true;
+  }
+  let coll = Object.hasOwn(tree, at.coll) ? tree[at.coll] : undefined;
+  if (coll === undefined) tree[at.coll] = coll = {};
+  if (!isRecord(coll)) return false;
+  coll[at.key] = value;
+  return true;
+}
+
+/** Removes a row's document from the tree; false when there was nothing to remove. */
+export function dropRow(info: { coll: string; key: string }, tree: DBTree = getDB()): boolean {
+  const at = lugar(info);
+  if (!at) return false;
+  if (at.meta) return Object.hasOwn(tree, at.key) && delete tree[at.key];
+  const coll = Object.hasOwn(tree, at.coll) ? tree[at.coll] : undefined;
+  return isRecord(coll) && Object.hasOwn(coll, at.key) && delete coll[at.key];
+}
+
+/** The row id of a document: the same on every device, different for each group. */
+export function rowId(coll: string, key: string): string;
+export function rowId(team: string, coll: string, key: string): string;
+export function rowId(a: string, b: string, c?: string): string {
+  const text = c === undefined ? `${CLOUD.team}\u0002${a}\u0001${b}` : `${a}\u0002${b}\u0001${c}`;
+  let h1 = 0x811c9dc5;
+  let h2 = 0x5ad1e806;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 16777619) >>> 0;
+    h2 = Math.imul(h2 ^ ch, 0x85ebca77) >>> 0;
+    h2 = (h2 ^ (h2 >>> 13)) >>> 0;
+  }
+  return 'r' + h1.toString(16).padStart(8, '0') + h2.toString(16).padStart(8, '0');
+}
+
+/** Every row of the tree, by row id. */
+export function dbRows(tree: DBTree = getDB()): Map<string, InfoFila> {
+  const out = new Map<string, InfoFila>();
+  for (const k of Object.keys(tree)) {
+    const v = tree[k];
+    if (k.startsWith('__')) {
+      out.set(rowId(META, k), { coll: META, key: k, json: JSON.stringify(v) ?? 'null' });
+    } else if (isRecord(v)) {
+      for (const d of Object.keys(v)) out.set(rowId(k, d), { coll: k, key: d, json: JSON.stringify(v[d]) ?? 'null' });
+    }
+  }
+  return out;
+}
+
+// ---- permissions ----
+
+/** Read for the group, update and delete for its editors. */
+export function teamPerms(): string[] {
+  const t = CLOUD.team;
+  return [`read("team:${t}")`, `update("team:${t}/editor")`, `delete("team:${t}/editor")`];
+}
+
+export function permsNuevos(list: unknown): boolean {
+  const t = CLOUD.team;
+  return Array.isArray(list) && list.includes(`update("team:${t}/editor")`) && !list.includes(`update("team:${t}")`);
+}
+
+export async function sesionVale(): Promise<boolean> {
+  try {
+    await aw('GET', '/account');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// ---- role ----
+
+export function setStatus(status: EstadoNube, reason = ''): void {
+  CLOUD.status = status;
+  CLOUD.err = reason;
+}
+
+let fullPoll: (() => unknown) | null = null;
+
+/** The sync hands over its full poll, which a change to the reader role runs. */
+export function usarSondeoCompleto(fn: (() => unknown) | null): void {
+  fullPoll = fn;
+}
+
+/** Applies a role: state, the root's read-only class, status, bar, and what a change brings. */
+export function aplicarRol(rol: unknown): void {
+  const next = normRol(rol);
+  const prev = CLOUD.rol;
+  CLOUD.rol = next;
+  CLOUD.canEdit = next !== 'lector';
+  const ro = CLOUD.on && next === 'lector';
+  globalThis.document?.documentElement.classList.toggle('vlm-ro', ro);
+  if (CLOUD.on && CLOUD.me?.$id && CLOUD.status !== 'err' && CLOUD.status !== 'off') setStatus(next === 'lector' ? 'ro' : 'ok');
+  barraSoloVer();
+  if (next === prev || !CLOUD.on || !CLOUD.me) return;
+  if (next === 'lector') fullPoll?.();
+  else if (prev === 'lector') toastMsg(MSG_YA_EDITAS);
+}
+
+/** The read-only bar, first in the task library, while the cloud is on and the role is `lector`. */
+export function barraSoloVer(): void {
+  const doc = globalThis.document;
+  const main = doc?.getElementById('main');
+  if (!doc || !main) return;
+  let bar = doc.getElementById('vlmRoBar');
+  if (!CLOUD.on || CLOUD.rol !== 'lector') {
+    bar?.remove();
+    return;
+  }
+  if (!bar) {
+    bar = doc.createElement('div');
+    bar.id = 'vlmRoBar';
+    bar.className = 'vlm-ro-bar';
+    bar.setAttribute('role', 'status');
+  }
+  if (main.firstChild !== bar) main.prepend(bar);
+  paint(bar, html`${icon('eye')}<span><b>Solo puedes ver</b> · <span>Puedes consultar todo y descargar PDF, pero no hacer cambios. Para editar, pídeselo a un administrador del equipo.</span></span>`);
+}
+
+export function installCloudAccess(): void {
+  publish({ __cloud: CLOUD, __vlmRol: aplicarRol });
+}
