@@ -10,7 +10,9 @@ import { loadDb } from './platform/db.ts';
 import { registerDownloads } from './platform/downloads.ts';
 import { startFiles } from './platform/files.ts';
 import { ZDN_SEED, paintVersion, startupRepair } from './platform/migrations.ts';
-import { startShell, screensStarted } from './shell/start.ts';
+import { setLibraryStart, startShell, screensStarted } from './shell/start.ts';
+import { installTaskRecords, libraryStart } from './shell/tasks/records.ts';
+import { startBoards } from './shell/boards/index.ts';
 import { KRQ } from './shell/core.ts';
 import { headingIconHook } from './shell/views.ts';
 
@@ -18,6 +20,9 @@ installI18n();
 loadDb({ seed: () => ZDN_SEED.db, repair: startupRepair() });
 startFiles();
 registerDownloads();
+startBoards();
+installTaskRecords();
+setLibraryStart(libraryStart);
 startShell();
 // Screens join here, in their order; the heading icon pass follows the home screen.
 KRQ.viewHooks.push(headingIconHook);

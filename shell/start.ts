@@ -1,5 +1,5 @@
 // The shell's start: the core object, the first switch and the data mode.
-import { cachedData, type ServicioDatos } from '../platform/db.ts';
+import { cachedData, type InstantaneaDocumento, type ServicioDatos } from '../platform/db.ts';
 import { publish } from '../platform/publish.ts';
 import { KRQ, S, sessionGet, settleReady, type LibState } from './core.ts';
 import { html, paint } from './markup.ts';
@@ -11,7 +11,7 @@ export const MSG_LOCAL =
 /** What the task library gives the start: how it reads, applies and draws its records. */
 export interface LibraryStart {
   loadLocal?: () => void;
-  applyTasks?: (docs: Array<{ id: string; data(): any }>) => void;
+  applyTasks?: (docs: InstantaneaDocumento[]) => void;
   applyListas?: (data: unknown) => void;
   applyPrefs?: (data: unknown) => void;
   render?: () => void;
