@@ -1,0 +1,199 @@
+// Opens every screen in Spanish, English and German and lists what stayed Spanish:
+// visible texts, placeholders, titles, accessible labels, button values and the page title.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp } from './app.ts';
+import { createEngine, hasLetter, type Diccionario, type TrLang } from '../i18n/engine.ts';
+
+type Open = (page: Page) => Promise<unknown>;
+
+const view = (key: string): Open => (page) => page.evaluate((k) => (window as any).KRQ.setView(k), key);
+const click = (...sels: string[]): Open => async (page) => {
+  for (const s of sels) await page.click(s);
+};
+
+const narrow = (then: Open): Open => async (page) => {
+  await page.setViewportSize({ width: 400, height: 860 });
+  await then(page);
+};
+
+/** Every screen built so far: its name and how to open it on a freshly loaded page. One line each. */
+const SCREENS: [string, Open][] = [
+  ['Inicio', view('inicio')],
+  ['Tareas', view('tareas')],
+  ['Macrociclo', view('sesiones')],
+  ['Plantilla', view('plantilla')],
+  ['Plan de partido', view('plan')],
+  ['Partidos', view('partidos')],
+  ['ABP', view('abp')],
+  ['Rivales', view('rivales')],
+  ['Menú lateral (móvil)', narrow(click('#burger'))],
+];
+
+/** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'E'];
+
+async function seed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const db = await (window as any).KRQ.ready;
+    if (!db) return;
+    await db.collection('tareas').doc('t1').set({ titulo: 'Rondo 4x2', updatedAt: new Date().toISOString() });
+  });
+}
+
+// ---- what the page shows
+
+interface Seen {
+  at: string;
+  kind: string;
+  text: string;
+}
+
+/** Texts the translator would act on, visible now, each with its place in the tree. */
+function collect(): Seen[] {
+  const root = document.documentElement;
+  const SKIP = new Set(['script', 'style', 'textarea', 'input', 'code', 'pre', 'noscript']);
+  const own = (e: Element) =>
+    SKIP.has(e.localName) || e.getAttribute('translate') === 'no' || e.classList.contains('notranslate') || (e as HTMLElement).isContentEditable;
+  const skipped = (el: Element) => {
+    for (let e: Element | null = el; e && e !== root; e = e.parentElement) if (own(e)) return true;
+    return false;
+  };
+  const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
+  const place = (n: Node) => {
+    const at: number[] = [];
+    for (let e: Node | null = n; e && e !== root; e = e.parentNode) at.push(e.parentNode ? [...e.parentNode.childNodes].indexOf(e as ChildNode) : 0);
+    return at.reverse().join('/');
+  };
+  const out: Seen[] = [{ at: 'title', kind: 'page title', text: document.title.trim() }];
+  const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = w.nextNode(); n; n = w.nextNode()) {
+    const p = n.parentElement;
+    const text = (n.nodeValue ?? '').trim();
+    if (p && text && shown(p) && !skipped(p)) out.push({ at: place(n), kind: 'text', text });
+  }
+  for (const el of document.body.querySelectorAll('[placeholder],[title],[aria-label],[alt],[data-tip],input[type=button],input[type=submit]')) {
+    if (!shown(el)) continue;
+    for (const a of ['placeholder', 'title', 'aria-label', 'alt', 'data-tip']) {
+      const v = el.getAttribute(a)?.trim();
+      if (v) out.push({ at: place(el) + '@' + a, kind: a, text: v });
+    }
+    if (el instanceof HTMLInputElement && (el.type === 'button' || el.type === 'submit') && el.value.trim())
+      out.push({ at: place(el) + '@value', kind: 'value', text: el.value.trim() });
+  }
+  return out;
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForTimeout(150);
+}
+
+// ---- what counts as left in Spanish
+
+const DICTS: Record<TrLang, Diccionario> = {
+  en: JSON.parse(readFileSync(new URL('../i18n/en.json', import.meta.url), 'utf8')),
+  de: JSON.parse(readFileSync(new URL('../i18n/de.json', import.meta.url), 'utf8')),
+};
+
+// Every value carries a mark: a result that holds it came from the dictionary,
+// also when the translation reads the same as the Spanish ("Wellness", "Total").
+const MARK = '\u2063';
+const marked = Object.fromEntries(
+  (['en', 'de'] as TrLang[]).map((l) => [l, createEngine(l, Object.fromEntries(Object.entries(DICTS[l]).map(([k, v]) => [k, MARK + v])))]),
+) as Record<TrLang, ReturnType<typeof createEngine>>;
+
+// Dates and numbers are formatted, not translated: left out of the comparison.
+const DATEISH =
+  /\d+(?:[.,:/]\d+)*\.?|(?<!\p{L})(?:ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic|lun|mié|jue|vie|sáb|dom|jan|apr|aug|dec|märz|mai|juni|juli|okt|dez|mon|tue|wed|thu|fri|sat|sun|mo|di|mi|do|fr|sa|so)(?!\p{L})\.?/giu;
+const bare = (s: string) => s.replace(DATEISH, ' ').replace(/\s+/g, ' ').trim();
+const escRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const KEEP_RE = new RegExp(`(?<!\\p{L})(?:${KEEP.map(escRe).join('|')})(?!\\p{L})`, 'gu');
+const userOnly = (s: string) => !hasLetter(s.replace(KEEP_RE, ' '));
+const PIECES = /\s+[·–|]\s+|:\s+/;
+
+/** A Spanish text shown unchanged (apart from dates and numbers) and not found in the dictionary. */
+function leftSpanish(lang: TrLang, es: string, shown: string): boolean {
+  const a = es.split(PIECES);
+  const b = shown.split(PIECES);
+  if (a.length > 1 && a.length === b.length && a.some((p, i) => leftSpanish(lang, p, b[i]))) return true;
+  const s = es.trim();
+  if (!hasLetter(bare(s)) || userOnly(s)) return false;
+  if (shown.trim() !== s && bare(shown) !== bare(s)) return false;
+  return !String(marked[lang].tr(s)).includes(MARK);
+}
+
+// ---- the check
+
+let browser: Browser;
+let tree = '';
+beforeAll(async () => {
+  browser = await launch();
+  const { page, context } = await openApp(browser);
+  await seed(page);
+  tree = (await page.evaluate(() => localStorage.getItem('zdn_offline_db_v1'))) ?? '';
+  await context.close();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function shot(lang: 'es' | TrLang, open: Open): Promise<Seen[]> {
+  const { page, context } = await openApp(browser, { lang, keys: tree ? { zdn_offline_db_v1: tree } : {} });
+  try {
+    await settle(page);
+    await open(page);
+    await settle(page);
+    return await page.evaluate(collect);
+  } finally {
+    await context.close();
+  }
+}
+
+describe('nothing stays Spanish in English or German', () => {
+  it.each(SCREENS)('%s', async (_name, open) => {
+    const es = await shot('es', open);
+    const bySpot = new Map(es.map((s) => [s.at, s.text]));
+    const anywhere = new Set(es.map((s) => s.text));
+    const left: string[] = [];
+    for (const lang of ['en', 'de'] as TrLang[]) {
+      for (const s of await shot(lang, open)) {
+        const spanish = bySpot.get(s.at) ?? (anywhere.has(s.text) ? s.text : null);
+        if (spanish !== null && leftSpanish(lang, spanish, s.text)) left.push(`${lang} ${s.kind}: ${spanish}`);
+      }
+    }
+    expect([...new Set(left)]).toEqual([]);
+  });
+});
+
+describe('language switch', () => {
+  it('stores the chosen language and reloads into it; the current one does nothing', async () => {
+    const { page, context } = await openApp(browser, { viewport: { width: 400, height: 860 } });
+    try {
+      const lang = (code: string) => page.click(`#sideLang [data-zdn-lang="${code}"]`);
+      const reloaded = async (press: Promise<unknown>) => {
+        await Promise.all([page.waitForEvent('load'), press]);
+        await page.waitForFunction(() => (window as any).KRQ);
+      };
+      const seen = () =>
+        page.evaluate(() => [
+          localStorage.getItem('zdn_lang'),
+          document.documentElement.lang,
+          document.querySelector('#bottomNav [data-view="tareas"]')?.textContent?.trim(),
+        ]);
+      await page.click('#burger');
+      await reloaded(lang('en'));
+      expect(await seen()).toEqual(['en', 'en', 'Drills']);
+      await page.evaluate(() => ((window as any).__stay = 1));
+      await page.click('#burger');
+      await lang('en');
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as any).__stay)).toBe(1);
+      await reloaded(lang('de'));
+      expect(await seen()).toEqual(['de', 'de', 'Übungen']);
+    } finally {
+      await context.close();
+    }
+  });
+});
