@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { URLS } from '../../platform/files.ts';
 import { paint } from '../markup.ts';
 import { LS } from './records.ts';
 import { hash, pitchSVG, rng, startGraphic } from './graphic.ts';
 import { KRQ } from '../core.ts';
 
 const FID = 'c'.repeat(32);
-const g = globalThis as { __B?: (id: string) => string };
 let host: HTMLElement;
 
 function draw(t: Record<string, unknown>, uid = 'd'): SVGSVGElement {
@@ -20,7 +20,7 @@ beforeEach(() => {
   host = document.createElement('div');
   host.style.width = '380px';
   document.body.appendChild(host);
-  delete g.__B;
+  URLS.clear();
 });
 afterEach(() => host.remove());
 
@@ -120,14 +120,14 @@ describe('photo, board, generated', () => {
   const board = { tk: [{ t: 'p', x: 20, y: 30, n: '4' }, { t: 'b', x: 34, y: 52.5 }], ar: [], zn: [], view: 'full' };
 
   it('a photo on this device wins; without its file the board shows; an empty board falls to the drawing', () => {
-    g.__B = (id) => (id === FID ? 'blob:http://localhost/foto' : '');
+    URLS.set(FID, 'blob:http://localhost/foto');
     const photo = draw({ id: 't', titulo: 'Salida', imgId: FID, pz: board });
     expect(photo.querySelector('image')!.getAttribute('href')).toBe('blob:http://localhost/foto');
     expect(photo.getAttribute('aria-label')).toBe('Gráfico de Salida');
     expect(photo.querySelector('rect')!.getAttribute('fill')).toBe('#2f7d34');
     expect(draw({ id: 't', imgId: FID }).getAttribute('aria-label')).toBe('Gráfico de la tarea');
 
-    g.__B = () => '';
+    URLS.clear();
     expect(draw({ id: 't', titulo: 'Salida', imgId: FID, pz: board }).getAttribute('viewBox')).toBe('0 0 105 68');
   });
 

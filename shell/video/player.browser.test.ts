@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { URLS } from '../../platform/files.ts';
 import { S } from '../core.ts';
 import { paint } from '../markup.ts';
 import { onPolicyViolation, playerFallback, playerHTML, vBadge } from './player.ts';
@@ -6,7 +7,6 @@ import { startVideo, taskVideos } from './index.ts';
 
 const FID = 'a'.repeat(32);
 const YT = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
-const g = globalThis as { __B?: (id: string) => string };
 let host: HTMLElement;
 
 function show(t: Record<string, unknown>): HTMLElement {
@@ -18,7 +18,7 @@ beforeEach(() => {
   host = document.createElement('div');
   document.body.appendChild(host);
   S.assets = null;
-  delete g.__B;
+  URLS.clear();
 });
 afterEach(() => host.remove());
 
@@ -36,11 +36,11 @@ describe('the player of a task', () => {
   });
 
   it('a file on this device plays natively; on another device the link wins, else the missing panel names the holder', () => {
-    g.__B = (id) => (id === FID ? 'blob:http://localhost/x' : '');
+    URLS.set(FID, 'blob:http://localhost/x');
     const v = show({ videoAssetId: FID, videoUrl: YT }).querySelector('video')!;
     expect([v.getAttribute('src'), v.controls, v.preload, v.hasAttribute('playsinline')]).toEqual(['blob:http://localhost/x', true, 'metadata', true]);
 
-    g.__B = () => '';
+    URLS.clear();
     expect(show({ videoAssetId: FID, videoUrl: YT }).querySelector('iframe')).not.toBeNull();
     expect(show({ videoAssetId: FID, videoDe: '<b>Ana</b>' }).querySelector('.vid-panel b')!.textContent).toBe(
       'Este vídeo está guardado en el dispositivo de <b>Ana</b>',
@@ -96,7 +96,7 @@ describe('falling back', () => {
   });
 
   it('a blocked file player falls back without a link', () => {
-    g.__B = () => 'blob:http://localhost/y';
+    URLS.set(FID, 'blob:http://localhost/y');
     show({ videoAssetId: FID });
     playerFallback(host.querySelector('[data-vplayer]'));
     expect(host.querySelector('b')!.textContent).toBe('No se ha podido cargar el vídeo');
