@@ -13,6 +13,8 @@ import { ZDN_SEED, paintVersion, startupRepair } from './platform/migrations.ts'
 import { setLibraryStart, startShell, screensStarted } from './shell/start.ts';
 import { installTaskRecords, libraryStart } from './shell/tasks/records.ts';
 import { startBoards } from './shell/boards/index.ts';
+import { startVideo } from './shell/video/index.ts';
+import { startGraphic } from './shell/tasks/graphic.ts';
 import { KRQ } from './shell/core.ts';
 import { headingIconHook } from './shell/views.ts';
 
@@ -22,6 +24,8 @@ startFiles();
 registerDownloads();
 startBoards();
 installTaskRecords();
+startVideo();
+startGraphic();
 setLibraryStart(libraryStart);
 startShell();
 // Screens join here, in their order; the heading icon pass follows the home screen.
