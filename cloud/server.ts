@@ -111,8 +111,8 @@ export async function createCloud(opts: CloudOptions): Promise<Cloud> {
       return new Created(await execute(c, await json(c, ['body', 'async', 'path', 'method', 'headers', 'scheduledAt'])));
     }],
   ];
-  const compiled = routes.map(([route, h]) => {
-    const [method, path] = route.split(' ');
+  const compiled = routes.map(([line, h]) => {
+    const [method, path] = line.split(' ');
     return { method, re: new RegExp(`^${path}$`), h };
   });
 
