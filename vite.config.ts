@@ -2,7 +2,7 @@ import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, CHROMIUM_ARGS } from './e2e/browser.ts';
 
-const cloudPort = Number(process.env.CLOUD_PORT || 8787);
+const cloudPort = Number(process.env.CLOUD_PORT || process.env.PORT || 8080);
 
 export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
   const executablePath = mode === 'test' ? await chromiumPath() : undefined;

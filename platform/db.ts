@@ -366,7 +366,7 @@ export interface ServicioUsuario {
 }
 
 export const servicioUsuario: ServicioUsuario = {
-  id: () => Promise.resolve(cloud.me ? cloud.me.id || '' : 'local'),
+  id: () => Promise.resolve(cloud.me ? cloud.me.$id || cloud.me.id || '' : 'local'),
   me: () => Promise.resolve(cloud.me ? { name: cloud.me.name ?? '', email: cloud.me.email ?? '' } : {}),
 };
 

@@ -16,6 +16,7 @@ declare global {
     __toastMsg?: (text: string) => void;
     __cloud?: CloudState;
     __cloudSched?: () => void;
+    __vlmRol?: (rol: unknown) => void;
     __clubName?: () => string;
     __openAjustes?: () => void;
     __ZDN_SEED?: Semilla;
