@@ -15,6 +15,9 @@ function rng(seed: number) {
 const NOMBRES = ['Álvaro', 'Íñigo', 'Pablo', 'Marcos', 'Sergio', 'Hugo', 'Martín', 'Daniel', 'Adrián', 'Iker', 'Unai', 'Raúl', 'Jorge', 'Óscar', 'Rubén'];
 const APELLIDOS = ['García', 'Muñoz', 'Pérez', 'Sánchez', 'Ibáñez', 'Romero', 'Navarro', 'Gil', 'Ortega', 'Castaño', 'Núñez', 'Vidal'];
 const CATS = ['Rondos', 'Posesión', 'Juego de posición', 'Finalizaciones', 'Oleadas', 'Rueda de pases', 'Partido condicionado', 'ABP', 'Evoluciones', 'Ataque-Defensa'];
+const TOBJ = ['Presión tras pérdida', 'Salida de balón', 'Ataque Posicional', 'Transición Ofensiva', 'Presión Alta', 'Defensa Posicional', 'Finalizaciones', 'Modelo de juego'];
+const MOMENTOS = ['Ataque organizado', 'Defensa organizada', 'Transición ofensiva', 'Transición defensiva', 'Balón parado'];
+const SUBS = ['Transición', 'Velocidad', 'Presión', 'Conservación', 'Centros', 'Remate', 'Amplitud'];
 const OBJ = ['Conservación', 'Progresión', 'Finalización', 'Presión tras pérdida', 'Repliegue', 'Amplitud', 'Profundidad', 'Basculación'];
 const WORDS = 'el equipo mantiene la posesión con apoyos cercanos y busca el tercer hombre para progresar por dentro mientras los extremos fijan la amplitud y el lateral ocupa el carril interior'.split(' ');
 const RIVALES = ['Atlético Ribera', 'CD Montealto', 'UD Valdearenas', 'Racing Pinares', 'SD Costa Brava', 'CF Las Dunas', 'Real Sotillo', 'CD Almenara', 'UD Peñaseca', 'Club Deportivo Arroyo'];
@@ -27,8 +30,8 @@ export function referenceTree(seed = 7): Record<string, unknown> {
   const day = (d: number) => iso(d).slice(0, 10);
   const board = () => ({
     view: 'full',
-    tk: Array.from({ length: 10 + Math.floor(r() * 10) }, (_, i) => ({ t: i % 2 ? 'a' : 'b', x: +(r() * 68).toFixed(2), y: +(r() * 105).toFixed(2), n: String(i + 1) })),
-    ar: Array.from({ length: 4 }, () => ({ t: r() > 0.5 ? 'pase' : 'carrera', x1: +(r() * 68).toFixed(2), y1: +(r() * 105).toFixed(2), x2: +(r() * 68).toFixed(2), y2: +(r() * 105).toFixed(2) })),
+    tk: Array.from({ length: 10 + Math.floor(r() * 10) }, (_, i) => ({ t: i % 2 ? 'p' : 'r', x: +(r() * 68).toFixed(2), y: +(r() * 105).toFixed(2), n: String(i + 1) })),
+    ar: Array.from({ length: 4 }, () => ({ k: r() > 0.5 ? 'pass' : 'run', s: 1, x1: +(r() * 68).toFixed(2), y1: +(r() * 105).toFixed(2), x2: +(r() * 68).toFixed(2), y2: +(r() * 105).toFixed(2) })),
     zn: [{ x: 10, y: 20, w: 30, h: 25, c: '#2f7cf6' }],
   });
 
@@ -42,11 +45,16 @@ export function referenceTree(seed = 7): Record<string, unknown> {
   }
   const tareas: Record<string, unknown> = {};
   for (let i = 0; i < 400; i++) {
+    const cat = pick(CATS);
+    const jug = 6 + Math.floor(r() * 16);
+    const campo = i % 9 === 0;
     tareas['t' + i] = {
-      titulo: `${pick(CATS)} ${i + 1}: ${text(3)}`, cat: pick(CATS), objetivos: [pick(OBJ), pick(OBJ)], descripcion: text(60), reglas: text(25),
-      variantes: text(20), jugadores: 10 + Math.floor(r() * 12), porteros: Math.floor(r() * 3), duracion: 10 + Math.floor(r() * 20),
-      ancho: 30 + Math.floor(r() * 38), largo: 40 + Math.floor(r() * 65), dificultad: 1 + Math.floor(r() * 5),
-      createdAt: iso(-i), updatedAt: iso(-i / 2), pz: i % 3 ? board() : undefined,
+      titulo: `${cat} ${i + 1}: ${text(3)}`, descripcion: text(55), categorias: [cat], etiquetas: [...new Set([pick(SUBS), pick(SUBS)])],
+      objetivoPrincipal: pick(TOBJ), momento: pick(MOMENTOS), jugadoresMin: jug, jugadoresMax: jug + (i % 4 ? 0 : 2), porteros: Math.floor(r() * 3),
+      segunCampo: campo, ancho: campo ? null : 20 + Math.floor(r() * 48), largo: campo ? null : 30 + Math.floor(r() * 75),
+      duracion: 10 + Math.floor(r() * 20), dificultad: 1 + Math.floor(r() * 5), carga: pick(['Baja', 'Media', 'Alta']), reglas: `${text(25)}\n${text(20)}`,
+      videoUrl: i % 10 ? '' : `https://www.youtube.com/watch?v=vid${i}`, videoAssetId: '', videoDe: '',
+      createdAt: iso(-i), updatedAt: iso(-i / 2), autorId: i % 5 ? 'u2' : 'u1', ...(i % 3 ? { pz: board() } : {}),
     };
   }
   const sesiones: Record<string, unknown> = {};
