@@ -47,7 +47,7 @@ function whoLine(id: string): Markup | '' {
 }
 
 function favButton(id: string, on: boolean): Markup {
-  return html`<button type="button" class="lbtn dt-fav${on ? ' on' : ''}" data-fav="${id}" aria-pressed="${on}">${icon('star')}${on ? 'En favoritas' : 'Añadir a favoritas'}</button>`;
+  return html`<button type="button" class="lbtn dt-fav${on ? ' on' : ''}" data-fav="${id}" aria-pressed="${String(on)}">${icon('star')}${on ? 'En favoritas' : 'Añadir a favoritas'}</button>`;
 }
 
 const dash = (v: unknown) => (typeof v === 'string' && v.trim() ? v : '—');

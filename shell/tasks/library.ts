@@ -260,9 +260,9 @@ export function renderTiles(base: TareaLista[] = baseTasks()): void {
   }
   paint(
     $('tiles'),
-    html`<button type="button" class="tile${V.cat === ALL ? ' on' : ''}" data-cat="${ALL}" aria-pressed="${V.cat === ALL}" style="--c:#14213d">${icon('grid')}<span>Todas</span><b>(${n(base.length)})</b></button>${CATS.map(
+    html`<button type="button" class="tile${V.cat === ALL ? ' on' : ''}" data-cat="${ALL}" aria-pressed="${String(V.cat === ALL)}" style="--c:#14213d">${icon('grid')}<span>Todas</span><b>(${n(base.length)})</b></button>${CATS.map(
       (c) =>
-        html`<button type="button" class="tile${V.cat === c.n ? ' on' : ''}" data-cat="${c.n}" aria-pressed="${V.cat === c.n}" title="${c.n}" style="--c:${safeColor(c.c, '#44557a')}">${icon(c.ic)}<span>${c.short || c.n}</span><b>(${n(per.get(c.n) ?? 0)})</b></button>`,
+        html`<button type="button" class="tile${V.cat === c.n ? ' on' : ''}" data-cat="${c.n}" aria-pressed="${String(V.cat === c.n)}" title="${c.n}" style="--c:${safeColor(c.c, '#44557a')}">${icon(c.ic)}<span>${c.short || c.n}</span><b>(${n(per.get(c.n) ?? 0)})</b></button>`,
     )}`,
   );
 }
@@ -287,7 +287,7 @@ function facts(t: TareaLista): Markup {
 function star(t: TareaLista): Markup {
   const on = isFav(t.id);
   const label = on ? 'Quitar de favoritas' : 'Marcar como favorita';
-  return html`<button type="button" class="star${on ? ' on' : ''}" data-fav="${t.id}" aria-pressed="${on}" aria-label="${label}" title="${label}">${icon('star')}</button>`;
+  return html`<button type="button" class="star${on ? ' on' : ''}" data-fav="${t.id}" aria-pressed="${String(on)}" aria-label="${label}" title="${label}">${icon('star')}</button>`;
 }
 
 function menu(t: TareaLista): Markup | '' {
@@ -297,7 +297,7 @@ function menu(t: TareaLista): Markup | '' {
 
 function moreBtn(t: TareaLista): Markup {
   const open = V.openMenu === t.id;
-  return html`<button type="button" class="more" data-menu="${t.id}" aria-haspopup="menu" aria-expanded="${open}" aria-label="Más acciones" title="Más acciones">${icon('more')}</button>`;
+  return html`<button type="button" class="more" data-menu="${t.id}" aria-haspopup="menu" aria-expanded="${String(open)}" aria-label="Más acciones" title="Más acciones">${icon('more')}</button>`;
 }
 
 /** One card of the results; its number n keeps the ids inside its graphic unique. */
@@ -471,7 +471,7 @@ export function renderSort(): void {
     $('sortMenu'),
     html`${SORTS.map((s) => {
       const on = V.sort === s.k;
-      return html`<button type="button" role="menuitemradio" aria-checked="${on}" class="${on ? 'on' : ''}" data-sort="${s.k}">${on ? s.l + ' ✓' : s.l}</button>`;
+      return html`<button type="button" role="menuitemradio" aria-checked="${String(on)}" class="${on ? 'on' : ''}" data-sort="${s.k}">${on ? s.l + ' ✓' : s.l}</button>`;
     })}`,
   );
 }
@@ -559,7 +559,7 @@ export function fillPanel(): void {
 <div class="fgroup" data-cpt-place data-fgroup="sub"><div class="fg-head"><label for="fSub">Subcategorías</label>${links('sub')}</div><select id="fSub">${options('Todas', subOptions(), d.sub)}</select></div>
 <div class="fgroup" data-cpt-place data-fgroup="obj"><div class="fg-head"><label for="fObj">Objetivos</label>${links('obj')}</div><select id="fObj">${options('Todos', OBJETIVOS, d.obj)}</select></div>
 <div class="fgroup" data-cpt-place data-fgroup="mom"><div class="fg-head"><label for="fMom">Momento del juego</label>${links('mom')}</div><select id="fMom">${options('Todos', MOMENTOS, d.mom)}</select></div>
-<div class="fgroup" data-cpt-place data-fgroup="lvl"><div class="fg-head"><h3>Nivel de dificultad</h3></div><div class="lvls">${[1, 2, 3, 4, 5].map((l) => html`<button type="button" data-lvl="${l}" aria-pressed="${d.lvl.includes(l)}" aria-label="${'Dificultad ' + l}" title="${'Dificultad ' + l}">${l}</button>`)}</div></div>
+<div class="fgroup" data-cpt-place data-fgroup="lvl"><div class="fg-head"><h3>Nivel de dificultad</h3></div><div class="lvls">${[1, 2, 3, 4, 5].map((l) => html`<button type="button" data-lvl="${l}" aria-pressed="${String(d.lvl.includes(l))}" aria-label="${'Dificultad ' + l}" title="${'Dificultad ' + l}">${l}</button>`)}</div></div>
 <div class="fgroup" data-cpt-place data-fgroup="pl"><div class="fg-head"><label for="fPl">Número de jugadores</label></div><select id="fPl">${PLAYERS.map((p) => html`<option value="${p.v}"${on(!!p.v && p.v === d.pl, 'selected')}>${p.l}</option>`)}</select></div>
 <div class="fgroup" data-cpt-place data-fgroup="area"><div class="fg-head"><h3>Espacio (m²)</h3></div><div class="pair">${num('fAmin', 'Mín.', d.amin)}<span>–</span>${num('fAmax', 'Máx.', d.amax)}</div></div>
 <div class="fgroup" data-cpt-place data-fgroup="dur"><div class="fg-head"><h3>Duración (min)</h3></div><div class="pair">${num('fDmin', 'Mín.', d.dmin)}<span>–</span>${num('fDmax', 'Máx.', d.dmax)}</div></div>
@@ -684,6 +684,7 @@ function closeMenu(): void {
 interface Formulario {
   openForm?: (id?: string, src?: string, video?: boolean) => void;
   confirmDelete?: (id: string) => void;
+  handlePendingOpen?: () => void;
 }
 
 // The task form joins when its module is there.
@@ -836,6 +837,7 @@ export function startLibrary(): void {
       if (panelOpen()) fillPanel();
     },
     afterTasks: () => {
+      form().handlePendingOpen?.();
       if (panelOpen()) fillPanel();
       closeDetailIfGone();
     },
