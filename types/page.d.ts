@@ -7,6 +7,7 @@ import type { ComprobacionVideo, VideoTarea, vid } from '../shell/video/index.ts
 import type { Semilla } from '../platform/migrations.ts';
 import type { IdArchivo } from '../platform/files.ts';
 import type { HostObject } from '../platform/downloads.ts';
+import type { Membresia } from '../platform/accounts/session.ts';
 
 declare global {
   interface Window {
@@ -17,6 +18,8 @@ declare global {
     __cloud?: CloudState;
     __cloudSched?: () => void;
     __vlmRol?: (rol: unknown) => void;
+    __vlmMembresia?: () => Membresia | null;
+    __vlmCuentaPanel?: () => void;
     __clubName?: () => string;
     __openAjustes?: () => void;
     __ZDN_SEED?: Semilla;
