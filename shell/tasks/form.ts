@@ -1,0 +1,845 @@
+// The task form (dlgForm) for new, edited and duplicated tasks, and the delete confirmation (dlgConfirm).
+import { vidOwner } from '../../platform/files.ts';
+import { clone } from '../../platform/db.ts';
+import { toast } from '../core.ts';
+import { IC, icon } from '../icons.ts';
+import { html, paint, safeColor, safeUrl, type Markup } from '../markup.ts';
+import { isAssetId, storedUrl } from '../stored.ts';
+import { VID_ACCEPT, VID_MAX_MB, vidCheckFull, type ComprobacionVideo } from '../video/check.ts';
+import { normVideo } from '../video/links.ts';
+import { closeDetail, openDetail } from './detail.ts';
+import { porN } from './derive.ts';
+import { LS, TAREA_LIM, blankTask, deleteTask, saveTask, type Tarea, type TareaLista } from './records.ts';
+import { CARGAS, CATS, MOMENTOS, OBJETIVOS, type TipoConcepto } from './vocab.ts';
+import { isKind, openConceptBox, openConcepts, sameName, subOptions, type ConceptAdded } from './concepts.ts';
+import './form.css';
+
+export const MSG_NO_TITLE = 'Escribe un nombre para la tarea.';
+export const MSG_NO_CAT = 'Elige una categoría.';
+export const MSG_BAD_LINK = 'Este enlace no es válido. Copia la dirección completa del vídeo, por ejemplo https://youtu.be/…';
+export const MSG_MAX_SUBS = 'Máximo 6 subcategorías';
+export const MSG_NOT_IMAGE = 'Sube una imagen (PNG, JPG, WebP o GIF).';
+export const MSG_PHOTO_FULL = 'No queda espacio para más imágenes en la app.';
+export const MSG_PHOTO_FAIL = 'No se ha podido subir la foto. Prueba con otra imagen.';
+export const MSG_VID_FULL = 'No queda espacio para más vídeos en la app. Usa un enlace de YouTube o Vimeo.';
+export const MSG_VID_FAIL = 'No se ha podido subir el vídeo. Inténtalo de nuevo.';
+export const MSG_VID_FORCE_FAIL = 'No se ha podido subir el vídeo.';
+export const MSG_CREATED = 'Tarea creada';
+export const MSG_SAVED = 'Cambios guardados';
+
+const PHOTO_TYPES = /^image\/(png|jpe?g|webp|gif)$/i;
+const PHOTO_ACCEPT = 'image/png,image/jpeg,image/webp,image/gif';
+const SUB_BUTTONS = 40;
+const PENDING_MS = 400;
+
+// ---- reading the boxes into a record (pure) ----
+
+/** What the person has typed and chosen, as the boxes hold it. */
+export interface FormInput {
+  titulo: string;
+  descripcion: string;
+  cat: string | null;
+  subs: string;
+  obj: string;
+  mom: string;
+  jug: string;
+  por: string;
+  segun: boolean;
+  ancho: string;
+  largo: string;
+  dur: string;
+  carga: string;
+  dif: number;
+  reglas: string;
+  link: string;
+  photo: string | null;
+  vid: string | null;
+}
+
+export type FormMode = 'new' | 'edit' | 'dup' | 'from';
+
+export interface FormContext {
+  mode: FormMode;
+  /** The task edited or copied. */
+  src: TareaLista | null;
+  /** The players box as it was drawn. */
+  jugInicial: string;
+  /** Who holds a video file chosen now. */
+  owner: string;
+}
+
+/** The sub-category names of the text box: split at commas, trimmed, empty pieces dropped. */
+export function subNames(text: string): string[] {
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** A link with "https://" put in front when it has no scheme; null when not a web address with a dotted host. */
+export function checkLink(text: string): { url: string } | null {
+  const t = text.trim();
+  if (!t) return { url: '' };
+  const withScheme = /^[a-z]+:\/\//i.test(t) ? t : 'https://' + t;
+  const url = safeUrl(withScheme);
+  if (!url || !new URL(url).hostname.includes('.')) return null;
+  return { url: normVideo(url) };
+}
+
+const num = (s: string) => (s.trim() === '' ? NaN : Number(s));
+const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
+
+/** A side of the space: a positive number, else no value. */
+function side(s: string): number | null {
+  const n = num(s);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** The record the form saves; the title, type and link were checked before. */
+export function taskRecord(inp: FormInput, ctx: FormContext): Partial<Tarea> {
+  const src = ctx.src;
+  const [pMin, pMax] = TAREA_LIM.jugadores;
+  let n = num(inp.jug);
+  if (!Number.isFinite(n) || n === 0) n = pMin;
+  n = clamp(n, pMin, pMax);
+  let jMin = n;
+  let jMax = n;
+  const ranged = src && src.jugadoresMin !== undefined && src.jugadoresMin !== null && src.jugadoresMin !== src.jugadoresMax;
+  if (ctx.mode !== 'new' && ranged && n === num(ctx.jugInicial)) {
+    jMin = src.jugadoresMin as number;
+    jMax = src.jugadoresMax as number;
+  }
+  const p = parseInt(inp.por, 10);
+  let dur = num(inp.dur);
+  if (!Number.isFinite(dur) || dur === 0) dur = TAREA_LIM.duracion;
+  const link = checkLink(inp.link);
+  const vid = inp.vid || '';
+  const rec: Partial<Tarea> = {
+    titulo: inp.titulo.trim(),
+    descripcion: inp.descripcion.trim(),
+    categorias: inp.cat ? [inp.cat] : [],
+    etiquetas: subNames(inp.subs).slice(0, TAREA_LIM.etiquetas),
+    objetivoPrincipal: inp.obj,
+    momento: inp.mom,
+    jugadoresMin: jMin,
+    jugadoresMax: jMax,
+    porteros: Number.isFinite(p) ? clamp(p, ...TAREA_LIM.porteros) : 0,
+    segunCampo: inp.segun,
+    ancho: inp.segun ? null : side(inp.ancho),
+    largo: inp.segun ? null : side(inp.largo),
+    duracion: Math.max(1, dur),
+    videoUrl: link ? link.url : '',
+    videoAssetId: vid,
+    videoDe: !vid ? '' : src && vid === src.videoAssetId ? src.videoDe || '' : ctx.owner,
+    dificultad: inp.dif,
+    carga: inp.carga,
+    reglas: inp.reglas.trim(),
+  };
+  if (inp.photo) rec.imgId = inp.photo;
+  if (src?.pz) rec.pz = clone(src.pz);
+  if (ctx.mode === 'edit' && src) {
+    if (src.createdAt !== undefined) rec.createdAt = src.createdAt;
+    rec.autorId = src.autorId ?? null;
+  }
+  return rec;
+}
+
+// ---- the form's state while it is open ----
+
+interface FormState {
+  /** Changes at every opening and closing: late uploads touch no other form. */
+  gen: number;
+  mode: FormMode;
+  id: string | null;
+  src: TareaLista | null;
+  rec: Partial<Tarea>;
+  cat: string | null;
+  dif: number;
+  photo: string | null;
+  photoBusy: boolean;
+  vid: string | null;
+  /** Size of the video file being tested or stored. */
+  vidBusy: number | null;
+  /** A file whose check failed with a type, kept for "Guardar igualmente". */
+  force: { file: File; type: string } | null;
+  saving: boolean;
+  jugInicial: string;
+}
+
+const st: FormState = {
+  gen: 0, mode: 'new', id: null, src: null, rec: {}, cat: null, dif: 3, photo: null, photoBusy: false,
+  vid: null, vidBusy: null, force: null, saving: false, jugInicial: '',
+};
+
+const dialog = () => document.getElementById('dlgForm') as HTMLDialogElement | null;
+const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T | null;
+const coll = new Intl.Collator('es');
+const hasAssets = () => !!(LS.assets && typeof (LS.assets as { upload?: unknown }).upload === 'function');
+const locale = () => (globalThis as { __locale?: string }).__locale || 'es-ES';
+
+// ---- markup ----
+
+function cptLinks(kind: TipoConcepto): Markup {
+  return html`<span class="cpt-links"><button type="button" class="tf-lnk" data-add-concept="${kind}">+ Añadir</button
+    ><button type="button" class="tf-lnk" data-edit-concepts="${kind}">Editar</button></span>`;
+}
+
+function options(list: readonly string[], chosen: string, empty: string | null): Markup {
+  const items = [...list];
+  if (chosen && !items.includes(chosen)) items.push(chosen);
+  return html`${empty !== null ? html`<option value=""${chosen ? '' : ' selected'}>${empty}</option>` : ''}${items.map(
+    (o) => html`<option value="${o}"${o === chosen ? ' selected' : ''}>${o}</option>`,
+  )}`;
+}
+
+function catChips(): Markup {
+  return html`${CATS.map((t) => {
+    const on = t.n === st.cat;
+    const c = safeColor(t.c, '#44557a');
+    const style = on ? `background:${c};border-color:${c};color:${t.dark ? '#1b1300' : '#ffffff'}` : `--tc:${c}`;
+    return html`<button type="button" class="tf-chip${on ? ' on' : ''}" role="radio" aria-checked="${on}" data-f-cat="${t.n}" style="${style}"
+      >${icon(t.ic)}<span>${t.tag || t.n}</span></button>`;
+  })}`;
+}
+
+function subButtons(names: string[]): Markup {
+  return html`${subOptions()
+    .slice(0, SUB_BUTTONS)
+    .map((n) => {
+      const on = names.some((x) => sameName(x, n));
+      return html`<button type="button" class="tf-sub${on ? ' on' : ''}" aria-pressed="${on}" data-f-sub="${n}">${n}</button>`;
+    })}`;
+}
+
+function photoBox(): Markup {
+  if (!hasAssets()) return html`<p class="tf-note">La subida de fotos no está disponible en esta vista.</p>`;
+  if (st.photoBusy) return html`<div class="tf-drop busy"><span class="tf-spin"></span>Subiendo foto…</div>`;
+  const url = st.photo ? storedUrl(st.photo) : '';
+  if (url) {
+    return html`<div class="tf-photo"><img src="${url}" alt="Foto de la tarea"><div class="tf-photo-acts">
+      <button type="button" class="kbtn kbtn-sm" data-f-photo>${icon(IC.p_cam ? 'p_cam' : 'upload')}Cambiar foto</button>
+      <button type="button" class="kbtn kbtn-sm" data-f-photo-del>${icon('trash')}Quitar</button></div></div>`;
+  }
+  return html`<div class="tf-drop"><button type="button" class="kbtn kbtn-sm" data-f-photo>${icon('upload')}Subir foto</button><span>o arrástrala o pégala aquí</span></div>`;
+}
+
+function mib(bytes: number): string {
+  return new Intl.NumberFormat(locale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(bytes / 1048576);
+}
+
+function videoBox(): Markup {
+  if (st.vidBusy !== null) {
+    return html`<div class="tf-drop busy"><span class="tf-spin"></span>${`Subiendo vídeo (${mib(st.vidBusy)} MB)… no cierres esta ventana`}</div>`;
+  }
+  if (st.vid) {
+    return html`<div class="tf-drop has"><span class="tf-ok">${icon('video')}Vídeo subido</span>
+      <button type="button" class="kbtn kbtn-sm" data-f-vid>Cambiar</button><button type="button" class="kbtn kbtn-sm" data-f-vid-del>${icon('trash')}Quitar</button></div>`;
+  }
+  return html`<div class="tf-drop"><button type="button" class="kbtn kbtn-sm" data-f-vid>${icon('upload')}Elegir vídeo</button></div>`;
+}
+
+function videoField(t: Partial<Tarea>): Markup {
+  const assets = hasAssets();
+  const fileFirst = assets && (!!st.vid || !t.videoUrl);
+  const tabs = assets
+    ? html`<div class="tf-tabs" role="tablist">
+        <button type="button" role="tab" data-f-vtab="file" aria-selected="${fileFirst}">${icon('video')}Subir archivo</button>
+        <button type="button" role="tab" data-f-vtab="link" aria-selected="${!fileFirst}">${icon('link')}Pegar enlace</button></div>`
+    : '';
+  const filePart = assets
+    ? html`<div id="tfVidPart" class="tf-vpart"${fileFirst ? '' : ' hidden'}>
+        <div id="tfVidBox">${videoBox()}</div>
+        <div id="tfVidErr" class="tf-err" hidden></div>
+        <p class="khint">${`Cualquier formato de vídeo, hasta ${VID_MAX_MB} MB. Se comprueba que tu navegador lo pueda reproducir. `}<b>Se queda solo en este dispositivo</b>: para que lo vea el resto del cuerpo técnico, usa «Pegar enlace» con YouTube (oculto) o Google Drive.</p>
+        <input type="file" id="tfVidFile" accept="${VID_ACCEPT}" hidden></div>`
+    : '';
+  return html`${tabs}${filePart}<div id="tfLinkPart" class="tf-vpart"${fileFirst ? ' hidden' : ''}>
+      <input type="url" id="tfLink" inputmode="url" autocomplete="off" placeholder="https://www.youtube.com/watch?v=…" aria-label="Enlace del vídeo" value="${t.videoUrl || ''}">
+      <p id="tfLinkErr" class="tf-err" hidden>${MSG_BAD_LINK}</p>
+      <p class="khint">Los enlaces de YouTube, Vimeo o Drive se guardan como acceso directo: el vídeo se abre en su web, no dentro de la tarea.</p></div>`;
+}
+
+function label(forId: string, text: string, kind?: TipoConcepto): Markup {
+  const l = html`<label class="tf-lbl" for="${forId}">${text}</label>`;
+  return kind ? html`<div class="tf-lh">${l}${cptLinks(kind)}</div>` : l;
+}
+
+function formHTML(): Markup {
+  const t = st.rec;
+  const edit = st.mode === 'edit';
+  const heading = edit ? 'Editar tarea' : st.mode === 'dup' ? 'Duplicar tarea' : 'Nueva tarea';
+  // A task started from another is still a new one: its template can be changed again.
+  const others = (st.mode === 'new' || st.mode === 'from') && LS.tasks.length > 0;
+  const srcId = st.mode === 'from' ? st.src?.id : '';
+  const from = others
+    ? html`<div class="tf-fld tf-from">${label('tfFrom', 'Partir de')}<select id="tfFrom"><option value=""${srcId ? '' : ' selected'}>Tarea en blanco</option>${[...LS.tasks]
+          .sort((a, b) => coll.compare(a.titulo || '', b.titulo || ''))
+          .map((o) => html`<option value="${o.id}"${o.id === srcId ? ' selected' : ''}>${o.titulo || ''}</option>`)}</select>
+        <p class="khint">Usa una tarea existente como plantilla y ajústala.</p></div>`
+    : '';
+  const segun = !!t.segunCampo;
+  const sideVal = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+  return html`<form id="tfForm" class="tf" novalidate>
+  <div class="kdlg-head"><h2>${heading}</h2><button type="button" class="kbtn-ico" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
+  <div class="kdlg-body tf-body">
+    ${from}
+    <div class="tf-fld">${label('tfTit', 'Nombre de la tarea')}<input type="text" id="tfTit" maxlength="${TAREA_LIM.titulo}" autocomplete="off" placeholder="p. ej. Rondo 4x4 + 3 comodines" value="${t.titulo || ''}">
+      <p id="tfTitErr" class="tf-err" hidden>${MSG_NO_TITLE}</p></div>
+    <div class="tf-fld" data-cpt-place><div class="tf-lh"><span class="tf-lbl" id="tfCatLbl">Categoría</span>${cptLinks('cat')}</div>
+      <div id="tfCats" class="tf-chips" role="radiogroup" aria-labelledby="tfCatLbl">${catChips()}</div>
+      <p id="tfCatErr" class="tf-err" hidden>${MSG_NO_CAT}</p></div>
+    <div class="tf-fld">${label('tfDesc', 'Objetivo y descripción')}<textarea id="tfDesc" rows="3" maxlength="${TAREA_LIM.descripcion}" placeholder="Qué se trabaja y cómo">${t.descripcion || ''}</textarea></div>
+    <div class="tf-fld" id="tfPhotoFld"><span class="tf-lbl">Foto de la tarea <span class="tf-opt">(opcional)</span></span>
+      <div id="tfPhotoBox">${photoBox()}</div>
+      <p id="tfPhotoErr" class="tf-err" hidden></p>
+      ${hasAssets() ? html`<p class="khint">Sube, arrastra o pega (Ctrl/⌘ + V) una foto o captura del ejercicio. Se verá en lugar del gráfico automático: en la tarea, en las sesiones y en los PDF.</p>` : ''}
+      <input type="file" id="tfPhotoFile" accept="${PHOTO_ACCEPT}" hidden></div>
+    <div class="tf-fld" id="tfVidFld"><span class="tf-lbl">Vídeo de la tarea <span class="tf-opt">(opcional)</span></span>${videoField(t)}</div>
+    <div class="tf-row">
+      <div class="tf-fld" data-cpt-place>${label('tfObj', 'Objetivo principal', 'obj')}<select id="tfObj">${options(OBJETIVOS, t.objetivoPrincipal || '', 'Sin especificar')}</select></div>
+      <div class="tf-fld" data-cpt-place>${label('tfMom', 'Momento del juego', 'mom')}<select id="tfMom">${options(MOMENTOS, t.momento || '', 'Sin especificar')}</select></div>
+    </div>
+    <div class="tf-row">
+      <div class="tf-fld"><span class="tf-lbl">Jugadores y porteros</span><div class="tf-pair">
+        <label class="tf-mini">Jugadores<input type="number" id="tfJug" min="1" max="30" inputmode="numeric" value="${st.jugInicial}"></label>
+        <label class="tf-mini">Porteros<input type="number" id="tfPor" min="0" max="11" inputmode="numeric" value="${porN(t)}"></label></div></div>
+      <div class="tf-fld"><span class="tf-lbl">Espacio (m)</span><div class="tf-pair">
+        <input type="number" id="tfAncho" min="1" inputmode="decimal" aria-label="Ancho" value="${sideVal(t.ancho)}"${segun ? ' disabled' : ''}><span class="tf-x">x</span>
+        <input type="number" id="tfLargo" min="1" inputmode="decimal" aria-label="Largo" value="${sideVal(t.largo)}"${segun ? ' disabled' : ''}>
+        <label class="tf-check"><input type="checkbox" id="tfSegun"${segun ? ' checked' : ''}>Según campo</label></div></div>
+    </div>
+    <div class="tf-row tf-row3">
+      <div class="tf-fld">${label('tfDur', 'Duración (min)')}<input type="number" id="tfDur" min="1" max="120" inputmode="numeric" value="${t.duracion ?? ''}"></div>
+      <div class="tf-fld" data-cpt-place>${label('tfCarga', 'Carga física', 'carga')}<select id="tfCarga">${options(CARGAS, t.carga || '', null)}</select></div>
+      <div class="tf-fld"><span class="tf-lbl" id="tfDifLbl">Dificultad</span><div id="tfDif" class="tf-dif" role="group" aria-labelledby="tfDifLbl">${difButtons()}</div></div>
+    </div>
+    <div class="tf-fld" data-cpt-place>${label('tfSubs', 'Subcategorías', 'sub')}<input type="text" id="tfSubs" autocomplete="off" placeholder="Transición, Velocidad…" value="${(t.etiquetas || []).join(', ')}">
+      <p class="khint">Separadas por comas, o pulsa las de la lista para añadirlas.</p>
+      <div id="tfSubBtns" class="tf-subs">${subButtons(st.rec.etiquetas || [])}</div></div>
+    <div class="tf-fld">${label('tfReglas', 'Reglas y variantes')}<textarea id="tfReglas" rows="3" maxlength="${TAREA_LIM.reglas}" placeholder="Toques, puntuación, progresiones…">${t.reglas || ''}</textarea></div>
+  </div>
+  <div class="kdlg-foot"><button type="button" class="kbtn" data-close>Cancelar</button><button type="submit" id="tfSave" class="kbtn kbtn-pri">${submitLabel()}</button></div>
+</form>`;
+}
+
+function difButtons(): Markup {
+  return html`${[1, 2, 3, 4, 5].map((d) => html`<button type="button" data-f-dif="${d}" aria-pressed="${d === st.dif}">${d}</button>`)}`;
+}
+
+const submitLabel = () => (st.mode === 'edit' ? 'Guardar cambios' : 'Crear tarea');
+
+// ---- partial redraws ----
+
+function syncSubmit(): void {
+  const b = $<HTMLButtonElement>('tfSave');
+  if (!b) return;
+  b.disabled = st.saving || st.photoBusy || st.vidBusy !== null;
+  b.textContent = st.saving ? 'Guardando…' : submitLabel();
+}
+
+const drawPhoto = () => paint($('tfPhotoBox'), photoBox());
+const drawVideo = () => paint($('tfVidBox'), videoBox());
+const drawCats = () => paint($('tfCats'), catChips());
+const drawSubs = () => paint($('tfSubBtns'), subButtons(subNames($('tfSubs')?.value || '')));
+
+function showErr(id: string, text: string | null, extra: Markup | '' = ''): void {
+  const el = $(id);
+  if (!el) return;
+  el.hidden = text === null;
+  paint(el, text === null ? '' : html`${text}${extra}`);
+}
+
+/** The objective, moment and load lists from the current lists, each keeping its choice. */
+function rebuildLists(choose?: { kind: TipoConcepto; v: string }): void {
+  const lists: Array<[TipoConcepto, string, readonly string[], string | null]> = [
+    ['obj', 'tfObj', OBJETIVOS, 'Sin especificar'],
+    ['mom', 'tfMom', MOMENTOS, 'Sin especificar'],
+    ['carga', 'tfCarga', CARGAS, null],
+  ];
+  for (const [kind, id, list, empty] of lists) {
+    const sel = $<HTMLSelectElement>(id);
+    if (!sel) continue;
+    const v = choose?.kind === kind ? choose.v : sel.value;
+    paint(sel, options(list, v, empty));
+  }
+}
+
+// ---- opening ----
+
+function findTask(id: string | null | undefined): TareaLista | null {
+  return (id && LS.tasks.find((t) => t.id === id)) || null;
+}
+
+function openAs(mode: FormMode, src: TareaLista | null, focusVideo: boolean): void {
+  const dlg = dialog();
+  if (!dlg) return;
+  wire(dlg);
+  st.gen++;
+  st.mode = src ? mode : 'new';
+  st.src = src;
+  st.id = st.mode === 'edit' && src ? src.id : null;
+  const rec = src ? (clone(src) as Partial<Tarea> & { id?: string }) : (blankTask() as Partial<Tarea>);
+  delete (rec as { id?: string }).id;
+  if (st.mode === 'dup') rec.titulo = (rec.titulo || '') + TAREA_LIM.copia;
+  st.rec = rec;
+  st.cat = Array.isArray(rec.categorias) && typeof rec.categorias[0] === 'string' ? rec.categorias[0] : null;
+  st.dif = Number(rec.dificultad) || 3;
+  st.photo = isAssetId(rec.imgId) ? rec.imgId : null;
+  st.vid = typeof rec.videoAssetId === 'string' && rec.videoAssetId ? rec.videoAssetId : null;
+  st.photoBusy = false;
+  st.vidBusy = null;
+  st.force = null;
+  st.saving = false;
+  const jug = rec.jugadoresMax ?? rec.jugadoresMin;
+  st.jugInicial = jug === undefined || jug === null ? '' : String(jug);
+  paint(dlg, formHTML());
+  if (!dlg.open) dlg.showModal();
+  const gen = st.gen;
+  setTimeout(() => {
+    if (gen !== st.gen) return;
+    if (!focusVideo) return $('tfTit')?.focus();
+    $('tfVidFld')?.scrollIntoView({ block: 'center' });
+    const link = $('tfLinkPart');
+    if (link && !link.hidden) $('tfLink')?.focus();
+    else dlg.querySelector<HTMLButtonElement>('#tfVidBox [data-f-vid]')?.focus();
+  }, 30);
+}
+
+/**
+ * Opens the task form: no argument for a new task, a task id to edit it, a source id to start
+ * a new task as its copy; the flag brings the video field into view.
+ */
+export function openForm(taskId?: string | null, sourceId?: string | null, focusVideo = false): void {
+  const edit = findTask(taskId);
+  if (edit) return openAs('edit', edit, focusVideo);
+  openAs('dup', findTask(sourceId), focusVideo);
+}
+
+// ---- choices inside the form ----
+
+function pickCat(b: Element): void {
+  st.cat = b.getAttribute('data-f-cat');
+  showErr('tfCatErr', null);
+  drawCats();
+  $<HTMLButtonElement>('tfCats')?.querySelector<HTMLButtonElement>('.on')?.focus();
+}
+
+function pickDif(b: Element): void {
+  st.dif = Number(b.getAttribute('data-f-dif')) || 3;
+  paint($('tfDif'), difButtons());
+}
+
+function writeSubs(names: string[]): void {
+  const box = $('tfSubs');
+  if (box) box.value = names.join(', ');
+  drawSubs();
+}
+
+function toggleSub(b: Element): void {
+  const name = b.getAttribute('data-f-sub') || '';
+  const names = subNames($('tfSubs')?.value || '');
+  const i = names.findIndex((n) => sameName(n, name));
+  if (i >= 0) names.splice(i, 1);
+  else if (names.length < TAREA_LIM.etiquetas) names.push(name);
+  else return toast(MSG_MAX_SUBS);
+  writeSubs(names);
+}
+
+function vidTab(b: Element): void {
+  showPart(b.getAttribute('data-f-vtab') === 'file');
+}
+
+function showPart(file: boolean): void {
+  dialog()?.querySelectorAll('[data-f-vtab]').forEach((t) => t.setAttribute('aria-selected', String((t.getAttribute('data-f-vtab') === 'file') === file)));
+  const fp = $('tfVidPart');
+  const lp = $('tfLinkPart');
+  if (fp) fp.hidden = !file;
+  if (lp) lp.hidden = file;
+}
+
+// ---- photo ----
+
+async function uploadPhoto(file: File): Promise<void> {
+  if (!PHOTO_TYPES.test(file.type)) return showErr('tfPhotoErr', MSG_NOT_IMAGE);
+  const assets = LS.assets as { upload?: (f: Blob, o?: { type?: string }) => Promise<{ id: string }> } | null;
+  if (!assets || typeof assets.upload !== 'function') return;
+  const gen = st.gen;
+  showErr('tfPhotoErr', null);
+  st.photoBusy = true;
+  drawPhoto();
+  syncSubmit();
+  let msg: string | null = null;
+  let id: string | null = null;
+  try {
+    id = (await assets.upload(file, { type: file.type })).id;
+  } catch (e) {
+    msg = (e as { code?: string })?.code === 'quota_exceeded' ? MSG_PHOTO_FULL : MSG_PHOTO_FAIL;
+  }
+  // A form closed or opened again meanwhile: the file stays stored, unused.
+  if (gen !== st.gen) return;
+  st.photoBusy = false;
+  if (id) st.photo = id;
+  showErr('tfPhotoErr', msg);
+  drawPhoto();
+  syncSubmit();
+}
+
+function pickedPhoto(): void {
+  const input = $('tfPhotoFile');
+  const f = input?.files?.[0];
+  if (input) input.value = '';
+  if (f) void uploadPhoto(f);
+}
+
+// ---- video ----
+
+async function storeVideo(file: File, type: string, full: string, fail: string): Promise<void> {
+  const assets = LS.assets as { upload?: (f: Blob, o?: { type?: string }) => Promise<{ id: string }> } | null;
+  if (!assets || typeof assets.upload !== 'function') return;
+  const gen = st.gen;
+  st.vidBusy = file.size;
+  drawVideo();
+  syncSubmit();
+  let msg: string | null = null;
+  let id: string | null = null;
+  try {
+    id = (await assets.upload(file, { type })).id;
+  } catch (e) {
+    msg = (e as { code?: string })?.code === 'quota_exceeded' ? full : fail;
+  }
+  if (gen !== st.gen) return;
+  st.vidBusy = null;
+  if (id) st.vid = id;
+  showErr('tfVidErr', msg);
+  drawVideo();
+  syncSubmit();
+}
+
+async function chooseVideo(file: File): Promise<void> {
+  const gen = st.gen;
+  st.force = null;
+  showErr('tfVidErr', null);
+  st.vidBusy = file.size;
+  drawVideo();
+  syncSubmit();
+  let chk: ComprobacionVideo;
+  try {
+    chk = await vidCheckFull(file);
+  } catch {
+    chk = { ok: false, msg: MSG_VID_FAIL };
+  }
+  if (gen !== st.gen) return;
+  st.vidBusy = null;
+  if (!chk.ok || !chk.type) {
+    drawVideo();
+    syncSubmit();
+    if (chk.type) st.force = { file, type: chk.type };
+    const again = chk.type ? html` <button type="button" class="kbtn kbtn-sm" data-f-vid-force>Guardar igualmente</button>` : '';
+    return showErr('tfVidErr', chk.msg || MSG_VID_FAIL, again);
+  }
+  await storeVideo(file, chk.type, MSG_VID_FULL, MSG_VID_FAIL);
+}
+
+function forceVideo(): void {
+  const f = st.force;
+  if (!f) return;
+  st.force = null;
+  showErr('tfVidErr', null);
+  void storeVideo(f.file, f.type, MSG_VID_FORCE_FAIL, MSG_VID_FORCE_FAIL);
+}
+
+function pickedVideo(): void {
+  const input = $('tfVidFile');
+  const f = input?.files?.[0];
+  if (input) input.value = '';
+  if (f) void chooseVideo(f);
+}
+
+// ---- saving ----
+
+function readInput(): FormInput {
+  const v = (id: string) => $<HTMLInputElement>(id)?.value ?? '';
+  return {
+    titulo: v('tfTit'),
+    descripcion: v('tfDesc'),
+    cat: st.cat,
+    subs: v('tfSubs'),
+    obj: v('tfObj'),
+    mom: v('tfMom'),
+    jug: v('tfJug'),
+    por: v('tfPor'),
+    segun: !!$<HTMLInputElement>('tfSegun')?.checked,
+    ancho: v('tfAncho'),
+    largo: v('tfLargo'),
+    dur: v('tfDur'),
+    carga: v('tfCarga'),
+    dif: st.dif,
+    reglas: v('tfReglas'),
+    link: v('tfLink'),
+    photo: st.photo,
+    vid: st.vid,
+  };
+}
+
+/** The title, the type and the link in this order; the first failing field takes the focus. */
+function validate(inp: FormInput): boolean {
+  const noTitle = !inp.titulo.trim();
+  const noCat = !inp.cat;
+  showErr('tfTitErr', noTitle ? MSG_NO_TITLE : null);
+  showErr('tfCatErr', noCat ? MSG_NO_CAT : null);
+  showErr('tfLinkErr', null);
+  if (noTitle) {
+    $('tfTit')?.focus();
+    return false;
+  }
+  if (noCat) {
+    $('tfCats')?.querySelector<HTMLButtonElement>('button')?.focus();
+    return false;
+  }
+  if (!checkLink(inp.link)) {
+    showErr('tfLinkErr', MSG_BAD_LINK);
+    showPart(false);
+    $('tfLink')?.focus();
+    $('tfLinkErr')?.scrollIntoView({ block: 'nearest' });
+    return false;
+  }
+  return true;
+}
+
+async function submit(ev: Event): Promise<void> {
+  ev.preventDefault();
+  if (st.saving || st.photoBusy || st.vidBusy !== null) return;
+  const inp = readInput();
+  if (!validate(inp)) return;
+  const rec = taskRecord(inp, { mode: st.mode, src: st.src, jugInicial: st.jugInicial, owner: vidOwner() });
+  const edit = st.mode === 'edit' ? st.id : null;
+  const gen = st.gen;
+  st.saving = true;
+  syncSubmit();
+  let id: string;
+  try {
+    id = await saveTask(rec, edit ?? undefined);
+  } catch {
+    // The save's own toast has told why; everything typed stays.
+    if (gen === st.gen) {
+      st.saving = false;
+      syncSubmit();
+    }
+    return;
+  }
+  st.saving = false;
+  if (gen === st.gen) dialog()?.close();
+  toast(edit ? MSG_SAVED : MSG_CREATED);
+  showSaved(id, !!edit);
+}
+
+/** The saved task's detail: at once in local mode, else when the task list holds it. */
+function showSaved(id: string, edited: boolean): void {
+  if (LS.mode !== 'db') return openDetail(id, edited);
+  LS.pendingOpen = id;
+  setTimeout(() => {
+    if (LS.pendingOpen !== id || !LS.tasks.some((t) => t.id === id)) return;
+    LS.pendingOpen = null;
+    openDetail(id, true);
+  }, PENDING_MS);
+}
+
+/** After a change of the task list: a pending open whose task has arrived opens its detail once. */
+export function handlePendingOpen(): void {
+  const id = LS.pendingOpen;
+  if (typeof id !== 'string' || !LS.tasks.some((t) => t.id === id)) return;
+  LS.pendingOpen = null;
+  setTimeout(() => {
+    if (!dialog()?.open) openDetail(id, true);
+  }, 0);
+}
+
+// ---- concept events ----
+
+function onConceptAdded(ev: Event): void {
+  const d = (ev as CustomEvent<ConceptAdded>).detail;
+  if (!d || !isKind(d.kind) || typeof d.v !== 'string') return;
+  if (d.kind === 'cat') {
+    st.cat = d.v;
+    showErr('tfCatErr', null);
+    drawCats();
+  } else if (d.kind === 'sub') {
+    const names = subNames($('tfSubs')?.value || '');
+    if (!names.some((n) => sameName(n, d.v)) && names.length < TAREA_LIM.etiquetas) names.push(d.v);
+    writeSubs(names);
+  } else {
+    rebuildLists({ kind: d.kind, v: d.v });
+  }
+}
+
+function onConceptsChanged(ev: Event): void {
+  const d = (ev as CustomEvent<{ kind?: TipoConcepto; from?: string; to?: string }>).detail;
+  // A rename made in the dialog reaches the open form too, so saving it does not undo the rename.
+  if (d && isKind(d.kind) && d.from && d.to) followRename(d.kind, d.from, d.to);
+  drawCats();
+  drawSubs();
+  rebuildLists();
+}
+
+function followRename(kind: TipoConcepto, from: string, to: string): void {
+  if (kind === 'cat') {
+    if (st.cat === from) st.cat = to;
+    return;
+  }
+  if (kind === 'sub') {
+    const box = $('tfSubs');
+    const names = subNames(box?.value || '');
+    if (box && names.includes(from)) box.value = [...new Set(names.map((n) => (n === from ? to : n)))].join(', ');
+    return;
+  }
+  const id = kind === 'obj' ? 'tfObj' : kind === 'mom' ? 'tfMom' : 'tfCarga';
+  const sel = $<HTMLSelectElement>(id);
+  if (sel && sel.value === from) rebuildLists({ kind, v: to });
+}
+
+// ---- the one listener per event ----
+
+const ACTIONS: Record<string, (el: Element, ev: MouseEvent) => void> = {
+  'data-f-cat': pickCat,
+  'data-f-dif': pickDif,
+  'data-f-sub': toggleSub,
+  'data-f-vtab': vidTab,
+  'data-f-photo': () => $('tfPhotoFile')?.click(),
+  'data-f-photo-del': () => {
+    st.photo = null;
+    showErr('tfPhotoErr', null);
+    drawPhoto();
+  },
+  'data-f-vid': () => $('tfVidFile')?.click(),
+  'data-f-vid-del': () => {
+    st.vid = null;
+    showErr('tfVidErr', null);
+    drawVideo();
+  },
+  'data-f-vid-force': forceVideo,
+  // The concept links are handled here, not again by the page-wide rules.
+  'data-add-concept': (el, ev) => {
+    ev.stopPropagation();
+    openConceptBox(el);
+  },
+  'data-edit-concepts': (el, ev) => {
+    ev.stopPropagation();
+    const kind = el.getAttribute('data-edit-concepts');
+    if (isKind(kind)) openConcepts(kind);
+  },
+};
+const ACTION_KEYS = Object.keys(ACTIONS);
+
+function onClick(ev: MouseEvent): void {
+  const b = (ev.target as Element).closest('button');
+  if (!b || b.disabled) return;
+  const key = ACTION_KEYS.find((k) => b.hasAttribute(k));
+  if (key) ACTIONS[key](b, ev);
+}
+
+function onChange(ev: Event): void {
+  const t = ev.target as HTMLElement;
+  if (t.id === 'tfPhotoFile') pickedPhoto();
+  else if (t.id === 'tfVidFile') pickedVideo();
+  else if (t.id === 'tfFrom') {
+    const src = findTask((t as HTMLSelectElement).value);
+    openAs(src ? 'from' : 'new', src, false);
+  } else if (t.id === 'tfSegun') {
+    const on = (t as HTMLInputElement).checked;
+    for (const id of ['tfAncho', 'tfLargo']) {
+      const box = $(id);
+      if (box) box.disabled = on;
+    }
+  }
+}
+
+function onInput(ev: Event): void {
+  const id = (ev.target as HTMLElement).id;
+  if (id === 'tfSubs') drawSubs();
+  else if (id === 'tfTit') showErr('tfTitErr', null);
+  else if (id === 'tfLink') showErr('tfLinkErr', null);
+}
+
+function onPaste(ev: ClipboardEvent): void {
+  const f = [...(ev.clipboardData?.files ?? [])].find((x) => x.type.startsWith('image/'));
+  if (!f || !hasAssets()) return;
+  ev.preventDefault();
+  $('tfPhotoFld')?.scrollIntoView({ block: 'center' });
+  void uploadPhoto(f);
+}
+
+function inPhoto(ev: DragEvent): HTMLElement | null {
+  return (ev.target as Element).closest?.('#tfPhotoFld') as HTMLElement | null;
+}
+
+function onDrag(ev: DragEvent): void {
+  const fld = inPhoto(ev);
+  if (!fld || !hasAssets() || st.photoBusy) return;
+  if (ev.type === 'dragleave') {
+    if (!fld.contains(ev.relatedTarget as Node | null)) fld.classList.remove('over');
+    return;
+  }
+  ev.preventDefault();
+  fld.classList.toggle('over', ev.type !== 'drop');
+  if (ev.type === 'drop') {
+    const f = ev.dataTransfer?.files?.[0];
+    if (f) void uploadPhoto(f);
+  }
+}
+
+const wired = new WeakSet<HTMLDialogElement>();
+
+function wire(dlg: HTMLDialogElement): void {
+  if (wired.has(dlg)) return;
+  wired.add(dlg);
+  dlg.addEventListener('click', onClick);
+  dlg.addEventListener('submit', (ev) => void submit(ev));
+  dlg.addEventListener('change', onChange);
+  dlg.addEventListener('input', onInput);
+  dlg.addEventListener('paste', onPaste);
+  for (const t of ['dragover', 'dragleave', 'drop'] as const) dlg.addEventListener(t, onDrag);
+  dlg.addEventListener('concept-added', onConceptAdded);
+  dlg.addEventListener('concepts-changed', onConceptsChanged);
+  dlg.addEventListener('close', () => {
+    // Whatever finishes later belongs to no form.
+    if (dlg.open) return;
+    st.gen++;
+  });
+}
+
+// ---- deleting ----
+
+function confirmDialog(): HTMLDialogElement {
+  let dlg = document.getElementById('dlgConfirm') as HTMLDialogElement | null;
+  if (!dlg) {
+    dlg = document.createElement('dialog');
+    dlg.id = 'dlgConfirm';
+    dlg.className = 'dlg dlg-confirm';
+    document.body.appendChild(dlg);
+    dlg.addEventListener('click', (ev) => {
+      const b = (ev.target as Element).closest('[data-f-del-ok]');
+      const id = dlg!.dataset.id;
+      if (!b || !id) return;
+      dlg!.close();
+      closeDetail();
+      void deleteTask(id);
+    });
+  }
+  return dlg;
+}
+
+/** Asks before deleting a task; the second press deletes it for the whole staff. */
+export function confirmDelete(id: string): void {
+  const t = findTask(id);
+  if (!t) return;
+  const dlg = confirmDialog();
+  dlg.dataset.id = id;
+  paint(
+    dlg,
+    html`<div class="kdlg-head"><h2>${`¿Eliminar “${t.titulo || ''}”?`}</h2></div>
+    <div class="kdlg-body"><p class="tf-confirm">La tarea desaparecerá de la biblioteca del club para todo el cuerpo técnico. No se puede deshacer.</p></div>
+    <div class="kdlg-foot"><button type="button" class="kbtn" data-close>Cancelar</button><button type="button" class="kbtn kbtn-danger" data-f-del-ok>${icon('trash')}Eliminar tarea</button></div>`,
+  );
+  if (!dlg.open) dlg.showModal();
+  setTimeout(() => dlg.querySelector<HTMLButtonElement>('[data-close]')?.focus(), 30);
+}
