@@ -65,6 +65,15 @@ V.openMenu ??= null;
 
 const $ = (id: string) => document.getElementById(id);
 
+// The library redraws after every change of the database: regions whose markup is unchanged are left alone.
+const painted = new WeakMap<Element, string>();
+
+function paintIf(el: Element | null, m: Markup): void {
+  if (!el || painted.get(el) === m.text) return;
+  painted.set(el, m.text);
+  paint(el, m);
+}
+
 // ---------------------------------------------------------------- model
 
 const firstType = (t: TareaLista): string | undefined => (Array.isArray(t.categorias) ? t.categorias[0] : undefined);
@@ -233,7 +242,7 @@ export function renderNav(): void {
     recientes: recentTasks().length,
   };
   const cur = (on: boolean) => (on ? html` aria-current="page"` : '');
-  paint(
+  paintIf(
     $('sideTareas'),
     html`<button type="button" data-view="inicio">${HOUSE}<span>Inicio</span></button>
 <button type="button" data-section="todas">${icon('grid')}<span>Tareas</span></button>
@@ -248,7 +257,7 @@ ${CATS.map(
 )}`,
   );
   const sub = $('libSub');
-  if (sub) paint(sub, html`${SUBTITLES[V.section] ?? SUBTITLES.todas}`);
+  if (sub) paintIf(sub, html`${SUBTITLES[V.section] ?? SUBTITLES.todas}`);
 }
 
 export function renderTiles(base: TareaLista[] = baseTasks()): void {
@@ -258,7 +267,7 @@ export function renderTiles(base: TareaLista[] = baseTasks()): void {
     const c = firstType(t);
     if (c !== undefined) per.set(c, (per.get(c) ?? 0) + 1);
   }
-  paint(
+  paintIf(
     $('tiles'),
     html`<button type="button" class="tile${V.cat === ALL ? ' on' : ''}" data-cat="${ALL}" aria-pressed="${String(V.cat === ALL)}" style="--c:#14213d">${icon('grid')}<span>Todas</span><b>(${n(base.length)})</b></button>${CATS.map(
       (c) =>
@@ -351,11 +360,11 @@ export function renderResults(base: TareaLista[] = baseTasks()): void {
   if (LS.loading) {
     box.className = 'results grid';
     paint(box, html`${Array.from({ length: 6 }, () => html`<div class="card ph" aria-hidden="true"></div>`)}`);
-    if (line) paint(line, '');
+    if (line) paintIf(line, html``);
     return;
   }
   const shown = listed(base);
-  if (line) paint(line, html`${shown.length} ${shown.length === 1 ? 'tarea' : 'tareas'}`);
+  if (line) paintIf(line, html`${shown.length} ${shown.length === 1 ? 'tarea' : 'tareas'}`);
   if (!shown.length) {
     box.className = 'results grid';
     paint(box, emptyHTML());
@@ -450,7 +459,7 @@ export function renderChips(): void {
   const box = $('chips');
   if (box) {
     box.hidden = !chips.length;
-    paint(
+    paintIf(
       box,
       html`${chips.map(
         (c) =>
@@ -462,12 +471,12 @@ export function renderChips(): void {
   const n = filterCount();
   if (badge) {
     badge.hidden = n === 0;
-    paint(badge, html`${n}`);
+    paintIf(badge, html`${n}`);
   }
 }
 
 export function renderSort(): void {
-  paint(
+  paintIf(
     $('sortMenu'),
     html`${SORTS.map((s) => {
       const on = V.sort === s.k;
@@ -481,9 +490,9 @@ export function renderBell(): void {
   const dot = $('bellDot');
   if (dot) {
     dot.hidden = unseen === 0;
-    paint(dot, html`${unseen}`);
+    paintIf(dot, html`${unseen}`);
   }
-  paint(
+  paintIf(
     $('bellPop'),
     html`<h3>Últimas tareas añadidas</h3>${
       tasks.length
