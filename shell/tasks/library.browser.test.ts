@@ -10,6 +10,7 @@ import { startGraphic } from './graphic.ts';
 import { openDetail } from './detail.ts';
 import { V, emptyFilters, startLibrary } from './library.ts';
 import { LS, installTaskRecords, type Tarea } from './records.ts';
+import { OBJETIVOS } from './vocab.ts';
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -138,6 +139,17 @@ describe('the library view', () => {
     expect(cards()).toHaveLength(5);
     expect($('#chips').hidden).toBe(true);
     expect($('#filterBadge').hidden).toBe(true);
+  });
+
+  it('a concept added from a panel link becomes the choice; boxes ticked so far stay ticked', () => {
+    ($('#fpBody input[value="Rondos"]') as HTMLInputElement).checked = true;
+    OBJETIVOS.push('Juego directo');
+    $('[data-fgroup="obj"]').dispatchEvent(new CustomEvent('concept-added', { bubbles: true, detail: { kind: 'obj', v: 'Juego directo' } }));
+    expect(($('#fObj') as HTMLSelectElement).value).toBe('Juego directo');
+    expect(($('#fpBody input[value="Rondos"]') as HTMLInputElement).checked).toBe(true);
+    expect(V.filters.cats).toEqual([]);
+    OBJETIVOS.pop();
+    click('[data-fclear]');
   });
 
   it('on a narrow page the panel floats with the backdrop; the backdrop and Escape close it', async () => {
@@ -291,6 +303,19 @@ describe('the task detail', () => {
     click('#dlgDetail [data-close]');
     expect(detail().open).toBe(false);
     click('#results [data-fav="t2"]');
+  });
+
+  it('"Editar" closes the detail and opens the form on its task; "Nueva tarea" opens a blank form', async () => {
+    KRQ.openTask!('t2');
+    click('#dlgDetail [data-edit]');
+    const form = $('#dlgForm') as HTMLDialogElement;
+    expect([detail().open, form.open]).toEqual([false, true]);
+    expect(form.textContent).toContain('Editar tarea');
+    form.close();
+    click('#newBtn');
+    expect(form.open).toBe(true);
+    expect(form.textContent).toContain('Nueva tarea');
+    form.close();
   });
 
   it('a redraw leaves the recents alone; an unknown id opens nothing', () => {

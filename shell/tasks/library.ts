@@ -7,7 +7,9 @@ import { closeSide, setLibraryHooks as setShellHooks, syncBackdrop } from '../vi
 import { storedUrl } from '../stored.ts';
 import { ATTR_UPLOAD, vBadge } from '../video/index.ts';
 import { area, caractHTML, espacio, fmtDate, jug, porTxt } from './derive.ts';
+import { subOptions } from './concepts.ts';
 import { closeDetail, closeDetailIfGone, detailActions, openDetail, redrawDetail, showFav } from './detail.ts';
+import { confirmDelete, handlePendingOpen, openForm } from './form.ts';
 import { LS, libraryStart, setLibraryHooks, toggleFav, type EstadoBiblioteca, type TareaLista } from './records.ts';
 import { CARGAS, CATMAP, CATS, MOMENTOS, OBJETIVOS, PLAYERS, SECTIONS, SORTS, type ClaveOrden, type ClaveSeccion } from './vocab.ts';
 import './library.css';
@@ -546,14 +548,6 @@ function links(kind: string, extra: Markup | '' = ''): Markup {
   return html`<span class="fg-links">${extra}<button type="button" class="lnk" data-add-concept="${kind}">+ Añadir</button><button type="button" class="lnk" data-edit-concepts="${kind}">Editar</button></span>`;
 }
 
-/** The visible sub-categories: the club's own and those used by any task, minus the hidden ones. */
-export function subOptions(): string[] {
-  const hidden = new Set(LS.listas?.ocultas?.sub ?? []);
-  const all = new Set<string>(LS.listas?.sub ?? []);
-  for (const t of LS.tasks) for (const s of list(t.etiquetas)) if (typeof s === 'string' && s) all.add(s);
-  return [...all].filter((s) => !hidden.has(s)).sort(collator.compare);
-}
-
 function num(id: string, label: string, v: string): Markup {
   return html`<input type="number" id="${id}" min="0" inputmode="numeric" placeholder="${label}" aria-label="${label}" value="${v}">`;
 }
@@ -690,15 +684,6 @@ function closeMenu(): void {
 
 // ---------------------------------------------------------------- actions
 
-interface Formulario {
-  openForm?: (id?: string, src?: string, video?: boolean) => void;
-  confirmDelete?: (id: string) => void;
-  handlePendingOpen?: () => void;
-}
-
-// The task form joins when its module is there.
-const forms = import.meta.glob<Formulario>('./form.ts', { eager: true });
-const form = (): Formulario => forms['./form.ts'] ?? {};
 
 type Accion = (el: Element, v: string) => void;
 
@@ -726,24 +711,24 @@ const ACTIONS: Record<string, Accion> = {
   'data-edit': (_el, id) => {
     closeMenu();
     closeDetail();
-    form().openForm?.(id);
+    openForm(id);
   },
   'data-addvideo': (_el, id) => {
     closeDetail();
-    form().openForm?.(id, undefined, true);
+    openForm(id, undefined, true);
   },
   'data-uploadvideo': (el, id) => ACTIONS['data-addvideo'](el, id),
   [ATTR_UPLOAD]: (el, id) => ACTIONS['data-addvideo'](el, id),
   'data-dup': (_el, id) => {
     closeMenu();
     closeDetail();
-    form().openForm?.(undefined, id);
+    openForm(undefined, id);
   },
   'data-del': (_el, id) => {
     closeMenu();
-    form().confirmDelete?.(id);
+    confirmDelete(id);
   },
-  'data-new': () => form().openForm?.(),
+  'data-new': () => openForm(),
   'data-reset': () => {
     setQuery('');
     V.filters = emptyFilters();
@@ -846,7 +831,7 @@ export function startLibrary(): void {
       if (panelOpen()) fillPanel();
     },
     afterTasks: () => {
-      form().handlePendingOpen?.();
+      handlePendingOpen();
       if (panelOpen()) fillPanel();
       closeDetailIfGone();
     },
