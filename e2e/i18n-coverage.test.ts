@@ -18,27 +18,48 @@ const narrow = (then: Open): Open => async (page) => {
   await then(page);
 };
 
-/** Every screen built so far: its name and how to open it on a freshly loaded page. One line each. */
-const SCREENS: [string, Open][] = [
-  ['Inicio', view('inicio')],
-  ['Tareas', view('tareas')],
-  ['Macrociclo', view('sesiones')],
-  ['Plantilla', view('plantilla')],
-  ['Plan de partido', view('plan')],
-  ['Partidos', view('partidos')],
-  ['ABP', view('abp')],
-  ['Rivales', view('rivales')],
-  ['Menú lateral (móvil)', narrow(click('#burger'))],
+/**
+ * Every screen built so far: its name, how to open it on a freshly loaded page and
+ * what shows once it is open. One line each.
+ */
+const SCREENS: [string, Open, string][] = [
+  ['Inicio', view('inicio'), '#iniMain'],
+  ['Tareas', view('tareas'), '#main'],
+  ['Macrociclo', view('sesiones'), '#sesMain'],
+  ['Plantilla', view('plantilla'), '#plaMain'],
+  ['Plan de partido', view('plan'), '#planMain'],
+  ['Partidos', view('partidos'), '#parMain'],
+  ['ABP', view('abp'), '#abpMain'],
+  ['Rivales', view('rivales'), '#rivMain'],
+  ['Menú lateral (móvil)', narrow(click('#burger')), '#sideLang'],
 ];
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'E'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E'];
 
 async function seed(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const db = await (window as any).KRQ.ready;
     if (!db) return;
-    await db.collection('tareas').doc('t1').set({ titulo: 'Rondo 4x2', updatedAt: new Date().toISOString() });
+    const now = new Date().toISOString();
+    await db.collection('tareas').doc('t1').set({
+      titulo: 'Rondo 4x2',
+      descripcion: 'Circulación a dos toques',
+      categorias: ['Rondos'],
+      etiquetas: ['Presión'],
+      objetivoPrincipal: 'Presión tras pérdida',
+      momento: 'Transición defensiva',
+      carga: 'Media',
+      dificultad: 3,
+      duracion: 12,
+      jugadoresMin: 6,
+      jugadoresMax: 8,
+      porteros: 1,
+      ancho: 20,
+      largo: 25,
+      createdAt: now,
+      updatedAt: now,
+    });
   });
 }
 
@@ -139,11 +160,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function shot(lang: 'es' | TrLang, open: Open): Promise<Seen[]> {
+async function shot(lang: 'es' | TrLang, open: Open, shows: string): Promise<Seen[]> {
   const { page, context } = await openApp(browser, { lang, keys: tree ? { zdn_offline_db_v1: tree } : {} });
   try {
     await settle(page);
     await open(page);
+    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 5000 });
     await settle(page);
     return await page.evaluate(collect);
   } finally {
@@ -152,13 +174,13 @@ async function shot(lang: 'es' | TrLang, open: Open): Promise<Seen[]> {
 }
 
 describe('nothing stays Spanish in English or German', () => {
-  it.each(SCREENS)('%s', async (_name, open) => {
-    const es = await shot('es', open);
+  it.each(SCREENS)('%s', async (_name, open, shows) => {
+    const es = await shot('es', open, shows);
     const bySpot = new Map(es.map((s) => [s.at, s.text]));
     const anywhere = new Set(es.map((s) => s.text));
     const left: string[] = [];
     for (const lang of ['en', 'de'] as TrLang[]) {
-      for (const s of await shot(lang, open)) {
+      for (const s of await shot(lang, open, shows)) {
         const spanish = bySpot.get(s.at) ?? (anywhere.has(s.text) ? s.text : null);
         if (spanish !== null && leftSpanish(lang, spanish, s.text)) left.push(`${lang} ${s.kind}: ${spanish}`);
       }
