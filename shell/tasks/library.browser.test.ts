@@ -318,6 +318,21 @@ describe('the task detail', () => {
     form.close();
   });
 
+  it('shows the line of the edit log when there is one and hands the graphic editor the task', () => {
+    const g = globalThis as any;
+    g.__whoHTML = vi.fn((path: string, id: string) => (id === 't1' ? '<p class="who-ed">Modificado por <b>Ana</b> · hace 2 min</p>' : ''));
+    g.__tkPzEdit = vi.fn();
+    KRQ.openTask!('t1');
+    expect(g.__whoHTML).toHaveBeenCalledWith('tareas', 't1');
+    expect(text('#dlgDetail .who-ed')).toBe('Modificado por Ana · hace 2 min');
+    click('#dlgDetail [data-tkpz]');
+    expect(g.__tkPzEdit).toHaveBeenCalledWith('t1', expect.objectContaining({ id: 't1', titulo: 'Presión Alta' }));
+    KRQ.openTask!('t2');
+    expect($('#dlgDetail .who-ed')).toBeNull();
+    delete g.__whoHTML;
+    delete g.__tkPzEdit;
+  });
+
   it('a redraw leaves the recents alone; an unknown id opens nothing', () => {
     LS.recent = ['t1'];
     openDetail('t3', true);
