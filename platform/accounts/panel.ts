@@ -89,7 +89,7 @@ const gente = new WeakMap<HTMLElement, Persona[]>();
 
 export function vistaPanel(lista: Persona[], admin: boolean): Markup {
   const fila = (p: Persona, i: number) => html`<li class="cu-p">
-      <div class="cu-p-t"><b translate="no">${p.nombre || 'Sin nombre'}</b>${p.yo ? ' (tú)' : ''}${p.email ? html`<small translate="no">${p.email}</small>` : ''}</div>
+      <div class="cu-p-t"><span><b translate="no">${p.nombre || 'Sin nombre'}</b>${p.yo ? ' (tú)' : ''}</span>${p.email ? html`<small translate="no">${p.email}</small>` : ''}</div>
       ${admin
         ? html`<select class="cu-sel" data-cu-rol="${i}" data-ok="${p.rol}" aria-label="${'Permiso de ' + (p.nombre || 'esta persona')}">${ROLES.map(
             (r) => html`<option value="${r}"${r === p.rol ? html` selected` : ''}>${ROL_TXT[r]}</option>`,
