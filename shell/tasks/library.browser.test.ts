@@ -6,6 +6,7 @@ import '../style.css';
 import { loadDb, servicioDatos } from '../../platform/db.ts';
 import { KRQ, S } from '../core.ts';
 import { startShell } from '../start.ts';
+import { installConcepts } from './concepts.ts';
 import { startGraphic } from './graphic.ts';
 import { openDetail } from './detail.ts';
 import { V, emptyFilters, startLibrary } from './library.ts';
@@ -54,6 +55,7 @@ beforeAll(async () => {
   loadDb();
   installTaskRecords();
   startGraphic();
+  installConcepts();
   startLibrary();
   startShell();
   loadingSeen = { ph: $$('#results .ph').length, tile: text('#tiles .tile'), line: text('#resLine') };
@@ -149,6 +151,20 @@ describe('the library view', () => {
     expect(($('#fpBody input[value="Rondos"]') as HTMLInputElement).checked).toBe(true);
     expect(V.filters.cats).toEqual([]);
     OBJETIVOS.pop();
+    click('[data-fclear]');
+  });
+
+  it('a change of the data keeps the choices made in the panel and a new concept being typed', async () => {
+    click('[data-fgroup="mom"] [data-add-concept]');
+    const input = $('[data-fgroup="mom"] .cpt-box input') as HTMLInputElement;
+    input.value = 'Repliegue';
+    await servicioDatos.collection('jugadores').doc('j1').set({ nombre: 'Unai' });
+    await tick();
+    expect(($('[data-fgroup="mom"] .cpt-box input') as HTMLInputElement).value).toBe('Repliegue');
+    ($('#fpBody input[value="Oleadas"]') as HTMLInputElement).checked = true;
+    await servicioDatos.collection('jugadores').doc('j1').set({ nombre: 'Iker' });
+    await tick();
+    expect(($('#fpBody input[value="Oleadas"]') as HTMLInputElement).checked).toBe(true);
     click('[data-fclear]');
   });
 
@@ -320,7 +336,7 @@ describe('the task detail', () => {
 
   it('shows the line of the edit log when there is one and hands the graphic editor the task', () => {
     const g = globalThis as any;
-    g.__whoHTML = vi.fn((path: string, id: string) => (id === 't1' ? '<p class="who-ed">Modificado por <b>Ana</b> · hace 2 min</p>' : ''));
+    g.__whoHTML = vi.fn((_path: string, id: string) => (id === 't1' ? '<p class="who-ed">Modificado por <b>Ana</b> · hace 2 min</p>' : ''));
     g.__tkPzEdit = vi.fn();
     KRQ.openTask!('t1');
     expect(g.__whoHTML).toHaveBeenCalledWith('tareas', 't1');

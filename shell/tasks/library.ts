@@ -255,7 +255,7 @@ ${SECTIONS.map(
 <h3>Categorías</h3>
 ${CATS.map(
   (c) =>
-    html`<button type="button" class="side-cat${V.cat === c.n ? ' on' : ''}" data-cat="${c.n}"${cur(V.cat === c.n)} style="--c:${safeColor(c.c, '#44557a')}">${icon(c.ic)}<span>${c.n}</span></button>`,
+    html`<button type="button" class="side-cat${V.cat === c.n ? ' on' : ''}" data-cat="${c.n}"${V.cat === c.n ? html` aria-current="true"` : ''} style="--c:${safeColor(c.c, '#44557a')}">${icon(c.ic)}<span>${c.n}</span></button>`,
 )}`,
   );
   const sub = $('libSub');
@@ -554,11 +554,25 @@ function num(id: string, label: string, v: string): Markup {
 
 /** Fills the panel's controls from the working copy. */
 export function fillPanel(): void {
+  const body = $('fpBody');
+  if (body) painted.delete(body);
+  refillPanel();
+}
+
+/** After a change of the data: the panel shows the current lists with the choices made so far.
+ *  Unchanged markup is not painted again, so a half-typed new concept in it survives. */
+function refreshPanel(): void {
+  if (!panelOpen()) return;
+  readPanel();
+  refillPanel();
+}
+
+function refillPanel(): void {
   const d = V.draft;
-  paint(
+  paintIf(
     $('fpBody'),
     html`<div class="fgroup" data-cpt-place data-fgroup="cat"><div class="fg-head"><h3>Categorías</h3>${links('cat', html`<button type="button" class="lnk" data-fall>Mostrar todas</button>`)}</div>
-<div class="fg-checks">${CATS.map((c) => html`<label><input type="checkbox" name="fcat" value="${c.n}"${on(d.cats.includes(c.n), 'checked')}><i style="--c:${safeColor(c.c, '#44557a')}"></i>${c.n}</label>`)}</div></div>
+<div class="fg-checks">${CATS.map((c, i) => html`<label><input type="checkbox" name="fcat" id="${'fcat' + i}" value="${c.n}"${on(d.cats.includes(c.n), 'checked')}><i style="--c:${safeColor(c.c, '#44557a')}"></i>${c.n}</label>`)}</div></div>
 <div class="fgroup" data-cpt-place data-fgroup="sub"><div class="fg-head"><label for="fSub">Subcategorías</label>${links('sub')}</div><select id="fSub">${options('Todas', subOptions(), d.sub)}</select></div>
 <div class="fgroup" data-cpt-place data-fgroup="obj"><div class="fg-head"><label for="fObj">Objetivos</label>${links('obj')}</div><select id="fObj">${options('Todos', OBJETIVOS, d.obj)}</select></div>
 <div class="fgroup" data-cpt-place data-fgroup="mom"><div class="fg-head"><label for="fMom">Momento del juego</label>${links('mom')}</div><select id="fMom">${options('Todos', MOMENTOS, d.mom)}</select></div>
@@ -827,12 +841,10 @@ export function startLibrary(): void {
     beforeListas: () => {
       if (panelOpen()) readPanel();
     },
-    afterListas: () => {
-      if (panelOpen()) fillPanel();
-    },
+    afterListas: refreshPanel,
     afterTasks: () => {
       handlePendingOpen();
-      if (panelOpen()) fillPanel();
+      refreshPanel();
       closeDetailIfGone();
     },
     redrawDetail,
