@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp } from './app.ts';
 import { createEngine, hasLetter, type Diccionario, type TrLang } from '../i18n/engine.ts';
+import { signIn } from './signin.ts';
 
 type Open = (page: Page) => Promise<unknown>;
 
@@ -32,6 +33,11 @@ const SCREENS: [string, Open, string][] = [
   ['ABP', view('abp'), '#abpMain'],
   ['Rivales', view('rivales'), '#rivMain'],
   ['Menú lateral (móvil)', narrow(click('#burger')), '#sideLang'],
+  ['Acceso: entrar', async () => {}, '#cuentaOv[data-modo="entrar"]'],
+  ['Acceso: crear cuenta', click('#cuentaOv [data-cu-modo="crear"]'), '#cuNombre'],
+  ['Acceso: recuperar', click('#cuentaOv [data-cu-modo="olvido"]'), '#cuentaOv[data-modo="olvido"]'],
+  ['Acceso: código', async (p) => (await click('[data-cu-modo="olvido"]')(p), await p.fill('#cuEmail', 'nadie@velmora.test'), await p.click('#cuGo')), '#cuCodigo'],
+  ['Cuenta y equipo', async (p) => (await signIn(p), await p.evaluate(() => (window as any).__vlmCuentaPanel())), '#cuEquipo ul'],
 ];
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
