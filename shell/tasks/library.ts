@@ -482,7 +482,7 @@ export function renderSort(): void {
     $('sortMenu'),
     html`${SORTS.map((s) => {
       const on = V.sort === s.k;
-      return html`<button type="button" role="menuitemradio" aria-checked="${String(on)}" class="${on ? 'on' : ''}" data-sort="${s.k}">${on ? s.l + ' ✓' : s.l}</button>`;
+      return html`<button type="button" role="menuitemradio" aria-checked="${String(on)}" class="${on ? 'on' : ''}" data-sort="${s.k}">${s.l}${on ? html`<span class="chk"> ✓</span>` : ''}</button>`;
     })}`,
   );
 }
