@@ -1,6 +1,6 @@
 // The library view and the task detail on the page, in database mode on the device's data layer.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import pageHtml from '../../index.html?raw';
 import '../style.css';
 import { loadDb, servicioDatos } from '../../platform/db.ts';
@@ -302,8 +302,8 @@ describe('the task detail', () => {
     expect([$('#dtVideo').hidden, $('#dtDiagram').hidden]).toEqual([true, false]);
     expect(pause).toHaveBeenCalled();
     pause.mockRestore();
-    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-    detail().close();
+    await userEvent.keyboard('{Escape}');
+    expect(detail().open).toBe(false);
     await tick();
     expect(detail().innerHTML).toBe('');
   });
