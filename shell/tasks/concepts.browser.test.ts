@@ -194,6 +194,15 @@ describe('the lists dialog', () => {
     setLibraryHooks({ beforeListas: undefined, afterListas: undefined });
   });
 
+  it('a name box gone to right after opening keeps the focus: the opening does not rename it', async () => {
+    openConcepts('obj');
+    row('Hábitos').focus();
+    row('Hábitos').value = 'Rutinas';
+    await tick(60);
+    expect(document.activeElement).toBe(row('Hábitos'));
+    expect(OBJETIVOS).toContain('Hábitos');
+  });
+
   it('a refused rename shows the old name again', async () => {
     openConcepts('obj');
     row('Hábitos').focus();

@@ -475,7 +475,10 @@ export function openConcepts(kind: TipoConcepto): void {
   cpt.kind = kind;
   drawCpt();
   if (!dlg.open) dlg.showModal();
-  setTimeout(() => dlg.querySelector<HTMLInputElement>('#cptNew')?.focus(), 30);
+  setTimeout(() => {
+    // Not when a box of the dialog already has the focus: leaving a name box renames.
+    if (!(document.activeElement instanceof HTMLInputElement && dlg.contains(document.activeElement))) dlg.querySelector<HTMLInputElement>('#cptNew')?.focus();
+  }, 30);
 }
 
 // ---- the two page attributes ----

@@ -396,7 +396,9 @@ function openAs(mode: FormMode, src: TareaLista | null, focusVideo: boolean): vo
   if (!dlg.open) dlg.showModal();
   const gen = st.gen;
   setTimeout(() => {
-    if (gen !== st.gen) return;
+    const a = document.activeElement;
+    // A field the person has already gone to keeps the focus.
+    if (gen !== st.gen || (a && a !== dlg && dlg.contains(a) && a.matches('input, textarea, select'))) return;
     if (!focusVideo) return $('tfTit')?.focus();
     $('tfVidFld')?.scrollIntoView({ block: 'center' });
     const link = $('tfLinkPart');
