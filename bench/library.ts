@@ -50,7 +50,7 @@ const keys: Turn[] = await page.evaluate(async () => {
       void document.body.offsetHeight;
       const t2 = performance.now();
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      out.push({ text, js: t1 - t0, layout: t2 - t0, frame: performance.now() - t0, cards: document.querySelectorAll('#results > article').length });
+      out.push({ text, js: t1 - t0, layout: t2 - t0, frame: performance.now() - t0, cards: document.querySelectorAll('#results > article:not([hidden])').length });
     }
   }
   return out;

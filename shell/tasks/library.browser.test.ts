@@ -26,7 +26,7 @@ function text(sel: string): string {
 }
 const click = (sel: string) => $(sel).click();
 const tick = () => new Promise((r) => setTimeout(r, 0));
-const cards = () => $$('#results > article .card-title').map((b) => b.textContent);
+const cards = () => $$('#results > article:not([hidden]) .card-title').map((b) => b.textContent);
 const shown = (sel: string) => !!$(sel)?.checkVisibility();
 const detail = () => $('#dlgDetail') as HTMLDialogElement;
 
@@ -224,7 +224,7 @@ describe('the library view', () => {
     click('[data-layout="list"]');
     expect(V.openMenu).toBeNull();
     expect(localStorage.getItem('krq_layout')).toBe('list');
-    expect($$('#results > article.row').length).toBe(5);
+    expect($$('#results > article.row:not([hidden])').length).toBe(5);
     expect($('#results .desc')).toBeNull();
     click('[data-layout="grid"]');
   });

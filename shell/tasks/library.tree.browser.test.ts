@@ -15,7 +15,7 @@ import { installTaskRecords, type Tarea } from './records.ts';
 const tree = referenceTree();
 const tasks = Object.values(tree.tareas as Record<string, Tarea>);
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
-const listed = () => document.querySelectorAll('#results > article').length;
+const listed = () => document.querySelectorAll('#results > article:not([hidden])').length;
 const typeIn = (text: string) => {
   const q = $('#q') as HTMLInputElement;
   q.value = text;

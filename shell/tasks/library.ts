@@ -355,7 +355,7 @@ function emptyHTML(): Markup {
   return html`<div class="empty"><span class="empty-ico">${icon('pitch')}</span><h2>${e.h}</h2><p>${e.p}</p>${btn}</div>`;
 }
 
-export function renderResults(base: TareaLista[] = baseTasks()): void {
+export function renderResults(base: TareaLista[] = baseTasks(), typing = false): void {
   const box = $('results');
   const line = $('resLine');
   if (!box) return;
@@ -373,7 +373,7 @@ export function renderResults(base: TareaLista[] = baseTasks()): void {
     return;
   }
   box.className = 'results ' + V.layout;
-  placeChildren(box, cardEls(shown));
+  placeChildren(box, cardEls(shown), typing);
 }
 
 // Cards stay in the page while what they show is unchanged: a search keystroke takes
@@ -426,11 +426,21 @@ function cardEls(shown: TareaLista[]): Element[] {
 }
 
 /** Puts exactly these elements in the box, in order, touching as few as it can. */
-function placeChildren(box: Element, els: Element[]): void {
+/**
+ * Puts exactly these elements in the box, in order, touching as few as it can. While typing a
+ * search the others are only hidden, so cards that come back need no new layout or translation.
+ */
+function placeChildren(box: Element, els: Element[], typing: boolean): void {
   const keep = new Set(els);
-  for (const c of [...box.children]) if (!keep.has(c)) c.remove();
+  for (const c of [...box.children]) {
+    if (keep.has(c)) continue;
+    if (typing) (c as HTMLElement).hidden = true;
+    else c.remove();
+  }
   let cur = box.firstElementChild;
   for (const el of els) {
+    while (cur && cur !== el && !keep.has(cur)) cur = cur.nextElementSibling;
+    (el as HTMLElement).hidden = false;
     if (el === cur) cur = cur.nextElementSibling;
     else box.insertBefore(el, cur);
   }
@@ -528,7 +538,7 @@ export function render(): void {
 export function renderSearch(): void {
   const base = baseTasks();
   renderTiles(base);
-  renderResults(base);
+  renderResults(base, true);
 }
 
 // ---------------------------------------------------------------- filter panel
