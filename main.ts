@@ -11,11 +11,13 @@ import { installCloudAccess } from './platform/cloud/access.ts';
 import { registerDownloads } from './platform/downloads.ts';
 import { startFiles } from './platform/files.ts';
 import { ZDN_SEED, paintVersion, startupRepair } from './platform/migrations.ts';
-import { setLibraryStart, startShell, screensStarted } from './shell/start.ts';
-import { installTaskRecords, libraryStart } from './shell/tasks/records.ts';
+import { startShell, screensStarted } from './shell/start.ts';
+import { installTaskRecords } from './shell/tasks/records.ts';
 import { startBoards } from './shell/boards/index.ts';
 import { startVideo } from './shell/video/index.ts';
 import { startGraphic } from './shell/tasks/graphic.ts';
+import { installConcepts } from './shell/tasks/concepts.ts';
+import { startLibrary } from './shell/tasks/library.ts';
 import { KRQ } from './shell/core.ts';
 import { headingIconHook } from './shell/views.ts';
 
@@ -28,7 +30,8 @@ startBoards();
 installTaskRecords();
 startVideo();
 startGraphic();
-setLibraryStart(libraryStart);
+installConcepts();
+startLibrary();
 startShell();
 // Screens join here, in their order; the heading icon pass follows the home screen.
 KRQ.viewHooks.push(headingIconHook);
