@@ -187,6 +187,18 @@ function takeCopy(text: string, reason: string): void {
   copiaAuto(text, reason).catch((e) => console.error(e));
 }
 
+/** Takes an automatic copy and waits for it; never rejects. */
+export function copiaAutomatica(text: string, reason: string): Promise<void> {
+  if (!copiaAuto) {
+    takeCopy(text, reason);
+    return Promise.resolve();
+  }
+  return copiaAuto(text, reason).then(
+    () => undefined,
+    (e) => console.error(e),
+  );
+}
+
 export function setCopiaAuto(fn: CopiaAuto | null): void {
   copiaAuto = fn;
   if (fn && pendingCopy) {
