@@ -38,6 +38,11 @@ const SCREENS: [string, Open, string][] = [
   ['Acceso: recuperar', click('#cuentaOv [data-cu-modo="olvido"]'), '#cuentaOv[data-modo="olvido"]'],
   ['Acceso: código', async (p) => (await click('[data-cu-modo="olvido"]')(p), await p.fill('#cuEmail', 'nadie@velmora.test'), await p.click('#cuGo')), '#cuCodigo'],
   ['Cuenta y equipo', async (p) => (await signIn(p), await p.evaluate(() => (window as any).__vlmCuentaPanel())), '#cuEquipo ul'],
+  ['Formulario de tarea', click('#newBtn', '#tfSave'), '#dlgForm[open] #tfCatErr'],
+  ['Editar tarea', click('#results [data-menu="t1"]', '#results [data-edit="t1"]', '#dlgForm [data-f-vtab="link"]'), '#dlgForm[open] #tfLink'],
+  ['Nuevo concepto', click('#newBtn', '#dlgForm [data-add-concept="obj"]'), '#dlgForm .cpt-box'],
+  ['Lista de conceptos', click('#newBtn', '#dlgForm [data-edit-concepts="cat"]', '#dlgCpt [data-cpt-del="Rondos"]'), '#dlgCpt[open] .cpt-del.armed'],
+  ['Eliminar tarea', click('#results [data-menu="t1"]', '#results [data-del="t1"]'), '#dlgConfirm[open]'],
 ];
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */

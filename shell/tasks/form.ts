@@ -304,7 +304,7 @@ function formHTML(): Markup {
         <label class="tf-mini">Jugadores<input type="number" id="tfJug" min="1" max="30" inputmode="numeric" value="${st.jugInicial}"></label>
         <label class="tf-mini">Porteros<input type="number" id="tfPor" min="0" max="11" inputmode="numeric" value="${porN(t)}"></label></div></div>
       <div class="tf-fld"><span class="tf-lbl">Espacio (m)</span><div class="tf-pair">
-        <input type="number" id="tfAncho" min="1" inputmode="decimal" aria-label="Ancho" value="${sideVal(t.ancho)}"${segun ? ' disabled' : ''}><span class="tf-x">x</span>
+        <input type="number" id="tfAncho" min="1" inputmode="decimal" aria-label="Ancho" value="${sideVal(t.ancho)}"${segun ? ' disabled' : ''}><span class="tf-x" translate="no">x</span>
         <input type="number" id="tfLargo" min="1" inputmode="decimal" aria-label="Largo" value="${sideVal(t.largo)}"${segun ? ' disabled' : ''}>
         <label class="tf-check"><input type="checkbox" id="tfSegun"${segun ? ' checked' : ''}>Según campo</label></div></div>
     </div>
