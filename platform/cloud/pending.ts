@@ -81,6 +81,10 @@ export function pendientes(): Record<string, Accion> {
   return { ...rec.ids };
 }
 
+export function tiene(id: string): boolean {
+  return Object.hasOwn(rec.ids, id);
+}
+
 /** Replaces the pending set. */
 export function dejar(ids: Record<string, Accion>): void {
   rec = { team: rec.team, ids: { ...ids } };

@@ -8,7 +8,7 @@ import { CLOUD, rowId } from './access.ts';
 import { PEND_KEY } from './pending.ts';
 import {
   cloudGetFile, cloudPush, cloudPushAll, cloudStart, cloudUpFile, installCloudSync, MOTIVO_CARGA, MOTIVO_OTRO_GRUPO,
-  MSG_CARGANDO, MSG_MODO_LECTURA, MSG_NO_GUARDA, MSG_SIN_RED, msgConservados, msgNoSubibles, resetSyncForTests,
+  MSG_CARGANDO, MSG_MODO_LECTURA, MSG_NO_CARGA, MSG_NO_GUARDA, MSG_SIN_RED, msgConservados, msgNoSubibles, resetSyncForTests,
 } from './sync.ts';
 
 const MiB = 5 * 1024 * 1024;
@@ -63,6 +63,8 @@ const net = {
   ends: 0,
   offline: false,
   hold: null as null | ((s: Seen) => Promise<void> | void),
+  /** Holds an answer the server has already given. */
+  late: null as null | ((s: Seen) => Promise<void> | void),
   fake: null as null | ((s: Seen) => { status: number; type?: string } | undefined),
 };
 vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
@@ -86,6 +88,7 @@ vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     const r = await realFetch(url, init);
     const buf = await r.arrayBuffer();
     s.status = r.status;
+    await net.late?.(s);
     return new Response(r.status === 204 ? null : buf, { status: r.status, headers: r.headers });
   } finally {
     net.inflight--;
@@ -175,7 +178,7 @@ beforeEach(async () => {
   store.clear();
   toasts.length = 0;
   copies.length = 0;
-  Object.assign(net, { log: [], inflight: 0, max: 0, ends: 0, offline: false, hold: null, fake: null });
+  Object.assign(net, { log: [], inflight: 0, max: 0, ends: 0, offline: false, hold: null, late: null, fake: null });
   page();
   admin = await register(srv.endpoint, 'ana@club.es', 'Ana');
 });
@@ -360,15 +363,19 @@ describe('poll', () => {
     // Saved here, and changed elsewhere before the push.
     net.offline = true;
     void tareas.doc('mia').set({ titulo: 'de Bea' });
+    // A new document, made elsewhere under the same id before the push.
+    void tareas.doc('doble').set({ titulo: 'de Bea' });
     await advance(900);
     net.offline = false;
     await putRow(admin, 'tareas', 'mia', { titulo: 'de Ana' });
+    await putRow(admin, 'tareas', 'doble', { titulo: 'de Ana' });
     await putRow(admin, 'tareas', 'nueva', { titulo: 'otra' });
     await advance(20_000);
-    expect(getDB().tareas).toEqual({ mia: { titulo: 'de Bea' }, nueva: { titulo: 'otra' } });
+    expect(getDB().tareas).toEqual({ mia: { titulo: 'de Bea' }, doble: { titulo: 'de Bea' }, nueva: { titulo: 'otra' } });
     await cloudPush();
     await settle();
-    expect((await cloudRows(admin))['tareas/mia']).toEqual({ titulo: 'de Bea' });
+    const rows = await cloudRows(admin);
+    expect([rows['tareas/mia'], rows['tareas/doble']]).toEqual([{ titulo: 'de Bea' }, { titulo: 'de Bea' }]);
   });
 
   it('of a reader applies every row, also over its own per-user data', async () => {
@@ -387,6 +394,7 @@ describe('poll', () => {
     await putRow(admin, 'tareas', 'b', { t: 'b' });
     await putRow(admin, 'tareas', 'c', { t: 'c' });
     await start(admin);
+    await advance(1200);
     net.offline = true;
     void tareas.doc('b').set({ t: 'b cambiada' });
     await advance(900);
@@ -407,9 +415,30 @@ describe('poll', () => {
     ]);
   });
 
+  it('throws away what it read when a push started meanwhile', async () => {
+    await putRow(admin, 'tareas', 'a', { t: 'v1' });
+    await start(admin);
+    await advance(1200);
+    await putRow(admin, 'tareas', 'a', { t: 'de Ana' });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    net.late = (s) => (s.path.includes('greaterThan') ? gate : undefined);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await tick();
+    const before = CLOUD.lastPull;
+    void tareas.doc('a').set({ t: 'mía' });
+    await vi.advanceTimersByTimeAsync(900);
+    while (!sent('PUT').some((p) => p.end)) await tick();
+    release();
+    await settle();
+    expect([getDB().tareas, CLOUD.lastPull]).toEqual([{ a: { t: 'mía' } }, before]);
+    expect((await cloudRows(admin))['tareas/a']).toEqual({ t: 'mía' });
+  });
+
   it('keeps a deletion made here before the push, which then deletes the row', async () => {
     await putRow(admin, 'tareas', 'a', { t: 'a' });
     await start(admin);
+    await advance(1200);
     net.offline = true;
     void tareas.doc('a').delete();
     await advance(900);
@@ -452,6 +481,47 @@ describe('start', () => {
     expect(sent('PUT')).toHaveLength(0);
     await advance(1);
     expect(Object.keys(await cloudRows(admin)).sort()).toEqual(['__meta/__miembros', '__meta/__perfil', 'jugadores/j', 'tareas/a']);
+  });
+
+  it("pushes nothing before the group's rows are read, then puts a save made meanwhile back over them", async () => {
+    await putRow(admin, 'tareas', 'a', { t: 'a' });
+    await putRow(admin, 'tareas', 'b', { t: 'b' });
+    await running();
+    page();
+    await putRow(admin, 'tareas', 'b', { t: 'b nueva' });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    net.hold = (s) => (s.method === 'GET' && s.path.includes('/rows?') ? gate : undefined);
+    store.set('vlm_sesion', admin.sesion);
+    cloudStart(admin.membresia);
+    while (!net.log.some((s) => s.path.includes('/rows?'))) await tick();
+    void tareas.doc('a').set({ t: 'a de aquí' });
+    await vi.advanceTimersByTimeAsync(900);
+    await tick();
+    expect(sent('PUT')).toHaveLength(0);
+    net.hold = null;
+    release();
+    await settle();
+    expect(toasts.at(-1)).toBe(msgConservados(1));
+    await advance(1200);
+    const rows = await cloudRows(admin);
+    expect([rows['tareas/a'], rows['tareas/b']]).toEqual([{ t: 'a de aquí' }, { t: 'b nueva' }]);
+    expect(getDB().tareas).toEqual({ a: { t: 'a de aquí' }, b: { t: 'b nueva' } });
+  });
+
+  it('that could not read the rows says so, and loads them at the next poll', async () => {
+    await putRow(admin, 'tareas', 'a', { t: 'a' });
+    net.fake = (s) => (s.method === 'GET' && s.path.includes('/rows?') ? { status: 503 } : undefined);
+    await start(admin);
+    expect([toasts.at(-1), CLOUD.status]).toEqual([MSG_NO_CARGA + 'fake 503', 'err']);
+    void tareas.doc('b').set({ t: 'b' });
+    await advance(900);
+    expect(sent('PUT')).toHaveLength(0);
+    net.fake = null;
+    await advance(20_000 - 900);
+    expect([getDB().tareas, CLOUD.status]).toEqual([{ a: { t: 'a' }, b: { t: 'b' } }, 'ok']);
+    await advance(1200);
+    expect(Object.keys(await cloudRows(admin)).filter((k) => k.startsWith('tareas/'))).toEqual(['tareas/a', 'tareas/b']);
   });
 
   it('of a reader tells so after 1.8 s and never pushes', async () => {

@@ -73,6 +73,8 @@ let installed = false;
 let base = false;
 let loading = false;
 let leaving = false;
+// The group the device's data belonged to when this page's start began.
+let ownerBefore = '';
 let pushSeq = 0;
 let running: Promise<void> | null = null;
 let polling = false;
@@ -293,7 +295,10 @@ export function applyPolled(rows: FilaNube[], full: boolean): boolean {
     seen.add(id);
     const s = CLOUD.snap.get(id);
     const m = mine.get(id);
-    if (editor && s && (!m || m.json !== s.json)) continue;
+    // Changed here and not pushed yet: the device's version wins. A document
+    // the cloud did not have at the last look counts too when saved here since.
+    const ownChange = s ? !m || m.json !== s.json : !!m && m.json !== row.data && pend.tiene(id);
+    if (editor && ownChange) continue;
     if (!m || m.json !== row.data) {
       if (!applyRow(row, tree)) continue;
       changed = true;
@@ -499,7 +504,6 @@ function ensureSeasons(tree: DBTree): void {
  */
 function replaceTree(rows: FilaNube[]): number {
   const old = getDB();
-  const own = pend.grupoDatos() === CLOUD.team;
   const mine = dbRows(old);
   const tree: DBTree = {};
   CLOUD.snap.clear();
@@ -511,18 +515,17 @@ function replaceTree(rows: FilaNube[]): number {
   for (const k of Object.keys(old)) if (k.startsWith('__mig') && !Object.hasOwn(tree, k)) putKey(tree, k, old[k]);
 
   // Changes of this device the cloud has not seen: changed documents, and deletions of rows the group still has.
+  // (Ids are only marked while the data belongs to this group.)
   const back: [string, InfoFila | null][] = [];
-  if (own) {
-    for (const [id, accion] of Object.entries(pend.pendientes())) {
-      const m = mine.get(id);
-      const s = CLOUD.snap.get(id);
-      if (m) {
-        if (s?.json !== m.json) back.push([id, m]);
-      } else if (accion === 'del' && s) back.push([id, null]);
-    }
+  for (const [id, accion] of Object.entries(pend.pendientes())) {
+    const m = mine.get(id);
+    const s = CLOUD.snap.get(id);
+    if (m) {
+      if (s?.json !== m.json) back.push([id, m]);
+    } else if (accion === 'del' && s) back.push([id, null]);
   }
-  // A device whose data was never this group's, or that holds unsent changes, keeps its tree in a copy.
-  if (back.length || !own) void copiaAutomatica(JSON.stringify(old), MOTIVO_CARGA);
+  // A device whose data was not this group's, or that holds unsent changes, keeps its tree in a copy.
+  if (back.length || ownerBefore !== CLOUD.team) void copiaAutomatica(JSON.stringify(old), MOTIVO_CARGA);
   const editor = CLOUD.canEdit && CLOUD.rol !== 'lector';
   if (editor) {
     for (const [id, m] of back) {
@@ -579,7 +582,6 @@ async function loadGroup(first: boolean): Promise<void> {
     if (editor) setTimeout(() => void migrarPermisos(rows), PERMS_MS);
     const kept = rows.length ? replaceTree(rows) : 0;
     base = true;
-    pend.setGrupoDatos(CLOUD.team);
     const member = memberEntry();
     if (rows.length && (member || kept)) setTimeout(() => void cloudPush(), MEMBER_PUSH_MS);
     setStatus(editor ? 'ok' : 'ro');
@@ -669,6 +671,8 @@ export async function cloudBoot(): Promise<void> {
     }, RETRY_MS);
     return;
   }
+  // From here on the device's data and changes are this group's.
+  pend.setGrupoDatos(CLOUD.team);
   await loadGroup(true);
   install();
 }
@@ -717,10 +721,10 @@ export function cloudStart(m: MembresiaNube | null | undefined): void {
   }
   if (started) return;
   started = true;
+  ownerBefore = owner;
   CLOUD.team = m.team;
   CLOUD.on = true;
   aplicarRol(m.rol);
-  track();
   filesReady()
     .then(cloudBoot)
     .catch((e) => console.warn('[nube] arranque', e));
@@ -767,6 +771,7 @@ export function resetSyncForTests(): void {
   for (const [t, type, fn] of listeners.splice(0)) t.removeEventListener(type, fn);
   if (CLOUD.timer) clearTimeout(CLOUD.timer);
   started = sinSesionFired = installed = base = loading = leaving = polling = false;
+  ownerBefore = '';
   pollAgain = null;
   running = null;
   pushSeq = 0;
