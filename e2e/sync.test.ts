@@ -1,0 +1,120 @@
+// Two devices of one group, each a browser of its own signed in with its own
+// account: what one saves reaches the other, and both end with the same data.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch } from './app.ts';
+import { signIn } from './signin.ts';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+let ana: Page;
+let bea: Page;
+
+async function device(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'es-ES' });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(inject('baseURL') + '/');
+  await page.waitForFunction(() => (window as any).KRQ);
+  await page.evaluate(() => (window as any).KRQ.ready);
+  await signIn(page);
+  return page;
+}
+
+beforeAll(async () => {
+  browser = await launch();
+  ana = await device();
+  bea = await device();
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+const uid = () => Math.random().toString(36).slice(2, 10);
+
+function save(page: Page, id: string, titulo: string): Promise<void> {
+  return page.evaluate(
+    async ([id, titulo]) => {
+      const db = await (window as any).KRQ.ready;
+      const now = new Date().toISOString();
+      await db.collection('tareas').doc(id).set({ titulo, categorias: ['Rondo'], etiquetas: [], createdAt: now, updatedAt: now });
+    },
+    [id, titulo],
+  );
+}
+
+function titleOf(page: Page, id: string): Promise<string | undefined> {
+  return page.evaluate(async (id) => {
+    const db = await (window as any).KRQ.ready;
+    return (await db.collection('tareas').doc(id).get()).data()?.titulo;
+  }, id);
+}
+
+/** Waits until everything saved on the device is in the cloud. */
+async function pushed(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const c = (window as any).__cloud;
+    return !c.busy && !c.pending && !c.timer && c.status === 'ok';
+  });
+}
+
+/** The network comes back: the device pushes and polls at once. */
+const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+const hasTitle = (page: Page, id: string, titulo: string, timeout = 10_000) =>
+  page.waitForFunction(
+    async ([id, titulo]) => {
+      const db = await (window as any).KRQ.ready;
+      return (await db.collection('tareas').doc(id).get()).data()?.titulo === titulo;
+    },
+    [id, titulo],
+    { timeout, polling: 250 },
+  );
+
+async function cloudTitle(page: Page, id: string): Promise<string | undefined> {
+  const { team, sesion } = await page.evaluate(() => ({ team: (window as any).__cloud.team, sesion: localStorage.getItem('vlm_sesion')! }));
+  const q = [{ method: 'equal', attribute: 'team', values: [team] }, { method: 'equal', attribute: 'key', values: [id] }]
+    .map((x) => 'queries%5B%5D=' + encodeURIComponent(JSON.stringify(x)))
+    .join('&');
+  const res = await fetch(`${inject('baseURL')}/v1/tablesdb/vlm/tables/datos/rows?${q}`, { headers: { 'X-Appwrite-Project': 'velmora', 'X-Appwrite-Session': sesion } });
+  const row = (await res.json()).rows.find((r: { coll: string }) => r.coll === 'tareas');
+  return row ? JSON.parse(row.data).titulo : undefined;
+}
+
+describe('two devices of one group', () => {
+  it('a task created on one shows in the library of the other within one poll', async () => {
+    const id = 't' + uid();
+    await save(ana, id, 'Rondo de Ana ' + id);
+    await pushed(ana);
+    const t0 = Date.now();
+    await bea.waitForSelector(`#main .card-title:text-is("Rondo de Ana ${id}")`, { timeout: 21_000 });
+    expect(Date.now() - t0).toBeLessThan(21_000);
+  });
+
+  it('edits of different documents on both devices reach both', async () => {
+    const a = 'a' + uid();
+    const b = 'b' + uid();
+    await Promise.all([save(ana, a, 'De Ana'), save(bea, b, 'De Bea')]);
+    await Promise.all([pushed(ana), pushed(bea)]);
+    await Promise.all([online(ana), online(bea)]);
+    await Promise.all([hasTitle(ana, b, 'De Bea'), hasTitle(bea, a, 'De Ana')]);
+    expect([await titleOf(ana, a), await titleOf(bea, b)]).toEqual(['De Ana', 'De Bea']);
+  });
+
+  it('edits of the same document end with the later push on both devices and in the cloud', async () => {
+    const id = 's' + uid();
+    await save(ana, id, 'Primera');
+    await pushed(ana);
+    await online(bea);
+    await hasTitle(bea, id, 'Primera');
+    // Both change it before seeing the other's change; Bea's push comes later.
+    await save(ana, id, 'Cambio de Ana');
+    await pushed(ana);
+    await save(bea, id, 'Cambio de Bea');
+    await pushed(bea);
+    await Promise.all([online(ana), online(bea)]);
+    await Promise.all([hasTitle(ana, id, 'Cambio de Bea'), hasTitle(bea, id, 'Cambio de Bea')]);
+    expect(await cloudTitle(ana, id)).toBe('Cambio de Bea');
+  });
+});
