@@ -499,11 +499,13 @@ describe('start', () => {
     await vi.advanceTimersByTimeAsync(900);
     await tick();
     expect(sent('PUT')).toHaveLength(0);
+    // A push of everything (the sign-out's) waits for the rows.
+    let all = false;
+    void cloudPushAll().then(() => (all = true));
     net.hold = null;
     release();
-    await settle();
-    expect(toasts.at(-1)).toBe(msgConservados(1));
-    await advance(1200);
+    while (!all) await tick();
+    expect(toasts).toContain(msgConservados(1));
     const rows = await cloudRows(admin);
     expect([rows['tareas/a'], rows['tareas/b']]).toEqual([{ t: 'a de aquí' }, { t: 'b nueva' }]);
     expect(getDB().tareas).toEqual({ a: { t: 'a de aquí' }, b: { t: 'b nueva' } });

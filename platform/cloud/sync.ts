@@ -71,7 +71,7 @@ let sinSesionFired = false;
 let installed = false;
 // The group's rows have been loaded once: from then on `snap` is what the cloud holds.
 let base = false;
-let loading = false;
+let loading: Promise<void> | null = null;
 let leaving = false;
 // The group the device's data belonged to when this page's start began.
 let ownerBefore = '';
@@ -571,9 +571,12 @@ function memberEntry(): boolean {
 }
 
 /** Steps of the start after the account check: the group's rows, the member entry, the first pushes. */
-async function loadGroup(first: boolean): Promise<void> {
-  if (loading) return;
-  loading = true;
+function loadGroup(first: boolean): Promise<void> {
+  loading ??= readGroup(first).finally(() => (loading = null));
+  return loading;
+}
+
+async function readGroup(first: boolean): Promise<void> {
   try {
     if (first) toastMsg(MSG_CARGANDO);
     const rows = await pullAll();
@@ -592,8 +595,6 @@ async function loadGroup(first: boolean): Promise<void> {
     console.warn('[nube] pull', err);
     setStatus(err.code === 0 ? 'off' : 'err', err.message);
     if (first) toastMsg(MSG_NO_CARGA + err.message);
-  } finally {
-    loading = false;
   }
 }
 
@@ -739,6 +740,8 @@ export async function cloudPushAll(files: [IdArchivo, Blob][] = []): Promise<voi
     toastMsg(MSG_SOLO_VER);
     return;
   }
+  // The group's rows first, when they are still on their way.
+  if (loading) await loading;
   for (;;) {
     if (CLOUD.timer) clearTimeout(CLOUD.timer);
     CLOUD.timer = null;
@@ -770,7 +773,8 @@ export function resetSyncForTests(): void {
   for (const t of timers.splice(0)) clearInterval(t);
   for (const [t, type, fn] of listeners.splice(0)) t.removeEventListener(type, fn);
   if (CLOUD.timer) clearTimeout(CLOUD.timer);
-  started = sinSesionFired = installed = base = loading = leaving = polling = false;
+  started = sinSesionFired = installed = base = leaving = polling = false;
+  loading = null;
   ownerBefore = '';
   pollAgain = null;
   running = null;
