@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp } from './app.ts';
 import { createEngine, hasLetter, type Diccionario, type TrLang } from '../i18n/engine.ts';
-import { signIn } from './signin.ts';
 
 type Open = (page: Page) => Promise<unknown>;
 
@@ -14,6 +13,8 @@ const click = (...sels: string[]): Open => async (page) => {
   for (const s of sels) await page.click(s);
 };
 
+/** Opens on the sign-in screen instead of signing in first. */
+const signedOut = (then: Open): Open => Object.assign(async (page: Page) => then(page), { signedOut: true });
 const narrow = (then: Open): Open => async (page) => {
   await page.setViewportSize({ width: 400, height: 860 });
   await then(page);
@@ -33,11 +34,16 @@ const SCREENS: [string, Open, string][] = [
   ['ABP', view('abp'), '#abpMain'],
   ['Rivales', view('rivales'), '#rivMain'],
   ['Menú lateral (móvil)', narrow(click('#burger')), '#sideLang'],
-  ['Acceso: entrar', async () => {}, '#cuentaOv[data-modo="entrar"]'],
-  ['Acceso: crear cuenta', click('#cuentaOv [data-cu-modo="crear"]'), '#cuNombre'],
-  ['Acceso: recuperar', click('#cuentaOv [data-cu-modo="olvido"]'), '#cuentaOv[data-modo="olvido"]'],
-  ['Acceso: código', async (p) => (await click('[data-cu-modo="olvido"]')(p), await p.fill('#cuEmail', 'nadie@velmora.test'), await p.click('#cuGo')), '#cuCodigo'],
-  ['Cuenta y equipo', async (p) => (await signIn(p), await p.evaluate(() => (window as any).__vlmCuentaPanel())), '#cuEquipo ul'],
+  ['Novedades', click('#bellBtn'), '#bellPop'],
+  ['Ordenar tareas', click('#sortBtn'), '#sortMenu'],
+  ['Filtros de tareas', async (p) => (await p.isHidden('#filters')) && p.click('#filterBtn'), '#fpBody'],
+  ['Menú de una tarea', click('#results [data-menu="t1"]'), '#results .card-menu'],
+  ['Ficha de tarea', click('#results [data-open="t1"]'), '#dlgDetail[open]'],
+  ['Acceso: entrar', signedOut(async () => {}), '#cuentaOv[data-modo="entrar"]'],
+  ['Acceso: crear cuenta', signedOut(click('#cuentaOv [data-cu-modo="crear"]')), '#cuNombre'],
+  ['Acceso: recuperar', signedOut(click('#cuentaOv [data-cu-modo="olvido"]')), '#cuentaOv[data-modo="olvido"]'],
+  ['Acceso: código', signedOut(async (p) => (await click('[data-cu-modo="olvido"]')(p), await p.fill('#cuEmail', 'nadie@velmora.test'), await p.click('#cuGo'))), '#cuCodigo'],
+  ['Cuenta y equipo', async (p) => p.evaluate(() => (window as any).__vlmCuentaPanel()), '#cuEquipo ul'],
   ['Formulario de tarea', click('#newBtn', '#tfSave'), '#dlgForm[open] #tfCatErr'],
   ['Editar tarea', click('#results [data-menu="t1"]', '#results [data-edit="t1"]', '#dlgForm [data-f-vtab="link"]'), '#dlgForm[open] #tfLink'],
   ['Nuevo concepto', click('#newBtn', '#dlgForm [data-add-concept="obj"]'), '#dlgForm .cpt-box'],
@@ -172,7 +178,8 @@ afterAll(async () => {
 });
 
 async function shot(lang: 'es' | TrLang, open: Open, shows: string): Promise<Seen[]> {
-  const { page, context } = await openApp(browser, { lang, keys: tree ? { zdn_offline_db_v1: tree } : {} });
+  const keys: Record<string, string> = tree ? { zdn_offline_db_v1: tree } : {};
+  const { page, context } = await openApp(browser, { lang, keys, ...('signedOut' in open ? { signIn: false as const } : {}) });
   try {
     await settle(page);
     await open(page);
