@@ -13,7 +13,7 @@ const dist = '.e2e-dist';
 const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 
 await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-const server = await startServer({ port: 0, dist, data } as Parameters<typeof startServer>[0]);
+const server = await startServer({ port: 0, dist, data });
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
 const tree = JSON.stringify(referenceTree());
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch } from './app.ts';
-import { E2E_DIST } from './setup.ts';
+import { E2E_DIST } from './browser.ts';
 import { startServer } from '../cloud/main.ts';
 import { CLAVE, cloudStarted, signIn } from './signin.ts';
 
@@ -29,6 +29,15 @@ afterAll(async () => {
 
 async function open(viewport = { width: 1280, height: 860 }): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, locale: 'es-ES' });
+  // Every text the toast line shows: the cloud's own status may replace a greeting at once.
+  await context.addInitScript(() => {
+    const w = window as any;
+    w.__toasts = [];
+    document.addEventListener('DOMContentLoaded', () => {
+      const el = document.getElementById('toast')!;
+      new MutationObserver(() => w.__toasts.push(el.textContent)).observe(el, { childList: true, characterData: true, subtree: true });
+    });
+  });
   const page = await context.newPage();
   await page.goto(server.url + '/');
   await page.waitForFunction(() => (window as any).KRQ);
@@ -36,7 +45,7 @@ async function open(viewport = { width: 1280, height: 860 }): Promise<{ context:
   return { context, page };
 }
 
-const toast = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text);
+const toast = (page: Page, text: string) => page.waitForFunction((t) => (window as any).__toasts.includes(t), text);
 const keys = (page: Page) => page.evaluate(() => Object.fromEntries(['vlm_sesion', 'vlm_cuenta', 'vlm_membresia'].map((k) => [k, localStorage.getItem(k)])));
 const snap = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: join(shots, name + '.png') });

@@ -1,10 +1,38 @@
-// Opens the built app in Chromium as a coach would.
+// Opens the built app in Chromium as a coach would: on a team server, signed in.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
+import { startServer } from '../cloud/main.ts';
+import { CHROMIUM_ARGS, chromiumPath, E2E_DIST } from './browser.ts';
+import { signIn, type Coach, type SignInOptions } from './signin.ts';
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1), headless: true });
+}
+
+export interface TeamServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** A team server of its own, on an empty data folder: its first account founds the group. */
+export async function teamServer(): Promise<TeamServer> {
+  const data = mkdtempSync(join(tmpdir(), 'velmora-team-'));
+  const s = await startServer({ port: 0, dist: E2E_DIST, data });
+  return {
+    url: s.url,
+    close: async () => {
+      await s.close();
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The server every test file shares (started by the global setup). */
+export function sharedServer(): TeamServer {
+  return { url: inject('baseURL'), close: async () => {} };
 }
 
 export interface Opened {
@@ -12,6 +40,10 @@ export interface Opened {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** The team server the page talks to (pass it to a second device). */
+  server: TeamServer;
+  /** The coach signed in, when the page signed in. */
+  coach?: Coach;
 }
 
 export interface OpenOptions {
@@ -20,10 +52,16 @@ export interface OpenOptions {
   keys?: Record<string, string>;
   viewport?: { width: number; height: number };
   path?: string;
+  /** The team server; by default a new one for this page, closed with its context. */
+  server?: TeamServer;
+  /** Sign in through the sign-in screen (the default), or stay on it with false. */
+  signIn?: SignInOptions | false;
 }
 
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<Opened> {
+  const server = opts.server ?? (await teamServer());
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1440, height: 900 }, locale: 'es-ES' });
+  if (!opts.server) context.on('close', () => void server.close());
   const keys = { ...(opts.keys ?? {}), ...(opts.lang ? { zdn_lang: opts.lang } : {}) };
   if (Object.keys(keys).length) {
     await context.addInitScript((k: Record<string, string>) => {
@@ -38,8 +76,9 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(inject('baseURL') + (opts.path ?? '/'));
+  await page.goto(server.url + (opts.path ?? '/'));
   await page.waitForFunction(() => !!(window as any).KRQ);
   await page.evaluate(() => (window as any).KRQ.ready);
-  return { context, page, errors };
+  const coach = opts.signIn === false ? undefined : await signIn(page, opts.signIn ?? {});
+  return { context, page, errors, server, coach };
 }

@@ -1,6 +1,9 @@
 // The one place every test layer and the bench find Chromium.
 import { existsSync } from 'node:fs';
 
+/** Where the e2e setup builds the app. */
+export const E2E_DIST = '.e2e-dist';
+
 export const CHROMIUM_ARGS = [
   '--headless', '--disable-gpu', '--disable-quic', '--no-first-run',
   '--disable-background-networking', '--disable-component-update', '--disable-sync',

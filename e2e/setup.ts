@@ -5,13 +5,12 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../cloud/main.ts';
-
-export const E2E_DIST = '.e2e-dist';
+import { E2E_DIST } from './browser.ts';
 
 export default async function setup(project: TestProject) {
   await build({ logLevel: 'warn', build: { outDir: E2E_DIST, emptyOutDir: true } });
   const data = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const server = await startServer({ port: 0, dist: E2E_DIST, data } as Parameters<typeof startServer>[0]);
+  const server = await startServer({ port: 0, dist: E2E_DIST, data });
   project.provide('baseURL', server.url);
   return async () => {
     await server.close();
