@@ -102,6 +102,39 @@ describe('two devices of one group', () => {
     expect([await titleOf(ana, a), await titleOf(bea, b)]).toEqual(['De Ana', 'De Bea']);
   });
 
+  it("a picture stored on one is fetched from the bucket by the other, kept there after a reload", async () => {
+    const id = await ana.evaluate(async () => {
+      const svc = await (window as any).__zdnRT.use('assets');
+      return (await svc.upload(new Blob(['escudo'], { type: 'text/plain' }))).id as string;
+    });
+    // In the bucket before the other device asks: a file is asked for once per page.
+    await ana.waitForFunction(
+      (id) => fetch(`/v1/storage/buckets/archivos/files/${id}`, { headers: { 'X-Appwrite-Project': 'velmora', 'X-Appwrite-Session': localStorage.getItem('vlm_sesion')! } }).then((r) => r.ok),
+      id,
+      { polling: 100 },
+    );
+    await bea.waitForFunction((id) => (window as any).__B(id).startsWith('blob:'), id, { polling: 200, timeout: 10_000 });
+    const stored = (page: Page) =>
+      page.evaluate(
+        (id) =>
+          new Promise<string>((ok, ko) => {
+            const r = indexedDB.open('zdn_offline_files');
+            r.onerror = () => ko(r.error);
+            r.onsuccess = () => {
+              const get = r.result.transaction('f').objectStore('f').get(id);
+              get.onsuccess = () => (get.result as Blob).text().then(ok, ko);
+              get.onerror = () => ko(get.error);
+            };
+          }),
+        id,
+      );
+    expect(await stored(bea)).toBe('escudo');
+    await bea.reload();
+    await bea.evaluate(() => (window as any).__zdnRT.use('db'));
+    const addr = await bea.evaluate((id) => (window as any).__B(id), id);
+    expect(addr).toMatch(/^blob:/);
+  });
+
   it('edits of the same document end with the later push on both devices and in the cloud', async () => {
     const id = 's' + uid();
     await save(ana, id, 'Primera');
