@@ -1,6 +1,7 @@
 // Every page-wide name, declared once. Owners publish them with publish().
 import type { ZdnRT } from '../platform/db.ts';
 import type { CloudState } from '../platform/cloud/state.ts';
+import type { MembresiaNube } from '../platform/cloud/sync.ts';
 import type { KRQType } from '../shell/core.ts';
 import type { Diccionario, Lang, Tr } from '../i18n/engine.ts';
 import type { ComprobacionVideo, VideoTarea, vid } from '../shell/video/index.ts';
@@ -17,6 +18,8 @@ declare global {
     __toastMsg?: (text: string) => void;
     __cloud?: CloudState;
     __cloudSched?: () => void;
+    __cloudStart?: (m: MembresiaNube | null | undefined) => void;
+    __cloudPushAll?: (files?: [IdArchivo, Blob][]) => Promise<void>;
     __vlmRol?: (rol: unknown) => void;
     __vlmMembresia?: () => Membresia | null;
     __vlmCuentaPanel?: () => void;
