@@ -128,11 +128,6 @@ export function pageTranslator(doc: Document, lang: TrLang, t: Tr) {
     }
   }
 
-  const filter: NodeFilter = {
-    acceptNode: (n) =>
-      n.nodeType === 3 ? NodeFilter.FILTER_ACCEPT : skipsOwnText(n as Element) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_SKIP,
-  };
-
   function walk(node: Node): void {
     if (node.nodeType === 3) {
       const p = node.parentElement;
@@ -146,9 +141,19 @@ export function pageTranslator(doc: Document, lang: TrLang, t: Tr) {
     if (el.localName === 'input' || el.localName === 'textarea') return;
     for (const d of el.querySelectorAll(ATTR_SEL)) attrs(d);
     if (skipped(el)) return;
-    const w = doc.createTreeWalker(el, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, filter);
+    // Most text nodes are white space between tags: test the letter first, the ancestors after.
+    const w = doc.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     const texts: Text[] = [];
-    for (let n = w.nextNode(); n; n = w.nextNode()) texts.push(n as Text);
+    const seen = new Map<Element, boolean>([[el, false]]);
+    const under = (p: Element): boolean => {
+      let v = seen.get(p);
+      if (v === undefined) seen.set(p, (v = skipsOwnText(p) || (p.parentElement ? under(p.parentElement) : false)));
+      return v;
+    };
+    for (let n = w.nextNode(); n; n = w.nextNode()) {
+      const p = n.parentElement;
+      if (p && hasLetter(n.nodeValue ?? '') && !under(p)) texts.push(n as Text);
+    }
     for (const n of texts) textNode(n, n.parentElement!);
   }
 
