@@ -1,93 +1,113 @@
 // Prints the write and load figures of the reference tree in Chromium. Asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startServer } from '../cloud/main.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
 import { referenceTree } from './tree.ts';
 
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
-const dist = '.e2e-dist';
+const ms = (v: number) => v.toFixed(1) + ' ms';
+const dist = '.bench-dist';
 const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 
-await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+await build({
+  logLevel: 'warn',
+  build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: { app: resolve('index.html'), db: resolve('bench/db.html') } } },
+});
 const server = await startServer({ port: 0, dist, data });
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
 const tree = JSON.stringify(referenceTree());
 
-async function loadTime(text: string | null, runs = 7): Promise<number[]> {
-  const out: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const ctx = await browser.newContext();
-    await ctx.addInitScript((t: string | null) => {
-      if (t !== null && !sessionStorage.getItem('x')) {
-        sessionStorage.setItem('x', '1');
-        localStorage.setItem('zdn_offline_db_v1', t);
-      }
-    }, text);
-    const page = await ctx.newPage();
-    await page.goto(server.url + '/');
-    await page.reload();
-    out.push(await page.evaluate(async () => {
-      await (window as any).KRQ.ready;
-      return performance.now();
-    }));
-    await ctx.close();
-  }
-  return out;
+/** A page on the stored tree (none for an empty device), reloaded once so the tree is read at load. */
+async function open(path: string, text: string | null): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  // A plain script: tsx would wrap named functions in a helper the page does not have.
+  await ctx.addInitScript(`(() => {
+    const t = ${JSON.stringify(text)};
+    if (!sessionStorage.getItem('x')) {
+      sessionStorage.setItem('x', '1');
+      if (t !== null) localStorage.setItem('zdn_offline_db_v1', t);
+    }
+    // When the core object appears, note the instant its ready settles.
+    let k;
+    Object.defineProperty(window, 'KRQ', {
+      configurable: true,
+      get: () => k,
+      set: (v) => {
+        k = v;
+        v.ready.then(() => (window.__readyAt = performance.now()));
+      },
+    });
+  })()`);
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('page error:', String(e)));
+  await page.goto(server.url + path);
+  await page.reload();
+  return page;
 }
 
-const ctx = await browser.newContext();
-await ctx.addInitScript((t: string) => {
-  if (!sessionStorage.getItem('x')) {
-    sessionStorage.setItem('x', '1');
-    localStorage.setItem('zdn_offline_db_v1', t);
+async function loads(text: string | null, runs = 7) {
+  const ready: number[] = [];
+  const idle: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await open('/', text);
+    await page.waitForFunction(() => (window as any).__readyAt !== undefined);
+    // The first moment the page answers again after its first full drawing.
+    const r = await page.evaluate(async () => {
+      await new Promise((d) => setTimeout(d, 0));
+      await new Promise((d) => requestAnimationFrame(() => setTimeout(d, 0)));
+      return [(window as any).__readyAt, performance.now()];
+    });
+    ready.push(r[0]);
+    idle.push(r[1]);
+    await page.context().close();
   }
-}, tree);
-const page = await ctx.newPage();
-await page.goto(server.url + '/');
-await page.reload();
-const w = await page.evaluate(async () => {
-  const db = await (window as any).KRQ.ready;
-  let calls = 0;
-  for (let i = 0; i < 20; i++) db.collection(i % 2 ? 'tareas' : 'jugadores').onSnapshot(() => calls++);
-  await new Promise((r) => setTimeout(r, 0));
-  const tree = JSON.parse(localStorage.getItem('zdn_offline_db_v1')!);
-  const set: number[] = [];
-  const bare: number[] = [];
-  const parse: number[] = [];
+  return { ready: median(ready), idle: median(idle) };
+}
+
+// The data layer alone.
+const dbPage = await open('/bench/db.html', tree);
+const w = await dbPage.evaluate(() => (window as any).benchWrite(40));
+const parse = await dbPage.evaluate(() => {
   const text = localStorage.getItem('zdn_offline_db_v1')!;
-  for (let i = 0; i < 40; i++) {
-    const before = calls;
-    let t = performance.now();
-    await db.collection('tareas').doc('t1').set({ titulo: 'Rondo ' + i, n: i });
-    set.push(performance.now() - t);
-    if (calls - before !== 20) throw new Error('not every subscriber was called');
-    // The same change, so the store sees a new text as it does for the write.
-    tree.tareas.t1 = { titulo: 'Rondo ' + i, n: i };
-    t = performance.now();
-    localStorage.setItem('zdn_offline_db_v1', JSON.stringify(tree));
-    bare.push(performance.now() - t);
-    t = performance.now();
+  const out: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const t = performance.now();
     JSON.parse(text);
-    parse.push(performance.now() - t);
+    out.push(performance.now() - t);
   }
-  return { set, bare, parse, bytes: text.length };
+  return { times: out, bytes: text.length };
 });
-const full = await loadTime(tree);
-const empty = await loadTime(null);
+await dbPage.context().close();
+
+// The whole app: the same write, with every screen's subscriber and its redraw.
+const app = await open('/', tree);
+await app.waitForFunction(() => (window as any).__readyAt !== undefined);
+const appWrite = await app.evaluate(async () => {
+  const db = await (window as any).KRQ.ready;
+  await new Promise((r) => setTimeout(r, 300));
+  const out: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    const t = performance.now();
+    await db.collection('tareas').doc('t1').set({ titulo: 'Rondo ' + i, n: i });
+    out.push(performance.now() - t);
+  }
+  return out;
+});
+await app.context().close();
+
+const full = await loads(tree);
+const empty = await loads(null);
 await browser.close();
 await server.close();
 rmSync(data, { recursive: true, force: true });
 
-const ms = (v: number) => v.toFixed(2) + ' ms';
-const s = median(w.set), b = median(w.bare), p = median(w.parse);
-console.log(`reference tree: ${(w.bytes / 1024 / 1024).toFixed(2)} MB of JSON`);
-console.log(`write (set with 20 subscribers), median: ${ms(s)}`);
-console.log(`bare JSON.stringify + localStorage.setItem, median: ${ms(b)}`);
-console.log(`write ratio: ${(s / b).toFixed(2)} (target at most 1.3)`);
-console.log(`tree parse, median: ${ms(p)}`);
-console.log(`page load to KRQ.ready, reference tree: ${ms(median(full))}; empty tree: ${ms(median(empty))}`);
-console.log(`load ratio: ${(median(full) / (median(empty) + p)).toFixed(2)} (target under 1.5 against empty + parse)`);
+const s = median(w.set), b = median(w.bare), p = median(parse.times);
+console.log(`reference tree: ${(parse.bytes / 1024 / 1024).toFixed(2)} MB of JSON, parse ${ms(p)}`);
+console.log(`data layer: one set with 20 subscribers ${ms(s)}; bare JSON.stringify + localStorage.setItem ${ms(b)}; ratio ${(s / b).toFixed(2)} (budget 1.3)`);
+console.log(`whole app: one set with every screen's subscriber and redraw ${ms(median(appWrite))} (budget for a redraw after a write: 50 ms)`);
+console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tree ${ms(empty.ready)}; ratio ${(full.ready / (empty.ready + p)).toFixed(2)} against empty + parse (budget 1.5)`);
+console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);

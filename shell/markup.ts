@@ -88,9 +88,11 @@ export function paint(el: Element | null, markup: Markup | string): void {
       }
     }
   }
-  const top = (el as HTMLElement).scrollTop;
+  // A box outside the page has no scroll to keep (and reading it would cost a layout).
+  const box = el as HTMLElement;
+  const top = el.isConnected ? box.scrollTop : 0;
   el.innerHTML = text;
-  if (top) (el as HTMLElement).scrollTop = top;
+  if (top) box.scrollTop = top;
   if (key) {
     const again = el.querySelector(key) as HTMLInputElement | null;
     if (again) {

@@ -29,10 +29,17 @@ export function jug(t: T): string {
 
 const hasSide = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
 
+const numFmts = new Map<string, Intl.NumberFormat>();
+function numFmt(loc: string): Intl.NumberFormat {
+  let f = numFmts.get(loc);
+  if (!f) numFmts.set(loc, (f = new Intl.NumberFormat(loc)));
+  return f;
+}
+
 export function espacio(t: T): string {
   if (t?.segunCampo) return 'Según campo';
   if (!hasSide(t?.ancho) || !hasSide(t?.largo)) return '—';
-  const f = new Intl.NumberFormat(locale());
+  const f = numFmt(locale());
   return `${f.format(t!.ancho as number)}x${f.format(t!.largo as number)} m`;
 }
 

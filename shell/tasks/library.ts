@@ -315,7 +315,7 @@ function moreBtn(t: TareaLista): Markup {
 export function cardHTML(t: TareaLista, n: number, layout: Disposicion = V.layout): Markup {
   const title = t.titulo ?? '';
   const thumb = (uid: string) =>
-    html`<button type="button" class="thumb" data-open="${t.id}" aria-label="${'Abrir ' + title}">${pitch(t, uid)}${vBadge(t)}</button>`;
+    html`<button type="button" class="thumb" data-open="${t.id}" aria-label="${'Abrir ' + title}"><span class="thumb-g" data-g-uid="${uid}"></span>${vBadge(t)}</button>`;
   const name = html`<button type="button" class="card-title" data-open="${t.id}">${title}</button>`;
   const chips = html`<div class="chips">${caractHTML(t, 5)}</div>`;
   const open = V.openMenu === t.id ? ' menu-open' : '';
@@ -416,6 +416,7 @@ function cardEls(shown: TareaLista[]): Element[] {
     todo.forEach((x, k) => {
       out[x.i] = made[k];
       cards.set(x.t.id, { rec: x.t, sig: x.sig, el: made[k] });
+      lazyGraphic(made[k], x.t);
     });
   }
   if (cards.size > LS.tasks.length) {
@@ -425,7 +426,33 @@ function cardEls(shown: TareaLista[]): Element[] {
   return out;
 }
 
-/** Puts exactly these elements in the box, in order, touching as few as it can. */
+// A card's graphic is drawn when the card comes near the window: 400 drawings at once
+// cost most of a second, and most cards are never scrolled to.
+const pendingG = new WeakMap<Element, TareaLista>();
+let gObserver: IntersectionObserver | null = null;
+
+function drawGraphic(slot: Element): void {
+  const t = pendingG.get(slot);
+  if (!t) return;
+  pendingG.delete(slot);
+  gObserver?.unobserve(slot);
+  paint(slot, pitch(t, (slot as HTMLElement).dataset.gUid || ''));
+}
+
+function lazyGraphic(card: Element, t: TareaLista): void {
+  const slot = card.querySelector('.thumb-g');
+  if (!slot) return;
+  pendingG.set(slot, t);
+  if (typeof IntersectionObserver !== 'function') return drawGraphic(slot);
+  gObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) if (e.isIntersecting) drawGraphic(e.target);
+    },
+    { rootMargin: '600px 0px' },
+  );
+  gObserver.observe(slot);
+}
+
 /**
  * Puts exactly these elements in the box, in order, touching as few as it can. While typing a
  * search the others are only hidden, so cards that come back need no new layout or translation.
