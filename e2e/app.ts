@@ -65,9 +65,12 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   const keys = { ...(opts.keys ?? {}), ...(opts.lang ? { zdn_lang: opts.lang } : {}) };
   if (Object.keys(keys).length) {
     await context.addInitScript((k: Record<string, string>) => {
-      if (sessionStorage.getItem('__e2e_keys')) return;
-      sessionStorage.setItem('__e2e_keys', '1');
-      for (const [a, b] of Object.entries(k)) localStorage.setItem(a, b);
+      // Frames without storage of their own (a sandboxed view) are left alone.
+      try {
+        if (window !== window.top || sessionStorage.getItem('__e2e_keys')) return;
+        sessionStorage.setItem('__e2e_keys', '1');
+        for (const [a, b] of Object.entries(k)) localStorage.setItem(a, b);
+      } catch {}
     }, keys);
   }
   const page = await context.newPage();
