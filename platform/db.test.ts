@@ -5,30 +5,8 @@ import {
 } from './db.ts';
 import { cloud } from './cloud/state.ts';
 import { seasonNow } from './seasons.ts';
+import { MemStore } from './memstore.ts';
 
-class MemStore implements Storage {
-  m = new Map<string, string>();
-  full = false;
-  get length() {
-    return this.m.size;
-  }
-  clear() {
-    this.m.clear();
-  }
-  getItem(k: string) {
-    return this.m.has(k) ? this.m.get(k)! : null;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  setItem(k: string, v: string) {
-    if (this.full) throw new DOMException('full', 'QuotaExceededError');
-    this.m.set(k, v);
-  }
-}
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 const stored = (s: MemStore) => JSON.parse(s.getItem(STORE_KEY)!);

@@ -6,28 +6,8 @@ import {
   schemaStep, setCopiaAuto, startupRepair, type Migracion,
 } from './migrations.ts';
 import { seasonNow } from './seasons.ts';
+import { MemStore } from './memstore.ts';
 
-class MemStore implements Storage {
-  m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  clear() {
-    this.m.clear();
-  }
-  getItem(k: string) {
-    return this.m.has(k) ? this.m.get(k)! : null;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, v);
-  }
-}
 
 interface Fixture {
   tree?: unknown;

@@ -8,32 +8,8 @@ import {
   pushRecent, saveTask, saveTaskPz, taskFull, taskList, taskPick, toggleFav, type Tarea,
 } from './records.ts';
 import { CARGAS, CATMAP, CATS, OBJETIVOS } from './vocab.ts';
+import { MemStore } from '../../platform/memstore.ts';
 
-class MemStore {
-  m = new Map<string, string>();
-  full = false;
-  writes: Array<[string, string]> = [];
-  get length() {
-    return this.m.size;
-  }
-  clear() {
-    this.m.clear();
-  }
-  getItem(k: string) {
-    return this.m.has(k) ? this.m.get(k)! : null;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  setItem(k: string, v: string) {
-    if (this.full) throw new DOMException('full', 'QuotaExceededError');
-    this.writes.push([k, v]);
-    this.m.set(k, v);
-  }
-}
 
 let st: MemStore;
 const toasts: string[] = [];
