@@ -237,3 +237,33 @@ describe('language switch', () => {
     }
   });
 });
+
+describe('the app in German', () => {
+  it('stores the Spanish value behind a choice and formats dates and numbers in German', async () => {
+    const { page, context } = await openApp(browser, { lang: 'de' });
+    try {
+      await page.click('#newBtn');
+      await page.waitForSelector('#dlgForm[open] #tfTit');
+      expect(await page.textContent('#tfObj option[value="Salida de balón"]')).toBe('Spielaufbau');
+      await page.fill('#tfTit', 'Rondo 4x2');
+      await page.click('#dlgForm [data-f-cat="Rondos"]');
+      await page.selectOption('#tfObj', { label: 'Spielaufbau' });
+      await page.selectOption('#tfMom', { label: 'Umschalten nach Ballverlust' });
+      await page.click('#tfSave');
+      await page.waitForSelector('#dlgForm', { state: 'hidden' });
+      const saved = await page.evaluate(async () => {
+        const db = await (window as any).KRQ.ready;
+        return (await db.collection('tareas').get()).docs.map((d: any) => d.data());
+      });
+      expect(saved).toContainEqual(expect.objectContaining({ objetivoPrincipal: 'Salida de balón', momento: 'Transición defensiva' }));
+      const shown = await page.evaluate(() => [
+        new Date(2025, 2, 12).toLocaleDateString('es-ES', { day: 'numeric', month: 'short', year: 'numeric' }),
+        (12345.5).toLocaleString('es-ES'),
+        (1234).toLocaleString(),
+      ]);
+      expect(shown).toEqual(['12. März 2025', '12.345,5', '1.234']);
+    } finally {
+      await context.close();
+    }
+  });
+});
