@@ -8,6 +8,8 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
   const executablePath = mode === 'test' ? await chromiumPath() : undefined;
   return {
     server: { proxy: { '/v1': `http://127.0.0.1:${cloudPort}` } },
+    // Bundled up front so the first browser test run does not reload to add it.
+    optimizeDeps: { include: ['jspdf'] },
     build: { target: 'es2022', sourcemap: true },
     test: {
       env: { TZ: 'Europe/Madrid' },
