@@ -12,7 +12,8 @@ import { installCloudSync } from './platform/cloud/sync.ts';
 import { startAccounts } from './platform/accounts/index.ts';
 import { registerDownloads } from './platform/downloads.ts';
 import { startFiles } from './platform/files.ts';
-import { ZDN_SEED, paintVersion, startupRepair } from './platform/migrations.ts';
+import { ZDN_SEED, copiaAutomatica, paintVersion, startupRepair } from './platform/migrations.ts';
+import { startCopias } from './platform/copies.ts';
 import { startShell, screensStarted } from './shell/start.ts';
 import { installTaskRecords } from './shell/tasks/records.ts';
 import { startBoards } from './shell/boards/index.ts';
@@ -24,7 +25,13 @@ import { KRQ } from './shell/core.ts';
 import { headingIconHook } from './shell/views.ts';
 
 installI18n();
-loadDb({ seed: () => ZDN_SEED.db, repair: startupRepair() });
+startCopias();
+loadDb({
+  seed: () => ZDN_SEED.db,
+  repair: startupRepair(),
+  // Text the app cannot read is kept in a copy before the new tree is written over it.
+  onUnreadable: (raw) => void copiaAutomatica(raw, 'Datos ilegibles al cargar'),
+});
 startFiles();
 installCloudAccess();
 installCloudSync();

@@ -51,6 +51,15 @@ describe('load', () => {
     expect(stored(st).__temps).toEqual({ base: s, cur: s, list: { [s]: { categoria: '' } } });
   });
 
+  it('hands an unreadable stored text over before the new tree is written over it', () => {
+    const seen: string[] = [];
+    st.setItem(STORE_KEY, '{cortado');
+    loadDb({ storage: st, onUnreadable: (raw) => seen.push(raw) });
+    expect(seen).toEqual(['{cortado']);
+    loadDb({ storage: st, onUnreadable: (raw) => seen.push(raw) });
+    expect(seen).toHaveLength(1);
+  });
+
   it('builds the season list from an older club record and sets cur back to base when it has no entry', () => {
     withTree({ __club: { nombre: 'CD Ribera', categoria: 'Juvenil' } });
     const s = seasonNow();

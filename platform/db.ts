@@ -410,6 +410,8 @@ export interface LoadOptions {
   /** Migrations, schema step and version notices, run on the tree before the season step.
    *  `stored` says whether the tree came from the device store rather than the seed. */
   repair?: (db: DBTree, raw: string | null, stored: boolean) => void;
+  /** A stored text that could not be read, handed over before the new tree is written over it. */
+  onUnreadable?: (raw: string) => void;
 }
 
 function defaultStorage(): Storage | null {
@@ -437,6 +439,7 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
       tree = null;
     }
   }
+  if (rawText !== null && !isObject(tree)) opts.onUnreadable?.(rawText);
   DB = isObject(tree) ? tree : clone(opts.seed ? opts.seed() : {});
   opts.repair?.(DB, rawText, isObject(tree));
   ensureSeasons(DB);

@@ -187,15 +187,18 @@ function takeCopy(text: string, reason: string): void {
   copiaAuto(text, reason).catch((e) => console.error(e));
 }
 
-/** Takes an automatic copy and waits for it; never rejects. */
-export function copiaAutomatica(text: string, reason: string): Promise<void> {
+/** Takes an automatic copy and waits for it; true once it is stored. Never rejects. */
+export function copiaAutomatica(text: string, reason: string): Promise<boolean> {
   if (!copiaAuto) {
     takeCopy(text, reason);
-    return Promise.resolve();
+    return Promise.resolve(false);
   }
   return copiaAuto(text, reason).then(
-    () => undefined,
-    (e) => console.error(e),
+    () => true,
+    (e) => {
+      console.error(e);
+      return false;
+    },
   );
 }
 

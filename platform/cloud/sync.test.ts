@@ -311,6 +311,20 @@ describe('push', () => {
     expect([rows['tareas/t1'], rows['tareas/t2']]).toEqual([{ titulo: 'A' }, { titulo: 'B' }]);
   });
 
+  it('a push refused by a server error goes again after the next poll that reaches the server', async () => {
+    await running();
+    net.fake = (s) => (s.method === 'PUT' ? { status: 500 } : undefined);
+    void tareas.doc('t3').set({ titulo: 'C' });
+    await advance(900);
+    expect(CLOUD.status).toBe('err');
+    net.fake = null;
+    await advance(20_000);
+    await advance(900);
+    await settle();
+    expect(CLOUD.status).toBe('ok');
+    expect((await cloudRows(admin))['tareas/t3']).toEqual({ titulo: 'C' });
+  });
+
   it('asks before leaving the page while the status is sync, not while it is off', async () => {
     await running();
     const leave = () => {
@@ -627,6 +641,26 @@ describe('start', () => {
       store.set(STORE_KEY, JSON.stringify(getDB()));
       store.set(PEND_KEY, JSON.stringify({ team: admin.membresia.team, ids: {} }));
     }
+    delete g.location;
+  });
+
+  it("of another group keeps the device's data when no copy could be stored", async () => {
+    await running();
+    void tareas.doc('a').set({ t: 'de Ana' });
+    const reload = vi.fn();
+    const g = globalThis as { location?: unknown };
+    g.location = { reload };
+    setCopiaAuto(async () => {
+      throw new Error('quota');
+    });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    cloudStart({ team: 'otro', rol: 'editor' });
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
+    expect(store.has(STORE_KEY)).toBe(true);
+    expect(getDB().tareas).toEqual({ a: { t: 'de Ana' } });
+    expect(CLOUD.on).toBe(false);
+    err.mockRestore();
     delete g.location;
   });
 

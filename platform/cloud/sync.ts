@@ -35,6 +35,8 @@ export const MSG_NO_CARGA = 'No se han podido cargar los datos de la nube: ';
 export const MSG_NO_GUARDA = 'No se ha podido guardar en la nube: ';
 export const MSG_NO_SUBE = 'No se ha podido subir el archivo a la nube: ';
 export const MSG_SESION_NO_VALIDA = 'La sesión de este dispositivo ya no es válida.';
+export const MSG_SIN_COPIA =
+  'No se ha podido guardar una copia de los datos de este dispositivo: siguen aquí y no se han borrado para entrar en el otro equipo.';
 export const MOTIVO_CARGA = 'Antes de cargar los datos del equipo';
 export const MOTIVO_OTRO_GRUPO = 'Antes de entrar en otro equipo';
 export const msgSubiendo = (pct: number) => `Subiendo a la nube… ${pct} %`;
@@ -353,7 +355,11 @@ export async function cloudPollChanges(full = false): Promise<void> {
     const rows = whole ? await pullAll() : await changedRows();
     if (pushSeq !== seq || CLOUD.busy) return;
     applyPolled(rows, whole);
-    if (CLOUD.status === 'off') setStatus(CLOUD.canEdit ? 'ok' : 'ro');
+    if (CLOUD.status === 'off' || CLOUD.status === 'err') {
+      // The server answers again: what a failed push left on the device goes now.
+      if (mayPush() && Object.keys(pend.pendientes()).length) cloudSched();
+      else setStatus(CLOUD.canEdit ? 'ok' : 'ro');
+    }
   } catch (e) {
     const err = coded(e);
     console.warn('[nube] poll', err);
@@ -705,7 +711,12 @@ async function handOver(): Promise<void> {
   setStatus('');
   const root = globalThis.document?.documentElement;
   if (root) root.style.visibility = 'hidden';
-  await copiaAutomatica(JSON.stringify(getDB()), MOTIVO_OTRO_GRUPO);
+  if (!(await copiaAutomatica(JSON.stringify(getDB()), MOTIVO_OTRO_GRUPO))) {
+    // Without a copy the device's data is not cleared: it stays here, unshared.
+    if (root) root.style.visibility = '';
+    toastMsg(MSG_SIN_COPIA);
+    return;
+  }
   await deleteFiles();
   writeKey(STORE_KEY, null);
   pend.olvidar();
