@@ -119,6 +119,26 @@ describe('password recovery', () => {
     expect((await cs.run('restablecer', { email: 'ana@club.es', codigo: right, password: 'nueva-clave' }, null)).msg).toBe(MSG.caducado);
   });
 
+  it('a new code brings no new tries, and sends are capped while a code is valid', async () => {
+    await reg('ana@club.es');
+    const wrongOf = (c: string) => String((Number(c) + 1) % 1_000_000).padStart(6, '0');
+    await cs.run('recuperar', { email: 'ana@club.es' }, null);
+    for (let i = 0; i < 3; i++) await cs.run('restablecer', { email: 'ana@club.es', codigo: wrongOf(code((await mails())[0])), password: 'nueva-clave' }, null);
+    await cs.run('recuperar', { email: 'ana@club.es' }, null);
+    const fresh = code((await mails()).sort().at(-1)!);
+    const msgs = [];
+    for (let i = 0; i < 2; i++) msgs.push((await cs.run('restablecer', { email: 'ana@club.es', codigo: wrongOf(fresh), password: 'nueva-clave' }, null)).msg);
+    expect(msgs).toEqual([MSG.codigo, MSG.intentos]);
+    await cs.run('recuperar', { email: 'ana@club.es' }, null);
+    const last = code((await mails()).sort().at(-1)!);
+    expect((await cs.run('restablecer', { email: 'ana@club.es', codigo: last, password: 'nueva-clave' }, null)).msg).toBe(MSG.intentos);
+    for (let i = 0; i < 10; i++) await cs.run('recuperar', { email: 'ana@club.es' }, null);
+    expect((await mails()).length).toBe(5);
+    now += 15 * 60_000 + 1;
+    expect(await cs.run('recuperar', { email: 'ana@club.es', idioma: '__proto__' }, null)).toEqual({ ok: true });
+    expect((await mails()).length).toBe(6);
+  });
+
   it('checks the code and the new password before spending a try', async () => {
     await reg('ana@club.es');
     expect((await cs.run('restablecer', { email: 'ana@club.es', codigo: '12345', password: 'nueva-clave' }, null)).msg).toBe(MSG.codigo);

@@ -45,7 +45,12 @@ interface Codigo {
   hash: string;
   expire: number;
   tries: number;
+  /** Codes sent while the previous one was still valid: tries carry over, and sends are capped. */
+  sent?: number;
 }
+
+/** Codes one account may be sent within one code's lifetime. */
+const CODE_SENDS = 5;
 
 export type Respuesta = { ok: boolean; msg?: string; [k: string]: unknown };
 
@@ -280,10 +285,17 @@ export class Cuentas {
     const u = this.byEmail(email);
     // The answer is the same whether the address has an account or not.
     if (!u) return { ok: true };
+    // A new code does not bring new tries: asking again and again cannot be used to guess.
+    const prev = this.codes.get(u.id);
+    const live = prev && prev.expire > this.clock.ms() ? prev : undefined;
+    if (live && (live.sent ?? 1) >= CODE_SENDS) return { ok: true };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const c: Codigo = { user: u.id, hash: sha256(`${u.id}:${code}`), expire: this.clock.ms() + CODE_MS, tries: 0 };
+    const c: Codigo = {
+      user: u.id, hash: sha256(`${u.id}:${code}`), expire: this.clock.ms() + CODE_MS,
+      tries: live ? live.tries : 0, sent: live ? (live.sent ?? 1) + 1 : 1,
+    };
     await this.codes.put(u.id, c);
-    const lang = typeof d.idioma === 'string' && MAIL[d.idioma] ? d.idioma : 'es';
+    const lang = typeof d.idioma === 'string' && Object.hasOwn(MAIL, d.idioma) ? d.idioma : 'es';
     const [subject, body] = MAIL[lang](code);
     const when = new Date(this.clock.ms());
     const mail = `To: ${u.email}\nSubject: ${subject}\nDate: ${when.toUTCString()}\nContent-Type: text/plain; charset=utf-8\n\n${body}`;
@@ -300,16 +312,18 @@ export class Cuentas {
     if (password.length < 8) return { ok: false, msg: MSG.clave };
     const u = this.byEmail(email);
     const c = u && this.codes.get(u.id);
-    if (!u || !c || c.expire <= this.clock.ms()) {
-      if (c) await this.codes.del(c.user);
+    if (!u || !c || !c.hash || c.expire <= this.clock.ms()) {
+      if (c && c.expire <= this.clock.ms()) await this.codes.del(c.user);
       return { ok: false, msg: MSG.caducado };
     }
+    if (c.tries >= CODE_TRIES) return { ok: false, msg: MSG.intentos };
     const want = Buffer.from(c.hash, 'hex');
     const got = Buffer.from(sha256(`${u.id}:${codigo}`), 'hex');
     if (!timingSafeEqual(want, got)) {
       const tries = c.tries + 1;
       if (tries >= CODE_TRIES) {
-        await this.codes.del(u.id);
+        // Kept without a code until it would have expired, so asking for new codes brings no new tries.
+        await this.codes.put(u.id, { ...c, hash: '', tries });
         return { ok: false, msg: MSG.intentos };
       }
       await this.codes.put(u.id, { ...c, tries });

@@ -133,7 +133,7 @@ export class Bucket {
       start = Number(m[1]);
       size = Number(m[3]);
       const end = Number(m[2]);
-      if (start % CHUNK || end !== Math.min(start + CHUNK, size) - 1 || bytes.length !== end - start + 1) {
+      if (start % CHUNK || start >= size || end !== Math.min(start + CHUNK, size) - 1 || bytes.length !== end - start + 1) {
         throw badRange('a chunk must start on a 5 MiB boundary and hold 5 MiB, or the rest of the file.');
       }
     }
@@ -145,7 +145,11 @@ export class Bucket {
     if (rec && (!rec.chunks || rec.chunksUploaded >= rec.chunksTotal)) {
       throw fail(409, 'storage_file_already_exists', 'A storage file with the requested ID already exists.');
     }
-    if (rec && index === 0 && !given) rec = undefined; // a new upload over an unfinished one
+    if (rec && index === 0 && !given) {
+      // A new upload over an unfinished one: only someone who may change that one.
+      this.mayChange(rec, who);
+      rec = undefined;
+    }
     if (rec) {
       this.mayChange(rec, who);
       if (rec.sizeOriginal !== size) throw badRange('the size differs from the upload under way.');

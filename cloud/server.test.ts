@@ -259,6 +259,9 @@ describe('bad input', () => {
     expect(first.status).toBe(201);
     const wrongSize = await send(`bytes ${5 * MiB}-${10 * MiB - 1}/${12 * MiB}`, 5 * MiB, 'badchunk');
     expect(wrongSize.status).toBe(400);
+    // An empty chunk past the end cannot stand in for the missing second one.
+    const past = await send(`bytes ${10 * MiB}-${10 * MiB - 1}/${10 * MiB}`, 0, 'badchunk');
+    expect(past.status).toBe(400);
   });
 
   it('answers a malformed function body inside the execution', async () => {
