@@ -85,6 +85,19 @@ describe('the views', () => {
     expect($('toast').textContent).toBe('Estadísticas: sección en desarrollo');
   });
 
+  it('Escape with a dialog open leaves the side drawer alone; without one it closes it', () => {
+    const side = $('side');
+    side.classList.add('open');
+    const dlg = $('dlgCpt') as HTMLDialogElement;
+    dlg.innerHTML = '<button>x</button>';
+    dlg.showModal();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(side.classList.contains('open')).toBe(true);
+    dlg.close();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(side.classList.contains('open')).toBe(false);
+  });
+
   it('two toasts 1 s apart: the second text shows and hides 2.6 s after it', () => {
     vi.useFakeTimers();
     KRQ.toast('uno');

@@ -186,6 +186,8 @@ export function onDocumentClick(ev: MouseEvent): void {
 
 function onKey(ev: KeyboardEvent): void {
   if (ev.key !== 'Escape') return;
+  // An open dialog closes on its own; the layers behind it stay as they are.
+  if (document.querySelector('dialog[open]')) return;
   lib.onEscape?.();
   closeSide();
 }

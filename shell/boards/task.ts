@@ -36,9 +36,11 @@ const yOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0
  * unless every piece and arrow already lies in the bottom half. Only the coordinates change.
  */
 export function mzPzSqueeze<T extends Partial<Campograma>>(b: T): T {
-  const tk = Array.isArray(b.tk) ? b.tk : [];
-  const ar = Array.isArray(b.ar) ? b.ar : [];
-  const zn = Array.isArray(b.zn) ? b.zn : [];
+  // Entries that are not records are dropped, as the renderer drops them.
+  const objs = <E>(v: unknown): E[] => (Array.isArray(v) ? v.filter((x) => x !== null && typeof x === 'object') : []);
+  const tk = objs<NonNullable<T['tk']>[number]>(b.tk);
+  const ar = objs<NonNullable<T['ar']>[number]>(b.ar);
+  const zn = objs<NonNullable<T['zn']>[number]>(b.zn);
   const low = (v: unknown) => yOf(v) >= 52.5;
   if (tk.every((p) => low(p.y)) && ar.every((a) => low(a.y1) && low(a.y2))) return b;
   const sq = (v: unknown) => r2(52.5 + yOf(v) / 2);

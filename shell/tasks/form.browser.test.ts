@@ -72,6 +72,7 @@ beforeAll(async () => {
       tareas: {
         t1: T('Rondo', { imgId: FID, pz: { v: 1 } as never, videoAssetId: 'f'.repeat(32), videoDe: 'Luis', videoUrl: 'https://www.youtube.com/watch?v=abc12345' }),
         t2: T('Posesión', { objetivoPrincipal: 'Objetivo de antes', jugadoresMin: 8, jugadoresMax: 8 }),
+        t3: T('Oleada', { etiquetas: 'Presión' as never }),
       },
       config: { listas: { ocultas: { obj: ['Objetivo de antes'] } } },
     }),
@@ -192,6 +193,12 @@ describe('editing, duplicating and starting from a task', () => {
     const after = task('t2');
     expect(after).toMatchObject({ objetivoPrincipal: 'Objetivo de antes', createdAt: before.createdAt, autorId: 'otro', jugadoresMin: 8 });
     expect(after.updatedAt).not.toBe(before.updatedAt);
+  });
+
+  it('a task whose sub-categories are not a list still opens', async () => {
+    openForm('t3');
+    await shown();
+    expect([form().open, $<HTMLInputElement>('#tfTit').value]).toEqual([true, 'Oleada']);
   });
 
   it('an older range 10 to 12 survives an edit; typing 11 stores 11 and 11', async () => {

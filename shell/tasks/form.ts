@@ -380,6 +380,8 @@ function openAs(mode: FormMode, src: TareaLista | null, focusVideo: boolean): vo
   st.id = st.mode === 'edit' && src ? src.id : null;
   const rec = src ? (clone(src) as Partial<Tarea> & { id?: string }) : (blankTask() as Partial<Tarea>);
   delete (rec as { id?: string }).id;
+  // A record from elsewhere may hold anything here: the form works on a list of names.
+  rec.etiquetas = Array.isArray(rec.etiquetas) ? rec.etiquetas.filter((s): s is string => typeof s === 'string') : [];
   if (st.mode === 'dup') rec.titulo = (rec.titulo || '') + TAREA_LIM.copia;
   st.rec = rec;
   st.cat = Array.isArray(rec.categorias) && typeof rec.categorias[0] === 'string' ? rec.categorias[0] : null;

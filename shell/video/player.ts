@@ -19,7 +19,7 @@ export interface ConVideo {
 export const ATTR_UPLOAD = 'data-vid-up';
 
 export function hasVideo(t: ConVideo | null | undefined): boolean {
-  return !!t && ((typeof t.videoAssetId === 'string' && t.videoAssetId !== '') || safeUrl(t.videoUrl) !== null);
+  return !!t && (isAssetId(t.videoAssetId) || safeUrl(t.videoUrl) !== null);
 }
 
 /** The "Vídeo" badge over a task's picture. */
