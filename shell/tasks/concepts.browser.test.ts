@@ -3,6 +3,7 @@ import page from '../../index.html?raw';
 import { K_LISTAS, K_TAREAS, LS, applyListas, loadLocal, persistLocal, setLibraryHooks, type TareaLista } from './records.ts';
 import { CATS, OBJETIVOS } from './vocab.ts';
 import { MSG_ADDED, MSG_DUP, MSG_FULL, addConcept, deleteConcept, installConcepts, openConcepts, renameConcept } from './concepts.ts';
+import { userEvent } from 'vitest/browser';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector(sel) as T;
 const toastText = () => $('#toast').textContent;
@@ -201,6 +202,17 @@ describe('the lists dialog', () => {
     await tick(60);
     expect(document.activeElement).toBe(row('Hábitos'));
     expect(OBJETIVOS).toContain('Hábitos');
+  });
+
+  it('a rename ended by pressing another button of the dialog lets that press act, and keeps what is typed', async () => {
+    openConcepts('obj');
+    $<HTMLInputElement>('#cptNew').value = 'Amplitud';
+    row('Hábitos').focus();
+    row('Hábitos').value = 'Costumbres';
+    await userEvent.click(bin('ABP'));
+    await vi.waitFor(() => expect(OBJETIVOS).toContain('Costumbres'));
+    expect(bin('ABP').getAttribute('aria-label')).toBe('¿Borrar? Pulsa otra vez');
+    expect([row('Costumbres')?.value, $<HTMLInputElement>('#cptNew').value]).toEqual(['Costumbres', 'Amplitud']);
   });
 
   it('a refused rename shows the old name again', async () => {

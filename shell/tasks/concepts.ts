@@ -387,7 +387,15 @@ async function renameRow(input: HTMLInputElement): Promise<void> {
   const ok = await one(() => renameConcept(kind, old, text));
   if (!ok) input.value = old;
   if (!dlgCpt()?.open || cpt.kind !== kind) return;
-  drawCpt();
+  // Only this row is drawn again: a rename ends when the box loses the focus, often on the
+  // press of another button of the dialog, which must still be there for its click, and
+  // what is typed elsewhere in the dialog stays.
+  const li = input.closest('li');
+  if (ok && li) {
+    const box = document.createElement('ul');
+    paint(box, rowHTML(kind, normName(text)));
+    if (box.firstElementChild) li.replaceWith(box.firstElementChild);
+  }
   tellOthers(kind, ok ? { from: old, to: normName(text) } : undefined);
 }
 
