@@ -154,6 +154,14 @@ describe('the library view', () => {
     click('[data-fclear]');
   });
 
+  it('a concept added through a panel link and saved to the club becomes the choice', async () => {
+    click('[data-fgroup="obj"] [data-add-concept]');
+    ($('[data-fgroup="obj"] .cpt-box input') as HTMLInputElement).value = 'Salida de balón';
+    click('[data-fgroup="obj"] [data-cpt-box-add]');
+    await vi.waitFor(() => expect(($('#fObj') as HTMLSelectElement).value).toBe('Salida de balón'));
+    click('[data-fclear]');
+  });
+
   it('a change of the data keeps the choices made in the panel and a new concept being typed', async () => {
     click('[data-fgroup="mom"] [data-add-concept]');
     const input = $('[data-fgroup="mom"] .cpt-box input') as HTMLInputElement;
