@@ -270,6 +270,8 @@ describe('choices inside the form', () => {
       box.value = name;
       box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       await vi.waitFor(() => expect($('#dlgForm .cpt-box')).toBeNull());
+      // The form's own follow-up to the new concept (choice and focus) runs after the box goes.
+      await shown();
     };
     await add('cat', 'Juegos reducidos');
     expect($('#tfCats .on').getAttribute('data-f-cat')).toBe('Juegos reducidos');
