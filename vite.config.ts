@@ -17,6 +17,9 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
         {
           test: {
             name: 'unit',
+            // The layers run one after another, so timing-sensitive browser tests do not
+            // share the machine with the end-to-end browsers.
+            sequence: { groupOrder: 0 },
             environment: 'node',
             include: ['**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'e2e/**', 'node_modules/**', 'dist/**'],
@@ -25,6 +28,7 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
         {
           test: {
             name: 'browser',
+            sequence: { groupOrder: 1 },
             include: ['**/*.browser.test.ts'],
             exclude: ['node_modules/**', 'dist/**'],
             browser: {
@@ -38,6 +42,7 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
         {
           test: {
             name: 'e2e',
+            sequence: { groupOrder: 2 },
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
             globalSetup: ['e2e/setup.ts'],
