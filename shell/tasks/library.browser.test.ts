@@ -81,13 +81,14 @@ const typeIn = (id: string, value: string) => {
 };
 
 describe('the library view', () => {
-  it('draws its loading state first, then the tasks with their counts', () => {
+  it('draws its loading state first, then the tasks with their counts', async () => {
     expect(loadingSeen).toEqual({ ph: 6, tile: 'Todas (…)', line: '' });
     expect(text('#resLine')).toBe('5 tareas');
     expect(cards()).toEqual(['Presión Alta', 'Rondo 4x2', 'Posesión 6x6', 'Finalización', 'Oleadas 3x2']);
     expect(text('#sideTareas [data-section="todas"][aria-current="page"]')).toBe('Todas las tareas 5');
     expect(text('#tiles [data-cat="Rondos"]')).toBe('Rondos (2)');
-    expect($$('#results svg[aria-label^="Diagrama de"]').length).toBe(5);
+    // Each card's graphic is drawn once the card is near the window.
+    await vi.waitFor(() => expect($$('#results svg[aria-label^="Diagrama de"]').length).toBe(5));
     expect(text('#results > article:nth-child(2) .facts')).toBe("10 + 2 POR 20x30 m 10' Dificultad 3/5");
     expect($('#results > article:nth-child(4) .vbadge')).not.toBeNull();
   });
