@@ -174,7 +174,7 @@ const st: FormState = {
 const dialog = () => document.getElementById('dlgForm') as HTMLDialogElement | null;
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T | null;
 const coll = new Intl.Collator('es');
-const hasAssets = () => !!(LS.assets && typeof (LS.assets as { upload?: unknown }).upload === 'function');
+const hasAssets = () => uploader() !== null;
 const locale = () => (globalThis as { __locale?: string }).__locale || 'es-ES';
 
 // ---- markup ----
@@ -463,27 +463,48 @@ function showPart(file: boolean): void {
 
 // ---- photo ----
 
+type Subida = { upload?: (f: Blob, o?: { type?: string }) => Promise<{ id: string }> };
+
+/** The assets service when it can store files, else null. */
+function uploader(): Required<Subida> | null {
+  const assets = LS.assets as Subida | null;
+  return assets && typeof assets.upload === 'function' ? (assets as Required<Subida>) : null;
+}
+
+/**
+ * Stores a file and gives its id or the message for the failure; null when the form
+ * was closed or opened again meanwhile (the file stays stored, unused).
+ */
+async function storeFile(
+  up: Required<Subida>,
+  file: Blob,
+  type: string,
+  full: string,
+  fail: string,
+): Promise<{ id: string | null; msg: string | null } | null> {
+  const gen = st.gen;
+  let out: { id: string | null; msg: string | null };
+  try {
+    out = { id: (await up.upload(file, { type })).id, msg: null };
+  } catch (e) {
+    out = { id: null, msg: (e as { code?: string })?.code === 'quota_exceeded' ? full : fail };
+  }
+  return gen === st.gen ? out : null;
+}
+
 async function uploadPhoto(file: File): Promise<void> {
   if (!PHOTO_TYPES.test(file.type)) return showErr('tfPhotoErr', MSG_NOT_IMAGE);
-  const assets = LS.assets as { upload?: (f: Blob, o?: { type?: string }) => Promise<{ id: string }> } | null;
-  if (!assets || typeof assets.upload !== 'function') return;
-  const gen = st.gen;
+  const up = uploader();
+  if (!up) return;
   showErr('tfPhotoErr', null);
   st.photoBusy = true;
   drawPhoto();
   syncSubmit();
-  let msg: string | null = null;
-  let id: string | null = null;
-  try {
-    id = (await assets.upload(file, { type: file.type })).id;
-  } catch (e) {
-    msg = (e as { code?: string })?.code === 'quota_exceeded' ? MSG_PHOTO_FULL : MSG_PHOTO_FAIL;
-  }
-  // A form closed or opened again meanwhile: the file stays stored, unused.
-  if (gen !== st.gen) return;
+  const got = await storeFile(up, file, file.type, MSG_PHOTO_FULL, MSG_PHOTO_FAIL);
+  if (!got) return;
   st.photoBusy = false;
-  if (id) st.photo = id;
-  showErr('tfPhotoErr', msg);
+  if (got.id) st.photo = got.id;
+  showErr('tfPhotoErr', got.msg);
   drawPhoto();
   syncSubmit();
 }
@@ -498,23 +519,16 @@ function pickedPhoto(): void {
 // ---- video ----
 
 async function storeVideo(file: File, type: string, full: string, fail: string): Promise<void> {
-  const assets = LS.assets as { upload?: (f: Blob, o?: { type?: string }) => Promise<{ id: string }> } | null;
-  if (!assets || typeof assets.upload !== 'function') return;
-  const gen = st.gen;
+  const up = uploader();
+  if (!up) return;
   st.vidBusy = file.size;
   drawVideo();
   syncSubmit();
-  let msg: string | null = null;
-  let id: string | null = null;
-  try {
-    id = (await assets.upload(file, { type })).id;
-  } catch (e) {
-    msg = (e as { code?: string })?.code === 'quota_exceeded' ? full : fail;
-  }
-  if (gen !== st.gen) return;
+  const got = await storeFile(up, file, type, full, fail);
+  if (!got) return;
   st.vidBusy = null;
-  if (id) st.vid = id;
-  showErr('tfVidErr', msg);
+  if (got.id) st.vid = got.id;
+  showErr('tfVidErr', got.msg);
   drawVideo();
   syncSubmit();
 }
