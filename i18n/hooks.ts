@@ -3,8 +3,8 @@
 import deText from './de.json?raw';
 import enText from './en.json?raw';
 import { createEngine, hasLetter, type Diccionario, type Lang, type Tr, type TrLang } from './engine.ts';
-import { publish } from '../platform/publish.ts';
-import { paint } from '../shell/markup.ts';
+import { publish } from '../base/publish.ts';
+import { paint } from '../base/markup.ts';
 
 export const LANGS: readonly Lang[] = ['es', 'en', 'de'];
 export const LOCALES: Record<Lang, string> = { es: 'es-ES', en: 'en-GB', de: 'de-DE' };

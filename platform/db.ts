@@ -1,7 +1,7 @@
 // The document tree: held in memory, persisted whole to the device store,
 // read and written through collections and documents.
 import { cloud } from './cloud/state.ts';
-import { publish } from './publish.ts';
+import { publish } from '../base/publish.ts';
 import { seasonNow, sfxOf } from './seasons.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };

@@ -2,7 +2,7 @@
 import { cloud } from './cloud/state.ts';
 import { registerService, setPreload, toastMsg, type CodedError } from './db.ts';
 import { ZDN_SEED } from './migrations.ts';
-import { publish } from './publish.ts';
+import { publish } from '../base/publish.ts';
 
 /** 32 lowercase hex digits. */
 export type IdArchivo = string;

@@ -1,7 +1,7 @@
 // Start-up repairs: the seed, the one-shot migrations, the schema step and the version notices.
 // All of it runs synchronously inside the load, before any screen exists.
 import { putKey, toastMsg, type DBTree } from './db.ts';
-import { publish } from './publish.ts';
+import { publish } from '../base/publish.ts';
 
 export const APP_VERSION = '0.6.37';
 /** Schema number of the data format this app writes. */

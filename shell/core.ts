@@ -1,8 +1,8 @@
 // The core object every screen shares.
 import type { ServicioDatos } from '../platform/db.ts';
 import { showToastLine } from '../platform/db.ts';
-import { IC, ico } from './icons.ts';
-import { esc, safeUrl } from './markup.ts';
+import { IC, ico } from '../base/icons.ts';
+import { esc, safeUrl } from '../base/markup.ts';
 
 export type ViewKey = 'inicio' | 'tareas' | 'sesiones' | 'plantilla' | 'plan' | 'partidos' | 'abp' | 'rivales';
 

@@ -1,8 +1,8 @@
 // The shell's start: the core object, the first switch and the data mode.
 import { cachedData, type InstantaneaDocumento, type ServicioDatos } from '../platform/db.ts';
-import { publish } from '../platform/publish.ts';
+import { publish } from '../base/publish.ts';
 import { KRQ, S, sessionGet, settleReady, type LibState } from './core.ts';
-import { html, paint } from './markup.ts';
+import { html, paint } from '../base/markup.ts';
 import { headingIconPass, setView, wireShell } from './views.ts';
 
 export const MSG_LOCAL =

@@ -1,6 +1,6 @@
 // Accounts: the start at page load, the session-ended listener and the page-wide names.
 import './accounts.css';
-import { publish } from '../publish.ts';
+import { publish } from '../../base/publish.ts';
 import { MSG_FIN_SESION, aplicar, leer, leerCuenta, leerMembresia, membresia, olvidarSesion, refrescar, respuesta, servidor, SESION_KEY } from './session.ts';
 import { pantallaCuenta } from './screen.ts';
 import { abrirCuenta, botonCuenta } from './panel.ts';

@@ -1,6 +1,6 @@
 // The account dialog: the person, their role, the group's people and roles, and the sign-out.
-import { html, paint, type Markup } from '../../shell/markup.ts';
-import { icon } from '../../shell/icons.ts';
+import { html, paint, type Markup } from '../../base/markup.ts';
+import { icon } from '../../base/icons.ts';
 import { normRol, type Rol } from '../cloud/access.ts';
 import {
   ROL_AYUDA, ROL_TXT, avisar, cerrarSesion, leerCuenta, membresia, refrescar, servidor,

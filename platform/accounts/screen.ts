@@ -1,6 +1,6 @@
 // The full-page sign-in screen: sign in, create an account, ask for a code, reset the password.
-import { html, paint, raw, type Markup } from '../../shell/markup.ts';
-import { icon } from '../../shell/icons.ts';
+import { html, paint, raw, type Markup } from '../../base/markup.ts';
+import { icon } from '../../base/icons.ts';
 import { readLang } from '../../i18n/hooks.ts';
 import {
   BLOQ, SESION_KEY, guardarCorreo, leerCuenta, quitar, respuesta, servidor, MSG_NO_ENTRA,

@@ -2,9 +2,9 @@
 // their ids and permissions, and the person's role with the read-only page.
 import './readonly.css';
 import { getDB, toastMsg, type DBTree } from '../db.ts';
-import { publish } from '../publish.ts';
-import { html, paint } from '../../shell/markup.ts';
-import { icon } from '../../shell/icons.ts';
+import { publish } from '../../base/publish.ts';
+import { html, paint } from '../../base/markup.ts';
+import { icon } from '../../base/icons.ts';
 import { cloud as CLOUD, normRol, type EstadoNube, type InfoFila, type Rol } from './state.ts';
 
 export { CLOUD, normRol };

@@ -4,7 +4,7 @@
 import { getDB, MSG_SOLO_VER, notify, putKey, replaceDB, saveLocal, STORE_KEY, toastMsg, type DBTree } from '../db.ts';
 import { addUrl, CH, FILES_DB, filesReady, isVidBlob, putFile, setCloudFiles, type IdArchivo } from '../files.ts';
 import { copiaAutomatica } from '../migrations.ts';
-import { publish } from '../publish.ts';
+import { publish } from '../../base/publish.ts';
 import { seasonNow } from '../seasons.ts';
 import {
   aplicarRol, applyRow, aw, CLOUD, dbRows, dropRow, permsNuevos, pullAll, qs, rowId, rowsCall, sesionVale, setStatus,

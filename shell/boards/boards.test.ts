@@ -148,9 +148,10 @@ describe('pieces', () => {
 
     const rep = { campos: { atkPos: { tk: [{ t: 'r' as const, x: 5, y: 5, n: '9' }], ar: [], ed: 1 } } };
     RV.pz = { k: 'atkPos', sel: 't0' };
-    expect(piece(rvPzSVG('atkPos', rep, '#fff000'), 0)).toMatch(/rv-sh sel/);
+    const editSel = (key: string) => (RV.pz && RV.pz.k === key ? RV.pz.sel : null);
+    expect(piece(rvPzSVG('atkPos', rep, '#fff000', null, editSel('atkPos')), 0)).toMatch(/rv-sh sel/);
     RV.pz = { k: 'salida', sel: 't0' };
-    expect(piece(rvPzSVG('atkPos', rep, '#fff000'), 0)).not.toMatch(/sel/);
+    expect(piece(rvPzSVG('atkPos', rep, '#fff000', null, editSel('atkPos')), 0)).not.toMatch(/sel/);
   });
 
   it('uses the club kit and the report kit, keeping defaults for missing or invalid colours', () => {

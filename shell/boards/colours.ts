@@ -1,8 +1,7 @@
 // Shirt and text colours of the board pieces.
-import { safeColor } from '../markup.ts';
-import type { InformeRival } from '../../rivals/state.ts';
+import { safeColor } from '../../base/markup.ts';
 import { KIT_FALLBACK, RK_DEF } from './constants.ts';
-import type { Equipacion, PiezaCampograma } from './types.ts';
+import type { Equipacion, PiezaCampograma, TableroInforme } from './types.ts';
 
 const HEX6 = /^#?([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})$/;
 
@@ -19,7 +18,7 @@ function overlay(base: Readonly<Equipacion>, over: unknown): Equipacion {
 }
 
 /** The rival kit of a report: the default kit with the report's valid colours laid over it. */
-export function rvKit(rep?: InformeRival | null): Equipacion {
+export function rvKit(rep?: TableroInforme | null): Equipacion {
   return overlay(RK_DEF, rep && typeof rep === 'object' ? rep.kit : undefined);
 }
 
@@ -42,7 +41,7 @@ export function abGk(p: Partial<PiezaCampograma> | null | undefined): boolean {
 }
 
 /** Shirt colour `c` and number colour `n` of a piece. */
-export function rvTkCol(p: Partial<PiezaCampograma>, rep?: InformeRival | null): { c: string; n: string } {
+export function rvTkCol(p: Partial<PiezaCampograma>, rep?: TableroInforme | null): { c: string; n: string } {
   const own = safeColor(p.c, '');
   if (own) return { c: own, n: rvLum(own) > 0.6 ? '#14161c' : '#ffffff' };
   const kit = p.t === 'p' ? clubKit() : rvKit(rep);

@@ -1,5 +1,5 @@
 // The pitch board: one record type and one renderer for every screen.
-import { publish } from '../../platform/publish.ts';
+import { publish } from '../../base/publish.ts';
 import { mzPzThumb } from './task.ts';
 
 export type * from './types.ts';

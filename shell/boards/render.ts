@@ -1,11 +1,11 @@
 // The one pitch board renderer: a Campograma to a self-contained SVG text.
-import { esc, safeColor } from '../markup.ts';
-import { RV, rvPzOf, type InformeRival } from '../../rivals/state.ts';
+import { esc, safeColor } from '../../base/markup.ts';
+import { rvPzOf } from './rival.ts';
 import { rvLum, rvTkCol } from './colours.ts';
 import { STEPC } from './constants.ts';
 import { keyView } from './keys.ts';
 import { ballDefs, ballSVG, freePitch, fullPitch } from './pitch.ts';
-import type { CampogramaDibujo, FlechaCampograma, PiezaCampograma, ZonaCampograma } from './types.ts';
+import type { CampogramaDibujo, FlechaCampograma, PiezaCampograma, TableroInforme, ZonaCampograma } from './types.ts';
 
 // Outside the page the drawing has no web fonts, so it names common ones.
 const FONT = 'Arial, Helvetica, sans-serif';
@@ -25,7 +25,7 @@ function list<T>(v: unknown): T[] {
 }
 
 /** One shirt, centred on the piece, 6.72 by 6.3 board units at scale 1. */
-export function rvFigure(p: Partial<PiezaCampograma>, i: number, rep: InformeRival | null | undefined, sel: boolean, scale = 1): string {
+export function rvFigure(p: Partial<PiezaCampograma>, i: number, rep: TableroInforme | null | undefined, sel: boolean, scale = 1): string {
   const col = rvTkCol(p, rep);
   const line = sel ? '#ffe066' : rvLum(col.c) < 0.12 ? '#8a8f9c' : '#14161c';
   const digits = Array.from(String(p.n ?? '')).slice(0, 3);
@@ -77,10 +77,16 @@ function parseSel(sel: unknown): { kind: string; i: number } | null {
 const order = (p: Partial<PiezaCampograma>) => (p.t === 'b' ? 2 : p.t === 'x' ? 3 : 1);
 
 /**
- * Draws a board under a key. Without a board, draws the report's board for the key with the
- * rival editor's selection when it is editing that key.
+ * Draws a board under a key. Without a board, draws the report's board for the key with `editSel`,
+ * the rival editor's selection when it is editing that key.
  */
-export function rvPzSVG(key: string, rep: InformeRival | null | undefined, zoneCol: string, board?: CampogramaDibujo | null): string {
+export function rvPzSVG(
+  key: string,
+  rep: TableroInforme | null | undefined,
+  zoneCol: string,
+  board?: CampogramaDibujo | null,
+  editSel?: unknown,
+): string {
   key = String(key ?? '');
   let b: CampogramaDibujo;
   let selRaw: unknown;
@@ -89,7 +95,7 @@ export function rvPzSVG(key: string, rep: InformeRival | null | undefined, zoneC
     selRaw = board._S && typeof board._S === 'object' ? board._S.sel : null;
   } else {
     b = rvPzOf(rep, key);
-    selRaw = RV.pz && RV.pz.k === key ? RV.pz.sel : null;
+    selRaw = editSel ?? null;
   }
   const sel = parseSel(selRaw);
   const isSel = (kind: string, i: number) => !!sel && sel.kind === kind && sel.i === i;

@@ -66,3 +66,9 @@ export interface Equipacion {
   g: string;
   gn: string;
 }
+
+/** What a rival report holds for its boards: the kit laid over the default rival kit and the boards by key. */
+export interface TableroInforme {
+  kit?: Partial<Equipacion>;
+  campos?: Record<string, Partial<Campograma>>;
+}

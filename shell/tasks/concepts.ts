@@ -1,8 +1,8 @@
 // The club's own concept lists: adding, renaming and hiding entries, the inline add box and the lists dialog.
 import { clone } from '../../platform/db.ts';
 import { toast } from '../core.ts';
-import { icon } from '../icons.ts';
-import { html, paint, safeColor, type Markup } from '../markup.ts';
+import { icon } from '../../base/icons.ts';
+import { html, paint, safeColor, type Markup } from '../../base/markup.ts';
 import { LS, applyListas, libHooks, saveListas, saveTask, type Tarea, type TareaLista } from './records.ts';
 import {
   CARGAS, CATMAP, CATS, CAT_PAL, LBASE, LIST_MAX, MOMENTOS, NAME_MAX, OBJETIVOS, OWN_CATS_MAX, TFIELD,

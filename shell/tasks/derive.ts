@@ -1,5 +1,5 @@
 // Values derived from a task, shared by the cards, the detail and the planning screens.
-import { html, safeColor, type Markup } from '../markup.ts';
+import { html, safeColor, type Markup } from '../../base/markup.ts';
 import { CATMAP, TAGCOL } from './vocab.ts';
 import type { Tarea } from './records.ts';
 

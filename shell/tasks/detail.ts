@@ -1,7 +1,7 @@
 // The task detail: one task whole in the dialog dlgDetail, with its video, graphic, data and actions.
 import { KRQ } from '../core.ts';
-import { icon } from '../icons.ts';
-import { html, paint, raw, type Markup } from '../markup.ts';
+import { icon } from '../../base/icons.ts';
+import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { VID_MAX_MB, hasVideo, playerFallback, playerHTML } from '../video/index.ts';
 import { area, bars, caractHTML, espacio, fmtDate, jug, porN } from './derive.ts';
 import { LS, pushRecent, taskFull, type TareaLista } from './records.ts';

@@ -2,8 +2,8 @@
 import { vidOwner } from '../../platform/files.ts';
 import { clone } from '../../platform/db.ts';
 import { toast } from '../core.ts';
-import { IC, icon } from '../icons.ts';
-import { html, paint, safeColor, safeUrl, type Markup } from '../markup.ts';
+import { IC, icon } from '../../base/icons.ts';
+import { html, paint, safeColor, safeUrl, type Markup } from '../../base/markup.ts';
 import { isAssetId, storedUrl } from '../stored.ts';
 import { VID_ACCEPT, VID_MAX_MB, vidCheckFull, type ComprobacionVideo } from '../video/check.ts';
 import { normVideo } from '../video/links.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { URLS } from '../../platform/files.ts';
-import { paint } from '../markup.ts';
+import { paint } from '../../base/markup.ts';
 import { LS } from './records.ts';
 import { hash, pitchSVG, rng, startGraphic } from './graphic.ts';
 import { KRQ } from '../core.ts';

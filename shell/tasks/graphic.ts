@@ -1,10 +1,10 @@
 // The small landscape picture of every task: its photo, its drawn board, or a drawing
 // generated from its id, title and types, the same on every device.
-import { publish } from '../../platform/publish.ts';
+import { publish } from '../../base/publish.ts';
 import { mzPzThumb } from '../boards/task.ts';
 import type { Campograma } from '../boards/types.ts';
 import { KRQ } from '../core.ts';
-import { esc } from '../markup.ts';
+import { esc } from '../../base/markup.ts';
 import { isAssetId, storedUrl } from '../stored.ts';
 import { taskFull, type TareaLista } from './records.ts';
 

@@ -6,7 +6,7 @@ import '../style.css';
 import { referenceTree } from '../../bench/tree.ts';
 import { loadDb } from '../../platform/db.ts';
 import { KRQ, S } from '../core.ts';
-import { norm } from '../markup.ts';
+import { norm } from '../../base/markup.ts';
 import { startShell } from '../start.ts';
 import { startGraphic } from './graphic.ts';
 import { startLibrary } from './library.ts';

@@ -1,7 +1,7 @@
 // The library view: side sections, tiles, search, filter panel, sort, cards and the news bell.
 import { KRQ, S, sessionGet, sessionSet } from '../core.ts';
-import { icon } from '../icons.ts';
-import { html, norm, paint, raw, safeColor, type Markup } from '../markup.ts';
+import { icon } from '../../base/icons.ts';
+import { html, norm, paint, raw, safeColor, type Markup } from '../../base/markup.ts';
 import { setLibraryStart } from '../start.ts';
 import { closeSide, setLibraryHooks as setShellHooks, syncBackdrop } from '../views.ts';
 import { storedUrl } from '../stored.ts';

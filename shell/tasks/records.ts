@@ -1,6 +1,6 @@
 // The task library's records: tasks, the club's concept lists and each person's favourites.
 import { cachedData, clone, type InstantaneaDocumento, type RefDocumento, type ServicioDatos } from '../../platform/db.ts';
-import { publish } from '../../platform/publish.ts';
+import { publish } from '../../base/publish.ts';
 import { KRQ, S, toast, type LibState } from '../core.ts';
 import type { Campograma } from '../boards/types.ts';
 import { fmtDate, jug, porN, espacio, tagHTML } from './derive.ts';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { paint } from '../markup.ts';
+import { paint } from '../../base/markup.ts';
 import { startVideo } from './index.ts';
 import { playerHTML } from './player.ts';
 

@@ -1,7 +1,7 @@
 // Task videos: link helpers, file checks, players and panels, and their page-wide names.
-import { publish } from '../../platform/publish.ts';
+import { publish } from '../../base/publish.ts';
 import { KRQ, S } from '../core.ts';
-import { safeUrl } from '../markup.ts';
+import { safeUrl } from '../../base/markup.ts';
 import { isAssetId } from '../stored.ts';
 import { VID_ACCEPT, VID_MAX_MB, vidCheckFull } from './check.ts';
 import { embedInfo, normVideo, videoSource } from './links.ts';

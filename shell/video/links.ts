@@ -1,5 +1,5 @@
 // Video links: which service a link belongs to, how it plays inside the app, its stored form.
-import { safeUrl } from '../markup.ts';
+import { safeUrl } from '../../base/markup.ts';
 
 export const YT_HOST = 'youtube.com';
 export const YT_WATCH = 'https://www.youtube.com/watch?v=';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { URLS } from '../../platform/files.ts';
 import { S } from '../core.ts';
-import { paint } from '../markup.ts';
+import { paint } from '../../base/markup.ts';
 import { onPolicyViolation, playerFallback, playerHTML, vBadge } from './player.ts';
 import { startVideo, taskVideos } from './index.ts';
 

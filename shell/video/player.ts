@@ -1,7 +1,7 @@
 // What a task's detail shows for its video: a player, or a panel saying why there is none.
 import { S } from '../core.ts';
-import { icon } from '../icons.ts';
-import { html, paint, safeUrl, type Markup } from '../markup.ts';
+import { icon } from '../../base/icons.ts';
+import { html, paint, safeUrl, type Markup } from '../../base/markup.ts';
 import { isAssetId, storedUrl } from '../stored.ts';
 import { VID_MAX_MB } from './check.ts';
 import { embedInfo, videoSource } from './links.ts';

@@ -1,0 +1,45 @@
+// The layering rule of the source tree: every import points down the order below.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
+/** Layers from the bottom up; a file may import its own layer and those before it. */
+export const LAYERS = ['base', 'i18n', 'platform', 'shell', 'squad', 'planning', 'matches', 'setpieces', 'rivals'];
+
+export interface ImportArrow {
+  file: string;
+  spec: string;
+  from: string;
+  to: string;
+}
+
+const SPEC = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"](\.{1,2}\/[^'"]+)['"]/g;
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) sourceFiles(p, out);
+    else if (name.endsWith('.ts') && !/\.test\.ts$/.test(name) && !name.endsWith('.d.ts')) out.push(p);
+  }
+  return out;
+}
+
+/** Every import under `root` that points up or sideways into a later layer. */
+export function wrongArrows(root: string): ImportArrow[] {
+  const bad: ImportArrow[] = [];
+  for (const layer of LAYERS) {
+    let files: string[];
+    try {
+      files = sourceFiles(join(root, layer));
+    } catch {
+      continue;
+    }
+    for (const f of files) {
+      for (const m of readFileSync(f, 'utf8').matchAll(SPEC)) {
+        const target = relative(root, resolve(dirname(f), m[1])).split(sep)[0];
+        const to = LAYERS.indexOf(target);
+        if (to > LAYERS.indexOf(layer)) bad.push({ file: relative(root, f), spec: m[1], from: layer, to: target });
+      }
+    }
+  }
+  return bad;
+}
