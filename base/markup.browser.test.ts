@@ -22,6 +22,12 @@ describe('escaping', () => {
     expect(host.querySelector('b')!.textContent).toBe('ok');
   });
 
+  it.each([
+    [html`<b role="radio" aria-checked="${false}" aria-pressed='${true}' aria-selected=${false}>`, `<b role="radio" aria-checked="false" aria-pressed='true' aria-selected=false>`],
+    [html`<input disabled="${false}" data-on="${true}" title="${false}">${false}`, `<input disabled="" data-on="true" title="">`],
+    [html`<b aria-label="${'x'} ${false}" aria-hidden="${null}">`, `<b aria-label="x " aria-hidden="">`],
+  ])('ARIA attributes get "true"/"false" for booleans, other attributes keep false as nothing', (m, out) => expect(m.text).toBe(out));
+
   it('colours other than #rrggbb fall back', () => {
     expect([safeColor('#12abEF', '#000000'), safeColor('red;x', '#000000'), safeColor(undefined, '#111111')]).toEqual([
       '#12abEF', '#000000', '#111111',

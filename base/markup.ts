@@ -25,17 +25,24 @@ export function esc(v: unknown): string {
   return String(v).replace(/[&<>"']/g, (c) => ESC[c]);
 }
 
-function part(v: unknown): string {
+// An ARIA state needs the word: aria-checked="" is not "false".
+const ARIA_VALUE = /\saria-[a-z]+=["']?$/;
+
+function part(v: unknown, aria = false): string {
+  if (aria && typeof v === 'boolean') return String(v);
   if (v === undefined || v === null || v === false) return '';
   if (isMarkup(v)) return v.text;
-  if (Array.isArray(v)) return v.map(part).join('');
+  if (Array.isArray(v)) return v.map((x) => part(x)).join('');
   return esc(v);
 }
 
-/** Tagged template: `html\`<b>${name}</b>\`` escapes `name`. Lists are joined; null, undefined and false vanish. */
+/**
+ * Tagged template: `html\`<b>${name}</b>\`` escapes `name`. Lists are joined; null, undefined and false
+ * vanish, except that a boolean given as an ARIA attribute's value is written "true" or "false".
+ */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
   let out = strings[0];
-  for (let i = 0; i < values.length; i++) out += part(values[i]) + strings[i + 1];
+  for (let i = 0; i < values.length; i++) out += part(values[i], ARIA_VALUE.test(strings[i])) + strings[i + 1];
   return mk(out);
 }
 

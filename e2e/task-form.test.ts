@@ -42,6 +42,9 @@ describe('the task form', () => {
     expect(await page.textContent('#tfTitErr')).toBe('Escribe un nombre para la tarea.');
     await page.fill('#tfTit', title);
     await page.click('#dlgForm [data-f-cat="Rondos"]');
+    const checked = await page.$$eval('#dlgForm [data-f-cat]', (els) => els.map((e) => [e.getAttribute('data-f-cat'), e.getAttribute('aria-checked')]));
+    expect(checked.filter(([, v]) => v === 'true')).toEqual([['Rondos', 'true']]);
+    expect(checked.every(([n, v]) => v === (n === 'Rondos' ? 'true' : 'false'))).toBe(true);
     await page.fill('#tfJug', '10');
     await page.click('#tfSave');
     await page.waitForSelector('#dlgForm', { state: 'hidden' });
