@@ -5,6 +5,7 @@ import { getDB, toastMsg, type DBTree } from '../db.ts';
 import { publish } from '../../base/publish.ts';
 import { html, paint } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
+import { isRecord } from '../../base/records.ts';
 import { cloud as CLOUD, normRol, type EstadoNube, type InfoFila, type Rol } from './state.ts';
 
 export { CLOUD, normRol };
@@ -50,6 +51,11 @@ function fallo(message: string, code: number, type = ''): ErrorNube {
   return Object.assign(new Error(message), { code, type });
 }
 
+/** A thrown value as a failed request; what is not one has code -1. */
+export function coded(e: unknown): ErrorNube {
+  return isRecord(e) ? (e as unknown as ErrorNube) : fallo(String(e), -1);
+}
+
 function sesionGuardada(): string | null {
   try {
     return globalThis.localStorage?.getItem(SESION_KEY) || null;
@@ -57,8 +63,6 @@ function sesionGuardada(): string | null {
     return null;
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** One request to the cloud service: the parsed answer, or the answer itself with `raw`. */
 export function aw(method: string, path: string, body: Cuerpo | undefined, opts: OpcionesAw & { raw: true }): Promise<Response>;
@@ -226,6 +230,14 @@ export function rowId(a: string, b: string, c?: string): string {
     h2 = (h2 ^ (h2 >>> 13)) >>> 0;
   }
   return 'r' + h1.toString(16).padStart(8, '0') + h2.toString(16).padStart(8, '0');
+}
+
+/** The JSON text the tree holds for a row's document now, or undefined when it holds none. */
+export function jsonNow(info: { coll: string; key: string }, tree: DBTree = getDB()): string | undefined {
+  if (info.coll === META) return Object.hasOwn(tree, info.key) ? (JSON.stringify(tree[info.key]) ?? 'null') : undefined;
+  const c = Object.hasOwn(tree, info.coll) ? tree[info.coll] : undefined;
+  if (!isRecord(c) || !Object.hasOwn(c, info.key)) return undefined;
+  return JSON.stringify(c[info.key]) ?? 'null';
 }
 
 /** Every row of the tree, by row id. */

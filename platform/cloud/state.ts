@@ -1,4 +1,4 @@
-// The cloud state, once per page. Off until an account with a membership starts the sync.
+// The cloud state and the sync's page state, once per page. Off until an account with a membership starts the sync.
 
 export type EstadoNube = '' | 'ok' | 'sync' | 'off' | 'ro' | 'err';
 export type Rol = 'lector' | 'editor' | 'admin';
@@ -79,4 +79,86 @@ export const cloud: CloudState = {
 /** Any value other than the three named roles counts as editor. */
 export function normRol(rol: unknown): Rol {
   return rol === 'lector' || rol === 'admin' ? rol : 'editor';
+}
+
+/** Signed in with an account the service confirmed. */
+export function signedIn(): boolean {
+  return cloud.on && !!cloud.me?.$id;
+}
+
+/** May change the group's rows: the role is not a reader's. */
+export function editor(): boolean {
+  return cloud.canEdit && cloud.rol !== 'lector';
+}
+
+export function mayPush(): boolean {
+  return signedIn() && editor();
+}
+
+function visible(): boolean {
+  const doc = globalThis.document;
+  return !doc || doc.visibilityState !== 'hidden';
+}
+
+/** A poll is worth running: signed in, no push under way, the page in view. */
+export function mayPoll(): boolean {
+  return signedIn() && !cloud.busy && visible();
+}
+
+/** What the sync's steps keep between calls during one page's life. */
+export interface SyncState {
+  /** The cloud start ran in this page. */
+  started: boolean;
+  /** The page has told that the session ended (at most once). */
+  sinSesionFired: boolean;
+  /** The polls and the window listeners are in place. */
+  installed: boolean;
+  /** The group's rows have been loaded once: from then on `snap` is what the cloud holds. */
+  base: boolean;
+  /** The reading of the group's rows under way. */
+  loading: Promise<void> | null;
+  /** The page is handing the device over to another group. */
+  leaving: boolean;
+  /** The group the device's data belonged to when this page's start began. */
+  ownerBefore: string;
+  /** Counts pushes, so a poll that read during one throws its answer away. */
+  pushSeq: number;
+  /** The push under way. */
+  running: Promise<void> | null;
+  polling: boolean;
+  /** A poll asked for while one ran: whether it is to be full. */
+  pollAgain: boolean | null;
+  /** File ids fetched (or being fetched) in this page. */
+  fetching: Set<string>;
+  timers: ReturnType<typeof setInterval>[];
+  listeners: [EventTarget, string, EventListener][];
+}
+
+function freshSync(): SyncState {
+  return {
+    started: false,
+    sinSesionFired: false,
+    installed: false,
+    base: false,
+    loading: null,
+    leaving: false,
+    ownerBefore: '',
+    pushSeq: 0,
+    running: null,
+    polling: false,
+    pollAgain: null,
+    fetching: new Set(),
+    timers: [],
+    listeners: [],
+  };
+}
+
+export const sync: SyncState = freshSync();
+
+/** Test seam: back to a page that has not started the cloud. */
+export function resetSync(): void {
+  for (const t of sync.timers) clearInterval(t);
+  for (const [t, type, fn] of sync.listeners) t.removeEventListener(type, fn);
+  if (cloud.timer) clearTimeout(cloud.timer);
+  Object.assign(sync, freshSync());
 }

@@ -1,0 +1,50 @@
+// Files up to and down from the bucket, against the team server started in-process.
+import { describe, expect, it, vi } from 'vitest';
+import { MiB, realFetch, toasts, settle, sent, srv, admin, hdr, page, start, tareas, running } from './testpage.ts';
+import { teamPerms as perms } from '../../cloud/testkit.ts';
+import { cloudGetFile, cloudUpFile } from './sync.ts';
+
+describe('files', () => {
+  it.each([
+    [MiB, [undefined]],
+    [MiB + 1, [`bytes 0-${MiB - 1}/${MiB + 1}`, `bytes ${MiB}-${MiB}/${MiB + 1}`]],
+  ])('a file of %i bytes goes in %j', async (size, ranges) => {
+    await running();
+    const id = 'a'.repeat(32);
+    expect(await cloudUpFile(id, new Blob([new Uint8Array(size)], { type: 'image/svg+xml' }))).toBe(true);
+    const posts = sent('POST', '/files');
+    expect(posts.map((s) => s.headers['Content-Range'])).toEqual(ranges);
+    expect(posts.map((s) => s.headers['X-Appwrite-ID'])).toEqual(ranges.map((_, i) => (i ? id : undefined)));
+    const form = posts[0].body as FormData;
+    expect([form.getAll('permissions[]'), form.get('fileId'), (form.get('file') as File).name]).toEqual([perms(admin.membresia.team), id, id + '.svgxm']);
+    const view = await realFetch(`${srv.endpoint}/storage/buckets/archivos/files/${id}/view`, { headers: hdr(admin) });
+    expect([view.status, (await view.arrayBuffer()).byteLength]).toEqual([200, size]);
+    // Already in the bucket: still true, nothing shown.
+    toasts.length = 0;
+    expect(await cloudUpFile(id, new Blob(['x']))).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  it('fetches a missing file once per page, also when that failed, and notifies on arrival', async () => {
+    await running();
+    const id = 'b'.repeat(32);
+    cloudGetFile(id);
+    await settle();
+    expect(await cloudUpFile(id, new Blob(['hola'], { type: 'text/plain' }))).toBe(true);
+    cloudGetFile(id);
+    cloudGetFile('..');
+    await settle();
+    expect(sent('GET', '/view')).toHaveLength(1);
+    page();
+    await start(admin);
+    const notified = vi.fn();
+    tareas.onSnapshot(notified);
+    await settle();
+    notified.mockClear();
+    cloudGetFile(id);
+    await settle();
+    expect((await import('../files.ts')).URLS.get(id)).toMatch(/^blob:/);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+});

@@ -1,0 +1,70 @@
+// Carries files between the device's file store and the group's bucket: up in
+// chunks, down once per id and page.
+import { notify } from '../db.ts';
+import { addUrl, CH, putFile, type IdArchivo } from '../files.ts';
+import { aw, CLOUD, coded, teamPerms } from './access.ts';
+import { report } from './report.ts';
+import { mayPush, signedIn, sync } from './state.ts';
+
+const enc = encodeURIComponent;
+
+export function filesPath(): string {
+  return `/storage/buckets/${CLOUD.bucket}/files`;
+}
+
+/** Sends a file to the bucket, in 5 MiB chunks when larger; true when it is there afterwards. */
+export async function cloudUpFile(id: IdArchivo, file: Blob): Promise<boolean> {
+  if (!mayPush()) return false;
+  const type = file.type || 'application/octet-stream';
+  const ext = (file.type.split('/')[1] ?? '').replace(/[^A-Za-z0-9]/g, '').slice(0, 5) || 'bin';
+  const name = id + '.' + ext;
+  const form = (part: Blob) => {
+    const f = new FormData();
+    for (const p of teamPerms()) f.append('permissions[]', p);
+    f.append('fileId', id);
+    f.append('file', part, name);
+    return f;
+  };
+  try {
+    if (file.size <= CH) await aw('POST', filesPath(), form(file.slice(0, file.size, type)));
+    else {
+      for (let start = 0; start < file.size; start += CH) {
+        const end = Math.min(start + CH, file.size);
+        const headers: Record<string, string> = { 'Content-Range': `bytes ${start}-${end - 1}/${file.size}` };
+        if (start > 0) headers['X-Appwrite-ID'] = id;
+        await aw('POST', filesPath(), form(file.slice(start, end, type)), { headers });
+      }
+    }
+    return true;
+  } catch (e) {
+    const err = coded(e);
+    if (err.code === 409) return true;
+    report({ step: 'upload-failed', err });
+    return false;
+  }
+}
+
+// The service's own id rule: no id starts with a symbol, so "." and ".." never reach a path.
+const FILE_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,35}$/;
+
+/** Fetches a file the device lacks, once per id and page. */
+export function cloudGetFile(id: IdArchivo): void {
+  if (!signedIn() || typeof id !== 'string' || sync.fetching.has(id) || !FILE_ID.test(id)) return;
+  sync.fetching.add(id);
+  void (async () => {
+    try {
+      const res = await aw('GET', `${filesPath()}/${enc(id)}/view`, null, { raw: true });
+      const blob = await res.blob();
+      try {
+        await putFile(id, blob);
+      } catch {
+        // Shown from memory for this page all the same.
+      }
+      addUrl(id, blob);
+      notify();
+      (globalThis as { __applyClub?: () => void }).__applyClub?.();
+    } catch (e) {
+      if (coded(e).code !== 404) report({ step: 'fetch-failed', id, err: e });
+    }
+  })();
+}

@@ -1,0 +1,104 @@
+// Polls of the group's changes, against the team server started in-process.
+import { describe, expect, it, vi } from 'vitest';
+import { net, tick, settle, advance, sent, srv, admin, putRow, delRow, cloudRows, start, tareas, running } from './testpage.ts';
+import { member } from '../../cloud/testkit.ts';
+import { getDB, servicioDatos as sd } from '../db.ts';
+import { CLOUD } from './access.ts';
+import { cloudPush } from './sync.ts';
+
+describe('poll', () => {
+  it("applies another device's rows and keeps an editor's own change that is not pushed yet", async () => {
+    const bea = await member(srv.endpoint, admin, 'bea@club.es', 'editor');
+    await putRow(admin, 'tareas', 'mia', { titulo: 'v1' });
+    await running(bea);
+    // Saved here, and changed elsewhere before the push.
+    net.offline = true;
+    void tareas.doc('mia').set({ titulo: 'de Bea' });
+    // A new document, made elsewhere under the same id before the push.
+    void tareas.doc('doble').set({ titulo: 'de Bea' });
+    await advance(900);
+    net.offline = false;
+    await putRow(admin, 'tareas', 'mia', { titulo: 'de Ana' });
+    await putRow(admin, 'tareas', 'doble', { titulo: 'de Ana' });
+    await putRow(admin, 'tareas', 'nueva', { titulo: 'otra' });
+    await advance(20_000);
+    expect(getDB().tareas).toEqual({ mia: { titulo: 'de Bea' }, doble: { titulo: 'de Bea' }, nueva: { titulo: 'otra' } });
+    await cloudPush();
+    await settle();
+    const rows = await cloudRows(admin);
+    expect([rows['tareas/mia'], rows['tareas/doble']]).toEqual([{ titulo: 'de Bea' }, { titulo: 'de Bea' }]);
+  });
+
+  it('of a reader applies every row, also over its own per-user data', async () => {
+    const lola = await member(srv.endpoint, admin, 'lola@club.es', 'lector');
+    await putRow(admin, 'data/users/x', 'prefs', { fav: ['a'] });
+    await start(lola);
+    void sd.collection('data/users/x').doc('prefs').set({ fav: ['b'] });
+    await putRow(admin, 'data/users/x', 'prefs', { fav: ['c'] });
+    await advance(20_000);
+    expect(getDB()['data/users/x']).toEqual({ prefs: { fav: ['c'] } });
+    expect(sent('PUT')).toHaveLength(0);
+  });
+
+  it('runs full when the group has fewer rows than known: unchanged deleted documents go, changed ones return', async () => {
+    await putRow(admin, 'tareas', 'a', { t: 'a' });
+    await putRow(admin, 'tareas', 'b', { t: 'b' });
+    await putRow(admin, 'tareas', 'c', { t: 'c' });
+    await start(admin);
+    await advance(1200);
+    net.offline = true;
+    void tareas.doc('b').set({ t: 'b cambiada' });
+    await advance(900);
+    net.offline = false;
+    await delRow(admin, 'tareas', 'a');
+    await delRow(admin, 'tareas', 'b');
+    net.log.length = 0;
+    await advance(20_000);
+    const lists = net.log.filter((s) => s.method === 'GET' && s.path.includes('/rows?'));
+    expect(lists[0].path).toContain('"limit","values":[1]');
+    expect(lists.slice(1).every((s) => !s.path.includes('greaterThan'))).toBe(true);
+    expect(getDB().tareas).toEqual({ b: { t: 'b cambiada' }, c: { t: 'c' } });
+    await cloudPush();
+    await settle();
+    expect(Object.entries(await cloudRows(admin)).filter(([k]) => k.startsWith('tareas/'))).toEqual([
+      ['tareas/c', { t: 'c' }],
+      ['tareas/b', { t: 'b cambiada' }],
+    ]);
+  });
+
+  it('throws away what it read when a push started meanwhile', async () => {
+    await putRow(admin, 'tareas', 'a', { t: 'v1' });
+    await start(admin);
+    await advance(1200);
+    await putRow(admin, 'tareas', 'a', { t: 'de Ana' });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    net.late = (s) => (s.path.includes('greaterThan') ? gate : undefined);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await tick();
+    const before = CLOUD.lastPull;
+    void tareas.doc('a').set({ t: 'mía' });
+    await vi.advanceTimersByTimeAsync(900);
+    while (!sent('PUT').some((p) => p.end)) await tick();
+    release();
+    await settle();
+    expect([getDB().tareas, CLOUD.lastPull]).toEqual([{ a: { t: 'mía' } }, before]);
+    expect((await cloudRows(admin))['tareas/a']).toEqual({ t: 'mía' });
+  });
+
+  it('keeps a deletion made here before the push, which then deletes the row', async () => {
+    await putRow(admin, 'tareas', 'a', { t: 'a' });
+    await start(admin);
+    await advance(1200);
+    net.offline = true;
+    void tareas.doc('a').delete();
+    await advance(900);
+    net.offline = false;
+    await putRow(admin, 'tareas', 'z', { t: 'z' });
+    await advance(20_000);
+    expect(getDB().tareas).toEqual({ z: { t: 'z' } });
+    await cloudPush();
+    await settle();
+    expect(Object.keys(await cloudRows(admin)).filter((k) => k.startsWith('tareas/'))).toEqual(['tareas/z']);
+  });
+});

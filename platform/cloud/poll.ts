@@ -1,0 +1,111 @@
+// Brings the group's changes to the device: reads the rows changed since the
+// last poll (or all of them) and applies them to the tree.
+import { getDB, notify, saveLocal } from '../db.ts';
+import { isRecord } from '../../base/records.ts';
+import { applyRow, CLOUD, coded, dbRows, dropRow, jsonNow, pullAll, qs, rowsCall, teamQ, type Consulta, type FilaNube } from './access.ts';
+import { cloudSched } from './push.ts';
+import { report } from './report.ts';
+import { editor, mayPoll, mayPush, sync } from './state.ts';
+import * as pend from './pending.ts';
+
+export const POLL_MS = 20_000;
+export const FULL_POLL_MS = 180_000;
+
+async function changedRows(): Promise<FilaNube[]> {
+  const out: FilaNube[] = [];
+  let cursor = '';
+  for (let page = 0; page < 50; page++) {
+    const q: Consulta[] = [teamQ(), { method: 'greaterThan', attribute: '$updatedAt', values: [CLOUD.lastPull] }, { method: 'limit', values: [100] }];
+    if (cursor) q.push({ method: 'cursorAfter', values: [cursor] });
+    const ans = await rowsCall('GET', qs(q));
+    const raw: unknown[] = isRecord(ans) && Array.isArray(ans.rows ?? ans.documents) ? ((ans.rows ?? ans.documents) as unknown[]) : [];
+    out.push(...(raw.filter((r) => isRecord(r) && r.team === CLOUD.team) as unknown as FilaNube[]));
+    if (raw.length < 100) break;
+    const last = raw[raw.length - 1];
+    cursor = isRecord(last) && typeof last.$id === 'string' ? last.$id : '';
+    if (!cursor) break;
+  }
+  return out;
+}
+
+/** Puts pulled rows into the tree; an editor's own unpushed change wins. True when the tree changed. */
+export function applyPolled(rows: FilaNube[], full: boolean): boolean {
+  const tree = getDB();
+  const mine = dbRows(tree);
+  const mayWin = editor();
+  const seen = new Set<string>();
+  let changed = false;
+  for (const row of rows) {
+    if (typeof row.$updatedAt === 'string' && row.$updatedAt > CLOUD.lastPull) CLOUD.lastPull = row.$updatedAt;
+    const id = row.$id;
+    seen.add(id);
+    const s = CLOUD.snap.get(id);
+    const m = mine.get(id);
+    // Changed here and not pushed yet: the device's version wins. A document
+    // the cloud did not have at the last look counts too when saved here since.
+    const ownChange = s ? !m || m.json !== s.json : !!m && m.json !== row.data && pend.tiene(id);
+    if (mayWin && ownChange) continue;
+    if (!m || m.json !== row.data) {
+      if (!applyRow(row, tree)) continue;
+      changed = true;
+    }
+    CLOUD.snap.set(id, { coll: row.coll, key: row.key, json: jsonNow(row, tree) ?? String(row.data) });
+    pend.quitar(id);
+  }
+  if (full) {
+    for (const [id, s] of [...CLOUD.snap]) {
+      if (seen.has(id)) continue;
+      // Deleted in the cloud: gone here too, unless changed here since.
+      if (jsonNow(s, tree) === s.json) {
+        dropRow(s, tree);
+        changed = true;
+        pend.quitar(id);
+      }
+      CLOUD.snap.delete(id);
+    }
+  }
+  if (changed) {
+    saveLocal();
+    pend.mirar(tree);
+    notify();
+  }
+  return changed;
+}
+
+/** Reads the rows changed by others (or all of them) and applies them; the group's rows are loaded already. */
+export async function pollRows(full = false): Promise<void> {
+  if (sync.polling) {
+    sync.pollAgain = !!sync.pollAgain || full;
+    return;
+  }
+  sync.polling = true;
+  const seq = sync.pushSeq;
+  try {
+    let whole = full || !CLOUD.lastPull;
+    if (!whole) {
+      try {
+        const ans = await rowsCall('GET', qs([teamQ(), { method: 'limit', values: [1] }]));
+        if (isRecord(ans) && typeof ans.total === 'number' && ans.total < CLOUD.snap.size) whole = true;
+      } catch {
+        // The incremental read below tells.
+      }
+    }
+    const rows = whole ? await pullAll() : await changedRows();
+    if (sync.pushSeq !== seq || CLOUD.busy) return;
+    applyPolled(rows, whole);
+    if (CLOUD.status === 'off' || CLOUD.status === 'err') {
+      // The server answers again: what a failed push left on the device goes now.
+      if (mayPush() && Object.keys(pend.pendientes()).length) cloudSched();
+      else report({ step: 'reachable' });
+    }
+  } catch (e) {
+    report({ step: 'poll-failed', err: coded(e) });
+  } finally {
+    sync.polling = false;
+    if (sync.pollAgain !== null) {
+      const again = sync.pollAgain;
+      sync.pollAgain = null;
+      if (mayPoll()) void pollRows(again);
+    }
+  }
+}

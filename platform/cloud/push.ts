@@ -1,0 +1,161 @@
+// Sends the device's changes to the group's rows: schedules a push shortly
+// after each save, sends and deletes rows, four at a time, one push at a time.
+import { getDB } from '../db.ts';
+import { isVidBlob, type IdArchivo } from '../files.ts';
+import { aplicarRol, CLOUD, coded, dbRows, jsonNow, rowId, rowsCall, sesionVale, teamPerms, type ErrorNube, type InfoFila } from './access.ts';
+import { cloudUpFile } from './bucket.ts';
+import { report, type Outcome } from './report.ts';
+import { editor, mayPush, signedIn, sync } from './state.ts';
+import * as pend from './pending.ts';
+
+export const PUSH_MS = 900;
+export const RERUN_MS = 600;
+const GROUP = 4;
+
+/** Marks the documents changed since the last look as pending for the group. */
+export function track(): void {
+  const team = CLOUD.team || pend.grupoDatos();
+  pend.marcar(getDB(), team ? (coll, key) => rowId(team, coll, key) : null);
+}
+
+function schedule(ms: number): void {
+  if (CLOUD.timer) clearTimeout(CLOUD.timer);
+  CLOUD.timer = setTimeout(() => {
+    CLOUD.timer = null;
+    void cloudPush();
+  }, ms);
+}
+
+/** Called after every save: the push runs 900 ms after the last one. */
+export function cloudSched(): void {
+  track();
+  if (!mayPush()) return;
+  report({ step: 'scheduled' });
+  schedule(PUSH_MS);
+}
+
+const enc = encodeURIComponent;
+
+async function sendRow(id: string, r: InfoFila): Promise<void> {
+  const data = { team: CLOUD.team, coll: r.coll, key: r.key, data: r.json };
+  try {
+    await rowsCall('PUT', '/' + enc(id), { data, permissions: teamPerms() });
+  } catch (e) {
+    if (coded(e).code !== 404 && coded(e).code !== 405) throw e;
+    try {
+      await rowsCall('PATCH', '/' + enc(id), { data });
+    } catch (e2) {
+      if (coded(e2).code !== 404) throw e2;
+      await rowsCall('POST', '', { [CLOUD.legacy ? 'documentId' : 'rowId']: id, data, permissions: teamPerms() });
+    }
+  }
+  CLOUD.snap.set(id, r);
+  // Accepted, unless the document changed again while it travelled.
+  if (jsonNow(r) === r.json) pend.quitar(id);
+}
+
+async function deleteRow(id: string, r: InfoFila): Promise<void> {
+  try {
+    await rowsCall('DELETE', '/' + enc(id));
+  } catch (e) {
+    if (coded(e).code !== 404) throw e;
+  }
+  CLOUD.snap.delete(id);
+  if (jsonNow(r) === undefined) pend.quitar(id);
+}
+
+/** What a failed push means: after a 401, a session that still holds makes the person a reader. */
+async function failed(err: ErrorNube): Promise<Outcome> {
+  if (err.code !== 401) return { step: 'push-failed', err };
+  if (await sesionVale()) {
+    aplicarRol('lector');
+    return { step: 'push-failed', err, session: 'valid' };
+  }
+  return { step: 'push-failed', err, session: 'ended' };
+}
+
+async function push(): Promise<Outcome> {
+  CLOUD.busy = true;
+  CLOUD.pending = false;
+  sync.pushSeq++;
+  report({ step: 'scheduled' });
+  try {
+    const rows = dbRows();
+    const changes: [string, InfoFila][] = [];
+    const dels: [string, InfoFila][] = [];
+    for (const [id, r] of rows) {
+      const s = CLOUD.snap.get(id);
+      if (!s || s.json !== r.json) changes.push([id, r]);
+    }
+    for (const [id, s] of CLOUD.snap) if (!rows.has(id)) dels.push([id, s]);
+    const open = new Set([...changes, ...dels].map(([id]) => id));
+    pend.quitarSi((id) => !open.has(id));
+
+    const total = changes.length + dels.length;
+    let done = 0;
+    let failure: ErrorNube | null = null;
+    const run = async (send: (id: string, r: InfoFila) => Promise<void>, id: string, r: InfoFila) => {
+      try {
+        await send(id, r);
+        report({ step: 'progress', done: ++done, total });
+      } catch (e) {
+        failure ??= coded(e);
+      }
+    };
+    for (const [list, send] of [
+      [changes, sendRow],
+      [dels, deleteRow],
+    ] as const) {
+      for (let i = 0; i < list.length && !failure; i += GROUP) {
+        await Promise.all(list.slice(i, i + GROUP).map(([id, r]) => run(send, id, r)));
+      }
+    }
+    if (failure) return await failed(failure);
+    // A save made meanwhile is still on its way.
+    return { step: 'pushed', settled: !CLOUD.pending && !CLOUD.timer };
+  } finally {
+    CLOUD.busy = false;
+    if (CLOUD.pending) schedule(RERUN_MS);
+  }
+}
+
+/** Sends every row that differs from what the cloud was last known to hold; one push at a time. */
+export function cloudPush(): Promise<void> {
+  // Before the group's rows are known, `snap` says nothing about the cloud.
+  if (!mayPush() || !sync.base) return Promise.resolve();
+  if (CLOUD.busy) {
+    CLOUD.pending = true;
+    return sync.running ?? Promise.resolve();
+  }
+  const p = push()
+    .then(report)
+    .finally(() => {
+      if (sync.running === p) sync.running = null;
+    });
+  sync.running = p;
+  return p;
+}
+
+/** Pushes every change now, then uploads the given files but videos. */
+export async function cloudPushAll(files: [IdArchivo, Blob][] = []): Promise<void> {
+  if (!signedIn()) return;
+  if (!editor()) {
+    report({ step: 'read-only' });
+    return;
+  }
+  // The group's rows first, when they are still on their way.
+  if (sync.loading) await sync.loading;
+  for (;;) {
+    if (CLOUD.timer) clearTimeout(CLOUD.timer);
+    CLOUD.timer = null;
+    if (!CLOUD.busy) break;
+    await sync.running;
+  }
+  await cloudPush();
+  let done = 0;
+  for (const [id, f] of files) {
+    if (isVidBlob(f)) continue;
+    await cloudUpFile(id, f);
+    report({ step: 'images', done: ++done, total: files.length });
+  }
+}

@@ -1,0 +1,277 @@
+// Starts the cloud for a membership: checks the account, reads the group's
+// rows into the tree (keeping the device's unsent changes), writes this
+// person's member entry, installs the polls, or hands the device over when the
+// membership is another group's.
+import { getDB, notify, putKey, replaceDB, saveLocal, STORE_KEY, type DBTree } from '../db.ts';
+import { FILES_DB, filesReady } from '../files.ts';
+import { copiaAutomatica } from '../migrations.ts';
+import { seasonNow } from '../seasons.ts';
+import { isRecord } from '../../base/records.ts';
+import { aplicarRol, applyRow, aw, CLOUD, coded, dbRows, dropRow, jsonNow, pullAll, type FilaNube, type InfoFila } from './access.ts';
+import { migrarPermisos } from './permissions.ts';
+import { FULL_POLL_MS, POLL_MS, pollRows } from './poll.ts';
+import { cloudPush, track } from './push.ts';
+import { MOTIVO_CARGA, MOTIVO_OTRO_GRUPO, report } from './report.ts';
+import { editor, mayPoll, sync, type CuentaNube } from './state.ts';
+import * as pend from './pending.ts';
+
+/** What the sync needs of a membership. */
+export interface MembresiaNube {
+  team?: string;
+  rol?: unknown;
+  [k: string]: unknown;
+}
+
+/** A person of the group as the cloud start records it under `__miembros`. */
+export interface Miembro {
+  n: string;
+  e: string;
+  mid: string;
+  manual?: boolean;
+}
+
+export const MEMBER_PUSH_MS = 1200;
+export const FIRST_PUSH_MS = 1500;
+export const PERMS_MS = 4000;
+export const RETRY_MS = 60_000;
+
+function ensureSeasons(tree: DBTree): void {
+  const t = tree.__temps;
+  if (isRecord(t) && isRecord(t.list)) return;
+  const s = seasonNow();
+  const old = isRecord(tree.__club) ? { ...tree.__club } : {};
+  tree.__temps = { base: s, cur: s, list: { [s]: { ...old, categoria: '' } } };
+}
+
+/**
+ * The group's rows replace the tree. The device's pending changes are put
+ * back over them (an editor's) and the old tree goes to an automatic copy
+ * first. Gives the number of changes kept.
+ */
+function replaceTree(rows: FilaNube[]): number {
+  const old = getDB();
+  const mine = dbRows(old);
+  const tree: DBTree = {};
+  CLOUD.snap.clear();
+  for (const row of rows) {
+    if (typeof row.$updatedAt === 'string' && row.$updatedAt > CLOUD.lastPull) CLOUD.lastPull = row.$updatedAt;
+    if (!applyRow(row, tree)) continue;
+    CLOUD.snap.set(row.$id, { coll: row.coll, key: row.key, json: jsonNow(row, tree) ?? String(row.data) });
+  }
+  for (const k of Object.keys(old)) if (k.startsWith('__mig') && !Object.hasOwn(tree, k)) putKey(tree, k, old[k]);
+
+  // Changes of this device the cloud has not seen: changed documents, and deletions of rows the group still has.
+  // (Ids are only marked while the data belongs to this group.)
+  const back: [string, InfoFila | null][] = [];
+  for (const [id, accion] of Object.entries(pend.pendientes())) {
+    const m = mine.get(id);
+    const s = CLOUD.snap.get(id);
+    if (m) {
+      if (s?.json !== m.json) back.push([id, m]);
+    } else if (accion === 'del' && s) back.push([id, null]);
+  }
+  // A device whose data was not this group's, or that holds unsent changes, keeps its tree in a copy.
+  if (back.length || sync.ownerBefore !== CLOUD.team) void copiaAutomatica(JSON.stringify(old), MOTIVO_CARGA);
+  const mayKeep = editor();
+  if (mayKeep) {
+    for (const [id, m] of back) {
+      if (m) applyRow({ $id: id, team: CLOUD.team, coll: m.coll, key: m.key, data: m.json }, tree);
+      else dropRow(CLOUD.snap.get(id)!, tree);
+    }
+  }
+  ensureSeasons(tree);
+  replaceDB(tree);
+  saveLocal();
+  pend.mirar(tree);
+  pend.dejar(mayKeep ? Object.fromEntries(back.map(([id, m]) => [id, m ? 'set' : 'del'])) : {});
+  notify();
+  report({ step: 'kept', n: back.length, editor: mayKeep });
+  return mayKeep ? back.length : 0;
+}
+
+/** This account's entry among the group's people; true when it was written. */
+function memberEntry(): boolean {
+  try {
+    if (!editor() || !CLOUD.me?.$id) return false;
+    const me = CLOUD.me;
+    const tree = getDB();
+    const all = isRecord(tree.__miembros) ? tree.__miembros : {};
+    const cur = Object.hasOwn(all, me.$id!) && isRecord(all[me.$id!]) ? (all[me.$id!] as Partial<Miembro>) : null;
+    const name = me.name ?? '';
+    const email = me.email ?? '';
+    if (cur && cur.e === email && (cur.n === name || cur.manual)) return false;
+    const entry: Miembro = { ...cur, n: cur?.manual ? (cur.n ?? '') : name, e: email, mid: cur?.mid ?? '' };
+    const next: Record<string, unknown> = {};
+    for (const k of Object.keys(all)) putKey(next, k, all[k]);
+    putKey(next, me.$id!, entry);
+    tree.__miembros = next;
+    saveLocal();
+    track();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Steps of the start after the account check: the group's rows, the member entry, the first pushes. */
+function loadGroup(first: boolean): Promise<void> {
+  sync.loading ??= readGroup(first).finally(() => (sync.loading = null));
+  return sync.loading;
+}
+
+async function readGroup(first: boolean): Promise<void> {
+  try {
+    if (first) report({ step: 'loading' });
+    const rows = await pullAll();
+    report({ step: 'rows-read', rows: rows.length });
+    const mayWrite = editor();
+    if (mayWrite) setTimeout(() => void migrarPermisos(rows), PERMS_MS);
+    const kept = rows.length ? replaceTree(rows) : 0;
+    sync.base = true;
+    const member = memberEntry();
+    if (rows.length && (member || kept)) setTimeout(() => void cloudPush(), MEMBER_PUSH_MS);
+    report({ step: 'group-loaded', editor: mayWrite });
+    if (!rows.length && mayWrite) setTimeout(() => void cloudPush(), FIRST_PUSH_MS);
+  } catch (e) {
+    report({ step: 'group-failed', err: coded(e), first });
+  }
+}
+
+/** Reads the rows changed by others (or all of them); first the group's rows when the start could not load them. */
+export async function cloudPollChanges(full = false): Promise<void> {
+  if (!mayPoll()) return;
+  if (!sync.base) await loadGroup(false);
+  else await pollRows(full);
+}
+
+function onBeforeUnload(e: Event): void {
+  if (sync.leaving || !(CLOUD.busy || CLOUD.status === 'sync')) return;
+  e.preventDefault();
+  // Older browsers ask only when a return value is set.
+  try {
+    (e as BeforeUnloadEvent).returnValue = '';
+  } catch {
+    // Not settable here.
+  }
+}
+
+function listen(target: EventTarget | undefined, type: string, fn: EventListener): void {
+  if (!target || typeof target.addEventListener !== 'function') return;
+  target.addEventListener(type, fn);
+  sync.listeners.push([target, type, fn]);
+}
+
+function install(): void {
+  if (sync.installed) return;
+  sync.installed = true;
+  sync.timers.push(setInterval(() => void cloudPollChanges(false), POLL_MS));
+  sync.timers.push(setInterval(() => void cloudPollChanges(true), FULL_POLL_MS));
+  // A poll runs only while the page is in view.
+  listen(globalThis.document, 'visibilitychange', () => void cloudPollChanges(false));
+  const w = globalThis as unknown as EventTarget;
+  listen(w, 'online', () => {
+    void cloudPush();
+    void cloudPollChanges(false);
+  });
+  listen(w, 'beforeunload', onBeforeUnload);
+}
+
+function membresiaAplicada(): MembresiaNube | null {
+  const v = (globalThis as { __vlmMembresia?: unknown }).__vlmMembresia;
+  const m = typeof v === 'function' ? (v as () => unknown)() : v;
+  return isRecord(m) ? (m as MembresiaNube) : null;
+}
+
+/** Checks the account, then loads the group's rows and installs the polls. */
+export async function cloudBoot(): Promise<void> {
+  let me: CuentaNube;
+  try {
+    const a = await aw<Record<string, unknown>>('GET', '/account');
+    me = { $id: typeof a.$id === 'string' ? a.$id : '', name: typeof a.name === 'string' ? a.name : '', email: typeof a.email === 'string' ? a.email : '' };
+  } catch (e) {
+    const err = coded(e);
+    report({ step: 'account-failed', err });
+    if (err.code === 401) {
+      sync.started = false;
+      return;
+    }
+    me = { $id: '', name: '' };
+  }
+  CLOUD.me = me;
+  CLOUD.canEdit = CLOUD.rol !== 'lector';
+  if (!me.$id) {
+    CLOUD.on = false;
+    sync.started = false;
+    setTimeout(() => {
+      const m = membresiaAplicada();
+      if (m) cloudStart(m);
+    }, RETRY_MS);
+    return;
+  }
+  // From here on the device's data and changes are this group's.
+  pend.setGrupoDatos(CLOUD.team);
+  await loadGroup(true);
+  install();
+}
+
+function deleteFiles(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof indexedDB === 'undefined') return done();
+    try {
+      const r = indexedDB.deleteDatabase(FILES_DB);
+      r.onsuccess = r.onerror = r.onblocked = () => done();
+    } catch {
+      done();
+    }
+  });
+}
+
+/**
+ * A membership of another group than the one the device's data belongs to:
+ * that data is neither shown to the new person nor pushed into their group.
+ * It goes to an automatic copy, the tree and the files are cleared, and the
+ * page loads again into the new group.
+ */
+async function handOver(): Promise<void> {
+  if (sync.leaving) return;
+  sync.leaving = true;
+  CLOUD.on = false;
+  if (CLOUD.timer) clearTimeout(CLOUD.timer);
+  CLOUD.timer = null;
+  report({ step: 'leaving' });
+  const root = globalThis.document?.documentElement;
+  if (root) root.style.visibility = 'hidden';
+  if (!(await copiaAutomatica(JSON.stringify(getDB()), MOTIVO_OTRO_GRUPO))) {
+    // Without a copy the device's data is not cleared: it stays here, unshared.
+    if (root) root.style.visibility = '';
+    report({ step: 'no-copy' });
+    return;
+  }
+  await deleteFiles();
+  try {
+    globalThis.localStorage?.removeItem(STORE_KEY);
+  } catch {
+    // The reload reads the tree again all the same.
+  }
+  pend.olvidar();
+  globalThis.location?.reload();
+}
+
+/** Starts the cloud for a membership's group, once per page. */
+export function cloudStart(m: MembresiaNube | null | undefined): void {
+  if (!m || typeof m.team !== 'string' || !m.team || sync.leaving) return;
+  const owner = sync.started ? CLOUD.team : pend.grupoDatos();
+  if (owner && owner !== m.team) {
+    void handOver();
+    return;
+  }
+  if (sync.started) return;
+  sync.started = true;
+  sync.ownerBefore = owner;
+  CLOUD.team = m.team;
+  CLOUD.on = true;
+  aplicarRol(m.rol);
+  filesReady()
+    .then(cloudBoot)
+    .catch((e) => report({ step: 'start-failed', err: e }));
+}
