@@ -20,7 +20,7 @@ import { startBoards } from './shell/boards/index.ts';
 import { startVideo } from './shell/video/index.ts';
 import { startGraphic } from './shell/tasks/graphic.ts';
 import { installConcepts } from './shell/tasks/concepts.ts';
-import { startLibrary } from './shell/tasks/library.ts';
+import { startLibrary } from './shell/tasks/library/view.ts';
 import { KRQ } from './shell/core.ts';
 import { headingIconHook } from './shell/views.ts';
 

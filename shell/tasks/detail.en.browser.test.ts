@@ -6,7 +6,7 @@ import { install } from '../../i18n/hooks.ts';
 import { loadDb, servicioDatos } from '../../platform/db.ts';
 import { KRQ, S } from '../core.ts';
 import { startShell } from '../start.ts';
-import { startLibrary } from './library.ts';
+import { startLibrary } from './library/view.ts';
 import { installTaskRecords } from './records.ts';
 
 const dlg = () => document.getElementById('dlgDetail') as HTMLDialogElement;

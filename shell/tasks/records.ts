@@ -1,10 +1,11 @@
 // The task library's records: tasks, the club's concept lists and each person's favourites.
 import { cachedData, clone, type InstantaneaDocumento, type RefDocumento, type ServicioDatos } from '../../platform/db.ts';
 import { publish } from '../../base/publish.ts';
-import { KRQ, S, toast, type LibState } from '../core.ts';
+import { KRQ, toast } from '../core.ts';
+import { LS } from './library/state.ts';
 import type { Campograma } from '../boards/types.ts';
 import { fmtDate, jug, porN, espacio, tagHTML } from './derive.ts';
-import { CATMAP, OBJETIVOS, emptyListas, fillLists, type Listas } from './vocab.ts';
+import { CATMAP, OBJETIVOS, fillLists } from './vocab.ts';
 
 /** A training task of the club's library (collection `tareas`). */
 export interface Tarea {
@@ -76,22 +77,7 @@ export interface TareaBuscador {
   fav: boolean;
 }
 
-/** The library's own side of the state `S`. */
-export interface EstadoBiblioteca extends LibState {
-  tasks: TareaLista[];
-  favs: string[];
-  recent: string[];
-  listas: Listas;
-  prefsRef: RefDocumento | null;
-  pendingOpen: unknown;
-}
-
-export const LS = S as EstadoBiblioteca;
-LS.favs ??= [];
-LS.recent ??= [];
-LS.listas ??= emptyListas();
-LS.prefsRef ??= null;
-LS.pendingOpen ??= null;
+export { LS, type EstadoBiblioteca } from './library/state.ts';
 
 export const K_TAREAS = 'krq_tareas';
 export const K_PREFS = 'krq_prefs';

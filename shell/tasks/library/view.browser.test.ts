@@ -1,17 +1,18 @@
 // The library view and the task detail on the page, in database mode on the device's data layer.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import pageHtml from '../../index.html?raw';
-import '../style.css';
-import { loadDb, servicioDatos } from '../../platform/db.ts';
-import { KRQ, S } from '../core.ts';
-import { startShell } from '../start.ts';
-import { installConcepts } from './concepts.ts';
-import { startGraphic } from './graphic.ts';
-import { openDetail } from './detail.ts';
-import { V, emptyFilters, startLibrary } from './library.ts';
-import { LS, installTaskRecords, type Tarea } from './records.ts';
-import { OBJETIVOS } from './vocab.ts';
+import pageHtml from '../../../index.html?raw';
+import '../../style.css';
+import { loadDb, servicioDatos } from '../../../platform/db.ts';
+import { KRQ, S } from '../../core.ts';
+import { startShell } from '../../start.ts';
+import { installConcepts } from '../concepts.ts';
+import { startGraphic } from '../graphic.ts';
+import { openDetail } from '../detail.ts';
+import { emptyFilters } from './filters.ts';
+import { startLibrary } from './view.ts';
+import { LS, installTaskRecords, type Tarea } from '../records.ts';
+import { OBJETIVOS } from '../vocab.ts';
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -66,7 +67,7 @@ beforeAll(async () => {
 afterEach(async () => {
   if (detail().open) detail().close();
   document.documentElement.classList.remove('vlm-ro');
-  Object.assign(V, { section: 'todas', cat: 'Todas', sort: 'recientes', filters: emptyFilters(), openMenu: null });
+  Object.assign(LS, { section: 'todas', cat: 'Todas', sort: 'recientes', filters: emptyFilters(), openMenu: null });
   const q = $('#q') as HTMLInputElement;
   q.value = '';
   q.dispatchEvent(new Event('input'));
@@ -111,8 +112,8 @@ describe('the library view', () => {
     expect($('#tiles [data-cat="Rondos"]').getAttribute('aria-pressed')).toBe('true');
     typeIn('q', 'rondo');
     click('#sideTareas [data-section="recientes"]');
-    expect(V.cat).toBe('Todas');
-    expect(V.q).toBe('rondo');
+    expect(LS.cat).toBe('Todas');
+    expect(LS.q).toBe('rondo');
   });
 
   it('filter panel: open on a wide page; "Mostrar todas" waits for apply, "Limpiar filtros" applies at once; chips remove', () => {
@@ -129,11 +130,11 @@ describe('the library view', () => {
     expect(text('#filterBadge')).toBe('5');
     expect($$('#chips .fchip').map((c) => c.textContent)).toEqual(['Rondos', 'Posesión', 'Dificultad 5', 'Dificultad 3', 'Espacio 500–∞ m²']);
     click('#chips [data-chip="cats"][data-v="Rondos"]');
-    expect(V.filters.cats).toEqual(['Posesión']);
+    expect(LS.filters.cats).toEqual(['Posesión']);
     expect(box('Rondos').checked).toBe(false);
     expect(text('.empty h2')).toBe('Ninguna tarea coincide');
     click('#chips [data-chip="area"]');
-    expect([V.filters.amin, V.filters.amax]).toEqual(['', '']);
+    expect([LS.filters.amin, LS.filters.amax]).toEqual(['', '']);
     expect(cards()).toEqual(['Posesión 6x6']);
     click('[data-fall]');
     expect(box('Posesión').checked).toBe(false);
@@ -150,7 +151,7 @@ describe('the library view', () => {
     $('[data-fgroup="obj"]').dispatchEvent(new CustomEvent('concept-added', { bubbles: true, detail: { kind: 'obj', v: 'Juego directo' } }));
     expect(($('#fObj') as HTMLSelectElement).value).toBe('Juego directo');
     expect(($('#fpBody input[value="Rondos"]') as HTMLInputElement).checked).toBe(true);
-    expect(V.filters.cats).toEqual([]);
+    expect(LS.filters.cats).toEqual([]);
     OBJETIVOS.pop();
     click('[data-fclear]');
   });
@@ -196,7 +197,7 @@ describe('the library view', () => {
     KRQ.setView('partidos');
     KRQ.setView('tareas');
     expect(shown('#filters')).toBe(false);
-    V.panelWanted = undefined;
+    LS.panelWanted = undefined;
     KRQ.setView('tareas');
     expect(shown('#filters')).toBe(true);
   });
@@ -231,7 +232,7 @@ describe('the library view', () => {
     expect($$('.card-menu').length).toBe(0);
     click('#results > article:nth-child(1) [data-menu]');
     click('[data-layout="list"]');
-    expect(V.openMenu).toBeNull();
+    expect(LS.openMenu).toBeNull();
     expect(localStorage.getItem('krq_layout')).toBe('list');
     expect($$('#results > article.row:not([hidden])').length).toBe(5);
     expect($('#results .desc')).toBeNull();

@@ -1,181 +1,31 @@
-// The task form (dlgForm) for new, edited and duplicated tasks, and the delete confirmation (dlgConfirm).
-import { vidOwner } from '../../platform/files.ts';
-import { clone } from '../../platform/db.ts';
-import { toast } from '../core.ts';
-import { IC, icon } from '../../base/icons.ts';
-import { html, paint, safeColor, safeUrl, type Markup } from '../../base/markup.ts';
-import { isAssetId, storedUrl } from '../stored.ts';
-import { VID_ACCEPT, VID_MAX_MB, vidCheckFull, type ComprobacionVideo } from '../video/check.ts';
-import { normVideo } from '../video/links.ts';
-import { closeDetail, openDetail } from './detail.ts';
-import { porN } from './derive.ts';
-import { LS, TAREA_LIM, blankTask, deleteTask, saveTask, type Tarea, type TareaLista } from './records.ts';
-import { CARGAS, CATS, MOMENTOS, OBJETIVOS, type TipoConcepto } from './vocab.ts';
-import { isKind, openConceptBox, openConcepts, sameName, subOptions, type ConceptAdded } from './concepts.ts';
-import './form.css';
+// The task form (dlgForm) for new, edited and duplicated tasks: its markup, its choices, its opening and its saving.
+import { vidOwner } from '../../../platform/files.ts';
+import { clone } from '../../../platform/db.ts';
+import { toast } from '../../core.ts';
+import { icon } from '../../../base/icons.ts';
+import { html, paint, safeColor, type Markup } from '../../../base/markup.ts';
+import { isAssetId } from '../../stored.ts';
+import { VID_ACCEPT, VID_MAX_MB } from '../../video/check.ts';
+import { openDetail } from '../detail.ts';
+import { porN } from '../derive.ts';
+import { LS, TAREA_LIM, blankTask, saveTask, type Tarea, type TareaLista } from '../records.ts';
+import { CARGAS, CATS, MOMENTOS, OBJETIVOS, type TipoConcepto } from '../vocab.ts';
+import { isKind, openConceptBox, openConcepts, sameName, subOptions, type ConceptAdded } from '../concepts.ts';
+import { PHOTO_ACCEPT, choosePhoto, chooseVideo, forceVideo, hasAssets, onDrag, onPaste, photoBox, pickedPhoto, pickedVideo, removePhoto, removeVideo, videoBox } from './media.ts';
+import { checkLink, subNames, taskRecord, type FormInput, type FormMode } from './record.ts';
+import { $, dialog, showErr, st, submitLabel, syncSubmit } from './state.ts';
+import '../form.css';
 
 export const MSG_NO_TITLE = 'Escribe un nombre para la tarea.';
 export const MSG_NO_CAT = 'Elige una categoría.';
 export const MSG_BAD_LINK = 'Este enlace no es válido. Copia la dirección completa del vídeo, por ejemplo https://youtu.be/…';
 export const MSG_MAX_SUBS = 'Máximo 6 subcategorías';
-export const MSG_NOT_IMAGE = 'Sube una imagen (PNG, JPG, WebP o GIF).';
-export const MSG_PHOTO_FULL = 'No queda espacio para más imágenes en la app.';
-export const MSG_PHOTO_FAIL = 'No se ha podido subir la foto. Prueba con otra imagen.';
-export const MSG_VID_FULL = 'No queda espacio para más vídeos en la app. Usa un enlace de YouTube o Vimeo.';
-export const MSG_VID_FAIL = 'No se ha podido subir el vídeo. Inténtalo de nuevo.';
-export const MSG_VID_FORCE_FAIL = 'No se ha podido subir el vídeo.';
 export const MSG_CREATED = 'Tarea creada';
 export const MSG_SAVED = 'Cambios guardados';
 
-const PHOTO_TYPES = /^image\/(png|jpe?g|webp|gif)$/i;
-const PHOTO_ACCEPT = 'image/png,image/jpeg,image/webp,image/gif';
 const SUB_BUTTONS = 40;
 const PENDING_MS = 400;
-
-// ---- reading the boxes into a record (pure) ----
-
-/** What the person has typed and chosen, as the boxes hold it. */
-export interface FormInput {
-  titulo: string;
-  descripcion: string;
-  cat: string | null;
-  subs: string;
-  obj: string;
-  mom: string;
-  jug: string;
-  por: string;
-  segun: boolean;
-  ancho: string;
-  largo: string;
-  dur: string;
-  carga: string;
-  dif: number;
-  reglas: string;
-  link: string;
-  photo: string | null;
-  vid: string | null;
-}
-
-export type FormMode = 'new' | 'edit' | 'dup' | 'from';
-
-export interface FormContext {
-  mode: FormMode;
-  /** The task edited or copied. */
-  src: TareaLista | null;
-  /** The players box as it was drawn. */
-  jugInicial: string;
-  /** Who holds a video file chosen now. */
-  owner: string;
-}
-
-/** The sub-category names of the text box: split at commas, trimmed, empty pieces dropped. */
-export function subNames(text: string): string[] {
-  return text
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-}
-
-/** A link with "https://" put in front when it has no scheme; null when not a web address with a dotted host. */
-export function checkLink(text: string): { url: string } | null {
-  const t = text.trim();
-  if (!t) return { url: '' };
-  const withScheme = /^[a-z]+:\/\//i.test(t) ? t : 'https://' + t;
-  const url = safeUrl(withScheme);
-  if (!url || !new URL(url).hostname.includes('.')) return null;
-  return { url: normVideo(url) };
-}
-
-const num = (s: string) => (s.trim() === '' ? NaN : Number(s));
-const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
-
-/** A side of the space: a positive number, else no value. */
-function side(s: string): number | null {
-  const n = num(s);
-  return Number.isFinite(n) && n > 0 ? n : null;
-}
-
-/** The record the form saves; the title, type and link were checked before. */
-export function taskRecord(inp: FormInput, ctx: FormContext): Partial<Tarea> {
-  const src = ctx.src;
-  const [pMin, pMax] = TAREA_LIM.jugadores;
-  let n = num(inp.jug);
-  if (!Number.isFinite(n) || n === 0) n = pMin;
-  n = clamp(n, pMin, pMax);
-  let jMin = n;
-  let jMax = n;
-  const ranged = src && src.jugadoresMin !== undefined && src.jugadoresMin !== null && src.jugadoresMin !== src.jugadoresMax;
-  if (ctx.mode !== 'new' && ranged && n === num(ctx.jugInicial)) {
-    jMin = src.jugadoresMin as number;
-    jMax = src.jugadoresMax as number;
-  }
-  const p = parseInt(inp.por, 10);
-  let dur = num(inp.dur);
-  if (!Number.isFinite(dur) || dur === 0) dur = TAREA_LIM.duracion;
-  const link = checkLink(inp.link);
-  const vid = inp.vid || '';
-  const rec: Partial<Tarea> = {
-    titulo: inp.titulo.trim(),
-    descripcion: inp.descripcion.trim(),
-    categorias: inp.cat ? [inp.cat] : [],
-    etiquetas: subNames(inp.subs).slice(0, TAREA_LIM.etiquetas),
-    objetivoPrincipal: inp.obj,
-    momento: inp.mom,
-    jugadoresMin: jMin,
-    jugadoresMax: jMax,
-    porteros: Number.isFinite(p) ? clamp(p, ...TAREA_LIM.porteros) : 0,
-    segunCampo: inp.segun,
-    ancho: inp.segun ? null : side(inp.ancho),
-    largo: inp.segun ? null : side(inp.largo),
-    duracion: Math.max(1, dur),
-    videoUrl: link ? link.url : '',
-    videoAssetId: vid,
-    videoDe: !vid ? '' : src && vid === src.videoAssetId ? src.videoDe || '' : ctx.owner,
-    dificultad: inp.dif,
-    carga: inp.carga,
-    reglas: inp.reglas.trim(),
-  };
-  if (inp.photo) rec.imgId = inp.photo;
-  if (src?.pz) rec.pz = clone(src.pz);
-  if (ctx.mode === 'edit' && src) {
-    if (src.createdAt !== undefined) rec.createdAt = src.createdAt;
-    rec.autorId = src.autorId ?? null;
-  }
-  return rec;
-}
-
-// ---- the form's state while it is open ----
-
-interface FormState {
-  /** Changes at every opening and closing: late uploads touch no other form. */
-  gen: number;
-  mode: FormMode;
-  id: string | null;
-  src: TareaLista | null;
-  rec: Partial<Tarea>;
-  cat: string | null;
-  dif: number;
-  photo: string | null;
-  photoBusy: boolean;
-  vid: string | null;
-  /** Size of the video file being tested or stored. */
-  vidBusy: number | null;
-  /** A file whose check failed with a type, kept for "Guardar igualmente". */
-  force: { file: File; type: string } | null;
-  saving: boolean;
-  jugInicial: string;
-}
-
-const st: FormState = {
-  gen: 0, mode: 'new', id: null, src: null, rec: {}, cat: null, dif: 3, photo: null, photoBusy: false,
-  vid: null, vidBusy: null, force: null, saving: false, jugInicial: '',
-};
-
-const dialog = () => document.getElementById('dlgForm') as HTMLDialogElement | null;
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T | null;
 const coll = new Intl.Collator('es');
-const hasAssets = () => uploader() !== null;
-const locale = () => (globalThis as { __locale?: string }).__locale || 'es-ES';
 
 // ---- markup ----
 
@@ -209,33 +59,6 @@ function subButtons(names: string[]): Markup {
       const on = names.some((x) => sameName(x, n));
       return html`<button type="button" class="tf-sub${on ? ' on' : ''}" aria-pressed="${on}" data-f-sub="${n}">${n}</button>`;
     })}`;
-}
-
-function photoBox(): Markup {
-  if (!hasAssets()) return html`<p class="tf-note">La subida de fotos no está disponible en esta vista.</p>`;
-  if (st.photoBusy) return html`<div class="tf-drop busy"><span class="tf-spin"></span>Subiendo foto…</div>`;
-  const url = st.photo ? storedUrl(st.photo) : '';
-  if (url) {
-    return html`<div class="tf-photo"><img src="${url}" alt="Foto de la tarea"><div class="tf-photo-acts">
-      <button type="button" class="kbtn kbtn-sm" data-f-photo>${icon(IC.p_cam ? 'p_cam' : 'upload')}Cambiar foto</button>
-      <button type="button" class="kbtn kbtn-sm" data-f-photo-del>${icon('trash')}Quitar</button></div></div>`;
-  }
-  return html`<div class="tf-drop"><button type="button" class="kbtn kbtn-sm" data-f-photo>${icon('upload')}Subir foto</button><span>o arrástrala o pégala aquí</span></div>`;
-}
-
-function mib(bytes: number): string {
-  return new Intl.NumberFormat(locale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(bytes / 1048576);
-}
-
-function videoBox(): Markup {
-  if (st.vidBusy !== null) {
-    return html`<div class="tf-drop busy"><span class="tf-spin"></span>${`Subiendo vídeo (${mib(st.vidBusy)} MB)… no cierres esta ventana`}</div>`;
-  }
-  if (st.vid) {
-    return html`<div class="tf-drop has"><span class="tf-ok">${icon('video')}Vídeo subido</span>
-      <button type="button" class="kbtn kbtn-sm" data-f-vid>Cambiar</button><button type="button" class="kbtn kbtn-sm" data-f-vid-del>${icon('trash')}Quitar</button></div>`;
-  }
-  return html`<div class="tf-drop"><button type="button" class="kbtn kbtn-sm" data-f-vid>${icon('upload')}Elegir vídeo</button></div>`;
 }
 
 function videoField(t: Partial<Tarea>): Markup {
@@ -326,28 +149,10 @@ function difButtons(): Markup {
   return html`${[1, 2, 3, 4, 5].map((d) => html`<button type="button" data-f-dif="${d}" aria-pressed="${d === st.dif}">${d}</button>`)}`;
 }
 
-const submitLabel = () => (st.mode === 'edit' ? 'Guardar cambios' : 'Crear tarea');
-
 // ---- partial redraws ----
 
-function syncSubmit(): void {
-  const b = $<HTMLButtonElement>('tfSave');
-  if (!b) return;
-  b.disabled = st.saving || st.photoBusy || st.vidBusy !== null;
-  b.textContent = st.saving ? 'Guardando…' : submitLabel();
-}
-
-const drawPhoto = () => paint($('tfPhotoBox'), photoBox());
-const drawVideo = () => paint($('tfVidBox'), videoBox());
 const drawCats = () => paint($('tfCats'), catChips());
 const drawSubs = () => paint($('tfSubBtns'), subButtons(subNames($('tfSubs')?.value || '')));
-
-function showErr(id: string, text: string | null, extra: Markup | '' = ''): void {
-  const el = $(id);
-  if (!el) return;
-  el.hidden = text === null;
-  paint(el, text === null ? '' : html`${text}${extra}`);
-}
 
 /** The objective, moment and load lists from the current lists, each keeping its choice. */
 function rebuildLists(choose?: { kind: TipoConcepto; v: string }): void {
@@ -459,118 +264,6 @@ function showPart(file: boolean): void {
   const lp = $('tfLinkPart');
   if (fp) fp.hidden = !file;
   if (lp) lp.hidden = file;
-}
-
-// ---- photo ----
-
-type Subida = { upload?: (f: Blob, o?: { type?: string }) => Promise<{ id: string }> };
-
-/** The assets service when it can store files, else null. */
-function uploader(): Required<Subida> | null {
-  const assets = LS.assets as Subida | null;
-  return assets && typeof assets.upload === 'function' ? (assets as Required<Subida>) : null;
-}
-
-/**
- * Stores a file and gives its id or the message for the failure; null when the form
- * was closed or opened again meanwhile (the file stays stored, unused).
- */
-async function storeFile(
-  up: Required<Subida>,
-  file: Blob,
-  type: string,
-  full: string,
-  fail: string,
-): Promise<{ id: string | null; msg: string | null } | null> {
-  const gen = st.gen;
-  let out: { id: string | null; msg: string | null };
-  try {
-    out = { id: (await up.upload(file, { type })).id, msg: null };
-  } catch (e) {
-    out = { id: null, msg: (e as { code?: string })?.code === 'quota_exceeded' ? full : fail };
-  }
-  return gen === st.gen ? out : null;
-}
-
-async function uploadPhoto(file: File): Promise<void> {
-  if (!PHOTO_TYPES.test(file.type)) return showErr('tfPhotoErr', MSG_NOT_IMAGE);
-  const up = uploader();
-  if (!up) return;
-  showErr('tfPhotoErr', null);
-  st.photoBusy = true;
-  drawPhoto();
-  syncSubmit();
-  const got = await storeFile(up, file, file.type, MSG_PHOTO_FULL, MSG_PHOTO_FAIL);
-  if (!got) return;
-  st.photoBusy = false;
-  if (got.id) st.photo = got.id;
-  showErr('tfPhotoErr', got.msg);
-  drawPhoto();
-  syncSubmit();
-}
-
-function pickedPhoto(): void {
-  const input = $('tfPhotoFile');
-  const f = input?.files?.[0];
-  if (input) input.value = '';
-  if (f) void uploadPhoto(f);
-}
-
-// ---- video ----
-
-async function storeVideo(file: File, type: string, full: string, fail: string): Promise<void> {
-  const up = uploader();
-  if (!up) return;
-  st.vidBusy = file.size;
-  drawVideo();
-  syncSubmit();
-  const got = await storeFile(up, file, type, full, fail);
-  if (!got) return;
-  st.vidBusy = null;
-  if (got.id) st.vid = got.id;
-  showErr('tfVidErr', got.msg);
-  drawVideo();
-  syncSubmit();
-}
-
-async function chooseVideo(file: File): Promise<void> {
-  const gen = st.gen;
-  st.force = null;
-  showErr('tfVidErr', null);
-  st.vidBusy = file.size;
-  drawVideo();
-  syncSubmit();
-  let chk: ComprobacionVideo;
-  try {
-    chk = await vidCheckFull(file);
-  } catch {
-    chk = { ok: false, msg: MSG_VID_FAIL };
-  }
-  if (gen !== st.gen) return;
-  st.vidBusy = null;
-  if (!chk.ok || !chk.type) {
-    drawVideo();
-    syncSubmit();
-    if (chk.type) st.force = { file, type: chk.type };
-    const again = chk.type ? html` <button type="button" class="kbtn kbtn-sm" data-f-vid-force>Guardar igualmente</button>` : '';
-    return showErr('tfVidErr', chk.msg || MSG_VID_FAIL, again);
-  }
-  await storeVideo(file, chk.type, MSG_VID_FULL, MSG_VID_FAIL);
-}
-
-function forceVideo(): void {
-  const f = st.force;
-  if (!f) return;
-  st.force = null;
-  showErr('tfVidErr', null);
-  void storeVideo(f.file, f.type, MSG_VID_FORCE_FAIL, MSG_VID_FORCE_FAIL);
-}
-
-function pickedVideo(): void {
-  const input = $('tfVidFile');
-  const f = input?.files?.[0];
-  if (input) input.value = '';
-  if (f) void chooseVideo(f);
 }
 
 // ---- saving ----
@@ -717,34 +410,30 @@ function followRename(kind: TipoConcepto, from: string, to: string): void {
 
 // ---- the one listener per event ----
 
+/** The concept links are handled here, not again by the page-wide rules. */
+function addConcept(el: Element, ev: MouseEvent): void {
+  ev.stopPropagation();
+  openConceptBox(el);
+}
+
+function editConcepts(el: Element, ev: MouseEvent): void {
+  ev.stopPropagation();
+  const kind = el.getAttribute('data-edit-concepts');
+  if (isKind(kind)) openConcepts(kind);
+}
+
 const ACTIONS: Record<string, (el: Element, ev: MouseEvent) => void> = {
   'data-f-cat': pickCat,
   'data-f-dif': pickDif,
   'data-f-sub': toggleSub,
   'data-f-vtab': vidTab,
-  'data-f-photo': () => $('tfPhotoFile')?.click(),
-  'data-f-photo-del': () => {
-    st.photo = null;
-    showErr('tfPhotoErr', null);
-    drawPhoto();
-  },
-  'data-f-vid': () => $('tfVidFile')?.click(),
-  'data-f-vid-del': () => {
-    st.vid = null;
-    showErr('tfVidErr', null);
-    drawVideo();
-  },
+  'data-f-photo': choosePhoto,
+  'data-f-photo-del': removePhoto,
+  'data-f-vid': chooseVideo,
+  'data-f-vid-del': removeVideo,
   'data-f-vid-force': forceVideo,
-  // The concept links are handled here, not again by the page-wide rules.
-  'data-add-concept': (el, ev) => {
-    ev.stopPropagation();
-    openConceptBox(el);
-  },
-  'data-edit-concepts': (el, ev) => {
-    ev.stopPropagation();
-    const kind = el.getAttribute('data-edit-concepts');
-    if (isKind(kind)) openConcepts(kind);
-  },
+  'data-add-concept': addConcept,
+  'data-edit-concepts': editConcepts,
 };
 const ACTION_KEYS = Object.keys(ACTIONS);
 
@@ -778,33 +467,6 @@ function onInput(ev: Event): void {
   else if (id === 'tfLink') showErr('tfLinkErr', null);
 }
 
-function onPaste(ev: ClipboardEvent): void {
-  const f = [...(ev.clipboardData?.files ?? [])].find((x) => x.type.startsWith('image/'));
-  if (!f || !hasAssets()) return;
-  ev.preventDefault();
-  $('tfPhotoFld')?.scrollIntoView({ block: 'center' });
-  void uploadPhoto(f);
-}
-
-function inPhoto(ev: DragEvent): HTMLElement | null {
-  return (ev.target as Element).closest?.('#tfPhotoFld') as HTMLElement | null;
-}
-
-function onDrag(ev: DragEvent): void {
-  const fld = inPhoto(ev);
-  if (!fld || !hasAssets() || st.photoBusy) return;
-  if (ev.type === 'dragleave') {
-    if (!fld.contains(ev.relatedTarget as Node | null)) fld.classList.remove('over');
-    return;
-  }
-  ev.preventDefault();
-  fld.classList.toggle('over', ev.type !== 'drop');
-  if (ev.type === 'drop') {
-    const f = ev.dataTransfer?.files?.[0];
-    if (f) void uploadPhoto(f);
-  }
-}
-
 const wired = new WeakSet<HTMLDialogElement>();
 
 function wire(dlg: HTMLDialogElement): void {
@@ -825,39 +487,3 @@ function wire(dlg: HTMLDialogElement): void {
   });
 }
 
-// ---- deleting ----
-
-function confirmDialog(): HTMLDialogElement {
-  let dlg = document.getElementById('dlgConfirm') as HTMLDialogElement | null;
-  if (!dlg) {
-    dlg = document.createElement('dialog');
-    dlg.id = 'dlgConfirm';
-    dlg.className = 'dlg dlg-confirm';
-    document.body.appendChild(dlg);
-    dlg.addEventListener('click', (ev) => {
-      const b = (ev.target as Element).closest('[data-f-del-ok]');
-      const id = dlg!.dataset.id;
-      if (!b || !id) return;
-      dlg!.close();
-      closeDetail();
-      void deleteTask(id);
-    });
-  }
-  return dlg;
-}
-
-/** Asks before deleting a task; the second press deletes it for the whole staff. */
-export function confirmDelete(id: string): void {
-  const t = findTask(id);
-  if (!t) return;
-  const dlg = confirmDialog();
-  dlg.dataset.id = id;
-  paint(
-    dlg,
-    html`<div class="kdlg-head"><h2>${`¿Eliminar “${t.titulo || ''}”?`}</h2></div>
-    <div class="kdlg-body"><p class="tf-confirm">La tarea desaparecerá de la biblioteca del club para todo el cuerpo técnico. No se puede deshacer.</p></div>
-    <div class="kdlg-foot"><button type="button" class="kbtn" data-close>Cancelar</button><button type="button" class="kbtn kbtn-danger" data-f-del-ok>${icon('trash')}Eliminar tarea</button></div>`,
-  );
-  if (!dlg.open) dlg.showModal();
-  setTimeout(() => dlg.querySelector<HTMLButtonElement>('[data-close]')?.focus(), 30);
-}

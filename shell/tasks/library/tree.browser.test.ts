@@ -1,16 +1,16 @@
 // The library on the reference tree of 400 tasks: what it lists agrees with the records.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import pageHtml from '../../index.html?raw';
-import '../style.css';
-import { referenceTree } from '../../bench/tree.ts';
-import { loadDb } from '../../platform/db.ts';
-import { KRQ, S } from '../core.ts';
-import { norm } from '../../base/markup.ts';
-import { startShell } from '../start.ts';
-import { startGraphic } from './graphic.ts';
-import { startLibrary } from './library.ts';
-import { installTaskRecords, type Tarea } from './records.ts';
+import pageHtml from '../../../index.html?raw';
+import '../../style.css';
+import { referenceTree } from '../../../bench/tree.ts';
+import { loadDb } from '../../../platform/db.ts';
+import { KRQ, S } from '../../core.ts';
+import { norm } from '../../../base/markup.ts';
+import { startShell } from '../../start.ts';
+import { startGraphic } from '../graphic.ts';
+import { startLibrary } from './view.ts';
+import { installTaskRecords, type Tarea } from '../records.ts';
 
 const tree = referenceTree();
 const tasks = Object.values(tree.tareas as Record<string, Tarea>);

@@ -1,16 +1,17 @@
 // The task form and the delete confirmation on the page, in database mode on the device's data layer.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import pageHtml from '../../index.html?raw';
-import h264Url from '../video/clips/ref.mp4?url';
-import { loadDb } from '../../platform/db.ts';
-import { startFiles } from '../../platform/files.ts';
-import { KRQ, S } from '../core.ts';
-import { startShell } from '../start.ts';
-import { installConcepts } from './concepts.ts';
-import { confirmDelete, openForm } from './form.ts';
-import { startLibrary } from './library.ts';
-import { LS, installTaskRecords, type Tarea } from './records.ts';
+import pageHtml from '../../../index.html?raw';
+import h264Url from '../../video/clips/ref.mp4?url';
+import { loadDb } from '../../../platform/db.ts';
+import { startFiles } from '../../../platform/files.ts';
+import { KRQ, S } from '../../core.ts';
+import { startShell } from '../../start.ts';
+import { installConcepts } from '../concepts.ts';
+import { confirmDelete } from '../confirm.ts';
+import { openForm } from './view.ts';
+import { startLibrary } from '../library/view.ts';
+import { LS, installTaskRecords, type Tarea } from '../records.ts';
 
 const $ = <T extends HTMLElement = HTMLInputElement>(sel: string) => document.querySelector(sel) as T;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];

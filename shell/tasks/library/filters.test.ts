@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LS, type TareaLista } from './records.ts';
-import { V, bellNews, chipsOf, emptyFilters, filterCount, matchFilters, matchQuery, sectionTasks, visibleTasks, type Filtros } from './library.ts';
+import type { TareaLista } from '../records.ts';
+import { chipsOf, emptyFilters, filterCount, matchFilters, matchQuery, sectionTasks, visibleTasks, type Filtros } from './filters.ts';
+import { LS } from './state.ts';
 
 const T = (id: string, over: Partial<TareaLista> = {}): TareaLista => ({
   id,
@@ -21,7 +22,7 @@ const ids = (l: TareaLista[]) => l.map((t) => t.id);
 
 beforeEach(() => {
   Object.assign(LS, { tasks: [], favs: [], recent: [], uid: 'u1', loading: false });
-  Object.assign(V, { section: 'todas', cat: 'Todas', q: '', sort: 'recientes', filters: emptyFilters() });
+  Object.assign(LS, { section: 'todas', cat: 'Todas', q: '', sort: 'recientes', filters: emptyFilters() });
 });
 
 describe('search', () => {
@@ -92,41 +93,27 @@ describe('sections, categories and order', () => {
     ['duracion', ['b', 'a', 'c', 'd']],
     ['dificultad', ['a', 'b', 'c', 'd']],
   ])('order %s is stable', (sort, want) => {
-    V.sort = sort as typeof V.sort;
-    expect(ids(visibleTasks())).toEqual(want);
+    LS.sort = sort as typeof LS.sort;
+    expect(ids(visibleTasks(LS))).toEqual(want);
   });
 
   it('recents keep their own order whatever the sort, skipping ids that match no task', () => {
     LS.recent = ['c', 'gone', 'a'];
-    V.section = 'recientes';
-    V.sort = 'nombre';
-    expect(ids(visibleTasks())).toEqual(['c', 'a']);
+    LS.section = 'recientes';
+    LS.sort = 'nombre';
+    expect(ids(visibleTasks(LS))).toEqual(['c', 'a']);
   });
 
   it('favourites and own tasks; the category applies to the list', () => {
     LS.favs = ['d', 'b'];
-    V.section = 'favoritas';
-    expect(ids(sectionTasks())).toEqual(['b', 'd']);
-    V.cat = 'Posesión';
-    expect(ids(visibleTasks())).toEqual(['b']);
-    V.section = 'biblioteca';
-    V.cat = 'Todas';
-    expect(ids(sectionTasks())).toEqual(['a']);
+    LS.section = 'favoritas';
+    expect(ids(sectionTasks(LS))).toEqual(['b', 'd']);
+    LS.cat = 'Posesión';
+    expect(ids(visibleTasks(LS))).toEqual(['b']);
+    LS.section = 'biblioteca';
+    LS.cat = 'Todas';
+    expect(ids(sectionTasks(LS))).toEqual(['a']);
     LS.uid = null;
-    expect(sectionTasks()).toEqual([]);
-  });
-});
-
-describe('the bell', () => {
-  it('counts at most three tasks created after the last opening', () => {
-    const store = new Map<string, string>();
-    (globalThis as any).localStorage = { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => store.set(k, v) };
-    LS.tasks = ['01', '02', '03', '04', '05'].map((d) => T(d, { createdAt: `2026-07-${d}T00:00:00.000Z` }));
-    expect(ids(bellNews().tasks)).toEqual(['05', '04', '03']);
-    store.set('krq_seen', String(Date.parse('2026-07-01T12:00:00Z')));
-    expect(bellNews().unseen).toBe(3);
-    store.set('krq_seen', String(Date.parse('2026-07-04T00:00:00Z')));
-    expect(bellNews().unseen).toBe(1);
-    delete (globalThis as any).localStorage;
+    expect(sectionTasks(LS)).toEqual([]);
   });
 });
