@@ -23,6 +23,10 @@ import { installConcepts } from './shell/tasks/concepts.ts';
 import { startLibrary } from './shell/tasks/library/view.ts';
 import { KRQ } from './shell/core.ts';
 import { headingIconHook } from './shell/views.ts';
+import { startSquad } from './squad/index.ts';
+import { startMatches } from './matches/index.ts';
+import { startSetpieces } from './setpieces/index.ts';
+import { startRivals } from './rivals/state.ts';
 
 installI18n();
 startCopias();
@@ -44,7 +48,12 @@ installConcepts();
 startLibrary();
 startShell();
 // Screens join here, in their order; the heading icon pass follows the home screen.
+startSquad();
+startMatches();
+startSetpieces();
 KRQ.viewHooks.push(headingIconHook);
+// The rivals' hook comes last of all; their flag closes the football screens' load.
+startRivals();
 screensStarted();
 paintVersion();
 // Last: the account, which may cover the page with the sign-in screen.

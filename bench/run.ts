@@ -15,7 +15,7 @@ const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 
 await build({
   logLevel: 'warn',
-  build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: { app: resolve('index.html'), db: resolve('bench/db.html') } } },
+  build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: { app: resolve('index.html'), db: resolve('bench/db.html'), football: resolve('bench/football.html') } } },
 });
 const server = await startServer({ port: 0, dist, data });
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
@@ -83,6 +83,11 @@ const parse = await dbPage.evaluate(() => {
 });
 await dbPage.context().close();
 
+// The common football redraw, as it runs at every change, with the football views hidden.
+const fbPage = await open('/bench/football.html', tree);
+const fb = await fbPage.evaluate(() => (window as any).benchRender(25, 2000));
+await fbPage.context().close();
+
 // The whole app: the same write, with every screen's subscriber and its redraw.
 const app = await open('/', tree);
 await app.waitForFunction(() => (window as any).__readyAt !== undefined);
@@ -110,4 +115,5 @@ console.log(`reference tree: ${(parse.bytes / 1024 / 1024).toFixed(2)} MB of JSO
 console.log(`data layer: one set with 20 subscribers ${ms(s)}; bare JSON.stringify + localStorage.setItem ${ms(b)}; ratio ${(s / b).toFixed(2)} (budget 1.3)`);
 console.log(`whole app: one set with every screen's subscriber and redraw ${ms(median(appWrite))} (budget for a redraw after a write: 50 ms)`);
 console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tree ${ms(empty.ready)}; ratio ${(full.ready / (empty.ready + p)).toFixed(2)} against empty + parse (budget 1.5)`);
+console.log(`football: one common redraw with the football views hidden ${median(fb.per).toFixed(2)} µs (${fb.players} players)`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);

@@ -1,6 +1,9 @@
-// The least of the rival side: the report record, the board editor's selection and the set-piece keys.
+// The least of the rival side: the report record, its state as the data start fills it, the board
+// editor's selection, the set-piece keys, and the rivals' redraw, hooks and phase-list watchers.
 import type { TableroInforme } from '../shell/boards/types.ts';
 import { RVPZ_HALF } from '../shell/boards/keys.ts';
+import { KRQ } from '../shell/core.ts';
+import { FH, flags, registerFootball, viewShown } from '../squad/base.ts';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 
@@ -13,10 +16,17 @@ export interface EdicionPizarraRival {
 }
 
 export interface EstadoRivales {
+  /** The reports of the current season, each under its rival team's id. */
+  list: Array<InformeRival & { id: string; [k: string]: unknown }>;
+  /** True until the reports have been loaded once. */
+  loading: boolean;
+  /** True from a scheduled report save until its write has succeeded. */
+  pending: boolean;
+  q: string;
   pz: EdicionPizarraRival | null;
 }
 
-export const RV: EstadoRivales = { pz: null };
+export const RV: EstadoRivales = { list: [], loading: true, pending: false, q: '', pz: null };
 
 const BASE_ABP = ['corner', 'ffront', 'flat', 'banda'];
 
@@ -37,4 +47,29 @@ export function abpApplyFases(doc: unknown): void {
     RVPZ_HALF.add('abo_' + k);
     RVPZ_HALF.add('abd_' + k);
   }
+}
+
+/** The rivals view; drawn by the rival screens once they are built. */
+export function renderRiv(): void {
+  if (!flags.rivReady || !viewShown('rivMain')) return;
+}
+
+// The three editable phase lists load once their sections' base tables exist; none does yet.
+export function eoFasesWatch(): void {}
+export function abpFasesWatch(): void {}
+export function rvbFasesWatch(): void {}
+
+function searchRiv(text: string): void {
+  RV.q = text;
+  FH.renderRiv();
+}
+
+/** The rivals join last of all the screens; their flag closes the football module's load. */
+export function startRivals(): void {
+  registerFootball({ renderRiv, eoFasesWatch, abpFasesWatch, rvbFasesWatch });
+  KRQ.search.rivales = searchRiv;
+  KRQ.viewHooks.push((key) => {
+    if (key === 'rivales') FH.renderRiv();
+  });
+  flags.rivReady = true;
 }

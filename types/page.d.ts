@@ -9,6 +9,7 @@ import type { Semilla } from '../platform/migrations.ts';
 import type { IdArchivo } from '../platform/files.ts';
 import type { HostObject } from '../platform/downloads.ts';
 import type { Membresia } from '../platform/accounts/session.ts';
+import type { ContextoAlineacion } from '../squad/match.ts';
 
 declare global {
   interface Window {
@@ -54,6 +55,8 @@ declare global {
     __VID_ACCEPT?: string;
     __taskVideos?: () => VideoTarea[];
     __taskThumb?: (id: string, n: number) => string;
+    // football screens
+    __ALIX?: Record<string, ContextoAlineacion>;
   }
 }
 

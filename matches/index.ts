@@ -1,0 +1,64 @@
+// The least of the match section: its redraws, its hooks, and storing our system and the plans.
+import { KRQ } from '../shell/core.ts';
+import { FH, PS, flags, registerFootball, render, viewShown } from '../squad/base.ts';
+import { MS, TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
+
+export const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.';
+
+/** The match-plan view; drawn by the match plan once it is built. */
+export function renderPlan(): void {
+  if (!viewShown('planMain')) return;
+}
+
+/** The matches view; drawn by the matches screen once it is built. */
+export function renderPar(): void {
+  if (!flags.parReady || !viewShown('parMain')) return;
+}
+
+function withoutId(rec: unknown): unknown {
+  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return rec;
+  const { id: _id, ...rest } = rec as Record<string, unknown>;
+  return rest;
+}
+
+/** Stores our own system (cfg) or one plan (ali): in the database, or on this device in local mode. */
+export async function persistTeam(kind: TipoGuardado, key: string, rec: unknown): Promise<void> {
+  const db = PS.db;
+  if (!db) {
+    if (kind === 'cfg') KRQ.sessionSet('krq_pla_cfg', JSON.stringify(rec));
+    else KRQ.sessionSet('krq_pla_ali', JSON.stringify(TS.ali));
+    return;
+  }
+  try {
+    if (kind === 'cfg') await db.collection('config').doc('plantilla').set(rec);
+    else await db.collection('planes').doc(key).set(withoutId(rec));
+  } catch {
+    KRQ.toast(MSG_GUARDAR);
+  }
+}
+
+/** Merges a patch into the selected plan's match block, stamps and stores the plan. */
+export function setPartido(patch: Partial<PartidoDelPlan>, redraw: boolean): void {
+  const id = TS.cur;
+  if (!id || !TS.ali[id]) return;
+  const plan = { ...aliOf(id), partido: { ...partidoOf(id), ...patch }, updatedAt: new Date().toISOString() };
+  TS.ali[id] = plan;
+  if (redraw) render();
+  void persistTeam('ali', id, plan);
+}
+
+function searchPar(text: string): void {
+  MS.q = text;
+  FH.renderPar();
+}
+
+export function startMatches(): void {
+  registerFootball({ renderPlan, renderPar });
+  registerMatch({ persistTeam, setPartido });
+  KRQ.viewHooks.push((key) => {
+    if (key === 'partidos') FH.renderPar();
+  });
+  KRQ.search.partidos = searchPar;
+  flags.parReady = true;
+  FH.renderPar();
+}

@@ -1,0 +1,30 @@
+// The least of the set-piece section: its state as the data start fills it, its redraw and hooks.
+import { KRQ } from '../shell/core.ts';
+import { FH, flags, registerFootball, viewShown } from '../squad/base.ts';
+
+export interface EstadoAbp {
+  list: Array<Record<string, unknown> & { id: string }>;
+  loading: boolean;
+  q: string;
+}
+
+export const AB: EstadoAbp = { list: [], loading: true, q: '' };
+
+/** The set-pieces view; drawn by the set-piece screen once it is built. */
+export function renderAbp(): void {
+  if (!flags.abpReady || !viewShown('abpMain')) return;
+}
+
+function searchAbp(text: string): void {
+  AB.q = text;
+  FH.renderAbp();
+}
+
+export function startSetpieces(): void {
+  registerFootball({ renderAbp });
+  KRQ.search.abp = searchAbp;
+  KRQ.viewHooks.push((key) => {
+    if (key === 'abp') FH.renderAbp();
+  });
+  flags.abpReady = true;
+}

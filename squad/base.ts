@@ -1,0 +1,321 @@
+// What every football screen stands on: lines and positions, small helpers on players,
+// the squad state, the readiness flags of the later sections and the common redraw.
+import { esc, html, raw, type Markup } from '../base/markup.ts';
+import { ico } from '../base/icons.ts';
+import type { ServicioDatos } from '../platform/db.ts';
+import { storedUrl, isAssetId } from '../shell/stored.ts';
+
+export { norm } from '../base/markup.ts';
+
+export type LineaKey = 'POR' | 'DEF' | 'MED' | 'DEL';
+
+export interface Linea {
+  k: LineaKey;
+  n: string;
+  c: string;
+  /** Text colour on the line's colour. */
+  t: string;
+}
+
+export const LINEAS: Linea[] = [
+  { k: 'POR', n: 'Porteros', c: '#ffc21a', t: '#1b1300' },
+  { k: 'DEF', n: 'Defensas', c: '#1f6bff', t: '#fff' },
+  { k: 'MED', n: 'Centrocampistas', c: '#22c55e', t: '#fff' },
+  { k: 'DEL', n: 'Delanteros', c: '#ff3b5c', t: '#fff' },
+];
+
+export const LMAP: Record<LineaKey, Linea> = Object.fromEntries(LINEAS.map((l) => [l.k, l])) as Record<LineaKey, Linea>;
+
+export interface Posicion {
+  n: string;
+  a: string;
+  l: LineaKey;
+}
+
+export const POS: Posicion[] = [
+  { n: 'Portero', a: 'POR', l: 'POR' },
+  { n: 'Lateral derecho', a: 'LD', l: 'DEF' },
+  { n: 'Defensa central', a: 'DFC', l: 'DEF' },
+  { n: 'Lateral izquierdo', a: 'LI', l: 'DEF' },
+  { n: 'Mediocentro defensivo', a: 'MCD', l: 'MED' },
+  { n: 'Mediocentro', a: 'MC', l: 'MED' },
+  { n: 'Interior', a: 'INT', l: 'MED' },
+  { n: 'Mediapunta', a: 'MP', l: 'MED' },
+  { n: 'Extremo derecho', a: 'ED', l: 'DEL' },
+  { n: 'Extremo izquierdo', a: 'EI', l: 'DEL' },
+  { n: 'Delantero centro', a: 'DC', l: 'DEL' },
+];
+
+export const LATS = ['Diestro', 'Zurdo', 'Ambas'];
+
+export const MESES = [
+  'enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio',
+  'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre',
+];
+
+export type CriterioKey = 'tecnica' | 'tactica' | 'condicional' | 'decision' | 'actitud';
+
+export const CRIT: { k: CriterioKey; l: string; h: string }[] = [
+  { k: 'tecnica', l: 'Técnica', h: 'Control, pase, conducción, golpeo' },
+  { k: 'tactica', l: 'Táctica', h: 'Posicionamiento, lectura del juego, ocupación de espacios' },
+  { k: 'condicional', l: 'Condicional', h: 'Resistencia, velocidad, fuerza' },
+  { k: 'decision', l: 'Toma de decisión', h: 'Elegir bien y rápido con y sin balón' },
+  { k: 'actitud', l: 'Actitud', h: 'Compromiso, esfuerzo, comportamiento' },
+];
+
+export const LEVEL = ['Sin valorar', 'Muy bajo', 'Bajo', 'Medio', 'Alto', 'Excelente'];
+
+/** The coaches' report inside a player: five ratings 0 to 5 (0 not rated). */
+export type InformeJugador = Partial<Record<CriterioKey, number>> & {
+  comentario?: string;
+  updatedAt?: string;
+  updatedBy?: string;
+  [k: string]: unknown;
+};
+
+export interface Jugador {
+  id: string;
+  nombre?: string;
+  dorsal?: number | string | null;
+  demarcacion?: string;
+  lateralidad?: string;
+  nacimiento?: string;
+  fotoAssetId?: string;
+  informe?: InformeJugador;
+  [k: string]: unknown;
+}
+
+export type Layout = 'grid' | 'tabla' | 'campo';
+
+export interface EstadoPlantilla {
+  list: Jugador[];
+  cpos: Record<string, { x: number; y: number }>;
+  loading: boolean;
+  mode: 'loading' | 'db' | 'local';
+  db: ServicioDatos | null;
+  linea: LineaKey | '';
+  q: string;
+  sort: 'dorsal' | 'nombre' | 'demarcacion' | 'valoracion';
+  dir: 1 | -1;
+  layout: Layout;
+}
+
+/** The stored squad layout when it is one of the three, else the pitch. */
+export function layoutOf(stored: unknown): Layout {
+  return stored === 'grid' || stored === 'tabla' || stored === 'campo' ? stored : 'campo';
+}
+
+export const PS: EstadoPlantilla = {
+  list: [],
+  cpos: {},
+  loading: true,
+  mode: 'loading',
+  db: null,
+  linea: '',
+  q: '',
+  sort: 'dorsal',
+  dir: 1,
+  layout: 'campo',
+};
+
+/** Readiness of the sections set up later in the module's load. */
+export const flags = { parReady: false, lesReady: false, abpReady: false, rivReady: false };
+
+// ---- players, texts and dates ----
+
+function posOf(p: Jugador | null | undefined): number {
+  const d = p?.demarcacion;
+  return d ? POS.findIndex((o) => o.n === d) : -1;
+}
+
+export function lineOf(p: Jugador | null | undefined): LineaKey {
+  const i = posOf(p);
+  return i < 0 ? 'MED' : POS[i].l;
+}
+
+export function abbr(p: Jugador | null | undefined): string {
+  const i = posOf(p);
+  return i < 0 ? '—' : POS[i].a;
+}
+
+export function posIdx(p: Jugador | null | undefined): number {
+  const i = posOf(p);
+  return i < 0 ? 99 : i;
+}
+
+export function initials(name: unknown): string {
+  const words = typeof name === 'string' ? name.trim().split(/\s+/).filter(Boolean) : [];
+  if (!words.length) return '?';
+  return words
+    .slice(0, 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+}
+
+const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whole years today of a birth date written year-month-day; null outside 0 to 99. */
+export function ageFrom(text: unknown, today: Date = new Date()): number | null {
+  const m = typeof text === 'string' ? YMD.exec(text) : null;
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const tm = today.getMonth() + 1;
+  const td = today.getDate();
+  let age = today.getFullYear() - y;
+  if (tm < mo || (tm === mo && td < d)) age--;
+  return age >= 0 && age <= 99 ? age : null;
+}
+
+export function ageOf(p: Jugador | null | undefined, today?: Date): number | null {
+  return ageFrom(p?.nacimiento, today);
+}
+
+export function fmtDMY(text: unknown): string {
+  const m = typeof text === 'string' ? YMD.exec(text) : null;
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
+}
+
+/** A typed day/month/year (separators "/", "." or "-") as year-month-day, or "" when no such date. */
+export function parseDMY(text: unknown): string {
+  const m = typeof text === 'string' ? /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(text.trim()) : null;
+  if (!m) return '';
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const dt = new Date(2000, 0, 1);
+  dt.setFullYear(y, mo - 1, d);
+  if (dt.getFullYear() !== y || dt.getMonth() !== mo - 1 || dt.getDate() !== d) return '';
+  return `${m[3]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+}
+
+export function validAsset(id: unknown): id is string {
+  return isAssetId(id);
+}
+
+/** Mean of the rated criteria of the report; 0 when none is rated. */
+export function avg(p: Jugador | null | undefined): number {
+  const inf = p?.informe;
+  if (!inf || typeof inf !== 'object') return 0;
+  const vals = CRIT.map((c) => Number(inf[c.k])).filter((v) => Number.isFinite(v) && v !== 0);
+  return vals.length ? vals.reduce((a, b) => a + b, 0) / vals.length : 0;
+}
+
+/** The report average with one decimal and a point; "—" when unrated. */
+export function avgTxt(p: Jugador | null | undefined): string {
+  const a = avg(p);
+  return a ? a.toFixed(1) : '—';
+}
+
+export function lineTxt(l: unknown): string {
+  return l === 'POR' ? '#1b1300' : '#fff';
+}
+
+function hasDorsal(p: Jugador): boolean {
+  return p.dorsal !== undefined && p.dorsal !== null && String(p.dorsal).trim() !== '';
+}
+
+// ---- shared pieces of markup ----
+
+/** The player's photo, or a badge with the initials when there is none. */
+export function photoHTML(p: Jugador): Markup {
+  const src = validAsset(p.fotoAssetId) ? storedUrl(p.fotoAssetId) : '';
+  if (src) return html`<img class="p-photo" src="${src}" alt="${'Foto de ' + (p.nombre ?? '')}" loading="lazy">`;
+  return html`<span class="p-ini" aria-hidden="true">${initials(p.nombre)}</span>`;
+}
+
+/** A round avatar ringed in the player's line colour; empty for no player. */
+export function pAv(p: Jugador | null | undefined, cls = ''): Markup {
+  if (!p) return html``;
+  const l = LMAP[lineOf(p)];
+  const src = validAsset(p.fotoAssetId) ? storedUrl(p.fotoAssetId) : '';
+  const klass = 'p-av' + (cls ? ' ' + cls : '');
+  if (src) {
+    return html`<span class="${klass}" style="${raw(`--lc:${l.c}`)}"><img src="${src}" alt="${'Foto de ' + (p.nombre ?? '')}" loading="lazy">${
+      hasDorsal(p) ? html`<b class="p-av-n" style="${raw(`background:${l.c};color:${l.t}`)}">${p.dorsal}</b>` : ''
+    }</span>`;
+  }
+  return html`<span class="${klass}" style="${raw(`--lc:${l.c};background:${l.c};color:${l.t}`)}"><b>${hasDorsal(p) ? p.dorsal : '?'}</b></span>`;
+}
+
+type Shirt = (num: unknown, empty?: unknown, gk?: unknown, escape?: (v: unknown) => string) => string;
+
+/** The club kit's shirt with a number; empty without the kit service. */
+export function shirtSVG(num: unknown, empty = false, gk = false): string {
+  const f = (globalThis as { __shirt?: Shirt }).__shirt;
+  return typeof f === 'function' ? f(num === undefined || num === null ? '' : String(num), empty, gk, esc) : '';
+}
+
+/** The report average chip: a filled star and the average. */
+export function avgChip(p: Jugador | null | undefined): Markup {
+  return html`<span class="avg-chip">${raw(ico('p_star', 'style="fill:#f5b301;stroke:#f5b301"'))}<b>${avgTxt(p)}</b></span>`;
+}
+
+// ---- the later sections' slots and the common redraw ----
+
+export interface FootballHooks {
+  /** The squad view. */
+  renderPla: () => void;
+  renderPlan: () => void;
+  renderPar: () => void;
+  renderAbp: () => void;
+  renderRiv: () => void;
+  eoFasesWatch: () => void;
+  abpFasesWatch: () => void;
+  rvbFasesWatch: () => void;
+  openForm: (id: string, report: boolean) => void;
+  isInj: (id: string, day: string) => boolean;
+}
+
+const nothing = () => {};
+
+/** Filled by the sections as they are set up; until then each gives nothing. */
+export const FH: FootballHooks = {
+  renderPla: nothing,
+  renderPlan: nothing,
+  renderPar: nothing,
+  renderAbp: nothing,
+  renderRiv: nothing,
+  eoFasesWatch: nothing,
+  abpFasesWatch: nothing,
+  rvbFasesWatch: nothing,
+  openForm: nothing,
+  isInj: () => false,
+};
+
+export function registerFootball(h: Partial<FootballHooks>): void {
+  Object.assign(FH, h);
+}
+
+/** True when the view's main element is on the page and shown. */
+export function viewShown(id: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const el = document.getElementById(id);
+  return !!el && !el.hidden;
+}
+
+export function openInforme(id: string): void {
+  FH.openForm(id, true);
+}
+
+function ymd(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Whether the player is injured that day (today by default); nobody before the injuries are set up. */
+export function isInj(id: string, day: string = ymd(new Date())): boolean {
+  return flags.lesReady ? FH.isInj(id, day) : false;
+}
+
+/** The common redraw: the phase-list watchers, then the five football views in their order. */
+export function render(): void {
+  for (const w of [FH.eoFasesWatch, FH.abpFasesWatch, FH.rvbFasesWatch]) {
+    try {
+      w();
+    } catch {
+      // A list that fails to load must not keep the views from drawing.
+    }
+  }
+  FH.renderPla();
+  FH.renderPlan();
+  FH.renderPar();
+  FH.renderAbp();
+  FH.renderRiv();
+}

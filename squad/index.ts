@@ -1,0 +1,22 @@
+// The main football module's own start: the base, the squad's queries and hooks, the match tables, one redraw.
+import { KRQ } from '../shell/core.ts';
+import { FH, PS, isInj, layoutOf, render } from './base.ts';
+import { P_ICONS } from './icons.ts';
+import { installTouchGate } from './touch.ts';
+import { startMatchTables } from './match.ts';
+
+export function startSquad(): void {
+  Object.assign(KRQ.IC, P_ICONS);
+  PS.layout = layoutOf(KRQ.sessionGet('krq_pla_layout'));
+  KRQ.players = () => PS.list;
+  KRQ.injuredOn = (id, day) => isInj(id, day);
+  KRQ.viewHooks.push((key) => {
+    if (key === 'plan') FH.renderPlan();
+  });
+  KRQ.viewHooks.push((key) => {
+    if (key === 'plantilla') FH.renderPla();
+  });
+  installTouchGate();
+  startMatchTables();
+  render();
+}
