@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  MSG_SIN_ESPACIO, MSG_SOLO_VER, STORE_KEY, getDB, loadDb, registerService, resetForTests, servicioDatos as sd,
-  servicioUsuario, setPreload, zdnRT,
+  MSG_SIN_ESPACIO, MSG_SOLO_VER, STORE_KEY, deviceStoreFull, getDB, loadDb, registerService, resetForTests, servicioDatos as sd,
+  servicioUsuario, setPreload, showToastLine, zdnRT,
 } from './db.ts';
 import { cloud } from './cloud/state.ts';
 import { seasonNow } from './seasons.ts';
@@ -13,9 +13,11 @@ const stored = (s: MemStore) => JSON.parse(s.getItem(STORE_KEY)!);
 
 let st: MemStore;
 const toasts: string[] = [];
+const toastClasses = new Set<string>();
 
 function fakeToastElement() {
-  const el = { textContent: '', hidden: true, classList: { add() {}, remove() {} } };
+  toastClasses.clear();
+  const el = { textContent: '', hidden: true, classList: { add: (c: string) => toastClasses.add(c), remove: (c: string) => toastClasses.delete(c) } };
   vi.stubGlobal('document', { getElementById: (id: string) => (id === 'toast' ? el : null) });
   Object.defineProperty(el, 'textContent', { set: (v: string) => void toasts.push(v), get: () => toasts.at(-1) ?? '' });
 }
@@ -274,6 +276,25 @@ describe('device store full', () => {
     st.full = false;
     await sd.collection('tareas').doc('b').set({});
     expect(Object.keys(stored(st).tareas)).toEqual(['a', 'b']);
+    err.mockRestore();
+  });
+
+  it('the warning holds the line, with no timer and over any later text, until a save is stored', async () => {
+    vi.useFakeTimers();
+    withTree({});
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    showToastLine('Antes', 2600, 'shell');
+    st.full = true;
+    await sd.collection('tareas').doc('a').set({ x: 1 });
+    showToastLine('Tarea creada', 2600, 'shell');
+    vi.advanceTimersByTime(10_000);
+    expect([toasts.at(-1), toastClasses.has('show'), deviceStoreFull()]).toEqual([MSG_SIN_ESPACIO, true, true]);
+    st.full = false;
+    await sd.collection('tareas').doc('b').set({});
+    expect([toastClasses.has('show'), deviceStoreFull()]).toEqual([false, false]);
+    showToastLine('Tarea creada', 2600, 'shell');
+    expect([toasts.at(-1), toastClasses.has('show')]).toEqual(['Tarea creada', true]);
+    expect(toasts.filter((t) => t === 'Tarea creada')).toHaveLength(1);
     err.mockRestore();
   });
 });

@@ -152,10 +152,21 @@ function subscribe(fn: () => void): () => void {
 // ---- toast line ----
 
 const toastTimers = new Map<string, ReturnType<typeof setTimeout>>();
+// While the device store refuses the tree, its warning holds the line: nothing said after it
+// may read as if the save had worked. The next save that is stored lets the line go.
+let storeFull = false;
+
+/** True from a device save that failed until one succeeds. */
+export const deviceStoreFull = (): boolean => storeFull;
+
+function stopToastTimers(): void {
+  for (const t of toastTimers.values()) clearTimeout(t);
+  toastTimers.clear();
+}
 
 /** Shows a text on the page's message line; each caller has its own hide timer. */
 export function showToastLine(text: string, ms: number, owner: string): void {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined' || storeFull) return;
   const el = document.getElementById('toast');
   if (!el) return;
   el.textContent = text;
@@ -176,17 +187,36 @@ export function toastMsg(text: string): void {
   showToastLine(text, 3200, 'platform');
 }
 
+/** The device store refused the tree: the warning stays on the line, with no timer, until a save is stored. */
+function holdStoreFull(): void {
+  storeFull = true;
+  stopToastTimers();
+  const el = typeof document === 'undefined' ? null : document.getElementById('toast');
+  if (!el) return;
+  el.textContent = MSG_SIN_ESPACIO;
+  el.classList.add('show');
+  el.hidden = false;
+}
+
+function releaseStoreFull(): void {
+  if (!storeFull) return;
+  storeFull = false;
+  const el = typeof document === 'undefined' ? null : document.getElementById('toast');
+  if (el?.textContent === MSG_SIN_ESPACIO) el.classList.remove('show');
+}
+
 // ---- persistence ----
 
 export function saveLocal(): boolean {
   try {
     if (!store) throw new Error('device store unavailable');
     store.setItem(STORE_KEY, JSON.stringify(DB));
+    releaseStoreFull();
     return true;
   } catch (e) {
     console.error(e);
     // The change stays in memory and the next save that works writes it.
-    toastMsg(MSG_SIN_ESPACIO);
+    holdStoreFull();
     return false;
   }
 }
@@ -462,6 +492,8 @@ function ensureSeasons(db: DBTree): void {
 /** Test seam: forget subscribers and timers. */
 export function resetForTests(): void {
   subs = [];
+  storeFull = false;
+  stopToastTimers();
   if (roTimer) clearTimeout(roTimer);
   roTimer = null;
   stampEdit = null;

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import pageHtml from '../../../index.html?raw';
 import h264Url from '../../video/clips/ref.mp4?url';
-import { loadDb } from '../../../platform/db.ts';
+import { MSG_SIN_ESPACIO, loadDb } from '../../../platform/db.ts';
 import { startFiles } from '../../../platform/files.ts';
 import { KRQ, S } from '../../core.ts';
 import { startShell } from '../../start.ts';
@@ -176,6 +176,54 @@ describe('checks, in their order', () => {
     expect($<HTMLInputElement>('#tfTit').value).toBe('No se guarda');
     expect(LS.tasks.some((x) => x.titulo === 'No se guarda')).toBe(false);
     expect(toastText()).toBe('No se ha podido guardar la tarea. Revisa la conexión e inténtalo de nuevo.');
+  });
+});
+
+describe('after a save', () => {
+  async function newTask(titulo: string): Promise<void> {
+    openForm();
+    await shown();
+    fill('tfTit', titulo);
+    $('[data-f-cat="Rondos"]').click();
+    save();
+    await saved();
+  }
+
+  it('with the device store full the warning stays and "Tarea creada" never shows; the next stored save lets it go', async () => {
+    const said: string[] = [];
+    const line = new MutationObserver(() => said.push(toastText() ?? ''));
+    line.observe($('#toast'), { childList: true, characterData: true, subtree: true });
+    const real = Storage.prototype.setItem;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
+      if (k === 'zdn_offline_db_v1') throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    await newTask('Sin sitio');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(said).not.toContain('Tarea creada');
+    expect(toastText()).toBe(MSG_SIN_ESPACIO);
+    expect($('#toast').classList.contains('show')).toBe(true);
+    full.mockRestore();
+    for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
+    await newTask('Con sitio');
+    line.disconnect();
+    expect(toastText()).toBe('Tarea creada');
+    expect(JSON.parse(localStorage.getItem('zdn_offline_db_v1')!).tareas).toSatisfy((t: Record<string, Tarea>) =>
+      ['Sin sitio', 'Con sitio'].every((n) => Object.values(t).some((x) => x.titulo === n)),
+    );
+  });
+
+  it.each<[string, () => void, string]>([
+    ['"Editar" on another card', () => openForm('t2'), '#dlgForm'],
+    ['the delete confirmation of another task', () => confirmDelete('t2'), '#dlgConfirm'],
+  ])('a dialog opened at once (%s) stays on top and the saved task\'s detail does not open', async (_name, open, sel) => {
+    await newTask('Guardada ' + sel);
+    open();
+    await new Promise((r) => setTimeout(r, 600));
+    expect($<HTMLDialogElement>(sel).open).toBe(true);
+    expect(detail().open).toBe(false);
+    expect(LS.pendingOpen).toBeNull();
   });
 });
 

@@ -179,6 +179,8 @@ function openAs(mode: FormMode, src: TareaLista | null, focusVideo: boolean): vo
   const dlg = dialog();
   if (!dlg) return;
   wire(dlg);
+  // Another form wins over the detail of the task saved just before.
+  LS.pendingOpen = null;
   st.gen++;
   st.mode = src ? mode : 'new';
   st.src = src;
@@ -325,6 +327,8 @@ async function submit(ev: Event): Promise<void> {
   const rec = taskRecord(inp, { mode: st.mode, src: st.src, jugInicial: st.jugInicial, owner: vidOwner() });
   const edit = st.mode === 'edit' ? st.id : null;
   const gen = st.gen;
+  const before = openDialogs();
+  before.delete(dialog()!);
   st.saving = true;
   syncSubmit();
   let id: string;
@@ -341,28 +345,35 @@ async function submit(ev: Event): Promise<void> {
   st.saving = false;
   if (gen === st.gen) dialog()?.close();
   toast(edit ? MSG_SAVED : MSG_CREATED);
-  showSaved(id, !!edit);
+  showSaved(id, !!edit, before);
+}
+
+// The dialogs other than the form that were open when the save began: one opened since means the person moved on.
+let openAtSave = new Set<Element>();
+
+const openDialogs = (): Set<Element> => new Set(document.querySelectorAll('dialog[open]'));
+
+/** Opens a put-off detail once; dropped when another dialog opened meanwhile. */
+function openPending(id: string): void {
+  if (LS.pendingOpen !== id || !LS.tasks.some((t) => t.id === id)) return;
+  LS.pendingOpen = null;
+  if ([...openDialogs()].some((d) => !openAtSave.has(d))) return;
+  openDetail(id, true);
 }
 
 /** The saved task's detail: at once in local mode, else when the task list holds it. */
-function showSaved(id: string, edited: boolean): void {
+function showSaved(id: string, edited: boolean, before: Set<Element>): void {
   if (LS.mode !== 'db') return openDetail(id, edited);
   LS.pendingOpen = id;
-  setTimeout(() => {
-    if (LS.pendingOpen !== id || !LS.tasks.some((t) => t.id === id)) return;
-    LS.pendingOpen = null;
-    openDetail(id, true);
-  }, PENDING_MS);
+  openAtSave = before;
+  setTimeout(() => openPending(id), PENDING_MS);
 }
 
 /** After a change of the task list: a pending open whose task has arrived opens its detail once. */
 export function handlePendingOpen(): void {
   const id = LS.pendingOpen;
   if (typeof id !== 'string' || !LS.tasks.some((t) => t.id === id)) return;
-  LS.pendingOpen = null;
-  setTimeout(() => {
-    if (!dialog()?.open) openDetail(id, true);
-  }, 0);
+  setTimeout(() => openPending(id), 0);
 }
 
 // ---- concept events ----
