@@ -14,6 +14,8 @@ import { registerDownloads } from './platform/downloads.ts';
 import { startFiles } from './platform/files.ts';
 import { ZDN_SEED, copiaAutomatica, paintVersion, startupRepair } from './platform/migrations.ts';
 import { startCopias } from './platform/copies.ts';
+import { startEditLog } from './platform/editlog.ts';
+import { startBackup } from './platform/backup.ts';
 import { startShell, screensStarted } from './shell/start.ts';
 import { installTaskRecords } from './shell/tasks/records.ts';
 import { startBoards } from './shell/boards/index.ts';
@@ -37,6 +39,8 @@ loadDb({
   onUnreadable: (raw) => void copiaAutomatica(raw, 'Datos ilegibles al cargar'),
 });
 startFiles();
+startEditLog();
+startBackup();
 installCloudAccess();
 installCloudSync();
 registerDownloads();

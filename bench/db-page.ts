@@ -23,3 +23,32 @@ loadDb();
   }
   return { set, bare };
 };
+
+// The same write with the edit log on (cloud on, a full log of 250 entries) and with the cloud off.
+(window as any).benchEditLog = async (runs: number) => {
+  const { startEditLog, EDITS_MAX } = await import('../platform/editlog.ts');
+  const { cloud } = await import('../platform/cloud/state.ts');
+  const { getDB } = await import('../platform/db.ts');
+  startEditLog();
+  const t0 = Date.now() - 86400_000;
+  const log: Record<string, unknown> = {};
+  for (let i = 0; i < EDITS_MAX; i++) log['tareas|old' + i] = { u: 'Ana López', d: 'Ana', id: 'u1', t: new Date(t0 + i * 1000).toISOString(), a: 'set' };
+  getDB().__edits = log;
+  const write = async (on: boolean, id: string) => {
+    Object.assign(cloud, on ? { on: true, me: { $id: 'u1', name: 'Ana López', email: 'ana@club.test' } } : { on: false, me: null });
+    const t = performance.now();
+    // A new document each time: with the cloud on the 251st entry drops the oldest.
+    await db.collection('tareas').doc(id).set({ titulo: 'Rondo ' + id, n: 1 });
+    return performance.now() - t;
+  };
+  const on: number[] = [];
+  const off: number[] = [];
+  // Side by side, so a busy moment of the machine costs both alike.
+  for (let i = 0; i < runs; i++) {
+    off.push(await write(false, 'off' + i));
+    on.push(await write(true, 'on' + i));
+  }
+  const entries = Object.keys(getDB().__edits as object).length;
+  Object.assign(cloud, { on: false, me: null });
+  return { on, off, entries };
+};

@@ -81,6 +81,7 @@ const parse = await dbPage.evaluate(() => {
   }
   return { times: out, bytes: text.length };
 });
+const edits = await dbPage.evaluate(() => (window as any).benchEditLog(30));
 await dbPage.context().close();
 
 // The common football redraw, as it runs at every change, with the football views hidden.
@@ -113,6 +114,7 @@ rmSync(data, { recursive: true, force: true });
 const s = median(w.set), b = median(w.bare), p = median(parse.times);
 console.log(`reference tree: ${(parse.bytes / 1024 / 1024).toFixed(2)} MB of JSON, parse ${ms(p)}`);
 console.log(`data layer: one set with 20 subscribers ${ms(s)}; bare JSON.stringify + localStorage.setItem ${ms(b)}; ratio ${(s / b).toFixed(2)} (budget 1.3)`);
+console.log(`edit log: one set of a new document with the cloud on and a full log (${edits.entries} entries) ${ms(median(edits.on))}; the same set with the cloud off ${ms(median(edits.off))}`);
 console.log(`whole app: one set with every screen's subscriber and redraw ${ms(median(appWrite))} (budget for a redraw after a write: 50 ms)`);
 console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tree ${ms(empty.ready)}; ratio ${(full.ready / (empty.ready + p)).toFixed(2)} against empty + parse (budget 1.5)`);
 console.log(`football: one common redraw with the football views hidden ${median(fb.per).toFixed(2)} µs (${fb.players} players)`);

@@ -15,6 +15,8 @@ const click = (...sels: string[]): Open => async (page) => {
 
 /** Opens on the sign-in screen instead of signing in first. */
 const signedOut = (then: Open): Open => Object.assign(async (page: Page) => then(page), { signedOut: true });
+/** Opens on a device whose stored tree is changed first. */
+const withTree = (change: (tree: any) => void, then: Open): Open => Object.assign(async (page: Page) => then(page), { tree: change });
 const narrow = (then: Open): Open => async (page) => {
   await page.setViewportSize({ width: 400, height: 860 });
   await then(page);
@@ -49,10 +51,34 @@ const SCREENS: [string, Open, string][] = [
   ['Nuevo concepto', click('#newBtn', '#dlgForm [data-add-concept="obj"]'), '#dlgForm .cpt-box'],
   ['Lista de conceptos', click('#newBtn', '#dlgForm [data-edit-concepts="cat"]', '#dlgCpt [data-cpt-del="Rondos"]'), '#dlgCpt[open] .cpt-del.armed'],
   ['Eliminar tarea', click('#results [data-menu="t1"]', '#results [data-del="t1"]'), '#dlgConfirm[open]'],
+  ['Últimos cambios', async (p) => p.evaluate(() => (window as any).__editsOpen()), '#dlgEdits[open] .ed-row'],
+  ['Últimos cambios con filtro', withTree(addEditor, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .ed-filter'],
+  ['Últimos cambios vacío', withTree((t) => delete t.__edits, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .pd-hint'],
+  ['Restaurar copia', async (p) => p.evaluate((text) => (window as any).__zdnImport(new Blob([text])), BACKUP), '#dlgRestaurar[open] .bk-skip'],
 ];
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
 const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E'];
+
+/** A second person's changes: a deleted player and a line-up of the match plan. */
+function addEditor(tree: any): void {
+  const t = new Date(Date.now() - 3 * 86400_000).toISOString();
+  tree.__edits = {
+    ...tree.__edits,
+    'jugadores|gone': { u: 'Bea Ruiz', d: 'Bea', id: 'b', t, a: 'del' },
+    'config|ali-1': { u: 'Bea Ruiz', d: 'Bea', id: 'b', t, a: 'set' },
+  };
+}
+
+/** A backup with a row of every kind, two pictures and a key the restore leaves out. */
+const BACKUP = JSON.stringify({
+  app: 'ZDN',
+  v: 2,
+  fecha: '2024-03-05T08:07:00.000Z',
+  db: Object.fromEntries(['jugadores', 'tareas', 'mesos', 'sesiones', 'partidos', 'planes', 'lesiones', 'abp', 'informes', 'tests'].map((c) => [c, { a: {}, b: {} }])),
+  ls: { vlm_sesion: 'x' },
+  files: { ['a'.repeat(32)]: { type: 'image/png', b64: 'AQID' }, ['b'.repeat(32)]: { type: 'image/png', b64: 'AQID' } },
+});
 
 async function seed(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -178,7 +204,13 @@ afterAll(async () => {
 });
 
 async function shot(lang: 'es' | TrLang, open: Open, shows: string): Promise<Seen[]> {
-  const keys: Record<string, string> = tree ? { zdn_offline_db_v1: tree } : {};
+  let t = tree;
+  if (t && 'tree' in open) {
+    const parsed = JSON.parse(t);
+    (open.tree as (tree: unknown) => void)(parsed);
+    t = JSON.stringify(parsed);
+  }
+  const keys: Record<string, string> = t ? { zdn_offline_db_v1: t } : {};
   const { page, context } = await openApp(browser, { lang, keys, ...('signedOut' in open ? { signIn: false as const } : {}) });
   try {
     await settle(page);

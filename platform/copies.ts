@@ -1,16 +1,45 @@
 // Automatic copies of the data tree: the newest five, kept on the device in IndexedDB.
-import { setCopiaAuto } from './migrations.ts';
+import { cloud } from './cloud/state.ts';
+import { STORE_KEY, notify, replaceDB, saveLocal, type DBTree } from './db.ts';
+import { APP_VERSION, copiaAutomatica, prevSchema, setCopiaAuto } from './migrations.ts';
+import { publish } from '../base/publish.ts';
 
 export const COPIAS_DB = 'vlm_copias';
 export const COPIAS_STORE = 'c';
 export const COPIAS_MAX = 5;
 
-export interface Copia {
+export const MOTIVO_RESTAURAR = 'Antes de restaurar una copia automática';
+export const MSG_NO_COPIA = 'No se encuentra la copia';
+export const MSG_COPIA_ROTA = 'La copia está dañada';
+export const MSG_SUBIDA_INCOMPLETA =
+  'La copia no se ha podido subir entera a la nube. Revisa la conexión y vuelve a pulsar Restaurar.';
+
+export interface CopiaAutomatica {
   /** ISO instant; the key. */
   fecha: string;
+  version: string;
+  schema: number;
   motivo: string;
-  /** The tree as JSON text. */
-  db: string;
+  /** The tree as the JSON text stored on the device. */
+  datos: string;
+}
+
+/** A copy as `lista` gives it. */
+export interface CopiaListada {
+  fecha: string;
+  version: string;
+  motivo: string;
+  kb: number;
+}
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The tree's text of a stored record; copies taken by older versions hold it under `db`. */
+export function datosDe(rec: unknown): string | null {
+  if (!isRec(rec)) return null;
+  if (typeof rec.datos === 'string') return rec.datos;
+  return typeof rec.db === 'string' ? rec.db : null;
 }
 
 function req<T>(r: IDBRequest<T>): Promise<T> {
@@ -38,7 +67,7 @@ let last = 0;
 export async function copiaAuto(text: string, motivo: string): Promise<void> {
   // Two copies in one millisecond keep apart.
   last = Math.max(Date.now(), last + 1);
-  const rec: Copia = { fecha: new Date(last).toISOString(), motivo, db: text };
+  const rec: CopiaAutomatica = { fecha: new Date(last).toISOString(), version: APP_VERSION, schema: prevSchema(), motivo, datos: text };
   const db = await openCopias();
   try {
     const tx = db.transaction(COPIAS_STORE, 'readwrite');
@@ -58,17 +87,95 @@ export async function copiaAuto(text: string, motivo: string): Promise<void> {
 }
 
 /** The kept copies, newest first. */
-export async function listCopias(): Promise<Copia[]> {
+export async function listCopias(): Promise<CopiaAutomatica[]> {
   const db = await openCopias();
   try {
-    const all = (await req(db.transaction(COPIAS_STORE).objectStore(COPIAS_STORE).getAll())) as Copia[];
-    return all.sort((a, b) => (a.fecha < b.fecha ? 1 : -1));
+    const all = (await req(db.transaction(COPIAS_STORE).objectStore(COPIAS_STORE).getAll())) as Rec[];
+    return all
+      .filter((c) => typeof c.fecha === 'string')
+      .map((c) => ({
+        fecha: c.fecha as string,
+        version: typeof c.version === 'string' ? c.version : '',
+        schema: typeof c.schema === 'number' ? c.schema : 0,
+        motivo: typeof c.motivo === 'string' ? c.motivo : '',
+        datos: datosDe(c) ?? '',
+      }))
+      .sort((a, b) => (a.fecha < b.fecha ? 1 : -1));
   } finally {
     db.close();
   }
 }
 
+/** The copies for the person: newest first, with their size in KB; empty on any failure. */
+export async function lista(): Promise<CopiaListada[]> {
+  try {
+    return (await listCopias()).map((c) => ({ fecha: c.fecha, version: c.version, motivo: c.motivo, kb: Math.round(c.datos.length / 1024) }));
+  } catch (e) {
+    console.error('copias', e);
+    return [];
+  }
+}
+
+async function readCopia(fecha: string): Promise<unknown> {
+  try {
+    const db = await openCopias();
+    try {
+      return await req(db.transaction(COPIAS_STORE).objectStore(COPIAS_STORE).get(fecha));
+    } finally {
+      db.close();
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+let reloadPage: () => void = () => location.reload();
+
+/** Test seam: what a restore does in place of reloading the page. */
+export function setReloadForTests(fn: () => void): void {
+  reloadPage = fn;
+}
+
+function storedText(): string {
+  try {
+    return localStorage.getItem(STORE_KEY) ?? '{}';
+  } catch {
+    return '{}';
+  }
+}
+
+interface Nube {
+  __cloudPushAll?: (files?: unknown[]) => Promise<unknown>;
+  __cloudSched?: () => void;
+}
+
+/**
+ * Restores a copy and reloads the page. The current data goes to a copy first.
+ * While signed in the restored tree is pushed to the group before the reload,
+ * so that the cloud start does not put the group's rows back over it.
+ */
+export async function restaurar(fecha: string): Promise<void> {
+  const datos = datosDe(await readCopia(fecha));
+  if (datos === null) throw new Error(MSG_NO_COPIA);
+  const tree: unknown = JSON.parse(datos);
+  if (!isRec(tree)) throw new Error(MSG_COPIA_ROTA);
+  await copiaAutomatica(storedText(), MOTIVO_RESTAURAR);
+  const g = globalThis as Nube;
+  if (cloud.on && cloud.me?.$id && typeof g.__cloudPushAll === 'function') {
+    replaceDB(tree as DBTree);
+    if (!saveLocal()) throw new Error('No cabe en este dispositivo');
+    g.__cloudSched?.();
+    notify();
+    await g.__cloudPushAll();
+    if (cloud.status === 'err' || cloud.status === 'off') throw new Error(MSG_SUBIDA_INCOMPLETA);
+  } else {
+    localStorage.setItem(STORE_KEY, datos);
+  }
+  reloadPage();
+}
+
 export function startCopias(): void {
   if (typeof indexedDB === 'undefined') return;
   setCopiaAuto(copiaAuto);
+  publish({ __vlmCopias: { lista, restaurar } });
 }

@@ -10,6 +10,9 @@ import type { IdArchivo } from '../platform/files.ts';
 import type { HostObject } from '../platform/downloads.ts';
 import type { Membresia } from '../platform/accounts/session.ts';
 import type { ContextoAlineacion } from '../squad/match.ts';
+import type { EntradaEdicion, EntradaListada } from '../platform/editlog.ts';
+import type { CopiaListada } from '../platform/copies.ts';
+import type { BkInfo } from '../platform/backup.ts';
 
 declare global {
   interface Window {
@@ -27,6 +30,15 @@ declare global {
     __clubName?: () => string;
     __openAjustes?: () => void;
     __ZDN_SEED?: Semilla;
+    __edits?: () => EntradaListada[];
+    __lastEdit?: (path: string, id: string) => EntradaEdicion | null;
+    __whoHTML?: (path: string, id: string, tag?: string) => string;
+    __agoTxt?: (iso: string) => string;
+    __editsOpen?: () => void;
+    __vlmCopias?: { lista(): Promise<CopiaListada[]>; restaurar(fecha: string): Promise<void> };
+    __zdnBkInfo?: BkInfo;
+    __zdnExport?: () => Promise<void>;
+    __zdnImport?: (file: Blob) => Promise<void>;
     __VLM_VERSION?: string;
     __appReady?: Promise<void>;
     __B?: (id: IdArchivo) => string;

@@ -1,6 +1,7 @@
 // The account dialog: the person, their role, the group's people and roles, and the sign-out.
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
+import { pageDialog } from '../../base/dialog.ts';
 import { normRol, type Rol } from '../cloud/access.ts';
 import {
   ROL_AYUDA, ROL_TXT, avisar, cerrarSesion, leerCuenta, membresia, refrescar, servidor,
@@ -45,17 +46,10 @@ const chip = (rol: Rol): Markup => html`<span class="cu-chip" data-rol="${rol}">
 // ---- the dialog ----
 
 function dialogo(): HTMLDialogElement {
-  let dlg = document.getElementById('dlgCuenta') as HTMLDialogElement | null;
-  if (!dlg) {
-    dlg = document.createElement('dialog');
-    dlg.id = 'dlgCuenta';
-    dlg.className = 'dlg cu-dlg';
-    dlg.setAttribute('aria-labelledby', 'cuDlgTit');
+  return pageDialog('dlgCuenta', 'dlg cu-dlg', 'cuDlgTit', (dlg) => {
     dlg.addEventListener('click', alPulsar);
     dlg.addEventListener('change', alCambiar);
-    document.body.append(dlg);
-  }
-  return dlg;
+  });
 }
 
 export function vistaDialogo(m: Membresia | null, nombre: string, email: string): Markup {
