@@ -55,6 +55,22 @@ export function putKey(obj: Record<string, unknown>, key: string, value: unknown
   else Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
+/** Keys no tree holds: a parse or a spread of such a key can reach an object's prototype. */
+const NO_KEY = new Set(['__proto__', 'constructor', 'prototype']);
+const META_COLL = '__meta';
+
+/**
+ * Whether a document may live in the tree and in a row: `coll` is the tree key
+ * of its collection (`__meta` for a meta key), `key` its document key. A meta
+ * row names a meta key; a collection is never one.
+ */
+export function placeOk(coll: unknown, key: unknown): boolean {
+  if (typeof coll !== 'string' || typeof key !== 'string' || NO_KEY.has(coll) || NO_KEY.has(key)) return false;
+  return coll === META_COLL ? key.startsWith('__') : !coll.startsWith('__');
+}
+
+export const msgIdNoValido = (id: string) => `No se puede guardar un documento con el identificador «${id}».`;
+
 function hasKey(obj: unknown, key: string): boolean {
   return !!obj && typeof obj === 'object' && Object.prototype.hasOwnProperty.call(obj, key);
 }
@@ -344,9 +360,17 @@ function collSnap(path: string): InstantaneaColeccion {
   };
 }
 
+function badId(id: string): Promise<never> {
+  const e: CodedError = new Error(msgIdNoValido(id));
+  e.code = 'id-no-valido';
+  return Promise.reject(e);
+}
+
 /** One write, from guard to notification, inside the call. */
 function write(path: string, id: string, action: 'set' | 'del', apply: (c: Coll, k: string) => void): Promise<void> {
   if (soloVer(path)) return refuse();
+  // What the cloud's pull would refuse is never stored or sent.
+  if (!placeOk(pkey(path), dkey(path, id))) return badId(NO_KEY.has(pkey(path)) ? path : id);
   const c = collRec(path, action === 'set')!;
   if (c) apply(c, dkey(path, id));
   stampEdit?.(path, id, action);
@@ -478,7 +502,8 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
   return DB;
 }
 
-function ensureSeasons(db: DBTree): void {
+/** Gives a tree its season record when it lacks one, and a current season its list holds. */
+export function ensureSeasons(db: DBTree): void {
   let t = db.__temps as Temporadas | undefined;
   if (!isObject(t) || !isObject(t.list)) {
     const s = seasonNow();

@@ -1,7 +1,7 @@
 // Cloud access: the request function, the rows of the shared table with
 // their ids and permissions, and the person's role with the read-only page.
 import './readonly.css';
-import { getDB, toastMsg, type DBTree } from '../db.ts';
+import { getDB, placeOk, toastMsg, type DBTree } from '../db.ts';
 import { publish } from '../../base/publish.ts';
 import { html, paint } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
@@ -174,16 +174,12 @@ export async function pullAll(): Promise<FilaNube[]> {
 // ---- tree and rows ----
 
 const META = '__meta';
-const NO_KEY = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Where a row's content goes in the tree, or null when the row names no place the tree may have. */
 function lugar(info: { coll?: unknown; key?: unknown }): { meta: boolean; coll: string; key: string } | null {
   const { coll, key } = info;
-  if (typeof coll !== 'string' || typeof key !== 'string' || NO_KEY.has(coll) || NO_KEY.has(key)) return null;
-  const meta = coll === META;
-  // A meta row names a meta key; a collection is never one.
-  if (meta ? !key.startsWith('__') : coll.startsWith('__')) return null;
-  return { meta, coll, key };
+  if (!placeOk(coll, key)) return null;
+  return { meta: coll === META, coll: coll as string, key: key as string };
 }
 
 /** Puts a pulled row into the tree; false when it was skipped. */
@@ -240,15 +236,15 @@ export function jsonNow(info: { coll: string; key: string }, tree: DBTree = getD
   return JSON.stringify(c[info.key]) ?? 'null';
 }
 
-/** Every row of the tree, by row id. */
+/** Every row of the tree, by row id; a document no row may name (an old tree's odd id) stays on the device. */
 export function dbRows(tree: DBTree = getDB()): Map<string, InfoFila> {
   const out = new Map<string, InfoFila>();
   for (const k of Object.keys(tree)) {
     const v = tree[k];
     if (k.startsWith('__')) {
-      out.set(rowId(META, k), { coll: META, key: k, json: JSON.stringify(v) ?? 'null' });
-    } else if (isRecord(v)) {
-      for (const d of Object.keys(v)) out.set(rowId(k, d), { coll: k, key: d, json: JSON.stringify(v[d]) ?? 'null' });
+      if (placeOk(META, k)) out.set(rowId(META, k), { coll: META, key: k, json: JSON.stringify(v) ?? 'null' });
+    } else if (isRecord(v) && placeOk(k, '')) {
+      for (const d of Object.keys(v)) if (placeOk(k, d)) out.set(rowId(k, d), { coll: k, key: d, json: JSON.stringify(v[d]) ?? 'null' });
     }
   }
   return out;

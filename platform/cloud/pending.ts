@@ -1,6 +1,6 @@
 // The row ids this device changed and has not yet seen accepted by the cloud,
 // kept on the device so that a cloud start can put those changes back.
-import { rawStored, type DBTree } from '../db.ts';
+import { placeOk, rawStored, type DBTree } from '../db.ts';
 
 export const PEND_KEY = 'vlm_pendientes';
 
@@ -170,6 +170,8 @@ export function marcar(tree: DBTree, idDe: ((coll: string, key: string) => strin
     tree,
     idDe &&
       ((coll, key, accion) => {
+        // A document no row may name is never sent, so never pending.
+        if (!placeOk(coll, key)) return;
         const id = idDe(coll, key);
         if (rec.ids[id] === accion) return;
         rec.ids[id] = accion;

@@ -1,8 +1,8 @@
 // Pushes of the device's changes, against the team server started in-process.
 import { describe, expect, it, vi } from 'vitest';
-import { realFetch, toasts, win, net, settle, advance, sent, srv, admin, hdr, putRow, cloudRows, start, tareas, running } from './testpage.ts';
+import { realFetch, store, toasts, win, net, settle, advance, sent, srv, admin, hdr, putRow, cloudRows, page, start, tareas, running } from './testpage.ts';
 import { member, teamPerms as perms } from '../../cloud/testkit.ts';
-import { getDB, MSG_SOLO_VER } from '../db.ts';
+import { getDB, msgIdNoValido, MSG_SOLO_VER, servicioDatos as sd, STORE_KEY } from '../db.ts';
 import { CLOUD, rowId } from './access.ts';
 import { cloudPushAll } from './sync.ts';
 import { MSG_NO_GUARDA } from './report.ts';
@@ -148,6 +148,27 @@ describe('push', () => {
     net.offline = true;
     await advance(900);
     expect([CLOUD.status, leave()]).toEqual(['off', false]);
+  });
+});
+
+describe('odd document ids', () => {
+  it.each(['__proto__', 'constructor', 'prototype'])('%s: refused at the write; one in an old tree stays on the device, unsent', async (id) => {
+    await running();
+    await expect(tareas.doc(id).set({ titulo: 'nuevo' })).rejects.toThrow(msgIdNoValido(id));
+    await expect(sd.collection(id).doc('a').set({ t: 1 })).rejects.toThrow(msgIdNoValido(id));
+    await advance(900);
+    expect(sent('PUT')).toHaveLength(0);
+    expect(Object.hasOwn(JSON.parse(store.get(STORE_KEY)!).tareas ?? {}, id)).toBe(false);
+    // A tree written before the check.
+    store.set(STORE_KEY, `{"tareas":{"${id}":{"titulo":"viejo"}}}`);
+    page();
+    await start(admin);
+    void tareas.doc('t2').set({ titulo: 'dos' });
+    await advance(2000);
+    const tree = getDB().tareas as Record<string, unknown>;
+    expect([Object.hasOwn(tree, id), tree[id]]).toEqual([true, { titulo: 'viejo' }]);
+    expect(sent('PUT').map((s) => (s.body as { data: { key: string } }).data.key)).not.toContain(id);
+    expect(Object.keys(await cloudRows(admin)).filter((k) => k.startsWith('tareas/')).sort()).toEqual(['tareas/t2']);
   });
 });
 

@@ -31,6 +31,12 @@ describe('start', () => {
     expect(sent('PUT').map((s) => (s.body as { data: { key: string } }).data.key).sort()).toEqual(['__miembros', '__mig_plantilla25', '__temps']);
   });
 
+  it('repairs a season record from the cloud as a loaded one: a current season its list lacks falls back to the base', async () => {
+    await putRow(admin, '__meta', '__temps', { base: '2025', cur: '2031', list: { '2025': { nombre: 'Club' } } });
+    await start(admin);
+    expect(getDB().__temps).toEqual({ base: '2025', cur: '2025', list: { '2025': { nombre: 'Club' } } });
+  });
+
   it("gives a group without rows every document and meta key of the device 1.5 s later", async () => {
     replaceDB({ tareas: { a: { t: 1 } }, jugadores: { j: { nombre: 'Leo' } }, __perfil: { nombre: 'Ana' } });
     await start(admin);

@@ -2,10 +2,9 @@
 // rows into the tree (keeping the device's unsent changes), writes this
 // person's member entry, installs the polls, or hands the device over when the
 // membership is another group's.
-import { getDB, notify, putKey, replaceDB, saveLocal, STORE_KEY, type DBTree } from '../db.ts';
+import { ensureSeasons, getDB, notify, placeOk, putKey, replaceDB, saveLocal, STORE_KEY, type DBTree } from '../db.ts';
 import { FILES_DB, filesReady } from '../files.ts';
 import { copiaAutomatica } from '../migrations.ts';
-import { seasonNow } from '../seasons.ts';
 import { isRecord } from '../../base/records.ts';
 import { aplicarRol, applyRow, aw, CLOUD, coded, dbRows, dropRow, jsonNow, pullAll, type FilaNube, type InfoFila } from './access.ts';
 import { migrarPermisos } from './permissions.ts';
@@ -35,12 +34,21 @@ export const FIRST_PUSH_MS = 1500;
 export const PERMS_MS = 4000;
 export const RETRY_MS = 60_000;
 
-function ensureSeasons(tree: DBTree): void {
-  const t = tree.__temps;
-  if (isRecord(t) && isRecord(t.list)) return;
-  const s = seasonNow();
-  const old = isRecord(tree.__club) ? { ...tree.__club } : {};
-  tree.__temps = { base: s, cur: s, list: { [s]: { ...old, categoria: '' } } };
+/** Documents no row may name never left the device: they stay in the tree that replaces `old`. */
+function keepOdd(old: DBTree, tree: DBTree): void {
+  for (const k of Object.keys(old)) {
+    const v = old[k];
+    if (k.startsWith('__') || !placeOk(k, '')) {
+      if (!placeOk('__meta', k)) putKey(tree, k, v);
+      continue;
+    }
+    if (!isRecord(v)) continue;
+    const odd = Object.keys(v).filter((d) => !placeOk(k, d));
+    if (!odd.length) continue;
+    let c = Object.hasOwn(tree, k) ? tree[k] : undefined;
+    if (!isRecord(c)) putKey(tree, k, (c = {}));
+    for (const d of odd) putKey(c as Record<string, unknown>, d, v[d]);
+  }
 }
 
 /**
@@ -59,6 +67,7 @@ function replaceTree(rows: FilaNube[]): number {
     CLOUD.snap.set(row.$id, { coll: row.coll, key: row.key, json: jsonNow(row, tree) ?? String(row.data) });
   }
   for (const k of Object.keys(old)) if (k.startsWith('__mig') && !Object.hasOwn(tree, k)) putKey(tree, k, old[k]);
+  keepOdd(old, tree);
 
   // Changes of this device the cloud has not seen: changed documents, and deletions of rows the group still has.
   // (Ids are only marked while the data belongs to this group.)
