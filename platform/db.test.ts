@@ -142,10 +142,9 @@ describe('documents', () => {
     expect((await c.get()).docs.map((d) => d.id)).toEqual(['2', '10', 'b', 'a']);
   });
 
-  it('a key named __proto__ is an ordinary document', async () => {
-    await sd.collection('tareas').doc('__proto__').set({ t: 'x' });
-    const snap = await sd.collection('tareas').get();
-    expect(snap.docs.map((d) => [d.id, d.data()])).toEqual([['__proto__', { t: 'x' }]]);
+  it('a key named __proto__ is refused before anything is stored, and reaches no prototype', async () => {
+    await expect(sd.collection('tareas').doc('__proto__').set({ t: 'x' })).rejects.toMatchObject({ code: 'id-no-valido' });
+    expect((await sd.collection('tareas').get()).size).toBe(0);
     expect(({} as Record<string, unknown>).t).toBeUndefined();
   });
 
