@@ -59,7 +59,8 @@ describe('stamping', () => {
 
   it('never stamps the per-user collection or meta keys; the profile name wins over the account', async () => {
     await sd.collection('data/users/u1').doc('prefs').set({ fav: [] });
-    await sd.collection('__perfil').doc('x').set({});
+    // A collection named like a meta key is refused before the write, so never stamped.
+    await expect(sd.collection('__perfil').doc('x').set({})).rejects.toMatchObject({ code: 'id-no-valido' });
     expect(getDB().__edits).toBeUndefined();
     getDB().__perfil = { nombre: '  Míster  ' };
     await sd.collection('jugadores').doc('p1').set({ nombre: 'Leo' });
