@@ -27,13 +27,17 @@ describe('without a host', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       pressed.push({ href: this.href, download: this.download, inPage: document.body.contains(this) });
     });
+    const made = vi.spyOn(URL, 'createObjectURL');
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     vi.useFakeTimers();
     await svc.save({ filename: 'Velmora-copia-2026-05-01.json', data: new TextEncoder().encode('{"app":"ZDN"}') });
     expect(pressed).toEqual([{ href: expect.stringMatching(/^blob:/), download: 'Velmora-copia-2026-05-01.json', inPage: true }]);
     expect(document.querySelector('a[download]')).toBeNull();
-    const blob = await (await fetch(pressed[0].href)).blob();
-    expect([blob.type, await blob.text()]).toEqual(['', '{"app":"ZDN"}']);
+    // The Blob handed over, not what a fetch of its address reports: browsers differ on a typeless blob.
+    expect(made).toHaveBeenCalledTimes(1);
+    const blob = made.mock.calls[0][0] as Blob;
+    expect(made.mock.results[0].value).toBe(pressed[0].href);
+    expect([blob instanceof Blob, blob.type, await blob.text()]).toEqual([true, '', '{"app":"ZDN"}']);
     vi.advanceTimersByTime(3999);
     expect(revoke).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -41,12 +45,11 @@ describe('without a host', () => {
   });
 
   it('a file object keeps its own type', async () => {
-    let href = '';
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      href = this.href;
-    });
-    await localDl.save({ filename: 'a.pdf', data: new Blob(['%PDF'], { type: 'application/pdf' }) });
-    expect((await (await fetch(href)).blob()).type).toBe('application/pdf');
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const pdf = new Blob(['%PDF'], { type: 'application/pdf' });
+    await localDl.save({ filename: 'a.pdf', data: pdf });
+    expect(made.mock.calls.map((c) => (c[0] as Blob).type)).toEqual(['application/pdf']);
   });
 });
 
