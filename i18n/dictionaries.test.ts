@@ -1,7 +1,7 @@
 // The two dictionaries follow the engine's rules for keys and values.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { hasLetter, MAX_LEN } from './engine.ts';
+import { createEngine, hasLetter, MAX_LEN, PRE, wildPattern } from './engine.ts';
 
 /** Every key and value as written in the data text, duplicates included. */
 function pairs(text: string): [string, unknown][] {
@@ -15,6 +15,16 @@ function pairs(text: string): [string, unknown][] {
 }
 
 const holes = (s: string) => s.match(/\{[nx]\}/g) ?? [];
+
+/** One text of each prefix rule, in the rules' order: a pattern that catches one hides the rule. */
+const PREFIX_SAMPLES = [
+  'Abrir Rondo Qwerty', 'Diagrama de Rondo Qwerty', 'Informe de Atlético Ribera', 'Editar a Lucía Qwerty',
+  'Editar Rondo Qwerty', 'Añadir escudo de Atlético Ribera', 'Escudo de Atlético Ribera',
+  'Ver informe de Atlético Ribera', 'Evolución de Lucía Qwerty', 'Añadir lanzador para Lucía Qwerty',
+  'Borrar a Lucía Qwerty', 'Quitar a Lucía Qwerty', 'Próximo partido', 'Semana del 4 may', 'Wellness del 4 may',
+  'Mi perfil: Lucía Qwerty, Portero. Editar nombre y cargo', 'Vídeo de la tarea «Rondo Qwerty»',
+  'en Rondo Qwerty', 'Duplicar Rondo Qwerty', 'Borrar Rondo Qwerty', 'Eliminar Rondo Qwerty', 'Quitar Rondo Qwerty',
+];
 
 /** Every problem of one dictionary's data text, one line each. */
 function problems(text: string): string[] {
@@ -36,6 +46,11 @@ function problems(text: string): string[] {
     if (k.length > MAX_LEN) bad.push(`key over ${MAX_LEN} characters: ${k.slice(0, 40)}…`);
     if (/\{(?![nx]\})/.test(k.replace(/\{[nx]\}/g, ''))) bad.push(`unknown placeholder: ${k}`);
     if (holes(k).join() !== holes(v).join()) bad.push(`placeholders differ: ${k} → ${v}`);
+    if (k.includes('{x}')) {
+      const re = wildPattern(k);
+      const hidden = PREFIX_SAMPLES.filter((t) => re.test(t));
+      if (hidden.length) bad.push(`catches a prefix rule: ${k} ← ${hidden.join(' / ')}`);
+    }
     const again = dict.get(v);
     if (v !== k && again !== undefined && again !== v) bad.push(`value is a key with another value: ${k} → ${v} → ${again}`);
   }
@@ -56,6 +71,17 @@ describe('dictionaries', () => {
     expect([...de].filter((k) => !en.includes(k))).toEqual([]);
   });
 
+  it('each prefix rule has its sample, caught first by that rule', () => {
+    expect(PREFIX_SAMPLES.map((t) => PRE.findIndex(([re]) => re.test(t)))).toEqual(PRE.map((_r, i) => i));
+  });
+
+  it.each([
+    ['en', 'Drill video “Rondo Qwerty”'],
+    ['de', 'Video der Übung „Rondo Qwerty“'],
+  ] as const)('a task video title reaches its prefix rule in %s', (lang, out) => {
+    expect(createEngine(lang, JSON.parse(read(lang))).tr('Vídeo de la tarea «Rondo Qwerty»')).toBe(out);
+  });
+
   it('the check finds each kind of fault', () => {
     const text =
       JSON.stringify({
@@ -66,6 +92,9 @@ describe('dictionaries', () => {
       '{n} de {x}': '{x} of {n}',
       '{x} jugadores': 'players',
       'Hola {y}': 'Hello {y}',
+      'Vídeo de {x}': 'Video: {x}',
+      'Editar la sesión {x}': 'Edit session {x}',
+      '{x} Qwerty': '{x} Qwerty',
       Cerrar: 'Close',
       Close: 'Shut',
       Nada: 3,
@@ -79,6 +108,8 @@ describe('dictionaries', () => {
       'placeholders differ',
       'placeholders differ',
       'unknown placeholder',
+      'catches a prefix rule',
+      'catches a prefix rule',
       'value is a key with another value',
       'value is not a text',
     ]);

@@ -84,7 +84,8 @@ const END: Partial<Record<PreKey, Pair>> = {
   video: ['”', '“'],
 };
 
-const PRE: ReadonlyArray<readonly [RegExp, PreKey]> = [
+/** The prefix rules in their order (the dictionary check tries its patterns against them). */
+export const PRE: ReadonlyArray<readonly [RegExp, PreKey]> = [
   [/^Abrir (.+)$/, 'open'],
   [/^Diagrama de (.+)$/, 'diagram'],
   [/^Informe de (.+)$/, 'report'],
@@ -161,6 +162,11 @@ interface Wild {
 
 function escRe(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The whole-text pattern a dictionary key with `{x}` or `{n}` stands for. */
+export function wildPattern(key: string): RegExp {
+  return wildOf(key, '').re;
 }
 
 function wildOf(key: string, value: string): Wild {
