@@ -173,4 +173,25 @@ describe('the group\'s people and roles', () => {
     expect(await cs.run('equipo', { mid: mb.mid }, null)).toEqual({ ok: false, msg: MSG.sinSesion });
     expect(await cs.run('otra', {}, ua)).toEqual({ ok: false, msg: MSG.accion });
   });
+
+  it('never leaves the group without an administrator; with two, one may step down', async () => {
+    const a = await reg('ana@club.es', 'Ana');
+    const b = await reg('luis@club.es', 'Luis');
+    const [ua, ub] = [as(a.sesion), as(b.sesion)];
+    const [ma, mb] = [a.membresia, b.membresia] as { mid: string }[];
+    const rolOf = async (u: Cuenta) => ((await cs.run('sesion', {}, u)).membresia as { rol: string }).rol;
+    for (const rol of ['editor', 'lector']) {
+      expect(await cs.run('rol', { mid: ma.mid, user: ua.id, rol }, ua)).toEqual({ ok: false, msg: MSG.ultimoAdmin });
+    }
+    expect(await rolOf(ua)).toBe('admin');
+    expect(await cs.run('rol', { mid: ma.mid, user: ua.id, rol: 'admin' }, ua)).toEqual({ ok: true });
+    expect(await cs.run('rol', { mid: ma.mid, user: ub.id, rol: 'admin' }, ua)).toEqual({ ok: true });
+    // Both at once: one of them stays administrator.
+    const both = await Promise.all([
+      cs.run('rol', { mid: ma.mid, user: ua.id, rol: 'lector' }, ua),
+      cs.run('rol', { mid: mb.mid, user: ub.id, rol: 'lector' }, ub),
+    ]);
+    expect(both.map((r) => r.ok).sort()).toEqual([false, true]);
+    expect([await rolOf(ua), await rolOf(ub)].sort()).toEqual(['admin', 'lector']);
+  });
 });

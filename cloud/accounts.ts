@@ -75,6 +75,7 @@ export const MSG = {
   soloAdmin: 'Solo un administrador del equipo puede cambiar los permisos.',
   persona: 'Esa persona no está en tu equipo.',
   rol: 'Ese permiso no existe.',
+  ultimoAdmin: 'El equipo necesita al menos un administrador.',
   accion: 'Acción desconocida.',
   datos: 'Petición no válida.',
 };
@@ -370,6 +371,11 @@ export class Cuentas {
     if (!ROLES.includes(rol)) return { ok: false, msg: MSG.rol };
     const target = [...this.members.values()].find((x) => x.team === m.team && x.user === d.user);
     if (!target) return { ok: false, msg: MSG.persona };
+    // Checked and written in one turn, so two administrators stepping down at once leave one.
+    if (target.rol === 'admin' && rol !== 'admin') {
+      const others = [...this.members.values()].some((x) => x.team === m.team && x.rol === 'admin' && x.mid !== target.mid);
+      if (!others) return { ok: false, msg: MSG.ultimoAdmin };
+    }
     await this.members.put(target.mid, { ...target, rol });
     return { ok: true };
   }

@@ -115,6 +115,11 @@ describe('accounts on a new team server', () => {
     await luisSel.waitFor();
     expect(await page.locator('#cuEquipo select').count()).toBe(2);
     await snap(page, 'panel-admin');
+    // The only administrator cannot step down: the server refuses and the select goes back.
+    const anaSel = page.locator('#cuEquipo select[aria-label="Permiso de Ana María López"]');
+    await anaSel.selectOption('lector');
+    await page.waitForFunction(() => !document.getElementById('cuEqErr')!.hidden);
+    expect([await page.textContent('#cuEqErr'), await anaSel.inputValue()]).toEqual(['El equipo necesita al menos un administrador.', 'admin']);
     await luisSel.selectOption('editor');
     await toast(page, '✓ Permiso cambiado. Se aplica la próxima vez que esa persona abra la app.');
     await page.keyboard.press('Escape');
