@@ -12,6 +12,7 @@ import { installCloudSync } from './platform/cloud/sync.ts';
 import { startAccounts } from './platform/accounts/index.ts';
 import { registerDownloads } from './platform/downloads.ts';
 import { startFiles } from './platform/files.ts';
+import { startClub } from './platform/club.ts';
 import { ZDN_SEED, copiaAutomatica, paintVersion, startupRepair } from './platform/migrations.ts';
 import { startCopias } from './platform/copies.ts';
 import { startEditLog } from './platform/editlog.ts';
@@ -38,7 +39,8 @@ loadDb({
   // Text the app cannot read is kept in a copy before the new tree is written over it.
   onUnreadable: (raw) => void copiaAutomatica(raw, 'Datos ilegibles al cargar'),
 });
-startFiles();
+const filesLoaded = startFiles();
+startClub(filesLoaded);
 startEditLog();
 startBackup();
 installCloudAccess();

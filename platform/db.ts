@@ -3,19 +3,12 @@
 import { cloud } from './cloud/state.ts';
 import { publish } from '../base/publish.ts';
 import { seasonNow, sfxOf } from './seasons.ts';
+import type { ClubTemporada } from './club.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type Doc = Record<string, unknown>;
 export type Coll = Record<string, unknown>;
 export type DBTree = Record<string, unknown>;
-
-export interface ClubTemporada {
-  nombre?: string;
-  categoria?: string;
-  escudo?: string;
-  kit?: Record<string, string>;
-  [k: string]: unknown;
-}
 
 export interface Temporadas {
   base: string;
@@ -146,6 +139,11 @@ function runPass(): void {
 /** Queues one notification pass that calls every subscriber. */
 export function notify(): void {
   queueMicrotask(runPass);
+}
+
+/** Calls `fn` after subscribing and on every change notification, like any subscriber. */
+export function onChange(fn: () => void): () => void {
+  return subscribe(fn);
 }
 
 function subscribe(fn: () => void): () => void {

@@ -13,6 +13,7 @@ import type { ContextoAlineacion } from '../squad/match.ts';
 import type { EntradaEdicion, EntradaListada } from '../platform/editlog.ts';
 import type { CopiaListada } from '../platform/copies.ts';
 import type { BkInfo } from '../platform/backup.ts';
+import type { Equipacion, Escapar } from '../platform/club.ts';
 
 declare global {
   interface Window {
@@ -28,6 +29,13 @@ declare global {
     __vlmMembresia?: () => Membresia | null;
     __vlmCuentaPanel?: () => void;
     __clubName?: () => string;
+    __clubCrestId?: () => IdArchivo;
+    __kit?: () => Equipacion;
+    __shirt?: (num: unknown, empty?: unknown, gk?: unknown, escape?: Escapar) => string;
+    __shirtK?: (num: unknown, empty: unknown, gk: unknown, kit: unknown, escape?: Escapar) => string;
+    __applyClub?: () => void;
+    __setClubCrest?: (pic: Blob | null) => Promise<void>;
+    __openClub?: () => void;
     __openAjustes?: () => void;
     __ZDN_SEED?: Semilla;
     __edits?: () => EntradaListada[];

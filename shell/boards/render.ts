@@ -1,5 +1,6 @@
 // The one pitch board renderer: a Campograma to a self-contained SVG text.
 import { esc, safeColor } from '../../base/markup.ts';
+import { COLLAR_PATH, SHIRT_PATH } from '../../platform/club.ts';
 import { rvPzOf } from './rival.ts';
 import { rvLum, rvTkCol } from './colours.ts';
 import { STEPC } from './constants.ts';
@@ -9,8 +10,6 @@ import type { CampogramaDibujo, FlechaCampograma, PiezaCampograma, TableroInform
 
 // Outside the page the drawing has no web fonts, so it names common ones.
 const FONT = 'Arial, Helvetica, sans-serif';
-const SHIRT = 'M22 3L8 9L1 24L11 29L14 23L14 56L50 56L50 23L53 29L63 24L56 9L42 3C41 8 37 11 32 11C27 11 23 8 22 3Z';
-const COLLAR = 'M22 3C23 8 27 11 32 11C37 11 41 8 42 3';
 
 /** A coordinate for markup: a finite number with at most 3 decimals, else 0. */
 export function num(v: unknown): string {
@@ -36,8 +35,8 @@ export function rvFigure(p: Partial<PiezaCampograma>, i: number, rep: TableroInf
     `<g class="ab-tk rv-sh${sel ? ' sel' : ''}" data-t="${i}" transform="translate(${num(p.x)} ${num(p.y)})">` +
     `<g transform="scale(${num(0.105 * fin(scale, 1))}) translate(-32 -30)">` +
     '<ellipse cx="32" cy="60" rx="22" ry="4" fill="#000000" fill-opacity=".35"/>' +
-    `<path d="${SHIRT}" fill="${col.c}" stroke="${line}" stroke-width="${sel ? 5 : 2}" stroke-linejoin="round"/>` +
-    `<path d="${COLLAR}" fill="none" stroke="${line}" stroke-width="2"/>` +
+    `<path d="${SHIRT_PATH}" fill="${col.c}" stroke="${line}" stroke-width="${sel ? 5 : 2}" stroke-linejoin="round"/>` +
+    `<path d="${COLLAR_PATH}" fill="none" stroke="${line}" stroke-width="2"/>` +
     label +
     '<rect width="64" height="60" fill="transparent"/>' +
     '</g></g>'

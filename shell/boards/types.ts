@@ -59,13 +59,9 @@ export interface CampogramaDibujo extends Partial<Campograma> {
   sc?: number;
 }
 
-/** A team kit: shirt, number, goalkeeper shirt, goalkeeper number, each #rrggbb. */
-export interface Equipacion {
-  c: string;
-  n: string;
-  g: string;
-  gn: string;
-}
+import type { Equipacion } from '../../platform/club.ts';
+
+export type { Equipacion };
 
 /** What a rival report holds for its boards: the kit laid over the default rival kit and the boards by key. */
 export interface TableroInforme {
