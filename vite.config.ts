@@ -1,12 +1,17 @@
+import { loadEnv } from 'vite';
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, CHROMIUM_ARGS } from './e2e/browser.ts';
+import { allowConnect, endpointOrigin } from './cloud/policy.ts';
 
 const cloudPort = Number(process.env.CLOUD_PORT || process.env.PORT || 8080);
 
 export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
   const executablePath = mode === 'test' ? await chromiumPath() : undefined;
+  // The page may connect to a cloud endpoint on another origin than its own.
+  const cloudOrigin = endpointOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_CLOUD_ENDPOINT);
   return {
+    plugins: [{ name: 'velmora-page-policy', transformIndexHtml: (page: string) => allowConnect(page, cloudOrigin) }],
     server: { proxy: { '/v1': `http://127.0.0.1:${cloudPort}` } },
     // Bundled up front so the first browser test run does not reload to add it.
     optimizeDeps: { include: ['jspdf'] },

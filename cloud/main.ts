@@ -20,6 +20,7 @@ export async function startServer(opts: ServerOptions) {
     fn: opts.fn,
     tablesdb: opts.tablesdb,
     now: opts.now,
+    origins: opts.origins ?? (process.env.VELMORA_ORIGINS ?? '').split(','),
   });
   const server = createServer((req, res) => {
     const path = (req.url || '/').split('?')[0];

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Account, AppwriteException, Client, Databases, Functions, ID, Query, Storage, TablesDB } from 'appwrite';
+import { originList } from './server.ts';
 import { accion, member, PROJECT, register, teamPerms, tempServer, type Signed, type TempServer } from './testkit.ts';
 
 const MiB = 1024 * 1024;
@@ -282,14 +283,43 @@ describe('bad input', () => {
     }
   });
 
-  it('answers the preflight of another origin for the headers the app sends, without cookies', async () => {
-    const res = await fetch(srv.endpoint + ROWS, { method: 'OPTIONS', headers: { Origin: 'http://otra.test', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'x-appwrite-project,x-appwrite-session,content-type' } });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/x-appwrite-session/);
-    expect(res.headers.get('access-control-allow-credentials')).toBeNull();
-    const get = await raw(srv.endpoint, 'GET', '/account', undefined, { 'X-Appwrite-Session': admin.sesion, Origin: 'http://otra.test' });
+});
+
+describe('other origins', () => {
+  const preflight = (endpoint: string, origin: string) =>
+    fetch(endpoint + ROWS, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'x-appwrite-project,x-appwrite-session,content-type' } });
+  const acao = (r: Response) => r.headers.get('access-control-allow-origin');
+
+  it('get no CORS answer by default, neither a request nor its preflight; every answer is nosniff', async () => {
+    const pre = await preflight(srv.endpoint, 'https://evil.example');
+    const get = await raw(srv.endpoint, 'GET', '/account', undefined, { 'X-Appwrite-Session': admin.sesion, Origin: 'https://evil.example' });
+    const bad = await raw(srv.endpoint, 'GET', '/nada', undefined, { Origin: 'https://evil.example' });
+    expect([acao(pre), acao(get), acao(bad)]).toEqual([null, null, null]);
+    for (const r of [pre, get, bad]) expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(get.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('a listed origin is answered for the headers the app sends, without cookies; another is not', async () => {
+    const club = await tempServer({ origins: ['https://club.example', ' http://127.0.0.1:5173/'] });
+    try {
+      const ok = await preflight(club.endpoint, 'https://club.example');
+      expect([ok.status, acao(ok), ok.headers.get('access-control-allow-credentials')]).toEqual([204, 'https://club.example', null]);
+      expect(ok.headers.get('access-control-allow-headers')).toMatch(/x-appwrite-session/);
+      expect(ok.headers.get('vary')).toMatch(/Origin/);
+      expect(acao(await preflight(club.endpoint, 'http://127.0.0.1:5173'))).toBe('http://127.0.0.1:5173');
+      const a = await accion(club.endpoint, 'registrar', { email: 'x@club.es', password: 'contraseña-1', nombre: 'X' });
+      const me = (origin: string) => raw(club.endpoint, 'GET', '/account', undefined, { 'X-Appwrite-Session': a.sesion, Origin: origin });
+      expect(acao(await me('https://club.example'))).toBe('https://club.example');
+      for (const other of ['https://evil.example', 'https://club.example.evil.example', 'http://club.example']) {
+        expect([other, acao(await me(other)), acao(await preflight(club.endpoint, other))]).toEqual([other, null, null]);
+      }
+    } finally {
+      await club.dispose();
+    }
+  });
+
+  it.each(['club.example', 'https://club.example/app', 'ftp://club.example', '*'])('refuses the listed origin %s', (name) => {
+    expect(() => originList([name])).toThrow(/Not an origin/);
   });
 });
 

@@ -21,6 +21,8 @@ export interface CloudOptions {
   /** False answers like a service older than "tablesdb": only the documents interface. */
   tablesdb?: boolean;
   now?: () => number;
+  /** Origins other than the app's own whose pages may call the server (CORS); none by default. */
+  origins?: readonly string[];
 }
 
 export interface Cloud {
@@ -39,6 +41,22 @@ const CORS_HEADERS = [
   'content-type', 'content-range', 'x-appwrite-project', 'x-appwrite-session', 'x-appwrite-id',
   'x-appwrite-response-format', 'x-fallback-cookies', 'x-sdk-name', 'x-sdk-platform', 'x-sdk-language', 'x-sdk-version',
 ].join(', ');
+
+/** The origins a list names, as browsers write them; a name that is no http(s) origin is refused. */
+export function originList(names: readonly string[]): Set<string> {
+  const out = new Set<string>();
+  for (const name of names.map((n) => n.trim()).filter(Boolean)) {
+    let u: URL | null = null;
+    try {
+      u = new URL(name);
+    } catch {}
+    if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.origin !== name.replace(/\/$/, '')) {
+      throw new Error(`Not an origin (scheme://host[:port]): ${name}`);
+    }
+    out.add(u.origin);
+  }
+  return out;
+}
 
 const routeNotFound = () => fail(404, 'general_route_not_found', 'The requested route was not found. Please refer to the API docs and try again.');
 
@@ -62,6 +80,7 @@ export async function createCloud(opts: CloudOptions): Promise<Cloud> {
   const rows = new RowsTable(rowStore, clock, DB, TABLE);
   const bucket = await Bucket.open(fileStore, join(opts.data, 'blobs'), clock, BUCKET);
   const cuentas = await Cuentas.open(opts.data, clock, opts.team ?? 'Mi equipo');
+  const origins = originList(opts.origins ?? []);
 
   const json = async (c: Ctx, allowed?: readonly string[]) => {
     const body = parseJson(await readBody(c.req, JSON_LIMIT));
@@ -192,10 +211,16 @@ export async function createCloud(opts: CloudOptions): Promise<Cloud> {
 
   return {
     handle(req, res) {
-      res.setHeader('Access-Control-Allow-Origin', '*');
-      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
-      res.setHeader('Access-Control-Max-Age', '600');
+      // The app calls from its own origin; only the listed others get CORS answers.
+      const origin = req.headers.origin;
+      res.setHeader('Vary', 'Origin');
+      if (typeof origin === 'string' && origins.has(origin)) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+        res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      res.setHeader('X-Content-Type-Options', 'nosniff');
       res.setHeader('Cache-Control', 'no-store');
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();

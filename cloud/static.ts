@@ -1,7 +1,8 @@
 // Serves the built app from dist/ with the right types; unknown paths get index.html.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { headerPolicy } from './policy.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -48,6 +49,9 @@ export function staticHandler(root: string) {
       'Content-Length': st.size,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      // No other site may frame the app.
+      'X-Frame-Options': 'DENY',
+      ...(extname(file) === '.html' ? { 'Content-Security-Policy': headerPolicy(readFileSync(file, 'utf8')) } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();
