@@ -1,5 +1,6 @@
 // Prints the write and load figures of the reference tree in Chromium. Asserts nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -103,7 +104,22 @@ const appWrite = await app.evaluate(async () => {
   }
   return out;
 });
+// The PDF writer: loaded on the first PDF only, never with the first screen.
+const pdfLoad = await app.evaluate(async () => {
+  const t = performance.now();
+  await (window as any).__pdf.loadPdfWriter();
+  const ms = performance.now() - t;
+  const files = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime >= t && /\.js(\?|$)/.test(e.name))
+    .map((e) => new URL(e.name).pathname);
+  return { ms, files };
+});
 await app.context().close();
+const gz = (path: string) => gzipSync(readFileSync(join(dist, path))).length;
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const firstScreen = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 
 const full = await loads(tree);
 const empty = await loads(null);
@@ -116,6 +132,11 @@ console.log(`reference tree: ${(parse.bytes / 1024 / 1024).toFixed(2)} MB of JSO
 console.log(`data layer: one set with 20 subscribers ${ms(s)}; bare JSON.stringify + localStorage.setItem ${ms(b)}; ratio ${(s / b).toFixed(2)} (budget 1.3)`);
 console.log(`edit log: one set of a new document with the cloud on and a full log (${edits.entries} entries) ${ms(median(edits.on))}; the same set with the cloud off ${ms(median(edits.off))}`);
 console.log(`whole app: one set with every screen's subscriber and redraw ${ms(median(appWrite))} (budget for a redraw after a write: 50 ms)`);
+console.log(
+  `PDF writer: first load ${ms(pdfLoad.ms)}, ${pdfLoad.files.length} file(s) ${kb(pdfLoad.files.reduce((a, f) => a + gz(f.slice(1)), 0))} gzipped` +
+    ` (${pdfLoad.files.map((f) => f.split('/').pop()).join(', ')}); first screen's script ${kb(firstScreen.reduce((a, f) => a + gz(f), 0))} gzipped` +
+    ` (${firstScreen.length} file(s), writer among them: ${pdfLoad.files.some((f) => firstScreen.includes(f.slice(1))) ? 'yes' : 'no'}; budget 250 KB)`,
+);
 console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tree ${ms(empty.ready)}; ratio ${(full.ready / (empty.ready + p)).toFixed(2)} against empty + parse (budget 1.5)`);
 console.log(`football: one common redraw with the football views hidden ${median(fb.per).toFixed(2)} µs (${fb.players} players)`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);

@@ -37,12 +37,19 @@ export function isRasterImg(type: string | undefined): boolean {
 // ---- display addresses ----
 
 export const URLS = new Map<IdArchivo, string>();
+const BLOBS = new Map<string, Blob>();
 
 /** Gives the file an address for this page. Addresses are never released: a screen may still show one. */
 export function addUrl(id: IdArchivo, blob: Blob): string {
   const url = URL.createObjectURL(blob);
   URLS.set(id, url);
+  BLOBS.set(url, blob);
   return url;
+}
+
+/** The stored file behind a display address of this page (the page's policy lets no request read it). */
+export function blobOfUrl(url: string): Blob | undefined {
+  return BLOBS.get(url);
 }
 
 // ---- cloud hooks (filled in by the cloud sync) ----

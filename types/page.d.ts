@@ -54,6 +54,13 @@ declare global {
     VLM_HOST?: HostObject;
     // shell
     KRQ?: KRQType;
+    __pdf?: typeof import('../shell/pdf/index.ts').PDF;
+    crestPng?: typeof import('../shell/pdf/index.ts').crestPng;
+    mzImgData?: typeof import('../shell/pdf/index.ts').mzImgData;
+    mzPdfRun?: typeof import('../shell/pdf/index.ts').mzPdfRun;
+    mzPdfKit?: typeof import('../shell/pdf/index.ts').mzPdfKit;
+    MZC?: typeof import('../shell/pdf/index.ts').MZC;
+    jspdf?: { jsPDF?: unknown };
     __mzPzThumb?: (board: unknown, uid: unknown) => string;
     __saveTaskPz?: typeof import('../shell/tasks/records.ts').saveTaskPz;
     __taskFull?: typeof import('../shell/tasks/records.ts').taskFull;

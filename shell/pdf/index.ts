@@ -1,0 +1,16 @@
+// The PDF toolkit every PDF of the app is drawn with.
+import { publish } from '../../base/publish.ts';
+import { loadPdfWriter } from './writer.ts';
+import { fmtD, pdfTxt } from './text.ts';
+import { crestPng, mzImgData, svgToPng } from './images.ts';
+import { MZC, mzPdfKit } from './kit.ts';
+import { mzPdfRun } from './run.ts';
+
+export { loadPdfWriter, fmtD, pdfTxt, crestPng, mzImgData, svgToPng, MZC, mzPdfKit, mzPdfRun };
+export type { KitPdf, OpcionesTxt, RGB, DocPdf } from './kit.ts';
+
+export const PDF = { loadPdfWriter, svgToPng, pdfTxt, fmtD };
+
+export function startPdf(): void {
+  publish({ __pdf: PDF, crestPng, mzImgData, mzPdfRun, mzPdfKit, MZC });
+}

@@ -1,0 +1,57 @@
+// One PDF from the button that asked for it to the downloads service.
+import { dlErrorText, MSG_DL_PDF_NO_DISP, MSG_DL_PENDIENTE, type ServicioDescargas } from '../../platform/downloads.ts';
+import { toast } from '../core.ts';
+import { raw, paint } from '../../base/markup.ts';
+import { loadPdfWriter } from './writer.ts';
+import { pdfName } from './text.ts';
+
+export const MSG_GENERANDO = 'Generando PDF…';
+export const MSG_PDF_OK = 'PDF descargado';
+export const MSG_PDF_FALLO = 'No se ha podido generar el PDF. Inténtalo de nuevo.';
+
+async function downloads(): Promise<ServicioDescargas | null> {
+  try {
+    const rt = (globalThis as { __zdnRT?: { use(n: string): Promise<unknown> } }).__zdnRT;
+    const svc = rt ? ((await rt.use('downloads')) as ServicioDescargas | undefined) : undefined;
+    return svc && typeof svc.save === 'function' ? svc : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Runs a build function on a new A4 document and hands the file over; never rejects. */
+export async function mzPdfRun(
+  name: string,
+  btn: HTMLButtonElement | null | undefined,
+  build: (doc: any) => unknown,
+  orientation: 'portrait' | 'landscape' = 'landscape',
+): Promise<void> {
+  const svc = await downloads();
+  if (!svc) {
+    toast(MSG_DL_PDF_NO_DISP);
+    return;
+  }
+  // The button's own markup, put back as it was.
+  const before = btn ? btn.innerHTML : '';
+  if (btn) {
+    btn.disabled = true;
+    btn.textContent = MSG_GENERANDO;
+  }
+  try {
+    const Doc = await loadPdfWriter();
+    const doc = new Doc({ unit: 'mm', format: 'a4', orientation: orientation === 'portrait' ? 'portrait' : 'landscape' });
+    await build(doc);
+    const bytes = new Uint8Array(doc.output('arraybuffer') as ArrayBuffer);
+    await svc.save({ filename: pdfName(name), data: bytes });
+    toast(MSG_PDF_OK);
+  } catch (e) {
+    console.error('PDF', e);
+    const t = dlErrorText(e, { fallo: MSG_PDF_FALLO, pendiente: MSG_DL_PENDIENTE, noDisponible: MSG_PDF_FALLO });
+    if (t) toast(t);
+  } finally {
+    if (btn) {
+      btn.disabled = false;
+      paint(btn, raw(before));
+    }
+  }
+}

@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fmtD, pdfName, pdfTxt } from './text.ts';
+import { MZC, mzPdfKit, type DocPdf } from './kit.ts';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('texts for the standard fonts', () => {
+  it.each([
+    ['Sesión – parte — final', 'Sesión - parte - final'],
+    ['“Presión” «alta» ‘ya’…', '"Presión" "alta" \'ya\'...'],
+    ['Coste 5 € ✓ 🙂 → Ωmega', 'Coste 5     mega'],
+    ['¿Señal nº 3? ¡Sí! · ª', '¿Señal nº 3? ¡Sí! · ª'],
+    [null, ''],
+    [undefined, ''],
+    [12.5, '12.5'],
+  ])('%j gives %j', (v, out) => expect(pdfTxt(v)).toBe(out));
+
+  it('translates before it reduces', () => {
+    vi.stubGlobal('__tr', (s: string) => (s === 'Portero' ? 'Torwart — “TW”' : s));
+    expect(pdfTxt('Portero')).toBe('Torwart - "TW"');
+  });
+
+  it.each([
+    ['2024-03-05', '5 mar 2024'],
+    ['2024', '1 ene 2024'],
+    ['2024-11', '1 nov 2024'],
+    ['', ''],
+    ['mañana', ''],
+  ])('the short date of %j is %j', (d, out) => expect(fmtD(d)).toBe(out));
+
+  it.each([
+    ['Sesión 12 · Juvenil', 'Sesión_12_Juvenil.pdf'],
+    ['###', '_.pdf'],
+    ['Müller Ça', 'M_ller_a.pdf'],
+    ['Año_1-b.v2 Ñu', 'Año_1-b.v2_Ñu.pdf'],
+  ])('%j saves as %j', (n, out) => expect(pdfName(n)).toBe(out));
+});
+
+/** A document that records the calls the kit makes. */
+function fakeDoc(lines = 5) {
+  const calls: [string, ...unknown[]][] = [];
+  const rec = (name: string) => (...a: unknown[]) => void calls.push([name, ...a]);
+  const doc = {
+    setFillColor: rec('fill'),
+    setDrawColor: rec('draw'),
+    setTextColor: rec('color'),
+    setLineWidth: rec('lw'),
+    setFont: rec('font'),
+    setFontSize: rec('size'),
+    roundedRect: rec('rr'),
+    splitTextToSize: (t: string) => Array.from({ length: lines }, (_, i) => t + i),
+    text: rec('text'),
+  } satisfies DocPdf;
+  return { doc, calls };
+}
+
+describe('the drawing kit', () => {
+  it('txt wraps to the width, keeps the first max lines and gives their number; defaults as set', () => {
+    const { doc, calls } = fakeDoc();
+    const k = mzPdfKit(doc);
+    expect(k.txt('Rondo', 10, 20, { w: 40, max: 2, b: true, s: 11 })).toBe(2);
+    expect(calls).toEqual([
+      ['font', 'helvetica', 'bold'],
+      ['size', 11],
+      ['color', ...MZC.ink],
+      ['text', ['Rondo0', 'Rondo1'], 10, 20, { align: 'left', angle: 0, lineHeightFactor: 1.18 }],
+    ]);
+    calls.length = 0;
+    expect(k.txt(null, 1, 2, { s: 0, a: 'right', ang: 90, lh: 1.4, c: MZC.red })).toBe(1);
+    expect(calls.slice(1)).toEqual([['size', 9], ['color', ...MZC.red], ['text', [''], 1, 2, { align: 'right', angle: 90, lineHeightFactor: 1.4 }]]);
+  });
+
+  it('box fills, outlines or both; hdr puts the capitals 0.13 × size below the middle of its band', () => {
+    const { doc, calls } = fakeDoc();
+    const k = mzPdfKit(doc);
+    k.box(0, 0, 10, 5);
+    k.box(0, 0, 10, 5, MZC.light, 3);
+    k.box(0, 0, 10, 5, MZC.light, undefined, MZC.line);
+    expect(calls.filter((c) => c[0] === 'rr').map((c) => [c[5], c[7]])).toEqual([[1.6, 'S'], [3, 'F'], [1.6, 'FD']]);
+    expect(calls).toContainEqual(['lw', 0.35]);
+    calls.length = 0;
+    k.hdr('Calentamiento', 10, 20, 60, 8, MZC.navy, 8);
+    expect(calls).toContainEqual(['rr', 10, 20, 60, 8, 1.2, 1.2, 'F']);
+    const t = calls.find((c) => c[0] === 'text')!;
+    expect([t[1], t[2], (t[3] as number) - 24]).toEqual(['CALENTAMIENTO', 40, expect.closeTo(1.04, 6)]);
+    expect(calls).toContainEqual(['color', 255, 255, 255]);
+    expect(k.lh(10)).toBeCloseTo(4.16304, 5);
+    expect(k.T).toBe(pdfTxt);
+  });
+});
