@@ -25,8 +25,12 @@ export interface Row {
   data: string | null;
 }
 
-/** The columns of the table and their longest text. */
-const COLUMNS: Record<string, number> = { team: 255, coll: 255, key: 255, data: 16 << 20 };
+/** The longest `data` text in UTF-8 bytes, which is also the largest JSON body the server reads: a row that fits one fits the other. */
+export const DATA_MAX = 8 << 20;
+
+/** The columns of the table and their longest text (`data` in bytes, the others in characters). */
+const COLUMNS: Record<string, number> = { team: 255, coll: 255, key: 255, data: DATA_MAX };
+const size = (k: string, v: string): number => (k === 'data' ? Buffer.byteLength(v) : v.length);
 const REQUIRED = ['team', 'coll', 'key'];
 const ATTRS = new Set(Object.keys(COLUMNS));
 
@@ -87,8 +91,9 @@ export class RowsTable {
     for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
       if (!ATTRS.has(k)) throw fail(400, `${d.noun}_invalid_structure`, `Invalid ${d.noun} structure: Unknown attribute: "${k}".`);
       if (v === null && k === 'data') out[k] = null;
-      else if (typeof v !== 'string' || v.length > COLUMNS[k]) {
-        throw fail(400, `${d.noun}_invalid_structure`, `Invalid ${d.noun} structure: Attribute "${k}" has invalid type. Value must be a valid string and no longer than ${COLUMNS[k]} chars.`);
+      else if (typeof v !== 'string' || size(k, v) > COLUMNS[k]) {
+        const unit = k === 'data' ? 'bytes' : 'chars';
+        throw fail(400, `${d.noun}_invalid_structure`, `Invalid ${d.noun} structure: Attribute "${k}" has invalid type. Value must be a valid string and no longer than ${COLUMNS[k]} ${unit}.`);
       } else out[k] = v;
     }
     if (whole) {

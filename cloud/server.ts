@@ -7,7 +7,7 @@ import { Cuentas, type Cuenta } from './accounts.ts';
 import { Clock } from './clock.ts';
 import { Bucket, CHUNK, type FileRec } from './files.ts';
 import { badArg, fail, HttpError, onlyKeys, parseForm, parseJson, readBody, sendError, sendJson } from './http.ts';
-import { DOCUMENTS, RowsTable, TABLES, type Caller, type Dialect, type Row } from './rows.ts';
+import { DATA_MAX, DOCUMENTS, RowsTable, TABLES, type Caller, type Dialect, type Row } from './rows.ts';
 import { Store } from './storage.ts';
 
 export interface CloudOptions {
@@ -31,7 +31,7 @@ export interface Cloud {
   idle(): Promise<void>;
 }
 
-const JSON_LIMIT = 8 << 20;
+const JSON_LIMIT = DATA_MAX;
 const FORM_LIMIT = CHUNK + (256 << 10);
 const DB = 'vlm';
 const TABLE = 'datos';

@@ -5,7 +5,8 @@ import { member, teamPerms as perms } from '../../cloud/testkit.ts';
 import { getDB, msgIdNoValido, MSG_SOLO_VER, servicioDatos as sd, STORE_KEY } from '../db.ts';
 import { CLOUD, rowId } from './access.ts';
 import { cloudPushAll } from './sync.ts';
-import { MSG_NO_GUARDA } from './report.ts';
+import { MSG_NO_GUARDA, msgNoGuardaDoc } from './report.ts';
+import { PEND_KEY } from './pending.ts';
 
 describe('push', () => {
   it.each([
@@ -148,6 +149,35 @@ describe('push', () => {
     net.offline = true;
     await advance(900);
     expect([CLOUD.status, leave()]).toEqual(['off', false]);
+  });
+});
+
+describe('a row the server refuses for good', () => {
+  it('does not hold back the rows after it, is named with the reason, and goes again only once changed', async () => {
+    await running();
+    toasts.length = 0;
+    // 3 M "€" are 9 MB of UTF-8: more than the server takes.
+    void tareas.doc('enorme').set({ titulo: 'Enorme', texto: '€'.repeat(3_000_000) });
+    for (let i = 1; i <= 6; i++) void tareas.doc('t' + i).set({ titulo: 'T' + i });
+    await advance(900);
+    const rows = await cloudRows(admin);
+    expect(Object.keys(rows).filter((k) => k.startsWith('tareas/')).sort()).toEqual([1, 2, 3, 4, 5, 6].map((i) => 'tareas/t' + i));
+    const said = toasts.filter((t) => t.startsWith(msgNoGuardaDoc('Enorme', '')));
+    expect(said).toHaveLength(1);
+    expect(said[0]).toMatch(/larger than the limit/);
+    expect([CLOUD.status, CLOUD.err]).toEqual(['err', said[0]]);
+    expect(Object.keys(JSON.parse(store.get(PEND_KEY)!).ids)).toEqual([rowId('tareas', 'enorme')]);
+    // Polls and saves of other documents do not send it again.
+    net.log.length = 0;
+    void tareas.doc('t7').set({ titulo: 'T7' });
+    await advance(21_000);
+    const enorme = () => sent('PUT').filter((p) => p.path.endsWith(rowId('tareas', 'enorme')));
+    expect([enorme().length, sent('PUT').length]).toEqual([0, 1]);
+    void tareas.doc('enorme').set({ titulo: 'Enorme', texto: 'corto' });
+    await advance(900);
+    expect(enorme()).toHaveLength(1);
+    expect((await cloudRows(admin))['tareas/enorme']).toEqual({ titulo: 'Enorme', texto: 'corto' });
+    expect(CLOUD.status).toBe('ok');
   });
 });
 

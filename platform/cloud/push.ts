@@ -2,6 +2,7 @@
 // after each save, sends and deletes rows, four at a time, one push at a time.
 import { getDB } from '../db.ts';
 import { isVidBlob, type IdArchivo } from '../files.ts';
+import { isRecord } from '../../base/records.ts';
 import { aplicarRol, CLOUD, coded, dbRows, jsonNow, rowId, rowsCall, sesionVale, teamPerms, type ErrorNube, type InfoFila } from './access.ts';
 import { cloudUpFile } from './bucket.ts';
 import { report, type Outcome } from './report.ts';
@@ -64,6 +65,24 @@ async function deleteRow(id: string, r: InfoFila): Promise<void> {
   if (jsonNow(r) === undefined) pend.quitar(id);
 }
 
+/** A row the server will refuse as long as it stays the same: too large, or not a row it takes. */
+function refusedForGood(err: ErrorNube): boolean {
+  return err.code === 400 || err.code === 413;
+}
+
+/** The name a person knows a document by: its title or name, else its key. */
+function docName(r: InfoFila): string {
+  try {
+    const v: unknown = JSON.parse(r.json);
+    if (isRecord(v)) {
+      for (const f of ['titulo', 'nombre']) if (typeof v[f] === 'string' && (v[f] as string).trim()) return (v[f] as string).trim();
+    }
+  } catch {
+    // The key names it.
+  }
+  return r.key;
+}
+
 /** What a failed push means: after a 401, a session that still holds makes the person a reader. */
 async function failed(err: ErrorNube): Promise<Outcome> {
   if (err.code !== 401) return { step: 'push-failed', err };
@@ -83,12 +102,14 @@ async function push(): Promise<Outcome> {
     const rows = dbRows();
     const changes: [string, InfoFila][] = [];
     const dels: [string, InfoFila][] = [];
+    // A refusal holds only while the row is what was refused.
+    for (const [id, x] of sync.refused) if (rows.get(id)?.json !== x.json) sync.refused.delete(id);
     for (const [id, r] of rows) {
       const s = CLOUD.snap.get(id);
-      if (!s || s.json !== r.json) changes.push([id, r]);
+      if ((!s || s.json !== r.json) && !sync.refused.has(id)) changes.push([id, r]);
     }
     for (const [id, s] of CLOUD.snap) if (!rows.has(id)) dels.push([id, s]);
-    const open = new Set([...changes, ...dels].map(([id]) => id));
+    const open = new Set([...changes, ...dels].map(([id]) => id).concat([...sync.refused.keys()]));
     pend.quitarSi((id) => !open.has(id));
 
     const total = changes.length + dels.length;
@@ -97,10 +118,18 @@ async function push(): Promise<Outcome> {
     const run = async (send: (id: string, r: InfoFila) => Promise<void>, id: string, r: InfoFila) => {
       try {
         await send(id, r);
-        report({ step: 'progress', done: ++done, total });
       } catch (e) {
-        failure ??= coded(e);
+        const err = coded(e);
+        if (send !== sendRow || !refusedForGood(err)) {
+          failure ??= err;
+          return;
+        }
+        // This row alone cannot go: it stays pending, and the push goes on.
+        const why = { name: docName(r), reason: err.message };
+        sync.refused.set(id, { json: r.json, ...why });
+        report({ step: 'refused', ...why });
       }
+      report({ step: 'progress', done: ++done, total });
     };
     for (const [list, send] of [
       [changes, sendRow],
@@ -112,7 +141,8 @@ async function push(): Promise<Outcome> {
     }
     if (failure) return await failed(failure);
     // A save made meanwhile is still on its way.
-    return { step: 'pushed', settled: !CLOUD.pending && !CLOUD.timer };
+    const held = sync.refused.values().next().value ?? null;
+    return { step: 'pushed', settled: !CLOUD.pending && !CLOUD.timer, held };
   } finally {
     CLOUD.busy = false;
     if (CLOUD.pending) schedule(RERUN_MS);

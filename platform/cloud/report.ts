@@ -2,13 +2,14 @@
 // toasts and the console lines. Every text the sync shows lives here.
 import { MSG_SOLO_VER, toastMsg } from '../db.ts';
 import { setStatus, type ErrorNube } from './access.ts';
-import { cloud as CLOUD, sync } from './state.ts';
+import { cloud as CLOUD, sync, type Rechazo } from './state.ts';
 
 export const MSG_SIN_RED = 'Sin conexión: trabajando con los datos guardados en este dispositivo.';
 export const MSG_CARGANDO = 'Cargando datos de la nube…';
 export const MSG_MODO_LECTURA = 'Modo lectura: puedes ver todo, pero los cambios no se guardan.';
 export const MSG_NO_CARGA = 'No se han podido cargar los datos de la nube: ';
 export const MSG_NO_GUARDA = 'No se ha podido guardar en la nube: ';
+export const msgNoGuardaDoc = (name: string, reason: string) => `No se ha podido guardar en la nube «${name}»: ${reason}`;
 export const MSG_NO_SUBE = 'No se ha podido subir el archivo a la nube: ';
 export const MSG_SESION_NO_VALIDA = 'La sesión de este dispositivo ya no es válida.';
 export const MSG_SIN_COPIA =
@@ -34,7 +35,10 @@ const TOAST_MS = 3200;
 export type Outcome =
   | { step: 'scheduled' }
   | { step: 'progress'; done: number; total: number }
-  | { step: 'pushed'; settled: boolean }
+  /** `held`: what tells of a refused row still waiting for a change, when there is one. */
+  | { step: 'pushed'; settled: boolean; held: Rechazo | null }
+  /** The server refused a row for good; the push went on with the others. */
+  | ({ step: 'refused' } & Rechazo)
   /** `session`: after a 401, whether the session still holds (the person is a reader now) or ended. */
   | { step: 'push-failed'; err: ErrorNube; session?: 'valid' | 'ended' }
   | { step: 'reachable' }
@@ -73,7 +77,12 @@ export function report(r: Outcome): void {
       if (r.total > 20 && r.done % 10 === 0) toastMsg(msgSubiendo(Math.round((r.done * 100) / r.total)));
       return;
     case 'pushed':
-      if (r.settled) setStatus('ok');
+      if (r.held) setStatus('err', msgNoGuardaDoc(r.held.name, r.held.reason));
+      else if (r.settled) setStatus('ok');
+      return;
+    case 'refused':
+      console.warn('[nube] push', r.name, r.reason);
+      toastMsg(msgNoGuardaDoc(r.name, r.reason));
       return;
     case 'push-failed':
       console.warn('[nube] push', r.err);

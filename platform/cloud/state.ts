@@ -105,6 +105,12 @@ export function mayPoll(): boolean {
   return signedIn() && !cloud.busy && visible();
 }
 
+/** A row the server refused: the name a person knows its document by, and the server's reason. */
+export interface Rechazo {
+  name: string;
+  reason: string;
+}
+
 /** What the sync's steps keep between calls during one page's life. */
 export interface SyncState {
   /** The cloud start ran in this page. */
@@ -130,6 +136,8 @@ export interface SyncState {
   pollAgain: boolean | null;
   /** File ids fetched (or being fetched) in this page. */
   fetching: Set<string>;
+  /** Rows the server refused for good: row id → the JSON text it refused, the document's name and the reason. Sent again once changed. */
+  refused: Map<string, { json: string } & Rechazo>;
   timers: ReturnType<typeof setInterval>[];
   listeners: [EventTarget, string, EventListener][];
 }
@@ -148,6 +156,7 @@ function freshSync(): SyncState {
     polling: false,
     pollAgain: null,
     fetching: new Set(),
+    refused: new Map(),
     timers: [],
     listeners: [],
   };
