@@ -14,6 +14,8 @@ export const MSG_NO_SUBE = 'No se ha podido subir el archivo a la nube: ';
 export const MSG_SESION_NO_VALIDA = 'La sesión de este dispositivo ya no es válida.';
 export const MSG_SIN_COPIA =
   'No se ha podido guardar una copia de los datos de este dispositivo: siguen aquí y no se han borrado para entrar en el otro equipo.';
+export const MSG_SIN_COPIA_CARGA =
+  'No se ha podido guardar una copia de los datos de este dispositivo: siguen aquí y no se han cargado los datos del equipo.';
 export const MOTIVO_CARGA = 'Antes de cargar los datos del equipo';
 export const MOTIVO_OTRO_GRUPO = 'Antes de entrar en otro equipo';
 export const msgSubiendo = (pct: number) => `Subiendo a la nube… ${pct} %`;
@@ -53,6 +55,8 @@ export type Outcome =
   | { step: 'kept'; n: number; editor: boolean }
   | { step: 'group-loaded'; editor: boolean }
   | { step: 'group-failed'; err: ErrorNube; first: boolean }
+  /** The group's rows were read, but no copy of the device's data could be stored before replacing it. */
+  | { step: 'start-no-copy'; first: boolean }
   | { step: 'account-failed'; err: ErrorNube }
   | { step: 'leaving' }
   | { step: 'no-copy' }
@@ -140,6 +144,10 @@ export function report(r: Outcome): void {
       console.warn('[nube] pull', r.err);
       setStatus(r.err.code === 0 ? 'off' : 'err', r.err.message);
       if (r.first) toastMsg(MSG_NO_CARGA + r.err.message);
+      return;
+    case 'start-no-copy':
+      setStatus('err', MSG_SIN_COPIA_CARGA);
+      if (r.first) toastMsg(MSG_SIN_COPIA_CARGA);
       return;
     case 'account-failed':
       if (r.err.code !== 0) console.warn('[nube] cuenta', r.err);

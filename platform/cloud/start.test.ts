@@ -7,7 +7,7 @@ import { setCopiaAuto } from '../migrations.ts';
 import { CLOUD } from './access.ts';
 import { PEND_KEY } from './pending.ts';
 import { cloudPushAll, cloudStart } from './sync.ts';
-import { MOTIVO_CARGA, MOTIVO_OTRO_GRUPO, MSG_CARGANDO, MSG_MODO_LECTURA, MSG_NO_CARGA, MSG_SIN_RED, msgConservados, msgNoSubibles } from './report.ts';
+import { MOTIVO_CARGA, MOTIVO_OTRO_GRUPO, MSG_CARGANDO, MSG_MODO_LECTURA, MSG_NO_CARGA, MSG_SIN_COPIA_CARGA, MSG_SIN_RED, msgConservados, msgNoSubibles } from './report.ts';
 
 describe('start', () => {
   it("replaces the tree by the group's rows, keeping the device's __mig flags, and pushes the member entry 1.2 s later", async () => {
@@ -158,6 +158,38 @@ describe('start', () => {
     await advance(5000);
     expect(toasts.at(-1)).toBe(msgNoSubibles(1));
     expect(sent('PUT')).toHaveLength(0);
+  });
+
+  it("of a reader whose changes cannot be copied keeps the device's data, says so, and loads once a copy is stored", async () => {
+    const lola = await member(srv.endpoint, admin, 'lola@club.es', 'lector');
+    await putRow(admin, 'tareas', 'a', { t: 'a' });
+    await start(lola);
+    page();
+    net.offline = true;
+    await start(lola);
+    void sd.collection('data/users/l').doc('prefs').set({ fav: ['a'] });
+    page();
+    net.offline = false;
+    let copyWorks = false;
+    setCopiaAuto(async (text, reason) => {
+      if (!copyWorks) throw new Error('quota');
+      copies.push([text, reason]);
+    });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    copies.length = 0;
+    await start(lola);
+    await advance(5000);
+    expect(getDB()['data/users/l']).toEqual({ prefs: { fav: ['a'] } });
+    expect(toasts).toContain(MSG_SIN_COPIA_CARGA);
+    expect(toasts).not.toContain(msgNoSubibles(1));
+    expect([CLOUD.status, CLOUD.err, copies.length]).toEqual(['err', MSG_SIN_COPIA_CARGA, 0]);
+    copyWorks = true;
+    await advance(20_000);
+    expect(JSON.parse(copies.at(-1)![0])['data/users/l']).toEqual({ prefs: { fav: ['a'] } });
+    expect([getDB()['data/users/l'], getDB().tareas]).toEqual([undefined, { a: { t: 'a' } }]);
+    await advance(5000);
+    expect(toasts.at(-1)).toBe(msgNoSubibles(1));
+    err.mockRestore();
   });
 
   it('with an ended session fires vlm:sin-sesion, and a later membership starts anew', async () => {

@@ -51,41 +51,60 @@ function keepOdd(old: DBTree, tree: DBTree): void {
   }
 }
 
-/**
- * The group's rows replace the tree. The device's pending changes are put
- * back over them (an editor's) and the old tree goes to an automatic copy
- * first. Gives the number of changes kept.
- */
-function replaceTree(rows: FilaNube[]): number {
-  const old = getDB();
-  const mine = dbRows(old);
+/** The group's rows as a tree, with the snapshot of each row and the latest change time. */
+function groupTree(rows: FilaNube[]): { tree: DBTree; snap: Map<string, InfoFila>; lastPull: string } {
   const tree: DBTree = {};
-  CLOUD.snap.clear();
+  const snap = new Map<string, InfoFila>();
+  let lastPull = CLOUD.lastPull;
   for (const row of rows) {
-    if (typeof row.$updatedAt === 'string' && row.$updatedAt > CLOUD.lastPull) CLOUD.lastPull = row.$updatedAt;
+    if (typeof row.$updatedAt === 'string' && row.$updatedAt > lastPull) lastPull = row.$updatedAt;
     if (!applyRow(row, tree)) continue;
-    CLOUD.snap.set(row.$id, { coll: row.coll, key: row.key, json: jsonNow(row, tree) ?? String(row.data) });
+    snap.set(row.$id, { coll: row.coll, key: row.key, json: jsonNow(row, tree) ?? String(row.data) });
   }
-  for (const k of Object.keys(old)) if (k.startsWith('__mig') && !Object.hasOwn(tree, k)) putKey(tree, k, old[k]);
-  keepOdd(old, tree);
+  return { tree, snap, lastPull };
+}
 
-  // Changes of this device the cloud has not seen: changed documents, and deletions of rows the group still has.
-  // (Ids are only marked while the data belongs to this group.)
+/**
+ * Changes of this device the cloud has not seen: changed documents, and deletions of rows the group still has.
+ * (Ids are only marked while the data belongs to this group.)
+ */
+function unsent(old: DBTree, snap: Map<string, InfoFila>): [string, InfoFila | null][] {
+  const mine = dbRows(old);
   const back: [string, InfoFila | null][] = [];
   for (const [id, accion] of Object.entries(pend.pendientes())) {
     const m = mine.get(id);
-    const s = CLOUD.snap.get(id);
+    const s = snap.get(id);
     if (m) {
       if (s?.json !== m.json) back.push([id, m]);
     } else if (accion === 'del' && s) back.push([id, null]);
   }
+  return back;
+}
+
+/**
+ * The group's rows replace the tree. The device's pending changes are put
+ * back over them (an editor's) and the old tree goes to an automatic copy
+ * first. Gives the number of changes kept, or null when no copy could be
+ * stored: the device's data then stays as it is.
+ */
+async function replaceTree(rows: FilaNube[]): Promise<number | null> {
+  const { tree, snap, lastPull } = groupTree(rows);
   // A device whose data was not this group's, or that holds unsent changes, keeps its tree in a copy.
-  if (back.length || sync.ownerBefore !== CLOUD.team) void copiaAutomatica(JSON.stringify(old), MOTIVO_CARGA);
+  if (unsent(getDB(), snap).length || sync.ownerBefore !== CLOUD.team) {
+    if (!(await copiaAutomatica(JSON.stringify(getDB()), MOTIVO_CARGA))) return null;
+  }
+  // Saves made while the copy was being stored count too.
+  const old = getDB();
+  const back = unsent(old, snap);
+  CLOUD.snap = snap;
+  CLOUD.lastPull = lastPull;
+  for (const k of Object.keys(old)) if (k.startsWith('__mig') && !Object.hasOwn(tree, k)) putKey(tree, k, old[k]);
+  keepOdd(old, tree);
   const mayKeep = editor();
   if (mayKeep) {
     for (const [id, m] of back) {
       if (m) applyRow({ $id: id, team: CLOUD.team, coll: m.coll, key: m.key, data: m.json }, tree);
-      else dropRow(CLOUD.snap.get(id)!, tree);
+      else dropRow(snap.get(id)!, tree);
     }
   }
   ensureSeasons(tree);
@@ -135,7 +154,12 @@ async function readGroup(first: boolean): Promise<void> {
     report({ step: 'rows-read', rows: rows.length });
     const mayWrite = editor();
     if (mayWrite) setTimeout(() => void migrarPermisos(rows), PERMS_MS);
-    const kept = rows.length ? replaceTree(rows) : 0;
+    const kept = rows.length ? await replaceTree(rows) : 0;
+    if (kept === null) {
+      // Without a copy the device's data is not replaced: the next poll tries again.
+      report({ step: 'start-no-copy', first });
+      return;
+    }
     sync.base = true;
     const member = memberEntry();
     if (rows.length && (member || kept)) setTimeout(() => void cloudPush(), MEMBER_PUSH_MS);
