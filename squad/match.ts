@@ -202,7 +202,7 @@ export function eqById(id: unknown): Equipo | null {
 export function ownTeam(): Equipo {
   const mio = eqById('mio');
   if (mio) return mio;
-  const f = (globalThis as { __clubName?: () => string }).__clubName;
+  const f = (globalThis as unknown as Window).__clubName;
   let name = '';
   try {
     name = typeof f === 'function' ? f() : '';

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { installTouchGate, touchEnd, touchOk, touchStart } from './touch.ts';
+import { ARM_MS, installTouchGate, touchArmed, touchEnd, touchOk, touchStart } from './touch.ts';
 
 // A draggable item on a long page, driven the way the pitches drive their shirts.
 let item: HTMLElement;
@@ -86,6 +86,7 @@ describe('the touch gate', () => {
     await reset();
     await touch('touchStart', 60, 100);
     await sleep(40);
+    expect(touchArmed()).toBe(false);
     await touch('touchMove', 60, 91);
     await touch('touchMove', 60, 60);
     await touch('touchMove', 60, 30);
@@ -99,7 +100,9 @@ describe('the touch gate', () => {
   it('a finger held 220 ms arms: the item follows and the page does not scroll', async () => {
     await reset();
     await touch('touchStart', 60, 100);
-    await sleep(300);
+    await sleep(ARM_MS);
+    // A busy machine may run the arming timer late; the gate must arm all the same.
+    await vi.waitFor(() => expect(touchArmed()).toBe(true));
     await touch('touchMove', 60, 98);
     await touch('touchMove', 60, 80);
     await touch('touchMove', 60, 60);
