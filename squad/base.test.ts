@@ -130,10 +130,10 @@ describe('shared markup', () => {
   it('the average chip and the kit shirt', () => {
     expect(String(avgChip({ id: 'a', informe: { tecnica: 4, tactica: 5 } }))).toContain('<b>4.5</b>');
     expect(String(avgChip({ id: 'a' }))).toContain('<b>—</b>');
-    const g = globalThis as { __shirt?: unknown };
-    expect(shirtSVG(7)).toBe('');
-    g.__shirt = (n: string, e: boolean, gk: boolean, escape: (v: unknown) => string) => `[${escape(n)}|${e}|${gk}]`;
-    expect(shirtSVG('<7>', true, false)).toBe('[&lt;7&gt;|true|false]');
-    delete g.__shirt;
+    const field = shirtSVG('<7>');
+    expect(field).toContain('&lt;7&gt;</text>');
+    expect(field).not.toContain('opacity');
+    expect(shirtSVG(1, true, true)).toContain('opacity="0.55"');
+    expect(shirtSVG(1, false, true)).not.toBe(shirtSVG(1, false, false));
   });
 });

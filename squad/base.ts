@@ -3,6 +3,7 @@
 import { esc, html, raw, type Markup } from '../base/markup.ts';
 import { ico } from '../base/icons.ts';
 import type { ServicioDatos } from '../platform/db.ts';
+import { clubKit, shirtOf } from '../platform/club.ts';
 import { storedUrl, isAssetId } from '../shell/stored.ts';
 
 export { norm } from '../base/markup.ts';
@@ -235,12 +236,9 @@ export function pAv(p: Jugador | null | undefined, cls = ''): Markup {
   return html`<span class="${klass}" style="${raw(`--lc:${l.c};background:${l.c};color:${l.t}`)}"><b>${hasDorsal(p) ? p.dorsal : '?'}</b></span>`;
 }
 
-type Shirt = (num: unknown, empty?: unknown, gk?: unknown, escape?: (v: unknown) => string) => string;
-
-/** The club kit's shirt with a number; empty without the kit service. */
+/** The current season's kit shirt with a number: faded for a free place, in the goalkeeper's colours. */
 export function shirtSVG(num: unknown, empty = false, gk = false): string {
-  const f = (globalThis as { __shirt?: Shirt }).__shirt;
-  return typeof f === 'function' ? f(num === undefined || num === null ? '' : String(num), empty, gk, esc) : '';
+  return shirtOf(num === undefined || num === null ? '' : String(num), empty, gk, clubKit(), esc);
 }
 
 /** The report average chip: a filled star and the average. */

@@ -1,4 +1,5 @@
 // The main football module's own start: the base, the squad's queries and hooks, the match tables, one redraw.
+import './football.css';
 import { KRQ } from '../shell/core.ts';
 import { FH, PS, isInj, layoutOf, render } from './base.ts';
 import { P_ICONS } from './icons.ts';

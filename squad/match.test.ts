@@ -6,7 +6,7 @@ import {
 } from './match.ts';
 import { persistTeam, setPartido } from '../matches/index.ts';
 import { mioInicial } from './teams.ts';
-import type { ServicioDatos } from '../platform/db.ts';
+import { replaceDB, type ServicioDatos } from '../platform/db.ts';
 
 const TZS = ['Europe/Madrid', 'Pacific/Kiritimati'];
 const tz0 = process.env.TZ;
@@ -192,11 +192,10 @@ describe('plans', () => {
 
   it('ownTeam before the list of teams exists is built from the club name', () => {
     TS.eq = [];
-    const g = globalThis as { __clubName?: () => string };
     expect(ownTeam()).toEqual({ id: 'mio', nombre: 'Mi equipo', escudo: '', propio: true });
-    g.__clubName = () => 'CD Arroyo';
+    replaceDB({ __temps: { cur: '2025/26', base: '2025/26', list: { '2025/26': { nombre: 'CD Arroyo' } } } });
     expect(ownTeam()).toEqual({ id: 'mio', nombre: 'CD Arroyo', escudo: '', propio: true });
-    delete g.__clubName;
+    replaceDB({});
   });
 
   it('setAli on the legacy plan copa writes planes/copa with its system, eleven slots, the patch and a stamp', async () => {

@@ -1,6 +1,7 @@
 // The match vocabulary every football screen shares: systems, competitions, results,
 // seasons, the match areas' state and the line-up context the line-up editor works through.
 import { seasonNow } from '../platform/seasons.ts';
+import { clubName } from '../platform/club.ts';
 import { KRQ } from '../shell/core.ts';
 import { publish } from '../base/publish.ts';
 import { PS, flags, isInj, render, type Jugador, type LineaKey } from './base.ts';
@@ -200,14 +201,7 @@ export function eqById(id: unknown): Equipo | null {
 
 /** The own team; built on the spot while the list of teams has none. */
 export function ownTeam(): Equipo {
-  const mio = eqById('mio');
-  if (mio) return mio;
-  const f = (globalThis as unknown as Window).__clubName;
-  let name = '';
-  try {
-    name = typeof f === 'function' ? f() : '';
-  } catch {}
-  return { id: 'mio', nombre: name && name.trim() ? name : 'Mi equipo', escudo: '', propio: true };
+  return eqById('mio') ?? { id: 'mio', nombre: clubName(), escudo: '', propio: true };
 }
 
 /** A date text's day at local noon, an instant's local day, or null. */
