@@ -13,6 +13,7 @@ import { startAccounts } from './platform/accounts/index.ts';
 import { registerDownloads } from './platform/downloads.ts';
 import { startFiles } from './platform/files.ts';
 import { startClub } from './platform/club.ts';
+import { startClubDialog } from './platform/club-dialog.ts';
 import { ZDN_SEED, copiaAutomatica, paintVersion, startupRepair } from './platform/migrations.ts';
 import { startCopias } from './platform/copies.ts';
 import { startEditLog } from './platform/editlog.ts';
@@ -42,6 +43,7 @@ loadDb({
 });
 const filesLoaded = startFiles();
 startClub(filesLoaded);
+startClubDialog();
 startEditLog();
 startBackup();
 installCloudAccess();

@@ -55,7 +55,18 @@ const SCREENS: [string, Open, string][] = [
   ['Últimos cambios con filtro', withTree(addEditor, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .ed-filter'],
   ['Últimos cambios vacío', withTree((t) => delete t.__edits, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .pd-hint'],
   ['Restaurar copia', async (p) => p.evaluate((text) => (window as any).__zdnImport(new Blob([text])), BACKUP), '#dlgRestaurar[open] .bk-skip'],
+  ['Mi club', click('#brandBtn'), '#dlgClub[open] #clubName'],
+  ['Mi club con escudo', async (p) => (await p.evaluate(setCrest), await click('#brandBtn')(p)), '#dlgClub[open] [data-club-orig]'],
 ];
+
+/** Gives the current season a crest of its own. */
+async function setCrest(): Promise<void> {
+  const c = document.createElement('canvas');
+  c.width = c.height = 32;
+  c.getContext('2d')!.fillRect(4, 4, 24, 24);
+  const png = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+  await (window as any).__setClubCrest(png);
+}
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
 const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E'];

@@ -4,6 +4,7 @@ import { esc, safeColor } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
 import { curSeason, notify, onChange, putKey, save, temps } from './db.ts';
 import { B, URLS, upload, type IdArchivo } from './files.ts';
+import { cloud } from './cloud/state.ts';
 
 /** A team kit: shirt, number, goalkeeper shirt, goalkeeper number, each #rrggbb. */
 export interface Equipacion {
@@ -142,6 +143,11 @@ export function clubKit(): Equipacion {
 export function putClub(rec: ClubTemporada, season: string = curSeason()): void {
   const t = temps();
   if (t) putKey(t.list as Record<string, unknown>, season, rec);
+}
+
+/** A reader's changes to the season record would never reach the staff: the dialogs store nothing then. */
+export function isReader(): boolean {
+  return cloud.on && cloud.rol === 'lector';
 }
 
 // ---- the crest ----
