@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 import { startServer } from '../cloud/main.ts';
+import { wire } from '../cloud/testkit.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
 import { referenceTree } from './tree.ts';
 
@@ -121,6 +122,16 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const firstScreen = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map((m) => m[1]);
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 
+// What the first load of the app costs on the wire: its script and style, plain and compressed.
+const pageText = (await wire(server.url + '/')).body.toString();
+const firstLoad = [...pageText.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const onWire = { plain: 0, br: 0, gzip: 0 };
+for (const f of firstLoad) {
+  onWire.plain += (await wire(server.url + f)).body.length;
+  onWire.br += (await wire(server.url + f, { 'Accept-Encoding': 'br' })).body.length;
+  onWire.gzip += (await wire(server.url + f, { 'Accept-Encoding': 'gzip' })).body.length;
+}
+
 const full = await loads(tree);
 const empty = await loads(null);
 await browser.close();
@@ -140,3 +151,5 @@ console.log(
 console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tree ${ms(empty.ready)}; ratio ${(full.ready / (empty.ready + p)).toFixed(2)} against empty + parse (budget 1.5)`);
 console.log(`football: one common redraw with the football views hidden ${median(fb.per).toFixed(2)} µs (${fb.players} players)`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
+const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
+console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);

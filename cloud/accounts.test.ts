@@ -19,6 +19,8 @@ afterEach(() => rm(dir, { recursive: true, force: true }));
 const reg = (email: string, nombre = 'X', password = 'una-clave') => cs.run('registrar', { email, password, nombre }, null);
 const as = (sesion: unknown): Cuenta => cs.userOf(String(sesion))!;
 
+const code = (mail: string) => /\b(\d{6})\b/.exec(mail)![1];
+
 async function mails(): Promise<string[]> {
   const box = join(dir, 'mailbox');
   return Promise.all((await readdir(box)).sort().map((f) => readFile(join(box, f), 'utf8')));
@@ -62,6 +64,35 @@ describe('group policy and sign-in', () => {
     }
   });
 
+  it('after 10 failed sign-ins of one e-mail in 15 minutes refuses every sign-in of it until the window ends', async () => {
+    await reg('ana@club.es');
+    await reg('luis@club.es');
+    const entrar = (email: string, password: string) => cs.run('entrar', { email, password }, null).then((a) => a.msg ?? 'ok');
+    const tries = [];
+    for (let i = 0; i < 10; i++) {
+      tries.push(await entrar('ana@club.es', 'mala-clave'));
+      now += 60_000;
+    }
+    expect(tries).toEqual(Array(10).fill(MSG.credenciales));
+    expect(await entrar('Ana@club.es ', 'una-clave')).toBe(MSG.demasiados);
+    expect(await entrar('luis@club.es', 'una-clave')).toBe('ok');
+    // A recovery code is not held back by the sign-in limit.
+    await cs.run('recuperar', { email: 'ana@club.es' }, null);
+    expect((await cs.run('restablecer', { email: 'ana@club.es', codigo: code((await mails())[0]), password: 'otra-clave' }, null)).ok).toBe(true);
+    now += 4 * 60_000;
+    expect(await entrar('ana@club.es', 'otra-clave')).toBe(MSG.demasiados);
+    now += 60_000;
+    expect(await entrar('ana@club.es', 'otra-clave')).toBe('ok');
+  });
+
+  it('a sign-in that works clears the failures; attempts in flight at once count', async () => {
+    await reg('ana@club.es');
+    for (let i = 0; i < 9; i++) await cs.run('entrar', { email: 'ana@club.es', password: 'mala-clave' }, null);
+    expect((await cs.run('entrar', { email: 'ana@club.es', password: 'una-clave' }, null)).ok).toBe(true);
+    const burst = await Promise.all(Array.from({ length: 12 }, () => cs.run('entrar', { email: 'ana@club.es', password: 'mala-clave' }, null)));
+    expect(burst.map((a) => a.msg)).toEqual([...Array(10).fill(MSG.credenciales), MSG.demasiados, MSG.demasiados]);
+  });
+
   it('restores a session, ends it, and lets it expire after a year', async () => {
     const a = await reg('ana@club.es');
     const u = as(a.sesion);
@@ -78,7 +109,6 @@ describe('group policy and sign-in', () => {
 });
 
 describe('password recovery', () => {
-  const code = (mail: string) => /\b(\d{6})\b/.exec(mail)![1];
 
   it('mails a six-digit code in the asked language and resets the password with it, ending the old sessions', async () => {
     const a = await reg('ana@club.es', 'Ana', 'vieja-clave');

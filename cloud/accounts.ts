@@ -49,6 +49,16 @@ interface Codigo {
   sent?: number;
 }
 
+/** Failed sign-ins of one e-mail within a window, and when that window began. */
+interface Fallos {
+  start: number;
+  n: number;
+}
+
+/** Failed sign-ins one e-mail may have within SIGNIN_MS; then every sign-in is refused until the window ends. */
+const SIGNIN_FAILS = 10;
+const SIGNIN_MS = 15 * 60_000;
+
 /** Codes one account may be sent within one code's lifetime. */
 const CODE_SENDS = 5;
 
@@ -70,6 +80,7 @@ export const MSG = {
   codigo: 'El código no es correcto.',
   caducado: 'El código no es válido o ha caducado. Pide uno nuevo.',
   intentos: 'Has agotado los intentos. Pide un código nuevo.',
+  demasiados: 'Demasiados intentos. Espera unos minutos y vuelve a probar.',
   sinSesion: 'Tu sesión ha terminado. Vuelve a entrar con tu correo y tu contraseña.',
   ajeno: 'No perteneces a ese equipo.',
   soloAdmin: 'Solo un administrador del equipo puede cambiar los permisos.',
@@ -117,6 +128,9 @@ function text(datos: Record<string, unknown>, k: string, max: number): string | 
 class BadInput extends Error {}
 
 export class Cuentas {
+  /** Failed sign-ins by e-mail, kept in memory. */
+  private readonly fallos = new Map<string, Fallos>();
+
   private constructor(
     private readonly accounts: Store<Cuenta>,
     private readonly sessions: Store<Sesion>,
@@ -272,11 +286,30 @@ export class Cuentas {
     only(d, ['email', 'password']);
     const email = normEmail(need(text(d, 'email', 254), MSG.correo));
     const password = need(text(d, 'password', 256), MSG.credenciales);
+    const f = this.signinWindow(email);
+    if (f.n >= SIGNIN_FAILS) return { ok: false, msg: MSG.demasiados };
+    // Counted before the check, so attempts in flight at once cannot pass the limit.
+    f.n++;
     const u = this.byEmail(email);
     // An unknown address costs the same time as a wrong password.
     const good = await checkPassword(password, u?.pass ?? DUMMY);
     if (!u || !good) return { ok: false, msg: MSG.credenciales };
+    this.fallos.delete(email);
     return this.signedIn(u, await this.newSession(u.id));
+  }
+
+  /** The sign-in window of an e-mail, a new one once the last has ended. */
+  private signinWindow(email: string): Fallos {
+    const now = this.clock.ms();
+    if (this.fallos.size > 10_000) {
+      for (const [k, v] of this.fallos) if (now - v.start >= SIGNIN_MS) this.fallos.delete(k);
+    }
+    let f = this.fallos.get(email);
+    if (!f || now - f.start >= SIGNIN_MS) {
+      f = { start: now, n: 0 };
+      this.fallos.set(email, f);
+    }
+    return f;
   }
 
   private async recuperar(d: Record<string, unknown>): Promise<Respuesta> {

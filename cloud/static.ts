@@ -1,7 +1,11 @@
 // Serves the built app from dist/ with the right types; unknown paths get index.html.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+// Text files go compressed as the request accepts, each compressed once and kept.
+import { createReadStream, statSync, type Stats } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { headerPolicy } from './policy.ts';
 
 const TYPES: Record<string, string> = {
@@ -11,8 +15,83 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json', '.mp4': 'video/mp4', '.webm': 'video/webm', '.txt': 'text/plain; charset=utf-8',
 };
 
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.map', '.txt']);
+
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to send for an Accept-Encoding header: Brotli before gzip at equal weight, none when neither is taken. */
+export function encodingFor(accept: string | string[] | undefined): Encoding | null {
+  const q = new Map<string, number>();
+  for (const part of String(accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((x) => x.trim());
+    if (!name) continue;
+    const w = params.find((x) => x.startsWith('q='));
+    const v = w ? Number(w.slice(2)) : 1;
+    q.set(name, Number.isFinite(v) ? v : 0);
+  }
+  const of = (name: string) => q.get(name) ?? q.get('*') ?? 0;
+  const br = of('br');
+  const gz = of('gzip');
+  if (br > 0 && br >= gz) return 'br';
+  return gz > 0 ? 'gzip' : null;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+function compress(body: Buffer, enc: Encoding): Promise<Buffer> {
+  if (enc === 'gzip') return gzipped(body, { level: 9 });
+  return brotli(body, {
+    params: {
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+/** A text file as read once, with its compressed forms made on first demand. */
+interface Kept {
+  stamp: string;
+  body: Promise<Buffer>;
+  enc: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
 export function staticHandler(root: string) {
   const base = resolve(root);
+  const kept = new Map<string, Kept>();
+
+  function keptOf(file: string, st: Stats): Kept {
+    const stamp = `${st.mtimeMs}:${st.size}`;
+    let k = kept.get(file);
+    if (!k || k.stamp !== stamp) {
+      k = { stamp, body: readFile(file), enc: {} };
+      kept.set(file, k);
+      // A failed read is tried again on the next request.
+      k.body.catch(() => kept.delete(file));
+    }
+    return k;
+  }
+
+  async function sendText(req: IncomingMessage, res: ServerResponse, file: string, st: Stats, headers: OutgoingHttpHeaders): Promise<void> {
+    const k = keptOf(file, st);
+    const plain = await k.body;
+    let body = plain;
+    const enc = encodingFor(req.headers['accept-encoding']);
+    if (enc) {
+      const packed = await (k.enc[enc] ??= compress(plain, enc));
+      if (packed.length < plain.length) {
+        body = packed;
+        headers['Content-Encoding'] = enc;
+      }
+    }
+    if (extname(file) === '.html') headers['Content-Security-Policy'] = headerPolicy(plain.toString('utf8'));
+    headers['Vary'] = 'Accept-Encoding';
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
   return (req: IncomingMessage, res: ServerResponse): void => {
     let path: string;
     try {
@@ -43,16 +122,24 @@ export function staticHandler(root: string) {
         return;
       }
     }
-    const hashed = /\/assets\//.test(file);
-    res.writeHead(200, {
+    const hashed = file.slice(base.length).startsWith(sep + 'assets' + sep);
+    const headers: OutgoingHttpHeaders = {
       'Content-Type': TYPES[extname(file)] || 'application/octet-stream',
-      'Content-Length': st.size,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
       // No other site may frame the app.
       'X-Frame-Options': 'DENY',
-      ...(extname(file) === '.html' ? { 'Content-Security-Policy': headerPolicy(readFileSync(file, 'utf8')) } : {}),
-    });
+    };
+    if (TEXT.has(extname(file))) {
+      const found = file;
+      sendText(req, res, found, st, headers).catch(() => {
+        kept.delete(found);
+        if (res.headersSent) res.destroy();
+        else res.writeHead(500).end();
+      });
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': st.size });
     if (req.method === 'HEAD') {
       res.end();
       return;

@@ -1,6 +1,7 @@
 // Helpers for tests that run the team server in-process on a temporary folder.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { startServer, type ServerOptions } from './main.ts';
 
@@ -76,3 +77,17 @@ export async function member(endpoint: string, admin: Signed, email: string, rol
 }
 
 export const teamPerms = (team: string): string[] => [`read("team:${team}")`, `update("team:${team}/editor")`, `delete("team:${team}/editor")`];
+
+/** One GET as it goes over the wire: status, headers and the body bytes, not decoded. */
+export function wire(url: string, headers: Record<string, string> = {}, method = 'GET') {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((ok, ko) => {
+    const req = request(url, { method, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('error', ko);
+    });
+    req.on('error', ko);
+    req.end();
+  });
+}

@@ -9,6 +9,7 @@ import { launch } from './app.ts';
 import { E2E_DIST } from './browser.ts';
 import { startServer } from '../cloud/main.ts';
 import { CLAVE, cloudStarted, signIn } from './signin.ts';
+import { accion } from '../cloud/testkit.ts';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
@@ -105,6 +106,18 @@ describe('accounts on a new team server', () => {
     await toast(page, 'Contraseña cambiada. ¡Bienvenido!');
     await cloudStarted(page);
     luis.password = 'otra-clave-nueva';
+    await context.close();
+  });
+
+  it('after 10 failed sign-ins of one e-mail the sign-in screen shows the limit', async () => {
+    for (let i = 0; i < 10; i++) await accion(server.url + '/v1', 'entrar', { email: 'nadie@club.es', password: 'mala-clave' });
+    const { context, page } = await open();
+    await page.fill('#cuEmail', 'nadie@club.es');
+    await page.fill('#cuClave', 'otra-clave');
+    await page.click('#cuGo');
+    await page.waitForFunction(() => !document.getElementById('cuErr')!.hidden);
+    expect(await page.textContent('#cuErr')).toBe('Demasiados intentos. Espera unos minutos y vuelve a probar.');
+    await snap(page, 'limite');
     await context.close();
   });
 
