@@ -151,3 +151,67 @@ describe('two devices of one group', () => {
     expect(await cloudTitle(ana, id)).toBe('Cambio de Bea');
   });
 });
+
+describe('a picture stored offline', () => {
+  it('reaches the bucket by the sign-out; while it cannot, the sign-out is refused and the picture stays', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'es-ES' });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(inject('baseURL') + '/');
+    await page.evaluate(() => (window as any).KRQ.ready);
+    await signIn(page);
+    await context.setOffline(true);
+    const id = await page.evaluate(async () => {
+      const svc = await (window as any).__zdnRT.use('assets');
+      const { id } = await svc.upload(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }));
+      const db = await (window as any).KRQ.ready;
+      const now = new Date().toISOString();
+      await db.collection('tareas').doc('conFoto').set({ titulo: 'Con foto', categorias: ['Rondo'], etiquetas: [], imgId: id, createdAt: now, updatedAt: now });
+      return id as string;
+    });
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('vlm_archivos_pendientes')!))).toEqual([id]);
+    const inBucket = () =>
+      page.evaluate(
+        (id) => fetch(`/v1/storage/buckets/archivos/files/${id}`, { headers: { 'X-Appwrite-Project': 'velmora', 'X-Appwrite-Session': localStorage.getItem('vlm_sesion')! } }).then((r) => r.status),
+        id,
+      );
+    const stored = () =>
+      page.evaluate(
+        (id) =>
+          new Promise<boolean>((ok) => {
+            const r = indexedDB.open('zdn_offline_files');
+            r.onsuccess = () => {
+              const get = r.result.transaction('f').objectStore('f').get(id);
+              get.onsuccess = () => ok(get.result instanceof Blob);
+              get.onerror = () => ok(false);
+            };
+            r.onerror = () => ok(false);
+          }),
+        id,
+      );
+    const signOut = async () => {
+      await page.evaluate(() => (window as any).__vlmCuentaPanel());
+      await page.click('#dlgCuenta [data-cu-salir]');
+      await page.click('#dlgCuenta [data-cu-salir]');
+    };
+    // Back online, the bucket refuses the upload: the sign-out stops and says why.
+    await page.route('**/storage/buckets/*/files', (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 503, body: '{"message":"no"}' }) : route.fallback(),
+    );
+    await context.setOffline(false);
+    await signOut();
+    await page.waitForFunction(() => document.getElementById('toast')?.textContent?.includes('1 imagen de este dispositivo aún no está en la nube.'));
+    expect([await inBucket(), await stored(), !!(await page.evaluate(() => localStorage.getItem('vlm_sesion')))]).toEqual([404, true, true]);
+    // Once the bucket takes it, the sign-out ends with the picture there.
+    await page.unroute('**/storage/buckets/*/files');
+    await page.keyboard.press('Escape');
+    await Promise.all([page.waitForEvent('load'), signOut()]);
+    await page.waitForSelector('#cuentaOv');
+    // The session ended with the sign-out: the bucket is asked as another member of the group.
+    const other = await ana.evaluate(
+      (id) => fetch(`/v1/storage/buckets/archivos/files/${id}`, { headers: { 'X-Appwrite-Project': 'velmora', 'X-Appwrite-Session': localStorage.getItem('vlm_sesion')! } }).then((r) => r.status),
+      id,
+    );
+    expect(other).toBe(200);
+  });
+});

@@ -211,7 +211,7 @@ describe('transfer to the cloud', () => {
   function fakeCloud(result: Promise<boolean>) {
     const up: string[] = [];
     const got: string[] = [];
-    setCloudFiles({ cloudUpFile: (id) => (up.push(id), result), cloudGetFile: (id) => void got.push(id) });
+    setCloudFiles({ cloudUpFile: (id) => (up.push(id), result), cloudGetFile: (id) => void got.push(id), cloudKeepFile: () => {} });
     return { up, got };
   }
 

@@ -47,6 +47,12 @@ export function addUrl(id: IdArchivo, blob: Blob): string {
   return url;
 }
 
+/** The file this page holds under an id (stored on the device, or fetched), if any. */
+export function blobOf(id: IdArchivo): Blob | undefined {
+  const url = URLS.get(id);
+  return url ? BLOBS.get(url) : undefined;
+}
+
 /** The stored file behind a display address of this page (the page's policy lets no request read it). */
 export function blobOfUrl(url: string): Blob | undefined {
   return BLOBS.get(url);
@@ -59,6 +65,8 @@ export interface ArchivosNube {
   cloudUpFile(id: IdArchivo, file: Blob): Promise<boolean>;
   /** Fetches a file the device lacks, once per id and page. */
   cloudGetFile(id: IdArchivo): void;
+  /** A file was stored on the device: it is kept to be sent until the bucket has it. */
+  cloudKeepFile(id: IdArchivo): void;
 }
 
 let nube: ArchivosNube | null = null;
@@ -269,7 +277,9 @@ export interface ServicioArchivos {
 }
 
 function toCloud(id: IdArchivo, file: Blob): void {
-  if (!nube || !signedIn() || !cloud.canEdit || cloud.rol === 'lector' || isVidBlob(file)) return;
+  if (!nube || isVidBlob(file)) return;
+  nube.cloudKeepFile(id);
+  if (!signedIn() || !cloud.canEdit || cloud.rol === 'lector') return;
   const big = file.size > CH;
   if (big) toastMsg(MSG_SUBIENDO);
   nube.cloudUpFile(id, file).then(

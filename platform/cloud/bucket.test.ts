@@ -1,8 +1,13 @@
 // Files up to and down from the bucket, against the team server started in-process.
 import { describe, expect, it, vi } from 'vitest';
-import { MiB, realFetch, toasts, settle, sent, srv, admin, hdr, page, start, tareas, running } from './testpage.ts';
+import { MiB, realFetch, store, toasts, net, settle, advance, sent, srv, admin, hdr, page, start, tareas, running } from './testpage.ts';
 import { teamPerms as perms } from '../../cloud/testkit.ts';
-import { cloudGetFile, cloudUpFile } from './sync.ts';
+import { addUrl, blobOf } from '../files.ts';
+import { CLOUD } from './access.ts';
+import { cloudKeepFile } from './bucket.ts';
+import { PEND_FILES_KEY } from './pending.ts';
+import { msgArchivosSinSubir } from './report.ts';
+import { cloudGetFile, cloudPushAll, cloudUpFile } from './sync.ts';
 
 describe('files', () => {
   it.each([
@@ -47,4 +52,32 @@ describe('files', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+
+  it('a file stored offline is kept on the device until the bucket has it: sent at the next poll, or by the push of everything', async () => {
+    await running();
+    const inBucket = async (id: string) => (await realFetch(`${srv.endpoint}/storage/buckets/archivos/files/${id}/view`, { headers: hdr(admin) })).status;
+    const stored = (id: string) => {
+      // What the file store does on a save: the page holds it, the sync keeps its id, the upload starts.
+      addUrl(id, new Blob(['foto ' + id], { type: 'image/png' }));
+      cloudKeepFile(id);
+      return cloudUpFile(id, blobOf(id)!);
+    };
+    net.offline = true;
+    const a = 'd'.repeat(32);
+    expect(await stored(a)).toBe(false);
+    expect(JSON.parse(store.get(PEND_FILES_KEY)!)).toEqual([a]);
+    net.offline = false;
+    await advance(20_000);
+    expect([await inBucket(a), store.has(PEND_FILES_KEY)]).toEqual([200, false]);
+
+    const b = 'e'.repeat(32);
+    net.fake = (s) => (s.method === 'POST' && s.path.includes('/files') ? { status: 503 } : undefined);
+    expect(await stored(b)).toBe(false);
+    await cloudPushAll();
+    expect([CLOUD.status, CLOUD.err]).toEqual(['err', msgArchivosSinSubir(1)]);
+    expect(JSON.parse(store.get(PEND_FILES_KEY)!)).toEqual([b]);
+    net.fake = null;
+    await cloudPushAll();
+    expect([CLOUD.status, await inBucket(b), store.has(PEND_FILES_KEY)]).toEqual(['ok', 200, false]);
+  });
 });

@@ -3,6 +3,8 @@
 import { placeOk, rawStored, type DBTree } from '../db.ts';
 
 export const PEND_KEY = 'vlm_pendientes';
+/** Beside it: the ids of stored files the bucket has not confirmed yet. */
+export const PEND_FILES_KEY = 'vlm_archivos_pendientes';
 
 export type Accion = 'set' | 'del';
 
@@ -16,6 +18,7 @@ const META = '__meta';
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 let rec: Pendientes = { team: '', ids: {} };
+let files: string[] = [];
 // What the tree held at the last look: the stored value of each document (a
 // write through the document interface always stores a new value), and the
 // JSON text of each meta key (the platform changes those in place).
@@ -41,9 +44,35 @@ function persist(): void {
   }
 }
 
+function persistFiles(): void {
+  try {
+    const s = store();
+    if (!s) return;
+    if (!files.length) s.removeItem(PEND_FILES_KEY);
+    else s.setItem(PEND_FILES_KEY, JSON.stringify(files));
+  } catch (e) {
+    console.warn('[nube] pendientes', e);
+  }
+}
+
+function loadFiles(): void {
+  files = [];
+  try {
+    const v: unknown = JSON.parse(store()?.getItem(PEND_FILES_KEY) ?? '[]');
+    if (Array.isArray(v)) files = [...new Set(v.filter((x): x is string => typeof x === 'string'))];
+  } catch {
+    // An unreadable list counts as none.
+  }
+}
+
 /** Reads the kept record. A tree that was not on the device at load (first start, sign-out) drops it. */
 export function cargarPendientes(): void {
   rec = { team: '', ids: {} };
+  loadFiles();
+  if (rawStored() === null && files.length) {
+    files = [];
+    persistFiles();
+  }
   let text: string | null = null;
   try {
     text = store()?.getItem(PEND_KEY) ?? null;
@@ -109,10 +138,29 @@ export function quitarSi(done: (id: string) => boolean): void {
   if (changed) persist();
 }
 
-/** Forgets the group and the pending ids, on the device too. */
+/** Forgets the group and the pending ids and files, on the device too. */
 export function olvidar(): void {
   rec = { team: '', ids: {} };
   persist();
+  files = [];
+  persistFiles();
+}
+
+/** The stored files not yet confirmed in the bucket, oldest first. */
+export function archivos(): string[] {
+  return [...files];
+}
+
+export function marcarArchivo(id: string): void {
+  if (files.includes(id)) return;
+  files.push(id);
+  persistFiles();
+}
+
+export function quitarArchivo(id: string): void {
+  if (!files.includes(id)) return;
+  files = files.filter((f) => f !== id);
+  persistFiles();
 }
 
 type Marca = (coll: string, key: string, accion: Accion) => void;

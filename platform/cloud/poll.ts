@@ -3,6 +3,7 @@
 import { getDB, notify, saveLocal } from '../db.ts';
 import { isRecord } from '../../base/records.ts';
 import { applyRow, CLOUD, coded, dbRows, dropRow, jsonNow, pullAll, qs, rowsCall, teamQ, type Consulta, type FilaNube } from './access.ts';
+import { cloudSendKept } from './bucket.ts';
 import { cloudSched } from './push.ts';
 import { report } from './report.ts';
 import { editor, mayPoll, mayPush, sync } from './state.ts';
@@ -93,6 +94,8 @@ export async function pollRows(full = false): Promise<void> {
     const rows = whole ? await pullAll() : await changedRows();
     if (sync.pushSeq !== seq || CLOUD.busy) return;
     applyPolled(rows, whole);
+    // The server answers: files stored here that never reached the bucket go now.
+    void cloudSendKept();
     if (CLOUD.status === 'off' || CLOUD.status === 'err') {
       // The server answers again: what a failed push left on the device goes now.
       if (mayPush() && Object.keys(pend.pendientes()).length) cloudSched();

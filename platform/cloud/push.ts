@@ -4,7 +4,7 @@ import { getDB } from '../db.ts';
 import { isVidBlob, type IdArchivo } from '../files.ts';
 import { isRecord } from '../../base/records.ts';
 import { aplicarRol, CLOUD, coded, dbRows, jsonNow, rowId, rowsCall, sesionVale, teamPerms, type ErrorNube, type InfoFila } from './access.ts';
-import { cloudUpFile } from './bucket.ts';
+import { cloudSendKept, cloudUpFile } from './bucket.ts';
 import { report, type Outcome } from './report.ts';
 import { editor, mayPush, signedIn, sync } from './state.ts';
 import * as pend from './pending.ts';
@@ -185,7 +185,11 @@ export async function cloudPushAll(files: [IdArchivo, Blob][] = []): Promise<voi
   let done = 0;
   for (const [id, f] of files) {
     if (isVidBlob(f)) continue;
+    pend.marcarArchivo(id);
     await cloudUpFile(id, f);
     report({ step: 'images', done: ++done, total: files.length });
   }
+  // Files stored here that never reached the bucket go too; while any is missing the data is not all in the cloud.
+  const left = await cloudSendKept();
+  if (left && CLOUD.status === 'ok') report({ step: 'files-left', n: left });
 }

@@ -11,6 +11,8 @@ export const MSG_NO_CARGA = 'No se han podido cargar los datos de la nube: ';
 export const MSG_NO_GUARDA = 'No se ha podido guardar en la nube: ';
 export const msgNoGuardaDoc = (name: string, reason: string) => `No se ha podido guardar en la nube «${name}»: ${reason}`;
 export const MSG_NO_SUBE = 'No se ha podido subir el archivo a la nube: ';
+export const msgArchivosSinSubir = (n: number) =>
+  n === 1 ? '1 imagen de este dispositivo aún no está en la nube.' : `${n} imágenes de este dispositivo aún no están en la nube.`;
 export const MSG_SESION_NO_VALIDA = 'La sesión de este dispositivo ya no es válida.';
 export const MSG_SIN_COPIA =
   'No se ha podido guardar una copia de los datos de este dispositivo: siguen aquí y no se han borrado para entrar en el otro equipo.';
@@ -46,6 +48,10 @@ export type Outcome =
   | { step: 'reachable' }
   | { step: 'poll-failed'; err: ErrorNube }
   | { step: 'upload-failed'; err: ErrorNube }
+  /** A kept file failed again; it stays kept. */
+  | { step: 'kept-upload-failed'; id: string; err: ErrorNube }
+  /** After the push of everything, kept files are still not in the bucket. */
+  | { step: 'files-left'; n: number }
   | { step: 'fetch-failed'; id: string; err: unknown }
   | { step: 'perms-row-failed'; id: string; err: unknown }
   | { step: 'perms-updated'; rows: number; files: number }
@@ -111,6 +117,12 @@ export function report(r: Outcome): void {
     case 'upload-failed':
       console.warn('[nube] upload', r.err);
       toastMsg(MSG_NO_SUBE + r.err.message);
+      return;
+    case 'kept-upload-failed':
+      console.warn('[nube] upload', r.id, r.err);
+      return;
+    case 'files-left':
+      setStatus('err', msgArchivosSinSubir(r.n));
       return;
     case 'fetch-failed':
       console.warn('[nube] file', r.id, r.err);

@@ -7,6 +7,7 @@ import { FILES_DB, filesReady } from '../files.ts';
 import { copiaAutomatica } from '../migrations.ts';
 import { isRecord } from '../../base/records.ts';
 import { aplicarRol, applyRow, aw, CLOUD, coded, dbRows, dropRow, jsonNow, pullAll, type FilaNube, type InfoFila } from './access.ts';
+import { cloudSendKept } from './bucket.ts';
 import { migrarPermisos } from './permissions.ts';
 import { FULL_POLL_MS, POLL_MS, pollRows } from './poll.ts';
 import { cloudPush, track } from './push.ts';
@@ -164,6 +165,7 @@ async function readGroup(first: boolean): Promise<void> {
     const member = memberEntry();
     if (rows.length && (member || kept)) setTimeout(() => void cloudPush(), MEMBER_PUSH_MS);
     report({ step: 'group-loaded', editor: mayWrite });
+    void cloudSendKept();
     if (!rows.length && mayWrite) setTimeout(() => void cloudPush(), FIRST_PUSH_MS);
   } catch (e) {
     report({ step: 'group-failed', err: coded(e), first });
@@ -205,6 +207,7 @@ function install(): void {
   listen(w, 'online', () => {
     void cloudPush();
     void cloudPollChanges(false);
+    void cloudSendKept();
   });
   listen(w, 'beforeunload', onBeforeUnload);
 }

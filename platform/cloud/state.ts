@@ -136,6 +136,8 @@ export interface SyncState {
   pollAgain: boolean | null;
   /** File ids fetched (or being fetched) in this page. */
   fetching: Set<string>;
+  /** The sending of the kept files under way; gives how many are still not in the bucket. */
+  sendingFiles: Promise<number> | null;
   /** Rows the server refused for good: row id → the JSON text it refused, the document's name and the reason. Sent again once changed. */
   refused: Map<string, { json: string } & Rechazo>;
   timers: ReturnType<typeof setInterval>[];
@@ -157,6 +159,7 @@ function freshSync(): SyncState {
     pollAgain: null,
     fetching: new Set(),
     refused: new Map(),
+    sendingFiles: null,
     timers: [],
     listeners: [],
   };

@@ -4,7 +4,7 @@ import { getDB } from '../db.ts';
 import { setCloudFiles } from '../files.ts';
 import { publish } from '../../base/publish.ts';
 import { usarSondeoCompleto } from './access.ts';
-import { cloudGetFile, cloudUpFile } from './bucket.ts';
+import { cloudGetFile, cloudKeepFile, cloudUpFile } from './bucket.ts';
 import { cloudPush, cloudPushAll, cloudSched } from './push.ts';
 import { cloudPollChanges, cloudStart } from './start.ts';
 import { resetSync } from './state.ts';
@@ -17,7 +17,7 @@ export { cloudGetFile, cloudPollChanges, cloudPush, cloudPushAll, cloudSched, cl
 export function installCloudSync(): void {
   pend.cargarPendientes();
   pend.mirar(getDB());
-  setCloudFiles({ cloudUpFile, cloudGetFile });
+  setCloudFiles({ cloudUpFile, cloudGetFile, cloudKeepFile });
   usarSondeoCompleto(() => cloudPollChanges(true));
   publish({ __cloudSched: cloudSched, __cloudStart: cloudStart, __cloudPushAll: cloudPushAll });
 }
