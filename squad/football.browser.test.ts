@@ -5,11 +5,16 @@ import { setView, VIEWS } from '../shell/views.ts';
 import { startShell } from '../shell/start.ts';
 import { FH, PS, flags, registerFootball, render } from './base.ts';
 import { startSquad } from './index.ts';
+import { TSALI, aliCtx, type ContextoAlineacion } from './match.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSetpieces } from '../setpieces/index.ts';
 import { startRivals } from '../rivals/state.ts';
 
+const rivalCtx = { label: () => 'Partido' } as unknown as ContextoAlineacion;
+
 beforeAll(async () => {
+  // A rival section that registered before the base keeps its entry.
+  window.__ALIX = { rv: rivalCtx };
   localStorage.clear();
   localStorage.setItem('krq_pla_layout', 'lista');
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
@@ -71,6 +76,18 @@ describe('the football base on the page', () => {
     for (const k of ['plan', 'plantilla', 'partidos', 'abp', 'rivales', 'tareas']) setView(k);
     expect(calls).toEqual(['plan', 'plantilla', 'partidos', 'abp', 'rivales']);
     registerFootball(saved);
+  });
+
+  it('the line-up context of an element follows its nearest data-ali-root', () => {
+    expect(window.__ALIX!.rv).toBe(rivalCtx);
+    const box = document.createElement('div');
+    box.innerHTML = '<div data-ali-root="rv"><i id="a"></i></div><div data-ali-root="ts"><i id="b"></i></div><i id="c"></i>';
+    const at = (id: string) => aliCtx(box.querySelector('#' + id));
+    expect(at('a')).toBe(rivalCtx);
+    expect(at('b')).toBe(TSALI);
+    expect(at('c')).toBe(TSALI);
+    delete window.__ALIX!.rv;
+    expect(at('a')).toBe(TSALI);
   });
 
   it('switching to each view, and searching there, raises no error', () => {
