@@ -313,3 +313,18 @@ describe('colour helpers', () => {
     [{ t: 'p', n: '' }, false],
   ] as const)('abGk(%j) = %s', (p, gk) => expect(abGk(p as never)).toBe(gk));
 });
+
+describe('numbers a drawing cannot hold', () => {
+  it('a coordinate, size or letter size past any pitch falls back before drawing', () => {
+    const svg = rvPzSVG('mzfull', {}, '#ffe066', board({
+      tk: [{ t: 'r', x: 1e308, y: 40, n: '9' }, { t: 'b', x: 30, y: -1e308 }, { t: 'x', x: 5, y: 5, txt: 'A', fs: 1e308 }],
+      ar: [{ x1: 1e308, y1: 10, x2: 20, y2: Number('1e309'), k: 'pass', s: 2 }],
+      zn: [{ x: 10, y: 10, w: 1e308, h: -1e300 }],
+      sc: 1e308,
+    }));
+    expect(svg).not.toMatch(/Infinity|NaN|e\+/);
+    expect(svg).toContain('translate(0 40)');
+    expect(svg).toContain('font-size="3"');
+    expect(mzPzLandscape(mzPzSVG('p', mzPzSqueeze({ tk: [{ t: 'r', x: 1, y: 1e308 }], ar: [], view: 'half' })))).not.toMatch(/Infinity|NaN|e\+/);
+  });
+});

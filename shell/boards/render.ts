@@ -11,13 +11,18 @@ import type { CampogramaDibujo, FlechaCampograma, PiezaCampograma, TableroInform
 // Outside the page the drawing has no web fonts, so it names common ones.
 const FONT = 'Arial, Helvetica, sans-serif';
 
-/** A coordinate for markup: a finite number with at most 3 decimals, else 0. */
+/** Past this a board number is no place on any drawing (and its products overflow): it counts as missing. */
+const DRAW_MAX = 1e6;
+const drawable = (x: number) => Number.isFinite(x) && Math.abs(x) <= DRAW_MAX;
+
+/** A coordinate for markup: a drawable number with at most 3 decimals, else 0. */
 export function num(v: unknown): string {
   const x = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(x) ? String(Math.round(x * 1000) / 1000) : '0';
+  return drawable(x) ? String(Math.round(x * 1000) / 1000) : '0';
 }
 
-const fin = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+/** A board number, or its default when it is missing or not drawable. */
+const fin = (v: unknown, d: number) => (typeof v === 'number' && drawable(v) ? v : d);
 
 function list<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((e) => e && typeof e === 'object') as T[]) : [];

@@ -18,10 +18,16 @@ export function porTxt(t: T): string {
   return n > 0 ? `+ ${n} POR` : '';
 }
 
+/** A stored number as written when it reads as a finite number; otherwise the fallback. */
+export function shownNum<D>(v: unknown, fallback: D): number | string | D {
+  if ((typeof v !== 'number' && typeof v !== 'string') || v === '') return fallback;
+  return Number.isFinite(Number(v)) ? v : fallback;
+}
+
 /** Players: "8", or "10-12" for a range. */
 export function jug(t: T): string {
-  const a = t?.jugadoresMin;
-  const b = t?.jugadoresMax;
+  const a = shownNum(t?.jugadoresMin, null);
+  const b = shownNum(t?.jugadoresMax, null);
   if (b === undefined || b === null || a === b) return String(a ?? '');
   if (a === undefined || a === null) return String(b);
   return `${a}-${b}`;

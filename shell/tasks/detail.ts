@@ -3,7 +3,7 @@ import { KRQ } from '../core.ts';
 import { icon } from '../../base/icons.ts';
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { VID_MAX_MB, hasVideo, playerFallback, playerHTML } from '../video/index.ts';
-import { area, bars, caractHTML, espacio, fmtDate, jug, porN } from './derive.ts';
+import { area, bars, caractHTML, espacio, fmtDate, jug, porN, shownNum } from './derive.ts';
 import { LS, pushRecent, taskFull, type TareaLista } from './records.ts';
 import './detail.css';
 
@@ -77,8 +77,8 @@ ${t.descripcion ? html`<p class="dt-desc">${t.descripcion}</p>` : ''}
 <div><small>Jugadores</small><b>${jug(t)}</b></div>
 ${por > 0 ? html`<div><small>Porteros</small><b>${por}</b></div>` : ''}
 <div><small>Espacio</small><b>${espacio(t)}</b></div>
-<div><small>Duración</small><b>${`${t.duracion ?? '—'} min`}</b></div>
-<div><small>Dificultad</small><b>${`${t.dificultad ?? '—'}/5`}${bars(t.dificultad)}</b></div>
+<div><small>Duración</small><b>${`${shownNum(t.duracion, '—')} min`}</b></div>
+<div><small>Dificultad</small><b>${`${shownNum(t.dificultad, '—')}/5`}${bars(t.dificultad)}</b></div>
 </div>
 <dl class="dt-facts">
 <dt>Objetivo principal</dt><dd>${dash(t.objetivoPrincipal)}</dd>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDB, loadDb, resetForTests, servicioDatos } from '../../platform/db.ts';
 import { cloud } from '../../platform/cloud/state.ts';
 import { KRQ, settleReady } from '../core.ts';
-import { area, caractHTML, espacio, fmtDate, jug, porN, porTxt, tagHTML } from './derive.ts';
+import { area, caractHTML, espacio, fmtDate, jug, porN, porTxt, shownNum, tagHTML } from './derive.ts';
 import {
   K_PREFS, K_TAREAS, LS, MSG_DEL_FAIL, MSG_SAVE, applyListas, applyPrefs, applyTasks, deleteTask, installTaskRecords, loadLocal,
   pushRecent, saveTask, saveTaskPz, taskFull, taskList, taskPick, toggleFav, type Tarea,
@@ -60,6 +60,11 @@ describe('derived values', () => {
     expect(area({ segunCampo: true, ancho: 20, largo: 30 })).toBeNull();
     expect([espacio({ ancho: 20, largo: null }), area({ ancho: 20, largo: null })]).toEqual(['—', null]);
     expect([espacio({ ancho: 20.5, largo: 30 }), area({ ancho: 20, largo: 30 })]).toEqual(['20,5x30 m', 600]);
+  });
+
+  it('numbers that are not finite show as missing', () => {
+    expect([15, '15', 2.5, '1e309', Infinity, Number.NaN, '', null, undefined, 'x', {}].map((v) => shownNum(v, '—'))).toEqual([15, '15', 2.5, '—', '—', '—', '—', '—', '—', '—', '—']);
+    expect([jug({ jugadoresMin: '1e309' as unknown as number, jugadoresMax: 12 }), jug({ jugadoresMin: Infinity, jugadoresMax: Infinity })]).toEqual(['12', '']);
   });
 
   it('short dates, empty when unreadable', () => {

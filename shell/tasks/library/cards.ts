@@ -4,7 +4,7 @@ import { icon } from '../../../base/icons.ts';
 import { html, paint, raw, safeColor, type Markup } from '../../../base/markup.ts';
 import { storedUrl } from '../../stored.ts';
 import { vBadge } from '../../video/index.ts';
-import { caractHTML, espacio, jug, porTxt } from '../derive.ts';
+import { caractHTML, espacio, jug, porTxt, shownNum } from '../derive.ts';
 import type { TareaLista } from '../records.ts';
 import { CATMAP } from '../vocab.ts';
 import { LS, type Disposicion } from './state.ts';
@@ -27,8 +27,8 @@ const pitch = (t: TareaLista, uid: string): Markup => {
 
 function facts(t: TareaLista): Markup {
   const por = porTxt(t);
-  const dur = t.duracion ?? '—';
-  return html`<div class="facts"><span title="${por ? 'Jugadores y porteros' : 'Jugadores'}">${icon('user')}${jug(t)}${por ? ' ' + por : ''}</span><span title="Espacio">${icon('area')}${espacio(t)}</span><span title="Duración">${icon('clock')}${dur}'</span><span title="Dificultad">${icon('bars')}Dificultad ${t.dificultad ?? '—'}/5</span></div>`;
+  const dur = shownNum(t.duracion, '—');
+  return html`<div class="facts"><span title="${por ? 'Jugadores y porteros' : 'Jugadores'}">${icon('user')}${jug(t)}${por ? ' ' + por : ''}</span><span title="Espacio">${icon('area')}${espacio(t)}</span><span title="Duración">${icon('clock')}${dur}'</span><span title="Dificultad">${icon('bars')}Dificultad ${shownNum(t.dificultad, '—')}/5</span></div>`;
 }
 
 function star(t: TareaLista): Markup {
