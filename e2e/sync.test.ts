@@ -215,3 +215,27 @@ describe('a picture stored offline', () => {
     expect(other).toBe(200);
   });
 });
+
+describe('two pages of one browser', () => {
+  it('keep what each other saved: the device and both pages end with every task', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'es-ES' });
+    contexts.push(context);
+    const a = await context.newPage();
+    await a.goto(inject('baseURL') + '/');
+    await a.evaluate(() => (window as any).KRQ.ready);
+    await signIn(a);
+    const b = await context.newPage();
+    await b.goto(inject('baseURL') + '/');
+    await b.evaluate(() => (window as any).KRQ.ready);
+    const ids = ['p' + uid(), 'p' + uid(), 'p' + uid()];
+    const listed = (page: Page, n: number) => page.waitForSelector(`#main .card-title:text-is("Pestaña ${n}")`, { timeout: 5000 });
+    await save(a, ids[0], 'Pestaña 1');
+    await listed(b, 1);
+    await save(b, ids[1], 'Pestaña 2');
+    await listed(a, 2);
+    await save(a, ids[2], 'Pestaña 3');
+    const stored = await a.evaluate(() => JSON.parse(localStorage.getItem('zdn_offline_db_v1')!).tareas);
+    expect(ids.map((id) => stored[id]?.titulo)).toEqual(['Pestaña 1', 'Pestaña 2', 'Pestaña 3']);
+    for (const page of [a, b]) for (const n of [1, 2, 3]) await listed(page, n);
+  });
+});

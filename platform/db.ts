@@ -75,6 +75,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 // ---- the tree ----
 
 let DB: DBTree = {};
+let listening = false;
 let rawText: string | null = null;
 let store: Storage | null = null;
 
@@ -233,6 +234,40 @@ export function saveLocal(): boolean {
     holdStoreFull();
     return false;
   }
+}
+
+// ---- other tabs ----
+
+type Adopted = (tree: DBTree) => void;
+const adoptedHooks: Adopted[] = [];
+
+/** Called with the tree another tab stored, once this page has taken it. */
+export function onTreeAdopted(fn: Adopted): void {
+  adoptedHooks.push(fn);
+}
+
+/**
+ * Another tab of this browser stored its tree: this page takes it, so its next
+ * save keeps what the other stored instead of writing its own older tree over it.
+ */
+export function adoptStored(text: string | null): boolean {
+  if (text === null) return false;
+  let tree: unknown;
+  try {
+    tree = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!isObject(tree)) return false;
+  DB = tree;
+  for (const fn of adoptedHooks) fn(DB);
+  notify();
+  return true;
+}
+
+function onStorage(e: StorageEvent): void {
+  if (e.key !== STORE_KEY || (store && e.storageArea && e.storageArea !== store)) return;
+  adoptStored(e.newValue);
 }
 
 export function save(): void {
@@ -496,6 +531,10 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
   opts.repair?.(DB, rawText, isObject(tree));
   ensureSeasons(DB);
   save();
+  if (typeof globalThis.addEventListener === 'function' && !listening) {
+    listening = true;
+    globalThis.addEventListener('storage', onStorage as EventListener);
+  }
   publish({ __zdnRT: zdnRT, __season: curSeason, __toastMsg: toastMsg, __cloud: cloud });
   return DB;
 }

@@ -55,45 +55,58 @@ function persistFiles(): void {
   }
 }
 
-function loadFiles(): void {
-  files = [];
+function readText(key: string): string | null {
   try {
-    const v: unknown = JSON.parse(store()?.getItem(PEND_FILES_KEY) ?? '[]');
-    if (Array.isArray(v)) files = [...new Set(v.filter((x): x is string => typeof x === 'string'))];
+    return store()?.getItem(key) ?? null;
   } catch {
-    // An unreadable list counts as none.
+    return null;
   }
 }
 
-/** Reads the kept record. A tree that was not on the device at load (first start, sign-out) drops it. */
-export function cargarPendientes(): void {
-  rec = { team: '', ids: {} };
-  loadFiles();
-  if (rawStored() === null && files.length) {
-    files = [];
-    persistFiles();
-  }
-  let text: string | null = null;
+function parseFiles(text: string | null): string[] {
   try {
-    text = store()?.getItem(PEND_KEY) ?? null;
+    const v: unknown = JSON.parse(text ?? '[]');
+    if (Array.isArray(v)) return [...new Set(v.filter((x): x is string => typeof x === 'string'))];
   } catch {
-    text = null;
+    // An unreadable list counts as none.
   }
-  if (text === null) return;
-  if (rawStored() === null) {
-    persist();
-    return;
-  }
+  return [];
+}
+
+function parseRec(text: string | null): Pendientes {
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = text === null ? null : JSON.parse(text);
     if (isRecord(v) && typeof v.team === 'string' && isRecord(v.ids)) {
       const ids: Record<string, Accion> = {};
       for (const [id, a] of Object.entries(v.ids)) if (a === 'set' || a === 'del') ids[id] = a;
-      rec = { team: v.team, ids };
+      return { team: v.team, ids };
     }
   } catch {
     // An unreadable record counts as none.
   }
+  return { team: '', ids: {} };
+}
+
+/** Reads the kept record. A tree that was not on the device at load (first start, sign-out) drops it. */
+export function cargarPendientes(): void {
+  const text = readText(PEND_KEY);
+  files = parseFiles(readText(PEND_FILES_KEY));
+  rec = { team: '', ids: {} };
+  if (rawStored() === null) {
+    if (files.length) {
+      files = [];
+      persistFiles();
+    }
+    if (text !== null) persist();
+    return;
+  }
+  rec = parseRec(text);
+}
+
+/** Another tab of this browser stored the record or the file list: this page takes what it stored. */
+export function adoptar(key: string | null, text: string | null): void {
+  if (key === PEND_KEY) rec = parseRec(text);
+  else if (key === PEND_FILES_KEY) files = parseFiles(text);
 }
 
 export function grupoDatos(): string {

@@ -6,7 +6,8 @@ import { getDB, msgIdNoValido, MSG_SOLO_VER, servicioDatos as sd, STORE_KEY } fr
 import { CLOUD, rowId } from './access.ts';
 import { cloudPushAll } from './sync.ts';
 import { MSG_NO_GUARDA, msgNoGuardaDoc } from './report.ts';
-import { PEND_KEY } from './pending.ts';
+import * as pend from './pending.ts';
+import { PEND_FILES_KEY, PEND_KEY } from './pending.ts';
 
 describe('push', () => {
   it.each([
@@ -178,6 +179,24 @@ describe('a row the server refuses for good', () => {
     expect(enorme()).toHaveLength(1);
     expect((await cloudRows(admin))['tareas/enorme']).toEqual({ titulo: 'Enorme', texto: 'corto' });
     expect(CLOUD.status).toBe('ok');
+  });
+});
+
+describe('another tab of this browser', () => {
+  it('stores the pending record and the kept files: this page takes them, so its next write keeps them', async () => {
+    await running();
+    net.offline = true;
+    const other = { team: admin.membresia.team, ids: { rOtra: 'set' } };
+    for (const [key, value] of [
+      [PEND_KEY, JSON.stringify(other)],
+      [PEND_FILES_KEY, JSON.stringify(['f'.repeat(32)])],
+    ]) {
+      store.set(key, value);
+      win.dispatchEvent(Object.assign(new Event('storage'), { key, newValue: value }));
+    }
+    void tareas.doc('t1').set({ titulo: 'aquí' });
+    expect(Object.keys(JSON.parse(store.get(PEND_KEY)!).ids).sort()).toEqual([rowId('tareas', 't1'), 'rOtra'].sort());
+    expect(pend.archivos()).toEqual(['f'.repeat(32)]);
   });
 });
 

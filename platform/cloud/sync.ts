@@ -1,6 +1,6 @@
 // The cloud sync's page seam: wires its steps (start, push, poll, bucket) into
 // the page's names and the file store, and resets them for tests.
-import { getDB } from '../db.ts';
+import { getDB, onTreeAdopted } from '../db.ts';
 import { setCloudFiles } from '../files.ts';
 import { publish } from '../../base/publish.ts';
 import { usarSondeoCompleto } from './access.ts';
@@ -14,9 +14,22 @@ export { applyPolled } from './poll.ts';
 export type { MembresiaNube, Miembro } from './start.ts';
 export { cloudGetFile, cloudPollChanges, cloudPush, cloudPushAll, cloudSched, cloudStart, cloudUpFile };
 
+let installed = false;
+
+/** The device keys this module keeps whole, taken again when another tab of this browser stores them. */
+function onStorage(e: StorageEvent): void {
+  pend.adoptar(e.key, e.newValue);
+}
+
 export function installCloudSync(): void {
   pend.cargarPendientes();
   pend.mirar(getDB());
+  if (!installed) {
+    installed = true;
+    // A tree another tab stored is the base of the next look for changes: its changes are that tab's to mark.
+    onTreeAdopted((tree) => pend.mirar(tree));
+    if (typeof globalThis.addEventListener === 'function') globalThis.addEventListener('storage', onStorage as EventListener);
+  }
   setCloudFiles({ cloudUpFile, cloudGetFile, cloudKeepFile });
   usarSondeoCompleto(() => cloudPollChanges(true));
   publish({ __cloudSched: cloudSched, __cloudStart: cloudStart, __cloudPushAll: cloudPushAll });
