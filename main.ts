@@ -14,6 +14,7 @@ import { registerDownloads } from './platform/downloads.ts';
 import { startFiles } from './platform/files.ts';
 import { startClub } from './platform/club.ts';
 import { startClubDialog } from './platform/club-dialog.ts';
+import { startSeasonMenu } from './platform/season-menu.ts';
 import { ZDN_SEED, copiaAutomatica, paintVersion, startupRepair } from './platform/migrations.ts';
 import { startCopias } from './platform/copies.ts';
 import { startEditLog } from './platform/editlog.ts';
@@ -44,6 +45,7 @@ loadDb({
 const filesLoaded = startFiles();
 startClub(filesLoaded);
 startClubDialog();
+startSeasonMenu();
 startEditLog();
 startBackup();
 installCloudAccess();

@@ -56,6 +56,8 @@ const SCREENS: [string, Open, string][] = [
   ['Últimos cambios vacío', withTree((t) => delete t.__edits, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .pd-hint'],
   ['Restaurar copia', async (p) => p.evaluate((text) => (window as any).__zdnImport(new Blob([text])), BACKUP), '#dlgRestaurar[open] .bk-skip'],
   ['Mi club', click('#brandBtn'), '#dlgClub[open] #clubName'],
+  ['Temporadas', click('#seasonBtn'), '#seasonMenu [data-season-new]'],
+  ['Nueva temporada', click('#seasonBtn', '#seasonMenu [data-season-new]'), '#dlgTemp[open] #tpCat'],
   ['Mi club con escudo', async (p) => (await p.evaluate(setCrest), await click('#brandBtn')(p)), '#dlgClub[open] [data-club-orig]'],
 ];
 

@@ -1,0 +1,267 @@
+// The header's season selector: the menu of seasons, switching, and the new-season dialog.
+import { html, paint, type Markup } from '../base/markup.ts';
+import { icon } from '../base/icons.ts';
+import { MSG_SOLO_VER, getDB, notify, pkey, putKey, rid, save, temps, toastMsg, type DBTree } from './db.ts';
+import {
+  NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, isReader, kitOf, putClub, repaintHeader, shownName,
+  type ClubTemporada,
+} from './club.ts';
+import { openClub, MSG_NAME } from './club-dialog.ts';
+import { offeredSeasons, seasonOrder, sfxOf } from './seasons.ts';
+import './dialogs.css';
+import './club.css';
+
+const $ = (id: string) => document.getElementById(id);
+
+/** A season's label: its category and club name joined by " · ", without an empty category. */
+export function seasonLabel(rec: ClubTemporada): string {
+  const cat = catOf(rec);
+  return cat ? `${cat} · ${shownName(rec)}` : shownName(rec);
+}
+
+/** The toast of a switch: "Temporada " and the id, with " · " and the category when there is one. */
+export function switchMsg(season: string, rec: ClubTemporada): string {
+  const cat = catOf(rec);
+  return `Temporada ${season}${cat ? ' · ' + cat : ''}`;
+}
+
+// ---- the menu ----
+
+function menuHTML(): Markup {
+  const t = temps();
+  const cur = t?.cur ?? '';
+  const ids = seasonOrder(Object.keys(t?.list ?? {}));
+  return html`<div class="sm-h" role="presentation">Tus temporadas</div>
+    ${ids.map(
+      (id) =>
+        html`<button type="button" class="sm-it" role="menuitemradio" aria-checked="${id === cur}" data-season-pick="${id}">
+          <span class="sm-t"><b>${id}</b><small>${seasonLabel(clubOf(id))}</small></span>${id === cur ? icon('check', 'data-sm-ok') : ''}</button>`,
+    )}
+    <div class="sm-sep" role="separator"></div>
+    <button type="button" class="sm-it" role="menuitem" data-season-new>${icon('plus')}<span>Nueva temporada</span></button>
+    <button type="button" class="sm-it" role="menuitem" data-season-club>${icon('edit')}<span>Editar club y categoría de ${cur}</span></button>`;
+}
+
+function menuOpen(): boolean {
+  return !!$('seasonMenu') && !$('seasonMenu')!.hidden;
+}
+
+export function openMenu(): void {
+  const m = $('seasonMenu');
+  const b = $('seasonBtn');
+  if (!m || !b) return;
+  paint(m, menuHTML());
+  m.hidden = false;
+  b.setAttribute('aria-expanded', 'true');
+  (m.querySelector<HTMLElement>('[aria-checked="true"]') ?? m.querySelector<HTMLElement>('button'))?.focus();
+}
+
+export function closeMenu(refocus = false): void {
+  const m = $('seasonMenu');
+  const b = $('seasonBtn');
+  if (!m || m.hidden) return;
+  m.hidden = true;
+  b?.setAttribute('aria-expanded', 'false');
+  if (refocus && m.contains(document.activeElement)) b?.focus();
+}
+
+/** Makes a season current: stored, shown, announced. Choosing the current one only closes the menu. */
+export function switchSeason(season: string): void {
+  const t = temps();
+  if (!t || !Object.prototype.hasOwnProperty.call(t.list, season) || season === t.cur) {
+    closeMenu(true);
+    return;
+  }
+  t.cur = season;
+  save();
+  repaintHeader();
+  closeMenu(true);
+  notify();
+  fireClub();
+  toastMsg(switchMsg(season, clubOf(season)));
+}
+
+// ---- the new-season dialog ----
+
+interface Jugador {
+  nombre: string;
+  dorsal: unknown;
+  demarcacion: string;
+  lateralidad: string;
+  nacimiento: string;
+  fotoAssetId: string;
+  createdAt: string;
+  updatedAt: string;
+  informe: {
+    tecnica: number;
+    tactica: number;
+    condicional: number;
+    decision: number;
+    actitud: number;
+    comentario: string;
+    updatedAt: null;
+    autorId: null;
+  };
+}
+
+const txt = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The current season's player records, empty entries left out. */
+function curPlayers(db: DBTree = getDB()): Record<string, unknown>[] {
+  const c = db[pkey('jugadores')];
+  if (!c || typeof c !== 'object') return [];
+  return Object.values(c as Record<string, unknown>).filter((p): p is Record<string, unknown> => !!p && typeof p === 'object' && !Array.isArray(p));
+}
+
+/** A player for a new season: the same person, number and photo, a report that starts from zero. */
+export function copyPlayer(p: Record<string, unknown>, now: string): Jugador {
+  return {
+    nombre: txt(p.nombre),
+    dorsal: p.dorsal,
+    demarcacion: txt(p.demarcacion),
+    lateralidad: txt(p.lateralidad),
+    nacimiento: txt(p.nacimiento),
+    fotoAssetId: txt(p.fotoAssetId),
+    createdAt: now,
+    updatedAt: now,
+    informe: { tecnica: 0, tactica: 0, condicional: 0, decision: 0, actitud: 0, comentario: '', updatedAt: null, autorId: null },
+  };
+}
+
+function tempDlg(): HTMLDialogElement {
+  let d = $('dlgTemp') as HTMLDialogElement | null;
+  if (!d) {
+    d = document.createElement('dialog');
+    d.id = 'dlgTemp';
+    d.className = 'dlg pd-dlg';
+    d.style.maxWidth = 'min(520px, calc(100vw - 24px))';
+    d.setAttribute('aria-labelledby', 'tpTitle');
+    document.body.appendChild(d);
+    d.addEventListener('click', (ev) => {
+      const el = (ev.target as Element).closest('[data-close], [data-tp-create]');
+      if (!el) return;
+      if (el.hasAttribute('data-tp-create')) createSeason();
+      else d!.close();
+    });
+  }
+  return d;
+}
+
+function tempHTML(): Markup {
+  const t = temps()!;
+  const cur = t.cur;
+  const rec = clubOf(cur);
+  const { ids, pre } = offeredSeasons(new Date(), Object.keys(t.list), cur);
+  const n = curPlayers().length;
+  return html`<div class="pd-head"><div class="pd-head-t"><h2 id="tpTitle">Nueva temporada</h2></div>
+      <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
+    <div class="pd-body clb">
+      <label class="clb-f"><span>Temporada</span>
+        <select id="tpId">${ids.map((id) => html`<option value="${id}" ${id === pre ? 'selected' : ''}>${id}</option>`)}</select></label>
+      <label class="clb-f"><span>Categoría</span>
+        <input id="tpCat" type="text" maxlength="${NAME_MAX}" autocomplete="off" list="catList" placeholder="p. ej. Juvenil A" value="${catOf(rec)}"></label>
+      <label class="clb-f"><span>Nombre del club</span>
+        <input id="tpName" type="text" maxlength="${NAME_MAX}" autocomplete="off" value="${clubName()}"></label>
+      <p class="clb-err" id="tpNameErr" role="alert" hidden>${MSG_NAME}</p>
+      <label class="tp-chk"><input type="checkbox" id="tpCrest" ${crestState(rec) === 'none' ? '' : 'checked'}>
+        <span><b>Usar el mismo escudo</b><small>Podrás cambiarlo después en Mi club.</small></span></label>
+      <label class="tp-chk"><input type="checkbox" id="tpCopy" ${n ? '' : 'disabled'}>
+        <span><b>${n ? `Copiar la plantilla de ${cur} (${n} jugadores)` : `Copiar la plantilla de ${cur}`}</b>
+        <small>${n ? 'Copia nombre, dorsal, demarcación, foto y datos personales. Los informes y las estadísticas empiezan de cero.' : 'La temporada actual no tiene jugadores.'}</small></span></label>
+      <p class="tp-note">Las tareas son comunes a todas las temporadas. Plantilla, partidos, planes de partido y sesiones van por temporada.</p>
+    </div>
+    <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cancelar</button><button type="button" class="pd-btn pri" id="tpCreate" data-tp-create>Crear temporada</button></div>`;
+}
+
+export function openNewSeason(): void {
+  if (!temps()) return;
+  const d = tempDlg();
+  paint(d, tempHTML());
+  if (!d.open) d.showModal();
+  setTimeout(() => d.querySelector<HTMLInputElement>('#tpCat')?.focus(), 30);
+}
+
+/** Adds the chosen season with its club (and a copy of the squad) and switches to it, as one change of the tree. */
+export function createSeason(): void {
+  const d = $('dlgTemp') as HTMLDialogElement | null;
+  const t = temps();
+  if (!d || !t) return;
+  const q = <T extends HTMLElement>(sel: string) => d.querySelector<T>(sel);
+  const nameEl = q<HTMLInputElement>('#tpName')!;
+  const nombre = nameEl.value.trim();
+  if (!nombre) {
+    q('#tpNameErr')!.hidden = false;
+    nameEl.focus();
+    return;
+  }
+  q('#tpNameErr')!.hidden = true;
+  const id = q<HTMLSelectElement>('#tpId')?.value ?? '';
+  if (!id || Object.prototype.hasOwnProperty.call(t.list, id)) return;
+  // A reader's new season would stay on this device until the next poll undoes it.
+  if (isReader()) {
+    toastMsg(MSG_SOLO_VER);
+    return;
+  }
+  const from = clubOf(t.cur);
+  const rec: ClubTemporada = {
+    nombre: nombre.slice(0, NAME_MAX),
+    categoria: (q<HTMLInputElement>('#tpCat')?.value ?? '').trim().slice(0, NAME_MAX),
+    kit: kitOf(from.kit),
+  };
+  const st = crestState(from);
+  if (!q<HTMLInputElement>('#tpCrest')?.checked || st === 'none') rec.sinEscudo = true;
+  else if (st === 'own') rec.escudoId = from.escudoId;
+  const copy = q<HTMLInputElement>('#tpCopy');
+  const players = copy?.checked && !copy.disabled ? curPlayers() : [];
+  putClub(rec, id);
+  const db = getDB();
+  const key = 'jugadores' + sfxOf(id, t.base);
+  if (players.length) {
+    const old = db[key];
+    const coll: Record<string, unknown> = old && typeof old === 'object' && !Array.isArray(old) ? (old as Record<string, unknown>) : {};
+    const now = new Date().toISOString();
+    for (const p of players) putKey(coll, rid(), copyPlayer(p, now));
+    putKey(db, key, coll);
+  }
+  d.close();
+  switchSeason(id);
+}
+
+// ---- start ----
+
+const MENU_ACTIONS: Record<string, (el: HTMLElement) => void> = {
+  'data-season-pick': (el) => switchSeason(el.dataset.seasonPick ?? ''),
+  'data-season-new': () => {
+    closeMenu();
+    openNewSeason();
+  },
+  'data-season-club': () => {
+    closeMenu();
+    openClub();
+  },
+};
+const MENU_SEL = Object.keys(MENU_ACTIONS).map((a) => `[${a}]`).join(',');
+
+export function startSeasonMenu(): void {
+  const b = $('seasonBtn');
+  const m = $('seasonMenu');
+  if (!b || !m) return;
+  b.addEventListener('click', () => (menuOpen() ? closeMenu() : openMenu()));
+  m.addEventListener('click', (ev) => {
+    const el = (ev.target as Element).closest<HTMLElement>(MENU_SEL);
+    if (!el) return;
+    for (const a of Object.keys(MENU_ACTIONS)) {
+      if (el.hasAttribute(a)) {
+        MENU_ACTIONS[a](el);
+        break;
+      }
+    }
+  });
+  document.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Escape' && menuOpen()) closeMenu(true);
+  });
+  document.addEventListener('click', (ev) => {
+    const t = ev.target as Node;
+    if (menuOpen() && !m.contains(t) && !b.contains(t)) closeMenu();
+  });
+}
