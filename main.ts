@@ -28,6 +28,9 @@ import { startGraphic } from './shell/tasks/graphic.ts';
 import { installConcepts } from './shell/tasks/concepts.ts';
 import { startLibrary } from './shell/tasks/library/view.ts';
 import { KRQ } from './shell/core.ts';
+import { installMainNav } from './shell/nav.ts';
+import { startPopover } from './platform/popover.ts';
+import { startProfile } from './platform/profile.ts';
 import { headingIconHook } from './shell/views.ts';
 import { startSquad } from './squad/index.ts';
 import { startMatches } from './matches/index.ts';
@@ -59,6 +62,8 @@ startGraphic();
 installConcepts();
 startLibrary();
 startShell();
+// The general side menu until the training planning draws its own.
+installMainNav();
 // Screens join here, in their order; the heading icon pass follows the home screen.
 startSquad();
 startMatches();
@@ -68,5 +73,8 @@ KRQ.viewHooks.push(headingIconHook);
 startRivals();
 screensStarted();
 paintVersion();
+// The header's own controls: profile, language buttons and the data popover.
+startProfile();
+startPopover();
 // Last: the account, which may cover the page with the sign-in screen.
 startAccounts();

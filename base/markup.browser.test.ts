@@ -83,6 +83,6 @@ describe('icons', () => {
     expect(star.children.length).toBeGreaterThan(0);
     expect(none.children.length).toBe(0);
     expect(IC.hist).toBe(IC.clock);
-    expect(Object.keys(IC)).toHaveLength(40);
+    expect(Object.keys(IC)).toHaveLength(41);
   });
 });

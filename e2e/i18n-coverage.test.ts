@@ -54,6 +54,11 @@ const SCREENS: [string, Open, string][] = [
   ['Últimos cambios', async (p) => p.evaluate(() => (window as any).__editsOpen()), '#dlgEdits[open] .ed-row'],
   ['Últimos cambios con filtro', withTree(addEditor, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .ed-filter'],
   ['Últimos cambios vacío', withTree((t) => delete t.__edits, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .pd-hint'],
+  ['Datos (sin nube)', async (p) => (await p.evaluate(() => ((window as any).__cloud.on = false)), await p.click('#zdnBkBtn')), '#zdnBkPop .bk-last'],
+  ['Datos (con nube)', click('#zdnBkBtn'), '#zdnBkPop [data-bk-edits]'],
+  ['Copias automáticas', async (p) => (await p.evaluate(putCopy), await p.click('#zdnBkBtn'), await p.click('#zdnCopias')), '#dlgCopias[open] .cp-row'],
+  ['Mi perfil', async (p) => (await p.click('#whoBtn'), await p.fill('#pfNombre', ''), await p.click('#dlgPerfil [data-pf-save]')), '#dlgPerfil[open] #pfErr'],
+  ['Configuración', async (p) => (await view('inicio')(p), await p.click('#sideSes [data-settings]')), '#dlgAjustes[open] .aj-opt'],
   ['Restaurar copia', async (p) => p.evaluate((text) => (window as any).__zdnImport(new Blob([text])), BACKUP), '#dlgRestaurar[open] .bk-skip'],
   ['Mi club', click('#brandBtn'), '#dlgClub[open] #clubName'],
   ['Temporadas', click('#seasonBtn'), '#seasonMenu [data-season-new]'],
@@ -81,6 +86,20 @@ function addEditor(tree: any): void {
     'jugadores|gone': { u: 'Bea Ruiz', d: 'Bea', id: 'b', t, a: 'del' },
     'config|ali-1': { u: 'Bea Ruiz', d: 'Bea', id: 'b', t, a: 'set' },
   };
+}
+
+/** One automatic copy in the device's copies store, and the button that lists them shown. */
+async function putCopy(): Promise<void> {
+  await new Promise<void>((ok) => {
+    const r = indexedDB.open('vlm_copias', 1);
+    r.onupgradeneeded = () => r.result.createObjectStore('c', { keyPath: 'fecha' });
+    r.onsuccess = () => {
+      const tx = r.result.transaction('c', 'readwrite');
+      tx.objectStore('c').put({ fecha: '2026-03-05T08:07:00.000Z', version: '0.6.37', schema: 1, motivo: 'Antes de cargar los datos del equipo', datos: '{}' });
+      tx.oncomplete = () => (r.result.close(), ok());
+    };
+  });
+  document.getElementById('zdnCopias')!.hidden = false;
 }
 
 /** A backup with a row of every kind, two pictures and a key the restore leaves out. */

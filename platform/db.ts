@@ -147,6 +147,11 @@ export function onChange(fn: () => void): () => void {
   return subscribe(fn);
 }
 
+/** Calls back once soon and then after every change notification; gives the function that ends it. */
+export function onAnyChange(fn: () => void): () => void {
+  return subscribe(fn);
+}
+
 function subscribe(fn: () => void): () => void {
   const s: Sub = { fn, live: true };
   subs.push(s);

@@ -38,15 +38,6 @@ function startLocal(): void {
   setTimeout(() => KRQ.onTasks?.(), 0);
 }
 
-function initials(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .slice(0, 2)
-    .map((w) => w.charAt(0).toUpperCase())
-    .join('');
-}
-
 async function bootTaskLibrary(): Promise<void> {
   const rt = (window as Window).__zdnRT;
   if (!rt || typeof rt.use !== 'function') return startLocal();
@@ -64,7 +55,8 @@ async function bootTaskLibrary(): Promise<void> {
     () => {},
   );
   settleReady(db);
-  let user: { id(): Promise<string>; me(): Promise<{ name?: string }> } | null = null;
+  // The header's name and avatar belong to the profile's repaint, which knows the account too.
+  let user: { id(): Promise<string> } | null = null;
   try {
     user = await rt.use('user');
   } catch {
@@ -76,15 +68,6 @@ async function bootTaskLibrary(): Promise<void> {
     } catch {
       S.uid = null;
     }
-    try {
-      const me = await user.me();
-      if (me && me.name) {
-        const who = document.getElementById('whoName');
-        const av = document.getElementById('avatar');
-        if (who) who.textContent = me.name;
-        if (av) av.textContent = initials(me.name);
-      }
-    } catch {}
   }
   db.collection('config').doc('listas').onSnapshot((s) => libStart.applyListas?.(s.exists ? s.data() : null));
   try {

@@ -37,6 +37,10 @@ declare global {
     __setClubCrest?: (pic: Blob | null) => Promise<void>;
     __openClub?: () => void;
     __openAjustes?: () => void;
+    __perfil?: () => import('../platform/profile.ts').PerfilEntrenador;
+    __logoSrc?: () => string;
+    __pwaCan?: () => boolean;
+    __pwaInstall?: () => void;
     __ZDN_SEED?: Semilla;
     __edits?: () => EntradaListada[];
     __lastEdit?: (path: string, id: string) => EntradaEdicion | null;
