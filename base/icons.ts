@@ -44,7 +44,6 @@ export const IC: Record<string, string> = {
   upload: '<path d="M12 16V4M7 9l5-5 5 5"/><path d="M4 15v4a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-4"/>',
   link: '<path d="M10 14a4.5 4.5 0 0 0 6.4 0l3-3a4.5 4.5 0 0 0-6.4-6.4l-1 1"/><path d="M14 10a4.5 4.5 0 0 0-6.4 0l-3 3a4.5 4.5 0 0 0 6.4 6.4l1-1"/>',
   bolt: '<path d="M13 2.5L4.5 13.5H11l-1 8 8.5-11H12z"/>',
-  check: '<path d="M5 12.5l4.5 4.5L19 7"/>',
   atkdef: '<path d="M4 8h15M15 4.5L19 8l-4 3.5"/><path d="M20 16H5M9 12.5L5 16l4 3.5"/>',
 };
 

@@ -1,5 +1,5 @@
 // The header's season selector: the menu of seasons, switching, and the new-season dialog.
-import { html, paint, type Markup } from '../base/markup.ts';
+import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { MSG_SOLO_VER, getDB, notify, pkey, putKey, rid, save, temps, toastMsg, type DBTree } from './db.ts';
 import {
@@ -12,6 +12,9 @@ import './dialogs.css';
 import './club.css';
 
 const $ = (id: string) => document.getElementById(id);
+const CHECK = raw(
+  '<svg class="i" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M5 12.5l4.5 4.5L19 7"/></svg>',
+);
 
 /** A season's label: its category and club name joined by " · ", without an empty category. */
 export function seasonLabel(rec: ClubTemporada): string {
@@ -35,7 +38,7 @@ function menuHTML(): Markup {
     ${ids.map(
       (id) =>
         html`<button type="button" class="sm-it" role="menuitemradio" aria-checked="${id === cur}" data-season-pick="${id}">
-          <span class="sm-t"><b>${id}</b><small>${seasonLabel(clubOf(id))}</small></span>${id === cur ? icon('check', 'data-sm-ok') : ''}</button>`,
+          <span class="sm-t"><b>${id}</b><small>${seasonLabel(clubOf(id))}</small></span>${id === cur ? CHECK : ''}</button>`,
     )}
     <div class="sm-sep" role="separator"></div>
     <button type="button" class="sm-it" role="menuitem" data-season-new>${icon('plus')}<span>Nueva temporada</span></button>
