@@ -9,6 +9,8 @@ import { startServer } from '../cloud/main.ts';
 import { wire } from '../cloud/testkit.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
 import { referenceTree } from './tree.ts';
+import { keystrokes, printLibrary, scrollThrough } from './library-measure.ts';
+import { signIn } from '../e2e/signin.ts';
 
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 const ms = (v: number) => v.toFixed(1) + ' ms';
@@ -116,6 +118,11 @@ const pdfLoad = await app.evaluate(async () => {
     .map((e) => new URL(e.name).pathname);
   return { ms, files };
 });
+// The library as a coach sees it: signed in, on the screen.
+await signIn(app, {});
+await app.waitForFunction(() => !(window as any).KRQ.S.loading && document.getElementById('results')!.getClientRects().length > 0);
+const keys = await keystrokes(app);
+const scroll = await scrollThrough(app);
 await app.context().close();
 const gz = (path: string) => gzipSync(readFileSync(join(dist, path))).length;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -153,3 +160,5 @@ console.log(`football: one common redraw with the football views hidden ${median
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);
+console.log(`first full drawing (from KRQ.ready to the page answering again): reference tree ${ms(full.idle - full.ready)}, empty tree ${ms(empty.idle - empty.ready)}`);
+printLibrary(keys, scroll);

@@ -107,6 +107,8 @@ export interface LibraryHooks {
   redrawDetail?(id: string): void;
   /** The open detail's favourite button, if the detail is open. */
   showFav?(id: string, on: boolean): void;
+  /** The task's card, when listed, is brought into the results and into view. */
+  revealTask?(id: string): void;
 }
 
 export const libHooks: LibraryHooks = { render() {} };

@@ -15,7 +15,44 @@ import { installTaskRecords, type Tarea } from '../records.ts';
 const tree = referenceTree();
 const tasks = Object.values(tree.tareas as Record<string, Tarea>);
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
-const listed = () => document.querySelectorAll('#results > article:not([hidden])').length;
+const drawn = () => [...document.querySelectorAll<HTMLElement>('#results > article:not([hidden])')];
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+/** Scrolls the page from the top to the end of the results, taking every card drawn on the way, in order. */
+async function scrollThrough(): Promise<{ ids: string[]; graphic: Set<string>; minutes: number[]; most: number }> {
+  const ids: string[] = [];
+  const minutes: number[] = [];
+  const graphic = new Set<string>();
+  let most = 0;
+  window.scrollTo(0, 0);
+  await frame();
+  for (let y = 0; ; y += 350) {
+    window.scrollTo(0, y);
+    await frame();
+    const end = y > document.documentElement.scrollHeight;
+    // Every card graphic in the upper part of the window is drawn (steps are shorter than that part); at the end, all in view.
+    await vi.waitFor(() => {
+      const bare = drawn().filter((c) => {
+        const r = c.querySelector('.thumb-g')!.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= (end ? innerHeight : 500) && !c.querySelector('.thumb-g svg');
+      });
+      expect(bare).toHaveLength(0);
+    });
+    const cards = drawn();
+    most = Math.max(most, cards.length);
+    for (const c of cards) {
+      const id = c.querySelector('[data-open]')!.getAttribute('data-open')!;
+      if (c.querySelector('.thumb-g svg')) graphic.add(id);
+      if (ids.includes(id)) continue;
+      ids.push(id);
+      minutes.push(parseInt(c.querySelector('[title="Duración"]')!.textContent!, 10));
+    }
+    if (end) break;
+  }
+  window.scrollTo(0, 0);
+  await frame();
+  return { ids, graphic, minutes, most };
+}
 const typeIn = (text: string) => {
   const q = $('#q') as HTMLInputElement;
   q.value = text;
@@ -37,15 +74,18 @@ beforeAll(async () => {
 });
 
 describe('the reference library', () => {
-  it('lists every task with a graphic, and the tiles add up', () => {
-    expect(listed()).toBe(400);
+  it('lists every task with a graphic, drawing only the cards near the window, and the tiles add up', async () => {
     expect($('#resLine').textContent).toBe('400 tareas');
-    expect(document.querySelectorAll('#results svg').length).toBeGreaterThanOrEqual(400);
+    const seen = await scrollThrough();
+    expect(new Set(seen.ids)).toEqual(new Set(Object.keys(tree.tareas as object)));
+    expect(seen.ids).toHaveLength(400);
+    expect(seen.graphic.size).toBe(400);
+    expect(seen.most).toBeLessThan(100);
     const tiles = [...document.querySelectorAll('#tiles .tile:not([data-cat="Todas"]) b')].map((b) => Number(b.textContent!.slice(1, -1)));
     expect(tiles.reduce((a, b) => a + b, 0)).toBe(400);
   });
 
-  it('search and filters agree with the records; a search keystroke keeps the other cards', () => {
+  it('search and filters agree with the records; a search keystroke keeps the other cards', async () => {
     const first = $('#results > article');
     const words = ['PRESION', 'tercer'];
     typeIn(words.join(' '));
@@ -54,22 +94,23 @@ describe('the reference library', () => {
       return words.every((w) => s.includes(norm(w)));
     }).length;
     expect(want).toBeGreaterThan(0);
-    expect(listed()).toBe(want);
+    expect($('#resLine').textContent).toBe(want + ' tareas');
+    expect((await scrollThrough()).ids).toHaveLength(want);
     typeIn('');
-    expect(listed()).toBe(400);
-    expect($('#results > article')).toBe(first);
+    expect($('#resLine').textContent).toBe('400 tareas');
+    expect($('#results > article:not([hidden])')).toBe(first);
     $('[data-lvl="5"]').click();
     ($('#fDmax') as HTMLInputElement).value = '15';
     $('[data-fapply]').click();
-    expect(listed()).toBe(tasks.filter((t) => t.dificultad === 5 && t.duracion <= 15).length);
+    expect((await scrollThrough()).ids).toHaveLength(tasks.filter((t) => t.dificultad === 5 && t.duracion <= 15).length);
     $('[data-fclear]').click();
   });
 
-  it('sorts by duration, shortest first', () => {
+  it('sorts by duration, shortest first', async () => {
     $('#sortBtn').click();
     $('[data-sort="duracion"]').click();
-    const mins = [...document.querySelectorAll('#results [title="Duración"]')].map((f) => parseInt(f.textContent!, 10));
-    expect(mins).toHaveLength(400);
-    expect(mins).toEqual([...mins].sort((a, b) => a - b));
+    const { minutes } = await scrollThrough();
+    expect(minutes).toHaveLength(400);
+    expect(minutes).toEqual([...minutes].sort((a, b) => a - b));
   });
 });

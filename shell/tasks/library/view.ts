@@ -11,11 +11,12 @@ import { handlePendingOpen, openForm } from '../form/view.ts';
 import { libraryStart, setLibraryHooks, toggleFav, type TareaLista } from '../records.ts';
 import { CATS, SECTIONS, SORTS, type ClaveOrden, type ClaveSeccion } from '../vocab.ts';
 import { bellOpen, renderBell, setBell } from './bell.ts';
-import { cardEls, isFav, placeChildren } from './cards.ts';
+import { isFav } from './cards.ts';
 import { ALL, baseTasks, chipsOf, copyFilters, emptyFilters, filterCount, firstType, isMine, listed, recentTasks, withoutChip, words } from './filters.ts';
 import { clearDraft, isOverlay, onConceptAdded, panelOpen, readPanel, refreshPanel, setPanel, showAllCats, syncDraft, toggleLevel } from './panel.ts';
 import { $, paintIf } from './paint.ts';
 import { LS } from './state.ts';
+import { clearWindow, drawWindow, revealCard, watchWindow } from './window.ts';
 import '../library.css';
 
 export const K_LAYOUT = 'krq_layout';
@@ -108,6 +109,7 @@ export function renderResults(base: TareaLista[] = baseTasks(LS), typing = false
   const line = $('resLine');
   if (!box) return;
   if (LS.loading) {
+    clearWindow();
     box.className = 'results grid';
     paint(box, html`${Array.from({ length: 6 }, () => html`<div class="card ph" aria-hidden="true"></div>`)}`);
     if (line) paintIf(line, html``);
@@ -116,12 +118,13 @@ export function renderResults(base: TareaLista[] = baseTasks(LS), typing = false
   const shown = listed(LS, base);
   if (line) paintIf(line, html`${shown.length} ${shown.length === 1 ? 'tarea' : 'tareas'}`);
   if (!shown.length) {
+    clearWindow();
     box.className = 'results grid';
     paint(box, emptyHTML());
     return;
   }
   box.className = 'results ' + LS.layout;
-  placeChildren(box, cardEls(shown), typing);
+  drawWindow(box, shown, typing);
 }
 
 export function renderChips(): void {
@@ -401,7 +404,7 @@ function afterTasks(): void {
 export function startLibrary(): void {
   LS.layout = sessionGet(K_LAYOUT) === 'list' ? 'list' : 'grid';
   setLibraryStart(libraryStart);
-  setLibraryHooks({ render, beforeListas, afterListas: refreshPanel, afterTasks, redrawDetail, showFav });
+  setLibraryHooks({ render, beforeListas, afterListas: refreshPanel, afterTasks, redrawDetail, showFav, revealTask: revealCard });
   setShellHooks({
     onEnter,
     onLeave,
@@ -415,6 +418,8 @@ export function startLibrary(): void {
   });
   KRQ.openTask = (id: string) => openDetail(id);
   $('q')?.addEventListener('input', onLocalSearch);
+  const box = $('results');
+  if (box) watchWindow(box);
   $('filters')?.addEventListener('concept-added', onConceptAdded);
   if (!isOverlay()) setPanel(true);
 }

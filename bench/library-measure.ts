@@ -1,0 +1,85 @@
+// The library's figures on an open page of the app with the reference tree: search keystrokes and a scroll through every card.
+import type { Page } from 'playwright-core';
+
+export const median = (a: number[]): number => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
+export const worst = (a: number[]): number => Math.max(...a);
+const ms = (v: number) => v.toFixed(1) + ' ms';
+
+export type Turn = { text: string; js: number; layout: number; frame: number; cards: number };
+
+/** Typing and deleting in the library's search box, so cards leave and come back. */
+export function keystrokes(page: Page): Promise<Turn[]> {
+  return page.evaluate(async () => {
+    const q = document.getElementById('q') as HTMLInputElement;
+    const out: Turn[] = [];
+    const seq = ['r', 'ro', 'ron', 'ro', 'r', '', 'p', 'pr', 'pre', 'pres', '', 'e', ''];
+    for (let rep = 0; rep < 3; rep++) {
+      for (const text of seq) {
+        await new Promise((r) => setTimeout(r, 30));
+        const t0 = performance.now();
+        q.value = text;
+        q.dispatchEvent(new Event('input', { bubbles: true }));
+        const t1 = performance.now();
+        void document.body.offsetHeight;
+        const t2 = performance.now();
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const cards = Number.parseInt(document.getElementById('resLine')?.textContent ?? '', 10) || 0;
+        out.push({ text, js: t1 - t0, layout: t2 - t0, frame: performance.now() - t0, cards });
+      }
+    }
+    return out;
+  });
+}
+
+export interface Scroll {
+  /** Time between one frame and the next while the page scrolls a step per frame. */
+  frames: number[];
+  /** The largest number of cards in the page at once. */
+  most: number;
+  /** At the end the last listed card is drawn and in view. */
+  reachedLast: boolean;
+}
+
+/** Scrolls from the top to the end of the results, 300 px a frame, as a fast wheel would. */
+export function scrollThrough(page: Page): Promise<Scroll> {
+  return page.evaluate(async () => {
+    window.scrollTo(0, 0);
+    await new Promise((r) => setTimeout(r, 100));
+    const frames: number[] = [];
+    let most = 0;
+    let last = performance.now();
+    for (;;) {
+      window.scrollBy(0, 300);
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      most = Math.max(most, document.querySelectorAll('#results > article').length);
+      if (window.scrollY + innerHeight >= document.documentElement.scrollHeight - 1) break;
+    }
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+    // The end of the list: no row left below the drawn ones, and the last card in view.
+    const cards = document.querySelectorAll('#results > article:not([hidden])');
+    const box = document.getElementById('results')!;
+    const below = box.nextElementSibling as HTMLElement | null;
+    const rest = below?.classList.contains('res-pad') ? below.getBoundingClientRect().height : 0;
+    const lastBottom = cards[cards.length - 1]?.getBoundingClientRect().bottom ?? Infinity;
+    const reachedLast = rest === 0 && lastBottom <= innerHeight;
+    window.scrollTo(0, 0);
+    return { frames, most, reachedLast };
+  });
+}
+
+export function printLibrary(keys: Turn[], scroll: Scroll): void {
+  const col = (k: 'js' | 'layout' | 'frame') => keys.map((t) => t[k]);
+  console.log(`search keystroke over 400 tasks (${keys.length} keystrokes, ${Math.min(...keys.map((k) => k.cards))}–400 cards listed):`);
+  console.log(`  script, median ${ms(median(col('js')))}, worst ${ms(worst(col('js')))}`);
+  console.log(`  script and layout, median ${ms(median(col('layout')))}, worst ${ms(worst(col('layout')))} (target under 50 ms)`);
+  console.log(`  to the next frame, median ${ms(median(col('frame')))}, worst ${ms(worst(col('frame')))}`);
+  const sorted = [...scroll.frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  console.log(
+    `scroll through all 400 cards, 300 px a frame: ${scroll.frames.length} frames, median ${ms(median(scroll.frames))}, 95th percentile ${ms(p95)}, worst ${ms(worst(scroll.frames))}; ` +
+      `at most ${scroll.most} cards in the page; last card reached: ${scroll.reachedLast ? 'yes' : 'NO'}`,
+  );
+}
