@@ -83,3 +83,27 @@ export function printLibrary(keys: Turn[], scroll: Scroll): void {
       `at most ${scroll.most} cards in the page; last card reached: ${scroll.reachedLast ? 'yes' : 'NO'}`,
   );
 }
+
+/** Closing the concept lists dialog ("Hecho") after adding a concept to the load or the sub-category list. */
+export function conceptsClose(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, number[]> = { carga: [], sub: [] };
+    for (let i = 0; i < 3; i++) {
+      for (const kind of ['carga', 'sub']) {
+        (document.querySelector(`#fpBody [data-edit-concepts="${kind}"]`) as HTMLElement).click();
+        await new Promise((r) => setTimeout(r, 60));
+        const dlg = document.getElementById('dlgCpt') as HTMLDialogElement;
+        const box = dlg.querySelector('#cptNew') as HTMLInputElement;
+        box.value = `Prueba ${kind} ${i}`;
+        (dlg.querySelector('[data-cpt-add]') as HTMLElement).click();
+        await new Promise((r) => setTimeout(r, 300));
+        const t0 = performance.now();
+        (dlg.querySelector('.kdlg-foot [data-close]') as HTMLElement).click();
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        out[kind].push(performance.now() - t0);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    return out;
+  });
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import page from '../../index.html?raw';
-import { K_LISTAS, K_TAREAS, LS, applyListas, loadLocal, persistLocal, setLibraryHooks, type TareaLista } from './records.ts';
+import { K_LISTAS, K_TAREAS, LS, applyListas, loadLocal, persistLocal, setScreenHooks, type TareaLista } from './records.ts';
 import { CATS, OBJETIVOS } from './vocab.ts';
 import { MSG_ADDED, MSG_DUP, MSG_FULL, addConcept, deleteConcept, installConcepts, openConcepts, renameConcept } from './concepts.ts';
 import { userEvent } from 'vitest/browser';
@@ -183,7 +183,7 @@ describe('the lists dialog', () => {
     const told: unknown[] = [];
     form.addEventListener('concepts-changed', (e) => told.push((e as CustomEvent).detail));
     const panel: string[] = [];
-    setLibraryHooks({ beforeListas: () => panel.push('read'), afterListas: () => panel.push('fill') });
+    setScreenHooks({ beforeListas: () => panel.push('read'), afterListas: () => panel.push('fill') });
     openConcepts('obj');
     row('Hábitos').focus();
     row('Hábitos').value = ' Rutinas ';
@@ -192,7 +192,7 @@ describe('the lists dialog', () => {
     expect(LS.tasks[2].objetivoPrincipal).toBe('Rutinas');
     expect(told).toEqual([{ kind: 'obj', from: 'Hábitos', to: 'Rutinas' }]);
     expect(panel).toEqual(['read', 'fill']);
-    setLibraryHooks({ beforeListas: undefined, afterListas: undefined });
+    setScreenHooks({ beforeListas: undefined, afterListas: undefined });
   });
 
   it('a name box gone to right after opening keeps the focus: the opening does not rename it', async () => {

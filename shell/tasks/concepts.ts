@@ -3,7 +3,7 @@ import { clone } from '../../platform/db.ts';
 import { toast } from '../core.ts';
 import { icon } from '../../base/icons.ts';
 import { html, paint, safeColor, type Markup } from '../../base/markup.ts';
-import { LS, applyListas, libHooks, saveListas, saveTask, type Tarea, type TareaLista } from './records.ts';
+import { LS, applyListas, screenHooks, saveListas, saveTask, type Tarea, type TareaLista } from './records.ts';
 import {
   CARGAS, CATMAP, CATS, CAT_PAL, LBASE, LIST_MAX, MOMENTOS, NAME_MAX, OBJETIVOS, OWN_CATS_MAX, TFIELD,
   type Listas, type TipoConcepto,
@@ -171,7 +171,7 @@ export function planDelete(cur: Listas, kind: TipoConcepto, name: string): Plan 
 
 function redrawLibrary(): void {
   try {
-    libHooks.render();
+    screenHooks.render();
   } catch (e) {
     console.error(e);
   }
@@ -356,8 +356,8 @@ function drawCpt(): void {
 /** After a change in the dialog: the filter panel and the task form show the new lists. */
 function tellOthers(kind: TipoConcepto, renamed?: { from: string; to: string }): void {
   try {
-    libHooks.beforeListas?.();
-    libHooks.afterListas?.();
+    screenHooks.beforeListas?.();
+    screenHooks.afterListas?.();
   } catch (e) {
     console.error(e);
   }

@@ -94,7 +94,7 @@ export const MSG_FAV_ON = 'Añadida a favoritas';
 export const MSG_FAV_OFF = 'Quitada de favoritas';
 
 /** What the library's screens plug in: its redraw, its filter panel and its detail dialog. */
-export interface LibraryHooks {
+export interface LibraryScreenHooks {
   /** Full redraw of the library view. */
   render(): void;
   /** An open filter panel takes its controls into its working copy. */
@@ -111,15 +111,15 @@ export interface LibraryHooks {
   revealTask?(id: string): void;
 }
 
-export const libHooks: LibraryHooks = { render() {} };
+export const screenHooks: LibraryScreenHooks = { render() {} };
 
-export function setLibraryHooks(h: Partial<LibraryHooks>): void {
-  Object.assign(libHooks, h);
+export function setScreenHooks(h: Partial<LibraryScreenHooks>): void {
+  Object.assign(screenHooks, h);
 }
 
 function redraw(): void {
   try {
-    libHooks.render();
+    screenHooks.render();
   } catch (e) {
     console.error(e);
   }
@@ -180,7 +180,7 @@ export function applyTasks(docs: InstantaneaDocumento[]): void {
     for (const k of taskCache.keys()) if (!live.has(k)) taskCache.delete(k);
   }
   LS.loading = false;
-  libHooks.afterTasks?.();
+  screenHooks.afterTasks?.();
 }
 
 /** Cleans and applies the club's concept lists, refilling the live lists in place. */
@@ -190,9 +190,9 @@ export function applyListas(raw: unknown): void {
 
 /** A snapshot of `config/listas`. */
 export function onListas(raw: unknown): void {
-  libHooks.beforeListas?.();
+  screenHooks.beforeListas?.();
   applyListas(raw);
-  libHooks.afterListas?.();
+  screenHooks.afterListas?.();
   if (!LS.loading) redraw();
 }
 
@@ -343,7 +343,7 @@ export function toggleFav(id: string): void {
   LS.favs = on ? [id, ...LS.favs] : LS.favs.filter((x) => x !== id);
   savePrefs();
   redraw();
-  libHooks.showFav?.(id, on);
+  screenHooks.showFav?.(id, on);
   toast(on ? MSG_FAV_ON : MSG_FAV_OFF);
 }
 
@@ -387,7 +387,7 @@ export async function saveTaskPz(id: string, pz?: Campograma | null, photo?: str
     delete rec.pz;
   }
   await saveTask(rec, id);
-  setTimeout(() => libHooks.redrawDetail?.(id), 120);
+  setTimeout(() => screenHooks.redrawDetail?.(id), 120);
 }
 
 export function taskFull(id: string): TareaLista | null {

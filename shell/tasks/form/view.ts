@@ -8,7 +8,7 @@ import { isAssetId } from '../../stored.ts';
 import { VID_ACCEPT, VID_MAX_MB } from '../../video/check.ts';
 import { openDetail } from '../detail.ts';
 import { porN } from '../derive.ts';
-import { LS, TAREA_LIM, blankTask, libHooks, saveTask, type Tarea, type TareaLista } from '../records.ts';
+import { LS, TAREA_LIM, blankTask, screenHooks, saveTask, type Tarea, type TareaLista } from '../records.ts';
 import { CARGAS, CATS, MOMENTOS, OBJETIVOS, type TipoConcepto } from '../vocab.ts';
 import { isKind, openConceptBox, openConcepts, sameName, subOptions, type ConceptAdded } from '../concepts.ts';
 import { PHOTO_ACCEPT, choosePhoto, chooseVideo, forceVideo, hasAssets, onDrag, onPaste, photoBox, pickedPhoto, pickedVideo, removePhoto, removeVideo, videoBox } from './media.ts';
@@ -358,14 +358,14 @@ function openPending(id: string): void {
   if (LS.pendingOpen !== id || !LS.tasks.some((t) => t.id === id)) return;
   LS.pendingOpen = null;
   if ([...openDialogs()].some((d) => !openAtSave.has(d))) return;
-  libHooks.revealTask?.(id);
+  screenHooks.revealTask?.(id);
   openDetail(id, true);
 }
 
 /** The saved task's detail: at once in local mode, else when the task list holds it. */
 function showSaved(id: string, edited: boolean, before: Set<Element>): void {
   if (LS.mode !== 'db') {
-    libHooks.revealTask?.(id);
+    screenHooks.revealTask?.(id);
     return openDetail(id, edited);
   }
   LS.pendingOpen = id;

@@ -8,7 +8,7 @@ import { ATTR_UPLOAD } from '../../video/index.ts';
 import { confirmDelete } from '../confirm.ts';
 import { closeDetail, closeDetailIfGone, detailActions, openDetail, redrawDetail, showFav } from '../detail.ts';
 import { handlePendingOpen, openForm } from '../form/view.ts';
-import { libraryStart, setLibraryHooks, toggleFav, type TareaLista } from '../records.ts';
+import { libraryStart, setScreenHooks, toggleFav, type TareaLista } from '../records.ts';
 import { CATS, SECTIONS, SORTS, type ClaveOrden, type ClaveSeccion } from '../vocab.ts';
 import { bellOpen, renderBell, setBell } from './bell.ts';
 import { isFav } from './cards.ts';
@@ -404,7 +404,7 @@ function afterTasks(): void {
 export function startLibrary(): void {
   LS.layout = sessionGet(K_LAYOUT) === 'list' ? 'list' : 'grid';
   setLibraryStart(libraryStart);
-  setLibraryHooks({ render, beforeListas, afterListas: refreshPanel, afterTasks, redrawDetail, showFav, revealTask: revealCard });
+  setScreenHooks({ render, beforeListas, afterListas: refreshPanel, afterTasks, redrawDetail, showFav, revealTask: revealCard });
   setShellHooks({
     onEnter,
     onLeave,
