@@ -7,22 +7,17 @@ import { badArg, checkId, fail, onlyKeys } from './http.ts';
 import { can, grantable, normPerms, ownerPerms, teamsOf } from './permissions.ts';
 import { readQueries, runQueries } from './queries.ts';
 import type { Store } from './storage.ts';
+import type { FilaNube } from '../base/rows.ts';
 
 export interface Caller {
   user: string | null;
   roles: ReadonlySet<string>;
 }
 
-export interface Row {
-  $id: string;
+/** A stored row: the app's row with every field the service keeps. */
+export interface Row extends Required<FilaNube> {
   $sequence: string;
   $createdAt: string;
-  $updatedAt: string;
-  $permissions: string[];
-  team: string;
-  coll: string;
-  key: string;
-  data: string | null;
 }
 
 /** The longest `data` text in UTF-8 bytes, which is also the largest JSON body the server reads: a row that fits one fits the other. */

@@ -318,6 +318,17 @@ export function setStampEdit(fn: Stamp | null): void {
   stampEdit = fn;
 }
 
+// ---- write hook of the cloud sync ----
+
+/** A document written: the tree key of its collection, its document key, and whether it is there now. */
+type WriteMark = (coll: string, key: string, action: 'set' | 'del') => void;
+let writeMark: WriteMark | null = null;
+
+/** The sync marks each written document's row as pending here, before the save schedules its push. */
+export function setWriteMark(fn: WriteMark | null): void {
+  writeMark = fn;
+}
+
 // ---- documents and collections ----
 
 export interface InstantaneaDocumento {
@@ -410,7 +421,11 @@ function write(path: string, id: string, action: 'set' | 'del', apply: (c: Coll,
   // What the cloud's pull would refuse is never stored or sent.
   if (!placeOk(pkey(path), dkey(path, id))) return badId(NO_KEY.has(pkey(path)) ? path : id);
   const c = collRec(path, action === 'set')!;
-  if (c) apply(c, dkey(path, id));
+  const k = dkey(path, id);
+  // A deletion of what is not there changes nothing to send.
+  const changed = !!c && (action === 'set' || hasKey(c, k));
+  if (c) apply(c, k);
+  if (changed) writeMark?.(pkey(path), k, action);
   stampEdit?.(path, id, action);
   save();
   notify();
@@ -564,6 +579,7 @@ export function resetForTests(): void {
   if (roTimer) clearTimeout(roTimer);
   roTimer = null;
   stampEdit = null;
+  writeMark = null;
   services.clear();
   services.set('db', servicioDatos);
   services.set('user', servicioUsuario);

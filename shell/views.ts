@@ -26,7 +26,7 @@ export function viewOf(key: unknown): ViewDef {
 }
 
 /** What the task library contributes to the shell's switch, search, clicks and keys. */
-export interface LibraryHooks {
+export interface ShellHooks {
   onLeave?: () => void;
   onEnter?: () => void;
   onSearch?: (text: string) => void;
@@ -38,9 +38,9 @@ export interface LibraryHooks {
   panelFloatsOpen?: () => boolean;
 }
 
-let lib: LibraryHooks = {};
+let lib: ShellHooks = {};
 
-export function setLibraryHooks(h: LibraryHooks): void {
+export function setShellHooks(h: ShellHooks): void {
   lib = h;
 }
 

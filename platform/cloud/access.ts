@@ -6,24 +6,15 @@ import { publish } from '../../base/publish.ts';
 import { html, paint } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { isRecord } from '../../base/records.ts';
+import type { FilaNube } from '../../base/rows.ts';
 import { cloud as CLOUD, normRol, type EstadoNube, type InfoFila, type Rol } from './state.ts';
 
 export { CLOUD, normRol };
-export type { InfoFila, Rol };
+export type { FilaNube, InfoFila, Rol };
 
 /** Device key of the session secret. */
 export const SESION_KEY = 'vlm_sesion';
 
-/** One row of the table `datos`. */
-export interface FilaNube {
-  $id: string;
-  team: string;
-  coll: string;
-  key: string;
-  data: string | null;
-  $updatedAt?: string;
-  $permissions?: string[];
-}
 
 export interface Consulta {
   method: string;

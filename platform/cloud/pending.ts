@@ -19,10 +19,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 let rec: Pendientes = { team: '', ids: {} };
 let files: string[] = [];
-// What the tree held at the last look: the stored value of each document (a
-// write through the document interface always stores a new value), and the
-// JSON text of each meta key (the platform changes those in place).
-let docs = new Map<string, Map<string, unknown>>();
+// The tree of the last look (writes through the document interface change it
+// in place and mark their own rows), and the JSON text of each meta key there
+// (the platform changes those in place, without a write).
+let seen: DBTree | null = null;
 let metas = new Map<string, string>();
 
 function store(): Storage | null {
@@ -128,7 +128,7 @@ export function tiene(id: string): boolean {
 }
 
 /** Replaces the pending set. */
-export function dejar(ids: Record<string, Accion>): void {
+export function reemplazar(ids: Record<string, Accion>): void {
   rec = { team: rec.team, ids: { ...ids } };
   persist();
 }
@@ -176,68 +176,66 @@ export function quitarArchivo(id: string): void {
   persistFiles();
 }
 
-type Marca = (coll: string, key: string, accion: Accion) => void;
+type Note = (coll: string, key: string, action: Accion) => void;
 
-function recorrer(tree: DBTree, marca: Marca | null): void {
-  const colls = new Set<string>();
-  const seenMeta = new Set<string>();
-  for (const k of Object.keys(tree)) {
-    const v = tree[k];
-    if (k.startsWith('__')) {
-      seenMeta.add(k);
-      const json = JSON.stringify(v) ?? 'null';
-      if (metas.get(k) !== json) {
-        metas.set(k, json);
-        marca?.(META, k, 'set');
-      }
-      continue;
+function metaTexts(tree: DBTree): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const k of Object.keys(tree)) if (k.startsWith('__')) out.set(k, JSON.stringify(tree[k]) ?? 'null');
+  return out;
+}
+
+/** Meta keys changed, added or removed since the last look. */
+function lookMetas(tree: DBTree, note: Note): void {
+  const now = metaTexts(tree);
+  for (const [k, json] of now) if (metas.get(k) !== json) note(META, k, 'set');
+  for (const k of metas.keys()) if (!now.has(k)) note(META, k, 'del');
+  metas = now;
+}
+
+/** The whole tree was replaced (a restore): its documents are compared with the last look's by their text. */
+function lookDocs(old: DBTree, tree: DBTree, note: Note): void {
+  const docsOf = (t: DBTree, k: string) => (k.startsWith('__') || !Object.hasOwn(t, k) || !isRecord(t[k]) ? {} : (t[k] as Record<string, unknown>));
+  for (const k of new Set([...Object.keys(old), ...Object.keys(tree)])) {
+    const was = docsOf(old, k);
+    const now = docsOf(tree, k);
+    for (const d of Object.keys(now)) {
+      if (!Object.hasOwn(was, d) || JSON.stringify(was[d]) !== JSON.stringify(now[d])) note(k, d, 'set');
     }
-    if (!isRecord(v)) continue;
-    colls.add(k);
-    const prev = docs.get(k);
-    const keys = Object.keys(v);
-    if (prev && prev.size === keys.length && keys.every((d) => prev.has(d) && prev.get(d) === v[d])) continue;
-    const next = new Map<string, unknown>();
-    for (const d of keys) {
-      next.set(d, v[d]);
-      if (!prev || !prev.has(d) || prev.get(d) !== v[d]) marca?.(k, d, 'set');
-    }
-    if (prev) for (const d of prev.keys()) if (!next.has(d)) marca?.(k, d, 'del');
-    docs.set(k, next);
-  }
-  for (const [k, prev] of docs) {
-    if (colls.has(k)) continue;
-    for (const d of prev.keys()) marca?.(k, d, 'del');
-    docs.delete(k);
-  }
-  for (const k of metas.keys()) {
-    if (seenMeta.has(k)) continue;
-    marca?.(META, k, 'del');
-    metas.delete(k);
+    for (const d of Object.keys(was)) if (!Object.hasOwn(now, d)) note(k, d, 'del');
   }
 }
 
 /** Takes the tree as it is now as the base of the next look, marking nothing. */
-export function mirar(tree: DBTree): void {
-  docs = new Map();
-  metas = new Map();
-  recorrer(tree, null);
+export function fijarBase(tree: DBTree): void {
+  seen = tree;
+  metas = metaTexts(tree);
 }
 
-/** Marks what changed in the tree since the last look; `idDe` gives the row id, null marks nothing. */
-export function marcar(tree: DBTree, idDe: ((coll: string, key: string) => string) | null): void {
+function setPending(id: string, action: Accion): boolean {
+  if (rec.ids[id] === action) return false;
+  rec.ids[id] = action;
+  return true;
+}
+
+/**
+ * Marks what changed since the last look without a write of the document
+ * interface: meta keys, and every document when the tree was replaced.
+ * `idOf` gives the row id; null marks nothing.
+ */
+export function marcar(tree: DBTree, idOf: ((coll: string, key: string) => string) | null): void {
+  const marks: [string, string, Accion][] = [];
+  const note: Note = (coll, key, action) => void marks.push([coll, key, action]);
+  if (seen && tree !== seen) lookDocs(seen, tree, note);
+  lookMetas(tree, note);
+  seen = tree;
+  if (!idOf) return;
   let changed = false;
-  recorrer(
-    tree,
-    idDe &&
-      ((coll, key, accion) => {
-        // A document no row may name is never sent, so never pending.
-        if (!placeOk(coll, key)) return;
-        const id = idDe(coll, key);
-        if (rec.ids[id] === accion) return;
-        rec.ids[id] = accion;
-        changed = true;
-      }),
-  );
+  // A document no row may name is never sent, so never pending.
+  for (const [coll, key, action] of marks) if (placeOk(coll, key) && setPending(idOf(coll, key), action)) changed = true;
   if (changed) persist();
+}
+
+/** A document written through the document interface: its row is pending. */
+export function marcarEscrito(id: string, action: Accion): void {
+  if (setPending(id, action)) persist();
 }

@@ -67,7 +67,7 @@ export function applyPolled(rows: FilaNube[], full: boolean): boolean {
   }
   if (changed) {
     saveLocal();
-    pend.mirar(tree);
+    pend.fijarBase(tree);
     notify();
   }
   return changed;

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { realFetch, store, toasts, win, net, settle, advance, sent, srv, admin, hdr, putRow, cloudRows, page, start, tareas, running } from './testpage.ts';
 import { member, teamPerms as perms } from '../../cloud/testkit.ts';
-import { getDB, msgIdNoValido, MSG_SOLO_VER, servicioDatos as sd, STORE_KEY } from '../db.ts';
+import { getDB, msgIdNoValido, replaceDB, save, MSG_SOLO_VER, servicioDatos as sd, STORE_KEY } from '../db.ts';
 import { CLOUD, rowId } from './access.ts';
 import { cloudPushAll } from './sync.ts';
 import { MSG_NO_GUARDA, msgNoGuardaDoc } from './report.ts';
@@ -179,6 +179,25 @@ describe('a row the server refuses for good', () => {
     expect(enorme()).toHaveLength(1);
     expect((await cloudRows(admin))['tareas/enorme']).toEqual({ titulo: 'Enorme', texto: 'corto' });
     expect(CLOUD.status).toBe('ok');
+  });
+});
+
+describe('pending rows', () => {
+  it('are marked by the write, by a meta key changed in place, and by a replaced tree (a restore)', async () => {
+    await running();
+    net.offline = true;
+    const ids = () => Object.keys(JSON.parse(store.get(PEND_KEY)!).ids).sort();
+    void tareas.doc('a').set({ t: 1 });
+    void tareas.doc('nada').delete();
+    expect(ids()).toEqual([rowId('tareas', 'a')]);
+    (getDB().__perfil as unknown) = { nombre: 'Míster' };
+    save();
+    expect(ids()).toEqual([rowId('__meta', '__perfil'), rowId('tareas', 'a')].sort());
+    await advance(900);
+    replaceDB({ ...getDB(), tareas: { b: { t: 2 } } });
+    save();
+    expect(ids()).toEqual([rowId('__meta', '__perfil'), rowId('tareas', 'a'), rowId('tareas', 'b')].sort());
+    expect(JSON.parse(store.get(PEND_KEY)!).ids[rowId('tareas', 'a')]).toBe('del');
   });
 });
 

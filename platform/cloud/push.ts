@@ -1,6 +1,6 @@
 // Sends the device's changes to the group's rows: schedules a push shortly
 // after each save, sends and deletes rows, four at a time, one push at a time.
-import { getDB } from '../db.ts';
+import { getDB, placeOk } from '../db.ts';
 import { isVidBlob, type IdArchivo } from '../files.ts';
 import { isRecord } from '../../base/records.ts';
 import { aplicarRol, CLOUD, coded, dbRows, jsonNow, rowId, rowsCall, sesionVale, teamPerms, type ErrorNube, type InfoFila } from './access.ts';
@@ -13,10 +13,16 @@ export const PUSH_MS = 900;
 export const RERUN_MS = 600;
 const GROUP = 4;
 
-/** Marks the documents changed since the last look as pending for the group. */
+/** Marks what changed without a write (meta keys, a replaced tree) as pending for the group. */
 export function track(): void {
   const team = CLOUD.team || pend.grupoDatos();
   pend.marcar(getDB(), team ? (coll, key) => rowId(team, coll, key) : null);
+}
+
+/** A write of the document interface: its row is pending for the group the device's data belongs to. */
+export function markWrite(coll: string, key: string, accion: 'set' | 'del'): void {
+  const team = CLOUD.team || pend.grupoDatos();
+  if (team && placeOk(coll, key)) pend.marcarEscrito(rowId(team, coll, key), accion);
 }
 
 function schedule(ms: number): void {

@@ -111,8 +111,8 @@ async function replaceTree(rows: FilaNube[]): Promise<number | null> {
   ensureSeasons(tree);
   replaceDB(tree);
   saveLocal();
-  pend.mirar(tree);
-  pend.dejar(mayKeep ? Object.fromEntries(back.map(([id, m]) => [id, m ? 'set' : 'del'])) : {});
+  pend.fijarBase(tree);
+  pend.reemplazar(mayKeep ? Object.fromEntries(back.map(([id, m]) => [id, m ? 'set' : 'del'])) : {});
   notify();
   report({ step: 'kept', n: back.length, editor: mayKeep });
   return mayKeep ? back.length : 0;
@@ -142,34 +142,35 @@ function memberEntry(): boolean {
   }
 }
 
-/** Steps of the start after the account check: the group's rows, the member entry, the first pushes. */
+/**
+ * Steps of the start after the account check: the group's rows, the member
+ * entry, the first pushes. One run at a time; a call meanwhile waits for it.
+ */
 function loadGroup(first: boolean): Promise<void> {
-  sync.loading ??= readGroup(first).finally(() => (sync.loading = null));
-  return sync.loading;
-}
-
-async function readGroup(first: boolean): Promise<void> {
-  try {
-    if (first) report({ step: 'loading' });
-    const rows = await pullAll();
-    report({ step: 'rows-read', rows: rows.length });
-    const mayWrite = editor();
-    if (mayWrite) setTimeout(() => void migrarPermisos(rows), PERMS_MS);
-    const kept = rows.length ? await replaceTree(rows) : 0;
-    if (kept === null) {
-      // Without a copy the device's data is not replaced: the next poll tries again.
-      report({ step: 'start-no-copy', first });
-      return;
+  sync.loading ??= (async () => {
+    try {
+      if (first) report({ step: 'loading' });
+      const rows = await pullAll();
+      report({ step: 'rows-read', rows: rows.length });
+      const mayWrite = editor();
+      if (mayWrite) setTimeout(() => void migrarPermisos(rows), PERMS_MS);
+      const kept = rows.length ? await replaceTree(rows) : 0;
+      if (kept === null) {
+        // Without a copy the device's data is not replaced: the next poll tries again.
+        report({ step: 'start-no-copy', first });
+        return;
+      }
+      sync.base = true;
+      const member = memberEntry();
+      if (rows.length && (member || kept)) setTimeout(() => void cloudPush(), MEMBER_PUSH_MS);
+      report({ step: 'group-loaded', editor: mayWrite });
+      void cloudSendKept();
+      if (!rows.length && mayWrite) setTimeout(() => void cloudPush(), FIRST_PUSH_MS);
+    } catch (e) {
+      report({ step: 'group-failed', err: coded(e), first });
     }
-    sync.base = true;
-    const member = memberEntry();
-    if (rows.length && (member || kept)) setTimeout(() => void cloudPush(), MEMBER_PUSH_MS);
-    report({ step: 'group-loaded', editor: mayWrite });
-    void cloudSendKept();
-    if (!rows.length && mayWrite) setTimeout(() => void cloudPush(), FIRST_PUSH_MS);
-  } catch (e) {
-    report({ step: 'group-failed', err: coded(e), first });
-  }
+  })().finally(() => (sync.loading = null));
+  return sync.loading;
 }
 
 /** Reads the rows changed by others (or all of them); first the group's rows when the start could not load them. */

@@ -1,11 +1,11 @@
 // The cloud sync's page seam: wires its steps (start, push, poll, bucket) into
 // the page's names and the file store, and resets them for tests.
-import { getDB, onTreeAdopted } from '../db.ts';
+import { getDB, onTreeAdopted, setWriteMark } from '../db.ts';
 import { setCloudFiles } from '../files.ts';
 import { publish } from '../../base/publish.ts';
 import { usarSondeoCompleto } from './access.ts';
 import { cloudGetFile, cloudKeepFile, cloudUpFile } from './bucket.ts';
-import { cloudPush, cloudPushAll, cloudSched } from './push.ts';
+import { cloudPush, cloudPushAll, cloudSched, markWrite } from './push.ts';
 import { cloudPollChanges, cloudStart } from './start.ts';
 import { resetSync } from './state.ts';
 import * as pend from './pending.ts';
@@ -23,11 +23,12 @@ function onStorage(e: StorageEvent): void {
 
 export function installCloudSync(): void {
   pend.cargarPendientes();
-  pend.mirar(getDB());
+  pend.fijarBase(getDB());
+  setWriteMark(markWrite);
   if (!installed) {
     installed = true;
     // A tree another tab stored is the base of the next look for changes: its changes are that tab's to mark.
-    onTreeAdopted((tree) => pend.mirar(tree));
+    onTreeAdopted((tree) => pend.fijarBase(tree));
     if (typeof globalThis.addEventListener === 'function') globalThis.addEventListener('storage', onStorage as EventListener);
   }
   setCloudFiles({ cloudUpFile, cloudGetFile, cloudKeepFile });

@@ -3,7 +3,7 @@ import { KRQ, sessionGet, sessionSet } from '../../core.ts';
 import { icon } from '../../../base/icons.ts';
 import { html, paint, raw, safeColor, type Markup } from '../../../base/markup.ts';
 import { setLibraryStart } from '../../start.ts';
-import { closeSide, setLibraryHooks as setShellHooks } from '../../views.ts';
+import { closeSide, setShellHooks } from '../../views.ts';
 import { ATTR_UPLOAD } from '../../video/index.ts';
 import { confirmDelete } from '../confirm.ts';
 import { closeDetail, closeDetailIfGone, detailActions, openDetail, redrawDetail, showFav } from '../detail.ts';
