@@ -124,6 +124,31 @@ await app.waitForFunction(() => !(window as any).KRQ.S.loading && document.getEl
 const keys = await keystrokes(app);
 const scroll = await scrollThrough(app);
 await app.context().close();
+// A season switch: from the choice in the season menu to the end of the redraw it causes, then to the next frame.
+const two = referenceTree() as Record<string, any>;
+two.__temps.list['2027/28'] = { nombre: 'CD Velmora', categoria: 'Juvenil B' };
+two['jugadores@2027/28'] = two.jugadores;
+const seasonPage = await open('/', JSON.stringify(two));
+await seasonPage.waitForFunction(() => (window as any).__readyAt !== undefined);
+const switches = await seasonPage.evaluate(async () => {
+  await new Promise((r) => setTimeout(r, 300));
+  const done: number[] = [];
+  const framed: number[] = [];
+  for (let i = 0; i < 12; i++) {
+    const to = i % 2 === 0 ? '2027/28' : '2026/27';
+    (document.getElementById('seasonBtn') as HTMLButtonElement).click();
+    const item = document.querySelector<HTMLElement>(`#seasonMenu [data-season-pick="${to}"]`)!;
+    const t = performance.now();
+    item.click();
+    await new Promise((r) => setTimeout(r, 0));
+    done.push(performance.now() - t);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    framed.push(performance.now() - t);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return { done, framed, view: (window as any).KRQ?.S?.view ?? '' };
+});
+await seasonPage.context().close();
 const gz = (path: string) => gzipSync(readFileSync(join(dist, path))).length;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const firstScreen = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map((m) => m[1]);
@@ -155,6 +180,7 @@ console.log(
     ` (${pdfLoad.files.map((f) => f.split('/').pop()).join(', ')}); first screen's script ${kb(firstScreen.reduce((a, f) => a + gz(f), 0))} gzipped` +
     ` (${firstScreen.length} file(s), writer among them: ${pdfLoad.files.some((f) => firstScreen.includes(f.slice(1))) ? 'yes' : 'no'}; budget 250 KB)`,
 );
+console.log(`season switch (reference tree, shown view ${switches.view || 'tareas'}): choice to the end of the redraw ${ms(median(switches.done))}, to the next frame ${ms(median(switches.framed))} (budget for a redraw after a write: 50 ms)`);
 console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tree ${ms(empty.ready)}; ratio ${(full.ready / (empty.ready + p)).toFixed(2)} against empty + parse (budget 1.5)`);
 console.log(`football: one common redraw with the football views hidden ${median(fb.per).toFixed(2)} µs (${fb.players} players)`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);

@@ -1,0 +1,80 @@
+// Seasons shared by the staff: a new season and a switch made on one device repaint the other's header.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, teamServer, type TeamServer } from './app.ts';
+import { signIn } from './signin.ts';
+
+let browser: Browser;
+let server: TeamServer;
+const contexts: BrowserContext[] = [];
+let ana: Page;
+let bea: Page;
+
+async function device(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'es-ES' });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(server.url + '/');
+  await page.waitForFunction(() => (window as any).KRQ);
+  await page.evaluate(() => (window as any).KRQ.ready);
+  await signIn(page);
+  return page;
+}
+
+beforeAll(async () => {
+  browser = await launch();
+  server = await teamServer();
+  // One after the other: the second device starts from the group's rows once the first has sent them.
+  ana = await device();
+  await settled(ana);
+  bea = await device();
+  await settled(bea);
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+  await server?.close();
+});
+
+async function pushed(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const c = (window as any).__cloud;
+    return !c.busy && !c.pending && !c.timer && c.status === 'ok';
+  });
+}
+
+/** The cloud start has sent the device's data (1.5 s after its pull) and nothing is pending. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(2000);
+  await pushed(page);
+}
+
+/** The network comes back: the device pushes and polls at once. */
+const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
+const header = (page: Page) => page.evaluate(() => [document.getElementById('seasonId')!.textContent, document.getElementById('brandCat')!.textContent]);
+
+describe('seasons on two devices', () => {
+  it('a season created and switched to on one device repaints the header of the other', async () => {
+    const first = await ana.evaluate(() => (window as any).__season());
+    await ana.click('#seasonBtn');
+    await ana.click('#seasonMenu [data-season-new]');
+    await ana.waitForSelector('#dlgTemp[open] #tpCat');
+    const id = await ana.inputValue('#tpId');
+    await ana.fill('#tpCat', 'Cadete B');
+    await ana.click('#tpCreate');
+    expect(await header(ana)).toEqual([id, `Cadete B · ${id}`]);
+    expect(await ana.textContent('#toast')).toBe(`Temporada ${id} · Cadete B`);
+    await pushed(ana);
+    await online(bea);
+    await bea.waitForFunction((id) => document.getElementById('seasonId')!.textContent === id, id, { timeout: 10_000 });
+    expect(await header(bea)).toEqual([id, `Cadete B · ${id}`]);
+    expect(await bea.evaluate(() => (window as any).__season())).toBe(id);
+
+    await bea.click('#seasonBtn');
+    await bea.click(`#seasonMenu [data-season-pick="${first}"]`);
+    await pushed(bea);
+    await online(ana);
+    await ana.waitForFunction((s) => document.getElementById('seasonId')!.textContent === s, first, { timeout: 10_000 });
+    expect((await header(ana))[0]).toBe(first);
+  });
+});
