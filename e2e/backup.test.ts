@@ -42,20 +42,19 @@ async function fill(page: Page): Promise<string[]> {
   });
 }
 
+/** "Descargar copia" of the data popover. */
 async function downloadBackup(page: Page): Promise<{ name: string; text: string }> {
-  const [dl] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => (window as any).__zdnExport())]);
+  await page.click('#zdnBkBtn');
+  const [dl] = await Promise.all([page.waitForEvent('download'), page.click('#zdnBkPop [data-bk-dl]')]);
   const path = await dl.path();
   return { name: dl.suggestedFilename(), text: readFileSync(path, 'utf8') };
 }
 
-/** Chooses a file as the person would, through a file picker, and hands it to the import. */
+/** "Restaurar copia" of the data popover: the file chosen in its picker. */
 async function importFile(page: Page, name: string, text: string): Promise<void> {
-  await page.evaluate(() => {
-    const input = Object.assign(document.createElement('input'), { type: 'file', id: 'e2eBk', hidden: true });
-    input.addEventListener('change', () => (window as any).__zdnImport(input.files![0]));
-    document.body.append(input);
-  });
-  await page.setInputFiles('#e2eBk', { name, mimeType: 'application/json', buffer: Buffer.from(text) });
+  await page.click('#zdnBkBtn');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#zdnBkPop [data-bk-up]')]);
+  await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
 describe('backup files', () => {
@@ -69,7 +68,8 @@ describe('backup files', () => {
     expect(Object.keys(copia.files).sort()).toEqual([photo, crest].sort());
     expect(copia.ls.krq_layout).toBe('list');
     expect(Object.keys(copia.ls).filter((k) => k.startsWith('vlm_') || k === 'zdn_offline_db_v1')).toEqual([]);
-    expect(await a.page.evaluate(() => !!localStorage.getItem('zdn_last_backup'))).toBe(true);
+    await a.page.click('#zdnBkBtn');
+    expect(await a.page.textContent('#zdnBkPop .bk-last')).toBe('Última copia: hoy');
     await a.context.close();
 
     // Another team server: a group without rows, so what shows comes from the file.
