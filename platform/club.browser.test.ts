@@ -29,6 +29,8 @@ describe('the header', () => {
     expect(header()).toEqual(['Nuevo', 'Juvenil A · 2026/27', 'Nuevo', 'TAREAS · Nuevo']);
     expect([$('#seasonId').textContent, $('#seasonCat').textContent, $('#seasonCat').hidden]).toEqual(['2026/27', 'Juvenil A', false]);
     expect(window.__clubName!()).toBe('Nuevo');
+    // The coach's own name is kept from the translator, the default one is not.
+    expect($('#brandName').getAttribute('translate')).toBe('no');
     // Another device's switch arrives as a change of the season record.
     temps().cur = '2027/28';
     notify();
@@ -36,6 +38,7 @@ describe('the header', () => {
     expect(header()).toEqual(['Mi equipo', '2027/28', 'Mi equipo', 'TAREAS · Mi equipo']);
     expect([$('#seasonId').textContent, $('#seasonCat').hidden]).toEqual(['2027/28', true]);
     expect(window.__clubName!()).toBe('Mi equipo');
+    expect([$('#brandName').getAttribute('translate'), $('#mottoClub').getAttribute('translate')]).toEqual([null, null]);
     expect(crest().hidden).toBe(true);
     expect(crest().alt).toBe('Escudo de Mi equipo');
   });

@@ -221,10 +221,14 @@ export function applyClub(): void {
     }
     img.alt = 'Escudo de ' + name;
   }
-  const brand = $('brandName');
-  if (brand) brand.textContent = name;
-  const motto = $('mottoClub');
-  if (motto) motto.textContent = name;
+  // The coach's own name is never translated; the default one is.
+  const own = name !== CLUB_DEF_NAME;
+  for (const el of [$('brandName'), $('mottoClub')]) {
+    if (!el) continue;
+    if (own) el.setAttribute('translate', 'no');
+    else el.removeAttribute('translate');
+    el.textContent = name;
+  }
   const cat = $('brandCat');
   if (cat) cat.textContent = catLine(rec, curSeason());
   document.title = titleWith(document.title, name);

@@ -329,6 +329,11 @@ export function setWriteMark(fn: WriteMark | null): void {
   writeMark = fn;
 }
 
+/** Marks documents the platform put into the tree itself (a new season's squad) as written. */
+export function markWritten(coll: string, key: string): void {
+  writeMark?.(coll, key, 'set');
+}
+
 // ---- documents and collections ----
 
 export interface InstantaneaDocumento {

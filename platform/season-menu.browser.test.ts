@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
-import { STORE_KEY, getDB, loadDb, onChange, resetForTests, servicioDatos as sd } from './db.ts';
+import { STORE_KEY, getDB, loadDb, onChange, resetForTests, servicioDatos as sd, setWriteMark } from './db.ts';
 import { startClub } from './club.ts';
 import { startClubDialog } from './club-dialog.ts';
 import { startSeasonMenu } from './season-menu.ts';
@@ -150,6 +150,8 @@ describe('a new season', () => {
     expect($<HTMLInputElement>('#tpCrest').checked).toBe(true);
     expect($('label:has(#tpCopy) b').textContent).toBe('Copiar la plantilla de 2026/27 (3 jugadores)');
     $<HTMLInputElement>('#tpCopy').click();
+    const marked: string[] = [];
+    setWriteMark((coll, key, action) => marked.push(`${coll} ${key} ${action}`));
     $('#tpCreate').click();
     expect($<HTMLDialogElement>('#dlgTemp').open).toBe(false);
     expect(toast()).toBe('Temporada 2027/28 · Juvenil A');
@@ -162,6 +164,8 @@ describe('a new season', () => {
     const copied = Object.entries(jugadores('jugadores@2027/28') as Record<string, any>);
     expect(copied).toHaveLength(3);
     for (const [id] of copied) expect(Object.keys(PLAYERS)).not.toContain(id);
+    // Pending for the cloud as written documents are.
+    expect(marked).toEqual(copied.map(([id]) => `jugadores@2027/28 ${id} set`));
     const empty = { tecnica: 0, tactica: 0, condicional: 0, decision: 0, actitud: 0, comentario: '', updatedAt: null, autorId: null };
     expect(copied.map(([, p]) => p)).toEqual([
       { nombre: 'Ana', dorsal: 1, demarcacion: 'Portero', lateralidad: 'Diestro', nacimiento: '2008-02-01', fotoAssetId: 'f'.repeat(32), createdAt: expect.any(String), updatedAt: expect.any(String), informe: empty },

@@ -1,7 +1,7 @@
 // The header's season selector: the menu of seasons, switching, and the new-season dialog.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { MSG_SOLO_VER, getDB, notify, pkey, putKey, rid, save, temps, toastMsg, type DBTree } from './db.ts';
+import { MSG_SOLO_VER, getDB, markWritten, notify, pkey, putKey, rid, save, temps, toastMsg, type DBTree } from './db.ts';
 import {
   NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, isReader, kitOf, putClub, repaintHeader, shownName,
   type ClubTemporada,
@@ -223,8 +223,11 @@ export function createSeason(): void {
     const old = db[key];
     const coll: Record<string, unknown> = old && typeof old === 'object' && !Array.isArray(old) ? (old as Record<string, unknown>) : {};
     const now = new Date().toISOString();
-    for (const p of players) putKey(coll, rid(), copyPlayer(p, now));
+    const ids = players.map(() => rid());
+    players.forEach((p, i) => putKey(coll, ids[i], copyPlayer(p, now)));
     putKey(db, key, coll);
+    // Pending for the cloud like any written document, so a cloud start keeps them.
+    for (const id of ids) markWritten(key, id);
   }
   d.close();
   switchSeason(id);
