@@ -19,6 +19,7 @@ import { ZDN_SEED, copiaAutomatica, paintVersion, startupRepair } from './platfo
 import { startCopias } from './platform/copies.ts';
 import { startEditLog } from './platform/editlog.ts';
 import { startBackup } from './platform/backup.ts';
+import { startInstall } from './platform/install.ts';
 import { startShell, screensStarted } from './shell/start.ts';
 import { installTaskRecords } from './shell/tasks/records.ts';
 import { startBoards } from './shell/boards/index.ts';
@@ -54,6 +55,7 @@ startBackup();
 installCloudAccess();
 installCloudSync();
 registerDownloads();
+startInstall();
 startBoards();
 startPdf();
 installTaskRecords();

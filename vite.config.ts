@@ -3,6 +3,7 @@ import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, CHROMIUM_ARGS } from './e2e/browser.ts';
 import { allowConnect, endpointOrigin } from './cloud/policy.ts';
+import { offlineWorker } from './platform/offline/plugin.ts';
 
 const cloudPort = Number(process.env.CLOUD_PORT || process.env.PORT || 8080);
 
@@ -11,7 +12,7 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
   // The page may connect to a cloud endpoint on another origin than its own.
   const cloudOrigin = endpointOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_CLOUD_ENDPOINT);
   return {
-    plugins: [{ name: 'velmora-page-policy', transformIndexHtml: (page: string) => allowConnect(page, cloudOrigin) }],
+    plugins: [{ name: 'velmora-page-policy', transformIndexHtml: (page: string) => allowConnect(page, cloudOrigin) }, offlineWorker()],
     server: { proxy: { '/v1': `http://127.0.0.1:${cloudPort}` } },
     // Bundled up front so the first browser test run does not reload to add it.
     optimizeDeps: { include: ['jspdf'] },

@@ -27,7 +27,8 @@ const tree = JSON.stringify(referenceTree());
 
 /** A page on the stored tree (none for an empty device), reloaded once so the tree is read at load. */
 async function open(path: string, text: string | null): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  // The offline worker stays out of these figures; bench/offline.ts measures it.
+  const ctx = await browser.newContext({ viewport: { width: 1440, height: 900 }, serviceWorkers: 'block' });
   // A plain script: tsx would wrap named functions in a helper the page does not have.
   await ctx.addInitScript(`(() => {
     const t = ${JSON.stringify(text)};
@@ -188,3 +189,5 @@ const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smal
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);
 console.log(`first full drawing (from KRQ.ready to the page answering again): reference tree ${ms(full.idle - full.ready)}, empty tree ${ms(empty.idle - empty.ready)}`);
 printLibrary(keys, scroll);
+
+await import('./offline.ts');

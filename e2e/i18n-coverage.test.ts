@@ -50,6 +50,26 @@ const SCREENS: [string, Open, string][] = [
   ['Editar tarea', click('#results [data-menu="t1"]', '#results [data-edit="t1"]', '#dlgForm [data-f-vtab="link"]'), '#dlgForm[open] #tfLink'],
   ['Nuevo concepto', click('#newBtn', '#dlgForm [data-add-concept="obj"]'), '#dlgForm .cpt-box'],
   ['Lista de conceptos', click('#newBtn', '#dlgForm [data-edit-concepts="cat"]', '#dlgCpt [data-cpt-del="Rondos"]'), '#dlgCpt[open] .cpt-del.armed'],
+  ['Instalar la app', async (p) => p.evaluate(() => (window as any).__pwaInstall()), '#dlgPwa[open] li'],
+  ['Instalar la app (iPhone)', async (p) => p.evaluate(() => {
+    Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' });
+    return (window as any).__pwaInstall();
+  }), '#dlgPwa[open] li'],
+  ['Barra de instalación', async (p) => p.evaluate(() => {
+    const mm = window.matchMedia.bind(window);
+    window.matchMedia = (q: string) => (q.includes('pointer: coarse') ? ({ matches: true, media: q } as MediaQueryList) : mm(q));
+    window.dispatchEvent(Object.assign(new Event('beforeinstallprompt', { cancelable: true }), { prompt: async () => {} }));
+  }), '#instBar'],
+  ['Nueva versión de la app', async (p) => p.evaluate(() => {
+    for (let i = 0; i < 2; i++) navigator.serviceWorker.dispatchEvent(new Event('controllerchange'));
+  }), '#updBar'],
+  ['Nuevo paquete de Android', async (p) => {
+    await p.route('**/files/apk-version/view**', (r) => r.fulfill({ contentType: 'application/json', body: '{"build":999,"version":"1.0"}' }));
+    await p.evaluate(() => {
+      (window as any).VLM_ANDROID = true;
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  }, '#apkBar'],
   ['Eliminar tarea', click('#results [data-menu="t1"]', '#results [data-del="t1"]'), '#dlgConfirm[open]'],
   ['Últimos cambios', async (p) => p.evaluate(() => (window as any).__editsOpen()), '#dlgEdits[open] .ed-row'],
   ['Últimos cambios con filtro', withTree(addEditor, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .ed-filter'],
@@ -247,7 +267,7 @@ async function shot(lang: 'es' | TrLang, open: Open, shows: string): Promise<See
   try {
     await settle(page);
     await open(page);
-    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 5000 });
+    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 8000 });
     await settle(page);
     return await page.evaluate(collect);
   } finally {

@@ -56,6 +56,13 @@ declare global {
     __B?: (id: IdArchivo) => string;
     __vidOwner?: () => string;
     VLM_HOST?: HostObject;
+    __pwaCan?: () => boolean;
+    __pwaInstall?: () => Promise<void>;
+    /** Set by the desktop shell. */
+    VLM_DESKTOP?: unknown;
+    /** Set by the Android wrapper when the page runs as its native app. */
+    VLM_ANDROID?: unknown;
+    __logoSrc?: () => string;
     // shell
     KRQ?: KRQType;
     __pdf?: typeof import('../shell/pdf/index.ts').PDF;

@@ -1,0 +1,37 @@
+// Build step: the offline worker becomes /sw.js, with the release's file list written into it.
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import type { WorkerConfig } from './worker.ts';
+
+const ENTRY = fileURLToPath(new URL('./sw.ts', import.meta.url));
+const MARK = /(["'`])__VLM_WORKER_CONFIG__\1/;
+
+function list(v: string | undefined): string[] {
+  return (v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+export function offlineWorker(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'velmora-offline-worker',
+    apply: 'build',
+    configResolved(c) {
+      env = c.env as Record<string, string>;
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: ENTRY, fileName: 'sw.js' });
+    },
+    generateBundle(_o, bundle) {
+      const sw = bundle['sw.js'];
+      if (!sw || sw.type !== 'chunk') return;
+      const cfg: WorkerConfig = {
+        files: Object.keys(bundle).filter((f) => f !== 'sw.js' && f !== 'index.html').sort(),
+        fontHosts: list(env.VITE_FONT_HOSTS),
+        cloudDomain: (env.VITE_CLOUD_DOMAIN ?? '').trim(),
+      };
+      if (!MARK.test(sw.code)) this.error('the offline worker lost its settings mark');
+      sw.code = sw.code.replace(MARK, () => JSON.stringify(JSON.stringify(cfg)));
+      if (/^\s*(import|export)\b/m.test(sw.code)) this.error('the offline worker must stand alone');
+    },
+  };
+}
