@@ -46,7 +46,9 @@ const figures = (p: Page) =>
 
 await page.goto(server.url + '/');
 const first = await figures(page);
-await page.waitForFunction(async () => !!navigator.serviceWorker.controller && !!(await (await caches.open('zdn-v45')).match('/index.html')), null, { polling: 100, timeout: 30_000 });
+await page.evaluate(async () => {
+  while (!navigator.serviceWorker.controller || !(await (await caches.open('zdn-v45')).match('/index.html'))) await new Promise((r) => setTimeout(r, 100));
+});
 
 async function reloads(n = 7) {
   const paint: number[] = [];

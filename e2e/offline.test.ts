@@ -97,10 +97,12 @@ async function device(url: string, opts: BrowserContextOptions = {}, init?: stri
 
 /** Waits until the offline worker controls the page and has precached the release. */
 const controlled = (page: Page) =>
-  page.waitForFunction(async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    return !!(await caches.open('zdn-v45').then((c) => c.match('/index.html')));
-  }, null, { polling: 100, timeout: 20_000 });
+  page.evaluate(async () => {
+    for (const t0 = Date.now(); Date.now() - t0 < 20_000; await new Promise((r) => setTimeout(r, 100))) {
+      if (navigator.serviceWorker.controller && (await (await caches.open('zdn-v45')).match('/index.html'))) return;
+    }
+    throw new Error('the offline worker did not take the page');
+  });
 
 const ready = (page: Page) => page.evaluate(async () => void (await (window as any).KRQ.ready));
 
@@ -185,11 +187,17 @@ describe('offline worker', () => {
     // Not the late answer (it carries the mark) and not at once: the cached copy after the race.
     expect(t).toBeGreaterThan(3500);
     expect(await page.locator('meta[name=probe]').count()).toBe(0);
-    // The late answer refreshes the cache for the next load.
-    await page.waitForFunction(async () => {
-      const r = await (await caches.open('zdn-v45')).match('/');
-      return !!r && (await r.text()).includes('content="fresca"');
-    }, null, { polling: 200, timeout: 10_000 });
+    // The late answer refreshes the cache: without network the next load is the fresh page.
+    await page.evaluate(async () => {
+      for (const t0 = Date.now(); Date.now() - t0 < 10_000; await new Promise((r) => setTimeout(r, 200))) {
+        const r = await (await caches.open('zdn-v45')).match('/');
+        if (r && (await r.text()).includes('content="fresca"')) return;
+      }
+      throw new Error('the late answer never reached the cache');
+    });
+    f.mode = 'down';
+    await reload(page);
+    expect(await page.getAttribute('meta[name=probe]', 'content')).toBe('fresca');
     f.mode = 'up';
     f.pageMark = '';
     await reload(page);

@@ -62,14 +62,17 @@ async function pushed(page: Page): Promise<void> {
 /** The network comes back: the device pushes and polls at once. */
 const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
 
+// A polling loop in the page: waitForFunction does not wait for a promise its function returns.
 const hasTitle = (page: Page, id: string, titulo: string, timeout = 10_000) =>
-  page.waitForFunction(
-    async ([id, titulo]) => {
+  page.evaluate(
+    async ([id, titulo, timeout]) => {
       const db = await (window as any).KRQ.ready;
-      return (await db.collection('tareas').doc(id).get()).data()?.titulo === titulo;
+      for (const t0 = Date.now(); Date.now() - t0 < timeout; await new Promise((r) => setTimeout(r, 250))) {
+        if ((await db.collection('tareas').doc(id).get()).data()?.titulo === titulo) return;
+      }
+      throw new Error(`"${titulo}" did not arrive`);
     },
-    [id, titulo],
-    { timeout, polling: 250 },
+    [id, titulo, timeout] as const,
   );
 
 async function cloudTitle(page: Page, id: string): Promise<string | undefined> {
