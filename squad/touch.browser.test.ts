@@ -83,18 +83,25 @@ async function reset(): Promise<void> {
 
 describe('the touch gate', () => {
   it('a finger that moves 9 px within 220 ms starts no drag and leaves the page free to scroll', async () => {
-    await reset();
-    await touch('touchStart', 60, 100);
-    await sleep(40);
-    expect(touchArmed()).toBe(false);
-    await touch('touchMove', 60, 91);
-    await touch('touchMove', 60, 60);
-    await touch('touchMove', 60, 30);
-    await touch('touchEnd');
-    expect(moved).toEqual([]);
-    expect(blocked).toBe(0);
-    await sleep(100);
-    expect(window.scrollY).toBeGreaterThan(0);
+    // The first move must reach the page inside the window; on a busy machine a late one is tried again.
+    for (let tries = 0; ; tries++) {
+      await reset();
+      const t0 = performance.now();
+      await touch('touchStart', 60, 100);
+      await sleep(40);
+      expect(touchArmed()).toBe(false);
+      await touch('touchMove', 60, 91);
+      const inTime = performance.now() - t0 < ARM_MS - 20;
+      await touch('touchMove', 60, 60);
+      await touch('touchMove', 60, 30);
+      await touch('touchEnd');
+      if (!inTime && tries < 5) continue;
+      expect(moved).toEqual([]);
+      expect(blocked).toBe(0);
+      await sleep(100);
+      expect(window.scrollY).toBeGreaterThan(0);
+      break;
+    }
   });
 
   it('a finger held 220 ms arms: the item follows and the page does not scroll', async () => {
