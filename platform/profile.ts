@@ -162,7 +162,12 @@ export function openPerfil(): void {
   });
   paint(dlg, perfilHTML(perfil()));
   if (!dlg.open) dlg.showModal();
-  setTimeout(() => $<HTMLInputElement>('pfNombre')?.focus(), 30);
+  setTimeout(() => {
+    // A field the person already went to keeps the focus.
+    const a = document.activeElement;
+    if (a instanceof HTMLInputElement && dlg.contains(a)) return;
+    $<HTMLInputElement>('pfNombre')?.focus();
+  }, 30);
 }
 
 // ---- the accent and the logos ----
