@@ -84,26 +84,45 @@ export function printLibrary(keys: Turn[], scroll: Scroll): void {
   );
 }
 
-/** Closing the concept lists dialog ("Hecho") after adding a concept to the load or the sub-category list. */
+/** Closing the concept lists dialog ("Hecho") after adding a concept to the load or the sub-category list, and
+ *  after typing a new name in the first row (leaving the box renames it in every task that uses it). */
 export function conceptsClose(page: Page): Promise<Record<string, number[]>> {
   return page.evaluate(async () => {
-    const out: Record<string, number[]> = { carga: [], sub: [] };
-    for (let i = 0; i < 3; i++) {
+    const out: Record<string, number[]> = {};
+    for (let i = 0; i < 2; i++) {
       for (const kind of ['carga', 'sub']) {
-        (document.querySelector(`#fpBody [data-edit-concepts="${kind}"]`) as HTMLElement).click();
-        await new Promise((r) => setTimeout(r, 60));
-        const dlg = document.getElementById('dlgCpt') as HTMLDialogElement;
-        const box = dlg.querySelector('#cptNew') as HTMLInputElement;
-        box.value = `Prueba ${kind} ${i}`;
-        (dlg.querySelector('[data-cpt-add]') as HTMLElement).click();
-        await new Promise((r) => setTimeout(r, 300));
-        const t0 = performance.now();
-        (dlg.querySelector('.kdlg-foot [data-close]') as HTMLElement).click();
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        out[kind].push(performance.now() - t0);
-        await new Promise((r) => setTimeout(r, 100));
+        for (const mode of ['add', 'rename']) {
+          (document.querySelector(`#fpBody [data-edit-concepts="${kind}"]`) as HTMLElement).click();
+          await new Promise((r) => setTimeout(r, 60));
+          const dlg = document.getElementById('dlgCpt') as HTMLDialogElement;
+          const done = dlg.querySelector('.kdlg-foot [data-close]') as HTMLElement;
+          const row = dlg.querySelector('.cpt-name') as HTMLInputElement;
+          if (mode === 'add') {
+            (dlg.querySelector('#cptNew') as HTMLInputElement).value = `Prueba ${kind} ${i}`;
+            (dlg.querySelector('[data-cpt-add]') as HTMLElement).click();
+            await new Promise((r) => setTimeout(r, 300));
+          } else {
+            row.focus();
+            row.value += ' ' + i;
+          }
+          const t0 = performance.now();
+          // A press of "Hecho": the focus leaves the box, then the click.
+          done.focus();
+          done.click();
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          (out[kind + ' ' + mode] ??= []).push(performance.now() - t0);
+          await new Promise((r) => setTimeout(r, 300));
+        }
       }
     }
     return out;
   });
+}
+
+export function printConcepts(lists: Record<string, number[]>): void {
+  const m = (k: string) => ms(median(lists[k]));
+  console.log(
+    `closing the concept lists dialog (to the next frame): after an addition, load ${m('carga add')}, sub-categories ${m('sub add')}; ` +
+      `after a rename in every task using it, load ${m('carga rename')}, sub-categories ${m('sub rename')} (asked: under 50 ms)`,
+  );
 }

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../cloud/main.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
 import { referenceTree } from './tree.ts';
-import { conceptsClose, keystrokes, median, printLibrary, scrollThrough } from './library-measure.ts';
+import { conceptsClose, keystrokes, median, printConcepts, printLibrary, scrollThrough } from './library-measure.ts';
 import { signIn } from '../e2e/signin.ts';
 
 const given = process.argv[2];
@@ -60,5 +60,5 @@ rmSync(data, { recursive: true, force: true });
 
 const ms = (v: number) => v.toFixed(1) + ' ms';
 printLibrary(keys, scroll);
-console.log(`closing the concept lists dialog after an addition: load ${ms(median(lists.carga))}, sub-categories ${ms(median(lists.sub))} (asked: under 50 ms)`);
+printConcepts(lists);
 console.log(`write of one task with every subscriber and the library's redraw, median ${ms(median(writes))}`);

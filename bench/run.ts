@@ -9,7 +9,7 @@ import { startServer } from '../cloud/main.ts';
 import { wire } from '../cloud/testkit.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
 import { referenceTree } from './tree.ts';
-import { keystrokes, printLibrary, scrollThrough } from './library-measure.ts';
+import { conceptsClose, keystrokes, printConcepts, printLibrary, scrollThrough } from './library-measure.ts';
 import { signIn } from '../e2e/signin.ts';
 
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
@@ -124,6 +124,7 @@ await signIn(app, {});
 await app.waitForFunction(() => !(window as any).KRQ.S.loading && document.getElementById('results')!.getClientRects().length > 0);
 const keys = await keystrokes(app);
 const scroll = await scrollThrough(app);
+const lists = await conceptsClose(app);
 await app.context().close();
 // A season switch: from the choice in the season menu to the end of the redraw it causes, then to the next frame.
 const two = referenceTree() as Record<string, any>;
@@ -189,5 +190,6 @@ const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smal
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);
 console.log(`first full drawing (from KRQ.ready to the page answering again): reference tree ${ms(full.idle - full.ready)}, empty tree ${ms(empty.idle - empty.ready)}`);
 printLibrary(keys, scroll);
+printConcepts(lists);
 
 await import('./offline.ts');

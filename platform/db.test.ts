@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MSG_SIN_ESPACIO, MSG_SOLO_VER, STORE_KEY, deviceStoreFull, getDB, loadDb, registerService, resetForTests, servicioDatos as sd,
-  servicioUsuario, setPreload, showToastLine, zdnRT,
+  servicioUsuario, setPreload, showToastLine, writeTogether, zdnRT,
 } from './db.ts';
 import { cloud } from './cloud/state.ts';
 import { seasonNow } from './seasons.ts';
@@ -256,6 +256,29 @@ describe('read-only role', () => {
     cloud.rol = 'editor';
     await sd.collection('tareas').doc('a').set({ x: 1 });
     expect(stored(st).tareas).toEqual({ a: { x: 1 } });
+  });
+});
+
+describe('writes together', () => {
+  it('are read back at once, stored and notified once at the end; a failing write inside is its own', async () => {
+    withTree({ tareas: {} });
+    const stores = vi.spyOn(st, 'setItem');
+    const passes = vi.fn();
+    sd.collection('tareas').onSnapshot(passes);
+    await tick();
+    passes.mockClear();
+    const got = await writeTogether(async () => {
+      for (const id of ['a', 'b', 'c']) await sd.collection('tareas').doc(id).set({ titulo: id });
+      await expect(sd.collection('tareas').doc('__proto__').set({})).rejects.toThrow();
+      return (await sd.collection('tareas').get()).size;
+    });
+    expect(got).toBe(3);
+    await tick();
+    expect(stores).toHaveBeenCalledTimes(1);
+    expect(passes).toHaveBeenCalledTimes(1);
+    expect(Object.keys(stored(st).tareas)).toEqual(['a', 'b', 'c']);
+    await sd.collection('tareas').doc('d').set({});
+    expect(stores).toHaveBeenCalledTimes(2);
   });
 });
 

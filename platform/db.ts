@@ -420,6 +420,25 @@ function badId(id: string): Promise<never> {
   return Promise.reject(e);
 }
 
+// Writes made inside `writeTogether` are saved and notified once, when it ends.
+let together = 0;
+let held = false;
+
+/** Runs `fn`, whose writes are stored and notified once at its end instead of one by one. */
+export async function writeTogether<T>(fn: () => Promise<T>): Promise<T> {
+  together++;
+  try {
+    return await fn();
+  } finally {
+    together--;
+    if (!together && held) {
+      held = false;
+      save();
+      notify();
+    }
+  }
+}
+
 /** One write, from guard to notification, inside the call. */
 function write(path: string, id: string, action: 'set' | 'del', apply: (c: Coll, k: string) => void): Promise<void> {
   if (soloVer(path)) return refuse();
@@ -432,8 +451,11 @@ function write(path: string, id: string, action: 'set' | 'del', apply: (c: Coll,
   if (c) apply(c, k);
   if (changed) writeMark?.(pkey(path), k, action);
   stampEdit?.(path, id, action);
-  save();
-  notify();
+  if (together) held = true;
+  else {
+    save();
+    notify();
+  }
   return Promise.resolve();
 }
 
@@ -579,6 +601,8 @@ export function ensureSeasons(db: DBTree): void {
 /** Test seam: forget subscribers and timers. */
 export function resetForTests(): void {
   subs = [];
+  together = 0;
+  held = false;
   storeFull = false;
   stopToastTimers();
   if (roTimer) clearTimeout(roTimer);

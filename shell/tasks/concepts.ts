@@ -1,5 +1,5 @@
 // The club's own concept lists: adding, renaming and hiding entries, the inline add box and the lists dialog.
-import { clone } from '../../platform/db.ts';
+import { clone, writeTogether } from '../../platform/db.ts';
 import { toast } from '../core.ts';
 import { icon } from '../../base/icons.ts';
 import { html, paint, safeColor, type Markup } from '../../base/markup.ts';
@@ -219,18 +219,23 @@ export async function renameConcept(kind: TipoConcepto, from: string, to: unknow
     toast(plan.full);
     return false;
   }
-  if (!(await commit(plan.l))) return false;
   const ids = LS.tasks.filter((t) => usaTarea(t, kind, from)).map((t) => t.id);
   let n = 0;
-  for (const id of ids) {
-    // The current record: earlier saves of this pass may have refreshed the list.
-    const t = LS.tasks.find((x) => x.id === id);
-    if (!t || !usaTarea(t, kind, from)) continue;
-    try {
-      await saveTask(renamedTask(t, kind, from, v), id);
-      n++;
-    } catch {}
-  }
+  // The lists and every task in one store and one notification: one each took seconds on a season's tasks.
+  const ok = await writeTogether(async () => {
+    if (!(await commit(plan.l))) return false;
+    for (const id of ids) {
+      // The current record: earlier saves of this pass may have refreshed the list.
+      const t = LS.tasks.find((x) => x.id === id);
+      if (!t || !usaTarea(t, kind, from)) continue;
+      try {
+        await saveTask(renamedTask(t, kind, from, v), id);
+        n++;
+      } catch {}
+    }
+    return true;
+  });
+  if (!ok) return false;
   redrawLibrary();
   toast(ids.length ? `Cambiado también en ${n} ${n === 1 ? 'tarea' : 'tareas'}` : MSG_RENAMED);
   return true;

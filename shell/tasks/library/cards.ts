@@ -72,14 +72,15 @@ const cards = new Map<string, Tarjeta>();
 // Each card made gets the next number, which keeps the ids inside its graphic unique on the page.
 let cardSeq = 0;
 
-/** What every card depends on besides its own record: the concept lists, the club's kit, the layout. */
+/** What every card depends on besides its own record: the types (their chips' names and colours), the club's kit, the layout. */
 function pageSig(): string {
   const kit = (globalThis as { __kit?: () => unknown }).__kit;
   let k = '';
   try {
     k = typeof kit === 'function' ? JSON.stringify(kit()) : '';
   } catch {}
-  return JSON.stringify(LS.listas) + '|' + k + '|' + LS.layout;
+  // Only the types show on a card: a change of another list leaves the cards as they are.
+  return JSON.stringify([LS.listas.cat, LS.listas.ocultas.cat]) + '|' + k + '|' + LS.layout;
 }
 
 const cardSig = (t: TareaLista, page: string) => `${page}|${isFav(t.id)}|${LS.openMenu === t.id}|${t.imgId ? storedUrl(t.imgId) : ''}`;
