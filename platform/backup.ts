@@ -9,6 +9,8 @@ import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
 import './dialogs.css';
+import { isRecord } from '../base/records.ts';
+import { b64Bytes } from '../base/bytes.ts';
 
 export const BK_MAX = 25 * 1024 * 1024;
 export const LAST_BACKUP_KEY = 'zdn_last_backup';
@@ -47,9 +49,6 @@ export const msgDescargada = (n: number, big: number) =>
 export const msgOmitidos = (n: number) =>
   n === 1 ? 'Se dejará fuera 1 elemento no válido de esta copia.' : `Se dejarán fuera ${n} elementos no válidos de esta copia.`;
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 // ---- summary ----
 
 export interface FilaResumen {
@@ -59,14 +58,14 @@ export interface FilaResumen {
 
 /** Documents per summary row over all seasons; rows without documents are left out. */
 export function bkCount(tree: unknown): FilaResumen[] {
-  if (!isRec(tree)) return [];
+  if (!isRecord(tree)) return [];
   const out: FilaResumen[] = [];
   for (const [coll, label] of BK_COLS) {
     let n = 0;
     for (const k of Object.keys(tree)) {
       if (k !== coll && !k.startsWith(coll + '@')) continue;
       const c = tree[k];
-      if (isRec(c)) n += Object.keys(c).length;
+      if (isRecord(c)) n += Object.keys(c).length;
     }
     if (n) out.push({ label, n });
   }
@@ -140,10 +139,7 @@ export function bytesOf(b64: string): Uint8Array | null {
   const s = b64.replace(/\s+/g, '');
   if (s.length % 4 !== 0 || !B64_RE.test(s)) return null;
   try {
-    const bin = atob(s);
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out;
+    return b64Bytes(s);
   } catch {
     return null;
   }
@@ -258,10 +254,10 @@ export function leerCopia(text: string): { ok: true; copia: CopiaLeida } | { ok:
   } catch {
     return { ok: false, msg: MSG.noValida };
   }
-  if (!isRec(v) || !isRec(v.db)) return { ok: false, msg: MSG.noValida };
+  if (!isRecord(v) || !isRecord(v.db)) return { ok: false, msg: MSG.noValida };
   let omitidos = 0;
   const ls: [string, string][] = [];
-  if (isRec(v.ls)) {
+  if (isRecord(v.ls)) {
     for (const k of Object.keys(v.ls)) {
       const val = v.ls[k];
       if (lsAllowed(k) && typeof val === 'string') ls.push([k, val]);
@@ -269,15 +265,15 @@ export function leerCopia(text: string): { ok: true; copia: CopiaLeida } | { ok:
     }
   } else if (v.ls !== undefined) omitidos++;
   const files: [IdArchivo, Blob][] = [];
-  if (isRec(v.files)) {
+  if (isRecord(v.files)) {
     for (const id of Object.keys(v.files)) {
       const f = v.files[id];
-      const bytes = isRec(f) && typeof f.b64 === 'string' && f.b64 ? bytesOf(f.b64) : null;
+      const bytes = isRecord(f) && typeof f.b64 === 'string' && f.b64 ? bytesOf(f.b64) : null;
       if (!id || id.length > 200 || !bytes || !bytes.length) {
         omitidos++;
         continue;
       }
-      const type = isRec(f) && typeof f.type === 'string' && TYPE_RE.test(f.type) ? f.type : 'application/octet-stream';
+      const type = isRecord(f) && typeof f.type === 'string' && TYPE_RE.test(f.type) ? f.type : 'application/octet-stream';
       files.push([id, new Blob([bytes as BlobPart], { type })]);
     }
   } else if (v.files !== undefined) omitidos++;

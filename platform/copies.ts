@@ -3,6 +3,7 @@ import { cloud } from './cloud/state.ts';
 import { STORE_KEY, notify, replaceDB, saveLocal, type DBTree } from './db.ts';
 import { APP_VERSION, copiaAutomatica, prevSchema, setCopiaAuto } from './migrations.ts';
 import { publish } from '../base/publish.ts';
+import { isRecord } from '../base/records.ts';
 
 export const COPIAS_DB = 'vlm_copias';
 export const COPIAS_STORE = 'c';
@@ -33,11 +34,10 @@ export interface CopiaListada {
 }
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The tree's text of a stored record; copies taken by older versions hold it under `db`. */
 export function datosDe(rec: unknown): string | null {
-  if (!isRec(rec)) return null;
+  if (!isRecord(rec)) return null;
   if (typeof rec.datos === 'string') return rec.datos;
   return typeof rec.db === 'string' ? rec.db : null;
 }
@@ -158,7 +158,7 @@ export async function restaurar(fecha: string): Promise<void> {
   const datos = datosDe(await readCopia(fecha));
   if (datos === null) throw new Error(MSG_NO_COPIA);
   const tree: unknown = JSON.parse(datos);
-  if (!isRec(tree)) throw new Error(MSG_COPIA_ROTA);
+  if (!isRecord(tree)) throw new Error(MSG_COPIA_ROTA);
   await copiaAutomatica(storedText(), MOTIVO_RESTAURAR);
   const g = globalThis as Nube;
   if (cloud.on && cloud.me?.$id && typeof g.__cloudPushAll === 'function') {

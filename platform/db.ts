@@ -4,6 +4,7 @@ import { cloud } from './cloud/state.ts';
 import { publish } from '../base/publish.ts';
 import { seasonNow, sfxOf } from './seasons.ts';
 import type { ClubTemporada } from './club.ts';
+import { isRecord } from '../base/records.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type Doc = Record<string, unknown>;
@@ -68,10 +69,6 @@ function hasKey(obj: unknown, key: string): boolean {
   return !!obj && typeof obj === 'object' && Object.prototype.hasOwnProperty.call(obj, key);
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 // ---- the tree ----
 
 let DB: DBTree = {};
@@ -95,7 +92,7 @@ export function rawStored(): string | null {
 
 export function temps(): Temporadas | undefined {
   const t = DB.__temps;
-  return isObject(t) ? (t as unknown as Temporadas) : undefined;
+  return isRecord(t) ? (t as unknown as Temporadas) : undefined;
 }
 
 export function curSeason(): string {
@@ -263,7 +260,7 @@ export function adoptStored(text: string | null): boolean {
   } catch {
     return false;
   }
-  if (!isObject(tree)) return false;
+  if (!isRecord(tree)) return false;
   DB = tree;
   for (const fn of adoptedHooks) fn(DB);
   notify();
@@ -384,7 +381,7 @@ export interface ServicioDatos {
 function collRec(path: string, create: boolean): Coll | undefined {
   const k = pkey(path);
   let c = hasKey(DB, k) ? DB[k] : undefined;
-  if (!isObject(c)) {
+  if (!isRecord(c)) {
     if (!create) return undefined;
     c = {};
     putKey(DB, k, c);
@@ -465,7 +462,7 @@ function docRef(path: string, id: string): RefDocumento {
     set: (rec) => write(path, id, 'set', (c, k) => putKey(c, k, clone(rec))),
     update: (fields) =>
       write(path, id, 'set', (c, k) => {
-        const old = hasKey(c, k) && isObject(c[k]) ? (c[k] as Doc) : {};
+        const old = hasKey(c, k) && isRecord(c[k]) ? (c[k] as Doc) : {};
         const merged: Doc = {};
         for (const f of Object.keys(old)) putKey(merged, f, old[f]);
         const add = clone(fields) ?? {};
@@ -573,9 +570,9 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
       tree = null;
     }
   }
-  if (rawText !== null && !isObject(tree)) opts.onUnreadable?.(rawText);
-  DB = isObject(tree) ? tree : clone(opts.seed ? opts.seed() : {});
-  opts.repair?.(DB, rawText, isObject(tree));
+  if (rawText !== null && !isRecord(tree)) opts.onUnreadable?.(rawText);
+  DB = isRecord(tree) ? tree : clone(opts.seed ? opts.seed() : {});
+  opts.repair?.(DB, rawText, isRecord(tree));
   ensureSeasons(DB);
   save();
   if (typeof globalThis.addEventListener === 'function' && !listening) {
@@ -589,9 +586,9 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
 /** Gives a tree its season record when it lacks one, and a current season its list holds. */
 export function ensureSeasons(db: DBTree): void {
   let t = db.__temps as Temporadas | undefined;
-  if (!isObject(t) || !isObject(t.list)) {
+  if (!isRecord(t) || !isRecord(t.list)) {
     const s = seasonNow();
-    const old = isObject(db.__club) ? { ...(db.__club as ClubTemporada) } : {};
+    const old = isRecord(db.__club) ? { ...(db.__club as ClubTemporada) } : {};
     t = { base: s, cur: s, list: { [s]: { ...old, categoria: '' } } };
     db.__temps = t;
   }

@@ -7,6 +7,7 @@ import { esc, html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
 import './dialogs.css';
+import { isRecord } from '../base/records.ts';
 
 export const EDITS_KEY = '__edits';
 export const EDITS_MAX = 250;
@@ -50,8 +51,7 @@ export const MSG_SIN_CAMBIOS =
   'Todavía no hay cambios registrados. A partir de ahora, cada vez que alguien del cuerpo técnico cree, cambie o borre algo, aparecerá aquí.';
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const own = (o: unknown, k: string): unknown => (isRec(o) && Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
+const own = (o: unknown, k: string): unknown => (isRecord(o) && Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 // ---- pure parts ----
@@ -96,7 +96,7 @@ export function shownName(tree: DBTree, me: { name?: string; email?: string } | 
 /** Puts one entry into the log, replacing the document's earlier one and keeping the newest 250. */
 export function putEntry(tree: DBTree, key: string, e: EntradaEdicion, max = EDITS_MAX): void {
   let log = own(tree, EDITS_KEY);
-  if (!isRec(log)) {
+  if (!isRecord(log)) {
     log = {};
     putKey(tree, EDITS_KEY, log);
   }
@@ -133,7 +133,7 @@ export function stampEdit(path: string, id: string, action: 'set' | 'del'): void
 }
 
 function asEntry(v: unknown): EntradaEdicion | null {
-  if (!isRec(v)) return null;
+  if (!isRecord(v)) return null;
   return { u: str(v.u), d: str(v.d), id: str(v.id), t: str(v.t), a: v.a === 'del' ? 'del' : 'set' };
 }
 
@@ -163,7 +163,7 @@ export function whoHTML(path: string, id: string, tag = 'p', now = Date.now()): 
 /** Every entry with its collection and document, newest first. */
 export function edits(tree: DBTree = getDB()): EntradaListada[] {
   const log = own(tree, EDITS_KEY);
-  if (!isRec(log)) return [];
+  if (!isRecord(log)) return [];
   const out: EntradaListada[] = [];
   for (const k of Object.keys(log)) {
     const e = asEntry(log[k]);
@@ -185,7 +185,7 @@ export function labelOf(e: { coll: string; key: string }): string | null {
 
 /** The document's title in the dialog, or the empty text. */
 export function titleOf(coll: string, doc: unknown): string {
-  if (!isRec(doc)) return '';
+  if (!isRecord(doc)) return '';
   if (coll === 'jugadores') {
     const n = str(doc.nombre).trim();
     if (n) return n;

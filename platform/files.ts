@@ -3,6 +3,7 @@ import { cloud } from './cloud/state.ts';
 import { registerService, setPreload, toastMsg, type CodedError } from './db.ts';
 import { ZDN_SEED } from './migrations.ts';
 import { publish } from '../base/publish.ts';
+import { b64Blob } from '../base/bytes.ts';
 
 /** 32 lowercase hex digits. */
 export type IdArchivo = string;
@@ -159,13 +160,6 @@ export async function preload(): Promise<void> {
 
 // ---- __B ----
 
-function fromB64(b64: string, type: string): Blob {
-  const bin = atob(b64);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return new Blob([bytes], { type });
-}
-
 /** The display address of a file, or the empty text while it is not on this device. */
 export function B(id: IdArchivo): string {
   if (typeof id !== 'string' || !id) return '';
@@ -174,7 +168,7 @@ export function B(id: IdArchivo): string {
   const seeded = Object.prototype.hasOwnProperty.call(ZDN_SEED.assets, id) ? ZDN_SEED.assets[id] : undefined;
   if (seeded) {
     try {
-      return addUrl(id, fromB64(seeded.b64, seeded.type));
+      return addUrl(id, b64Blob(seeded.b64, seeded.type));
     } catch (e) {
       console.error(e);
       return '';

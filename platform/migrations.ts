@@ -2,6 +2,7 @@
 // All of it runs synchronously inside the load, before any screen exists.
 import { putKey, toastMsg, type DBTree } from './db.ts';
 import { publish } from '../base/publish.ts';
+import { isRecord } from '../base/records.ts';
 
 export const APP_VERSION = '0.6.37';
 /** Schema number of the data format this app writes. */
@@ -80,10 +81,6 @@ export const PLANTILLA25: Record<number, string> = Object.fromEntries(
 
 type Rec = Record<string, unknown>;
 
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function own(obj: Rec, k: string): unknown {
   return Object.prototype.hasOwnProperty.call(obj, k) ? obj[k] : undefined;
 }
@@ -99,21 +96,21 @@ function dorsalOf(v: unknown): number {
 /** The sample squad keeps numbers, positions and reports, and loses its names. */
 export function migSinNombres(db: DBTree, seedIds: Set<string>): void {
   const jug = own(db, 'jugadores');
-  if (isRec(jug)) {
+  if (isRecord(jug)) {
     for (const id of Object.keys(jug)) {
       const p = jug[id];
-      if (seedIds.has(id) && isRec(p)) p.nombre = '';
+      if (seedIds.has(id) && isRecord(p)) p.nombre = '';
     }
   }
   const ses = own(db, 'sesiones');
-  if (isRec(ses)) {
+  if (isRecord(ses)) {
     for (const s of Object.values(ses)) {
-      if (!isRec(s) || !isRec(s.grupos)) continue;
+      if (!isRecord(s) || !isRecord(s.grupos)) continue;
       for (const list of Object.values(s.grupos)) {
         if (!Array.isArray(list)) continue;
         for (const g of list) {
-          if (!isRec(g) || !Array.isArray(g.jugadores)) continue;
-          for (const j of g.jugadores) if (isRec(j) && typeof j.id === 'string' && seedIds.has(j.id)) j.nombre = '';
+          if (!isRecord(g) || !Array.isArray(g.jugadores)) continue;
+          for (const j of g.jugadores) if (isRecord(j) && typeof j.id === 'string' && seedIds.has(j.id)) j.nombre = '';
         }
       }
     }
@@ -128,11 +125,11 @@ export function migPlantilla25(db: DBTree, now: string): void {
     jug = {};
     putKey(db, 'jugadores', jug);
   }
-  if (isRec(jug)) {
+  if (isRecord(jug)) {
     const holder = new Map<number, Rec>();
     for (const id of Object.keys(jug)) {
       const p = jug[id];
-      if (!isRec(p)) continue;
+      if (!isRecord(p)) continue;
       const n = dorsalOf(p.dorsal);
       if (Number.isInteger(n) && n >= 1 && n <= 25 && !holder.has(n)) holder.set(n, p);
     }
@@ -163,9 +160,9 @@ export function migPlantilla25(db: DBTree, now: string): void {
 /** Saved squad pitch positions are dropped: they are placed again by position. */
 export function migCampoReset(db: DBTree): void {
   const cfg = own(db, 'config');
-  if (isRec(cfg) && Object.prototype.hasOwnProperty.call(cfg, 'campograma')) {
+  if (isRecord(cfg) && Object.prototype.hasOwnProperty.call(cfg, 'campograma')) {
     const old = cfg.campograma;
-    cfg.campograma = { ...(isRec(old) ? old : {}), pos: {} };
+    cfg.campograma = { ...(isRecord(old) ? old : {}), pos: {} };
   }
   db.__mig_campo_reset = true;
 }
@@ -284,7 +281,7 @@ export function startupRepair(opts: RepairOptions = {}): (db: DBTree, raw: strin
   publish({ __ZDN_SEED: ZDN_SEED, __VLM_VERSION: APP_VERSION });
   return (db, raw, stored) => {
     const seedJug = ZDN_SEED.db.jugadores;
-    if (!db.__mig_sin_nombres) migSinNombres(db, new Set(isRec(seedJug) ? Object.keys(seedJug) : []));
+    if (!db.__mig_sin_nombres) migSinNombres(db, new Set(isRecord(seedJug) ? Object.keys(seedJug) : []));
     if (!db.__mig_plantilla25) migPlantilla25(db, (opts.now ? opts.now() : new Date()).toISOString());
     if (!db.__mig_campo_reset) migCampoReset(db);
     schemaStep(db, { raw, stored, toast: opts.toast });

@@ -5,6 +5,7 @@ import { FILES_DB } from '../files.ts';
 import { aplicarRol, CLOUD, normRol, SESION_KEY, type Rol } from '../cloud/access.ts';
 import { AJUSTES_NUBE } from '../cloud/state.ts';
 import { tr } from '../../i18n/hooks.ts';
+import { isRecord } from '../../base/records.ts';
 
 export { SESION_KEY };
 export const CUENTA_KEY = 'vlm_cuenta';
@@ -73,7 +74,6 @@ export function quitar(key: string): void {
   } catch {}
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function leerCuenta(): RegistroCuenta {

@@ -7,6 +7,7 @@ import { html, paint } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { isRecord } from '../../base/records.ts';
 import type { FilaNube } from '../../base/rows.ts';
+import { eachPage, PAGE } from '../../base/pages.ts';
 import { cloud as CLOUD, normRol, type EstadoNube, type InfoFila, type Rol } from './state.ts';
 
 export { CLOUD, normRol };
@@ -137,29 +138,37 @@ export function teamQ(): Consulta {
   return { method: 'equal', attribute: 'team', values: [CLOUD.team] };
 }
 
-/** The rows of a list answer that belong to the current group. */
-export function rowList(ans: unknown): FilaNube[] {
+/** The items of a list answer, rows or (older interface) documents. */
+function listed(ans: unknown): unknown[] {
   const r = isRecord(ans) ? ans : {};
-  const list = Array.isArray(r.rows) ? r.rows : Array.isArray(r.documents) ? r.documents : [];
+  return Array.isArray(r.rows) ? r.rows : Array.isArray(r.documents) ? r.documents : [];
+}
+
+/** The rows of a list's items that belong to the current group. */
+function groupRows(list: unknown[]): FilaNube[] {
   return (list as FilaNube[]).filter((row) => isRecord(row) && (!CLOUD.team || row.team === CLOUD.team));
 }
 
-/** Every row of the group, 100 at a time, at most 200 pages. */
-export async function pullAll(): Promise<FilaNube[]> {
+/** The rows of a list answer that belong to the current group. */
+export function rowList(ans: unknown): FilaNube[] {
+  return groupRows(listed(ans));
+}
+
+/** The group's rows matching the queries, 100 at a time, at most `maxPages` pages. */
+export async function pagedRows(queries: Consulta[], maxPages: number): Promise<FilaNube[]> {
   const out: FilaNube[] = [];
-  let cursor = '';
-  for (let page = 0; page < 200; page++) {
-    const q: Consulta[] = [teamQ(), { method: 'limit', values: [100] }];
+  const read = async (cursor: string) => {
+    const q: Consulta[] = [...queries, { method: 'limit', values: [PAGE] }];
     if (cursor) q.push({ method: 'cursorAfter', values: [cursor] });
-    const ans = await rowsCall('GET', qs(q));
-    out.push(...rowList(ans));
-    const raw: unknown[] = isRecord(ans) && Array.isArray(ans.rows ?? ans.documents) ? ((ans.rows ?? ans.documents) as unknown[]) : [];
-    if (raw.length < 100) break;
-    const last = raw[raw.length - 1];
-    cursor = isRecord(last) && typeof last.$id === 'string' ? last.$id : '';
-    if (!cursor) break;
-  }
+    return listed(await rowsCall('GET', qs(q)));
+  };
+  await eachPage(read, maxPages, (items) => void out.push(...groupRows(items)));
   return out;
+}
+
+/** Every row of the group, 100 at a time, at most 200 pages. */
+export function pullAll(): Promise<FilaNube[]> {
+  return pagedRows([teamQ()], 200);
 }
 
 // ---- tree and rows ----

@@ -1,6 +1,7 @@
 // The row ids this device changed and has not yet seen accepted by the cloud,
 // kept on the device so that a cloud start can put those changes back.
 import { placeOk, rawStored, type DBTree } from '../db.ts';
+import { isRecord } from '../../base/records.ts';
 
 export const PEND_KEY = 'vlm_pendientes';
 /** Beside it: the ids of stored files the bucket has not confirmed yet. */
@@ -15,7 +16,6 @@ export interface Pendientes {
 }
 
 const META = '__meta';
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 let rec: Pendientes = { team: '', ids: {} };
 let files: string[] = [];

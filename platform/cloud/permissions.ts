@@ -1,6 +1,7 @@
 // Gives the group's current permissions to the rows and bucket files that
 // still carry old ones; the files once per device and group.
 import { isRecord } from '../../base/records.ts';
+import { eachPage, PAGE } from '../../base/pages.ts';
 import { aw, CLOUD, permsNuevos, qs, rowsCall, teamPerms, type Consulta, type FilaNube } from './access.ts';
 import { filesPath } from './bucket.ts';
 import { report } from './report.ts';
@@ -48,13 +49,14 @@ async function migrateRows(rows: FilaNube[]): Promise<number> {
 }
 
 async function migrateFiles(): Promise<number> {
-  let cursor = '';
   let n = 0;
-  for (let page = 0; page < 100; page++) {
-    const q: Consulta[] = [{ method: 'limit', values: [100] }];
+  const read = async (cursor: string) => {
+    const q: Consulta[] = [{ method: 'limit', values: [PAGE] }];
     if (cursor) q.push({ method: 'cursorAfter', values: [cursor] });
     const ans = await aw('GET', filesPath() + qs(q));
-    const files: unknown[] = isRecord(ans) && Array.isArray(ans.files) ? ans.files : [];
+    return isRecord(ans) && Array.isArray(ans.files) ? (ans.files as unknown[]) : [];
+  };
+  await eachPage(read, 100, async (files) => {
     for (const f of files) {
       if (!isRecord(f) || typeof f.$id !== 'string' || !namesGroup(f.$permissions) || permsNuevos(f.$permissions)) continue;
       try {
@@ -64,11 +66,7 @@ async function migrateFiles(): Promise<number> {
         report({ step: 'perms-row-failed', id: f.$id, err: e });
       }
     }
-    if (files.length < 100) break;
-    const last = files[files.length - 1];
-    cursor = isRecord(last) && typeof last.$id === 'string' ? last.$id : '';
-    if (!cursor) break;
-  }
+  });
   return n;
 }
 

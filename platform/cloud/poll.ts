@@ -2,7 +2,7 @@
 // last poll (or all of them) and applies them to the tree.
 import { getDB, notify, saveLocal } from '../db.ts';
 import { isRecord } from '../../base/records.ts';
-import { applyRow, CLOUD, coded, dbRows, dropRow, jsonNow, pullAll, qs, rowsCall, teamQ, type Consulta, type FilaNube } from './access.ts';
+import { applyRow, CLOUD, coded, dbRows, dropRow, jsonNow, pagedRows, pullAll, qs, rowsCall, teamQ, type FilaNube } from './access.ts';
 import { cloudSendKept } from './bucket.ts';
 import { cloudSched } from './push.ts';
 import { report } from './report.ts';
@@ -12,21 +12,9 @@ import * as pend from './pending.ts';
 export const POLL_MS = 20_000;
 export const FULL_POLL_MS = 180_000;
 
-async function changedRows(): Promise<FilaNube[]> {
-  const out: FilaNube[] = [];
-  let cursor = '';
-  for (let page = 0; page < 50; page++) {
-    const q: Consulta[] = [teamQ(), { method: 'greaterThan', attribute: '$updatedAt', values: [CLOUD.lastPull] }, { method: 'limit', values: [100] }];
-    if (cursor) q.push({ method: 'cursorAfter', values: [cursor] });
-    const ans = await rowsCall('GET', qs(q));
-    const raw: unknown[] = isRecord(ans) && Array.isArray(ans.rows ?? ans.documents) ? ((ans.rows ?? ans.documents) as unknown[]) : [];
-    out.push(...(raw.filter((r) => isRecord(r) && r.team === CLOUD.team) as unknown as FilaNube[]));
-    if (raw.length < 100) break;
-    const last = raw[raw.length - 1];
-    cursor = isRecord(last) && typeof last.$id === 'string' ? last.$id : '';
-    if (!cursor) break;
-  }
-  return out;
+/** The group's rows changed since the last poll, at most 50 pages. */
+function changedRows(): Promise<FilaNube[]> {
+  return pagedRows([teamQ(), { method: 'greaterThan', attribute: '$updatedAt', values: [CLOUD.lastPull] }], 50);
 }
 
 /** Puts pulled rows into the tree; an editor's own unpushed change wins. True when the tree changed. */

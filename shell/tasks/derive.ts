@@ -2,10 +2,9 @@
 import { html, safeColor, type Markup } from '../../base/markup.ts';
 import { CATMAP, TAGCOL } from './vocab.ts';
 import type { Tarea } from './records.ts';
+import { locale } from '../../base/locale.ts';
 
 type T = Partial<Tarea> | null | undefined;
-
-const locale = () => (globalThis as { __locale?: string }).__locale || 'es-ES';
 
 /** Goalkeepers, read as a whole number and held to 0..11. */
 export function porN(t: T): number {

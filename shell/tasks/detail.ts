@@ -5,6 +5,7 @@ import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { VID_MAX_MB, hasVideo, playerFallback, playerHTML } from '../video/index.ts';
 import { area, bars, caractHTML, espacio, fmtDate, jug, porN, shownNum } from './derive.ts';
 import { LS, pushRecent, taskFull, type TareaLista } from './records.ts';
+import { locale } from '../../base/locale.ts';
 import './detail.css';
 
 // Names other parts of the page publish; each may be missing.
@@ -20,8 +21,6 @@ const dialog = () => document.getElementById('dlgDetail') as HTMLDialogElement |
 let shownId: string | null = null;
 
 export const detailId = (): string | null => (dialog()?.open ? shownId : null);
-
-const locale = () => (globalThis as { __locale?: string }).__locale || 'es-ES';
 
 function graphic(t: TareaLista): Markup {
   const draw = KRQ.pitchSVG;

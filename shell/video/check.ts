@@ -1,5 +1,6 @@
 // Checks a chosen video file before it is kept: kind, size, free space and a hidden playback probe.
 import { REF_VIDS } from './refclips.ts';
+import { b64Blob } from '../../base/bytes.ts';
 
 export const VID_MAX_MB = 100;
 export const VID_EXT = [
@@ -137,13 +138,6 @@ async function probeType(file: Blob, type: string): Promise<'yes' | 'no' | 'unsu
 export async function canPlayBlob(blob: Blob): Promise<boolean> {
   const o = await probe(blob, BLOB_PROBE_MS, false);
   return o.ev !== 'error';
-}
-
-function b64Blob(b64: string, type: string): Blob {
-  const bin = atob(b64);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return new Blob([bytes], { type });
 }
 
 let envRun: Promise<boolean> | null = null;

@@ -1,0 +1,6 @@
+// The page's locale for dates and numbers, as the language layer publishes it.
+
+/** The locale of the page (`__locale`), Spanish of Spain until the language layer sets one. */
+export function locale(): string {
+  return (globalThis as { __locale?: string }).__locale || 'es-ES';
+}
