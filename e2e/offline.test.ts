@@ -168,6 +168,12 @@ describe('offline worker', () => {
       return { titulo: (await db.collection('tareas').doc('off2').get()).data()?.titulo, w: img.naturalWidth, src: img.src.slice(0, 5) };
     }, pic);
     expect(after).toEqual({ titulo: 'Sin red', w: 8, src: 'blob:' });
+    // The PDF writer, never loaded online, comes from the cache.
+    const [dl] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate(() => (window as any).mzPdfRun('Sin red', null, async (doc: any) => void (window as any).mzPdfKit(doc).txt('Sin red', 10, 20))),
+    ]);
+    expect(dl.suggestedFilename()).toBe('Sin_red.pdf');
 
     // A file of the site never cached gets the page; the cloud is never answered by the worker.
     const probe = await page.evaluate(async () => {
@@ -285,6 +291,13 @@ describe('installing', () => {
     expect((await dlg.locator('li').nth(1).textContent())!.replace(/\s+/g, ' ')).toBe('Pulsa Enviar, guardar y compartir → Instalar página como aplicación (o Instalar Velmora).');
     await dlg.locator('[aria-label="Cerrar"]').click();
     expect(await page.locator('#dlgPwa[open]').count()).toBe(0);
+    // The data popover offers it, and its button opens the same steps.
+    await signIn(page);
+    await page.click('#zdnBkBtn');
+    const offer = page.locator('#zdnBkPop [data-bk-pwa]');
+    expect(await offer.textContent()).toBe('📱 Instalar app');
+    await offer.click();
+    await page.locator('#dlgPwa[open]').waitFor();
 
     const standalone = `const mm = window.matchMedia.bind(window);
       window.matchMedia = (q) => q.includes('display-mode: standalone') ? { matches: true, media: q, addEventListener() {}, removeEventListener() {} } : mm(q);`;
