@@ -5,6 +5,7 @@ import { FH, PS, isInj, layoutOf, render } from './base.ts';
 import { P_ICONS } from './icons.ts';
 import { installTouchGate } from './touch.ts';
 import { startMatchTables } from './match.ts';
+import { startTeams } from './teams.ts';
 
 export function startSquad(): void {
   Object.assign(KRQ.IC, P_ICONS);
@@ -19,5 +20,6 @@ export function startSquad(): void {
   });
   installTouchGate();
   startMatchTables();
+  startTeams();
   render();
 }

@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PS, flags } from './base.ts';
 import {
-  COMPS, MS, SISTEMAS, TS, TSALI, aliOf, compLabel, curSeason, fmtDay, mRes, ownTeam, pName, pStat, partidoOf, planTitle,
+  COMPS, MS, SISTEMAS, TS, TSALI, aliOf, mioInicial, compLabel, curSeason, fmtDay, mRes, ownTeam, pName, pStat, partidoOf, planTitle,
   registerMatch, seasonMatches, seasonOfDate, setAli, slotLine, slotPos, slotRole, slotsOf, surname, sysL,
 } from './match.ts';
 import { persistTeam, setPartido } from '../matches/index.ts';
-import { mioInicial } from './teams.ts';
 import { replaceDB, type ServicioDatos } from '../platform/db.ts';
 
 const TZS = ['Europe/Madrid', 'Pacific/Kiritimati'];

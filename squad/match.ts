@@ -5,7 +5,7 @@ import { clubName } from '../platform/club.ts';
 import { KRQ } from '../shell/core.ts';
 import { publish } from '../base/publish.ts';
 import { PS, flags, isInj, render, type Jugador, type LineaKey } from './base.ts';
-import { eqIn, mioInicial, type Equipo } from './teams.ts';
+import type { Equipo } from './teams.ts';
 
 export const SISTEMAS: Record<string, number[]> = {
   '4-3-3': [1, 4, 3, 3],
@@ -123,6 +123,11 @@ export interface EstadoPlanes {
   ligas: string[];
 }
 
+/** The own entry before anything is read. */
+export function mioInicial(): Equipo {
+  return { id: 'mio', nombre: 'Mi equipo', escudo: '', propio: true };
+}
+
 export const TS: EstadoPlanes = {
   cfg: { sistema: SIS_DEF },
   ali: {},
@@ -195,8 +200,10 @@ export function pStat(m: Partial<Partido> | null | undefined, id: string): StatJ
   return { c: !!line.c, t: !!line.t, min: num(line.min), g: num(line.g), a: num(line.a), ta: num(line.ta), tr: num(line.tr) };
 }
 
+/** The entry with that id in the list of teams, or null. */
 export function eqById(id: unknown): Equipo | null {
-  return eqIn(TS.eq, id);
+  if (typeof id !== 'string' || !id) return null;
+  return TS.eq.find((e) => e && e.id === id) ?? null;
 }
 
 /** The own team; built on the spot while the list of teams has none. */

@@ -95,6 +95,7 @@ declare global {
     __taskThumb?: (id: string, n: number) => string;
     // football screens
     __ALIX?: Record<string, ContextoAlineacion>;
+    __rvRefresh?: () => void;
   }
 }
 
