@@ -11,6 +11,8 @@ export const MSG_LOCAL =
 /** What the task library gives the start: how it reads, applies and draws its records. */
 export interface LibraryStart {
   loadLocal?: () => void;
+  /** The device keys local mode writes whole: read again when another tab stores them. */
+  localKeys?: readonly string[];
   applyTasks?: (docs: InstantaneaDocumento[]) => void;
   applyListas?: (data: unknown) => void;
   applyPrefs?: (data: unknown) => void;
@@ -28,7 +30,15 @@ function notice(text: string): void {
   paint(document.getElementById('notice'), text ? html`<div class="notice-box">${text}</div>` : '');
 }
 
+/** Another tab stored a key of local mode: this page reads them again, so its next write keeps what the other stored. */
+function onLocalKey(e: StorageEvent): void {
+  if (S.mode !== 'local' || !e.key || !libStart.localKeys?.includes(e.key)) return;
+  libStart.loadLocal?.();
+  libStart.render?.();
+}
+
 function startLocal(): void {
+  window.addEventListener('storage', onLocalKey);
   S.mode = 'local';
   S.loading = false;
   libStart.loadLocal?.();

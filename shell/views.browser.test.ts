@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
 import { KRQ, S } from './core.ts';
 import { headingIconPass, setView } from './views.ts';
-import { startShell } from './start.ts';
+import { setLibraryStart, startShell } from './start.ts';
 
 const $ = (id: string) => document.getElementById(id)!;
 const shownMain = () => ['iniMain', 'main', 'sesMain', 'plaMain', 'planMain', 'parMain', 'abpMain', 'rivMain'].filter((id) => !$(id).hidden);
@@ -23,6 +23,14 @@ describe('the views', () => {
     expect(S.mode).toBe('local');
     expect(await KRQ.ready).toBeNull();
     expect($('notice').textContent).toContain('sin conexión a la base de datos del club');
+  });
+
+  it("reads local mode's keys again when another tab stores one", () => {
+    const calls: string[] = [];
+    setLibraryStart({ localKeys: ['krq_prefs'], loadLocal: () => calls.push('load'), render: () => calls.push('draw') });
+    for (const key of ['krq_view', 'krq_prefs']) window.dispatchEvent(new StorageEvent('storage', { key, newValue: '{}' }));
+    setLibraryStart({});
+    expect(calls).toEqual(['load', 'draw']);
   });
 
   it('a switch shows its main element, stores it, marks the nav, sets placeholder and title, calls nav and hooks in order', () => {

@@ -212,6 +212,7 @@ export function applyPrefs(raw: unknown): void {
 /** The start's hand-over, for `setLibraryStart`. */
 export const libraryStart = {
   loadLocal,
+  localKeys: [K_TAREAS, K_PREFS, K_LISTAS],
   applyTasks,
   applyListas: onListas,
   applyPrefs,
