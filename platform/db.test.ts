@@ -40,6 +40,20 @@ function withTree(tree: unknown) {
 }
 
 describe('load', () => {
+  it('a tree read back unchanged is not written again; one the load repairs is', () => {
+    withTree({ tareas: { a: { titulo: 'x' } } });
+    const repaired = st.getItem(STORE_KEY)!;
+    expect(JSON.parse(repaired).__temps).toBeDefined();
+    const writes = vi.spyOn(st, 'setItem');
+    loadDb({ storage: st });
+    expect(writes).not.toHaveBeenCalled();
+    st.setItem(STORE_KEY, JSON.stringify({ tareas: {} }));
+    writes.mockClear();
+    loadDb({ storage: st });
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(st.getItem(STORE_KEY)!).__temps).toBeDefined();
+  });
+
   it.each([
     ['missing', null],
     ['unparsable', '{oops'],

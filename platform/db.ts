@@ -574,7 +574,8 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
   DB = isRecord(tree) ? tree : clone(opts.seed ? opts.seed() : {});
   opts.repair?.(DB, rawText, isRecord(tree));
   ensureSeasons(DB);
-  save();
+  // A tree read back unchanged is not written again: with a season's data that write was a large part of the load.
+  if (rawText === null || JSON.stringify(DB) !== rawText) save();
   if (typeof globalThis.addEventListener === 'function' && !listening) {
     listening = true;
     globalThis.addEventListener('storage', onStorage as EventListener);

@@ -8,8 +8,8 @@ import { LS } from './state.ts';
 const OVERSCAN = 800;
 /** Row heights (with the gap below) used until a row of that layout has been measured. */
 const GUESS = { grid: 354, list: 130 };
-/** Cards of the first drawing, made before anything is measured: more than a large window shows. */
-const FIRST = 24;
+/** Cards of the first drawing, made before anything is measured; the next frame fills a larger window. */
+const FIRST = 12;
 
 interface Ventana {
   box: HTMLElement | null;
