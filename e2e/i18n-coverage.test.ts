@@ -22,6 +22,20 @@ const narrow = (then: Open): Open => async (page) => {
   await then(page);
 };
 
+/** The task graphic dialog on the seeded task, then something done on its board (box in page pixels). */
+type Box = { x: number; y: number; width: number; height: number };
+const graphic = (then: (page: Page, b: Box, c: { x: number; y: number }) => Promise<unknown> = async () => {}): Open => async (page) => {
+  await click('#results [data-open="t1"]', '#dlgDetail [data-tkpz="t1"]')(page);
+  const b = (await page.locator('#tkPzHost [data-mzpz]').boundingBox())!;
+  await then(page, b, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+};
+const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number) => {
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  await page.mouse.move(x1, y1, { steps: 5 });
+  await page.mouse.up();
+};
+
 /**
  * Every screen built so far: its name, how to open it on a freshly loaded page and
  * what shows once it is open. One line each.
@@ -84,6 +98,13 @@ const SCREENS: [string, Open, string][] = [
   ['Temporadas', click('#seasonBtn'), '#seasonMenu [data-season-new]'],
   ['Nueva temporada', click('#seasonBtn', '#seasonMenu [data-season-new]'), '#dlgTemp[open] #tpCat'],
   ['Mi club con escudo', async (p) => (await p.evaluate(setCrest), await click('#brandBtn')(p)), '#dlgClub[open] [data-club-orig]'],
+  ['Gráfico de la tarea: dibujo', graphic(), '#dlgTkPz[open] #tkPzHost svg'],
+  ['Gráfico: camiseta y borrar', graphic(async (p, _b, c) => (await p.click('#tkPzHost [data-mzp-tool="r"]'), await p.mouse.click(c.x - 40, c.y + 40), await p.click('#tkPzHost [data-mzp-reset]'))), '#tkPzHost [data-mzp-n]'],
+  ['Gráfico: texto', graphic(async (p, _b, c) => (await p.click('#tkPzHost [data-mzp-tool="txt"]'), await p.mouse.click(c.x + 40, c.y - 60))), '#tkPzHost [data-mzp-tx]'],
+  ['Gráfico: flecha', graphic(async (p, _b, c) => (await p.click('#tkPzHost [data-mzp-tool="run"]'), await stroke(p, c.x - 60, c.y - 90, c.x - 60, c.y + 90), await p.click('#tkPzHost [data-mzp-tool="move"]'), await p.mouse.click(c.x - 60, c.y))), '#tkPzHost [data-mzp-ak]'],
+  ['Gráfico: zona', graphic(async (p, _b, c) => (await p.click('#tkPzHost [data-mzp-tool="zone"]'), await stroke(p, c.x + 20, c.y - 150, c.x + 90, c.y - 80), await p.click('#tkPzHost [data-mzp-tool="move"]'), await p.mouse.click(c.x + 50, c.y - 120))), '#tkPzHost .mzp-sel .mzp-k'],
+  ['Gráfico: pase', graphic(async (p) => p.click('#tkPzHost [data-mzp-tool="pass"]')), '#tkPzHost .mzp-pal'],
+  ['Gráfico de la tarea: foto', graphic(async (p) => p.click('#dlgTkPz [data-tkg-mode="foto"]')), '#dlgTkPz #tkfDrop'],
 ];
 
 /** Gives the current season a crest of its own. */
@@ -235,7 +256,8 @@ function leftSpanish(lang: TrLang, es: string, shown: string): boolean {
   const b = shown.split(PIECES);
   if (a.length > 1 && a.length === b.length && a.some((p, i) => leftSpanish(lang, p, b[i]))) return true;
   const s = es.trim();
-  if (!hasLetter(bare(s)) || userOnly(s)) return false;
+  // A colour code (the board palette's tooltips) is no language.
+  if (!hasLetter(bare(s)) || userOnly(s) || /^#[0-9a-f]{6}$/i.test(s)) return false;
   if (shown.trim() !== s && bare(shown) !== bare(s)) return false;
   return !String(marked[lang].tr(s)).includes(MARK);
 }

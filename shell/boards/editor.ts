@@ -1,0 +1,682 @@
+// The task board editor: shirts, ball, arrows, zones and texts drawn with the pointer on a
+// task board. One editor serves the library's graphic dialog and the planner's task sheets;
+// the planner joins through `setPzPlanner` (its open session and its delayed save).
+import { html, paint, raw, type Markup } from '../../base/markup.ts';
+import { icon } from '../../base/icons.ts';
+import { RK_DEF, RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from './constants.ts';
+import { clubKit, rvTkCol } from './colours.ts';
+import { mzPzDef, mzPzHas, mzPzSVG, mzPzSqueeze } from './task.ts';
+import type { Campograma, FlechaCampograma, PiezaCampograma, VistaCampograma, ZonaCampograma } from './types.ts';
+import './editor.css';
+
+/** The editor's state for the board being edited. */
+export interface EstadoPizarra {
+  path: string;
+  tool: ClaveHerramienta;
+  /** "t", "a" or "z" followed by an index, or null. */
+  sel: string | null;
+  /** Colour for new arrows and zones; missing: each kind's default. */
+  col?: string;
+  /** "reset" while the reset button waits for its second press. */
+  ask?: 'reset';
+}
+
+/** What a board path is read in: `c` holds the records; `m` is the planner's mesocycle. */
+export interface RaizPizarra {
+  m?: { id?: string; updatedAt?: string; [k: string]: unknown } | null;
+  c: Record<string, unknown>;
+}
+
+/** The planner's state record; the editor keeps `pz` and `tk` in it, the planner adds its own fields. */
+export interface EstadoMZ {
+  pz: EstadoPizarra | null;
+  /** The graphic dialog's pseudo-root while that dialog is open. */
+  tk: RaizPizarra | null;
+  [k: string]: unknown;
+}
+
+export const MZ: EstadoMZ = { pz: null, tk: null };
+
+/** What the planner plugs in: its open session and its delayed save of a mesocycle. */
+export interface PlanificadorPizarra {
+  sesRoot?: () => RaizPizarra | null | undefined;
+  persist?: (id: string, del?: boolean) => void;
+}
+
+const planner: PlanificadorPizarra = {};
+
+export function setPzPlanner(h: PlanificadorPizarra): void {
+  Object.assign(planner, h);
+}
+
+type Tarea = { pz?: unknown } & Record<string, unknown>;
+const taskFullOf = (id: string): Tarea | null => {
+  const f = (globalThis as { __taskFull?: (id: string) => Tarea | null }).__taskFull;
+  return typeof f === 'function' ? f(id) : null;
+};
+
+const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const r1 = (v: number) => Math.round(v * 10) / 10;
+const r2 = (v: number) => Math.round(v * 100) / 100;
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+// ---------------------------------------------------------------- paths and roots
+
+/** The value at a dotted path, or undefined as soon as a step is missing. */
+export function mzGet(root: unknown, path: string): unknown {
+  let v: unknown = root;
+  for (const k of String(path).split('.')) {
+    if (v === null || typeof v !== 'object') return undefined;
+    v = (v as Record<string, unknown>)[k];
+    if (v === undefined) return undefined;
+  }
+  return v;
+}
+
+/** Stores a value at a dotted path, making each missing step a list (digit key next) or a record. */
+export function mzSet(root: Record<string, unknown>, path: string, value: unknown): void {
+  const keys = String(path).split('.');
+  let o: Record<string, unknown> = root;
+  keys.forEach((k, i) => {
+    if (i === keys.length - 1) {
+      o[k] = value;
+      return;
+    }
+    if (o[k] === null || typeof o[k] !== 'object') o[k] = /^\d+$/.test(keys[i + 1]) ? [] : {};
+    o = o[k] as Record<string, unknown>;
+  });
+}
+
+/** The root being edited: the dialog's pseudo-root while it is open, else the planner's session. */
+export function mzPzRoot(): RaizPizarra | null {
+  if (MZ.tk) return MZ.tk;
+  try {
+    const r = planner.sesRoot?.();
+    return r && isRec(r.c) ? r : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The element every handler acts inside. */
+export function mzPzHostSel(): HTMLElement | null {
+  return document.getElementById(MZ.tk ? 'tkPzHost' : 'mesoHost');
+}
+
+/** The state of a path: the stored one when it is that path's, else a fresh one. */
+export function mzPzS(path: string): EstadoPizarra {
+  const st = MZ.pz;
+  return st && st.path === path ? st : { path, tool: 'move', sel: null };
+}
+
+function stateFor(path: string): EstadoPizarra {
+  if (!MZ.pz || MZ.pz.path !== path) MZ.pz = { path, tool: 'move', sel: null };
+  return MZ.pz;
+}
+
+const inC = (path: string) => (path.startsWith('c.') ? path.slice(2) : null);
+
+/** The library task behind a planner task sheet ("c.tareas.N.det"). */
+export function mzLibOfPath(root: RaizPizarra, path: string): Tarea | null {
+  const m = /^c\.tareas\.(\d+)\.det$/.exec(path);
+  if (!m) return null;
+  const entry = mzGet(root.c, 'tareas.' + m[1]);
+  const tid = isRec(entry) ? entry.tid : null;
+  if (typeof tid !== 'string' || !tid) return null;
+  try {
+    return taskFullOf(tid);
+  } catch {
+    return null;
+  }
+}
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (structuredClone(v) as T[]) : []);
+
+/** A deep copy completed with empty lists and the full view where missing. */
+function complete(b: Record<string, unknown>): Campograma {
+  const view = b.view === 'half' || b.view === 'free' || b.view === 'full' ? b.view : 'full';
+  return { ...structuredClone(b), tk: list(b.tk), ar: list(b.ar), zn: list(b.zn), view };
+}
+
+/** A fresh copy of the board at a path, falling back to the library task's board for an empty sheet. */
+export function mzPzGet(root: RaizPizarra, path: string): Campograma {
+  const at = inC(path);
+  const rec = at !== null ? mzGet(root.c, at) : undefined;
+  const r = isRec(rec) ? rec : {};
+  if (!mzPzHas(r.pz as Partial<Campograma>) && !r.nolib) {
+    const t = mzLibOfPath(root, path);
+    if (t && isRec(t.pz)) return complete(t.pz);
+  }
+  return isRec(r.pz) ? complete(r.pz) : mzPzDef();
+}
+
+/** Writes a board at its path; a planner board also stamps its mesocycle and hands it to the planner's save. */
+export function mzPzSave(path: string, b: Partial<Campograma>): void {
+  const root = mzPzRoot();
+  const at = inC(path);
+  if (!root || at === null) return;
+  const rec: Campograma = {
+    tk: structuredClone(b.tk || []),
+    ar: structuredClone(b.ar || []),
+    zn: structuredClone(b.zn || []),
+    view: b.view || 'full',
+  };
+  mzSet(root.c, at + '.pz', rec);
+  if (root === MZ.tk || !root.m) return;
+  root.m.updatedAt = new Date().toISOString();
+  if (typeof root.m.id === 'string') planner.persist?.(root.m.id);
+}
+
+// ---------------------------------------------------------------- markup
+
+const TOOL_ATTRS = 'class="i" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
+const tip = (label: string) => label.replace('rival', 'rojo').replace('nuestro', 'equipo A');
+
+/** The three view buttons, the board's own pressed. */
+function viewButtons(view: string): Markup {
+  const on = (v: VistaCampograma) => String(v === view);
+  return html`<button type="button" class="mzp-vw" data-mzp-view="full" aria-pressed="${on('full')}">Campo</button><button type="button" class="mzp-vw" data-mzp-view="half" aria-pressed="${on('half')}" data-en="Half" data-de="Halb">Medio</button><button type="button" class="mzp-vw" data-mzp-view="free" aria-pressed="${on('free')}" data-en="Free" data-de="Frei" title="Espacio verde sin líneas">Libre</button>`;
+}
+
+export const RESET_TIP = 'Borrar el dibujo';
+export const RESET_ASK = 'Pulsa otra vez para borrar el dibujo';
+export const RESET_MS = 2500;
+
+const HINTS: Record<ClaveHerramienta, string> = {
+  move: 'Arrastra para mover. Toca una camiseta, flecha o texto para editarlo.',
+  del: 'Toca lo que quieras borrar.',
+  zone: 'Arrastra para marcar una zona.',
+  txt: 'Toca donde quieras el texto.',
+  run: 'Arrastra del origen al destino.',
+  pass: 'Arrastra del origen al destino.',
+  r: 'Toca el campo para colocarlo.',
+  p: 'Toca el campo para colocarlo.',
+  b: 'Toca el campo para colocarlo.',
+};
+
+/** Default colour of what a drawing tool makes. */
+const drawDefault = (tool: string) => (tool === 'pass' ? STEPC[1] : STEPC[0]);
+const arrowCol = (a: FlechaCampograma) => a.c || (a.k === 'pass' ? STEPC[1] : STEPC[0]);
+
+function palette(cur: string | null | undefined): Markup {
+  const now = (cur || '').toLowerCase();
+  return html`<div class="mzp-pal" role="radiogroup" aria-label="Color">${RVPZ_COLS.map((c) => {
+    const on = c.toLowerCase() === now;
+    return html`<button type="button" role="radio" aria-checked="${String(on)}" class="mzp-c${on ? ' on' : ''}" data-mzp-col="${c}" title="${c}" translate="no" style="background:${c}"></button>`;
+  })}</div>`;
+}
+
+const removeBtn = () => html`<button type="button" class="mzp-b" data-mzp-rm>${icon('trash')}Quitar</button>`;
+
+type Elegido =
+  | { kind: 't'; i: number; p: PiezaCampograma }
+  | { kind: 'a'; i: number; a: FlechaCampograma }
+  | { kind: 'z'; i: number; z: ZonaCampograma };
+
+/** The selected piece, arrow or zone, when it still exists. */
+function chosen(b: Campograma, sel: string | null): Elegido | null {
+  const m = sel ? /^([taz])(\d+)$/.exec(sel) : null;
+  if (!m) return null;
+  const i = Number(m[2]);
+  if (m[1] === 't') return isRec(b.tk[i]) ? { kind: 't', i, p: b.tk[i] } : null;
+  if (m[1] === 'a') return isRec(b.ar[i]) ? { kind: 'a', i, a: b.ar[i] } : null;
+  const zn = b.zn || [];
+  return isRec(zn[i]) ? { kind: 'z', i, z: zn[i] } : null;
+}
+
+/** The selection bar: the selected item's fields, else the tool's hint. */
+export function mzPzSel(b: Campograma, st: EstadoPizarra): Markup {
+  const e = chosen(b, st.sel);
+  if (e && e.kind === 't' && e.p.t === 'x') {
+    return html`<div class="mzp-row"><input type="text" class="mzp-tx" data-mzp-tx maxlength="40" aria-label="Texto" value="${e.p.txt ?? ''}"><button type="button" class="mzp-b" data-mzp-fs="-1" translate="no">A−</button><button type="button" class="mzp-b" data-mzp-fs="1" translate="no">A+</button>${removeBtn()}</div>${palette(e.p.c || '#ffffff')}`;
+  }
+  if (e && e.kind === 't' && (e.p.t === 'r' || e.p.t === 'p')) {
+    return html`<div class="mzp-row"><b class="mzp-k">${e.p.t === 'r' ? 'Equipo rojo' : 'Equipo A'}</b><label class="mzp-n">Nº<input type="text" data-mzp-n maxlength="3" aria-label="Dorsal" value="${e.p.n ?? ''}"></label>${removeBtn()}</div>${palette(rvTkCol(e.p).c)}`;
+  }
+  if (e && e.kind === 'a') {
+    const pass = e.a.k === 'pass';
+    return html`<div class="mzp-row"><b class="mzp-k">Flecha</b><button type="button" class="mzp-b" data-mzp-ak="run" aria-pressed="${String(!pass)}">Carrera</button><button type="button" class="mzp-b" data-mzp-ak="pass" aria-pressed="${String(pass)}">Pase</button>${removeBtn()}</div>${palette(arrowCol(e.a))}`;
+  }
+  if (e && e.kind === 'z') {
+    return html`<div class="mzp-row"><b class="mzp-k">Zona</b>${removeBtn()}</div>${palette(e.z.c)}`;
+  }
+  const drawing = st.tool === 'run' || st.tool === 'pass' || st.tool === 'zone';
+  return html`<p class="mzp-hint">${HINTS[st.tool] ?? HINTS.move}</p>${drawing ? palette(st.col || drawDefault(st.tool)) : ''}`;
+}
+
+function resetBtn(asking: boolean): Markup {
+  return html`<button type="button" class="mzp-tool mzp-reset${asking ? ' ask' : ''}" data-mzp-reset title="${asking ? RESET_ASK : RESET_TIP}" aria-label="${RESET_TIP}">${icon('trash')}</button>`;
+}
+
+/** The editor block of a board path for a sheet record; the host puts it inside its host element. */
+export function mzPzEditorHTML(path: string, sheet: unknown): Markup {
+  const s = isRec(sheet) ? sheet : {};
+  const b = isRec(s.pz) ? complete(s.pz) : mzPzDef();
+  const st = mzPzS(path);
+  const view = b.view || 'full';
+  const tools = RVPZ_TOOLS.map(
+    (t) =>
+      html`<button type="button" class="mzp-tool" data-mzp-tool="${t.k}" aria-pressed="${String(t.k === st.tool)}" aria-label="${t.l}" title="${tip(t.l)}">${raw(`<svg ${TOOL_ATTRS}>${t.ic}</svg>`)}</button>`,
+  );
+  return html`<div class="mzp" data-mzp="${path}" style="--pz-r:${RK_DEF.c};--pz-p:${clubKit().c}">
+<div class="mzp-bar">${tools}<span class="mzp-sp"></span><span class="mzp-views">${viewButtons(view)}</span>${resetBtn(st.ask === 'reset')}</div>
+<div class="mzp-board${st.tool !== 'move' ? ' draw' : ''}" data-mzpz="${path}">${raw(mzPzSVG(path, b, st.sel))}</div>
+<div class="mzp-sel">${mzPzSel(b, st)}</div>
+</div>`;
+}
+
+function blockOf(path: string): HTMLElement | null {
+  return mzPzHostSel()?.querySelector<HTMLElement>(`[data-mzp="${CSS.escape(path)}"]`) ?? null;
+}
+
+/** Redraws one board in place: drawing, drawing mark, selection bar (unless it is being typed in) and buttons. */
+export function mzPzRefresh(path: string): void {
+  const root = mzPzRoot();
+  const box = root ? blockOf(path) : null;
+  if (!root || !box) return;
+  const b = mzPzGet(root, path);
+  const st = mzPzS(path);
+  const board = box.querySelector<HTMLElement>('[data-mzpz]');
+  if (board) {
+    paint(board, mzPzSVG(path, b, st.sel));
+    board.classList.toggle('draw', st.tool !== 'move');
+  }
+  const bar = box.querySelector<HTMLElement>('.mzp-sel');
+  if (bar && !bar.contains(document.activeElement)) paint(bar, mzPzSel(b, st));
+  box.querySelectorAll('[data-mzp-tool]').forEach((el) => el.setAttribute('aria-pressed', String(el.getAttribute('data-mzp-tool') === st.tool)));
+  const view = b.view || 'full';
+  box.querySelectorAll('[data-mzp-view]').forEach((el) => el.setAttribute('aria-pressed', String(el.getAttribute('data-mzp-view') === view)));
+  const reset = box.querySelector('[data-mzp-reset]');
+  if (reset) {
+    const asking = st.ask === 'reset';
+    reset.classList.toggle('ask', asking);
+    reset.setAttribute('title', asking ? RESET_ASK : RESET_TIP);
+  }
+}
+
+// ---------------------------------------------------------------- pointer
+
+/** Maps a screen point through the drawing's transform into board units, clamped to the pitch. */
+export function boardPoint(m: DOMMatrix | null, clientX: number, clientY: number): { x: number; y: number } {
+  if (!m) return { x: 0, y: 0 };
+  const p = new DOMPoint(clientX, clientY).matrixTransform(m);
+  return { x: clamp(p.x, 0, 68), y: clamp(p.y, 0, 105) };
+}
+
+/** The screen-to-board transform of a drawing, or null before it is laid out. */
+function screenToBoard(svg: SVGSVGElement): DOMMatrix | null {
+  const ctm = svg.getScreenCTM();
+  if (!ctm) return null;
+  return DOMMatrix.fromMatrix(ctm).inverse();
+}
+
+interface Arrastre {
+  path: string;
+  tool: 'drag' | 'run' | 'pass' | 'zone';
+  pointer: number;
+  svg: SVGSVGElement;
+  toBoard: DOMMatrix | null;
+  b: Campograma;
+  x0: number;
+  y0: number;
+  x: number;
+  y: number;
+  /** "" for the kind's default. */
+  col: string;
+  el?: SVGGElement | null;
+  i?: number;
+  dx?: number;
+  dy?: number;
+  moved?: boolean;
+  preview?: SVGElement | null;
+}
+
+let drag: Arrastre | null = null;
+
+/** What lies under the pointer in this drawing: the first piece, arrow and zone. */
+function hits(svg: SVGSVGElement, ev: PointerEvent): { t: number | null; a: number | null; z: number | null; el: SVGGElement | null } {
+  const out = { t: null as number | null, a: null as number | null, z: null as number | null, el: null as SVGGElement | null };
+  const under = document.elementsFromPoint(ev.clientX, ev.clientY);
+  const seen = under.length ? under : [ev.target as Element];
+  for (const e of seen) {
+    if (!(e instanceof Element) || !svg.contains(e)) continue;
+    const tk = e.closest('.ab-tk');
+    if (tk && out.t === null) {
+      out.t = Number(tk.getAttribute('data-t'));
+      out.el = tk as SVGGElement;
+    }
+    const ar = e.closest('.ab-ar');
+    if (ar && out.a === null) out.a = Number(ar.getAttribute('data-a'));
+    const zn = e.closest('.rv-zn');
+    if (zn && out.z === null) out.z = Number(zn.getAttribute('data-z'));
+  }
+  return out;
+}
+
+const SVGNS = 'http://www.w3.org/2000/svg';
+
+function previewEl(d: Arrastre): SVGElement {
+  const c = d.col || drawDefault(d.tool);
+  const el = document.createElementNS(SVGNS, d.tool === 'zone' ? 'rect' : 'line');
+  el.setAttribute('class', 'mzp-prev');
+  el.setAttribute('pointer-events', 'none');
+  if (d.tool === 'zone') {
+    el.setAttribute('fill', c);
+    el.setAttribute('fill-opacity', '.3');
+    el.setAttribute('stroke', c);
+    el.setAttribute('stroke-width', '.35');
+  } else {
+    el.setAttribute('stroke', c);
+    el.setAttribute('stroke-width', d.tool === 'pass' ? '.42' : '.6');
+    el.setAttribute('stroke-linecap', 'round');
+    if (d.tool === 'pass') el.setAttribute('stroke-dasharray', '1.1 .8');
+  }
+  return el;
+}
+
+function showPreview(d: Arrastre): void {
+  const el = d.preview;
+  if (!el) return;
+  if (d.tool === 'zone') {
+    el.setAttribute('x', String(Math.min(d.x0, d.x)));
+    el.setAttribute('y', String(Math.min(d.y0, d.y)));
+    el.setAttribute('width', String(Math.abs(d.x - d.x0)));
+    el.setAttribute('height', String(Math.abs(d.y - d.y0)));
+  } else {
+    el.setAttribute('x1', String(d.x0));
+    el.setAttribute('y1', String(d.y0));
+    el.setAttribute('x2', String(d.x));
+    el.setAttribute('y2', String(d.y));
+  }
+}
+
+/** The ball's index in `tk`, or -1. */
+const ballAt = (b: Campograma) => b.tk.findIndex((p) => isRec(p) && p.t === 'b');
+
+function saveAndRefresh(path: string, b: Campograma): void {
+  mzPzSave(path, b);
+  mzPzRefresh(path);
+}
+
+function onPointerDown(ev: PointerEvent): void {
+  if (ev.button > 0) return;
+  const target = ev.target as Element | null;
+  const board = target instanceof Element ? target.closest<HTMLElement>('[data-mzpz]') : null;
+  const host = mzPzHostSel();
+  const root = mzPzRoot();
+  if (!board || !host || !host.contains(board) || !root) return;
+  const svg = board.querySelector('svg');
+  if (!svg) return;
+  ev.preventDefault();
+  const path = board.getAttribute('data-mzpz') || '';
+  const b = mzPzGet(root, path);
+  const st = stateFor(path);
+  const bar = board.closest('[data-mzp]')?.querySelector('.mzp-sel');
+  const active = document.activeElement as HTMLElement | null;
+  if (bar && active && bar.contains(active)) active.blur();
+  const toBoard = screenToBoard(svg);
+  const { x, y } = boardPoint(toBoard, ev.clientX, ev.clientY);
+  const px = r2(x);
+  const py = r2(y);
+  drag = null;
+  switch (st.tool) {
+    case 'del': {
+      const h = hits(svg, ev);
+      if (h.t !== null && b.tk[h.t]) b.tk.splice(h.t, 1);
+      else if (h.a !== null && b.ar[h.a]) b.ar.splice(h.a, 1);
+      else if (h.z !== null && b.zn?.[h.z]) b.zn.splice(h.z, 1);
+      else return;
+      st.sel = null;
+      return saveAndRefresh(path, b);
+    }
+    case 'r':
+    case 'p': {
+      const at = ballAt(b);
+      const i = at < 0 ? b.tk.length : at;
+      b.tk.splice(i, 0, { t: st.tool, x: px, y: py, n: '' });
+      st.sel = 't' + i;
+      return saveAndRefresh(path, b);
+    }
+    case 'txt': {
+      b.tk.push({ t: 'x', x: px, y: py, txt: 'Texto', c: '#ffffff', fs: 3 });
+      st.sel = 't' + (b.tk.length - 1);
+      st.tool = 'move';
+      saveAndRefresh(path, b);
+      const field = blockOf(path)?.querySelector<HTMLInputElement>('[data-mzp-tx]');
+      if (field) {
+        field.focus();
+        field.select();
+      }
+      return;
+    }
+    case 'b': {
+      const at = ballAt(b);
+      if (at < 0) b.tk.push({ t: 'b', x: px, y: py });
+      else Object.assign(b.tk[at], { x: px, y: py });
+      return saveAndRefresh(path, b);
+    }
+    case 'run':
+    case 'pass':
+    case 'zone': {
+      const d: Arrastre = { path, tool: st.tool, pointer: ev.pointerId, svg, toBoard, b, x0: x, y0: y, x, y, col: st.col || '' };
+      d.preview = previewEl(d);
+      showPreview(d);
+      svg.appendChild(d.preview);
+      drag = d;
+      break;
+    }
+    default: {
+      const h = hits(svg, ev);
+      const p = h.t !== null ? b.tk[h.t] : null;
+      if (h.t !== null && p) {
+        st.sel = p.t === 'b' ? null : 't' + h.t;
+        drag = {
+          path, tool: 'drag', pointer: ev.pointerId, svg, toBoard, b, x0: x, y0: y, x, y, col: '',
+          el: h.el, i: h.t, dx: (Number(p.x) || 0) - x, dy: (Number(p.y) || 0) - y, moved: false,
+        };
+        break;
+      }
+      st.sel = h.a !== null && b.ar[h.a] ? 'a' + h.a : h.z !== null && b.zn?.[h.z] ? 'z' + h.z : null;
+      return mzPzRefresh(path);
+    }
+  }
+  try {
+    board.setPointerCapture(ev.pointerId);
+  } catch {}
+}
+
+function onPointerMove(ev: PointerEvent): void {
+  const d = drag;
+  if (!d || ev.pointerId !== d.pointer) return;
+  const { x, y } = boardPoint(d.toBoard, ev.clientX, ev.clientY);
+  d.x = x;
+  d.y = y;
+  if (d.tool !== 'drag') return showPreview(d);
+  if (!d.moved && Math.hypot(x - d.x0, y - d.y0) > 0.6) d.moved = true;
+  if (!d.moved) return;
+  const p = d.b.tk[d.i!];
+  p.x = r2(x + d.dx!);
+  p.y = r2(y + d.dy!);
+  d.el?.setAttribute('transform', `translate(${p.x} ${p.y})`);
+}
+
+function onPointerEnd(ev: PointerEvent): void {
+  const d = drag;
+  if (!d || ev.pointerId !== d.pointer) return;
+  drag = null;
+  const { path, b } = d;
+  if (d.tool === 'drag') {
+    if (d.moved) mzPzSave(path, b);
+  } else if (d.tool === 'zone') {
+    const w = Math.abs(d.x - d.x0);
+    const h = Math.abs(d.y - d.y0);
+    if (w > 1.5 && h > 1.5) {
+      const z: ZonaCampograma = { x: r2(Math.min(d.x0, d.x)), y: r2(Math.min(d.y0, d.y)), w: r2(w), h: r2(h) };
+      if (d.col) z.c = d.col;
+      (b.zn ||= []).push(z);
+      mzPzSave(path, b);
+    }
+  } else if (Math.hypot(d.x - d.x0, d.y - d.y0) > 2) {
+    const pass = d.tool === 'pass';
+    const a: FlechaCampograma = { x1: r2(d.x0), y1: r2(d.y0), x2: r2(d.x), y2: r2(d.y), k: pass ? 'pass' : 'run', s: pass ? 2 : 1 };
+    if (d.col) a.c = d.col;
+    b.ar.push(a);
+    mzPzSave(path, b);
+  }
+  mzPzRefresh(path);
+}
+
+// ---------------------------------------------------------------- buttons and fields
+
+interface Pulsacion {
+  path: string;
+  st: EstadoPizarra;
+  b: Campograma;
+  el: Element;
+  v: string;
+}
+
+let askTimer: ReturnType<typeof setTimeout> | null = null;
+
+function onTool({ path, st, v }: Pulsacion): void {
+  if (!RVPZ_TOOLS.some((t) => t.k === v)) return;
+  st.tool = v as ClaveHerramienta;
+  st.sel = null;
+  mzPzRefresh(path);
+}
+
+function onView({ path, st, b, v }: Pulsacion): void {
+  if (v !== 'full' && v !== 'half' && v !== 'free') return;
+  const next = v === 'half' ? mzPzSqueeze(b) : b;
+  next.view = v;
+  st.sel = null;
+  saveAndRefresh(path, next);
+}
+
+function onReset({ path, st, b }: Pulsacion): void {
+  if (askTimer) clearTimeout(askTimer);
+  askTimer = null;
+  if (st.ask === 'reset') {
+    delete st.ask;
+    st.sel = null;
+    return saveAndRefresh(path, mzPzDef(b.view));
+  }
+  st.ask = 'reset';
+  mzPzRefresh(path);
+  askTimer = setTimeout(() => {
+    askTimer = null;
+    if (st.ask !== 'reset') return;
+    delete st.ask;
+    mzPzRefresh(path);
+  }, RESET_MS);
+}
+
+function onColour({ path, st, b, v }: Pulsacion): void {
+  if (!RVPZ_COLS.includes(v)) return;
+  if (!st.sel) {
+    st.col = v;
+    return mzPzRefresh(path);
+  }
+  const e = chosen(b, st.sel);
+  if (!e) return;
+  (e.kind === 't' ? e.p : e.kind === 'a' ? e.a : e.z).c = v;
+  saveAndRefresh(path, b);
+}
+
+function onArrowKind({ path, st, b, v }: Pulsacion): void {
+  const e = chosen(b, st.sel);
+  if (!e || e.kind !== 'a' || (v !== 'run' && v !== 'pass')) return;
+  e.a.k = v;
+  e.a.s = v === 'pass' ? 2 : 1;
+  saveAndRefresh(path, b);
+}
+
+/** A text's size one step smaller or larger, held between 1.6 and 6. */
+export function nextSize(fs: unknown, dir: number): number {
+  const now = typeof fs === 'number' && Number.isFinite(fs) ? fs : 3;
+  return clamp(r1(now + (dir < 0 ? -0.4 : 0.4)), 1.6, 6);
+}
+
+function onSize({ path, st, b, v }: Pulsacion): void {
+  const e = chosen(b, st.sel);
+  if (!e || e.kind !== 't' || e.p.t !== 'x') return;
+  e.p.fs = nextSize(e.p.fs, Number(v));
+  saveAndRefresh(path, b);
+}
+
+function onRemove({ path, st, b }: Pulsacion): void {
+  const e = chosen(b, st.sel);
+  if (!e) return;
+  if (e.kind === 't') b.tk.splice(e.i, 1);
+  else if (e.kind === 'a') b.ar.splice(e.i, 1);
+  else b.zn!.splice(e.i, 1);
+  st.sel = null;
+  saveAndRefresh(path, b);
+}
+
+const BUTTONS: Record<string, (p: Pulsacion) => void> = {
+  'data-mzp-tool': onTool,
+  'data-mzp-view': onView,
+  'data-mzp-reset': onReset,
+  'data-mzp-col': onColour,
+  'data-mzp-ak': onArrowKind,
+  'data-mzp-fs': onSize,
+  'data-mzp-rm': onRemove,
+};
+const BUTTON_KEYS = Object.keys(BUTTONS);
+
+/** The editor block around an element, inside the current host, with a root to edit. */
+function pressed(el: Element): { path: string; root: RaizPizarra } | null {
+  const box = el.closest('[data-mzp]');
+  const host = mzPzHostSel();
+  const root = mzPzRoot();
+  if (!box || !host || !host.contains(box) || !root) return null;
+  return { path: box.getAttribute('data-mzp') || '', root };
+}
+
+function onClick(ev: MouseEvent): void {
+  const btn = ev.target instanceof Element ? ev.target.closest('button') : null;
+  const key = btn ? BUTTON_KEYS.find((k) => btn.hasAttribute(k)) : undefined;
+  const at = btn && key ? pressed(btn) : null;
+  if (!btn || !key || !at) return;
+  BUTTONS[key]({ path: at.path, st: stateFor(at.path), b: mzPzGet(at.root, at.path), el: btn, v: btn.getAttribute(key) ?? '' });
+}
+
+function onInput(ev: Event): void {
+  const el = ev.target as HTMLInputElement | null;
+  if (!(el instanceof HTMLInputElement)) return;
+  const num = el.hasAttribute('data-mzp-n');
+  if (!num && !el.hasAttribute('data-mzp-tx')) return;
+  const at = pressed(el);
+  if (!at) return;
+  const st = stateFor(at.path);
+  const b = mzPzGet(at.root, at.path);
+  const e = chosen(b, st.sel);
+  if (!e || e.kind !== 't') return;
+  if (num && (e.p.t === 'r' || e.p.t === 'p')) e.p.n = el.value.trim().slice(0, 3);
+  else if (!num && e.p.t === 'x') e.p.txt = el.value.slice(0, 40);
+  else return;
+  saveAndRefresh(at.path, b);
+}
+
+let installed = false;
+
+/** Installs the editor's document handlers once; later calls do nothing. */
+export function mzPzSetup(): void {
+  if (installed) return;
+  installed = true;
+  document.addEventListener('pointerdown', onPointerDown);
+  document.addEventListener('pointermove', onPointerMove);
+  document.addEventListener('pointerup', onPointerEnd);
+  document.addEventListener('pointercancel', onPointerEnd);
+  document.addEventListener('click', onClick);
+  document.addEventListener('input', onInput);
+}
+
+/** Empties the editor: the dialog closed, or the host went away. */
+export function mzPzClear(): void {
+  MZ.pz = null;
+  drag = null;
+  if (askTimer) clearTimeout(askTimer);
+  askTimer = null;
+}
