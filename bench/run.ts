@@ -19,7 +19,7 @@ const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 
 await build({
   logLevel: 'warn',
-  build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: { app: resolve('index.html'), db: resolve('bench/db.html'), football: resolve('bench/football.html') } } },
+  build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: { app: resolve('index.html'), db: resolve('bench/db.html'), football: resolve('bench/football.html'), board: resolve('bench/board.html') } } },
 });
 const server = await startServer({ port: 0, dist, data });
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
@@ -93,6 +93,12 @@ await dbPage.context().close();
 const fbPage = await open('/bench/football.html', tree);
 const fb = await fbPage.evaluate(() => (window as any).benchRender(25, 2000));
 await fbPage.context().close();
+
+// A piece dragged on a 30-piece task board.
+const boardPage = await open('/bench/board.html', null);
+await boardPage.waitForFunction(() => typeof (window as any).benchDrag === 'function');
+const drag = await boardPage.evaluate(() => (window as any).benchDrag(400));
+await boardPage.context().close();
 
 // The whole app: the same write, with every screen's subscriber and its redraw.
 const app = await open('/', tree);
@@ -185,6 +191,8 @@ console.log(
 console.log(`season switch (reference tree, shown view ${switches.view || 'tareas'}): choice to the end of the redraw ${ms(median(switches.done))}, to the next frame ${ms(median(switches.framed))} (budget for a redraw after a write: 50 ms)`);
 console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tree ${ms(empty.ready)}; ratio ${(full.ready / (empty.ready + p)).toFixed(2)} against empty + parse (budget 1.5)`);
 console.log(`football: one common redraw with the football views hidden ${median(fb.per).toFixed(2)} µs (${fb.players} players)`);
+const worst = (a: number[]) => Math.max(...a);
+console.log(`board editor: one pointer move dragging a piece on a ${drag.pieces}-piece board: handler ${ms(median(drag.js))} (worst ${ms(worst(drag.js))}), with its style and layout ${ms(median(drag.all))} (worst ${ms(worst(drag.all))}) (budget 8 ms)`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);
