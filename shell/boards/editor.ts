@@ -245,7 +245,7 @@ export function mzPzSel(b: Campograma, st: EstadoPizarra): Markup {
 }
 
 function resetBtn(asking: boolean): Markup {
-  return html`<button type="button" class="mzp-tool mzp-reset${asking ? ' ask' : ''}" data-mzp-reset title="${asking ? RESET_ASK : RESET_TIP}" aria-label="${RESET_TIP}">${icon('trash')}</button>`;
+  return html`<button type="button" class="mzp-tool mzp-reset${asking ? ' ask' : ''}" data-mzp-reset title="${asking ? RESET_ASK : RESET_TIP}" aria-label="${RESET_TIP}">${icon('cycle')}</button>`;
 }
 
 /** The editor block of a board path for a sheet record; the host puts it inside its host element. */
