@@ -68,6 +68,7 @@ describe('the season menu', () => {
     expect(document.activeElement).toBe($('[data-season-pick="2026/27"]'));
     expect($('[data-season-pick="2026/27"]').textContent!.replace(/\s+/g, ' ').trim()).toBe('2026/27Juvenil A · CD Ribera');
     expect($('[data-season-pick="2025/26"] small').textContent).toBe('Mi equipo');
+    expect([$('[data-season-pick="2025/26"] small').getAttribute('translate'), $('[data-season-pick="2026/27"] small').getAttribute('translate')]).toEqual([null, 'no']);
     expect($('[data-season-club]').textContent).toBe('Editar club y categoría de 2026/27');
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect([$('#seasonMenu').hidden, $('#seasonBtn').getAttribute('aria-expanded')]).toEqual([true, 'false']);

@@ -3,7 +3,7 @@ import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { MSG_SOLO_VER, getDB, markWritten, notify, pkey, putKey, rid, save, temps, toastMsg, type DBTree } from './db.ts';
 import {
-  NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, isReader, kitOf, putClub, repaintHeader, shownName,
+  CLUB_DEF_NAME, NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, isReader, kitOf, putClub, repaintHeader, shownName,
   type ClubTemporada,
 } from './club.ts';
 import { openClub, MSG_NAME } from './club-dialog.ts';
@@ -30,6 +30,12 @@ export function switchMsg(season: string, rec: ClubTemporada): string {
 
 // ---- the menu ----
 
+/** The label of a season in the menu; a coach's own club name is kept from the translator. */
+function labelHTML(rec: ClubTemporada): Markup {
+  const own = shownName(rec) !== CLUB_DEF_NAME;
+  return own ? html`<small translate="no">${seasonLabel(rec)}</small>` : html`<small>${seasonLabel(rec)}</small>`;
+}
+
 function menuHTML(): Markup {
   const t = temps();
   const cur = t?.cur ?? '';
@@ -38,7 +44,7 @@ function menuHTML(): Markup {
     ${ids.map(
       (id) =>
         html`<button type="button" class="sm-it" role="menuitemradio" aria-checked="${id === cur}" data-season-pick="${id}">
-          <span class="sm-t"><b>${id}</b><small>${seasonLabel(clubOf(id))}</small></span>${id === cur ? CHECK : ''}</button>`,
+          <span class="sm-t"><b>${id}</b>${labelHTML(clubOf(id))}</span>${id === cur ? CHECK : ''}</button>`,
     )}
     <div class="sm-sep" role="separator"></div>
     <button type="button" class="sm-it" role="menuitem" data-season-new>${icon('plus')}<span>Nueva temporada</span></button>
