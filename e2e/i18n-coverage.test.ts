@@ -1,6 +1,8 @@
 // Opens every screen in Spanish, English and German and lists what stayed Spanish:
 // visible texts, placeholders, titles, accessible labels, button values and the page title.
+// The same screens, in Spanish and English, go through the accessibility engine.
 import { readFileSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp } from './app.ts';
@@ -285,17 +287,22 @@ async function shot(lang: 'es' | TrLang, open: Open, shows: string): Promise<See
     t = JSON.stringify(parsed);
   }
   const keys: Record<string, string> = t ? { zdn_offline_db_v1: t } : {};
+/** Opens the screen on a fresh page in the language and hands the page over once the screen shows. */
+async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look: (page: Page) => Promise<T>): Promise<T> {
+  const keys: Record<string, string> = tree ? { zdn_offline_db_v1: tree } : {};
   const { page, context } = await openApp(browser, { lang, keys, ...('signedOut' in open ? { signIn: false as const } : {}) });
   try {
     await settle(page);
     await open(page);
     await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 8000 });
     await settle(page);
-    return await page.evaluate(collect);
+    return await look(page);
   } finally {
     await context.close();
   }
 }
+
+const shot = (lang: 'es' | TrLang, open: Open, shows: string): Promise<Seen[]> => onScreen(lang, open, shows, (page) => page.evaluate(collect));
 
 describe('nothing stays Spanish in English or German', () => {
   it.each(SCREENS)('%s', async (_name, open, shows) => {
@@ -310,6 +317,29 @@ describe('nothing stays Spanish in English or German', () => {
       }
     }
     expect([...new Set(left)]).toEqual([]);
+  });
+});
+
+/**
+ * Colours the task types carry by definition that still miss the contrast the engine asks for, with the reason
+ * they stay: [rule, a text the failing element's markup holds, why]. Nothing else is let through.
+ */
+const FIXED_COLOURS: [string, string, string][] = [];
+
+describe('no critical or serious accessibility violation', () => {
+  it.each(SCREENS)('%s', async (_name, open, shows) => {
+    const found: string[] = [];
+    for (const lang of ['es', 'en'] as const) {
+      const { violations } = await onScreen(lang, open, shows, (page) => new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze());
+      for (const v of violations) {
+        if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+        for (const n of v.nodes) {
+          if (FIXED_COLOURS.some(([rule, holds]) => rule === v.id && n.html.includes(holds))) continue;
+          found.push(`${lang} ${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`);
+        }
+      }
+    }
+    expect([...new Set(found)]).toEqual([]);
   });
 });
 

@@ -53,10 +53,10 @@ function dialogo(): HTMLDialogElement {
 }
 
 export function vistaDialogo(m: Membresia | null, nombre: string, email: string): Markup {
-  return html`<header class="cu-head">
+  return html`<div class="cu-head">
       <div class="cu-head-t"><small>Cuenta</small>${m?.eq ? html`<h2 id="cuDlgTit" translate="no">${m.eq}</h2>` : html`<h2 id="cuDlgTit">Tu equipo</h2>`}</div>
       <button type="button" class="cu-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button>
-    </header>
+    </div>
     <div class="cu-yo">
       <div class="cu-yo-t"><b translate="no">${nombre}</b><small translate="no">${email}</small></div>
       <button type="button" class="cu-salir" data-cu-salir>${MSG.salir}</button>

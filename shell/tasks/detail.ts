@@ -63,7 +63,7 @@ export function detailHTML(t: TareaLista): Markup {
   const addVideo = video
     ? ''
     : html`<div class="dt-addvid"><button type="button" class="lbtn" data-addvideo="${t.id}">${icon('video')}Añadir vídeo</button><span>${`Sube el archivo del vídeo (MP4 o WebM, hasta ${VID_MAX_MB} MB) o pega un enlace`}</span></div>`;
-  return html`<header class="dt-head"><h2 id="dtTitle">${t.titulo ?? ''}</h2><button type="button" class="x-btn" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></header>
+  return html`<div class="dt-head"><h2 id="dtTitle">${t.titulo ?? ''}</h2><button type="button" class="x-btn" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
 <div class="dt-body">
 ${tabs}
 <div class="dt-video" id="dtVideo"${video ? raw(' role="tabpanel"') : raw(' hidden')}>${video ? playerHTML(t) : ''}</div>
