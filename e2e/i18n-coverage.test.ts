@@ -279,7 +279,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function shot(lang: 'es' | TrLang, open: Open, shows: string): Promise<Seen[]> {
+/** Opens the screen on a fresh page in the language and hands the page over once the screen shows. */
+async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look: (page: Page) => Promise<T>): Promise<T> {
   let t = tree;
   if (t && 'tree' in open) {
     const parsed = JSON.parse(t);
@@ -287,9 +288,6 @@ async function shot(lang: 'es' | TrLang, open: Open, shows: string): Promise<See
     t = JSON.stringify(parsed);
   }
   const keys: Record<string, string> = t ? { zdn_offline_db_v1: t } : {};
-/** Opens the screen on a fresh page in the language and hands the page over once the screen shows. */
-async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look: (page: Page) => Promise<T>): Promise<T> {
-  const keys: Record<string, string> = tree ? { zdn_offline_db_v1: tree } : {};
   const { page, context } = await openApp(browser, { lang, keys, ...('signedOut' in open ? { signIn: false as const } : {}) });
   try {
     await settle(page);
@@ -320,12 +318,6 @@ describe('nothing stays Spanish in English or German', () => {
   });
 });
 
-/**
- * Colours the task types carry by definition that still miss the contrast the engine asks for, with the reason
- * they stay: [rule, a text the failing element's markup holds, why]. Nothing else is let through.
- */
-const FIXED_COLOURS: [string, string, string][] = [];
-
 describe('no critical or serious accessibility violation', () => {
   it.each(SCREENS)('%s', async (_name, open, shows) => {
     const found: string[] = [];
@@ -334,7 +326,6 @@ describe('no critical or serious accessibility violation', () => {
       for (const v of violations) {
         if (v.impact !== 'critical' && v.impact !== 'serious') continue;
         for (const n of v.nodes) {
-          if (FIXED_COLOURS.some(([rule, holds]) => rule === v.id && n.html.includes(holds))) continue;
           found.push(`${lang} ${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`);
         }
       }

@@ -1,4 +1,5 @@
 // Values derived from a task, shared by the cards, the detail and the planning screens.
+import { inkOn } from '../../base/colour.ts';
 import { html, safeColor, type Markup } from '../../base/markup.ts';
 import { CATMAP, TAGCOL } from './vocab.ts';
 import type { Tarea } from './records.ts';
@@ -78,9 +79,11 @@ export function tagHTML(name: unknown): Markup {
   const n = String(name ?? '');
   const t = CATMAP[n];
   if (t) {
-    return html`<span class="tag tag-cat" style="background:${safeColor(t.c, '#44557a')};color:${t.dark ? '#1b1300' : '#ffffff'}">${t.tag || t.n}</span>`;
+    const bg = safeColor(t.c, '#44557a');
+    return html`<span class="tag tag-cat" style="background:${bg};color:${inkOn(bg)}">${t.tag || t.n}</span>`;
   }
-  return html`<span class="tag" style="background:${safeColor(TAGCOL[n], '#44557a')};color:#ffffff">${n}</span>`;
+  const bg = safeColor(TAGCOL[n], '#44557a');
+  return html`<span class="tag" style="background:${bg};color:${inkOn(bg)}">${n}</span>`;
 }
 
 export function objHTML(t: T): Markup | '' {

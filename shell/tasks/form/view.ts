@@ -2,6 +2,7 @@
 import { vidOwner } from '../../../platform/files.ts';
 import { clone } from '../../../platform/db.ts';
 import { toast } from '../../core.ts';
+import { inkOn } from '../../../base/colour.ts';
 import { icon } from '../../../base/icons.ts';
 import { html, paint, safeColor, type Markup } from '../../../base/markup.ts';
 import { isAssetId } from '../../stored.ts';
@@ -46,7 +47,7 @@ function catChips(): Markup {
   return html`${CATS.map((t) => {
     const on = t.n === st.cat;
     const c = safeColor(t.c, '#44557a');
-    const style = on ? `background:${c};border-color:${c};color:${t.dark ? '#1b1300' : '#ffffff'}` : `--tc:${c}`;
+    const style = on ? `background:${c};border-color:${c};color:${inkOn(c)}` : `--tc:${c}`;
     return html`<button type="button" class="tf-chip${on ? ' on' : ''}" role="radio" aria-checked="${on}" data-f-cat="${t.n}" style="${style}"
       >${icon(t.ic)}<span>${t.tag || t.n}</span></button>`;
   })}`;

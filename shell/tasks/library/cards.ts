@@ -50,8 +50,10 @@ function moreBtn(t: TareaLista): Markup {
 /** One card of the results; its number n keeps the ids inside its graphic unique. */
 export function cardHTML(t: TareaLista, n: number, layout: Disposicion = LS.layout): Markup {
   const title = t.titulo ?? '';
+  // The name holds the badge's word too: what is read out contains what is shown.
+  const badge = vBadge(t);
   const thumb = (uid: string) =>
-    html`<button type="button" class="thumb" data-open="${t.id}" aria-label="${'Abrir ' + title}"><span class="thumb-g" data-g-uid="${uid}"></span>${vBadge(t)}</button>`;
+    html`<button type="button" class="thumb" data-open="${t.id}" aria-label="${'Abrir ' + title + (badge ? ' · Vídeo' : '')}"><span class="thumb-g" data-g-uid="${uid}"></span>${badge}</button>`;
   const name = html`<button type="button" class="card-title" data-open="${t.id}">${title}</button>`;
   const chips = html`<div class="chips">${caractHTML(t, 5)}</div>`;
   const open = LS.openMenu === t.id ? ' menu-open' : '';
