@@ -66,7 +66,7 @@ describe('the club dialog', () => {
     await until(() => document.activeElement === $('#clubName'));
     // Built-in state: no restore link, and the empty crest button.
     expect(document.querySelector('[data-club-orig]')).toBeNull();
-    expect($('.clb-empty').getAttribute('aria-label')).toBe('Añadir escudo');
+    expect($('.clb-empty').getAttribute('aria-label')).toBe('Sin escudo · Añadir escudo');
   });
 
   it('a blank name says so, focuses the name and stores nothing', async () => {

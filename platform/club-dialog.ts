@@ -89,7 +89,7 @@ function crestHTML(s: EstadoClub): Markup {
   const orig = !(s.crest.k === 'builtin' || (s.crest.k === 'same' && crestState(s.rec) === 'builtin'));
   const preview = src
     ? html`<img class="clb-img" src="${src}" alt="Escudo del club">`
-    : html`<button type="button" class="clb-empty" data-club-pick aria-label="Añadir escudo"><b aria-hidden="true">+</b><span>Sin escudo</span></button>`;
+    : html`<button type="button" class="clb-empty" data-club-pick aria-label="Sin escudo · Añadir escudo"><b aria-hidden="true">+</b><span>Sin escudo</span></button>`;
   const acts = src
     ? html`<button type="button" class="pd-btn" data-club-pick>Cambiar escudo</button><button type="button" class="pd-btn danger" data-club-none>Quitar escudo</button>`
     : html`<button type="button" class="pd-btn pri" data-club-pick>Añadir escudo</button>`;
@@ -114,6 +114,9 @@ const COLS: [keyof Equipacion, string][] = [
 ];
 
 const shirt = (n: string, gk: boolean, k: Equipacion) => raw(shirtOf(n, false, gk, k));
+// A palette button is named by its preset: its shirts are pictures, so the figures on them are not read as its name.
+const shirtPic = (n: string, gk: boolean, k: Equipacion) =>
+  html`<img class="shirt" alt="" src="${'data:image/svg+xml,' + encodeURIComponent(shirtOf(n, false, gk, k).replace('<svg ', '<svg xmlns="http://www.w3.org/2000/svg" '))}">`;
 
 function kitPrevHTML(k: Equipacion): Markup {
   return html`<span class="clb-sh">${shirt('10', false, k)}</span><span class="clb-sh">${shirt('1', true, k)}</span>`;
@@ -153,7 +156,7 @@ function bodyHTML(s: EstadoClub): Markup {
         <div class="clb-pals" role="group" aria-label="Paletas de equipación">
           ${KITS.map(
             (p, i) =>
-              html`<button type="button" class="clb-pal" data-club-kit="${i}" aria-label="${p.nombre}" title="${p.nombre}" aria-pressed="${sameKit(kitOf(p), s.kit)}"><span class="clb-sh">${shirt('7', false, p)}</span><span class="clb-sh">${shirt('1', true, p)}</span></button>`,
+              html`<button type="button" class="clb-pal" data-club-kit="${i}" aria-label="${p.nombre}" title="${p.nombre}" aria-pressed="${sameKit(kitOf(p), s.kit)}"><span class="clb-sh">${shirtPic('7', false, p)}</span><span class="clb-sh">${shirtPic('1', true, p)}</span></button>`,
           )}
         </div>
         <div class="clb-cols">${COLS.map(([f, l]) => html`<label><input type="color" data-club-col="${f}" value="${s.kit[f]}"><span>${l}</span></label>`)}</div>
