@@ -123,6 +123,21 @@ function coded(e: CodedError): CodedError {
   return e;
 }
 
+/** Deletes the whole file store (sign-out, hand-over to another group); never fails. */
+export function deleteFileStore(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof indexedDB === 'undefined') return done();
+    try {
+      const r = indexedDB.deleteDatabase(FILES_DB);
+      r.onsuccess = r.onerror = () => done();
+      // Another tab still holds it: the deletion goes on once it lets go.
+      r.onblocked = () => done();
+    } catch {
+      done();
+    }
+  });
+}
+
 /** Writes one file under its id and waits for the transaction. */
 export async function putFile(id: IdArchivo, blob: Blob): Promise<void> {
   const db = await openFiles();

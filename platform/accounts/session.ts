@@ -1,7 +1,7 @@
 // The person's account on this device: the session secret, the account record,
 // the membership of a group, the accounts function and the sign-out.
 import { STORE_KEY, toastMsg } from '../db.ts';
-import { FILES_DB } from '../files.ts';
+import { deleteFileStore } from '../files.ts';
 import { aplicarRol, CLOUD, normRol, SESION_KEY, type Rol } from '../cloud/access.ts';
 import { AJUSTES_NUBE } from '../cloud/state.ts';
 import { tr } from '../../i18n/hooks.ts';
@@ -252,19 +252,6 @@ export async function refrescar(): Promise<void> {
 
 const offline = (): boolean => globalThis.navigator?.onLine === false;
 
-function borrarArchivos(): Promise<void> {
-  return new Promise((done) => {
-    try {
-      const r = indexedDB.deleteDatabase(FILES_DB);
-      r.onsuccess = r.onerror = () => done();
-      // Another tab still holds it: the deletion goes on once it lets go.
-      r.onblocked = () => done();
-    } catch {
-      done();
-    }
-  });
-}
-
 /**
  * Signs out: pushes what is left, ends the session, then removes the device's
  * data and files and reloads. Gives false when it stopped and nothing changed.
@@ -287,7 +274,7 @@ export async function cerrarSesion(reload: () => void = () => location.reload())
   try {
     await pedir('DELETE', '/account/sessions/current');
   } catch {}
-  await borrarArchivos();
+  await deleteFileStore();
   // Removed in the same turn as the reload, so no later save writes the tree back.
   quitar(MEMBRESIA_KEY);
   quitar(SESION_KEY);

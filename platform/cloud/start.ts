@@ -3,7 +3,7 @@
 // person's member entry, installs the polls, or hands the device over when the
 // membership is another group's.
 import { ensureSeasons, getDB, notify, placeOk, putKey, replaceDB, saveLocal, STORE_KEY, type DBTree } from '../db.ts';
-import { FILES_DB, filesReady } from '../files.ts';
+import { deleteFileStore, filesReady } from '../files.ts';
 import { copiaAutomatica } from '../migrations.ts';
 import { isRecord } from '../../base/records.ts';
 import { aplicarRol, applyRow, aw, CLOUD, coded, dbRows, dropRow, jsonNow, pullAll, type FilaNube, type InfoFila } from './access.ts';
@@ -251,18 +251,6 @@ export async function cloudBoot(): Promise<void> {
   install();
 }
 
-function deleteFiles(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof indexedDB === 'undefined') return done();
-    try {
-      const r = indexedDB.deleteDatabase(FILES_DB);
-      r.onsuccess = r.onerror = r.onblocked = () => done();
-    } catch {
-      done();
-    }
-  });
-}
-
 /**
  * A membership of another group than the one the device's data belongs to:
  * that data is neither shown to the new person nor pushed into their group.
@@ -284,7 +272,7 @@ async function handOver(): Promise<void> {
     report({ step: 'no-copy' });
     return;
   }
-  await deleteFiles();
+  await deleteFileStore();
   try {
     globalThis.localStorage?.removeItem(STORE_KEY);
   } catch {
