@@ -15,6 +15,16 @@ const click = (...sels: string[]): Open => async (page) => {
   for (const s of sels) await page.click(s);
 };
 
+/** Presses a control that carries the attribute, as the match block will draw it. */
+const press = (attr: string, value = ''): Open => (page) =>
+  page.evaluate(([a, v]) => {
+    const b = document.createElement('button');
+    b.setAttribute(a, v);
+    document.body.append(b);
+    b.click();
+    b.remove();
+  }, [attr, value]);
+
 /** Opens on the sign-in screen instead of signing in first. */
 const signedOut = (then: Open): Open => Object.assign(async (page: Page) => then(page), { signedOut: true });
 /** Opens on a device whose stored tree is changed first. */
@@ -99,6 +109,9 @@ const SCREENS: [string, Open, string][] = [
   ['Mi club', click('#brandBtn'), '#dlgClub[open] #clubName'],
   ['Temporadas', click('#seasonBtn'), '#seasonMenu [data-season-new]'],
   ['Nueva temporada', click('#seasonBtn', '#seasonMenu [data-season-new]'), '#dlgTemp[open] #tpCat'],
+  ['Equipos', press('data-t-eq'), '#dlgEq[open] .eqd-row [data-eq-del]'],
+  ['Equipos: nombre vacío', async (p) => (await press('data-t-eq')(p), await p.click('#dlgEq [data-eq-save]')), '#dlgEq[open] > .pd-body > .eqd-err'],
+  ['Equipos: editar con error', async (p) => (await press('data-eq-quick', 'mio')(p), await p.fill('#eqName', ''), await p.click('#dlgEq [data-eq-save]'), await p.click('#dlgEq [data-eq-del]')), '#dlgEq[open] .eqd-form .eqd-err'],
   ['Mi club con escudo', async (p) => (await p.evaluate(setCrest), await click('#brandBtn')(p)), '#dlgClub[open] [data-club-orig]'],
   ['Gráfico de la tarea: dibujo', graphic(), '#dlgTkPz[open] #tkPzHost svg'],
   ['Gráfico: camiseta y borrar', graphic(async (p, _b, c) => (await p.click('#tkPzHost [data-mzp-tool="r"]'), await p.mouse.click(c.x - 40, c.y + 40), await p.click('#tkPzHost [data-mzp-reset]'))), '#tkPzHost [data-mzp-n]'],

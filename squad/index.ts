@@ -6,6 +6,7 @@ import { P_ICONS } from './icons.ts';
 import { installTouchGate } from './touch.ts';
 import { startMatchTables } from './match.ts';
 import { startTeams } from './teams.ts';
+import { startTeamDialogs } from './teamdialogs.ts';
 
 export function startSquad(): void {
   Object.assign(KRQ.IC, P_ICONS);
@@ -21,5 +22,6 @@ export function startSquad(): void {
   installTouchGate();
   startMatchTables();
   startTeams();
+  startTeamDialogs();
   render();
 }

@@ -274,7 +274,7 @@ export function crestHTML(team: Equipo | null | undefined, cls = ''): Markup {
   if (src) return html`<span class="${k + ' crest-img'}"><img src="${src}" alt="${'Escudo de ' + team.nombre}" loading="lazy"></span>`;
   const h = team.propio ? OWN_HUE : hueOf(team.nombre);
   const tint = `background:hsl(${h} 45% 20%);color:hsl(${h} 85% 78%);box-shadow:inset 0 0 0 2px hsl(${h} 50% 34%)`;
-  return html`<span class="${k}" aria-hidden="true" style="${raw(tint)}">${initials(team.nombre)}</span>`;
+  return html`<span class="${k}" aria-hidden="true" translate="no" style="${raw(tint)}">${initials(team.nombre)}</span>`;
 }
 
 const SIDE_LABEL: Record<string, string> = {

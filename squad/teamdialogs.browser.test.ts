@@ -1,0 +1,155 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import page from '../index.html?raw';
+import { STORE_KEY, loadDb, resetForTests } from '../platform/db.ts';
+import { servicioArchivos, startFiles } from '../platform/files.ts';
+import { S } from '../shell/core.ts';
+import { PS } from './base.ts';
+import { TS, eqById, mioInicial, registerMatch } from './match.ts';
+import { persistTeam, setPartido } from '../matches/index.ts';
+import { LIGAS, type Equipo } from './teams.ts';
+import { MSG_DUP, MSG_QUOTA, MSG_TYPE, startTeamDialogs } from './teamdialogs.ts';
+
+const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
+const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
+const until = async (ok: () => boolean) => {
+  for (let i = 0; i < 300 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(ok()).toBe(true);
+};
+const toast = () => $('#toast').textContent;
+const team = (id: string, nombre: string, more: Partial<Equipo> = {}): Equipo => ({ id, nombre, escudo: '', propio: false, ...more });
+
+function png(w = 40, h = 40): Promise<Blob> {
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  c.getContext('2d')!.fillRect(5, 5, w - 10, h - 10);
+  return new Promise((r) => c.toBlob((b) => r(b!), 'image/png'));
+}
+const SVG = new Blob(['<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><circle cx="20" cy="20" r="15" fill="#c00"/></svg>'], { type: 'image/svg+xml' });
+
+function choose(inp: HTMLInputElement, file: Blob, name: string) {
+  const dt = new DataTransfer();
+  dt.items.add(new File([file], name, { type: file.type }));
+  inp.files = dt.files;
+  inp.dispatchEvent(new Event('change', { bubbles: true }));
+}
+function type(sel: string, text: string) {
+  const inp = $<HTMLInputElement>(sel);
+  inp.value = text;
+  inp.dispatchEvent(new Event('input', { bubbles: true }));
+}
+/** A control of the match block, which the match plan will draw. */
+function press(attr: string, value = '') {
+  const b = document.createElement('button');
+  b.setAttribute(attr, value);
+  document.body.append(b);
+  b.click();
+  b.remove();
+}
+const row = (name: string) => $$('#dlgEq .eqd-row').find((r) => r.querySelector('.eqd-name')?.textContent === name)!;
+const groups = () => $$('#dlgEq .eqd-g').map((g) => g.textContent);
+
+beforeAll(async () => {
+  resetForTests();
+  localStorage.clear();
+  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
+  localStorage.setItem(STORE_KEY, JSON.stringify({ __temps: { base: '2026/27', cur: '2026/27', list: { '2026/27': { nombre: 'CD Arroyo' } } } }));
+  loadDb();
+  await startFiles();
+  S.assets = servicioArchivos;
+  PS.mode = 'local';
+  registerMatch({ persistTeam, setPartido });
+  startTeamDialogs();
+});
+beforeEach(() => {
+  TS.eq = [
+    { ...mioInicial(), nombre: 'CD Arroyo' },
+    team('e1', 'union norte'),
+    team('r1-1', LIGAS[0].clubes[0], { liga: LIGAS[0].nombre }),
+    team('r1-2', LIGAS[0].clubes[1], { liga: LIGAS[0].nombre }),
+  ];
+  TS.ligas = [];
+  TS.ali = { p1: { nombre: 'Jornada 1' } };
+  TS.cur = 'p1';
+});
+afterEach(() => {
+  for (const id of ['dlgEq', 'dlgQT']) {
+    const d = document.getElementById(id) as HTMLDialogElement | null;
+    if (d?.open) d.close();
+  }
+  vi.restoreAllMocks();
+});
+
+describe('"Equipos"', () => {
+  it('refuses a name another entry has up to case and accents; renaming an entry to its own name in other letters is accepted', async () => {
+    press('data-t-eq');
+    expect($<HTMLDialogElement>('#dlgEq').open).toBe(true);
+    expect(groups()).toEqual(['Mis equipos', LIGAS[0].nombre, 'Otros equipos']);
+    type('#eqName', 'Unión Norte');
+    $('[data-eq-save]').click();
+    expect($('#dlgEq .eqd-err').textContent).toBe(MSG_DUP);
+    expect(TS.eq).toHaveLength(4);
+    row('union norte').querySelector<HTMLElement>('[data-eq-ed]')!.click();
+    expect($('#dlgEq .eqd-form h3').textContent).toBe('Editar equipo');
+    type('#eqName', 'Unión Norte');
+    $('[data-eq-save]').click();
+    expect(eqById('e1')?.nombre).toBe('Unión Norte');
+    expect(toast()).toBe('Equipo guardado');
+    expect($('#dlgEq .eqd-form h3').textContent).toBe('Añadir equipo');
+    $('[data-eq-save]').click();
+    expect($('#dlgEq .eqd-err').textContent).toBe('Escribe el nombre del equipo.');
+    await until(() => document.activeElement === $('#eqName'));
+  });
+
+  it('a seeded rival ticked as own moves to "Mis equipos" and drops its league; the edit button of the block opens it', () => {
+    const name = LIGAS[0].clubes[0];
+    press('data-eq-quick', 'r1-1');
+    expect($<HTMLInputElement>('#eqName').value).toBe(name);
+    const own = $<HTMLInputElement>('#eqOwn');
+    own.checked = true;
+    own.dispatchEvent(new Event('change', { bubbles: true }));
+    $('[data-eq-save]').click();
+    expect(eqById('r1-1')).toEqual({ id: 'r1-1', nombre: name, escudo: '', propio: true });
+    const mine = $$('#dlgEq .eqd-list')[0];
+    expect([...mine.querySelectorAll('.eqd-name')].map((n) => n.textContent)).toEqual([name, 'CD Arroyo']);
+    expect(row(name).querySelector('.eqd-pill')?.textContent).toBe('Mío');
+  });
+
+  it('the first "Borrar" reads "¿Seguro?"; "Editar" on any row disarms it; the second press deletes', () => {
+    press('data-t-eq');
+    const del = (n: string) => row(n).querySelector<HTMLElement>('[data-eq-del]')!;
+    del('union norte').click();
+    expect(del('union norte').textContent).toBe('¿Seguro?');
+    row(LIGAS[0].clubes[1]).querySelector<HTMLElement>('[data-eq-ed]')!.click();
+    expect(del('union norte').textContent).toBe('Borrar');
+    del('union norte').click();
+    del(LIGAS[0].clubes[0]).click();
+    expect([del('union norte').textContent, del(LIGAS[0].clubes[0]).textContent]).toEqual(['Borrar', '¿Seguro?']);
+    del(LIGAS[0].clubes[0]).click();
+    expect(eqById('r1-1')).toBeNull();
+    expect(JSON.parse(localStorage.getItem('krq_pla_eq')!).map((e: Equipo) => e.id)).toEqual(['mio', 'e1', 'r1-2']);
+  });
+
+  it('a row crest: SVG refused, a full store named, a picture stored on that entry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    press('data-t-eq');
+    const up = () => row('union norte').querySelector<HTMLElement>('[data-eq-crest]')!;
+    expect(up().title).toBe('Subir escudo');
+    up().click();
+    choose($<HTMLInputElement>('#eqFile'), SVG, 'e.svg');
+    expect($('#dlgEq .eqd-err').textContent).toBe(MSG_TYPE);
+    const upload = vi.spyOn(servicioArchivos, 'upload').mockRejectedValueOnce(Object.assign(new Error('q'), { code: 'quota_exceeded' }));
+    up().click();
+    choose($<HTMLInputElement>('#eqFile'), await png(), 'e.png');
+    await until(() => $('#dlgEq .eqd-err')?.textContent === MSG_QUOTA);
+    expect(eqById('e1')?.escudo).toBe('');
+    upload.mockRestore();
+    up().click();
+    choose($<HTMLInputElement>('#eqFile'), await png(), 'e.png');
+    await until(() => !!eqById('e1')?.escudo);
+    expect(toast()).toBe('Escudo guardado');
+    await until(() => up().title === 'Cambiar escudo');
+    expect(row('union norte').querySelector('img')).not.toBeNull();
+  });
+});
+

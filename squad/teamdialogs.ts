@@ -1,0 +1,316 @@
+// The two team dialogs: "Equipos" (every entry, its crest, add, edit, mark own, delete)
+// and the quick team dialog that puts a new or existing team on one side of the selected plan.
+import { html, norm, paint, type Markup } from '../base/markup.ts';
+import { icon } from '../base/icons.ts';
+import { KRQ } from '../shell/core.ts';
+import { storedUrl } from '../shell/stored.ts';
+import { initials, render, validAsset } from './base.ts';
+import { TS, eqById } from './match.ts';
+import {
+  GRUPO_MIOS, MSG_CREST_FAIL, MSG_CREST_SAVED, afterEq, crestHTML, eqGroups, filesService, patchEq, persistEq, storeCrest, type Equipo,
+} from './teams.ts';
+import '../platform/dialogs.css';
+import './teamdialogs.css';
+
+export const MSG_NO_FILES = 'La subida de escudos no está disponible en esta vista.';
+export const MSG_TYPE = 'Sube una imagen PNG, JPG o WebP.';
+export const MSG_QUOTA = 'No queda espacio para más imágenes en la app.';
+export const MSG_NAME = 'Escribe el nombre del equipo.';
+export const MSG_DUP = 'Ya existe un equipo con ese nombre.';
+export const MSG_QT_NAME = 'Escribe el nombre del equipo o elige uno existente.';
+export const MSG_EQ_SAVED = 'Equipo guardado';
+const RASTER = ['image/png', 'image/jpeg', 'image/webp'];
+const EQ_NAME_MAX = 40;
+
+/** A new staff entry's id: "e" and the time in base 36. */
+export const newEqId = (now = Date.now()) => 'e' + now.toString(36);
+
+const sameName = (a: unknown, b: unknown) => norm(String(a ?? '').trim()) === norm(String(b ?? '').trim());
+
+function crestError(e: unknown, quota: boolean): string {
+  return quota && (e as { code?: unknown } | null)?.code === 'quota_exceeded' ? MSG_QUOTA : MSG_CREST_FAIL;
+}
+
+function cloneEq(): Equipo[] {
+  return TS.eq.slice();
+}
+
+// ---- "Equipos" ----
+
+interface Formulario {
+  id: string | null;
+  nombre: string;
+  escudo: string;
+  propio: boolean;
+}
+
+interface EstadoEquipos {
+  form: Formulario;
+  /** The row whose crest is being chosen, or "" for the form's. */
+  row: string | null;
+  uploading: boolean;
+  armed: string | null;
+  err: string;
+}
+
+const emptyForm = (): Formulario => ({ id: null, nombre: '', escudo: '', propio: false });
+let eqs: EstadoEquipos | null = null;
+
+const dlgEq = () => document.getElementById('dlgEq') as HTMLDialogElement | null;
+
+function rowHTML(e: Equipo, s: EstadoEquipos, files: boolean): Markup {
+  const has = validAsset(e.escudo);
+  const armed = s.armed === e.id;
+  return html`<li class="eqd-row">${crestHTML(e, 'sm')}<b class="eqd-name" translate="no">${e.nombre}</b>${e.propio ? html`<span class="eqd-pill">Mío</span>` : ''}
+    <span class="eqd-acts">
+      <button type="button" class="eqd-btn" data-eq-crest="${e.id}" title="${has ? 'Cambiar escudo' : 'Subir escudo'}" aria-label="${has ? 'Cambiar escudo' : 'Subir escudo'}" ${files && !s.uploading ? '' : 'disabled'}>${icon('p_cam')}</button>
+      <button type="button" class="eqd-btn" data-eq-ed="${e.id}" title="Editar" aria-label="Editar">${icon('edit')}</button>
+      <button type="button" class="eqd-btn danger${armed ? ' armed' : ''}" data-eq-del="${e.id}">${icon('trash')}<span>${armed ? '¿Seguro?' : 'Borrar'}</span></button>
+    </span></li>`;
+}
+
+function listHTML(s: EstadoEquipos, files: boolean): Markup {
+  const groups = eqGroups();
+  if (!groups.length) return html`<p class="eqd-empty">Todavía no hay equipos. Añade el primero abajo.</p>`;
+  return html`${groups.map(
+    ([g, list]) =>
+      html`<h3 class="eqd-g"${g === GRUPO_MIOS || g === 'Otros equipos' ? '' : html` translate="no"`}>${g}</h3><ul class="eqd-list">${list.map((e) => rowHTML(e, s, files))}</ul>`,
+  )}`;
+}
+
+function formHTML(s: EstadoEquipos, files: boolean): Markup {
+  const f = s.form;
+  const editing = !!f.id;
+  const src = validAsset(f.escudo) ? storedUrl(f.escudo) : '';
+  const prev = s.uploading && s.row === '' ? '…' : src ? html`<img src="${src}" alt="">` : initials(f.nombre);
+  const crest = !files
+    ? html`<small class="eqd-hint">${MSG_NO_FILES}</small>`
+    : s.uploading
+      ? html`<small class="eqd-hint">Subiendo escudo…</small>`
+      : html`<button type="button" class="pd-btn eqd-sm" data-eq-fcrest>${icon('p_cam')}${f.escudo ? 'Cambiar escudo' : 'Subir escudo'}</button>${
+          f.escudo ? html`<button type="button" class="pd-btn eqd-sm" data-eq-fnone>Quitar</button>` : ''
+        }`;
+  const err = s.err && !formEmpty(f) ? html`<p class="eqd-err" role="alert">${s.err}</p>` : '';
+  return html`<section class="eqd-form"><h3>${editing ? 'Editar equipo' : 'Añadir equipo'}</h3>
+    <div class="eqd-fc"><span class="eqd-prev" aria-hidden="true" translate="no">${prev}</span><div class="eqd-fca"><div class="eqd-fcb">${crest}</div>
+      <small class="eqd-hint">PNG, JPG o WebP. Mejor con fondo transparente.</small></div></div>
+    <label class="eqd-f"><span>Nombre del equipo</span><input id="eqName" type="text" maxlength="${EQ_NAME_MAX}" autocomplete="off" placeholder="p. ej. CD Ejemplo" value="${f.nombre}"></label>
+    <label class="eqd-chk"><input id="eqOwn" type="checkbox"${f.propio ? html` checked` : ''}><span>Es uno de mis equipos (escudo propio)</span></label>
+    ${err}
+    <div class="eqd-fbtns">${editing ? html`<button type="button" class="pd-btn" data-eq-cancel>Cancelar edición</button>` : ''}<button type="button" class="pd-btn pri" data-eq-save ${s.uploading ? 'disabled' : ''}>${editing ? 'Guardar cambios' : 'Añadir equipo'}</button></div>
+  </section>`;
+}
+
+const formEmpty = (f: Formulario) => !f.id && !f.nombre.trim();
+
+function eqBody(s: EstadoEquipos): Markup {
+  const files = !!filesService();
+  return html`<div class="pd-head"><div class="pd-head-t"><h2 id="eqTitle">Equipos</h2></div>
+      <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
+    <div class="pd-body eqd">
+      ${s.err && formEmpty(s.form) ? html`<p class="eqd-err" role="alert">${s.err}</p>` : ''}
+      ${listHTML(s, files)}
+      ${formHTML(s, files)}
+      <input type="file" id="eqFile" accept="image/png,image/jpeg,image/webp" hidden>
+    </div>
+    <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cerrar</button></div>`;
+}
+
+function drawEq(): void {
+  const d = dlgEq();
+  if (d && eqs) paint(d, eqBody(eqs));
+}
+
+function pickEqCrest(row: string): void {
+  if (!eqs) return;
+  if (!filesService()) {
+    eqs.err = MSG_NO_FILES;
+    drawEq();
+    return;
+  }
+  eqs.row = row;
+  const inp = dlgEq()?.querySelector<HTMLInputElement>('#eqFile');
+  if (!inp) return;
+  inp.value = '';
+  inp.click();
+}
+
+async function onEqFile(inp: HTMLInputElement): Promise<void> {
+  const file = inp.files?.[0];
+  inp.value = '';
+  const s = eqs;
+  if (!file || !s || s.row === null || s.uploading) return;
+  const row = s.row;
+  if (!RASTER.includes(file.type)) {
+    s.err = MSG_TYPE;
+    drawEq();
+    return;
+  }
+  s.err = '';
+  s.uploading = true;
+  drawEq();
+  try {
+    const escudo = await storeCrest(file);
+    if (row === '') s.form.escudo = escudo;
+    else if (eqById(row)) {
+      patchEq(row, { escudo });
+      afterEq();
+      KRQ.toast(MSG_CREST_SAVED);
+    }
+  } catch (e) {
+    console.error(e);
+    s.err = crestError(e, true);
+  }
+  s.uploading = false;
+  if (eqs === s) drawEq();
+}
+
+function editEq(id: string): void {
+  const e = eqById(id);
+  if (!eqs || !e) return;
+  eqs.form = { id: e.id, nombre: String(e.nombre ?? ''), escudo: validAsset(e.escudo) ? e.escudo : '', propio: !!e.propio };
+  eqs.err = '';
+  eqs.armed = null;
+  drawEq();
+  dlgEq()?.querySelector<HTMLInputElement>('#eqName')?.focus();
+}
+
+function cancelEdit(): void {
+  if (!eqs) return;
+  eqs.form = emptyForm();
+  eqs.err = '';
+  drawEq();
+}
+
+function delEq(id: string): void {
+  if (!eqs) return;
+  if (eqs.armed !== id) {
+    eqs.armed = id;
+    drawEq();
+    return;
+  }
+  TS.eq = TS.eq.filter((e) => e.id !== id);
+  eqs.armed = null;
+  if (eqs.form.id === id) eqs.form = emptyForm();
+  void persistEq();
+  render();
+  drawEq();
+}
+
+function saveEq(): void {
+  const s = eqs;
+  const d = dlgEq();
+  if (!s || !d || s.uploading) return;
+  const f = s.form;
+  const nombre = f.nombre.trim();
+  if (!nombre) {
+    s.err = MSG_NAME;
+    drawEq();
+    d.querySelector<HTMLInputElement>('#eqName')?.focus();
+    return;
+  }
+  if (TS.eq.some((e) => e.id !== f.id && sameName(e.nombre, nombre))) {
+    s.err = MSG_DUP;
+    drawEq();
+    return;
+  }
+  const stored = f.id ? eqById(f.id) : null;
+  const rec: Equipo = { id: f.id || newEqId(), nombre, escudo: f.escudo || '', propio: f.propio };
+  if (stored?.liga && !f.propio) rec.liga = stored.liga;
+  const list = cloneEq();
+  const at = stored ? list.findIndex((e) => e.id === stored.id) : -1;
+  if (at >= 0) list[at] = rec;
+  else list.push(rec);
+  TS.eq = list;
+  s.form = emptyForm();
+  s.err = '';
+  s.armed = null;
+  void persistEq();
+  render();
+  drawEq();
+  KRQ.toast(MSG_EQ_SAVED);
+}
+
+function formCrestNone(): void {
+  if (!eqs) return;
+  eqs.form.escudo = '';
+  drawEq();
+}
+
+const EQ_ACTIONS: Record<string, (v: string) => void> = {
+  'data-eq-crest': (id) => pickEqCrest(id),
+  'data-eq-fcrest': () => pickEqCrest(''),
+  'data-eq-fnone': formCrestNone,
+  'data-eq-ed': editEq,
+  'data-eq-cancel': cancelEdit,
+  'data-eq-del': delEq,
+  'data-eq-save': saveEq,
+};
+
+function onEqClick(ev: MouseEvent): void {
+  const d = dlgEq();
+  const btn = (ev.target as Element).closest<HTMLElement>('button');
+  if (!eqs || !d || !btn || !d.contains(btn) || btn.hasAttribute('data-close')) return;
+  const a = Object.keys(EQ_ACTIONS).find((k) => btn.hasAttribute(k));
+  if (!a) {
+    // A button without its own action still disarms a pending delete.
+    if (eqs.armed) {
+      eqs.armed = null;
+      drawEq();
+    }
+    return;
+  }
+  if (a !== 'data-eq-del' && a !== 'data-eq-save' && a !== 'data-eq-ed') eqs.armed = null;
+  EQ_ACTIONS[a](btn.getAttribute(a) || '');
+}
+
+const wired = new WeakSet<HTMLDialogElement>();
+
+function wireEq(d: HTMLDialogElement): void {
+  if (wired.has(d)) return;
+  wired.add(d);
+  d.addEventListener('click', onEqClick);
+  d.addEventListener('input', (ev) => {
+    const t = ev.target as HTMLInputElement;
+    if (eqs && t.id === 'eqName') eqs.form.nombre = t.value;
+  });
+  d.addEventListener('change', (ev) => {
+    const t = ev.target as HTMLInputElement;
+    if (!eqs) return;
+    if (t.id === 'eqOwn') eqs.form.propio = t.checked;
+    else if (t.id === 'eqFile') void onEqFile(t);
+  });
+  d.addEventListener('close', () => {
+    if (!d.open) eqs = null;
+  });
+}
+
+/** Opens "Equipos", on that entry's form when it exists. */
+export function openTeams(id?: string | null): void {
+  const d = dlgEq();
+  if (!d) return;
+  wireEq(d);
+  eqs = { form: emptyForm(), row: null, uploading: false, armed: null, err: '' };
+  const e = id ? eqById(id) : null;
+  if (e) eqs.form = { id: e.id, nombre: String(e.nombre ?? ''), escudo: validAsset(e.escudo) ? e.escudo : '', propio: !!e.propio };
+  drawEq();
+  if (!d.open) d.showModal();
+}
+
+// ---- the page's ways in ----
+
+function onPageClick(ev: MouseEvent): void {
+  const el = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-t-eq],[data-eq-quick],[data-cr-new]');
+  if (!el) return;
+  if (el.hasAttribute('data-cr-new')) return;
+  if (el.hasAttribute('data-eq-quick')) openTeams(el.getAttribute('data-eq-quick'));
+  else openTeams();
+}
+
+let started = false;
+
+export function startTeamDialogs(): void {
+  if (started || typeof document === 'undefined') return;
+  started = true;
+  document.addEventListener('click', onPageClick);
+}
