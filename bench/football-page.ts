@@ -4,6 +4,7 @@ import { startSquad } from '../squad/index.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSetpieces } from '../setpieces/index.ts';
 import { startRivals } from '../rivals/state.ts';
+import { crestTrim, resizeCrest } from '../squad/teams.ts';
 
 startSquad();
 startMatches();
@@ -23,4 +24,34 @@ PS.loading = false;
     out.push(((performance.now() - t) * 1000) / batch);
   }
   return { per: out, players: PS.list.length };
+};
+
+/** Milliseconds of one crest preparation of a 4000×3000 picture, and of the content-box scan of its 1024 px surface. */
+(window as any).benchCrest = async (runs: number) => {
+  const c = document.createElement('canvas');
+  c.width = 4000;
+  c.height = 3000;
+  const x = c.getContext('2d')!;
+  x.fillStyle = '#1f6bff';
+  x.beginPath();
+  x.ellipse(2000, 1500, 1200, 1000, 0, 0, Math.PI * 2);
+  x.fill();
+  const pic = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+  const work = document.createElement('canvas');
+  work.width = 1024;
+  work.height = 768;
+  const wx = work.getContext('2d', { willReadFrequently: true })!;
+  wx.drawImage(c, 0, 0, 1024, 768);
+  const px = wx.getImageData(0, 0, 1024, 768);
+  const whole: number[] = [];
+  const scan: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let t = performance.now();
+    await resizeCrest(pic);
+    whole.push(performance.now() - t);
+    t = performance.now();
+    crestTrim(px);
+    scan.push(performance.now() - t);
+  }
+  return { whole, scan, bytes: pic.size };
 };

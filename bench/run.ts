@@ -92,6 +92,7 @@ await dbPage.context().close();
 // The common football redraw, as it runs at every change, with the football views hidden.
 const fbPage = await open('/bench/football.html', tree);
 const fb = await fbPage.evaluate(() => (window as any).benchRender(25, 2000));
+const crest = await fbPage.evaluate(() => (window as any).benchCrest(9));
 await fbPage.context().close();
 
 // A piece dragged on a 30-piece task board.
@@ -193,6 +194,7 @@ console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tre
 console.log(`football: one common redraw with the football views hidden ${median(fb.per).toFixed(2)} µs (${fb.players} players)`);
 const worst = (a: number[]) => Math.max(...a);
 console.log(`board editor: one pointer move dragging a piece on a ${drag.pieces}-piece board: handler ${ms(median(drag.js))} (worst ${ms(worst(drag.js))}), with its style and layout ${ms(median(drag.all))} (worst ${ms(worst(drag.all))}) (budget 8 ms)`);
+console.log(`crest preparation of a 4000×3000 PNG (${(crest.bytes / 1024).toFixed(0)} KB): ${ms(median(crest.whole))} whole (read, 1024 px surface, scan, 256×256 PNG); the content-box scan of the 1024×768 surface ${ms(median(crest.scan))}`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);
