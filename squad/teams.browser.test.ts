@@ -1,14 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
-import { STORE_KEY, loadDb, resetForTests } from '../platform/db.ts';
+import { STORE_KEY, getDB, loadDb, onChange, resetForTests, servicioDatos } from '../platform/db.ts';
+import { cloud } from '../platform/cloud/state.ts';
 import { startClub } from '../platform/club.ts';
 import { startClubDialog } from '../platform/club-dialog.ts';
 import { servicioArchivos, startFiles } from '../platform/files.ts';
 import { paint } from '../base/markup.ts';
-import { S } from '../shell/core.ts';
+import { KRQ, S } from '../shell/core.ts';
 import { PS } from './base.ts';
 import { TS, eqById, mioInicial } from './match.ts';
-import { MSG_CREST_ARM, MSG_CREST_FAIL, crestBox, crestTrim, resizeCrest, startTeams, type Caja } from './teams.ts';
+import {
+  MSG_CREST_ARM, MSG_CREST_FAIL, MSG_EQ_FAIL, crestBox, crestTrim, persistEq, resizeCrest, seedG9, startTeams, type Caja, type Equipo,
+} from './teams.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const until = async (ok: () => boolean) => {
@@ -175,5 +178,48 @@ describe('crest buttons', () => {
     $('[data-cr-del="mio"]').click();
     await until(() => d.open);
     expect(eqById('mio')!.escudo).toBe(mio.escudo);
+  });
+});
+
+describe('a reader whose stored own entry differs from the club', () => {
+  it('keeps the mirror in memory: a bounded number of notification passes and no refused write', async () => {
+    resetForTests();
+    localStorage.clear();
+    const lista = [{ id: 'mio', nombre: 'Nombre viejo', escudo: '', propio: true }];
+    localStorage.setItem(
+      STORE_KEY,
+      JSON.stringify({
+        __temps: { base: '2026/27', cur: '2026/27', list: { '2026/27': { nombre: 'CD Arroyo' } } },
+        config: { equipos: { lista, seeds: ['g9', 'rfef2627'], ligas: [] } },
+      }),
+    );
+    loadDb();
+    Object.assign(cloud, { on: true, rol: 'lector' });
+    const fails = vi.spyOn(KRQ, 'toast');
+    let passes = 0;
+    const stop = onChange(() => passes++);
+    PS.db = servicioDatos;
+    PS.mode = 'db';
+    // The teams loader: each call takes the stored list, seeds and mirrors, stores what it is told to.
+    let calls = 0;
+    // A loop would starve the timers: past 20 calls the loader stops, and the figures below fail.
+    const unsub: () => void = servicioDatos.collection('config').doc('equipos').onSnapshot((s) => {
+      if (++calls > 20) return unsub();
+      const d = s.data() as { lista: Equipo[]; seeds: string[]; ligas: string[] };
+      TS.eq = d.lista;
+      TS.seeds = d.seeds;
+      TS.ligas = d.ligas;
+      if (seedG9()) void persistEq();
+    });
+    window.dispatchEvent(new Event('zdn-club'));
+    await new Promise((r) => setTimeout(r, 400));
+    stop();
+    unsub();
+    Object.assign(cloud, { on: false, rol: 'editor' });
+    PS.db = null;
+    expect([calls, passes].every((n) => n < 5)).toBe(true);
+    expect(fails).not.toHaveBeenCalledWith(MSG_EQ_FAIL);
+    expect(eqById('mio')?.nombre).toBe('CD Arroyo');
+    expect((getDB() as { config: { equipos: { lista: Equipo[] } } }).config.equipos.lista[0].nombre).toBe('Nombre viejo');
   });
 });
