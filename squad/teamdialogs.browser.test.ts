@@ -7,7 +7,7 @@ import { PS } from './base.ts';
 import { TS, eqById, mioInicial, registerMatch } from './match.ts';
 import { persistTeam, setPartido } from '../matches/index.ts';
 import { LIGAS, type Equipo } from './teams.ts';
-import { MSG_DUP, MSG_QUOTA, MSG_TYPE, startTeamDialogs } from './teamdialogs.ts';
+import { MSG_DUP, MSG_NO_FILES, MSG_QUOTA, MSG_TYPE, startTeamDialogs } from './teamdialogs.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -150,6 +150,18 @@ describe('"Equipos"', () => {
     expect(toast()).toBe('Escudo guardado');
     await until(() => up().title === 'Cambiar escudo');
     expect(row('union norte').querySelector('img')).not.toBeNull();
+  });
+});
+
+
+describe('"Equipos" without a file service', () => {
+  it('says crest uploads are not available here, on the form and at a row\'s camera', () => {
+    S.assets = null;
+    press('data-t-eq');
+    expect($('#dlgEq .eqd-fcb').textContent).toBe(MSG_NO_FILES);
+    row('union norte').querySelector<HTMLElement>('[data-eq-crest]')!.click();
+    expect($('#dlgEq > .pd-body > .eqd-err').textContent).toBe(MSG_NO_FILES);
+    S.assets = servicioArchivos;
   });
 });
 

@@ -58,23 +58,23 @@ let eqs: EstadoEquipos | null = null;
 
 const dlgEq = () => document.getElementById('dlgEq') as HTMLDialogElement | null;
 
-function rowHTML(e: Equipo, s: EstadoEquipos, files: boolean): Markup {
+function rowHTML(e: Equipo, s: EstadoEquipos): Markup {
   const has = validAsset(e.escudo);
   const armed = s.armed === e.id;
   return html`<li class="eqd-row">${crestHTML(e, 'sm')}<b class="eqd-name" translate="no">${e.nombre}</b>${e.propio ? html`<span class="eqd-pill">Mío</span>` : ''}
     <span class="eqd-acts">
-      <button type="button" class="eqd-btn" data-eq-crest="${e.id}" title="${has ? 'Cambiar escudo' : 'Subir escudo'}" aria-label="${has ? 'Cambiar escudo' : 'Subir escudo'}" ${files && !s.uploading ? '' : 'disabled'}>${icon('p_cam')}</button>
+      <button type="button" class="eqd-btn" data-eq-crest="${e.id}" title="${has ? 'Cambiar escudo' : 'Subir escudo'}" aria-label="${has ? 'Cambiar escudo' : 'Subir escudo'}" ${s.uploading ? 'disabled' : ''}>${icon('p_cam')}</button>
       <button type="button" class="eqd-btn" data-eq-ed="${e.id}" title="Editar" aria-label="Editar">${icon('edit')}</button>
       <button type="button" class="eqd-btn danger${armed ? ' armed' : ''}" data-eq-del="${e.id}">${icon('trash')}<span>${armed ? '¿Seguro?' : 'Borrar'}</span></button>
     </span></li>`;
 }
 
-function listHTML(s: EstadoEquipos, files: boolean): Markup {
+function listHTML(s: EstadoEquipos): Markup {
   const groups = eqGroups();
   if (!groups.length) return html`<p class="eqd-empty">Todavía no hay equipos. Añade el primero abajo.</p>`;
   return html`${groups.map(
     ([g, list]) =>
-      html`<h3 class="eqd-g"${g === GRUPO_MIOS || g === 'Otros equipos' ? '' : html` translate="no"`}>${g}</h3><ul class="eqd-list">${list.map((e) => rowHTML(e, s, files))}</ul>`,
+      html`<h3 class="eqd-g"${g === GRUPO_MIOS || g === 'Otros equipos' ? '' : html` translate="no"`}>${g}</h3><ul class="eqd-list">${list.map((e) => rowHTML(e, s))}</ul>`,
   )}`;
 }
 
@@ -109,7 +109,7 @@ function eqBody(s: EstadoEquipos): Markup {
       <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
     <div class="pd-body eqd">
       ${s.err && formEmpty(s.form) ? html`<p class="eqd-err" role="alert">${s.err}</p>` : ''}
-      ${listHTML(s, files)}
+      ${listHTML(s)}
       ${formHTML(s, files)}
       <input type="file" id="eqFile" accept="image/png,image/jpeg,image/webp" hidden>
     </div>
