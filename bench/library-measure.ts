@@ -111,6 +111,12 @@ export function conceptsClose(page: Page): Promise<Record<string, number[]>> {
           done.click();
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
           (out[kind + ' ' + mode] ??= []).push(performance.now() - t0);
+          if (mode === 'rename') {
+            // The rename follows the close: until every task is rewritten and the page painted again.
+            while (!/^Cambiado/.test(document.getElementById('toast')?.textContent ?? '')) await new Promise((r) => setTimeout(r, 2));
+            await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+            (out[kind + ' renamed'] ??= []).push(performance.now() - t0);
+          }
           await new Promise((r) => setTimeout(r, 300));
         }
       }
@@ -123,6 +129,7 @@ export function printConcepts(lists: Record<string, number[]>): void {
   const m = (k: string) => ms(median(lists[k]));
   console.log(
     `closing the concept lists dialog (to the next frame): after an addition, load ${m('carga add')}, sub-categories ${m('sub add')}; ` +
-      `after a rename in every task using it, load ${m('carga rename')}, sub-categories ${m('sub rename')} (asked: under 50 ms)`,
+      `after a rename in every task using it, load ${m('carga rename')}, sub-categories ${m('sub rename')} (asked: under 50 ms); ` +
+      `the rename done and painted after it, load ${m('carga renamed')}, sub-categories ${m('sub renamed')}`,
   );
 }

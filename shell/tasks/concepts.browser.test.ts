@@ -215,6 +215,28 @@ describe('the lists dialog', () => {
     expect([row('Costumbres')?.value, $<HTMLInputElement>('#cptNew').value]).toEqual(['Costumbres', 'Amplitud']);
   });
 
+  it('a rename ended by "Hecho" closes the dialog first, then reaches the tasks and the open form', async () => {
+    const form = $<HTMLDialogElement>('#dlgForm');
+    form.showModal();
+    const told: unknown[] = [];
+    form.addEventListener('concepts-changed', (e) => told.push((e as CustomEvent).detail));
+    openConcepts('obj');
+    const dlg = $<HTMLDialogElement>('#dlgCpt');
+    let atClose: string[] = [];
+    dlg.addEventListener('close', () => (atClose = [...OBJETIVOS]), { once: true });
+    const done = dlg.querySelector<HTMLElement>('.kdlg-foot [data-close]')!;
+    // What the page-wide rule of [data-close] does.
+    done.addEventListener('click', () => dlg.close(), { once: true });
+    row('Hábitos').focus();
+    row('Hábitos').value = 'Costumbres';
+    await userEvent.click(done);
+    expect(dlg.open).toBe(false);
+    expect(atClose).toContain('Hábitos');
+    await vi.waitFor(() => expect(OBJETIVOS).toContain('Costumbres'));
+    expect(LS.tasks.some((t) => t.objetivoPrincipal === 'Costumbres')).toBe(true);
+    expect(told).toEqual([{ kind: 'obj', from: 'Hábitos', to: 'Costumbres' }]);
+  });
+
   it('a refused rename shows the old name again', async () => {
     openConcepts('obj');
     row('Hábitos').focus();

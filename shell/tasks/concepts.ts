@@ -319,6 +319,8 @@ export function openConceptBox(link: Element): void {
 // ---- the lists dialog ----
 
 const cpt = { kind: 'obj' as TipoConcepto, busy: false, drawing: false };
+/** How long a press on a close button may take before its rename runs anyway. */
+const CLOSE_WAIT_MS = 600;
 const wired = new WeakSet<HTMLDialogElement>();
 
 const dlgCpt = () => document.getElementById('dlgCpt') as HTMLDialogElement | null;
@@ -391,7 +393,9 @@ async function renameRow(input: HTMLInputElement): Promise<void> {
   const kind = cpt.kind;
   const ok = await one(() => renameConcept(kind, old, text));
   if (!ok) input.value = old;
-  if (!dlgCpt()?.open || cpt.kind !== kind) return;
+  // Closed meanwhile: the panel and the form still learn the new name.
+  if (!dlgCpt()?.open) return tellOthers(kind, ok ? { from: old, to: normName(text) } : undefined);
+  if (cpt.kind !== kind) return;
   // Only this row is drawn again: a rename ends when the box loses the focus, often on the
   // press of another button of the dialog, which must still be there for its click, and
   // what is typed elsewhere in the dialog stays.
@@ -455,6 +459,25 @@ const CPT_ACTIONS: Record<string, (b: HTMLButtonElement) => void> = {
   'data-cpt-add': () => void onAddRow(),
 };
 
+/**
+ * The focus left a name box for a close button: the dialog closes first and the rename follows once the
+ * page has been painted (renaming a name used by many tasks takes a while). No close within a moment
+ * (the press went elsewhere): the rename runs as for any other button.
+ */
+function renameAfterClose(dlg: HTMLDialogElement, input: HTMLInputElement): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    dlg.removeEventListener('close', closed);
+    clearTimeout(timer);
+    void renameRow(input);
+  };
+  const closed = () => requestAnimationFrame(() => setTimeout(go, 0));
+  const timer = setTimeout(go, CLOSE_WAIT_MS);
+  dlg.addEventListener('close', closed, { once: true });
+}
+
 function wireCpt(dlg: HTMLDialogElement): void {
   if (wired.has(dlg)) return;
   wired.add(dlg);
@@ -465,7 +488,10 @@ function wireCpt(dlg: HTMLDialogElement): void {
   });
   dlg.addEventListener('focusout', (ev) => {
     const t = ev.target as HTMLInputElement;
-    if (dlg.open && !cpt.drawing && t.classList?.contains('cpt-name')) void renameRow(t);
+    if (!dlg.open || cpt.drawing || !t.classList?.contains('cpt-name')) return;
+    const to = ev.relatedTarget instanceof Element ? ev.relatedTarget : null;
+    if (to && dlg.contains(to) && to.closest('[data-close]')) renameAfterClose(dlg, t);
+    else void renameRow(t);
   });
   dlg.addEventListener('keydown', (ev) => {
     const t = ev.target as HTMLInputElement;
