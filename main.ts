@@ -35,9 +35,12 @@ import { startPopover } from './platform/popover.ts';
 import { startProfile } from './platform/profile.ts';
 import { headingIconHook } from './shell/views.ts';
 import { startSquad } from './squad/index.ts';
+import { startInjuries } from './squad/injuries.ts';
 import { startMatches } from './matches/index.ts';
 import { startSetpieces } from './setpieces/index.ts';
 import { startRivals } from './rivals/state.ts';
+import { startPlanning } from './planning/index.ts';
+import { startDataStart } from './squad/datastart.ts';
 
 installI18n();
 startCopias();
@@ -71,10 +74,14 @@ installMainNav();
 // Screens join here, in their order; the heading icon pass follows the home screen.
 startSquad();
 startMatches();
+startInjuries();
 startSetpieces();
+startPlanning();
 KRQ.viewHooks.push(headingIconHook);
 // The rivals' hook comes last of all; their flag closes the football screens' load.
 startRivals();
+// Once the core object is ready, every football area loads.
+startDataStart();
 screensStarted();
 paintVersion();
 // The header's own controls: profile, language buttons and the data popover.

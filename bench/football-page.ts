@@ -55,3 +55,27 @@ PS.loading = false;
   }
   return { whole, scan, bytes: pic.size };
 };
+
+/** Milliseconds of the fourteen loaders' pass after one write, one sample per write. */
+(window as any).benchLoaders = async (runs: number) => {
+  const { loadDb, onChange, servicioDatos: db } = await import('../platform/db.ts');
+  const { loadAreas } = await import('../squad/datastart.ts');
+  const { startInjuries } = await import('../squad/injuries.ts');
+  const { startPlanning } = await import('../planning/index.ts');
+  loadDb();
+  startInjuries();
+  startPlanning();
+  // Subscribers are called in the order they came: the loaders' pass lies between these two.
+  let t0 = 0;
+  let t1 = 0;
+  onChange(() => (t0 = performance.now()));
+  loadAreas(db);
+  onChange(() => (t1 = performance.now()));
+  await new Promise((r) => setTimeout(r, 0));
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await db.collection('tareas').doc('t1').set({ titulo: 'Rondo ' + i, n: i });
+    out.push(t1 - t0);
+  }
+  return { per: out, players: PS.list.length };
+};

@@ -85,3 +85,26 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   const coach = opts.signIn === false ? undefined : await signIn(page, opts.signIn ?? {});
   return { context, page, errors, server, coach };
 }
+
+/** A device of the shared server's group: a browser context of its own, signed in through the sign-in screen. */
+export async function device(browser: Browser, contexts: BrowserContext[], baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'es-ES' });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(baseURL + '/');
+  await page.waitForFunction(() => (window as any).KRQ);
+  await page.evaluate(() => (window as any).KRQ.ready);
+  await signIn(page);
+  return page;
+}
+
+/** Opens the injuries summary through the page-wide control the squad view carries. */
+export function openLesSummary(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const b = document.createElement('button');
+    b.setAttribute('data-les-open', '');
+    b.hidden = true;
+    document.body.append(b);
+    b.click();
+  });
+}

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp } from './app.ts';
+import { launch, openApp, openLesSummary } from './app.ts';
 import { createEngine, hasLetter, type Diccionario, type TrLang } from '../i18n/engine.ts';
 
 type Open = (page: Page) => Promise<unknown>;
@@ -112,6 +112,10 @@ const SCREENS: [string, Open, string][] = [
   ['Equipos', press('data-t-eq'), '#dlgEq[open] .eqd-row [data-eq-del]'],
   ['Equipos: nombre vacío', async (p) => (await press('data-t-eq')(p), await p.click('#dlgEq [data-eq-save]')), '#dlgEq[open] > .pd-body > .eqd-err'],
   ['Equipos: editar con error', async (p) => (await press('data-eq-quick', 'mio')(p), await p.fill('#eqName', ''), await p.click('#dlgEq [data-eq-save]'), await p.click('#dlgEq [data-eq-del]')), '#dlgEq[open] .eqd-form .eqd-err'],
+  ['Lesiones y disponibilidad', lesOpen(), '#dlgLesR[open] .les-r.cur .warn'],
+  ['Lesiones sin datos', withTree((t) => delete t.lesiones, lesOpen()), '#dlgLesR[open] .pd-hint'],
+  ['Registrar lesión', lesOpen('#dlgLesR [data-l-new]', '#lesSave'), '#dlgLes[open] #lesJugErr:not([hidden])'],
+  ['Editar lesión', lesOpen('#dlgLesR [data-l-edit="l2"]', '#dlgLes [data-l-del]'), '#dlgLes[open] .les-del.armed'],
   ['Mi club con escudo', async (p) => (await p.evaluate(setCrest), await click('#brandBtn')(p)), '#dlgClub[open] [data-club-orig]'],
   ['Gráfico de la tarea: dibujo', graphic(), '#dlgTkPz[open] #tkPzHost svg'],
   ['Gráfico: camiseta y borrar', graphic(async (p, _b, c) => (await p.click('#tkPzHost [data-mzp-tool="r"]'), await p.mouse.click(c.x - 40, c.y + 40), await p.click('#tkPzHost [data-mzp-reset]'))), '#tkPzHost [data-mzp-n]'],
@@ -121,6 +125,15 @@ const SCREENS: [string, Open, string][] = [
   ['Gráfico: pase', graphic(async (p) => p.click('#tkPzHost [data-mzp-tool="pass"]')), '#tkPzHost .mzp-pal'],
   ['Gráfico de la tarea: foto', graphic(async (p) => p.click('#dlgTkPz [data-tkg-mode="foto"]')), '#dlgTkPz #tkfDrop'],
 ];
+
+/** Opens the injuries summary through the page-wide control the squad view will carry, then clicks on. */
+function lesOpen(...then: string[]): Open {
+  return async (page) => {
+    await page.waitForFunction(() => (window as any).KRQ.players().length > 0);
+    await openLesSummary(page);
+    await click(...then)(page);
+  };
+}
 
 /** Gives the current season a crest of its own. */
 async function setCrest(): Promise<void> {
@@ -132,7 +145,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz'];
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */
 function addEditor(tree: any): void {
@@ -191,6 +204,19 @@ async function seed(page: Page): Promise<void> {
       createdAt: now,
       updatedAt: now,
     });
+    // A squad and its injuries: current, late, past, and one of a player no longer in the squad.
+    const day = (n: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + n);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    await db.collection('jugadores').doc('j1').set({ nombre: 'Ana Gil', dorsal: 4, demarcacion: 'Defensa central' });
+    await db.collection('jugadores').doc('j2').set({ nombre: 'Bea Ruiz', dorsal: 9, demarcacion: 'Delantero centro' });
+    const les = (id: string, rec: Record<string, unknown>) => db.collection('lesiones').doc(id).set({ tipo: 'Muscular', createdAt: now, updatedAt: now, ...rec });
+    await les('l1', { jid: 'j1', zona: 'Isquiotibiales', fechaBaja: day(-6), altaPrevista: day(5) });
+    await les('l2', { jid: 'j2', tipo: 'Ligamentosa', zona: 'Rodilla', fechaBaja: day(-20), altaPrevista: day(-1) });
+    await les('l3', { jid: 'j2', tipo: 'Contusión', fechaBaja: day(-60), altaReal: day(-50) });
+    await les('l4', { jid: 'gone', tipo: 'Ósea', zona: 'Muñeca / mano', fechaBaja: day(-3) });
   });
 }
 

@@ -2,24 +2,14 @@
 // account: what one saves reaches the other, and both end with the same data.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch } from './app.ts';
-import { signIn } from './signin.ts';
+import { device as signedIn, launch } from './app.ts';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 let ana: Page;
 let bea: Page;
 
-async function device(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'es-ES' });
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(inject('baseURL') + '/');
-  await page.waitForFunction(() => (window as any).KRQ);
-  await page.evaluate(() => (window as any).KRQ.ready);
-  await signIn(page);
-  return page;
-}
+const device = () => signedIn(browser, contexts, inject('baseURL'));
 
 beforeAll(async () => {
   browser = await launch();
@@ -157,12 +147,8 @@ describe('two devices of one group', () => {
 
 describe('a picture stored offline', () => {
   it('reaches the bucket by the sign-out; while it cannot, the sign-out is refused and the picture stays', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'es-ES' });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(inject('baseURL') + '/');
-    await page.evaluate(() => (window as any).KRQ.ready);
-    await signIn(page);
+    const page = await device();
+    const context = page.context();
     await context.setOffline(true);
     const id = await page.evaluate(async () => {
       const svc = await (window as any).__zdnRT.use('assets');

@@ -3,7 +3,9 @@
 import type { TableroInforme } from '../shell/boards/types.ts';
 import { RVPZ_HALF } from '../shell/boards/keys.ts';
 import { KRQ } from '../shell/core.ts';
-import { FH, flags, registerFootball, viewShown } from '../squad/base.ts';
+import { FH, flags, registerFootball, render, viewShown } from '../squad/base.ts';
+import { registerArea, type Registro } from '../squad/datastart.ts';
+import { applyTactica, tlRefresh } from './tactica.ts';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 
@@ -67,6 +69,28 @@ function searchRiv(text: string): void {
 /** The rivals join last of all the screens; their flag closes the football module's load. */
 export function startRivals(): void {
   registerFootball({ renderRiv, eoFasesWatch, abpFasesWatch, rvbFasesWatch });
+  registerArea('tactica', {
+    db: (doc) => {
+      applyTactica(doc ?? {});
+      tlRefresh();
+    },
+    local: (stored) => {
+      if (Array.isArray(stored) || (stored && typeof stored === 'object')) applyTactica(stored);
+    },
+  });
+  registerArea('informes', {
+    db: (list) => {
+      // A report save under way keeps the edits on screen.
+      if (RV.pending) return;
+      RV.list = list as EstadoRivales['list'];
+      RV.loading = false;
+      render();
+    },
+    local: (stored) => {
+      if (Array.isArray(stored)) RV.list = stored as Registro[] as EstadoRivales['list'];
+      RV.loading = false;
+    },
+  });
   KRQ.search.rivales = searchRiv;
   KRQ.viewHooks.push((key) => {
     if (key === 'rivales') FH.renderRiv();

@@ -1,6 +1,7 @@
 // The least of the set-piece section: its state as the data start fills it, its redraw and hooks.
 import { KRQ } from '../shell/core.ts';
-import { FH, flags, registerFootball, viewShown } from '../squad/base.ts';
+import { FH, flags, registerFootball, render, viewShown } from '../squad/base.ts';
+import { registerArea } from '../squad/datastart.ts';
 
 export interface EstadoAbp {
   list: Array<Record<string, unknown> & { id: string }>;
@@ -22,6 +23,17 @@ function searchAbp(text: string): void {
 
 export function startSetpieces(): void {
   registerFootball({ renderAbp });
+  registerArea('abp', {
+    db: (list) => {
+      AB.list = list;
+      AB.loading = false;
+      render();
+    },
+    local: (stored) => {
+      if (Array.isArray(stored)) AB.list = stored as EstadoAbp['list'];
+      AB.loading = false;
+    },
+  });
   KRQ.search.abp = searchAbp;
   KRQ.viewHooks.push((key) => {
     if (key === 'abp') FH.renderAbp();

@@ -293,12 +293,13 @@ export function openInforme(id: string): void {
   FH.openForm(id, true);
 }
 
-function ymd(d: Date): string {
+/** Today's local calendar date as year-month-day. */
+export function todayISO(d: Date = new Date()): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** Whether the player is injured that day (today by default); nobody before the injuries are set up. */
-export function isInj(id: string, day: string = ymd(new Date())): boolean {
+export function isInj(id: string, day: string = todayISO()): boolean {
   return flags.lesReady ? FH.isInj(id, day) : false;
 }
 

@@ -469,3 +469,4 @@ export function startTeams(): void {
   document.addEventListener('click', onCrestClick);
   window.addEventListener('zdn-club', onClub);
 }
+

@@ -97,6 +97,7 @@ declare global {
     // football screens
     __ALIX?: Record<string, ContextoAlineacion>;
     __rvRefresh?: () => void;
+    __sesRefresh?: () => void;
   }
 }
 

@@ -1,0 +1,45 @@
+// The least of the training planner: its state as the data start fills it and its redraw.
+import { registerArea, type Registro } from '../squad/datastart.ts';
+
+export interface EstadoPlanificador {
+  /** The season's mesocycles, each with its document id. */
+  list: Registro[];
+  /** True once the mesocycles have been loaded. */
+  ready: boolean;
+  /** True while a planner save is scheduled. */
+  pending: boolean;
+  cur: string | null;
+  micro: number;
+  ses: number;
+  pz: unknown;
+  tk: unknown;
+}
+
+export const MZ: EstadoPlanificador = { list: [], ready: false, pending: false, cur: null, micro: 0, ses: 0, pz: null, tk: null };
+
+/** The planner inside the sessions view; drawn by the planner once it is built. */
+export function mzDraw(): void {
+  if (typeof document === 'undefined' || !document.getElementById('mesoHost')) return;
+}
+
+function sesRefresh(): void {
+  (globalThis as { __sesRefresh?: () => void }).__sesRefresh?.();
+}
+
+export function startPlanning(): void {
+  registerArea('mesos', {
+    db: (list) => {
+      MZ.ready = true;
+      if (MZ.pending) return;
+      MZ.list = list;
+      mzDraw();
+      sesRefresh();
+    },
+    local: (stored) => {
+      if (Array.isArray(stored)) MZ.list = stored as Registro[];
+      MZ.ready = true;
+      mzDraw();
+      sesRefresh();
+    },
+  });
+}
