@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { device as signedIn, launch } from './app.ts';
+import { signIn } from './signin.ts';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
