@@ -7,7 +7,7 @@ import { KRQ } from '../shell/core.ts';
 import { FH, PS, render, type Jugador } from './base.ts';
 import { CL, COMPS, MS, SIS_DEF, TS, isSistema, type Partido, type PlanPartido } from './match.ts';
 import { LS, type Lesion } from './injuries.ts';
-import { TT, TTH } from './tests.ts';
+import { TT, TTH, type TestFisico } from './tests.ts';
 import { persistEq, seedG9, type Equipo } from './teams.ts';
 
 export type Registro = Record<string, unknown> & { id: string };
@@ -119,7 +119,7 @@ function subscribe(db: ServicioDatos): void {
   if (LATER.tactica) doc('tactica', LATER.tactica.db);
   coll('tests', (list) => {
     if (TT.pend) return;
-    TT.list = list;
+    TT.list = list as unknown as TestFisico[];
     if (!typingInTests()) TTH.ttDraw();
   });
   if (LATER.mesos) coll('mesos', LATER.mesos.db);
@@ -188,7 +188,7 @@ function loadLocal(): void {
   LS.loading = false;
   LATER.abp?.local(read('krq_abp'));
   LATER.informes?.local(read('krq_informes'));
-  TT.list = (list('krq_tests') as Registro[] | null) ?? TT.list;
+  TT.list = (list('krq_tests') as unknown as TestFisico[] | null) ?? TT.list;
   CL.d = (rec('krq_clasif') as typeof CL.d | null) ?? CL.d;
   LATER.tactica?.local(read('krq_tactica'));
   LATER.mesos?.local(read('krq_mesos'));

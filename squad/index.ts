@@ -7,6 +7,9 @@ import { installTouchGate } from './touch.ts';
 import { startMatchTables } from './match.ts';
 import { startTeams } from './teams.ts';
 import { startTeamDialogs } from './teamdialogs.ts';
+import { startTests } from './tests.ts';
+import { ttEvolutionHTML } from './testcharts.ts';
+import './tests.css';
 
 export function startSquad(): void {
   Object.assign(KRQ.IC, P_ICONS);
@@ -23,5 +26,6 @@ export function startSquad(): void {
   startMatchTables();
   startTeams();
   startTeamDialogs();
+  startTests({ evolution: ttEvolutionHTML });
   render();
 }
