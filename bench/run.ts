@@ -205,3 +205,4 @@ printLibrary(keys, scroll);
 printConcepts(lists);
 
 await import('./offline.ts');
+await import('./testgrid.ts');
