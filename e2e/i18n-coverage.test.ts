@@ -116,6 +116,9 @@ const SCREENS: [string, Open, string][] = [
   ['Lesiones sin datos', withTree((t) => delete t.lesiones, lesOpen()), '#dlgLesR[open] .pd-hint'],
   ['Registrar lesión', lesOpen('#dlgLesR [data-l-new]', '#lesSave'), '#dlgLes[open] #lesJugErr:not([hidden])'],
   ['Editar lesión', lesOpen('#dlgLesR [data-l-edit="l2"]', '#dlgLes [data-l-del]'), '#dlgLes[open] .les-del.armed'],
+  ['Tests físicos', ttOpen(), '#dlgTests[open] .tt-evo .tt-rank'],
+  ['Editar test', ttOpen('#dlgTests [data-tt-open="tt2"]', '#dlgTests [data-tt-cus]'), '#dlgTests[open] #ttCus:not([hidden])'],
+  ['Tests físicos sin datos', withTree((t) => delete t.tests, ttOpen()), '#dlgTests[open] .tt-empty'],
   ['Mi club con escudo', async (p) => (await p.evaluate(setCrest), await click('#brandBtn')(p)), '#dlgClub[open] [data-club-orig]'],
   ['Gráfico de la tarea: dibujo', graphic(), '#dlgTkPz[open] #tkPzHost svg'],
   ['Gráfico: camiseta y borrar', graphic(async (p, _b, c) => (await p.click('#tkPzHost [data-mzp-tool="r"]'), await p.mouse.click(c.x - 40, c.y + 40), await p.click('#tkPzHost [data-mzp-reset]'))), '#tkPzHost [data-mzp-n]'],
@@ -125,6 +128,21 @@ const SCREENS: [string, Open, string][] = [
   ['Gráfico: pase', graphic(async (p) => p.click('#tkPzHost [data-mzp-tool="pass"]')), '#tkPzHost .mzp-pal'],
   ['Gráfico de la tarea: foto', graphic(async (p) => p.click('#dlgTkPz [data-tkg-mode="foto"]')), '#dlgTkPz #tkfDrop'],
 ];
+
+/** Opens the physical tests through a page-wide control like the squad view's, then clicks on. */
+function ttOpen(...then: string[]): Open {
+  return async (page) => {
+    await page.waitForFunction(() => (window as any).KRQ.players().length > 0);
+    await page.evaluate(() => {
+      const b = document.createElement('button');
+      b.setAttribute('data-tt-open-dlg', '');
+      b.hidden = true;
+      document.body.append(b);
+      b.click();
+    });
+    await click(...then)(page);
+  };
+}
 
 /** Opens the injuries summary through the page-wide control the squad view will carry, then clicks on. */
 function lesOpen(...then: string[]): Open {
@@ -145,7 +163,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado'];
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */
 function addEditor(tree: any): void {
@@ -217,6 +235,13 @@ async function seed(page: Page): Promise<void> {
     await les('l2', { jid: 'j2', tipo: 'Ligamentosa', zona: 'Rodilla', fechaBaja: day(-20), altaPrevista: day(-1) });
     await les('l3', { jid: 'j2', tipo: 'Contusión', fechaBaja: day(-60), altaReal: day(-50) });
     await les('l4', { jid: 'gone', tipo: 'Ósea', zona: 'Muñeca / mano', fechaBaja: day(-3) });
+    // Two test days: results, a custom trial and one of a player no longer in the squad.
+    const tt = (id: string, rec: Record<string, unknown>) => db.collection('tests').doc(id).set({ pruebas: ['s10', 'cmj'], createdAt: now, updatedAt: now, ...rec });
+    await tt('tt1', { nombre: 'Pretemporada', fecha: day(-40), res: { j1: { s10: '1,82', cmj: '38' }, j2: { s10: '1,75', cmj: '41' } } });
+    await tt('tt2', {
+      nombre: 'Inicio de liga', fecha: day(-5), pruebas: ['s10', 'cmj', 'cpb'], custom: [{ k: 'cpb', n: 'Press banca', u: 'kg', d: 1, x: 1 }],
+      res: { j1: { s10: '1,78', cmj: '40', cpb: '60' }, j2: { s10: '1,76', cmj: '40' }, gone: { cmj: '35' } }, nota: 'Césped mojado',
+    });
   });
 }
 

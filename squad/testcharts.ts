@@ -131,7 +131,7 @@ export function ttRankHTML(tests: TestFisico[], def: PruebaFisica, k: string): M
       <ol>${rows.map((r, i) => html`<li class="${def.d !== 0 && i < 3 ? 'tt-top' : ''}">
         <span class="tt-pos">${i + 1}</span>${pAv(r.p)}<span class="tt-rn">${pName(r.p)}</span>
         <span class="tt-bar"><i style="${`width:${ttBar(r.v, lo, hi, def.d)}%`}"></i></span>
-        <span class="tt-rv">${ttFmt(r.v, def.x)}${def.u ? ' ' + def.u : ''}</span></li>`)}</ol>
+        <span class="tt-rv">${ttFmt(r.v, def.x)}${def.u ? html` <span translate="no">${def.u}</span>` : ''}</span></li>`)}</ol>
     </div>`;
 }
 
@@ -194,7 +194,7 @@ export function ttEvolutionHTML(): Markup | '' {
         })}</tbody>
         <tfoot><tr><td></td><td>Media del equipo</td>${tests.map((t) => html`<td>${ttFmt(mean(t, k), def.x)}</td>`)}<td></td><td></td></tr></tfoot>
       </table></div>
-      <p class="tt-help">${def.n} en ${def.u} · ${how}. «Cambio» compara el primer y el último test del jugador. En amarillo, su mejor marca.</p>
+      <p class="tt-help"><span>${def.n}</span> <span>en</span> <span translate="no">${def.u}</span> · <span>${how}</span><span>. «Cambio» compara el primer y el último test del jugador. En amarillo, su mejor marca.</span></p>
     </section>`;
 }
 
@@ -208,7 +208,7 @@ export function fichaTestsHTML(pid: string): Markup {
           <tbody>${rows.map((r) => {
             const c = r.prev ? ttChange(r.d, r.last.v, r.prev.v) : null;
             const record = r.best === r.last && r.n > 1 && r.d.d !== 0;
-            return html`<tr><td>${r.d.n}${r.d.u ? html` <small>${r.d.u}</small>` : ''}</td>
+            return html`<tr><td>${r.d.n}${r.d.u ? html` <small translate="no">${r.d.u}</small>` : ''}</td>
               <td><b>${ttFmt(r.last.v, r.d.x)}</b> <small>${mzFmt(r.last.t.fecha)}</small></td>
               <td>${r.prev ? ttFmt(r.prev.v, r.d.x) : '—'}</td>
               <td>${c ? ttDelta(r.d, r.last.v, r.prev!.v) : '—'}</td>

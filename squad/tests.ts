@@ -346,7 +346,7 @@ function gridHTML(t: TestFisico): Markup {
   const defs = t.pruebas.map((k) => ttDef(k));
   const players = ttPlayers();
   return html`<div class="tt-grid-wrap"><table class="tt-grid">
-      <thead><tr><th>#</th><th>Jugador</th>${defs.map((d, j) => html`<th><span id="${'ttH' + j}">${d.n}</span><small>${[d.u, arrow(d.d)].filter(Boolean).join(' ')}</small></th>`)}</tr></thead>
+      <thead><tr><th>#</th><th>Jugador</th>${defs.map((d, j) => html`<th><span id="${'ttH' + j}">${d.n}</span><small translate="no">${[d.u, arrow(d.d)].filter(Boolean).join(' ')}</small></th>`)}</tr></thead>
       <tbody>${players.map((p, i) => html`<tr>
         <td class="tt-num">${p.dorsal ?? ''}</td>
         <td class="tt-pl"><b id="${'ttP' + i}">${pName(p)}</b><small>${p.demarcacion ?? ''}</small></td>
@@ -372,7 +372,7 @@ function editHTML(t: TestFisico): Markup {
         <label class="tt-f"><span>Fecha</span><input id="ttFecha" type="date" data-tt-f="fecha" value="${t.fecha ?? ''}"></label>
       </div>
       <div class="tt-f"><span>Pruebas</span><div class="tt-prs">
-        ${defs.map((d) => html`<button type="button" class="tt-pr" data-tt-pr="${d.k}" aria-pressed="${t.pruebas.includes(d.k)}">${d.n}${d.u ? html`<small>${d.u}</small>` : ''}</button>`)}
+        ${defs.map((d) => html`<button type="button" class="tt-pr" data-tt-pr="${d.k}" aria-pressed="${t.pruebas.includes(d.k)}">${d.n}${d.u ? html`<small translate="no">${d.u}</small>` : ''}</button>`)}
         <button type="button" class="tt-pr tt-pr-add" data-tt-cus>Otra prueba</button>
       </div></div>
       <div class="tt-cus" id="ttCus" hidden>
