@@ -1,12 +1,12 @@
 // Physical tests: the test days with their trials and results, read, compared and saved as typed,
 // and the tests dialog (list screen and edit screen). The reading helpers are pure.
 import { html, paint, type Markup } from '../base/markup.ts';
-import { pageDialog } from '../base/dialog.ts';
 import { curSeason } from '../platform/db.ts';
 import { mzPd } from '../base/dates.ts';
 import { KRQ } from '../shell/core.ts';
 import { PS, type Jugador } from './base.ts';
 import { pName } from './match.ts';
+import { ensureDlg } from './injuries.ts';
 
 /** A trial: key, name, unit, direction (1 higher is better, −1 lower, 0 neither) and decimals. */
 export interface PruebaFisica {
@@ -274,8 +274,9 @@ export interface DialogHooks {
 
 export const TDH: DialogHooks = {
   dialog: (id, width) => {
-    const d = pageDialog(id, 'tt-dlg', 'ttTit');
-    d.style.width = `min(${width}px, calc(100vw - 24px))`;
+    const d = ensureDlg(id, width);
+    d.classList.add('tt-dlg');
+    d.setAttribute('aria-label', 'Tests físicos');
     return d;
   },
   season: () => curSeason(),
