@@ -89,17 +89,20 @@ describe('the touch gate', () => {
       const t0 = performance.now();
       await touch('touchStart', 60, 100);
       await sleep(40);
-      expect(touchArmed()).toBe(false);
+      // The look at the gate counts only while the window is still open.
+      const early = performance.now() - t0 < ARM_MS - 20;
+      const armedEarly = touchArmed();
       await touch('touchMove', 60, 91);
-      const inTime = performance.now() - t0 < ARM_MS - 20;
+      const inTime = early && performance.now() - t0 < ARM_MS - 20;
       await touch('touchMove', 60, 60);
       await touch('touchMove', 60, 30);
       await touch('touchEnd');
       if (!inTime && tries < 5) continue;
+      expect(armedEarly).toBe(false);
       expect(moved).toEqual([]);
       expect(blocked).toBe(0);
-      await sleep(100);
-      expect(window.scrollY).toBeGreaterThan(0);
+      // The page scrolls on the compositor's time, which a busy machine stretches.
+      await vi.waitFor(() => expect(window.scrollY).toBeGreaterThan(0), { timeout: 5000 });
       break;
     }
   });

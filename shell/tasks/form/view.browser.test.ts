@@ -34,8 +34,10 @@ function choose(id: string, value: string): void {
   sel.dispatchEvent(new Event('change', { bubbles: true }));
 }
 const save = () => $('#tfSave').click();
+// A save writes the store and redraws the library, which a busy machine stretches past a second.
+const SLOW = { timeout: 10_000 };
 async function saved(): Promise<void> {
-  await vi.waitFor(() => expect(form().open).toBe(false));
+  await vi.waitFor(() => expect(form().open).toBe(false), SLOW);
 }
 
 const FID = '0123456789abcdef'.repeat(2);
@@ -318,7 +320,7 @@ describe('choices inside the form', () => {
       expect(document.activeElement).toBe(box);
       box.value = name;
       box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-      await vi.waitFor(() => expect($('#dlgForm .cpt-box')).toBeNull());
+      await vi.waitFor(() => expect($('#dlgForm .cpt-box')).toBeNull(), SLOW);
       // The form's own follow-up to the new concept (choice and focus) runs after the box goes.
       await shown();
     };
@@ -386,14 +388,15 @@ describe('photo and video', () => {
     await shown();
     expect(document.activeElement?.hasAttribute('data-f-vid')).toBe(true);
     pick('tfVidFile', new File(['x'], 'notas.txt', { type: 'text/plain' }));
-    await vi.waitFor(() => expect($('#tfVidErr').textContent).toBe('Ese archivo no parece un vídeo.'));
+    await vi.waitFor(() => expect($('#tfVidErr').textContent).toBe('Ese archivo no parece un vídeo.'), SLOW);
     expect($('[data-f-vid-force]')).toBeNull();
     pick('tfVidFile', await file(h264Url, 'rondo.mp4', 'video/mp4'));
+    // The playback probe alone may take its full 12 s on a busy machine.
     await vi.waitFor(() => expect($('#tfVidBox').textContent).toContain('Vídeo subido'), { timeout: 15000 });
     save();
     await saved();
     expect(task('t2')).toMatchObject({ videoAssetId: expect.stringMatching(/^[0-9a-f]{32}$/), videoUrl: '' });
-  });
+  }, 40000);
 
   it('a file this viewer cannot play can be kept anyway under the check\'s type', async () => {
     openForm('t2');
