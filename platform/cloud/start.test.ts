@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { store, toasts, win, net, tick, settle, advance, sent, srv, admin, copies, putRow, cloudRows, page, start, tareas, running } from './testpage.ts';
 import { member } from '../../cloud/testkit.ts';
-import { getDB, replaceDB, servicioDatos as sd, STORE_KEY } from '../db.ts';
+import { getDB, onAnyChange, replaceDB, servicioDatos as sd, STORE_KEY } from '../db.ts';
 import { setCopiaAuto } from '../migrations.ts';
 import { CLOUD } from './access.ts';
 import { PEND_KEY } from './pending.ts';
@@ -44,6 +44,15 @@ describe('start', () => {
     expect(sent('PUT')).toHaveLength(0);
     await advance(1);
     expect(Object.keys(await cloudRows(admin)).sort()).toEqual(['__meta/__miembros', '__meta/__perfil', 'jugadores/j', 'tareas/a']);
+  });
+
+  it('tells the page once the account is known, also in a group without rows', async () => {
+    const seen: string[] = [];
+    const stop = onAnyChange(() => seen.push(CLOUD.me?.name ?? ''));
+    await tick();
+    await start(admin);
+    stop();
+    expect(seen.at(-1)).toBe('Ana');
   });
 
   it("pushes nothing before the group's rows are read, then puts a save made meanwhile back over them", async () => {

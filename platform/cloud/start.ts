@@ -236,6 +236,8 @@ export async function cloudBoot(): Promise<void> {
   }
   CLOUD.me = me;
   CLOUD.canEdit = CLOUD.rol !== 'lector';
+  // What shows the account (the header's name) is drawn again, also when no row changes the tree.
+  notify();
   if (!me.$id) {
     CLOUD.on = false;
     sync.started = false;
