@@ -1,4 +1,4 @@
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, CHROMIUM_ARGS } from './e2e/browser.ts';
@@ -7,12 +7,28 @@ import { offlineWorker } from './platform/offline/plugin.ts';
 
 const cloudPort = Number(process.env.CLOUD_PORT || process.env.PORT || 8080);
 
+// The faces the first screen is drawn with (Latin letters cover Spanish, English and German): fetched with the
+// page rather than once the style sheet has been read, so the text is not drawn twice in two fonts.
+const FIRST_FACES = /^assets\/barlow(?:-semi-condensed)?-latin-(?:400|600|700)-normal-[\w-]+\.woff2$/;
+const preloadFonts: Plugin = {
+  name: 'velmora-font-preload',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (_page, ctx) =>
+      Object.keys(ctx.bundle ?? {})
+        .filter((f) => FIRST_FACES.test(f))
+        .sort()
+        .map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: '/' + f, crossorigin: true }, injectTo: 'head' as const })),
+  },
+};
+
 export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
   const executablePath = mode === 'test' ? await chromiumPath() : undefined;
   // The page may connect to a cloud endpoint on another origin than its own.
   const cloudOrigin = endpointOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_CLOUD_ENDPOINT);
   return {
-    plugins: [{ name: 'velmora-page-policy', transformIndexHtml: (page: string) => allowConnect(page, cloudOrigin) }, offlineWorker()],
+    plugins: [{ name: 'velmora-page-policy', transformIndexHtml: (page: string) => allowConnect(page, cloudOrigin) }, offlineWorker(), preloadFonts],
     server: { proxy: { '/v1': `http://127.0.0.1:${cloudPort}` } },
     // Bundled up front so the first browser test run does not reload to add it.
     optimizeDeps: { include: ['jspdf'] },
