@@ -75,7 +75,13 @@ afterAll(async () => {
 
 async function reset(): Promise<void> {
   await sleep(400);
+  // A fling of the test before goes on on the compositor's time: the page must rest before it goes back to the top.
+  for (let last = NaN, i = 0; i < 50 && window.scrollY !== last; i++) {
+    last = window.scrollY;
+    await sleep(100);
+  }
   window.scrollTo(0, 0);
+  await vi.waitFor(() => expect(window.scrollY).toBe(0));
   await sleep(50);
   moved.length = 0;
   blocked = 0;
