@@ -53,4 +53,22 @@ describe('the page as a coach opens it', () => {
     expect(got).toEqual({ titulo: 'Rondo 4x2' });
     await context.close();
   });
+
+  it('on an English phone the club name shows whole, the sort menu opens on screen and the bottom bar labels stay on one line', async () => {
+    const { page, context, errors } = await openApp(browser, { lang: 'en', viewport: { width: 390, height: 844 } });
+    await page.waitForFunction(() => document.getElementById('brandName')?.textContent === 'My team');
+    expect(await page.$eval('#brandName', (el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await page.click('#sortBtn');
+    const menu = await page.$eval('#sortMenu', (el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, width: innerWidth };
+    });
+    expect(menu.left).toBeGreaterThanOrEqual(0);
+    expect(menu.right).toBeLessThanOrEqual(menu.width);
+    const tops = await page.$$eval('#bottomNav button svg', (els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(tops.length).toBeGreaterThan(3);
+    expect(new Set(tops).size).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
