@@ -119,6 +119,7 @@ const SCREENS: [string, Open, string][] = [
   ['Tests físicos', ttOpen(), '#dlgTests[open] .tt-evo .tt-rank'],
   ['Editar test', ttOpen('#dlgTests [data-tt-open="tt2"]', '#dlgTests [data-tt-cus]'), '#dlgTests[open] #ttCus:not([hidden])'],
   ['Tests físicos sin datos', withTree((t) => delete t.tests, ttOpen()), '#dlgTests[open] .tt-empty'],
+  ['Equipo rápido', async (p) => (await press('data-cr-new', 'visitante')(p), await p.click('#dlgQT [data-qt-save]')), '#dlgQT[open] .eqd-err'],
   ['Mi club con escudo', async (p) => (await p.evaluate(setCrest), await click('#brandBtn')(p)), '#dlgClub[open] [data-club-orig]'],
   ['Gráfico de la tarea: dibujo', graphic(), '#dlgTkPz[open] #tkPzHost svg'],
   ['Gráfico: camiseta y borrar', graphic(async (p, _b, c) => (await p.click('#tkPzHost [data-mzp-tool="r"]'), await p.mouse.click(c.x - 40, c.y + 40), await p.click('#tkPzHost [data-mzp-reset]'))), '#tkPzHost [data-mzp-n]'],

@@ -4,7 +4,7 @@ import { STORE_KEY, loadDb, resetForTests } from '../platform/db.ts';
 import { servicioArchivos, startFiles } from '../platform/files.ts';
 import { S } from '../shell/core.ts';
 import { PS } from './base.ts';
-import { TS, eqById, mioInicial, registerMatch } from './match.ts';
+import { TS, eqById, mioInicial, partidoOf, registerMatch } from './match.ts';
 import { persistTeam, setPartido } from '../matches/index.ts';
 import { LIGAS, type Equipo } from './teams.ts';
 import { MSG_DUP, MSG_NO_FILES, MSG_QUOTA, MSG_TYPE, startTeamDialogs } from './teamdialogs.ts';
@@ -153,7 +153,6 @@ describe('"Equipos"', () => {
   });
 });
 
-
 describe('"Equipos" without a file service', () => {
   it('says crest uploads are not available here, on the form and at a row\'s camera', () => {
     S.assets = null;
@@ -165,3 +164,48 @@ describe('"Equipos" without a file service', () => {
   });
 });
 
+describe('quick team', () => {
+  const qt = () => $<HTMLDialogElement>('#dlgQT');
+
+  it('a typed name equal up to case and accents puts that entry on the side and creates nothing', async () => {
+    press('data-cr-new', 'visitante');
+    expect(qt().open).toBe(true);
+    expect($('#qtTitle').textContent).toBe('Equipo visitante');
+    await until(() => document.activeElement === $('#qtName'));
+    type('#qtName', '  UNIÓN  norte'.replace('  n', ' n'));
+    $('[data-qt-save]').click();
+    expect(qt().open).toBe(false);
+    expect(partidoOf('p1').visitante).toBe('e1');
+    expect(TS.eq).toHaveLength(4);
+  });
+
+  it('an existing entry chosen with an empty name takes a new SVG crest, with no toast', async () => {
+    $('#toast').textContent = '';
+    press('data-cr-new', 'local');
+    $('[data-qt-crest]').click();
+    choose($<HTMLInputElement>('#qtFile'), SVG, 'e.svg');
+    await until(() => !!$('#dlgQT .qt-crest img'));
+    expect($('#dlgQT [data-qt-none]').textContent).toBe('Quitar escudo');
+    const sel = $<HTMLSelectElement>('#qtSel');
+    expect([...sel.options].map((o) => o.textContent)).toEqual(['Elegir equipo existente…', 'CD Arroyo', 'union norte', LIGAS[0].clubes[0], LIGAS[0].clubes[1]]);
+    sel.value = 'r1-2';
+    sel.dispatchEvent(new Event('change', { bubbles: true }));
+    $('[data-qt-save]').click();
+    expect(partidoOf('p1').local).toBe('r1-2');
+    expect(eqById('r1-2')?.escudo).toMatch(/^[0-9a-f]{32}$/);
+    expect(toast()).toBe('');
+  });
+
+  it('a new name creates the entry and toasts; neither name nor entry asks for one', () => {
+    press('data-cr-new', 'local');
+    $('[data-qt-save]').click();
+    expect($('#dlgQT .eqd-err').textContent).toBe('Escribe el nombre del equipo o elige uno existente.');
+    type('#qtName', 'CD Nuevo');
+    $('[data-qt-save]').click();
+    const added = TS.eq.at(-1)!;
+    expect(added).toMatchObject({ nombre: 'CD Nuevo', escudo: '', propio: false });
+    expect(added.id).toMatch(/^e[0-9a-z]+$/);
+    expect(partidoOf('p1').local).toBe(added.id);
+    expect(toast()).toBe('Equipo guardado');
+  });
+});
