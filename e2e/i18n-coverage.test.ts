@@ -365,16 +365,35 @@ async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look:
   }
 }
 
-const shot = (lang: 'es' | TrLang, open: Open, shows: string): Promise<Seen[]> => onScreen(lang, open, shows, (page) => page.evaluate(collect));
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
+
+/** The accessibility engine's findings on the open page. */
+async function axeOf(page: Page): Promise<Violations> {
+  // The engine's own rule set; target sizes (off by default) are held in the filter panel, where boxes sit close.
+  return [
+    ...(await new AxeBuilder({ page }).analyze()).violations,
+    ...(await new AxeBuilder({ page }).include('#filters').withRules(['target-size']).analyze()).violations,
+  ];
+}
+
+/** Findings per screen and language, taken on the pages the translation check opens anyway. */
+const AXE = new Map<string, Partial<Record<'es' | 'en', Violations>>>();
+
+const shot = (name: string, lang: 'es' | TrLang, open: Open, shows: string): Promise<Seen[]> =>
+  onScreen(lang, open, shows, async (page) => {
+    const seen = await page.evaluate(collect);
+    if (lang !== 'de') AXE.set(name, { ...AXE.get(name), [lang]: await axeOf(page) });
+    return seen;
+  });
 
 describe('nothing stays Spanish in English or German', () => {
-  it.each(SCREENS)('%s', async (_name, open, shows) => {
-    const es = await shot('es', open, shows);
+  it.each(SCREENS)('%s', async (name, open, shows) => {
+    const es = await shot(name, 'es', open, shows);
     const bySpot = new Map(es.map((s) => [s.at, s.text]));
     const anywhere = new Set(es.map((s) => s.text));
     const left: string[] = [];
     for (const lang of ['en', 'de'] as TrLang[]) {
-      for (const s of await shot(lang, open, shows)) {
+      for (const s of await shot(name, lang, open, shows)) {
         const spanish = bySpot.get(s.at) ?? (anywhere.has(s.text) ? s.text : null);
         if (spanish !== null && leftSpanish(lang, spanish, s.text)) left.push(`${lang} ${s.kind}: ${spanish}`);
       }
@@ -392,14 +411,11 @@ const DEFINED: [string, string, string][] = [
 ];
 
 describe('no critical or serious accessibility violation', () => {
-  it.each(SCREENS)('%s', async (_name, open, shows) => {
+  it.each(SCREENS)('%s', async (name, open, shows) => {
     const found: string[] = [];
     for (const lang of ['es', 'en'] as const) {
-      // The engine's own rule set; target sizes (off by default) are held in the filter panel, where boxes sit close.
-      const violations = await onScreen(lang, open, shows, async (page) => [
-        ...(await new AxeBuilder({ page }).analyze()).violations,
-        ...(await new AxeBuilder({ page }).include('#filters').withRules(['target-size']).analyze()).violations,
-      ]);
+      // Taken by the translation check when it opened this screen; opened here only when it did not get that far.
+      const violations = AXE.get(name)?.[lang] ?? (await onScreen(lang, open, shows, axeOf));
       for (const v of violations) {
         if (v.impact !== 'critical' && v.impact !== 'serious') continue;
         for (const n of v.nodes) {
