@@ -37,7 +37,7 @@ import { headingIconHook } from './shell/views.ts';
 import { startSquad } from './squad/index.ts';
 import { startInjuries } from './squad/injuries.ts';
 import { startMatches } from './matches/index.ts';
-import { startSetpieces } from './setpieces/index.ts';
+import { startSetPlays } from './setplays/index.ts';
 import { startRivals } from './rivals/state.ts';
 import { startPlanning } from './planning/index.ts';
 import { startDataStart } from './squad/datastart.ts';
@@ -75,7 +75,7 @@ installMainNav();
 startSquad();
 startMatches();
 startInjuries();
-startSetpieces();
+startSetPlays();
 startPlanning();
 KRQ.viewHooks.push(headingIconHook);
 // The rivals' hook comes last of all; their flag closes the football screens' load.

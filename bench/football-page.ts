@@ -2,13 +2,13 @@
 import { PS, render, type Jugador } from '../squad/base.ts';
 import { startSquad } from '../squad/index.ts';
 import { startMatches } from '../matches/index.ts';
-import { startSetpieces } from '../setpieces/index.ts';
+import { startSetPlays } from '../setplays/index.ts';
 import { startRivals } from '../rivals/state.ts';
 import { crestTrim, resizeCrest } from '../squad/teams.ts';
 
 startSquad();
 startMatches();
-startSetpieces();
+startSetPlays();
 startRivals();
 const tree = JSON.parse(localStorage.getItem('zdn_offline_db_v1') || '{}');
 PS.list = Object.entries((tree.jugadores ?? {}) as Record<string, Jugador>).map(([id, p]) => ({ ...p, id }));

@@ -3,16 +3,17 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 /** Layers from the bottom up; a file may import its own layer and those before it. */
-export const LAYERS = ['base', 'i18n', 'platform', 'shell', 'squad', 'planning', 'matches', 'setpieces', 'rivals'];
+export const LAYERS = ['base', 'i18n', 'platform', 'shell', 'squad', 'planning', 'matches', 'setplays', 'rivals'];
 
 export interface ImportArrow {
   file: string;
-  spec: string;
+  /** The imported path as written. */
+  path: string;
   from: string;
   to: string;
 }
 
-const SPEC = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"](\.{1,2}\/[^'"]+)['"]/g;
+const IMPORT_RE = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"](\.{1,2}\/[^'"]+)['"]/g;
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -34,10 +35,9 @@ export function wrongArrows(root: string): ImportArrow[] {
       continue;
     }
     for (const f of files) {
-      for (const m of readFileSync(f, 'utf8').matchAll(SPEC)) {
-        const target = relative(root, resolve(dirname(f), m[1])).split(sep)[0];
-        const to = LAYERS.indexOf(target);
-        if (to > LAYERS.indexOf(layer)) bad.push({ file: relative(root, f), spec: m[1], from: layer, to: target });
+      for (const m of readFileSync(f, 'utf8').matchAll(IMPORT_RE)) {
+        const into = relative(root, resolve(dirname(f), m[1])).split(sep)[0];
+        if (LAYERS.indexOf(into) > LAYERS.indexOf(layer)) bad.push({ file: relative(root, f), path: m[1], from: layer, to: into });
       }
     }
   }

@@ -21,13 +21,13 @@ async function fresh(keys: Record<string, string> = {}, tree: Record<string, unk
     ...(await import('./injuries.ts')),
     ...(await import('./tests.ts')),
     ...(await import('./teams.ts')),
-    ...(await import('../setpieces/index.ts')),
+    ...(await import('../setplays/index.ts')),
     ...(await import('../rivals/state.ts')),
     ...(await import('../rivals/tactica.ts')),
     ...(await import('../planning/index.ts')),
     cloud: (await import('../platform/cloud/state.ts')).cloud,
   };
-  m.startSetpieces();
+  m.startSetPlays();
   m.startRivals();
   m.startPlanning();
   return m;

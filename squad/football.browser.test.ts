@@ -7,7 +7,7 @@ import { FH, PS, flags, registerFootball, render } from './base.ts';
 import { startSquad } from './index.ts';
 import { TSALI, aliCtx, type ContextoAlineacion } from './match.ts';
 import { startMatches } from '../matches/index.ts';
-import { startSetpieces } from '../setpieces/index.ts';
+import { startSetPlays } from '../setplays/index.ts';
 import { startRivals } from '../rivals/state.ts';
 
 const rivalCtx = { label: () => 'Partido' } as unknown as ContextoAlineacion;
@@ -21,7 +21,7 @@ beforeAll(async () => {
   startShell();
   startSquad();
   startMatches();
-  startSetpieces();
+  startSetPlays();
   startRivals();
   await KRQ.ready;
 });

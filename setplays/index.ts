@@ -1,4 +1,4 @@
-// The least of the set-piece section: its state as the data start fills it, its redraw and hooks.
+// The set-play section until its screens are built: its state as the data start fills it, its redraw and hooks.
 import { KRQ } from '../shell/core.ts';
 import { FH, flags, registerFootball, render, viewShown } from '../squad/base.ts';
 import { registerArea } from '../squad/datastart.ts';
@@ -11,7 +11,7 @@ export interface EstadoAbp {
 
 export const AB: EstadoAbp = { list: [], loading: true, q: '' };
 
-/** The set-pieces view; drawn by the set-piece screen once it is built. */
+/** The set-plays view; drawn by the set-play screen once it is built. */
 export function renderAbp(): void {
   if (!flags.abpReady || !viewShown('abpMain')) return;
 }
@@ -21,7 +21,7 @@ function searchAbp(text: string): void {
   FH.renderAbp();
 }
 
-export function startSetpieces(): void {
+export function startSetPlays(): void {
   registerFootball({ renderAbp });
   registerArea('abp', {
     db: (list) => {
