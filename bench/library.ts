@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startServer } from '../cloud/main.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
-import { referenceTree } from './tree.ts';
+import { seedReferenceTree } from './tree.ts';
 import { conceptsClose, keystrokes, median, printConcepts, printLibrary, scrollThrough } from './library-measure.ts';
 import { signIn } from '../e2e/signin.ts';
 
@@ -24,12 +24,7 @@ if (!url) {
 }
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
 const ctx = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-await ctx.addInitScript((t: string) => {
-  if (!sessionStorage.getItem('x')) {
-    sessionStorage.setItem('x', '1');
-    localStorage.setItem('zdn_offline_db_v1', t);
-  }
-}, JSON.stringify(referenceTree()));
+await seedReferenceTree(ctx);
 const page = await ctx.newPage();
 await page.goto(url);
 await page.waitForFunction(() => (window as any).KRQ);

@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startServer } from '../cloud/main.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
-import { referenceTree } from './tree.ts';
+import { seedReferenceTree } from './tree.ts';
 
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 const dist = '.bench-dist';
@@ -15,12 +15,7 @@ const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const server = await startServer({ port: 0, dist, data });
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
 const ctx = await browser.newContext({ viewport: { width: 1440, height: 900 }, serviceWorkers: 'block' });
-await ctx.addInitScript((t: string) => {
-  if (!sessionStorage.getItem('x')) {
-    sessionStorage.setItem('x', '1');
-    localStorage.setItem('zdn_offline_db_v1', t);
-  }
-}, JSON.stringify(referenceTree()));
+await seedReferenceTree(ctx);
 const page = await ctx.newPage();
 await page.goto(server.url + '/');
 await page.reload();

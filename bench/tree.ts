@@ -83,3 +83,13 @@ export function referenceTree(seed = 7): Record<string, unknown> {
     config: { listas: { objetivos: [], ocultas: {} } },
   };
 }
+
+/** Stores the reference tree on the device before the first page of the context runs (once per tab). */
+export async function seedReferenceTree(ctx: import('playwright-core').BrowserContext): Promise<void> {
+  await ctx.addInitScript((t: string) => {
+    if (!sessionStorage.getItem('x')) {
+      sessionStorage.setItem('x', '1');
+      localStorage.setItem('zdn_offline_db_v1', t);
+    }
+  }, JSON.stringify(referenceTree()));
+}

@@ -98,13 +98,18 @@ export async function device(browser: Browser, contexts: BrowserContext[], baseU
   return page;
 }
 
-/** Opens the injuries summary through the page-wide control the squad view carries. */
-export function openLesSummary(page: Page): Promise<void> {
-  return page.evaluate(() => {
+/** Presses a hidden control carrying a page-wide attribute, as the screens that will carry it do. */
+export function clickControl(page: Page, attr: string): Promise<void> {
+  return page.evaluate((a) => {
     const b = document.createElement('button');
-    b.setAttribute('data-les-open', '');
+    b.setAttribute(a, '');
     b.hidden = true;
     document.body.append(b);
     b.click();
-  });
+  }, attr);
+}
+
+/** Opens the injuries summary through the page-wide control the squad view carries. */
+export function openLesSummary(page: Page): Promise<void> {
+  return clickControl(page, 'data-les-open');
 }

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, openLesSummary } from './app.ts';
+import { clickControl, launch, openApp, openLesSummary } from './app.ts';
 import { createEngine, hasLetter, type Diccionario, type TrLang } from '../i18n/engine.ts';
 
 type Open = (page: Page) => Promise<unknown>;
@@ -134,13 +134,7 @@ const SCREENS: [string, Open, string][] = [
 function ttOpen(...then: string[]): Open {
   return async (page) => {
     await page.waitForFunction(() => (window as any).KRQ.players().length > 0);
-    await page.evaluate(() => {
-      const b = document.createElement('button');
-      b.setAttribute('data-tt-open-dlg', '');
-      b.hidden = true;
-      document.body.append(b);
-      b.click();
-    });
+    await clickControl(page, 'data-tt-open-dlg');
     await click(...then)(page);
   };
 }

@@ -3,7 +3,8 @@
 import './install.css';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
-import { avisar } from './accounts/session.ts';
+import { pageDialog } from '../base/dialog.ts';
+import { avisar, escribir, leer } from './accounts/session.ts';
 import { AJUSTES_NUBE, cloud } from './cloud/state.ts';
 
 export const INST_OFF_KEY = 'vlm_inst_off';
@@ -27,19 +28,6 @@ interface Hosts {
 const hosts = (): Hosts => globalThis as unknown as Hosts;
 
 let held: InstallPrompt | null = null;
-
-function key(k: string): string | null {
-  try {
-    return localStorage.getItem(k);
-  } catch {
-    return null;
-  }
-}
-function setKey(k: string, v: string): void {
-  try {
-    localStorage.setItem(k, v);
-  } catch {}
-}
 
 // ---- what the device is ----
 
@@ -121,17 +109,11 @@ function pasoHTML(p: Paso): Markup {
 }
 
 function pwaDialog(): HTMLDialogElement {
-  let dlg = document.getElementById('dlgPwa') as HTMLDialogElement | null;
-  if (!dlg) {
-    dlg = document.createElement('dialog');
-    dlg.id = 'dlgPwa';
-    dlg.className = 'pwa-dlg';
+  return pageDialog('dlgPwa', 'pwa-dlg', 'pwaTit', (dlg) =>
     dlg.addEventListener('click', (ev) => {
-      if ((ev.target as Element).closest('[data-pwa-x]') || ev.target === dlg) dlg!.close();
-    });
-    document.body.appendChild(dlg);
-  }
-  return dlg;
+      if ((ev.target as Element).closest('[data-pwa-x]') || ev.target === dlg) dlg.close();
+    }),
+  );
 }
 
 /** The steps to install from the browser's menu, for iOS or for the rest. */
@@ -140,7 +122,7 @@ export function openPwaDialog(): void {
   const ios = deviceIOS();
   dlg.style.width = `${Math.min(460, window.innerWidth - 24)}px`;
   paint(dlg, html`<div class="pwa-head">
-      <div><small class="pwa-lbl">${ios ? 'iPhone / iPad' : 'Ordenador / Android'}</small><h2>Instalar la app</h2></div>
+      <div><small class="pwa-lbl">${ios ? 'iPhone / iPad' : 'Ordenador / Android'}</small><h2 id="pwaTit">Instalar la app</h2></div>
       <button type="button" class="pwa-x" data-pwa-x aria-label="Cerrar" title="Cerrar">×</button>
     </div>
     <ol class="pwa-steps">${(ios ? PASOS_IOS : PASOS_OTROS).map(pasoHTML)}</ol>
@@ -169,7 +151,7 @@ function coarse(): boolean {
 }
 
 export function maybeInstBar(): void {
-  if (!pwaCan() || instQuiet(Date.now(), key(INST_OFF_KEY)) || document.getElementById('instBar')) return;
+  if (!pwaCan() || instQuiet(Date.now(), leer(INST_OFF_KEY)) || document.getElementById('instBar')) return;
   if (!coarse() || !(held || deviceIOS())) return;
   const bar = document.createElement('div');
   bar.id = 'instBar';
@@ -187,7 +169,7 @@ export function maybeInstBar(): void {
       void pwaInstall();
     } else if (t.closest('[data-inst-x]')) {
       bar.remove();
-      setKey(INST_OFF_KEY, String(Date.now()));
+      escribir(INST_OFF_KEY, String(Date.now()));
     }
   });
   dock(bar);
@@ -284,7 +266,7 @@ export async function apkCheck(now = Date.now()): Promise<void> {
     return;
   }
   const build = Number(pub?.build);
-  if (!(build > own) || document.getElementById('apkBar') || key(APK_OFF_KEY) === String(build)) return;
+  if (!(build > own) || document.getElementById('apkBar') || leer(APK_OFF_KEY) === String(build)) return;
   const v = apkVersion(pub.version);
   const bar = document.createElement('div');
   bar.id = 'apkBar';
@@ -298,7 +280,7 @@ export async function apkCheck(now = Date.now()): Promise<void> {
     if (t.closest('[data-apk-go]')) {
       window.open(apkUrl(pub.url, cloud.endpoint, bucketFile('apk-ultima', 'download')), '_blank', 'noopener');
     } else if (t.closest('[data-apk-x]')) {
-      setKey(APK_OFF_KEY, String(build));
+      escribir(APK_OFF_KEY, String(build));
       bar.remove();
     }
   });

@@ -6,7 +6,7 @@ import { icon } from '../base/icons.ts';
 import { PS, pAv, type Jugador } from './base.ts';
 import { pName } from './match.ts';
 import {
-  TT, ttChange, ttDefsAll, ttDelta, ttFmt, ttNum, ttPlayers, ttSorted, type PruebaFisica, type TestFisico,
+  TT, ttChange, ttDefsAll, ttDelta, ttFmt, ttMean, ttNum, ttPlayers, ttSorted, type PruebaFisica, type TestFisico,
 } from './tests.ts';
 
 const W = 640;
@@ -21,11 +21,6 @@ const MEAN = '#ffc800';
 const PLAYER = '#5ec8ff';
 
 const f1 = (n: number) => (Math.round(n * 10) / 10).toFixed(1).replace(/\.0$/, '');
-
-function mean(t: TestFisico, k: string): number | null {
-  const vals = Object.values(t.res ?? {}).map((r) => ttNum(r?.[k])).filter((v): v is number => v !== null);
-  return vals.length ? vals.reduce((a, b) => a + b, 0) / vals.length : null;
-}
 
 const valOf = (t: TestFisico, pid: string, k: string) => ttNum(t.res?.[pid]?.[k]);
 
@@ -74,7 +69,7 @@ function lineMarkup(vals: (number | null)[], n: number, y: (v: number) => number
 /** The line chart of the team's mean and the compared player, with its head. */
 export function ttChartHTML(tests: TestFisico[], def: PruebaFisica, k: string): Markup | '' {
   if (!tests.length) return '';
-  const means = tests.map((t) => mean(t, k));
+  const means = tests.map((t) => ttMean(t, k));
   const pj = compared();
   const mine = pj ? tests.map((t) => valOf(t, pj.id, k)) : [];
   const all = [...means, ...mine].filter((v): v is number => v !== null);
@@ -192,7 +187,7 @@ export function ttEvolutionHTML(): Markup | '' {
             ${vals.map((v) => html`<td class="${mark && v === best ? 'tt-best' : ''}">${ttFmt(v, def.x)}</td>`)}
             <td><b>${ttFmt(best, def.x)}</b></td><td>${chg}</td></tr>`;
         })}</tbody>
-        <tfoot><tr><td></td><td>Media del equipo</td>${tests.map((t) => html`<td>${ttFmt(mean(t, k), def.x)}</td>`)}<td></td><td></td></tr></tfoot>
+        <tfoot><tr><td></td><td>Media del equipo</td>${tests.map((t) => html`<td>${ttFmt(ttMean(t, k), def.x)}</td>`)}<td></td><td></td></tr></tfoot>
       </table></div>
       <p class="tt-help"><span>${def.n}</span> <span>en</span> <span translate="no">${def.u}</span> · <span>${how}</span><span>. «Cambio» compara el primer y el último test del jugador. En amarillo, su mejor marca.</span></p>
     </section>`;

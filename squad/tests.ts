@@ -4,7 +4,7 @@ import { html, paint, type Markup } from '../base/markup.ts';
 import { curSeason } from '../platform/db.ts';
 import { mzPd } from '../base/dates.ts';
 import { KRQ } from '../shell/core.ts';
-import { PS, type Jugador } from './base.ts';
+import { PS, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
 import { ensureDlg } from './injuries.ts';
 
@@ -168,8 +168,13 @@ export function ttDelta(def: PruebaFisica, v: number | null, prev: number | null
 
 /** The mean of every result of the trial in the test that reads as a number, or "—". */
 export function ttAvg(t: TestFisico, def: PruebaFisica): string {
-  const vals = Object.values(t.res ?? {}).map((r) => ttNum(r?.[def.k])).filter((v): v is number => v !== null);
-  return vals.length ? ttFmt(vals.reduce((a, b) => a + b, 0) / vals.length, def.x) : '—';
+  return ttFmt(ttMean(t, def.k), def.x);
+}
+
+/** The mean of every result of the trial in the test that reads as a number (also of players who left). */
+export function ttMean(t: TestFisico, k: string): number | null {
+  const vals = Object.values(t.res ?? {}).map((r) => ttNum(r?.[k])).filter((v): v is number => v !== null);
+  return vals.length ? vals.reduce((a, b) => a + b, 0) / vals.length : null;
 }
 
 /** Players with at least one stored result that reads as a number. */
@@ -207,11 +212,7 @@ export function ttToggle(t: TestFisico, k: string, list: TestFisico[] = TT.list)
 
 export function newTest(now = Date.now(), today = new Date(now)): TestFisico {
   const iso = new Date(now).toISOString();
-  return { id: 'tt' + now.toString(36), nombre: '', fecha: ymd(today), pruebas: [...NEW_PRUEBAS], res: {}, createdAt: iso, updatedAt: iso };
-}
-
-function ymd(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return { id: 'tt' + now.toString(36), nombre: '', fecha: todayISO(today), pruebas: [...NEW_PRUEBAS], res: {}, createdAt: iso, updatedAt: iso };
 }
 
 // ---- saving ----
@@ -264,29 +265,18 @@ export function ttSave(t: TestFisico): void {
 // ---- the dialog ----
 
 export interface DialogHooks {
-  /** The tests dialog, made on first use at the given width. */
-  dialog: (id: string, width: number) => HTMLDialogElement;
-  /** The season the tests belong to. */
-  season: () => string;
   /** The evolution views at the foot of the list screen. */
   evolution: () => Markup | '';
 }
 
-export const TDH: DialogHooks = {
-  dialog: (id, width) => {
-    const d = ensureDlg(id, width);
-    d.classList.add('tt-dlg');
-    d.setAttribute('aria-label', 'Tests físicos');
-    return d;
-  },
-  season: () => curSeason(),
-  evolution: () => '',
-};
+export const TDH: DialogHooks = { evolution: () => '' };
 
 const $dlg = () => document.getElementById('dlgTests') as HTMLDialogElement | null;
 
 export function openTests(id?: string | null): void {
-  const dlg = TDH.dialog('dlgTests', 1120);
+  const dlg = ensureDlg('dlgTests', 1120);
+  dlg.classList.add('tt-dlg');
+  dlg.setAttribute('aria-label', 'Tests físicos');
   TT.cur = id ?? null;
   TT.ask = null;
   if (!dlg.open) dlg.showModal();
@@ -300,12 +290,10 @@ export function ttDraw(): void {
   paint(dlg, t ? editHTML(t) : listHTML());
 }
 
-const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
-
 function dateBlock(fecha: string): Markup {
   if (!fecha) return html`<span class="tt-date"><b>—</b></span>`;
   const d = mzPd(fecha);
-  const mes = d.toLocaleDateString('es-ES', { month: 'short' }).replace('.', '') || MESES_CORTOS[d.getMonth()];
+  const mes = d.toLocaleDateString('es-ES', { month: 'short' }).replace('.', '');
   return html`<span class="tt-date"><b>${d.getDate()}</b><small>${mes} ${String(d.getFullYear()).slice(-2)}</small></span>`;
 }
 
@@ -317,7 +305,7 @@ function listHTML(): Markup {
   const tests = ttSorted().reverse();
   const used = ttDefsAll().some((d) => TT.list.some((t) => t.pruebas?.includes(d.k)));
   return html`<div class="tt-head">
-      <div><small class="tt-season">Temporada ${TDH.season()}</small><h2 id="ttTit">Tests físicos</h2></div>${closeBtn()}
+      <div><small class="tt-season">Temporada ${curSeason()}</small><h2 id="ttTit">Tests físicos</h2></div>${closeBtn()}
     </div>
     <div class="tt-body">
       <div class="tt-intro"><p>Crea un test (por ejemplo «Inicio de pretemporada»), elige las pruebas y apunta el resultado de cada jugador. La app lo compara con su test anterior.</p>
