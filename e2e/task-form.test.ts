@@ -84,7 +84,7 @@ describe('the task form', () => {
     await page.click('#dlgConfirm [data-close]');
     expect(Object.keys(await stored(page))).toContain(id);
     await page.click('#dlgDetail [data-del]');
-    await page.click('#dlgConfirm [data-f-del-ok]');
+    await page.click('#dlgConfirm [data-confirm-ok]');
     await toast(page, 'Tarea eliminada');
     expect(Object.keys(await stored(page))).toEqual(['d1']);
     expect(await page.$('#dlgDetail[open]')).toBeNull();

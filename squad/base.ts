@@ -69,8 +69,10 @@ export const LEVEL = ['Sin valorar', 'Muy bajo', 'Bajo', 'Medio', 'Alto', 'Excel
 /** The coaches' report inside a player: five ratings 0 to 5 (0 not rated). */
 export type InformeJugador = Partial<Record<CriterioKey, number>> & {
   comentario?: string;
-  updatedAt?: string;
-  updatedBy?: string;
+  /** Moves only when a rating or the comment changed in that save. */
+  updatedAt?: string | null;
+  /** The account that made that change. */
+  autorId?: string | null;
   [k: string]: unknown;
 };
 
@@ -83,6 +85,8 @@ export interface Jugador {
   nacimiento?: string;
   fotoAssetId?: string;
   informe?: InformeJugador;
+  createdAt?: string;
+  updatedAt?: string;
   [k: string]: unknown;
 }
 

@@ -10,6 +10,7 @@ import { startTeamDialogs } from './teamdialogs.ts';
 import { startTests } from './tests.ts';
 import { ttEvolutionHTML } from './testcharts.ts';
 import './tests.css';
+import { startPlayers } from './player.ts';
 
 export function startSquad(): void {
   Object.assign(KRQ.IC, P_ICONS);
@@ -23,6 +24,7 @@ export function startSquad(): void {
     if (key === 'plantilla') FH.renderPla();
   });
   installTouchGate();
+  startPlayers();
   startMatchTables();
   startTeams();
   startTeamDialogs();

@@ -430,7 +430,7 @@ describe('deleting', () => {
     expect(dlg.open).toBe(false);
     expect(task(t.id)).toBeDefined();
     confirmDelete(t.id);
-    $('#dlgConfirm [data-f-del-ok]').click();
+    $('#dlgConfirm [data-confirm-ok]').click();
     await vi.waitFor(() => expect(LS.tasks.some((x) => x.id === t.id)).toBe(false));
     expect(detail().open).toBe(false);
     expect(toastText()).toBe('Tarea eliminada');

@@ -1,0 +1,48 @@
+// The page's one confirmation dialog (dlgConfirm): a title, a text and a danger button that runs the action.
+import { icon } from '../base/icons.ts';
+import { html, paint } from '../base/markup.ts';
+import './tasks/form.css';
+
+export interface Confirmacion {
+  title: string;
+  text: string;
+  button: string;
+  action: () => void;
+}
+
+let pending: (() => void) | null = null;
+
+function onConfirmClick(ev: MouseEvent): void {
+  const dlg = ev.currentTarget as HTMLDialogElement;
+  if (!(ev.target as Element).closest('[data-confirm-ok]') || !pending) return;
+  const run = pending;
+  pending = null;
+  dlg.close();
+  run();
+}
+
+function confirmDialog(): HTMLDialogElement {
+  let dlg = document.getElementById('dlgConfirm') as HTMLDialogElement | null;
+  if (!dlg) {
+    dlg = document.createElement('dialog');
+    dlg.id = 'dlgConfirm';
+    dlg.className = 'dlg dlg-confirm';
+    document.body.appendChild(dlg);
+    dlg.addEventListener('click', onConfirmClick);
+  }
+  return dlg;
+}
+
+/** Asks before an action that cannot be undone; the danger button closes the dialog and runs it. */
+export function askConfirm(c: Confirmacion): void {
+  const dlg = confirmDialog();
+  pending = c.action;
+  paint(
+    dlg,
+    html`<div class="kdlg-head"><h2>${c.title}</h2></div>
+    <div class="kdlg-body"><p class="tf-confirm">${c.text}</p></div>
+    <div class="kdlg-foot"><button type="button" class="kbtn" data-close>Cancelar</button><button type="button" class="kbtn kbtn-danger" data-confirm-ok>${icon('trash')}${c.button}</button></div>`,
+  );
+  if (!dlg.open) dlg.showModal();
+  setTimeout(() => dlg.querySelector<HTMLButtonElement>('[data-close]')?.focus(), 30);
+}
