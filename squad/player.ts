@@ -177,7 +177,7 @@ export function confirmDel(id: string): void {
   if (!p) return;
   askConfirm({
     title: `¿Borrar a ${pName(p)}?`,
-    text: `El jugador con el dorsal ${p.dorsal ?? ''} desaparecerá de la plantilla para todo el cuerpo técnico. No se puede deshacer.`,
+    text: `El jugador con el dorsal ${p.dorsal ?? '—'} desaparecerá de la plantilla para todo el cuerpo técnico. No se puede deshacer.`,
     button: 'Borrar jugador',
     action: () => {
       const dlg = dialog();
