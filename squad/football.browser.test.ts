@@ -63,7 +63,7 @@ describe('the football base on the page', () => {
     registerFootball(saved);
   });
 
-  it('each view hook redraws only its own view, in the order of the screens', () => {
+  it("each view hook redraws its view, in the order of the screens; the squad view's hook runs the common redraw", () => {
     const saved = { ...FH };
     const calls: string[] = [];
     registerFootball({
@@ -74,7 +74,7 @@ describe('the football base on the page', () => {
       renderRiv: () => void calls.push('rivales'),
     });
     for (const k of ['plan', 'plantilla', 'partidos', 'abp', 'rivales', 'tareas']) setView(k);
-    expect(calls).toEqual(['plan', 'plantilla', 'partidos', 'abp', 'rivales']);
+    expect(calls).toEqual(['plan', 'plantilla', 'plan', 'partidos', 'abp', 'rivales', 'partidos', 'abp', 'rivales']);
     registerFootball(saved);
   });
 

@@ -11,6 +11,7 @@ import { startTests } from './tests.ts';
 import { ttEvolutionHTML } from './testcharts.ts';
 import './tests.css';
 import { startPlayers } from './player.ts';
+import { startSquadView } from './squad.ts';
 
 export function startSquad(): void {
   Object.assign(KRQ.IC, P_ICONS);
@@ -20,9 +21,7 @@ export function startSquad(): void {
   KRQ.viewHooks.push((key) => {
     if (key === 'plan') FH.renderPlan();
   });
-  KRQ.viewHooks.push((key) => {
-    if (key === 'plantilla') FH.renderPla();
-  });
+  startSquadView();
   installTouchGate();
   startPlayers();
   startMatchTables();

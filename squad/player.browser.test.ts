@@ -125,6 +125,7 @@ describe('saving and deleting', () => {
 
   it('with three failures all lines show, the toast and the focus go to the date, nothing is stored', async () => {
     openForm(null);
+    await wait();
     fill('plNac', '31/02/2000');
     fill('plDorsal', '9');
     await submit();

@@ -22,17 +22,32 @@ export interface PlayerHooks {
   fichaStatsHTML: (id: string) => Markup | string;
   fichaEvoHTML: (id: string) => Markup | string;
   fichaTestsHTML: (id: string) => Markup | string;
+  /** The squad view's pieces of the injuries and the season figures. */
+  injBadge: (id: string) => Markup | string;
+  injMini: (id: string) => Markup | string;
+  injuredCount: () => number;
+  cardStatsHTML: (id: string) => Markup | string;
 }
 
 const none = () => '';
-export const PH: PlayerHooks = { fichaLesHTML: none, fichaStatsHTML: none, fichaEvoHTML: none, fichaTestsHTML: none };
+export const PH: PlayerHooks = {
+  fichaLesHTML: none,
+  fichaStatsHTML: none,
+  fichaEvoHTML: none,
+  fichaTestsHTML: none,
+  injBadge: none,
+  injMini: none,
+  injuredCount: () => 0,
+  cardStatsHTML: none,
+};
 
 export function registerPlayerFile(h: Partial<PlayerHooks>): void {
   Object.assign(PH, h);
 }
 
 /** A hook's block as markup; a failing block leaves its place empty. */
-function block(fn: (id: string) => Markup | string, id: string): Markup {
+export function block(fn: ((id: string) => Markup | string) | undefined, id: string): Markup {
+  if (!fn) return html``;
   try {
     const m = fn(id);
     return typeof m === 'string' ? raw(m) : m;

@@ -1,0 +1,215 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
+import page from '../index.html?raw';
+import { KRQ } from '../shell/core.ts';
+import { POS, PS, render, type Jugador } from './base.ts';
+import { startPlayers } from './player.ts';
+import { campoDefault, setQ, startSquadView, visible } from './squad.ts';
+import type { ServicioDatos } from '../platform/db.ts';
+
+const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
+const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const P = (id: string, dorsal: number, demarcacion: string, extra: Partial<Jugador> = {}): Jugador => ({ id, nombre: '', dorsal, demarcacion, ...extra });
+const pts = (m: Record<string, { x: number; y: number }>, ids: string[]) => ids.map((i) => [Math.round(m[i].x * 100) / 100, m[i].y]);
+
+// The 25 unnamed template players of a new device, and a few named ones.
+const TEMPLATE = ['Portero', 'Lateral derecho', 'Lateral izquierdo', 'Defensa central', 'Defensa central', 'Mediocentro defensivo', 'Extremo derecho', 'Mediocentro', 'Delantero centro', 'Mediapunta', 'Extremo izquierdo'];
+const squad = (): Jugador[] =>
+  Array.from({ length: 25 }, (_, i) => P('p25-' + (i + 1), i + 1, TEMPLATE[i % TEMPLATE.length]));
+
+let toasts: string[] = [];
+let writes: unknown[] = [];
+
+beforeAll(() => {
+  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
+  $('#main').hidden = true;
+  $('#plaMain').hidden = false;
+  KRQ.toast = (t) => void toasts.push(t);
+  startPlayers();
+  startSquadView();
+});
+
+beforeEach(() => {
+  toasts = [];
+  writes = [];
+  localStorage.clear();
+  Object.assign(PS, { list: squad(), cpos: {}, loading: false, mode: 'local', db: null, linea: '', q: '', sort: 'dorsal', dir: 1, layout: 'campo' });
+  const d = $<HTMLDialogElement>('#dlgPla');
+  if (d.open) d.close();
+  render();
+});
+
+describe('automatic placement', () => {
+  it('spreads each row, staggers rows of five and puts unknown positions left in midfield', () => {
+    const five = ['a', 'b', 'c', 'd', 'e'].map((id, i) => P(id, i + 1, 'Mediapunta'));
+    expect(pts(campoDefault(five), ['a', 'b', 'c', 'd', 'e'])).toEqual([[16.67, 22], [33.33, 30], [50, 22], [66.67, 30], [83.33, 22]]);
+    const four = five.slice(0, 4);
+    expect(pts(campoDefault(four), ['a', 'b', 'c', 'd'])).toEqual([[20, 26], [40, 26], [60, 26], [80, 26]]);
+    const cbs = [P('x', 5, 'Defensa central'), P('y', 2, 'Defensa central'), P('z', 4, 'Defensa central')];
+    expect(pts(campoDefault(cbs), ['y', 'z', 'x'])).toEqual([[25, 74], [50, 74], [75, 74]]);
+    const mid = [P('i', 8, 'Interior'), P('m', 6, 'Mediocentro'), P('n', 30, 'Libero'), P('o', 0, '')];
+    const m = campoDefault(mid);
+    expect(pts(m, ['o', 'n', 'i', 'm'])).toEqual([[20, 43], [40, 43], [60, 43], [80, 43]]);
+  });
+});
+
+describe('the list shown', () => {
+  const ids = (l: Jugador[]) => l.map((p) => p.id);
+  it('"dfc 4" finds the centre-backs 4, 14 and 24 alike; "defensa" every defender', () => {
+    const list = [P('a', 4, 'Defensa central'), P('b', 14, 'Defensa central'), P('c', 24, 'Defensa central'), P('d', 5, 'Defensa central'), P('e', 4, 'Lateral derecho')];
+    expect(ids(visible(list, { ...PS, q: 'dfc 4' }))).toEqual(['a', 'b', 'c']);
+    expect(ids(visible(list, { ...PS, q: 'defensa' }))).toEqual(['a', 'e', 'd', 'b', 'c']);
+    expect(ids(visible(squad(), { ...PS, q: 'portero' }))).toEqual(['p25-1', 'p25-12', 'p25-23']);
+  });
+
+  it('the rating sort lists the best first and the unrated last; reversed, the unrated first', () => {
+    const r = (v: number) => ({ informe: { tecnica: v, tactica: v } });
+    const list = [P('u', 1, 'Portero'), P('b', 2, 'Portero', r(2)), P('a', 3, 'Portero', r(5)), P('v', 4, 'Portero')];
+    expect(ids(visible(list, { ...PS, sort: 'valoracion', dir: 1 }))).toEqual(['a', 'b', 'u', 'v']);
+    expect(ids(visible(list, { ...PS, sort: 'valoracion', dir: -1 }))).toEqual(['v', 'u', 'b', 'a']);
+  });
+});
+
+describe('the view', () => {
+  it('reads well with the template players: cards by line, table and pitch', () => {
+    PS.layout = 'grid';
+    render();
+    expect($$('#plaMain .sq-sec').length).toBe(4);
+    expect($('#plaMain [data-p-inf="p25-7"]').getAttribute('aria-label')).toBe('Ver informe de ');
+    expect($('#plaMain .sq-card .p-ini').textContent).toBe('?');
+    $('#plaMain [data-p-layout="tabla"]').click();
+    expect(localStorage.getItem('krq_pla_layout')).toBe('tabla');
+    expect($$('#plaMain tbody tr').length).toBe(25);
+    $('#plaMain [data-p-sort="valoracion"]').click();
+    $('#plaMain [data-p-sort="valoracion"]').click();
+    expect(PS.dir).toBe(-1);
+    expect($('#plaMain [data-p-sort="valoracion"]').textContent).toBe('Valoración ▼');
+    $('#plaMain [data-p-layout="campo"]').click();
+    expect($$('#plaMain [data-cid]').length).toBe(25);
+    expect($('#plaMain [data-cid="p25-7"]').getAttribute('aria-label')).toBe('Jugador, dorsal 7, Extremo derecho');
+  });
+
+  it('"grid" with "nombre" gives one grid; a line chip filters and toggles; counts are over the squad', () => {
+    PS.layout = 'grid';
+    PS.sort = 'nombre';
+    render();
+    expect($$('#plaMain .sq-sec').length).toBe(0);
+    expect($$('#plaMain .sq-grid').length).toBe(1);
+    $('#plaMain [data-p-line="POR"]').click();
+    expect($$('#plaMain .sq-card').length).toBe(3);
+    expect($('#plaMain [data-p-line=""] b').textContent).toBe('25');
+    $('#plaMain [data-p-line="POR"]').click();
+    expect(PS.linea).toBe('');
+  });
+
+  it('the header search redraws at once; the view field after 150 ms keeping its caret', async () => {
+    PS.layout = 'grid';
+    render();
+    setQ('portero', false);
+    await sleep(5);
+    expect($<HTMLInputElement>('#pq').value).toBe('portero');
+    expect($$('#plaMain .sq-card').length).toBe(3);
+    const pq = $<HTMLInputElement>('#pq');
+    pq.focus();
+    pq.value = 'dfc';
+    pq.setSelectionRange(2, 2);
+    pq.dispatchEvent(new Event('input', { bubbles: true }));
+    expect($<HTMLInputElement>('#gq').value).toBe('dfc');
+    await sleep(60);
+    expect($$('#plaMain .sq-card').length).toBe(3);
+    await sleep(150);
+    expect($$('#plaMain .sq-card').length).toBe(4);
+    expect(document.activeElement?.id).toBe('pq');
+    expect($<HTMLInputElement>('#pq').selectionStart).toBe(2);
+    $('#plaMain [data-p-line="POR"]').click();
+    expect($('#plaMain [data-p-reset]')).toBeTruthy();
+    $('#plaMain [data-p-reset]').click();
+    await sleep(5);
+    expect([PS.q, PS.linea, $<HTMLInputElement>('#gq').value]).toEqual(['', '', '']);
+  });
+
+  it('"Recolocar automáticamente" clears every position, hidden players too', () => {
+    PS.cpos = { 'p25-1': { x: 10, y: 10 }, 'p25-2': { x: 20, y: 20 } };
+    PS.linea = 'POR';
+    render();
+    $('#plaMain [data-c-reset]').click();
+    expect(PS.cpos).toEqual({});
+    expect(localStorage.getItem('krq_pla_campo')).toBe('{}');
+  });
+
+  it('a failed store of the positions says so and keeps them', async () => {
+    PS.mode = 'db';
+    PS.db = { collection: () => ({ doc: () => ({ set: (r: unknown) => (writes.push(r), Promise.reject(new Error('no'))) }) }) } as unknown as ServicioDatos;
+    PS.cpos = { 'p25-1': { x: 10, y: 10 } };
+    render();
+    $('#plaMain [data-c-reset]').click();
+    await sleep(5);
+    expect(writes).toEqual([{ pos: {} }]);
+    expect(toasts.at(-1)).toBe('No se ha podido guardar la posición. Inténtalo de nuevo.');
+  });
+});
+
+describe('dragging shirts', () => {
+  const map = { k: 1, ox: 0, oy: 0 };
+  const outer = (x: number, y: number) => ({ x: x / map.k + map.ox, y: y / map.k + map.oy });
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
+    cdp().send('Input.dispatchMouseEvent', { type, ...outer(x, y), button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
+
+  beforeAll(async () => {
+    const seen: { x: number; y: number }[] = [];
+    const on = (ev: MouseEvent) => void seen.push({ x: ev.clientX, y: ev.clientY });
+    document.addEventListener('mousemove', on);
+    for (const p of [100, 300]) {
+      await cdp().send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: p, y: p });
+      await sleep(20);
+    }
+    document.removeEventListener('mousemove', on);
+    const [a, b] = seen.slice(-2);
+    map.k = (b.x - a.x) / 200;
+    map.ox = 100 - a.x / map.k;
+    map.oy = 100 - a.y / map.k;
+  });
+
+  async function drag(id: string, to: (box: DOMRect, x: number, y: number) => [number, number]) {
+    const el = $(`#plaMain [data-cid="${id}"]`);
+    el.scrollIntoView({ block: 'center' });
+    const r = el.querySelector('.sq-fig')!.getBoundingClientRect();
+    const box = $('#plaPitch').getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    const [tx, ty] = to(box, x, y);
+    await mouse('mousePressed', x, y);
+    await mouse('mouseMoved', (x + tx) / 2, (y + ty) / 2);
+    await mouse('mouseMoved', tx, ty);
+    await mouse('mouseReleased', tx, ty);
+    await sleep(30);
+  }
+
+  it('a 4 px move is a tap that opens the report; 6 px is a drag that stores and opens nothing', async () => {
+    await drag('p25-9', (_b, x, y) => [x + 4, y]);
+    expect(PS.cpos).toEqual({});
+    expect($<HTMLDialogElement>('#dlgPla').open).toBe(true);
+    expect($('#plForm').hasAttribute('data-report')).toBe(true);
+    $<HTMLDialogElement>('#dlgPla').close();
+    await drag('p25-9', (_b, x, y) => [x + 6, y]);
+    expect(Object.keys(PS.cpos)).toEqual(['p25-9']);
+    expect($<HTMLDialogElement>('#dlgPla').open).toBe(false);
+    expect(JSON.parse(localStorage.getItem('krq_pla_campo')!)['p25-9'].x).toBeGreaterThan(0);
+  });
+
+  it('a drop at the edges is held at 4 or 96 across and 5 or 95 down', async () => {
+    await drag('p25-1', (b) => [b.left + 1, b.bottom - 1]);
+    await drag('p25-9', (b) => [b.right - 1, b.top + 1]);
+    expect(PS.cpos['p25-1']).toEqual({ x: 4, y: 95 });
+    expect(PS.cpos['p25-9']).toEqual({ x: 96, y: 5 });
+  });
+
+  it('Enter on a focused shirt opens the report', () => {
+    const el = $('#plaMain [data-cid="p25-3"]');
+    el.focus();
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect($<HTMLDialogElement>('#dlgPla').open).toBe(true);
+    expect(POS.some((o) => o.n === PS.list[2].demarcacion)).toBe(true);
+  });
+});

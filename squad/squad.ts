@@ -1,0 +1,441 @@
+// The squad view (plaMain): cards by line, a sortable table or the pitch with draggable shirts.
+import { icon } from '../base/icons.ts';
+import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
+import { KRQ } from '../shell/core.ts';
+import {
+  LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootball, render, shirtSVG,
+  viewShown, isInj, type Jugador, type LineaKey, type Layout,
+} from './base.ts';
+import { P_ACTIONS, PH, block, starsStatic } from './player.ts';
+import { touchEnd, touchOk, touchStart } from './touch.ts';
+import './squad.css';
+
+type Punto = { x: number; y: number };
+type Sort = (typeof PS)['sort'];
+
+// ---- automatic placement ----
+
+export const CAMPO_ROWS: string[][] = [
+  ['Extremo izquierdo', 'Delantero centro', 'Extremo derecho'],
+  ['Mediapunta'],
+  ['Interior', 'Mediocentro'],
+  ['Mediocentro defensivo'],
+  ['Lateral izquierdo', 'Defensa central', 'Lateral derecho'],
+  ['Portero'],
+];
+export const CAMPO_Y = [9, 26, 43, 57, 74, 91];
+
+const num = (d: unknown) => {
+  const n = Number(d);
+  return d === null || d === undefined || d === '' || !Number.isFinite(n) ? 0 : n;
+};
+
+/** Each player's automatic place: its position's row, spread across, alternating up and down in rows of more than 4. */
+export function campoDefault(list: Jugador[]): Record<string, Punto> {
+  const rows: Jugador[][] = CAMPO_ROWS.map(() => []);
+  for (const p of list) {
+    const r = CAMPO_ROWS.findIndex((row) => row.includes(p.demarcacion ?? '') && POS.some((o) => o.n === p.demarcacion));
+    rows[r < 0 ? 2 : r].push(p);
+  }
+  const out: Record<string, Punto> = {};
+  rows.forEach((ps, r) => {
+    const place = (p: Jugador) => CAMPO_ROWS[r].indexOf(p.demarcacion ?? '');
+    const sorted = ps
+      .map((p, i) => ({ p, i }))
+      .sort((a, b) => place(a.p) - place(b.p) || num(a.p.dorsal) - num(b.p.dorsal) || a.i - b.i)
+      .map((e) => e.p);
+    const n = sorted.length;
+    sorted.forEach((p, i) => {
+      const y = CAMPO_Y[r] + (n > 4 ? (i % 2 === 0 ? -4 : 4) : 0);
+      out[p.id] = { x: ((i + 1) / (n + 1)) * 100, y };
+    });
+  });
+  return out;
+}
+
+// ---- the list shown ----
+
+const collator = new Intl.Collator('es');
+
+function searchText(p: Jugador): string {
+  const i = POS.findIndex((o) => o.n === p.demarcacion);
+  return norm([p.nombre ?? '', p.dorsal ?? '', i < 0 ? '' : POS[i].n, i < 0 ? '' : POS[i].a, LMAP[lineOf(p)].n].join(' '));
+}
+
+/** The players of the filtered line that hold every word of the search, in the chosen order. */
+export function visible(list: Jugador[], st: { linea: LineaKey | ''; q: string; sort: Sort; dir: 1 | -1 }): Jugador[] {
+  let out = st.linea ? list.filter((p) => lineOf(p) === st.linea) : list.slice();
+  const words = norm(st.q).split(/\s+/).filter(Boolean);
+  if (words.length) out = out.filter((p) => words.every((w) => searchText(p).includes(w)));
+  const by: Record<Sort, (a: Jugador, b: Jugador) => number> = {
+    dorsal: (a, b) => num(a.dorsal) - num(b.dorsal),
+    nombre: (a, b) => collator.compare(a.nombre ?? '', b.nombre ?? ''),
+    demarcacion: (a, b) => posIdx(a) - posIdx(b) || num(a.dorsal) - num(b.dorsal),
+    valoracion: (a, b) => {
+      const x = avg(a);
+      const y = avg(b);
+      if (!x !== !y) return x ? -1 : 1;
+      return y - x;
+    },
+  };
+  const cmp = by[st.sort] ?? by.dorsal;
+  const order = new Map(list.map((p, i) => [p, i]));
+  return out.sort((a, b) => st.dir * (cmp(a, b) || order.get(a)! - order.get(b)!));
+}
+
+// ---- search ----
+
+let searchTimer: ReturnType<typeof setTimeout> | 0 = 0;
+
+/** Sets the search; typed in the view it redraws 150 ms after the last key, else at once. */
+export function setQ(text: string, typed: boolean): void {
+  PS.q = text;
+  KRQ.query.plantilla = text;
+  const other = document.getElementById(typed ? 'gq' : 'pq') as HTMLInputElement | null;
+  if (other && other.value !== text) other.value = text;
+  if (searchTimer) clearTimeout(searchTimer);
+  searchTimer = setTimeout(
+    () => {
+      searchTimer = 0;
+      render();
+    },
+    typed ? 150 : 0,
+  );
+}
+
+// ---- pitch positions ----
+
+const MSG_POS = 'No se ha podido guardar la posición. Inténtalo de nuevo.';
+
+/** Stores the whole map of pitch positions. */
+export async function saveCampo(): Promise<void> {
+  if (PS.mode === 'db' && PS.db) {
+    try {
+      await PS.db.collection('config').doc('campograma').set({ pos: PS.cpos });
+    } catch (e) {
+      console.error(e);
+      KRQ.toast(MSG_POS);
+    }
+    return;
+  }
+  KRQ.sessionSet('krq_pla_campo', JSON.stringify(PS.cpos));
+}
+
+// ---- markup ----
+
+const SORTS: [Sort, string][] = [
+  ['dorsal', 'Dorsal'],
+  ['nombre', 'Nombre'],
+  ['demarcacion', 'Demarcación'],
+  ['valoracion', 'Valoración'],
+];
+
+const LAYOUTS: [Layout, string, string][] = [
+  ['campo', 'Campograma', 'p_shirt'],
+  ['grid', 'Vista en tarjetas', 'grid'],
+  ['tabla', 'Vista en tabla', 'p_table'],
+];
+
+function posLine(p: Jugador): Markup {
+  const l = LMAP[lineOf(p)];
+  const known = POS.some((o) => o.n === p.demarcacion);
+  return known
+    ? html`<span class="sq-ab" style="${raw(`background:${l.c};color:${l.t}`)}">${abbr(p)}</span><span class="sq-pos">${p.demarcacion}</span>`
+    : html`<span class="sq-pos">—</span>`;
+}
+
+function headHTML(): Markup {
+  const n = flags.lesReady ? PH.injuredCount() : 0;
+  return html`<div class="head sq-head">
+    <div class="lib-titles"><h1>Plantilla</h1><p class="lib-sub">Consulta y gestiona a los jugadores del equipo</p></div>
+    <div class="sq-head-b">
+      <button type="button" class="lbtn" data-tt-open-dlg>${icon('clock')}<span>Tests físicos</span></button>
+      <button type="button" class="lbtn" data-les-open><span>Lesiones</span>${n > 0 ? html`<b class="badge sq-les-n">${n}</b>` : ''}</button>
+      <button type="button" class="lbtn pri" data-p-new>${icon('plus')}<span>Añadir jugador</span></button>
+    </div></div>`;
+}
+
+function chipsHTML(): Markup {
+  const count = (k?: LineaKey) => (PS.loading ? '…' : String(k ? PS.list.filter((p) => lineOf(p) === k).length : PS.list.length));
+  return html`<div class="sq-chips" role="group" aria-label="Filtrar por línea">
+    <button type="button" class="sq-chip" data-p-line="" aria-pressed="${!PS.linea}"><span>Jugadores</span><b>${count()}</b></button>
+    ${LINEAS.map(
+      (l) => html`<button type="button" class="sq-chip" data-p-line="${l.k}" aria-pressed="${PS.linea === l.k}"><i class="sq-dot" style="${raw(`background:${l.c}`)}"></i><span>${l.n}</span><b>${count(l.k)}</b></button>`,
+    )}</div>`;
+}
+
+function toolsHTML(): Markup {
+  return html`<div class="lib-tools sq-tools">
+    <label class="lib-search">${icon('p_search')}<input id="pq" type="search" autocomplete="off" placeholder="Buscar por nombre, dorsal o demarcación…" aria-label="Buscar jugador" value="${PS.q}"></label>
+    <select id="psort" class="sq-sort" aria-label="Ordenar por">${SORTS.map(([k, l]) => html`<option value="${k}" ${PS.sort === k ? raw('selected') : ''}>${'Ordenar: ' + l}</option>`)}</select>
+    <div class="layout-sw" role="group" aria-label="Vista">${LAYOUTS.map(
+      ([k, l, ic]) => html`<button type="button" data-p-layout="${k}" aria-pressed="${PS.layout === k}" aria-label="${l}" title="${l}">${icon(ic)}</button>`,
+    )}</div></div>`;
+}
+
+function cardHTML(p: Jugador): Markup {
+  const l = LMAP[lineOf(p)];
+  const name = p.nombre ?? '';
+  const age = ageOf(p);
+  const facts = [age === null ? '' : `${age} años`, p.lateralidad ?? ''].filter(Boolean).join(' · ');
+  return html`<article class="sq-card" style="${raw(`--lc:${l.c}`)}">
+    ${block(PH.injBadge, p.id)}
+    <button type="button" class="sq-ph" data-p-inf="${p.id}" aria-label="${'Ver informe de ' + name}">${photoHTML(p)}<b class="sq-num">${p.dorsal ?? ''}</b></button>
+    <div class="sq-card-acts">
+      <button type="button" data-p-edit="${p.id}" aria-label="${'Editar a ' + name}" title="${'Editar a ' + name}">${icon('edit')}</button>
+      <button type="button" data-p-del="${p.id}" aria-label="${'Borrar a ' + name}" title="${'Borrar a ' + name}">${icon('trash')}</button>
+    </div>
+    <div class="sq-card-b">
+      <h3 class="sq-name">${name}</h3>
+      <div class="sq-posl">${posLine(p)}</div>
+      ${facts ? html`<p class="sq-facts">${facts}</p>` : ''}
+      ${block(PH.injMini, p.id)}${block(PH.cardStatsHTML, p.id)}
+      <button type="button" class="kbtn kbtn-sm sq-inf" data-p-inf="${p.id}">${icon('p_report')}Informe${avgChip(p)}</button>
+    </div></article>`;
+}
+
+function gridHTML(list: Jugador[]): Markup {
+  const grouped = !PS.linea && (PS.sort === 'dorsal' || PS.sort === 'demarcacion');
+  if (!grouped) return html`<div class="sq-grid">${list.map(cardHTML)}</div>`;
+  return html`${LINEAS.map((l) => {
+    const ps = list.filter((p) => lineOf(p) === l.k);
+    if (!ps.length) return '';
+    return html`<section class="sq-sec"><h2 class="sq-sec-h"><i class="sq-dot" style="${raw(`background:${l.c}`)}"></i>${l.n} <span>${`(${ps.length})`}</span></h2><div class="sq-grid">${ps.map(cardHTML)}</div></section>`;
+  })}`;
+}
+
+function tableHTML(list: Jugador[]): Markup {
+  const th = (k: Sort, label: string) => {
+    const on = PS.sort === k;
+    return html`<th scope="col" aria-sort="${on ? (PS.dir === 1 ? 'ascending' : 'descending') : 'none'}"><button type="button" class="sq-th" data-p-sort="${k}">${label}${on ? (PS.dir === 1 ? ' ▲' : ' ▼') : ''}</button></th>`;
+  };
+  const rows = list.map((p) => {
+    const l = LMAP[lineOf(p)];
+    const a = avg(p);
+    const age = ageOf(p);
+    return html`<tr>
+      <td>${pAv(p, 'sq-tav')}</td><td class="sq-td-n">${p.dorsal ?? ''}</td>
+      <td><b>${p.nombre ?? ''}</b> ${block(PH.injBadge, p.id)}</td>
+      <td><span class="sq-posl">${posLine(p)}</span></td>
+      <td>${age === null ? '—' : age}</td><td>${p.lateralidad || '—'}</td>
+      <td><span class="sq-line"><i class="sq-dot" style="${raw(`background:${l.c}`)}"></i>${l.n}</span></td>
+      <td>${a ? html`<span class="sq-rate" aria-label="${`Media ${a.toFixed(1)} de 5`}">${starsStatic(a)}<b aria-hidden="true">${a.toFixed(1)}</b></span>` : html`<span class="sq-muted">Sin valorar</span>`}</td>
+      <td class="sq-td-acts"><button type="button" class="kbtn kbtn-sm" data-p-inf="${p.id}">Informe</button><button type="button" class="kbtn kbtn-sm" data-p-edit="${p.id}">Editar</button><button type="button" class="kbtn kbtn-sm kbtn-danger" data-p-del="${p.id}">Borrar</button></td>
+    </tr>`;
+  });
+  return html`<div class="sq-table-box"><table class="sq-table"><thead><tr><th scope="col"><span class="sr-only">Foto</span></th>${th('dorsal', 'Dorsal')}${th('nombre', 'Nombre')}${th('demarcacion', 'Demarcación')}<th scope="col">Edad</th><th scope="col">Lateralidad</th><th scope="col">Línea</th>${th('valoracion', 'Valoración')}<th scope="col">Acciones</th></tr></thead><tbody>${rows}</tbody></table></div>`;
+}
+
+const PITCH_LINES = raw(
+  '<svg class="sq-lines" viewBox="0 0 70 100" preserveAspectRatio="none" aria-hidden="true"><g fill="none" stroke="rgba(255,255,255,.75)" stroke-width=".5"><rect x="1.5" y="1.5" width="67" height="97"/><line x1="1.5" y1="50" x2="68.5" y2="50"/><circle cx="35" cy="50" r="9.15"/><rect x="14.85" y="1.5" width="40.3" height="16.5"/><rect x="24.85" y="1.5" width="20.3" height="5.5"/><rect x="14.85" y="82" width="40.3" height="16.5"/><rect x="24.85" y="93" width="20.3" height="5.5"/></g></svg>',
+);
+
+function pitchHTML(list: Jugador[]): Markup {
+  const auto = campoDefault(list);
+  const shirts = list.map((p) => {
+    const pt = PS.cpos[p.id] ?? auto[p.id];
+    const gk = p.demarcacion === 'Portero';
+    const name = p.nombre ?? '';
+    const label = `${name || 'Jugador'}, dorsal ${p.dorsal ?? '—'}, ${POS.some((o) => o.n === p.demarcacion) ? p.demarcacion : '—'}`;
+    return html`<div class="sq-shirt" role="button" tabindex="0" data-cid="${p.id}" aria-label="${label}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}">
+      <span class="sq-fig">${raw(shirtSVG(p.dorsal ?? '', false, gk))}${isInj(p.id) ? html`<i class="sq-inj" aria-hidden="true">+</i>` : ''}</span>
+      <span class="sq-sn">${name}</span><small class="sq-sa">${abbr(p)}</small></div>`;
+  });
+  return html`<div class="sq-pitch-box"><div class="sq-pitch" id="plaPitch" aria-label="Campograma de la plantilla" role="group">${PITCH_LINES}${shirts}</div>
+    <p class="sq-pitch-hint">Arrastra cada camiseta para colocarla. Pulsa para ver su informe.</p>
+    <button type="button" class="kbtn kbtn-sm" data-c-reset>Recolocar automáticamente</button></div>`;
+}
+
+function bodyHTML(): Markup {
+  if (PS.loading) return html`<div class="sq-grid">${Array.from({ length: 10 }, () => html`<div class="sq-card ph" aria-hidden="true"></div>`)}</div>`;
+  if (!PS.list.length) {
+    return html`<div class="empty"><span class="empty-ico">${icon('p_shirt')}</span><h2>La plantilla está vacía</h2><p>Añade a los jugadores con su nombre, dorsal, demarcación y foto.</p><button type="button" class="lbtn pri" data-p-new>${icon('plus')}<span>Añadir jugador</span></button></div>`;
+  }
+  const list = visible(PS.list, PS);
+  if (!list.length) {
+    return html`<div class="empty"><span class="empty-ico">${icon('p_search')}</span><h2>Ningún jugador coincide</h2><p>Prueba con otra búsqueda o cambia de línea.</p><button type="button" class="lbtn" data-p-reset>Ver toda la plantilla</button></div>`;
+  }
+  if (PS.layout === 'tabla') return tableHTML(list);
+  if (PS.layout === 'campo') return pitchHTML(list);
+  return gridHTML(list);
+}
+
+/** Draws the view whole; nothing while it is hidden. */
+export function renderPla(): void {
+  if (!viewShown('plaMain')) return;
+  const el = document.getElementById('plaMain')!;
+  paint(
+    el,
+    html`${headHTML()}${PS.mode === 'local' ? html`<p class="notice-box">Sin conexión a la base de datos del club: la plantilla se guarda solo en este navegador y no se pueden subir fotos.</p>` : ''}${chipsHTML()}${toolsHTML()}<div class="sq-body">${bodyHTML()}</div>`,
+  );
+  document.getElementById('pq')?.addEventListener('input', (ev) => setQ((ev.target as HTMLInputElement).value, true));
+  document.getElementById('psort')?.addEventListener('change', (ev) => {
+    PS.sort = (ev.target as HTMLSelectElement).value as Sort;
+    PS.dir = 1;
+    render();
+  });
+}
+
+// ---- actions ----
+
+function onLine(k: string): void {
+  PS.linea = !k || PS.linea === k ? '' : (k as LineaKey);
+  render();
+}
+
+function onLayout(k: string): void {
+  if (k !== 'campo' && k !== 'grid' && k !== 'tabla') return;
+  PS.layout = k;
+  KRQ.sessionSet('krq_pla_layout', k);
+  render();
+}
+
+function onSort(k: string): void {
+  if (!SORTS.some(([s]) => s === k)) return;
+  if (PS.sort === k) PS.dir = PS.dir === 1 ? -1 : 1;
+  else {
+    PS.sort = k as Sort;
+    PS.dir = 1;
+  }
+  render();
+}
+
+function onReset(): void {
+  PS.linea = '';
+  setQ('', false);
+  const gq = document.getElementById('gq') as HTMLInputElement | null;
+  if (gq) gq.value = '';
+  render();
+}
+
+function onCampoReset(): void {
+  PS.cpos = {};
+  void saveCampo();
+  render();
+}
+
+// ---- dragging shirts ----
+
+interface Gesto {
+  el: HTMLElement;
+  box: DOMRect;
+  x0: number;
+  y0: number;
+  id: string;
+  rival: boolean;
+  moved: boolean;
+  pt: Punto | null;
+}
+
+let G: Gesto | null = null;
+
+const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+
+function onDown(ev: PointerEvent): void {
+  if (ev.button !== 0) return;
+  const el = (ev.target as Element).closest<HTMLElement>('[data-cid], [data-rcid]');
+  const pitch = el?.parentElement;
+  if (!el || !pitch) return;
+  const rival = el.hasAttribute('data-rcid');
+  G = { el, box: pitch.getBoundingClientRect(), x0: ev.clientX, y0: ev.clientY, id: el.getAttribute(rival ? 'data-rcid' : 'data-cid') || '', rival, moved: false, pt: null };
+  touchStart(ev);
+  try {
+    el.setPointerCapture(ev.pointerId);
+  } catch {}
+}
+
+function onMove(ev: PointerEvent): void {
+  const g = G;
+  if (!g) return;
+  if (!g.moved) {
+    const ok = touchOk(ev);
+    if (ok === 'cancel') {
+      G = null;
+      return;
+    }
+    if (ok === 'wait' || Math.hypot(ev.clientX - g.x0, ev.clientY - g.y0) < 5) return;
+    g.moved = true;
+    g.el.classList.add('dragging');
+  }
+  ev.preventDefault();
+  const x = clamp(((ev.clientX - g.box.left) / g.box.width) * 100, 4, 96);
+  const y = clamp(((ev.clientY - g.box.top) / g.box.height) * 100, 5, 95);
+  g.pt = { x, y };
+  g.el.style.left = x + '%';
+  g.el.style.top = y + '%';
+}
+
+function onCancel(): void {
+  touchEnd();
+  G?.el.classList.remove('dragging');
+  G = null;
+}
+
+function swallowNextClick(): void {
+  const stop = (e: Event) => {
+    e.stopImmediatePropagation();
+    e.preventDefault();
+    window.removeEventListener('click', stop, true);
+  };
+  window.addEventListener('click', stop, true);
+  setTimeout(() => window.removeEventListener('click', stop, true), 0);
+}
+
+function onUp(): void {
+  const g = G;
+  if (!g) return;
+  G = null;
+  touchEnd();
+  g.el.classList.remove('dragging');
+  if (!g.moved || !g.pt) return;
+  if (g.rival) (window as { __rvCpos?: (id: string, p: Punto) => void }).__rvCpos?.(g.id, g.pt);
+  else {
+    PS.cpos = { ...PS.cpos, [g.id]: g.pt };
+    void saveCampo();
+  }
+  swallowNextClick();
+}
+
+function openShirt(el: HTMLElement): void {
+  const r = el.getAttribute('data-rcid');
+  if (r !== null) (window as { __rvJEdit?: (id: string) => void }).__rvJEdit?.(r);
+  else openInforme(el.getAttribute('data-cid') || '');
+}
+
+function onShirtClick(ev: MouseEvent): void {
+  const el = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-cid], [data-rcid]');
+  if (el) openShirt(el);
+}
+
+function onShirtKey(ev: KeyboardEvent): void {
+  if (ev.key !== 'Enter' && ev.key !== ' ') return;
+  const el = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-cid], [data-rcid]');
+  if (!el || el !== ev.target) return;
+  ev.preventDefault();
+  openShirt(el);
+}
+
+let started = false;
+
+export function startSquadView(): void {
+  registerFootball({ renderPla });
+  Object.assign(P_ACTIONS, {
+    'data-p-line': onLine,
+    'data-p-layout': onLayout,
+    'data-p-sort': onSort,
+    'data-p-reset': onReset,
+    'data-c-reset': onCampoReset,
+  });
+  KRQ.search.plantilla = (text: string) => setQ(text, false);
+  KRQ.viewHooks.push((key) => {
+    if (key === 'plantilla') render();
+  });
+  if (started || typeof document === 'undefined') return;
+  started = true;
+  document.addEventListener('pointerdown', onDown);
+  document.addEventListener('pointermove', onMove, { passive: false });
+  document.addEventListener('pointerup', onUp);
+  document.addEventListener('pointercancel', onCancel);
+  document.addEventListener('click', onShirtClick);
+  document.addEventListener('keydown', onShirtKey);
+}
