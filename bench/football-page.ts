@@ -1,5 +1,5 @@
 // The common football redraw on the stored tree's squad, every football view hidden.
-import { PS, render, type Jugador } from '../squad/base.ts';
+import { FH, PS, registerFootball, render, type Jugador } from '../squad/base.ts';
 import { startSquad } from '../squad/index.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSetPlays } from '../setplays/index.ts';
@@ -54,6 +54,44 @@ PS.loading = false;
     scan.push(performance.now() - t);
   }
   return { whole, scan, bytes: pic.size };
+/** Typing in the squad view's search: redraws per pause and the time of that redraw, per layout. */
+(window as any).benchSquadSearch = async (rounds: number) => {
+  const el = document.getElementById('plaMain')!;
+  el.hidden = false;
+  let count = 0;
+  const times: Record<string, number[]> = {};
+  const redraws: number[] = [];
+  const plain = FH.renderPla;
+  let layout = '';
+  registerFootball({
+    renderPla: () => {
+      const t = performance.now();
+      plain();
+      (times[layout] ??= []).push(performance.now() - t);
+      count++;
+    },
+  });
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  for (const l of ['grid', 'tabla', 'campo'] as const) {
+    layout = l;
+    PS.layout = l;
+    PS.q = '';
+    plain();
+    for (let i = 0; i < rounds; i++) {
+      count = 0;
+      for (const word of ['d', 'de', 'def', 'defe', '']) {
+        const pq = document.getElementById('pq') as HTMLInputElement;
+        pq.value = word;
+        pq.dispatchEvent(new Event('input', { bubbles: true }));
+        await sleep(20);
+      }
+      await sleep(220);
+      redraws.push(count);
+    }
+  }
+  registerFootball({ renderPla: plain });
+  el.hidden = true;
+  return { times, redraws, players: PS.list.length };
 };
 
 /** Milliseconds of the fourteen loaders' pass after one write, one sample per write. */

@@ -94,6 +94,7 @@ const fbPage = await open('/bench/football.html', tree);
 const fb = await fbPage.evaluate(() => (window as any).benchRender(25, 2000));
 const crest = await fbPage.evaluate(() => (window as any).benchCrest(9));
 const fbLoad = await fbPage.evaluate(() => (window as any).benchLoaders(40));
+const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 await fbPage.context().close();
 
 // A piece dragged on a 30-piece task board.
@@ -197,6 +198,11 @@ const worst = (a: number[]) => Math.max(...a);
 console.log(`board editor: one pointer move dragging a piece on a ${drag.pieces}-piece board: handler ${ms(median(drag.js))} (worst ${ms(worst(drag.js))}), with its style and layout ${ms(median(drag.all))} (worst ${ms(worst(drag.all))}) (budget 8 ms)`);
 console.log(`crest preparation of a 4000×3000 PNG (${(crest.bytes / 1024).toFixed(0)} KB): ${ms(median(crest.whole))} whole (read, 1024 px surface, scan, 256×256 PNG); the content-box scan of the 1024×768 surface ${ms(median(crest.scan))}`);
 console.log(`football data start: the pass of the fourteen loaders after one write ${median(fbLoad.per).toFixed(3)} ms (${fbLoad.players} players, every subscription called)`);
+console.log(
+  `squad search (${sq.players} players, five keys 20 ms apart): redraws per pause ${[...new Set(sq.redraws)].join('/')}; that redraw ` +
+    Object.entries(sq.times as Record<string, number[]>).map(([l, t]) => `${l} ${ms(median(t))}`).join(', ') +
+    ' (budget for a redraw: 50 ms)',
+);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);

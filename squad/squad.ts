@@ -7,6 +7,7 @@ import {
   viewShown, isInj, type Jugador, type LineaKey, type Layout,
 } from './base.ts';
 import { P_ACTIONS, PH, block, starsStatic } from './player.ts';
+import { pName } from './match.ts';
 import { touchEnd, touchOk, touchStart } from './touch.ts';
 import './squad.css';
 
@@ -176,14 +177,15 @@ function toolsHTML(): Markup {
 function cardHTML(p: Jugador): Markup {
   const l = LMAP[lineOf(p)];
   const name = p.nombre ?? '';
+  const who = pName(p);
   const age = ageOf(p);
   const facts = [age === null ? '' : `${age} años`, p.lateralidad ?? ''].filter(Boolean).join(' · ');
   return html`<article class="sq-card" style="${raw(`--lc:${l.c}`)}">
     ${block(PH.injBadge, p.id)}
-    <button type="button" class="sq-ph" data-p-inf="${p.id}" aria-label="${'Ver informe de ' + name}">${photoHTML(p)}<b class="sq-num">${p.dorsal ?? ''}</b></button>
+    <button type="button" class="sq-ph" data-p-inf="${p.id}" aria-label="${'Ver informe de ' + who}">${photoHTML(p)}<b class="sq-num">${p.dorsal ?? ''}</b></button>
     <div class="sq-card-acts">
-      <button type="button" data-p-edit="${p.id}" aria-label="${'Editar a ' + name}" title="${'Editar a ' + name}">${icon('edit')}</button>
-      <button type="button" data-p-del="${p.id}" aria-label="${'Borrar a ' + name}" title="${'Borrar a ' + name}">${icon('trash')}</button>
+      <button type="button" data-p-edit="${p.id}" aria-label="${'Editar a ' + who}" title="${'Editar a ' + who}">${icon('edit')}</button>
+      <button type="button" data-p-del="${p.id}" aria-label="${'Borrar a ' + who}" title="${'Borrar a ' + who}">${icon('trash')}</button>
     </div>
     <div class="sq-card-b">
       <h3 class="sq-name">${name}</h3>
