@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
 import page from '../index.html?raw';
 import { KRQ } from '../shell/core.ts';
 import { POS, PS, render, type Jugador } from './base.ts';
 import { startPlayers } from './player.ts';
 import { campoDefault, setQ, startSquadView, visible } from './squad.ts';
-import type { ServicioDatos } from '../platform/db.ts';
+import { MSG_SOLO_VER, loadDb, resetForTests, servicioDatos, type ServicioDatos } from '../platform/db.ts';
+import { cloud } from '../platform/cloud/state.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -152,25 +152,8 @@ describe('the view', () => {
 });
 
 describe('dragging shirts', () => {
-  const map = { k: 1, ox: 0, oy: 0 };
-  const outer = (x: number, y: number) => ({ x: x / map.k + map.ox, y: y / map.k + map.oy });
-  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
-    cdp().send('Input.dispatchMouseEvent', { type, ...outer(x, y), button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
-
-  beforeAll(async () => {
-    const seen: { x: number; y: number }[] = [];
-    const on = (ev: MouseEvent) => void seen.push({ x: ev.clientX, y: ev.clientY });
-    document.addEventListener('mousemove', on);
-    for (const p of [100, 300]) {
-      await cdp().send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: p, y: p });
-      await sleep(20);
-    }
-    document.removeEventListener('mousemove', on);
-    const [a, b] = seen.slice(-2);
-    map.k = (b.x - a.x) / 200;
-    map.ox = 100 - a.x / map.k;
-    map.oy = 100 - a.y / map.k;
-  });
+  const pe = (type: string, el: Element, x: number, y: number) =>
+    el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: type === 'pointermove' ? -1 : 0, buttons: type === 'pointerup' ? 0 : 1, pointerType: 'mouse', pointerId: 1, isPrimary: true }));
 
   async function drag(id: string, to: (box: DOMRect, x: number, y: number) => [number, number]) {
     const el = $(`#plaMain [data-cid="${id}"]`);
@@ -179,10 +162,12 @@ describe('dragging shirts', () => {
     const box = $('#plaPitch').getBoundingClientRect();
     const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
     const [tx, ty] = to(box, x, y);
-    await mouse('mousePressed', x, y);
-    await mouse('mouseMoved', (x + tx) / 2, (y + ty) / 2);
-    await mouse('mouseMoved', tx, ty);
-    await mouse('mouseReleased', tx, ty);
+    // The browser's own sequence: press, moves, release, then the click of the release.
+    pe('pointerdown', el, x, y);
+    pe('pointermove', el, (x + tx) / 2, (y + ty) / 2);
+    pe('pointermove', el, tx, ty);
+    pe('pointerup', el, tx, ty);
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: tx, clientY: ty }));
     await sleep(30);
   }
 
@@ -203,6 +188,32 @@ describe('dragging shirts', () => {
     await drag('p25-9', (b) => [b.right - 1, b.top + 1]);
     expect(PS.cpos['p25-1']).toEqual({ x: 4, y: 95 });
     expect(PS.cpos['p25-9']).toEqual({ x: 96, y: 5 });
+  });
+
+  it('under the read-only role a drop is refused: the failure, the read-only message, and the shirt goes back', async () => {
+    resetForTests();
+    loadDb();
+    Object.assign(cloud, { on: true, rol: 'lector' });
+    PS.mode = 'db';
+    PS.db = servicioDatos;
+    // The data start's subscription to the stored positions.
+    const stop = servicioDatos.collection('config').doc('campograma').onSnapshot((snap) => {
+      PS.cpos = ((snap.data() as { pos?: typeof PS.cpos } | undefined)?.pos ?? {}) as typeof PS.cpos;
+      render();
+    });
+    try {
+      render();
+      const before = $('#plaMain [data-cid="p25-9"]').style.left;
+      await drag('p25-9', (_b, x, y) => [x + 40, y]);
+      await sleep(120);
+      expect(toasts).toContain('No se ha podido guardar la posición. Inténtalo de nuevo.');
+      expect($('#toast').textContent).toBe(MSG_SOLO_VER);
+      expect(PS.cpos).toEqual({});
+      expect($('#plaMain [data-cid="p25-9"]').style.left).toBe(before);
+    } finally {
+      stop();
+      Object.assign(cloud, { on: false, rol: 'editor' });
+    }
   });
 
   it('Enter on a focused shirt opens the report', () => {
