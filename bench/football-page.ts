@@ -54,6 +54,8 @@ PS.loading = false;
     scan.push(performance.now() - t);
   }
   return { whole, scan, bytes: pic.size };
+};
+
 /** Typing in the squad view's search: redraws per pause and the time of that redraw, per layout. */
 (window as any).benchSquadSearch = async (rounds: number) => {
   const el = document.getElementById('plaMain')!;
