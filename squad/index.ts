@@ -10,7 +10,8 @@ import { startTeamDialogs } from './teamdialogs.ts';
 import { startTests } from './tests.ts';
 import { ttEvolutionHTML } from './testcharts.ts';
 import './tests.css';
-import { startPlayers } from './player.ts';
+import { registerPlayerFile, startPlayers } from './player.ts';
+import { fichaLesHTML, injBadge, injMini, injuredCount } from './injuries.ts';
 import { startSquadView } from './squad.ts';
 
 export function startSquad(): void {
@@ -24,6 +25,7 @@ export function startSquad(): void {
   startSquadView();
   installTouchGate();
   startPlayers();
+  registerPlayerFile({ fichaLesHTML: (id) => fichaLesHTML(id), injBadge, injMini, injuredCount: () => injuredCount() });
   startMatchTables();
   startTeams();
   startTeamDialogs();
