@@ -160,7 +160,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S'];
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */
 function addEditor(tree: any): void {

@@ -88,7 +88,7 @@ describe('the view', () => {
     expect($('#plaMain [data-p-sort="valoracion"]').textContent).toBe('Valoración ▼');
     $('#plaMain [data-p-layout="campo"]').click();
     expect($$('#plaMain [data-cid]').length).toBe(25);
-    expect($('#plaMain [data-cid="p25-7"]').getAttribute('aria-label')).toBe('Jugador, dorsal 7, Extremo derecho');
+    expect($('#plaMain [data-cid="p25-7"] [role="button"]').getAttribute('aria-label')).toBe('Jugador, dorsal 7, Extremo derecho');
   });
 
   it('"grid" with "nombre" gives one grid; a line chip filters and toggles; counts are over the squad', () => {
@@ -217,7 +217,7 @@ describe('dragging shirts', () => {
   });
 
   it('Enter on a focused shirt opens the report', () => {
-    const el = $('#plaMain [data-cid="p25-3"]');
+    const el = $('#plaMain [data-cid="p25-3"] [role="button"]');
     el.focus();
     el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect($<HTMLDialogElement>('#dlgPla').open).toBe(true);

@@ -239,9 +239,9 @@ function pitchHTML(list: Jugador[]): Markup {
     const gk = p.demarcacion === 'Portero';
     const name = p.nombre ?? '';
     const label = `${name || 'Jugador'}, dorsal ${p.dorsal ?? '—'}, ${POS.some((o) => o.n === p.demarcacion) ? p.demarcacion : '—'}`;
-    return html`<div class="sq-shirt" role="button" tabindex="0" data-cid="${p.id}" aria-label="${label}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}">
-      <span class="sq-fig">${raw(shirtSVG(p.dorsal ?? '', false, gk))}${isInj(p.id) ? html`<i class="sq-inj" aria-hidden="true">+</i>` : ''}</span>
-      <span class="sq-sn">${name}</span><small class="sq-sa">${abbr(p)}</small></div>`;
+    return html`<div class="sq-shirt" data-cid="${p.id}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}">
+      <span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${raw(shirtSVG(p.dorsal ?? '', false, gk))}${isInj(p.id) ? html`<i class="sq-inj" aria-hidden="true">+</i>` : ''}</span>
+      <span class="sq-sn" aria-hidden="true">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(p)}</small></div>`;
   });
   return html`<div class="sq-pitch-box"><div class="sq-pitch" id="plaPitch" aria-label="Campograma de la plantilla" role="group">${PITCH_LINES}${shirts}</div>
     <p class="sq-pitch-hint">Arrastra cada camiseta para colocarla. Pulsa para ver su informe.</p>
@@ -411,8 +411,9 @@ function onShirtClick(ev: MouseEvent): void {
 
 function onShirtKey(ev: KeyboardEvent): void {
   if (ev.key !== 'Enter' && ev.key !== ' ') return;
-  const el = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-cid], [data-rcid]');
-  if (!el || el !== ev.target) return;
+  const t = ev.target as Element | null;
+  const el = t?.closest?.<HTMLElement>('[data-cid], [data-rcid]');
+  if (!el || !(t === el || t?.getAttribute('role') === 'button')) return;
   ev.preventDefault();
   openShirt(el);
 }
