@@ -8,7 +8,7 @@ import { startMatchTables } from './match.ts';
 import { startTeams } from './teams.ts';
 import { startTeamDialogs } from './teamdialogs.ts';
 import { startTests } from './tests.ts';
-import { ttEvolutionHTML } from './testcharts.ts';
+import { fichaTestsHTML, ttEvolutionHTML } from './testcharts.ts';
 import './tests.css';
 import { registerPlayerFile, startPlayers } from './player.ts';
 import { fichaLesHTML, injBadge, injMini, injuredCount } from './injuries.ts';
@@ -25,7 +25,7 @@ export function startSquad(): void {
   startSquadView();
   installTouchGate();
   startPlayers();
-  registerPlayerFile({ fichaLesHTML: (id) => fichaLesHTML(id), injBadge, injMini, injuredCount: () => injuredCount() });
+  registerPlayerFile({ fichaLesHTML: (id) => fichaLesHTML(id), fichaTestsHTML, injBadge, injMini, injuredCount: () => injuredCount() });
   startMatchTables();
   startTeams();
   startTeamDialogs();
