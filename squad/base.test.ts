@@ -124,7 +124,7 @@ describe('shared markup', () => {
 
   it('pAv of no player is empty; a photo not on this device shows the initials', () => {
     expect(String(pAv(null))).toBe('');
-    expect(String(photoHTML({ id: 'a', nombre: 'Iker Sola', fotoAssetId: 'f'.repeat(32) }))).toBe('<span class="p-ini" aria-hidden="true">IS</span>');
+    expect(String(photoHTML({ id: 'a', nombre: 'Iker Sola', fotoAssetId: 'f'.repeat(32) }))).toBe('<span class="p-ini" aria-hidden="true" translate="no">IS</span>');
   });
 
   it('the average chip and the kit shirt', () => {

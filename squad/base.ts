@@ -223,7 +223,7 @@ function hasDorsal(p: Jugador): boolean {
 export function photoHTML(p: Jugador): Markup {
   const src = validAsset(p.fotoAssetId) ? storedUrl(p.fotoAssetId) : '';
   if (src) return html`<img class="p-photo" src="${src}" alt="${'Foto de ' + (p.nombre ?? '')}" loading="lazy">`;
-  return html`<span class="p-ini" aria-hidden="true">${initials(p.nombre)}</span>`;
+  return html`<span class="p-ini" aria-hidden="true" translate="no">${initials(p.nombre)}</span>`;
 }
 
 /** A round avatar ringed in the player's line colour; empty for no player. */

@@ -294,6 +294,15 @@ describe('photos', () => {
     expect($('#plPhoto button')).toBeNull();
     expect($('#plPhoto').textContent).toContain('La subida de fotos no está disponible en esta vista.');
   });
+
+  it('the preview shows the initials of the player opened, not of the form before', () => {
+    openForm('p9');
+    expect($('#plPhoto .pl-ph-ini').textContent).toBe('AG');
+    openForm(null);
+    expect($('#plPhoto .pl-ph-ini').textContent).toBe('?');
+    fill('plNombre', 'Leo Paz');
+    expect($('#plPhoto .pl-ph-ini').textContent).toBe('LP');
+  });
 });
 
 describe('local mode', () => {

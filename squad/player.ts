@@ -252,14 +252,13 @@ function hasFiles(): ServicioArchivos | null {
 
 // ---- photo ----
 
-function photoHTMLOf(f: Ficha): Markup {
-  const name = ($<HTMLInputElement>('plNombre')?.value ?? f.rec?.nombre ?? '') as string;
+function photoHTMLOf(f: Ficha, name: string): Markup {
   const url = validAsset(f.photo) ? storedUrl(f.photo) : '';
   const prev = f.busy
     ? html`<span class="pl-ph-ini">…</span>`
     : url
       ? html`<img src="${url}" alt="Foto actual">`
-      : html`<span class="pl-ph-ini">${initials(name)}</span>`;
+      : html`<span class="pl-ph-ini" translate="no">${initials(name)}</span>`;
   let acts: Markup;
   if (!hasFiles()) acts = html`<p class="pl-hint">La subida de fotos no está disponible en esta vista.</p>`;
   else if (f.busy) acts = html`<p class="pl-hint">Subiendo foto…</p>`;
@@ -273,7 +272,7 @@ function photoHTMLOf(f: Ficha): Markup {
 }
 
 function drawPhoto(): void {
-  if (F) paint($('plPhoto'), photoHTMLOf(F));
+  if (F) paint($('plPhoto'), photoHTMLOf(F, $<HTMLInputElement>('plNombre')?.value ?? ''));
 }
 
 function syncSubmit(): void {
@@ -326,7 +325,8 @@ function drawAge(): void {
   const el = $<HTMLInputElement>('plEdad');
   if (!el || !F) return;
   const a = F.date ? ageFrom(F.date, F.today) : null;
-  el.value = a === null ? '' : `${a} años`;
+  const txt = `${a} años`;
+  el.value = a === null ? '' : (window.__tr?.(txt) ?? txt);
 }
 
 const WEEK: Record<string, string[]> = {
@@ -500,7 +500,7 @@ function formHTML(f: Ficha, report: boolean): Markup {
   return html`<form id="plForm" class="pl" novalidate${report ? raw(' data-report') : ''}>
   <div class="kdlg-head"><h2 id="plTitle">${isNew ? 'Añadir jugador' : 'Editar jugador'}</h2><button type="button" class="kbtn-ico" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
   <div class="kdlg-body pl-body" id="plBody">
-    <div class="pl-photo" id="plPhoto">${photoHTMLOf(f)}</div>
+    <div class="pl-photo" id="plPhoto">${photoHTMLOf(f, p?.nombre ?? '')}</div>
     <input type="file" id="plFile" accept="image/png,image/jpeg,image/webp" hidden>
     <div class="pl-fields">
       <div class="pl-cell pl-wide">${field('Nombre y apellidos', 'plNombre', html`<input id="plNombre" type="text" maxlength="60" placeholder="Lucas Romero" autocomplete="off" value="${p?.nombre ?? ''}">`)}</div>
@@ -529,7 +529,7 @@ function formHTML(f: Ficha, report: boolean): Markup {
     </div>
     ${p ? html`<div class="pl-slots">${block(PH.fichaLesHTML, p.id)}${block(PH.fichaStatsHTML, p.id)}${block(PH.fichaEvoHTML, p.id)}${block(PH.fichaTestsHTML, p.id)}</div>` : ''}
     <section class="pl-inf" id="plInf" aria-labelledby="plInfT">
-      <div class="pl-inf-head"><h3 id="plInfT">Informe del jugador</h3><span class="pl-avg">Media <span id="plAvg">${avgHTML(f)}</span></span></div>
+      <div class="pl-inf-head"><h3 id="plInfT">Informe del jugador</h3><span class="pl-avg"><span data-en="Average" data-de="Durchschnitt">Media</span> <span id="plAvg">${avgHTML(f)}</span></span></div>
       <div class="pl-inf-body">
         <div class="pl-crits">${CRIT.map((c) => html`<div class="pl-crit" data-crit="${c.k}">${rowHTML(c.k, f.inf[c.k])}</div>`)}</div>
         <div class="pl-radar-box" id="plRadar">${radarSVG(reportVals(f), f.color)}</div>

@@ -77,7 +77,7 @@ describe('the view', () => {
     PS.layout = 'grid';
     render();
     expect($$('#plaMain .sq-sec').length).toBe(4);
-    expect($('#plaMain [data-p-inf="p25-7"]').getAttribute('aria-label')).toBe('Ver informe de Dorsal 7');
+    expect($('#plaMain .sq-ph[data-p-inf="p25-7"] .sr-only').textContent).toBe('Ver informe de Dorsal 7');
     expect($('#plaMain .sq-card .p-ini').textContent).toBe('?');
     $('#plaMain [data-p-layout="tabla"]').click();
     expect(localStorage.getItem('krq_pla_layout')).toBe('tabla');

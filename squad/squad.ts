@@ -182,7 +182,7 @@ function cardHTML(p: Jugador): Markup {
   const facts = [age === null ? '' : `${age} años`, p.lateralidad ?? ''].filter(Boolean).join(' · ');
   return html`<article class="sq-card" style="${raw(`--lc:${l.c}`)}">
     ${block(PH.injBadge, p.id)}
-    <button type="button" class="sq-ph" data-p-inf="${p.id}" aria-label="${'Ver informe de ' + who}">${photoHTML(p)}<b class="sq-num">${p.dorsal ?? ''}</b></button>
+    <button type="button" class="sq-ph" data-p-inf="${p.id}"><span class="sr-only">${'Ver informe de ' + who}</span><span class="sq-ph-in" aria-hidden="true">${photoHTML(p)}</span><b class="sq-num" aria-hidden="true">${p.dorsal ?? ''}</b></button>
     <div class="sq-card-acts">
       <button type="button" data-p-edit="${p.id}" aria-label="${'Editar a ' + who}" title="${'Editar a ' + who}">${icon('edit')}</button>
       <button type="button" data-p-del="${p.id}" aria-label="${'Borrar a ' + who}" title="${'Borrar a ' + who}">${icon('trash')}</button>
@@ -217,12 +217,12 @@ function tableHTML(list: Jugador[]): Markup {
     const age = ageOf(p);
     return html`<tr>
       <td>${pAv(p, 'sq-tav')}</td><td class="sq-td-n">${p.dorsal ?? ''}</td>
-      <td><b>${p.nombre ?? ''}</b> ${block(PH.injBadge, p.id)}</td>
-      <td><span class="sq-posl">${posLine(p)}</span></td>
+      <td class="sq-td-wrap"><b>${p.nombre ?? ''}</b> ${block(PH.injBadge, p.id)}</td>
+      <td class="sq-td-wrap"><span class="sq-posl">${posLine(p)}</span></td>
       <td>${age === null ? '—' : age}</td><td>${p.lateralidad || '—'}</td>
       <td><span class="sq-line"><i class="sq-dot" style="${raw(`background:${l.c}`)}"></i>${l.n}</span></td>
       <td>${a ? html`<span class="sq-rate" aria-label="${`Media ${a.toFixed(1)} de 5`}">${starsStatic(a)}<b aria-hidden="true">${a.toFixed(1)}</b></span>` : html`<span class="sq-muted">Sin valorar</span>`}</td>
-      <td class="sq-td-acts"><button type="button" class="kbtn kbtn-sm" data-p-inf="${p.id}">Informe</button><button type="button" class="kbtn kbtn-sm" data-p-edit="${p.id}">Editar</button><button type="button" class="kbtn kbtn-sm kbtn-danger" data-p-del="${p.id}">Borrar</button></td>
+      <td><div class="sq-td-acts"><button type="button" class="kbtn kbtn-sm" data-p-inf="${p.id}">Informe</button><button type="button" class="kbtn kbtn-sm" data-p-edit="${p.id}">Editar</button><button type="button" class="kbtn kbtn-sm kbtn-danger" data-p-del="${p.id}">Borrar</button></div></td>
     </tr>`;
   });
   return html`<div class="sq-table-box"><table class="sq-table"><thead><tr><th scope="col"><span class="sr-only">Foto</span></th>${th('dorsal', 'Dorsal')}${th('nombre', 'Nombre')}${th('demarcacion', 'Demarcación')}<th scope="col">Edad</th><th scope="col">Lateralidad</th><th scope="col">Línea</th>${th('valoracion', 'Valoración')}<th scope="col">Acciones</th></tr></thead><tbody>${rows}</tbody></table></div>`;
