@@ -1,6 +1,7 @@
 // The player dialog (dlgPla): add and edit a player, the photo, the birth date with its calendar,
 // the coaches' report with its stars and radar, saving and deleting.
 import { icon } from '../base/icons.ts';
+import { shrinkToJpeg } from '../base/jpeg.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { KRQ } from '../shell/core.ts';
 import { askConfirm } from '../shell/confirm.ts';
@@ -124,36 +125,9 @@ export function radarSVG(vals: number[], color: string): Markup {
 
 // ---- photo shrinking ----
 
-function named(name: string): Error {
-  const e = new Error(name);
-  e.name = name;
-  return e;
-}
-
 /** The picture at most 800 px on its longer side, as a JPEG at quality 0.88. */
 export async function resizeImage(file: Blob): Promise<Blob> {
-  let img: ImageBitmap;
-  try {
-    img = await createImageBitmap(file);
-  } catch {
-    throw named('img');
-  }
-  try {
-    const scale = Math.min(1, 800 / Math.max(img.width, img.height, 1));
-    const w = Math.max(1, Math.round(img.width * scale));
-    const h = Math.max(1, Math.round(img.height * scale));
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    const ctx = c.getContext('2d');
-    if (!ctx) throw named('blob');
-    ctx.drawImage(img, 0, 0, w, h);
-    const out = await new Promise<Blob | null>((ok) => c.toBlob(ok, 'image/jpeg', 0.88));
-    if (!out) throw named('blob');
-    return out;
-  } finally {
-    img.close();
-  }
+  return (await shrinkToJpeg(file, 800, 0.88)).blob;
 }
 
 // ---- saving and deleting ----

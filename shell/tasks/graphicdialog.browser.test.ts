@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MZ, mzPzSetup } from '../boards/editor.ts';
 import { LS, type TareaLista } from './records.ts';
-import { AUTO_MS, MSG, shrinkToJpeg, tkPzEdit } from './graphicdialog.ts';
+import { AUTO_MS, MSG, PHOTO_MAX, PHOTO_Q, tkPzEdit } from './graphicdialog.ts';
+import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { wireShell } from '../views.ts';
 import { URLS, addUrl } from '../../platform/files.ts';
 
@@ -55,7 +56,7 @@ describe('the picture in hand', () => {
     [800, 600, 800, 600],
     [1000, 2500, 640, 1600],
   ])('%s×%s becomes %s×%s JPEG', async (w, h, ww, hh) => {
-    const out = await shrinkToJpeg(await picture(w, h));
+    const out = await shrinkToJpeg(await picture(w, h), PHOTO_MAX, PHOTO_Q);
     expect(out.blob.type).toBe('image/jpeg');
     const bmp = await createImageBitmap(out.blob);
     expect([bmp.width, bmp.height]).toEqual([ww, hh]);

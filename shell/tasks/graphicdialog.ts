@@ -3,6 +3,7 @@
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { IC, icon } from '../../base/icons.ts';
 import { publish } from '../../base/publish.ts';
+import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { S, toast } from '../core.ts';
 import { MZ, mzGet, mzPzClear, mzPzEditorHTML, mzPzSetup } from '../boards/editor.ts';
 import { mzPzDef, mzPzHas } from '../boards/task.ts';
@@ -55,29 +56,6 @@ let gen = 0;
 let autoTimer: ReturnType<typeof setTimeout> | null = null;
 
 const PATH = 'c.tk';
-
-/** Shrinks a picture so its longer side is at most `max` px (never enlarged), drawn on white, as JPEG. */
-export async function shrinkToJpeg(file: Blob, max = PHOTO_MAX, q = PHOTO_Q): Promise<{ blob: Blob; w: number; h: number }> {
-  const bmp = await createImageBitmap(file);
-  try {
-    const k = Math.min(1, max / Math.max(bmp.width, bmp.height));
-    const w = Math.max(1, Math.round(bmp.width * k));
-    const h = Math.max(1, Math.round(bmp.height * k));
-    const cv = document.createElement('canvas');
-    cv.width = w;
-    cv.height = h;
-    const ctx = cv.getContext('2d');
-    if (!ctx) throw new Error('no canvas');
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, w, h);
-    ctx.drawImage(bmp, 0, 0, w, h);
-    const blob = await new Promise<Blob | null>((ok) => cv.toBlob(ok, 'image/jpeg', q));
-    if (!blob) throw new Error('no jpeg');
-    return { blob, w, h };
-  } finally {
-    bmp.close();
-  }
-}
 
 type Subida = { upload?: (f: Blob, o?: { type?: string }) => Promise<{ id: string }> };
 
@@ -143,7 +121,7 @@ async function takePicture(file: Blob): Promise<void> {
   toast(MSG.preparing);
   let out: { blob: Blob };
   try {
-    out = await shrinkToJpeg(file);
+    out = await shrinkToJpeg(file, PHOTO_MAX, PHOTO_Q);
   } catch {
     if (st === s) toast(MSG.unreadable);
     return;
