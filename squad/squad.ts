@@ -221,7 +221,7 @@ function tableHTML(list: Jugador[]): Markup {
       <td class="sq-td-wrap"><span class="sq-posl">${posLine(p)}</span></td>
       <td>${age === null ? '—' : age}</td><td>${p.lateralidad || '—'}</td>
       <td><span class="sq-line"><i class="sq-dot" style="${raw(`background:${l.c}`)}"></i>${l.n}</span></td>
-      <td>${a ? html`<span class="sq-rate" aria-label="${`Media ${a.toFixed(1)} de 5`}">${starsStatic(a)}<b aria-hidden="true">${a.toFixed(1)}</b></span>` : html`<span class="sq-muted">Sin valorar</span>`}</td>
+      <td>${a ? html`<span class="sq-rate" role="img" aria-label="${`Media ${a.toFixed(1)} de 5`}">${starsStatic(a)}<b aria-hidden="true">${a.toFixed(1)}</b></span>` : html`<span class="sq-muted">Sin valorar</span>`}</td>
       <td><div class="sq-td-acts"><button type="button" class="kbtn kbtn-sm" data-p-inf="${p.id}">Informe</button><button type="button" class="kbtn kbtn-sm" data-p-edit="${p.id}">Editar</button><button type="button" class="kbtn kbtn-sm kbtn-danger" data-p-del="${p.id}">Borrar</button></div></td>
     </tr>`;
   });
