@@ -44,4 +44,32 @@ describe('the football areas on two devices', () => {
     await openLesSummary(bea);
     expect(await bea.textContent('#dlgLesR .les-r.cur')).toContain('Nerea Vidal');
   });
+
+  it('a player added through the form shows in the other device\'s squad table, and the table reopens there after a reload', async () => {
+    const [ana, bea] = [await device(), await device()];
+    await ana.evaluate(() => (window as any).KRQ.setView('plantilla'));
+    await ana.click('#plaMain .sq-head [data-p-new]');
+    await ana.fill('#plNombre', 'Irene Sáez');
+    await ana.fill('#plDorsal', '77');
+    await ana.selectOption('#plDem', 'Extremo derecho');
+    await ana.fill('#plNac', '3/4/2000');
+    await ana.click('#plSave');
+    await ana.waitForFunction(() => !(document.getElementById('dlgPla') as HTMLDialogElement).open);
+    await ana.waitForFunction(() => {
+      const c = (window as any).__cloud;
+      return !c.busy && !c.pending && !c.timer && c.status === 'ok';
+    });
+    await bea.evaluate(() => (window as any).KRQ.setView('plantilla'));
+    await bea.click('#plaMain [data-p-layout="tabla"]');
+    await bea.evaluate(() => window.dispatchEvent(new Event('online')));
+    const row = () => bea.evaluate(() => [...document.querySelectorAll('#plaMain .sq-table tbody tr')].map((r) => r.textContent ?? '').find((t) => t.includes('Irene Sáez')) ?? '');
+    await bea.waitForFunction(() => document.querySelector('#plaMain .sq-table')?.textContent?.includes('Irene Sáez'), null, { timeout: 25_000, polling: 200 });
+    expect(await row()).toMatch(/77.*Irene Sáez.*Extremo derecho.*Delanteros/s);
+    await bea.reload();
+    await bea.waitForFunction(() => (window as any).KRQ);
+    await bea.evaluate(() => (window as any).KRQ.ready);
+    await bea.evaluate(() => (window as any).KRQ.setView('plantilla'));
+    await bea.waitForFunction(() => document.querySelector('#plaMain .sq-table')?.textContent?.includes('Irene Sáez'), null, { timeout: 10_000, polling: 200 });
+    expect(await bea.getAttribute('#plaMain [data-p-layout="tabla"]', 'aria-pressed')).toBe('true');
+  });
 });
