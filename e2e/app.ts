@@ -98,18 +98,13 @@ export async function device(browser: Browser, contexts: BrowserContext[], baseU
   return page;
 }
 
-/** Presses a hidden control carrying a page-wide attribute, as the screens that will carry it do. */
-export function clickControl(page: Page, attr: string): Promise<void> {
-  return page.evaluate((a) => {
-    const b = document.createElement('button');
-    b.setAttribute(a, '');
-    b.hidden = true;
-    document.body.append(b);
-    b.click();
-  }, attr);
+/** Opens the squad view and presses one of its head's buttons (by its page-wide attribute). */
+export async function squadButton(page: Page, attr: string): Promise<void> {
+  await page.evaluate(() => (window as any).KRQ.setView('plantilla'));
+  await page.click(`#plaMain .sq-head [${attr}]`);
 }
 
-/** Opens the injuries summary through the page-wide control the squad view carries. */
+/** Opens the injuries summary through the squad view's "Lesiones". */
 export function openLesSummary(page: Page): Promise<void> {
-  return clickControl(page, 'data-les-open');
+  return squadButton(page, 'data-les-open');
 }

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { clickControl, launch, openApp, openLesSummary } from './app.ts';
+import { launch, openApp, openLesSummary, squadButton } from './app.ts';
 import { createEngine, hasLetter, type Diccionario, type TrLang } from '../i18n/engine.ts';
 
 type Open = (page: Page) => Promise<unknown>;
@@ -145,16 +145,16 @@ function squad(...then: string[]): Open {
   };
 }
 
-/** Opens the physical tests through a page-wide control like the squad view's, then clicks on. */
+/** Opens the physical tests through the squad view's "Tests físicos", then clicks on. */
 function ttOpen(...then: string[]): Open {
   return async (page) => {
     await page.waitForFunction(() => (window as any).KRQ.players().length > 0);
-    await clickControl(page, 'data-tt-open-dlg');
+    await squadButton(page, 'data-tt-open-dlg');
     await click(...then)(page);
   };
 }
 
-/** Opens the injuries summary through the page-wide control the squad view will carry, then clicks on. */
+/** Opens the injuries summary through the squad view's "Lesiones", then clicks on. */
 function lesOpen(...then: string[]): Open {
   return async (page) => {
     await page.waitForFunction(() => (window as any).KRQ.players().length > 0);
