@@ -72,4 +72,39 @@ describe('the football areas on two devices', () => {
     await bea.waitForFunction(() => document.querySelector('#plaMain .sq-table')?.textContent?.includes('Irene Sáez'), null, { timeout: 10_000, polling: 200 });
     expect(await bea.getAttribute('#plaMain [data-p-layout="tabla"]', 'aria-pressed')).toBe('true');
   });
+
+  it('a photo chosen in the player form is stored shrunk and shows on the card without covering the card', async () => {
+    const page = await device();
+    await page.evaluate(() => (window as any).KRQ.setView('plantilla'));
+    await page.click('#plaMain [data-p-layout="grid"]');
+    await page.click('#plaMain .sq-card [data-p-edit="p25-9"]');
+    const png = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 1200;
+      c.height = 1600;
+      const x = c.getContext('2d')!;
+      x.fillStyle = '#c33';
+      x.fillRect(0, 0, 1200, 1600);
+      const b = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      return [...new Uint8Array(await b.arrayBuffer())];
+    });
+    await page.setInputFiles('#plFile', { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    await page.waitForSelector('#plPhoto img[alt="Foto actual"]', { timeout: 10_000 });
+    await page.fill('#plNombre', 'Foto Prueba');
+    await page.click('#plSave');
+    const img = await page.waitForSelector('#plaMain .sq-card:has([data-p-edit="p25-9"]) img.p-photo', { timeout: 10_000 });
+    await page.waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, img);
+    const seen = await page.evaluate(() => {
+      const card = document.querySelector('#plaMain .sq-card:has([data-p-edit="p25-9"])')!;
+      const im = card.querySelector<HTMLImageElement>('img.p-photo')!;
+      const name = card.querySelector('.sq-name')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(name.x + name.width / 2, name.y + name.height / 2);
+      const rec = (window as any).KRQ.players().find((p: any) => p.id === 'p25-9');
+      return { size: [im.naturalWidth, im.naturalHeight], photo: card.querySelector('.sq-ph')!.getBoundingClientRect().height, name: hit?.closest('.sq-name')?.textContent, id: rec.fotoAssetId };
+    });
+    expect(seen.id).toMatch(/^[0-9a-f]{32}$/);
+    expect(Math.max(...seen.size)).toBeLessThanOrEqual(800);
+    expect(seen.photo).toBeLessThanOrEqual(131);
+    expect(seen.name).toBe('Foto Prueba');
+  });
 });
