@@ -74,6 +74,27 @@ export function sessionSet(key: string, value: string): void {
   } catch {}
 }
 
+/** A device key read as JSON; null when missing or unreadable. */
+export function readKey(key: string): unknown {
+  try {
+    const text = KRQ.sessionGet(key);
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Writes a device key; unlike sessionSet, tells whether it worked. */
+export function writeKey(key: string, value: unknown): boolean {
+  try {
+    localStorage.setItem(key, JSON.stringify(value));
+    return true;
+  } catch (e) {
+    console.error(e);
+    return false;
+  }
+}
+
 export const S: LibState = { mode: 'loading', loading: true, db: null, assets: null, uid: null, tasks: [], q: '' };
 
 let settle!: (db: ServicioDatos | null) => void;

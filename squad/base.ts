@@ -1,6 +1,6 @@
 // What every football screen stands on: lines and positions, small helpers on players,
 // the squad state, the readiness flags of the later sections and the common redraw.
-import { esc, html, raw, type Markup } from '../base/markup.ts';
+import { html, raw, type Markup } from '../base/markup.ts';
 import { ico } from '../base/icons.ts';
 import type { ServicioDatos } from '../platform/db.ts';
 import { clubKit, shirtOf } from '../platform/club.ts';
@@ -242,7 +242,7 @@ export function pAv(p: Jugador | null | undefined, cls = ''): Markup {
 
 /** The current season's kit shirt with a number: faded for a free place, in the goalkeeper's colours. */
 export function shirtSVG(num: unknown, empty = false, gk = false): string {
-  return shirtOf(num === undefined || num === null ? '' : String(num), empty, gk, clubKit(), esc);
+  return shirtOf(num, empty, gk, clubKit());
 }
 
 /** The report average chip: a filled star and the average. */

@@ -25,7 +25,7 @@ export function startSquad(): void {
   startSquadView();
   installTouchGate();
   startPlayers();
-  registerPlayerFile({ fichaLesHTML: (id) => fichaLesHTML(id), fichaTestsHTML, injBadge, injMini, injuredCount: () => injuredCount() });
+  registerPlayerFile({ fichaLesHTML, fichaTestsHTML, injBadge, injMini, injuredCount });
   startMatchTables();
   startTeams();
   startTeamDialogs();

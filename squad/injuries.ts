@@ -5,8 +5,8 @@ import '../platform/dialogs.css';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
-import { curSeason as selectedSeason } from '../platform/db.ts';
-import { KRQ, toast } from '../shell/core.ts';
+import { MSG_SIN_ESPACIO, curSeason as selectedSeason } from '../platform/db.ts';
+import { toast, writeKey } from '../shell/core.ts';
 import { PS, abbr, flags, registerFootball, render, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
 
@@ -133,19 +133,22 @@ function withoutId(rec: Partial<Lesion>): Omit<Lesion, 'id'> {
   return rest as Omit<Lesion, 'id'>;
 }
 
+/** The device's list of injuries (local mode); nothing changes when the device refuses it. */
+function storeLocal(list: Lesion[]): void {
+  if (!writeKey('krq_lesiones', list)) throw new Error(MSG_SIN_ESPACIO);
+  LS.list = list;
+  render();
+}
+
 /** Stores an injury whole: the document, or in local mode the list on this device. */
 export async function saveLes(id: string, rec: Partial<Lesion>): Promise<void> {
   if (PS.db) return PS.db.collection('lesiones').doc(id).set(withoutId(rec));
-  LS.list = [...LS.list.filter((l) => l.id !== id), { ...withoutId(rec), id } as Lesion];
-  KRQ.sessionSet('krq_lesiones', JSON.stringify(LS.list));
-  render();
+  storeLocal([...LS.list.filter((l) => l.id !== id), { ...withoutId(rec), id } as Lesion]);
 }
 
 export async function delLes(id: string): Promise<void> {
   if (PS.db) return PS.db.collection('lesiones').doc(id).delete();
-  LS.list = LS.list.filter((l) => l.id !== id);
-  KRQ.sessionSet('krq_lesiones', JSON.stringify(LS.list));
-  render();
+  storeLocal(LS.list.filter((l) => l.id !== id));
 }
 
 /** The page's dialog with that id, made on first use as wide as given or the window less 24 px. */
@@ -452,19 +455,17 @@ export function fichaLesHTML(jid: string, today: string = todayISO()): Markup {
   const rest = mine.filter((l) => l !== act).slice(0, 5);
   const total = mine.reduce((s, l) => s + daysOut(l, today), 0);
   const status = html`<span class="${act ? 'bad' : 'ok'}">${act ? 'Lesionado' : 'Disponible'}</span>${
-    mine.length ? html`<span class="les-cnt">${`${mine.length} ${mine.length === 1 ? 'lesión' : 'lesiones'} · ${total} días de baja`}</span>` : ''
+    mine.length ? html`<span class="les-cnt">${`${mine.length} ${mine.length === 1 ? 'lesión' : 'lesiones'} · ${dias(total)} de baja`}</span>` : ''
   }`;
   return html`<section class="les-ficha">
     <h3>${icon('plus')}Lesiones <small>${status}</small></h3>
     ${act
-      ? html`<div class="les-act"><div><b>${typeZone(act) || 'Lesión'}</b><small>${'Baja desde ' + fmtS(act.fechaBaja) + ' · ' + returnTxt(act, today)}</small></div>
+      ? html`<div class="les-act"><div><b>${typeZone(act) || 'Lesión'}</b><small><span>${'Baja desde ' + fmtS(act.fechaBaja)}</span> · <span>${returnTxt(act, today)}</span></small></div>
         <button type="button" class="pd-btn sm" data-l-alta-f="${act.id}">Dar de alta</button></div>`
       : ''}
     ${rest.length
       ? html`<ul class="les-hist">${rest.map((l) => {
-          const end = l.altaReal || today;
-          const n = Math.max(0, daysBetween(l.fechaBaja, end));
-          return html`<li><span>${typeZone(l) || 'Lesión'}</span><small>${fmtS(l.fechaBaja) + ' – ' + fmtS(l.altaReal) + ' · ' + n + ' días'}</small></li>`;
+          return html`<li><span>${typeZone(l) || 'Lesión'}</span><small>${fmtS(l.fechaBaja) + ' – ' + fmtS(l.altaReal) + ' · ' + dias(daysOut(l, today))}</small></li>`;
         })}</ul>`
       : ''}
     <button type="button" class="pd-btn sm" data-l-new-f="${jid}">${icon('plus')}Registrar lesión</button>

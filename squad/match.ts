@@ -189,7 +189,8 @@ export function mRes(m?: Partial<Partido> | null): Resultado | null {
   return gf > gc ? 'G' : gf < gc ? 'P' : 'E';
 }
 
-const num = (v: unknown) => {
+/** A number, 0 for anything missing or not a number (a dorsal, a minute). */
+export const num = (v: unknown) => {
   const n = Number(v);
   return v === null || v === '' || !Number.isFinite(n) ? 0 : n;
 };

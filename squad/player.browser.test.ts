@@ -319,4 +319,25 @@ describe('local mode', () => {
     expect(stored.at(-1).id).toMatch(/^j[0-9a-z]+$/);
     expect(toasts.at(-1)).toBe('Eva Sanz añadido a la plantilla');
   });
+
+  it('a device that refuses the write keeps the dialog and the squad as they were, and says why', async () => {
+    PS.mode = 'local';
+    PS.db = null;
+    const before = PS.list;
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    try {
+      openForm(null);
+      fill('plDorsal', '12');
+      $<HTMLSelectElement>('#plDem').value = 'Extremo derecho';
+      await submit();
+    } finally {
+      Storage.prototype.setItem = set;
+    }
+    expect(PS.list).toBe(before);
+    expect(dlg().open).toBe(true);
+    expect(toasts.at(-1)).toBe('No se ha podido guardar el jugador: No queda espacio en este navegador para guardar más datos.');
+  });
 });

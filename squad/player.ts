@@ -3,12 +3,13 @@
 import { icon } from '../base/icons.ts';
 import { shrinkToJpeg } from '../base/jpeg.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
-import { KRQ } from '../shell/core.ts';
+import { KRQ, writeKey } from '../shell/core.ts';
+import { MSG_SIN_ESPACIO } from '../platform/db.ts';
 import { askConfirm } from '../shell/confirm.ts';
 import { storedUrl } from '../shell/stored.ts';
 import type { ServicioArchivos } from '../platform/files.ts';
 import {
-  CRIT, LEVEL, LINEAS, LATS, MESES, POS, PS, ageFrom, avg, fmtDMY, initials, lineOf, parseDMY, registerFootball, render, validAsset,
+  CRIT, LEVEL, LINEAS, LATS, LMAP, MESES, POS, PS, ageFrom, avg, fmtDMY, initials, lineOf, parseDMY, registerFootball, render, todayISO, validAsset,
   type CriterioKey, type InformeJugador, type Jugador,
 } from './base.ts';
 import { pName } from './match.ts';
@@ -73,10 +74,11 @@ export const MSG = {
   noBorrado: 'No se ha podido borrar el jugador.',
 };
 
-const MIN_DATE = '1960-01-01';
+const MIN_YEAR = 1960;
+const MIN_DATE = `${MIN_YEAR}-01-01`;
 const PHOTO_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp']);
-const GK_COLOR = '#ffc21a';
-const FIELD_COLOR = '#1f6bff';
+const GK_COLOR = LMAP.POR.c;
+const FIELD_COLOR = LMAP.DEF.c;
 
 // ---- drawings ----
 
@@ -132,8 +134,11 @@ export async function resizeImage(file: Blob): Promise<Blob> {
 
 // ---- saving and deleting ----
 
+/** The device's squad (local mode); nothing changes when the device refuses it. */
 function localWrite(list: Jugador[]): void {
-  KRQ.sessionSet('krq_jugadores', JSON.stringify(list));
+  if (!writeKey('krq_jugadores', list)) throw new Error(MSG_SIN_ESPACIO);
+  PS.list = list;
+  render();
 }
 
 /** Stores a player whole: the database when there is one, else the device's list, then the redraw. */
@@ -145,9 +150,7 @@ export async function save(rec: Omit<Jugador, 'id'>, id: string | null): Promise
     return;
   }
   const key = id || 'j' + Date.now().toString(36);
-  PS.list = [...PS.list.filter((p) => p.id !== key), { ...rec, id: key }];
-  localWrite(PS.list);
-  render();
+  localWrite([...PS.list.filter((p) => p.id !== key), { ...rec, id: key }]);
 }
 
 async function remove(id: string): Promise<void> {
@@ -155,9 +158,7 @@ async function remove(id: string): Promise<void> {
     await PS.db.collection('jugadores').doc(id).delete();
     return;
   }
-  PS.list = PS.list.filter((p) => p.id !== id);
-  localWrite(PS.list);
-  render();
+  localWrite(PS.list.filter((p) => p.id !== id));
 }
 
 /** Asks, then deletes the player record (its injuries, tests and plan references stay). */
@@ -215,10 +216,6 @@ function signature(r: Record<CriterioKey, number>, comment: string): string {
   return CRIT.map((c) => r[c.k]).join(',') + '|' + comment.trim();
 }
 
-function ymd(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 function hasFiles(): ServicioArchivos | null {
   const a = KRQ.S.assets as ServicioArchivos | null;
   return a && typeof a.upload === 'function' ? a : null;
@@ -241,7 +238,7 @@ function photoHTMLOf(f: Ficha, name: string): Markup {
       f.photo ? html`<button type="button" class="kbtn kbtn-sm" data-pl-photo-del>${icon('trash')}Quitar</button>` : ''
     }</div><p class="pl-hint">JPG, PNG o WebP desde tu ordenador. Mejor una foto vertical, con la cara centrada.</p>`;
   }
-  return html`<div class="pl-ph-prev" style="${raw(`--lc:${LINEAS.find((l) => l.k === lineOf(f.rec))?.c ?? '#22c55e'}`)}">${prev}</div>
+  return html`<div class="pl-ph-prev" style="${raw(`--lc:${LMAP[lineOf(f.rec)].c}`)}">${prev}</div>
     <div class="pl-ph-side"><b>Foto del jugador</b>${acts}<p class="pl-err" id="plPhotoErr" role="alert" hidden></p></div>`;
 }
 
@@ -313,7 +310,7 @@ function calHTML(f: Ficha): Markup {
   const y = f.calY;
   const m = f.calM;
   const ty = f.today.getFullYear();
-  const today = ymd(f.today);
+  const today = todayISO(f.today);
   const lang = (window as { __lang?: string }).__lang ?? 'es';
   const wk = WEEK[lang] ?? WEEK.es;
   const first = (new Date(y, m, 1).getDay() + 6) % 7;
@@ -321,14 +318,14 @@ function calHTML(f: Ficha): Markup {
   const cells: Markup[] = [];
   for (let i = 0; i < first; i++) cells.push(html`<span></span>`);
   for (let d = 1; d <= days; d++) {
-    const k = `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    const k = todayISO(new Date(y, m, d));
     const cls = 'pl-day' + (k === f.date ? ' on' : '') + (k === today ? ' today' : '');
     cells.push(
       html`<button type="button" class="${cls}" data-pl-day="${k}" aria-label="${`${d} de ${MESES[m]} de ${y}`}" aria-pressed="${k === f.date}" ${k > today ? raw('disabled') : ''}>${d}</button>`,
     );
   }
   const years: number[] = [];
-  for (let yy = ty; yy >= 1960; yy--) years.push(yy);
+  for (let yy = ty; yy >= MIN_YEAR; yy--) years.push(yy);
   return html`<div class="pl-cal-head">
       <button type="button" class="kbtn-ico" data-pl-cal-step="-1" aria-label="Mes anterior" title="Mes anterior">‹</button>
       <select id="plCalM" aria-label="Mes">${MESES.map((n, i) => html`<option value="${i}" ${i === m ? raw('selected') : ''}>${n}</option>`)}</select>
@@ -380,7 +377,7 @@ export function calStep(f: { calY: number; calM: number; today: Date }, by: numb
     m = 0;
     y++;
   }
-  if (y > f.today.getFullYear() || y < 1960) return false;
+  if (y > f.today.getFullYear() || y < MIN_YEAR) return false;
   f.calY = y;
   f.calM = m;
   return true;
@@ -539,12 +536,10 @@ export function openForm(id?: string | null, report = false): void {
     calM: date ? Number(date.slice(5, 7)) - 1 : 0,
     inf: ratings,
     sig: signature(ratings, typeof inf?.comentario === 'string' ? inf.comentario : ''),
-    color: rec && lineOf(rec) === 'POR' && POS.some((o) => o.n === rec.demarcacion) ? GK_COLOR : FIELD_COLOR,
+    color: rec && lineOf(rec) === 'POR' ? GK_COLOR : FIELD_COLOR,
     today: new Date(),
   };
   F = f;
-  dlg.style.width = 'min(780px, calc(100vw - 24px))';
-  dlg.style.maxWidth = 'min(780px, calc(100vw - 24px))';
   paint(dlg, formHTML(f, report));
   drawAge();
   if (!dlg.open) dlg.showModal();

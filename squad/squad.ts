@@ -1,13 +1,13 @@
 // The squad view (plaMain): cards by line, a sortable table or the pitch with draggable shirts.
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
-import { KRQ } from '../shell/core.ts';
+import { KRQ, writeKey } from '../shell/core.ts';
 import {
   LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootball, render, shirtSVG,
   viewShown, isInj, type Jugador, type LineaKey, type Layout,
 } from './base.ts';
 import { P_ACTIONS, PH, block, starsStatic } from './player.ts';
-import { pName } from './match.ts';
+import { num, pName } from './match.ts';
 import { touchEnd, touchOk, touchStart } from './touch.ts';
 import './squad.css';
 
@@ -26,16 +26,11 @@ export const CAMPO_ROWS: string[][] = [
 ];
 export const CAMPO_Y = [9, 26, 43, 57, 74, 91];
 
-const num = (d: unknown) => {
-  const n = Number(d);
-  return d === null || d === undefined || d === '' || !Number.isFinite(n) ? 0 : n;
-};
-
 /** Each player's automatic place: its position's row, spread across, alternating up and down in rows of more than 4. */
 export function campoDefault(list: Jugador[]): Record<string, Punto> {
   const rows: Jugador[][] = CAMPO_ROWS.map(() => []);
   for (const p of list) {
-    const r = CAMPO_ROWS.findIndex((row) => row.includes(p.demarcacion ?? '') && POS.some((o) => o.n === p.demarcacion));
+    const r = CAMPO_ROWS.findIndex((row) => row.includes(p.demarcacion ?? ''));
     rows[r < 0 ? 2 : r].push(p);
   }
   const out: Record<string, Punto> = {};
@@ -67,7 +62,11 @@ function searchText(p: Jugador): string {
 export function visible(list: Jugador[], st: { linea: LineaKey | ''; q: string; sort: Sort; dir: 1 | -1 }): Jugador[] {
   let out = st.linea ? list.filter((p) => lineOf(p) === st.linea) : list.slice();
   const words = norm(st.q).split(/\s+/).filter(Boolean);
-  if (words.length) out = out.filter((p) => words.every((w) => searchText(p).includes(w)));
+  if (words.length)
+    out = out.filter((p) => {
+      const t = searchText(p);
+      return words.every((w) => t.includes(w));
+    });
   const by: Record<Sort, (a: Jugador, b: Jugador) => number> = {
     dorsal: (a, b) => num(a.dorsal) - num(b.dorsal),
     nombre: (a, b) => collator.compare(a.nombre ?? '', b.nombre ?? ''),
@@ -119,7 +118,7 @@ export async function saveCampo(): Promise<void> {
     }
     return;
   }
-  KRQ.sessionSet('krq_pla_campo', JSON.stringify(PS.cpos));
+  if (!writeKey('krq_pla_campo', PS.cpos)) KRQ.toast(MSG_POS);
 }
 
 // ---- markup ----
@@ -240,7 +239,7 @@ function pitchHTML(list: Jugador[]): Markup {
     const name = p.nombre ?? '';
     const label = `${name || 'Jugador'}, dorsal ${p.dorsal ?? '—'}, ${POS.some((o) => o.n === p.demarcacion) ? p.demarcacion : '—'}`;
     return html`<div class="sq-shirt" data-cid="${p.id}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}">
-      <span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${raw(shirtSVG(p.dorsal ?? '', false, gk))}${isInj(p.id) ? html`<i class="sq-inj" aria-hidden="true">+</i>` : ''}</span>
+      <span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${raw(shirtSVG(p.dorsal, false, gk))}${isInj(p.id) ? html`<i class="sq-inj" aria-hidden="true">+</i>` : ''}</span>
       <span class="sq-sn" aria-hidden="true">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(p)}</small></div>`;
   });
   return html`<div class="sq-pitch-box"><div class="sq-pitch" id="plaPitch" aria-label="Campograma de la plantilla" role="group">${PITCH_LINES}${shirts}</div>

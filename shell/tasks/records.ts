@@ -1,7 +1,7 @@
 // The task library's records: tasks, the club's concept lists and each person's favourites.
 import { cachedData, clone, type InstantaneaDocumento, type RefDocumento, type ServicioDatos } from '../../platform/db.ts';
 import { publish } from '../../base/publish.ts';
-import { KRQ, toast } from '../core.ts';
+import { KRQ, readKey, toast, writeKey } from '../core.ts';
 import { LS } from './library/state.ts';
 import type { Campograma } from '../boards/types.ts';
 import { fmtDate, jug, porN, espacio, tagHTML } from './derive.ts';
@@ -126,26 +126,6 @@ function redraw(): void {
 }
 
 // ---- device keys (local mode) ----
-
-function readKey(key: string): unknown {
-  try {
-    const text = KRQ.sessionGet(key);
-    return text === null ? null : JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-/** Writes a device key; unlike sessionSet, tells whether it worked. */
-function writeKey(key: string, value: unknown): boolean {
-  try {
-    localStorage.setItem(key, JSON.stringify(value));
-    return true;
-  } catch (e) {
-    console.error(e);
-    return false;
-  }
-}
 
 const strings = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 
