@@ -7,8 +7,8 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../cloud/main.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
 import { seedReferenceTree } from './tree.ts';
+import { median } from './library-measure.ts';
 
-const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 const dist = '.bench-dist';
 if (!existsSync(join(dist, 'index.html'))) await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
 const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));

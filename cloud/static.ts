@@ -13,9 +13,11 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg',
   '.webp': 'image/webp', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.woff': 'font/woff', '.webmanifest': 'application/manifest+json',
   '.map': 'application/json', '.mp4': 'video/mp4', '.webm': 'video/webm', '.txt': 'text/plain; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
 };
 
-const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.map', '.txt']);
+/** The extensions whose type is text: these go compressed. */
+const TEXT = new Set(Object.keys(TYPES).filter((ext) => /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/.test(TYPES[ext])));
 
 export type Encoding = 'br' | 'gzip';
 

@@ -1,5 +1,6 @@
 // The club of each season: name, category, crest and kit; the header that shows
 // them, and the numbered shirt every screen draws in a kit.
+import { luminance } from '../base/colour.ts';
 import { esc, safeColor } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
 import { curSeason, notify, onChange, putKey, save, temps } from './db.ts';
@@ -71,17 +72,10 @@ export function sameKit(a: Equipacion, b: Equipacion): boolean {
   return a.c === b.c && a.n === b.n && a.g === b.g && a.gn === b.gn;
 }
 
-const HEX6 = /^#?([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})$/;
-
-/** Relative luminance of an sRGB colour (WCAG 2.0); .5 for anything but six hex digits. */
+/** Relative luminance of an sRGB colour (WCAG 2.0), with or without its "#"; .5 for anything but six hex digits. */
 export function relLum(c: unknown): number {
-  const m = typeof c === 'string' ? HEX6.exec(c) : null;
-  if (!m) return 0.5;
-  const lin = (h: string) => {
-    const v = parseInt(h, 16) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(m[1]) + 0.7152 * lin(m[2]) + 0.0722 * lin(m[3]);
+  if (typeof c !== 'string') return 0.5;
+  return luminance(c.startsWith('#') ? c : '#' + c) ?? 0.5;
 }
 
 /** The shirt outline on a 64 by 60 box: shoulders, short sleeves, the body down to y 56, the neck opening. */

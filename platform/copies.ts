@@ -116,6 +116,20 @@ export async function lista(): Promise<CopiaListada[]> {
   }
 }
 
+/** How many copies are kept, without reading them; 0 on any failure. */
+export async function cuantasCopias(): Promise<number> {
+  try {
+    const db = await openCopias();
+    try {
+      return (await req(db.transaction(COPIAS_STORE).objectStore(COPIAS_STORE).count())) as number;
+    } finally {
+      db.close();
+    }
+  } catch {
+    return 0;
+  }
+}
+
 async function readCopia(fecha: string): Promise<unknown> {
   try {
     const db = await openCopias();

@@ -139,13 +139,8 @@ export function notify(): void {
   queueMicrotask(runPass);
 }
 
-/** Calls `fn` after subscribing and on every change notification, like any subscriber. */
+/** Calls `fn` once soon and then after every change notification; gives the function that ends it. */
 export function onChange(fn: () => void): () => void {
-  return subscribe(fn);
-}
-
-/** Calls back once soon and then after every change notification; gives the function that ends it. */
-export function onAnyChange(fn: () => void): () => void {
   return subscribe(fn);
 }
 
@@ -252,7 +247,7 @@ export function onTreeAdopted(fn: Adopted): void {
  * Another tab of this browser stored its tree: this page takes it, so its next
  * save keeps what the other stored instead of writing its own older tree over it.
  */
-export function adoptStored(text: string | null): boolean {
+function adoptStored(text: string | null): boolean {
   if (text === null) return false;
   let tree: unknown;
   try {

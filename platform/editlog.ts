@@ -7,7 +7,7 @@ import { esc, html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
 import './dialogs.css';
-import { isRecord } from '../base/records.ts';
+import { isRecord, str } from '../base/records.ts';
 
 export const EDITS_KEY = '__edits';
 export const EDITS_MAX = 250;
@@ -52,7 +52,6 @@ export const MSG_SIN_CAMBIOS =
 
 type Rec = Record<string, unknown>;
 const own = (o: unknown, k: string): unknown => (isRecord(o) && Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 // ---- pure parts ----
 

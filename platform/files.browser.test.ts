@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { cdp } from 'vitest/browser';
 import { loadDb, resetForTests, zdnRT } from './db.ts';
 import { cloud } from './cloud/state.ts';
-import { B, CH, FILES_DB, IMG_MAX_PX, MSG_SUBIDO, MSG_SUBIENDO, URLS, setCloudFiles, startFiles, upload, vidOwner } from './files.ts';
+import { B, CH, FILES_DB, IMG_MAX_PX, MSG_SUBIDO, MSG_SUBIENDO, URLS, putFile, setCloudFiles, startFiles, storedBlob, upload, vidOwner } from './files.ts';
 import { ZDN_SEED } from './migrations.ts';
 
 // ---- helpers ----
@@ -204,6 +204,17 @@ describe('upload', () => {
 });
 
 // ---- cloud transfer ----
+
+describe('storedBlob', () => {
+  it('finds a file another tab stored, which this page never held; null for one the store lacks', async () => {
+    const id = 'c'.repeat(32);
+    await putFile(id, new Blob(['de otra pestaña'], { type: 'image/png' }));
+    expect(URLS.has(id)).toBe(false);
+    expect(await (await storedBlob(id))!.text()).toBe('de otra pestaña');
+    expect(URLS.has(id)).toBe(true);
+    expect(await storedBlob('9'.repeat(32))).toBeNull();
+  });
+});
 
 describe('transfer to the cloud', () => {
   const bigPdf = () => new Blob([new Uint8Array(CH + 1)], { type: 'application/pdf' });

@@ -155,6 +155,26 @@ export async function putFile(id: IdArchivo, blob: Blob): Promise<void> {
   });
 }
 
+/**
+ * A file of this device: the page's copy, else the one in the file store (another tab may have stored it).
+ * Null when neither has it; undefined when the store cannot be read now.
+ */
+export async function storedBlob(id: IdArchivo): Promise<Blob | null | undefined> {
+  const held = blobOf(id);
+  if (held) return held;
+  if (typeof indexedDB === 'undefined') return null;
+  try {
+    const db = await openFiles();
+    const v = await req(db.transaction(STORE, 'readonly').objectStore(STORE).get(id));
+    if (!(v instanceof Blob)) return null;
+    addUrl(id, v);
+    return v;
+  } catch (e) {
+    console.error(e);
+    return undefined;
+  }
+}
+
 // ---- preload ----
 
 /** Walks the store once and gives every file its address; never fails. */

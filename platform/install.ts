@@ -158,7 +158,7 @@ export function maybeInstBar(): void {
   bar.className = 'pwa-bar';
   bar.setAttribute('role', 'dialog');
   bar.setAttribute('aria-label', 'Instalar la app');
-  paint(bar, html`<img class="app-logo" src=${logo()} width="40" height="40" alt="">
+  paint(bar, html`<img class="app-logo" src="${logo()}" width="40" height="40" alt="">
     <div class="pwa-bar-txt"><b>Instala la app</b><small>Se abre desde la pantalla de inicio, a pantalla completa y sin internet.</small></div>
     <button type="button" class="pwa-go" data-inst-go>Instalar</button>
     <button type="button" class="pwa-x" data-inst-x aria-label="Cerrar" title="Cerrar">×</button>`);

@@ -3,7 +3,7 @@ import { cloud } from './cloud/state.ts';
 import { toastMsg } from './db.ts';
 import { APP_VERSION } from './migrations.ts';
 import { bkInfo, resumenTextos } from './backup.ts';
-import { MSG_SUBIDA_INCOMPLETA, lista, restaurar, type CopiaListada } from './copies.ts';
+import { MSG_SUBIDA_INCOMPLETA, cuantasCopias, lista, restaurar, type CopiaListada } from './copies.ts';
 import { editsOpen } from './editlog.ts';
 import { botonCuenta } from './accounts/panel.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
@@ -63,7 +63,7 @@ export function lastLine(last: string | null, now = Date.now()): { text: string;
 
 /** The status line of the cloud, or null for a status without text. */
 export function statusText(status: string, err: string): string | Markup | null {
-  if (status === 'err') return err ? html`<span>Error: </span><span translate="no">${err}</span>` : 'Error: no se ha podido guardar';
+  if (status === 'err') return err ? html`<span>Error: </span><span>${err}</span>` : 'Error: no se ha podido guardar';
   return Object.prototype.hasOwnProperty.call(STATUS_TXT, status) ? STATUS_TXT[status] : null;
 }
 
@@ -273,9 +273,9 @@ export function startPopover(): void {
   window.addEventListener('resize', () => {
     if ($('zdnBkPop')?.hidden === false) place();
   });
-  void lista().then((l) => {
+  void cuantasCopias().then((n) => {
     const b = $('zdnCopias');
-    if (b) b.hidden = l.length === 0;
+    if (b) b.hidden = n === 0;
   });
   // The account button joins before the version line now that the popover is there.
   botonCuenta();

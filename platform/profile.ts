@@ -1,6 +1,7 @@
 // The staff profile shown by the header's profile button, and the settings dialog of this device.
+import { str } from '../base/records.ts';
 import { cloud } from './cloud/state.ts';
-import { getDB, onAnyChange, save, toastMsg } from './db.ts';
+import { getDB, onChange, save, toastMsg } from './db.ts';
 import { APP_VERSION } from './migrations.ts';
 import { filesReady } from './files.ts';
 import { initials } from './editlog.ts';
@@ -50,7 +51,6 @@ const env: Record<string, string | undefined> = (import.meta as { env?: Record<s
 export const SOPORTE = env.VITE_SUPPORT_EMAIL || '';
 export const PRIVACIDAD = 'privacidad.html';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 // ---- the profile ----
@@ -273,5 +273,5 @@ export function startProfile(): void {
   setTimeout(applyPerfil, REPAINT_MS);
   void filesReady().then(applyPerfil);
   // The profile is shared: a change from the cloud repaints the button too.
-  onAnyChange(applyPerfil);
+  onChange(applyPerfil);
 }

@@ -1,5 +1,6 @@
 // The core object every screen shares.
 import type { ServicioDatos } from '../platform/db.ts';
+import type { ServicioArchivos } from '../platform/files.ts';
 import { showToastLine } from '../platform/db.ts';
 import { IC, ico } from '../base/icons.ts';
 import { esc, safeUrl } from '../base/markup.ts';
@@ -96,6 +97,12 @@ export function writeKey(key: string, value: unknown): boolean {
 }
 
 export const S: LibState = { mode: 'loading', loading: true, db: null, assets: null, uid: null, tasks: [], q: '' };
+
+/** The file service when there is one that can store files (none in local mode), else null. */
+export function fileService(): ServicioArchivos | null {
+  const a = S.assets as Partial<ServicioArchivos> | null;
+  return a && typeof a.upload === 'function' ? (a as ServicioArchivos) : null;
+}
 
 let settle!: (db: ServicioDatos | null) => void;
 let settled = false;

@@ -213,7 +213,8 @@ export function lineTxt(l: unknown): string {
   return l === 'POR' ? '#1b1300' : '#fff';
 }
 
-function hasDorsal(p: Jugador): boolean {
+/** Whether the player has a dorsal written. */
+export function hasDorsal(p: Jugador): boolean {
   return p.dorsal !== undefined && p.dorsal !== null && String(p.dorsal).trim() !== '';
 }
 

@@ -7,7 +7,7 @@ import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { MSG_SIN_ESPACIO, curSeason as selectedSeason } from '../platform/db.ts';
 import { toast, writeKey } from '../shell/core.ts';
-import { PS, abbr, flags, registerFootball, render, todayISO, type Jugador } from './base.ts';
+import { PS, abbr, flags, hasDorsal, registerFootball, render, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
 
 export { isInj, todayISO } from './base.ts';
@@ -180,7 +180,6 @@ const byDorsal = (a: Jugador, b: Jugador) => {
   return da - db;
 };
 
-const hasDorsal = (p: Jugador) => p.dorsal !== undefined && p.dorsal !== null && String(p.dorsal).trim() !== '';
 
 const SELECTED = raw(' selected');
 

@@ -3,11 +3,10 @@
 import { icon } from '../base/icons.ts';
 import { shrinkToJpeg } from '../base/jpeg.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
-import { KRQ, writeKey } from '../shell/core.ts';
+import { KRQ, fileService, writeKey } from '../shell/core.ts';
 import { MSG_SIN_ESPACIO } from '../platform/db.ts';
 import { askConfirm } from '../shell/confirm.ts';
 import { storedUrl } from '../shell/stored.ts';
-import type { ServicioArchivos } from '../platform/files.ts';
 import {
   CRIT, LEVEL, LINEAS, LATS, LMAP, MESES, POS, PS, ageFrom, avg, fmtDMY, initials, lineOf, parseDMY, registerFootball, render, todayISO, validAsset,
   type CriterioKey, type InformeJugador, type Jugador,
@@ -216,11 +215,6 @@ function signature(r: Record<CriterioKey, number>, comment: string): string {
   return CRIT.map((c) => r[c.k]).join(',') + '|' + comment.trim();
 }
 
-function hasFiles(): ServicioArchivos | null {
-  const a = KRQ.S.assets as ServicioArchivos | null;
-  return a && typeof a.upload === 'function' ? a : null;
-}
-
 // ---- photo ----
 
 function photoHTMLOf(f: Ficha, name: string): Markup {
@@ -231,7 +225,7 @@ function photoHTMLOf(f: Ficha, name: string): Markup {
       ? html`<img src="${url}" alt="Foto actual">`
       : html`<span class="pl-ph-ini" translate="no">${initials(name)}</span>`;
   let acts: Markup;
-  if (!hasFiles()) acts = html`<p class="pl-hint">La subida de fotos no está disponible en esta vista.</p>`;
+  if (!fileService()) acts = html`<p class="pl-hint">La subida de fotos no está disponible en esta vista.</p>`;
   else if (f.busy) acts = html`<p class="pl-hint">Subiendo foto…</p>`;
   else {
     acts = html`<div class="pl-ph-btns"><button type="button" class="kbtn kbtn-sm" data-pl-photo>${icon('p_cam')}${f.photo ? 'Cambiar foto' : 'Subir foto'}</button>${
@@ -262,7 +256,7 @@ async function onPhotoFile(input: HTMLInputElement): Promise<void> {
     showErr('plPhotoErr', MSG.tipo);
     return;
   }
-  const svc = hasFiles();
+  const svc = fileService();
   if (!svc) return;
   f.busy = true;
   drawPhoto();

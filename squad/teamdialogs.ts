@@ -2,13 +2,13 @@
 // and the quick team dialog that puts a new or existing team on one side of the selected plan.
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { KRQ } from '../shell/core.ts';
+import { KRQ, fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { initials, render, validAsset } from './base.ts';
 import { TS, eqById, setPartido } from './match.ts';
 import { ensureDlg } from './injuries.ts';
 import {
-  GRUPO_MIOS, MSG_CREST_FAIL, MSG_CREST_SAVED, afterEq, crestHTML, eqGroups, filesService, patchEq, persistEq, storeCrest, type Equipo,
+  GRUPO_MIOS, MSG_CREST_FAIL, MSG_CREST_SAVED, afterEq, crestHTML, eqGroups, patchEq, persistEq, storeCrest, type Equipo,
 } from './teams.ts';
 import '../platform/dialogs.css';
 import './teamdialogs.css';
@@ -106,7 +106,7 @@ function formHTML(s: EstadoEquipos, files: boolean): Markup {
 const formEmpty = (f: Formulario) => !f.id && !f.nombre.trim();
 
 function eqBody(s: EstadoEquipos): Markup {
-  const files = !!filesService();
+  const files = !!fileService();
   return html`<div class="pd-head"><div class="pd-head-t"><h2 id="eqTitle">Equipos</h2></div>
       <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
     <div class="pd-body eqd">
@@ -125,7 +125,7 @@ function drawEq(): void {
 
 function pickEqCrest(row: string): void {
   if (!eqs) return;
-  if (!filesService()) {
+  if (!fileService()) {
     eqs.err = MSG_NO_FILES;
     drawEq();
     return;

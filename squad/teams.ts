@@ -3,7 +3,7 @@
 import { html, norm, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { CREST_ORIG_ID, builtinCrest, clubOf, crestState, isReader, shownName } from '../platform/club.ts';
-import { KRQ, S } from '../shell/core.ts';
+import { KRQ, fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { PS, initials, render, validAsset } from './base.ts';
 import { TS, eqById } from './match.ts';
@@ -343,19 +343,9 @@ export async function resizeCrest(file: Blob): Promise<Blob> {
   return new Promise<Blob>((ok, fail) => out.toBlob((b) => (b ? ok(b) : fail(new Error('encode'))), 'image/png'));
 }
 
-interface Subida {
-  upload(file: Blob, opts?: { type?: string }): Promise<{ id: string }>;
-}
-
-/** The file service KRQ holds, or null while there is none. */
-export function filesService(): Subida | null {
-  const a = S.assets as Subida | null;
-  return a && typeof a.upload === 'function' ? a : null;
-}
-
 /** Prepares a crest and stores it in the file store; its new id. */
 export async function storeCrest(file: Blob): Promise<string> {
-  const svc = filesService();
+  const svc = fileService();
   if (!svc) throw new Error('no file service');
   const pic = await resizeCrest(file);
   return (await svc.upload(pic, { type: 'image/png' })).id;

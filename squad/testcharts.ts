@@ -6,7 +6,7 @@ import { icon } from '../base/icons.ts';
 import { PS, pAv, type Jugador } from './base.ts';
 import { pName } from './match.ts';
 import {
-  TT, ttChange, ttDefsAll, ttDelta, ttFmt, ttMean, ttNum, ttPlayers, ttSorted, type PruebaFisica, type TestFisico,
+  TT, ttDefsAll, ttDelta, ttFmt, ttMean, ttNum, ttPlayers, ttSorted, type PruebaFisica, type TestFisico,
 } from './tests.ts';
 
 const W = 640;
@@ -201,12 +201,11 @@ export function fichaTestsHTML(pid: string): Markup {
       ${rows.length
         ? html`<table class="tt-grid"><thead><tr><th>Prueba</th><th>Último</th><th>Anterior</th><th>Cambio</th><th>Mejor marca</th></tr></thead>
           <tbody>${rows.map((r) => {
-            const c = r.prev ? ttChange(r.d, r.last.v, r.prev.v) : null;
             const record = r.best === r.last && r.n > 1 && r.d.d !== 0;
             return html`<tr><td>${r.d.n}${r.d.u ? html` <small translate="no">${r.d.u}</small>` : ''}</td>
               <td><b>${ttFmt(r.last.v, r.d.x)}</b> <small>${mzFmt(r.last.t.fecha)}</small></td>
               <td>${r.prev ? ttFmt(r.prev.v, r.d.x) : '—'}</td>
-              <td>${c ? ttDelta(r.d, r.last.v, r.prev!.v) : '—'}</td>
+              <td>${r.prev ? ttDelta(r.d, r.last.v, r.prev.v) : '—'}</td>
               <td>${ttFmt(r.best.v, r.d.x)}${record ? html` <span class="tt-rec">Récord</span>` : ''}</td></tr>`;
           })}</tbody></table>`
         : html`<p class="tt-empty">Todavía no tiene resultados. Apúntalos en Plantilla → Tests físicos.</p>`}

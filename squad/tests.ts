@@ -3,7 +3,7 @@
 import { html, paint, type Markup } from '../base/markup.ts';
 import { curSeason } from '../platform/db.ts';
 import { mzPd } from '../base/dates.ts';
-import { KRQ, writeKey } from '../shell/core.ts';
+import { KRQ } from '../shell/core.ts';
 import { PS, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
 import { ensureDlg } from './injuries.ts';
@@ -232,7 +232,7 @@ async function write(id: string, del: boolean): Promise<void> {
         const t = TT.list.find((x) => x.id === id);
         if (t) await doc.set(withoutId(t));
       }
-    } else if (!writeKey('krq_tests', TT.list)) KRQ.toast(MSG_FALLO);
+    } else KRQ.sessionSet('krq_tests', JSON.stringify(TT.list));
   } catch {
     KRQ.toast(MSG_FALLO);
   }

@@ -7,7 +7,7 @@ import {
   ROL_AYUDA, ROL_TXT, avisar, cerrarSesion, leerCuenta, membresia, refrescar, servidor,
   type Membresia,
 } from './session.ts';
-import { isRecord } from '../../base/records.ts';
+import { isRecord, str } from '../../base/records.ts';
 
 const ROLES: readonly Rol[] = ['lector', 'editor', 'admin'];
 
@@ -34,7 +34,6 @@ export interface Persona {
   yo: boolean;
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function personas(v: unknown): Persona[] {
   if (!Array.isArray(v)) return [];

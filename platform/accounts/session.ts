@@ -5,7 +5,7 @@ import { deleteFileStore } from '../files.ts';
 import { aplicarRol, CLOUD, normRol, SESION_KEY, type Rol } from '../cloud/access.ts';
 import { AJUSTES_NUBE } from '../cloud/state.ts';
 import { tr } from '../../i18n/hooks.ts';
-import { isRecord } from '../../base/records.ts';
+import { isRecord, str } from '../../base/records.ts';
 
 export { SESION_KEY };
 export const CUENTA_KEY = 'vlm_cuenta';
@@ -74,7 +74,6 @@ export function quitar(key: string): void {
   } catch {}
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function leerCuenta(): RegistroCuenta {
   try {

@@ -1,7 +1,7 @@
 // Carries files between the device's file store and the group's bucket: up in
 // chunks (again later for those not confirmed), down once per id and page.
 import { notify } from '../db.ts';
-import { addUrl, blobOf, CH, putFile, type IdArchivo } from '../files.ts';
+import { addUrl, CH, putFile, storedBlob, type IdArchivo } from '../files.ts';
 import { aw, CLOUD, coded, teamPerms, type ErrorNube } from './access.ts';
 import { report } from './report.ts';
 import { editor, mayPush, signedIn, sync } from './state.ts';
@@ -60,12 +60,10 @@ export function cloudKeepFile(id: IdArchivo): void {
 async function sendKept(): Promise<number> {
   const ids = pend.archivos();
   for (let i = 0; i < ids.length; i++) {
-    const blob = blobOf(ids[i]);
-    // No longer on this device: nothing to send.
-    if (!blob) {
-      pend.quitarArchivo(ids[i]);
-      continue;
-    }
+    const blob = await storedBlob(ids[i]);
+    // No longer on this device: nothing to send. Unreadable for now: tried again later.
+    if (blob === null) pend.quitarArchivo(ids[i]);
+    if (!blob) continue;
     const err = await upFile(ids[i], blob);
     if (err) {
       report({ step: 'kept-upload-failed', id: ids[i], err });

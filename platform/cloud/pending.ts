@@ -33,26 +33,24 @@ function store(): Storage | null {
   }
 }
 
-function persist(): void {
+/** Writes a key of the device, or removes it when there is nothing to keep. */
+function keep(key: string, text: string | null): void {
   try {
     const s = store();
     if (!s) return;
-    if (!rec.team && !Object.keys(rec.ids).length) s.removeItem(PEND_KEY);
-    else s.setItem(PEND_KEY, JSON.stringify(rec));
+    if (text === null) s.removeItem(key);
+    else s.setItem(key, text);
   } catch (e) {
     console.warn('[nube] pendientes', e);
   }
 }
 
+function persist(): void {
+  keep(PEND_KEY, !rec.team && !Object.keys(rec.ids).length ? null : JSON.stringify(rec));
+}
+
 function persistFiles(): void {
-  try {
-    const s = store();
-    if (!s) return;
-    if (!files.length) s.removeItem(PEND_FILES_KEY);
-    else s.setItem(PEND_FILES_KEY, JSON.stringify(files));
-  } catch (e) {
-    console.warn('[nube] pendientes', e);
-  }
+  keep(PEND_FILES_KEY, files.length ? JSON.stringify(files) : null);
 }
 
 function readText(key: string): string | null {

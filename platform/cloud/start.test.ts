@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { store, toasts, win, net, tick, settle, advance, sent, srv, admin, copies, putRow, cloudRows, page, start, tareas, running } from './testpage.ts';
 import { member } from '../../cloud/testkit.ts';
-import { getDB, onAnyChange, replaceDB, servicioDatos as sd, STORE_KEY } from '../db.ts';
+import { getDB, onChange, replaceDB, servicioDatos as sd, STORE_KEY } from '../db.ts';
 import { setCopiaAuto } from '../migrations.ts';
 import { CLOUD } from './access.ts';
 import { PEND_KEY } from './pending.ts';
@@ -48,7 +48,7 @@ describe('start', () => {
 
   it('tells the page once the account is known, also in a group without rows', async () => {
     const seen: string[] = [];
-    const stop = onAnyChange(() => seen.push(CLOUD.me?.name ?? ''));
+    const stop = onChange(() => seen.push(CLOUD.me?.name ?? ''));
     await tick();
     await start(admin);
     stop();

@@ -1,6 +1,7 @@
 // The task board editor: shirts, ball, arrows, zones and texts drawn with the pointer on a
 // task board. One editor serves the library's graphic dialog and the planner's task sheets;
 // the planner joins through `setPzPlanner` (its open session and its delayed save).
+import { isRecord } from '../../base/records.ts';
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { RK_DEF, RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from './constants.ts';
@@ -55,7 +56,6 @@ const taskFullOf = (id: string): Tarea | null => {
   return typeof f === 'function' ? f(id) : null;
 };
 
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const r1 = (v: number) => Math.round(v * 10) / 10;
 const r2 = (v: number) => Math.round(v * 100) / 100;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -92,7 +92,7 @@ export function mzPzRoot(): RaizPizarra | null {
   if (MZ.tk) return MZ.tk;
   try {
     const r = planner.sesRoot?.();
-    return r && isRec(r.c) ? r : null;
+    return r && isRecord(r.c) ? r : null;
   } catch {
     return null;
   }
@@ -121,7 +121,7 @@ export function mzLibOfPath(root: RaizPizarra, path: string): Tarea | null {
   const m = /^c\.tareas\.(\d+)\.det$/.exec(path);
   if (!m) return null;
   const entry = mzGet(root.c, 'tareas.' + m[1]);
-  const tid = isRec(entry) ? entry.tid : null;
+  const tid = isRecord(entry) ? entry.tid : null;
   if (typeof tid !== 'string' || !tid) return null;
   try {
     return taskFullOf(tid);
@@ -142,12 +142,12 @@ function complete(b: Record<string, unknown>): Campograma {
 export function mzPzGet(root: RaizPizarra, path: string): Campograma {
   const at = inC(path);
   const rec = at !== null ? mzGet(root.c, at) : undefined;
-  const r = isRec(rec) ? rec : {};
+  const r = isRecord(rec) ? rec : {};
   if (!mzPzHas(r.pz as Partial<Campograma>) && !r.nolib) {
     const t = mzLibOfPath(root, path);
-    if (t && isRec(t.pz)) return complete(t.pz);
+    if (t && isRecord(t.pz)) return complete(t.pz);
   }
-  return isRec(r.pz) ? complete(r.pz) : mzPzDef();
+  return isRecord(r.pz) ? complete(r.pz) : mzPzDef();
 }
 
 /** Writes a board at its path; a planner board also stamps its mesocycle and hands it to the planner's save. */
@@ -218,10 +218,10 @@ function chosen(b: Campograma, sel: string | null): Elegido | null {
   const m = sel ? /^([taz])(\d+)$/.exec(sel) : null;
   if (!m) return null;
   const i = Number(m[2]);
-  if (m[1] === 't') return isRec(b.tk[i]) ? { kind: 't', i, p: b.tk[i] } : null;
-  if (m[1] === 'a') return isRec(b.ar[i]) ? { kind: 'a', i, a: b.ar[i] } : null;
+  if (m[1] === 't') return isRecord(b.tk[i]) ? { kind: 't', i, p: b.tk[i] } : null;
+  if (m[1] === 'a') return isRecord(b.ar[i]) ? { kind: 'a', i, a: b.ar[i] } : null;
   const zn = b.zn || [];
-  return isRec(zn[i]) ? { kind: 'z', i, z: zn[i] } : null;
+  return isRecord(zn[i]) ? { kind: 'z', i, z: zn[i] } : null;
 }
 
 /** The selection bar: the selected item's fields, else the tool's hint. */
@@ -250,8 +250,8 @@ function resetBtn(asking: boolean): Markup {
 
 /** The editor block of a board path for a sheet record; the host puts it inside its host element. */
 export function mzPzEditorHTML(path: string, sheet: unknown): Markup {
-  const s = isRec(sheet) ? sheet : {};
-  const b = isRec(s.pz) ? complete(s.pz) : mzPzDef();
+  const s = isRecord(sheet) ? sheet : {};
+  const b = isRecord(s.pz) ? complete(s.pz) : mzPzDef();
   const st = mzPzS(path);
   const view = b.view || 'full';
   const tools = RVPZ_TOOLS.map(
@@ -391,7 +391,7 @@ function showPreview(d: Arrastre): void {
 }
 
 /** The ball's index in `tk`, or -1. */
-const ballAt = (b: Campograma) => b.tk.findIndex((p) => isRec(p) && p.t === 'b');
+const ballAt = (b: Campograma) => b.tk.findIndex((p) => isRecord(p) && p.t === 'b');
 
 function saveAndRefresh(path: string, b: Campograma): void {
   mzPzSave(path, b);

@@ -28,8 +28,8 @@ export function shownNum<D>(v: unknown, fallback: D): number | string | D {
 export function jug(t: T): string {
   const a = shownNum(t?.jugadoresMin, null);
   const b = shownNum(t?.jugadoresMax, null);
-  if (b === undefined || b === null || a === b) return String(a ?? '');
-  if (a === undefined || a === null) return String(b);
+  if (b === null || a === b) return String(a ?? '');
+  if (a === null) return String(b);
   return `${a}-${b}`;
 }
 

@@ -4,7 +4,8 @@ import { html, paint, type Markup } from '../../base/markup.ts';
 import { IC, icon } from '../../base/icons.ts';
 import { publish } from '../../base/publish.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
-import { S, toast } from '../core.ts';
+import { fileService, toast } from '../core.ts';
+import { MSG_PHOTO_FULL } from './form/media.ts';
 import { MZ, mzGet, mzPzClear, mzPzEditorHTML, mzPzSetup } from '../boards/editor.ts';
 import { mzPzDef, mzPzHas } from '../boards/task.ts';
 import type { Campograma } from '../boards/types.ts';
@@ -57,12 +58,6 @@ let autoTimer: ReturnType<typeof setTimeout> | null = null;
 
 const PATH = 'c.tk';
 
-type Subida = { upload?: (f: Blob, o?: { type?: string }) => Promise<{ id: string }> };
-
-function uploader(): Required<Subida> | null {
-  const a = S.assets as Subida | null;
-  return a && typeof a.upload === 'function' ? (a as Required<Subida>) : null;
-}
 
 const dialog = () => document.getElementById('dlgTkPz') as HTMLDialogElement | null;
 const hasPhoto = (t: TareaLista) => typeof t.imgId === 'string' && t.imgId !== '';
@@ -195,7 +190,7 @@ async function savePhoto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<void
     toast(MSG.nothing);
     return again();
   }
-  const up = uploader();
+  const up = fileService();
   if (!up) {
     toast(MSG.noUpload);
     return again();
@@ -207,7 +202,7 @@ async function savePhoto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<void
   } catch (e) {
     console.error(e);
     again('Guardar foto');
-    return toast(MSG.upFail);
+    return toast((e as { code?: string })?.code === 'quota_exceeded' ? MSG_PHOTO_FULL : MSG.upFail);
   }
   try {
     await saveTaskPz(s.id, null, fid);
@@ -320,6 +315,7 @@ function ensureDialog(): HTMLDialogElement {
 /** Opens the dialog on a task: its board in the editor, or its photo. */
 export function tkPzEdit(id: string, task: TareaLista): void {
   if (!id || !task || typeof task !== 'object') return;
+  mzPzSetup();
   const dlg = ensureDialog();
   dropPhoto(st);
   gen++;
@@ -331,8 +327,7 @@ export function tkPzEdit(id: string, task: TareaLista): void {
   if (!dlg.open) dlg.showModal();
 }
 
-/** Publishes the dialog's opener and installs the board editor's handlers (the planner joins them later). */
+/** Publishes the dialog's opener; the board editor's handlers are installed when it first opens. */
 export function startTaskGraphicDialog(): void {
-  mzPzSetup();
   publish({ __tkPzEdit: tkPzEdit });
 }

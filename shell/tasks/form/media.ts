@@ -1,9 +1,11 @@
 // The form's photo and video: their boxes and their uploads, which touch only the form that started them.
 import { IC, icon } from '../../../base/icons.ts';
+import { locale } from '../../../base/locale.ts';
 import { html, paint, type Markup } from '../../../base/markup.ts';
 import { storedUrl } from '../../stored.ts';
 import { vidCheckFull, type ComprobacionVideo } from '../../video/check.ts';
-import { LS } from '../records.ts';
+import { fileService } from '../../core.ts';
+import type { ServicioArchivos } from '../../../platform/files.ts';
 import { $, showErr, st, syncSubmit } from './state.ts';
 
 export const MSG_NOT_IMAGE = 'Sube una imagen (PNG, JPG, WebP o GIF).';
@@ -16,17 +18,7 @@ export const MSG_VID_FORCE_FAIL = 'No se ha podido subir el vídeo.';
 const PHOTO_TYPES = /^image\/(png|jpe?g|webp|gif)$/i;
 export const PHOTO_ACCEPT = 'image/png,image/jpeg,image/webp,image/gif';
 
-const locale = () => (globalThis as { __locale?: string }).__locale || 'es-ES';
-
-type Subida = { upload?: (f: Blob, o?: { type?: string }) => Promise<{ id: string }> };
-
-/** The assets service when it can store files, else null. */
-function uploader(): Required<Subida> | null {
-  const assets = LS.assets as Subida | null;
-  return assets && typeof assets.upload === 'function' ? (assets as Required<Subida>) : null;
-}
-
-export const hasAssets = (): boolean => uploader() !== null;
+export const hasAssets = (): boolean => fileService() !== null;
 
 // ---- boxes ----
 
@@ -67,7 +59,7 @@ const drawVideo = () => paint($('tfVidBox'), videoBox());
  * was closed or opened again meanwhile (the file stays stored, unused).
  */
 async function storeFile(
-  up: Required<Subida>,
+  up: ServicioArchivos,
   file: Blob,
   type: string,
   full: string,
@@ -87,7 +79,7 @@ async function storeFile(
 
 export async function uploadPhoto(file: File): Promise<void> {
   if (!PHOTO_TYPES.test(file.type)) return showErr('tfPhotoErr', MSG_NOT_IMAGE);
-  const up = uploader();
+  const up = fileService();
   if (!up) return;
   showErr('tfPhotoErr', null);
   st.photoBusy = true;
@@ -151,7 +143,7 @@ export function onDrag(ev: DragEvent): void {
 // ---- video ----
 
 async function storeVideo(file: File, type: string, full: string, fail: string): Promise<void> {
-  const up = uploader();
+  const up = fileService();
   if (!up) return;
   st.vidBusy = file.size;
   drawVideo();
