@@ -93,11 +93,12 @@ function focusedIndex(): number {
   return id ? win.shown.findIndex((t) => t.id === id) : -1;
 }
 
-/** Puts the slice in the box; `sizePads` then sizes the spacers for the rows around it. */
+/** Puts the slice in the box and sizes the spacers for the rows around it. */
 function place(from: number, to: number, typing: boolean): void {
   win.from = from;
   win.to = to;
   placeChildren(win.box!, cardEls(win.shown.slice(from, to)), typing);
+  sizePads();
 }
 
 function sizePads(): void {
