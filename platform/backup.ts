@@ -7,6 +7,7 @@ import { filesReady, openFiles, putFile, type IdArchivo } from './files.ts';
 import { publish } from '../base/publish.ts';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
+import { longDateTime } from '../base/dates.ts';
 import { pageDialog } from '../base/dialog.ts';
 import './dialogs.css';
 import { isRecord } from '../base/records.ts';
@@ -328,13 +329,9 @@ export async function cabe(c: CopiaLeida): Promise<boolean> {
 
 // ---- the restore dialog ----
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "Copia del 5 de marzo de 2024 · 09:05", or "Copia sin fecha". */
 export function copiaDel(fecha: string | null): string {
-  if (!fecha) return 'Copia sin fecha';
-  const d = new Date(fecha);
-  return `Copia del ${d.toLocaleDateString('es-ES', { day: 'numeric', month: 'long', year: 'numeric' })} · ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return fecha ? `Copia del ${longDateTime(fecha)}` : 'Copia sin fecha';
 }
 
 export function restoreHTML(c: CopiaLeida, current: FilaResumen[]): Markup {

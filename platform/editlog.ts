@@ -8,6 +8,7 @@ import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
 import './dialogs.css';
 import { isRecord, str } from '../base/records.ts';
+import { shortDate } from '../base/dates.ts';
 
 export const EDITS_KEY = '__edits';
 export const EDITS_MAX = 250;
@@ -54,11 +55,6 @@ type Rec = Record<string, unknown>;
 const own = (o: unknown, k: string): unknown => (isRecord(o) && Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
 
 // ---- pure parts ----
-
-/** A date as day number and short month name in Spanish. */
-export function shortDate(d: Date): string {
-  return d.toLocaleDateString('es-ES', { day: 'numeric', month: 'short' });
-}
 
 /** The relative time of an instant in Spanish; the empty text for an invalid or future one. */
 export function agoTxt(iso: unknown, now: number = Date.now()): string {

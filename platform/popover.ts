@@ -8,6 +8,7 @@ import { editsOpen } from './editlog.ts';
 import { botonCuenta } from './accounts/panel.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
+import { copyDate } from '../base/dates.ts';
 import { pageDialog } from '../base/dialog.ts';
 import './popover.css';
 
@@ -141,13 +142,6 @@ function toggle(e: Event): void {
 }
 
 // ---- the copies dialog ----
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function copyDate(fecha: string): string {
-  const d = new Date(fecha);
-  return `${d.toLocaleDateString('es-ES', { day: 'numeric', month: 'short', year: 'numeric' })} · ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
 
 export function copiasHTML(list: CopiaListada[]): Markup {
   return html`<header class="pd-head">

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PS, flags, isInj } from './base.ts';
 import {
-  LS, startInjuries, daysBetween, daysOut, fichaLesHTML, fmtS, injOf, injuredCount, lesActiva, lesRowHTML, returnTxt, splitLes, todayISO, type Lesion,
+  LS, startInjuries, daysBetween, daysOut, fichaLesHTML, injOf, injuredCount, lesActiva, lesRowHTML, returnTxt, splitLes, todayISO, type Lesion,
 } from './injuries.ts';
 
 // Today is 12 March 2025 throughout.
@@ -28,9 +28,8 @@ const les = (id: string, jid: string, fechaBaja: string, more: Partial<Lesion> =
 const text = (m: { text: string }) => m.text.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
 
 describe('dates', () => {
-  it('today, the short date and the days between', () => {
+  it('today and the days between', () => {
     expect(todayISO()).toBe('2025-03-12');
-    expect([fmtS('2025-03-05'), fmtS('2025-12-31'), fmtS(''), fmtS('2025-02-30'), fmtS(undefined)]).toEqual(['5 mar', '31 dic', '—', '—', '—']);
     expect([daysBetween('2025-03-10', '2025-03-12'), daysBetween('2025-03-12', '2025-03-10'), daysBetween('2025-03-29', '2025-04-02')]).toEqual([2, -2, 4]);
   });
 });

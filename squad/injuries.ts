@@ -5,6 +5,7 @@ import '../platform/dialogs.css';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
+import { fmtS, ymdNoon as noon } from '../base/dates.ts';
 import { MSG_SIN_ESPACIO, curSeason as selectedSeason } from '../platform/db.ts';
 import { toast, writeKey } from '../shell/core.ts';
 import { PS, abbr, flags, hasDorsal, registerFootball, render, todayISO, type Jugador } from './base.ts';
@@ -46,23 +47,6 @@ export const MSG = {
 };
 
 // ---- dates ----
-
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A date text's day at local noon, or null. */
-function noon(text: unknown): Date | null {
-  const m = typeof text === 'string' ? YMD.exec(text) : null;
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
-  return d.getDate() === Number(m[3]) ? d : null;
-}
-
-/** A date as day and short month name (5 mar); "—" when the text is not a date. */
-export function fmtS(text: unknown): string {
-  const d = noon(text);
-  if (!d) return '—';
-  return d.getDate() + ' ' + d.toLocaleDateString('es-ES', { month: 'short' }).replace('.', '');
-}
 
 /** Whole days from a to b (negative when b is before a); 0 when either is not a date. */
 export function daysBetween(a: unknown, b: unknown): number {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PS, flags } from './base.ts';
 import {
-  COMPS, MS, SISTEMAS, TS, TSALI, aliOf, mioInicial, compLabel, curSeason, fmtDay, mRes, ownTeam, pName, pStat, partidoOf, planTitle,
+  COMPS, MS, SISTEMAS, TS, TSALI, aliOf, mioInicial, compLabel, curSeason, mRes, ownTeam, pName, pStat, partidoOf, planTitle,
   registerMatch, seasonMatches, seasonOfDate, setAli, slotLine, slotPos, slotRole, slotsOf, surname, sysL,
 } from './match.ts';
 import { persistTeam, setPartido } from '../matches/index.ts';
@@ -103,12 +103,6 @@ describe.each(TZS)('dates in %s', (tz) => {
     expect(seasonOfDate('nada')).toBe('2026/27');
     expect(seasonOfDate()).toBe('2026/27');
     expect(curSeason()).toBe('2026/27');
-  });
-
-  it('fmtDay gives the parts of a date tile', () => {
-    expect(fmtDay('2025-03-05')).toEqual({ d: '5', m: 'mar', w: 'mié' });
-    expect(fmtDay('2025-07-01T10:00:00')).toEqual({ d: '1', m: 'jul', w: 'mar' });
-    expect(fmtDay('ayer')).toEqual({ d: '—', m: '', w: '' });
   });
 });
 

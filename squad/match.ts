@@ -227,15 +227,6 @@ function dayOf(v: unknown): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-/** The parts of a date tile, in the page's date format. */
-export function fmtDay(text: unknown): { d: string; m: string; w: string } {
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-  const dt = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12) : null;
-  if (!dt || Number.isNaN(dt.getTime())) return { d: '—', m: '', w: '' };
-  const part = (o: Intl.DateTimeFormatOptions) => dt.toLocaleDateString('es-ES', o).replace('.', '');
-  return { d: String(dt.getDate()), m: part({ month: 'short' }), w: part({ weekday: 'short' }) };
-}
-
 /** The season of a day: from 1 July on, the season that starts that year. */
 export function seasonOfDate(v?: unknown): string {
   return seasonNow(dayOf(v) ?? new Date());

@@ -2,7 +2,7 @@
 // and the tests dialog (list screen and edit screen). The reading helpers are pure.
 import { html, paint, type Markup } from '../base/markup.ts';
 import { curSeason } from '../platform/db.ts';
-import { mzPd } from '../base/dates.ts';
+import { monthShort, mzPd } from '../base/dates.ts';
 import { KRQ } from '../shell/core.ts';
 import { PS, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
@@ -293,8 +293,7 @@ export function ttDraw(): void {
 function dateBlock(fecha: string): Markup {
   if (!fecha) return html`<span class="tt-date"><b>—</b></span>`;
   const d = mzPd(fecha);
-  const mes = d.toLocaleDateString('es-ES', { month: 'short' }).replace('.', '');
-  return html`<span class="tt-date"><b>${d.getDate()}</b><small>${mes} ${String(d.getFullYear()).slice(-2)}</small></span>`;
+  return html`<span class="tt-date"><b>${d.getDate()}</b><small>${monthShort(d)} ${String(d.getFullYear()).slice(-2)}</small></span>`;
 }
 
 function closeBtn(): Markup {

@@ -1,7 +1,8 @@
 // The PDF toolkit every PDF of the app is drawn with.
 import { publish } from '../../base/publish.ts';
 import { loadPdfWriter } from './writer.ts';
-import { fmtD, pdfTxt } from './text.ts';
+import { pdfTxt } from './text.ts';
+import { fmtD } from '../../base/dates.ts';
 import { crestPng, mzImgData, svgToPng } from './images.ts';
 import { MZC, mzPdfKit } from './kit.ts';
 import { mzPdfRun } from './run.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fmtD, pdfName, pdfTxt } from './text.ts';
+import { pdfName, pdfTxt } from './text.ts';
 import { MZC, mzPdfKit, type DocPdf } from './kit.ts';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -19,14 +19,6 @@ describe('texts for the standard fonts', () => {
     vi.stubGlobal('__tr', (s: string) => (s === 'Portero' ? 'Torwart — “TW”' : s));
     expect(pdfTxt('Portero')).toBe('Torwart - "TW"');
   });
-
-  it.each([
-    ['2024-03-05', '5 mar 2024'],
-    ['2024', '1 ene 2024'],
-    ['2024-11', '1 nov 2024'],
-    ['', ''],
-    ['mañana', ''],
-  ])('the short date of %j is %j', (d, out) => expect(fmtD(d)).toBe(out));
 
   it.each([
     ['Sesión 12 · Juvenil', 'Sesión_12_Juvenil.pdf'],

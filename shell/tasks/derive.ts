@@ -55,17 +55,7 @@ export function area(t: T): number | null {
   return (t!.ancho as number) * (t!.largo as number);
 }
 
-/** An ISO instant as day, short month and year; "" when it cannot be read. */
-export function fmtDate(iso: unknown): string {
-  if (typeof iso !== 'string' || !iso) return '';
-  const d = new Date(iso);
-  if (Number.isNaN(d.getTime())) return '';
-  try {
-    return d.toLocaleDateString(locale(), { day: 'numeric', month: 'short', year: 'numeric' });
-  } catch {
-    return '';
-  }
-}
+export { fmtDate } from '../../base/dates.ts';
 
 /** Five bars of rising height, the first n lit. */
 export function bars(n: unknown): Markup {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDB, loadDb, resetForTests, servicioDatos } from '../../platform/db.ts';
 import { cloud } from '../../platform/cloud/state.ts';
 import { KRQ, settleReady } from '../core.ts';
-import { area, caractHTML, espacio, fmtDate, jug, porN, porTxt, shownNum, tagHTML } from './derive.ts';
+import { area, caractHTML, espacio, jug, porN, porTxt, shownNum, tagHTML } from './derive.ts';
 import {
   K_PREFS, K_TAREAS, LS, MSG_DEL_FAIL, MSG_SAVE, applyListas, applyPrefs, applyTasks, deleteTask, installTaskRecords, loadLocal,
   pushRecent, saveTask, saveTaskPz, taskFull, taskList, taskPick, toggleFav, type Tarea,
@@ -65,11 +65,6 @@ describe('derived values', () => {
   it('numbers that are not finite show as missing', () => {
     expect([15, '15', 2.5, '1e309', Infinity, Number.NaN, '', null, undefined, 'x', {}].map((v) => shownNum(v, '—'))).toEqual([15, '15', 2.5, '—', '—', '—', '—', '—', '—', '—', '—']);
     expect([jug({ jugadoresMin: '1e309' as unknown as number, jugadoresMax: 12 }), jug({ jugadoresMin: Infinity, jugadoresMax: Infinity })]).toEqual(['12', '']);
-  });
-
-  it('short dates, empty when unreadable', () => {
-    expect(fmtDate('2025-03-05T10:00:00.000Z')).toBe('5 mar 2025');
-    expect([fmtDate('no'), fmtDate(undefined)]).toEqual(['', '']);
   });
 
   it('characteristics: objective, first type, sub-categories, cut to the maximum', () => {
