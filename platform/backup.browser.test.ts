@@ -7,7 +7,7 @@ import { LAST_BACKUP_KEY, MSG, bkInfo, setReloadForTests, zdnExport, zdnImport, 
 
 const $ = <T extends Element = HTMLElement>(s: string) => document.querySelector<T>(s);
 const toast = () => $('#toast')!.textContent;
-const w = window as Window & { __cloudPushAll?: unknown };
+const w = window;
 
 const ID = (n: number) => n.toString(16).padStart(32, 'b');
 const MiB = 1024 * 1024;

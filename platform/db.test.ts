@@ -86,7 +86,7 @@ describe('load', () => {
 
   it('publishes the runtime services, the season and the toast function', () => {
     withTree({ __temps: { base: '2024/25', cur: '2025/26', list: { '2024/25': {}, '2025/26': {} } } });
-    const g = globalThis as unknown as Window;
+    const g = globalThis;
     expect(g.__zdnRT).toBe(zdnRT);
     expect(g.__season!()).toBe('2025/26');
   });

@@ -5,7 +5,7 @@ import {
   type ServicioDescargas,
 } from './downloads.ts';
 
-const w = window as Window;
+const w = window;
 
 beforeEach(() => {
   resetForTests();

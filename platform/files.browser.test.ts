@@ -127,7 +127,7 @@ describe('preload', () => {
     console.log(`[preload] ${N} stored pictures (${((N * 100_000) / 1e6).toFixed(0)} MB): ${ms.toFixed(1)} ms`);
     expect(seen).toBe(N);
     expect(ids.every((id) => B(id).startsWith('blob:'))).toBe(true);
-    expect(await (window as Window).__appReady).toBeUndefined();
+    expect(await window.__appReady).toBeUndefined();
     expect(await zdnRT.use('assets')).toHaveProperty('upload');
   });
 });

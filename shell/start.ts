@@ -49,7 +49,7 @@ function startLocal(): void {
 }
 
 async function bootTaskLibrary(): Promise<void> {
-  const rt = (window as Window).__zdnRT;
+  const rt = window.__zdnRT;
   if (!rt || typeof rt.use !== 'function') return startLocal();
   let db: ServicioDatos | null = null;
   try {

@@ -47,7 +47,7 @@ export function setShellHooks(h: ShellHooks): void {
 const $ = (id: string) => document.getElementById(id);
 
 export function clubName(): string {
-  const f = (window as Window).__clubName;
+  const f = window.__clubName;
   const n = typeof f === 'function' ? f() : '';
   return n && n.trim() ? n : 'Mi equipo';
 }
@@ -178,7 +178,7 @@ export function onDocumentClick(ev: MouseEvent): void {
     return;
   }
   if (control.hasAttribute('data-settings')) {
-    (window as Window).__openAjustes?.();
+    window.__openAjustes?.();
     return;
   }
   lib.onControl?.(control, ev);

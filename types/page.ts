@@ -1,0 +1,103 @@
+// Every page-wide name, declared once. Owners publish them with publish().
+// Declared as global variables, so that both `window.X` and `globalThis.X` (in Node) are typed.
+import type { jsPDF } from 'jspdf';
+import type { ZdnRT } from '../platform/db.ts';
+import type { CloudState } from '../platform/cloud/state.ts';
+import type { MembresiaNube } from '../platform/cloud/sync.ts';
+import type { KRQType } from '../shell/core.ts';
+import type { Diccionario, Lang, Tr } from '../i18n/engine.ts';
+import type { ComprobacionVideo, VideoTarea, vid } from '../shell/video/index.ts';
+import type { Semilla } from '../platform/migrations.ts';
+import type { IdArchivo } from '../platform/files.ts';
+import type { HostObject } from '../platform/downloads.ts';
+import type { Membresia } from '../platform/accounts/session.ts';
+import type { ContextoAlineacion } from '../squad/match.ts';
+import type { EntradaEdicion, EntradaListada } from '../platform/editlog.ts';
+import type { CopiaListada } from '../platform/copies.ts';
+import type { BkInfo } from '../platform/backup.ts';
+import type { Equipacion, Escapar } from '../platform/club.ts';
+
+declare global {
+  // platform
+  var __zdnRT: ZdnRT | undefined;
+  var __season: (() => string) | undefined;
+  var __toastMsg: ((text: string) => void) | undefined;
+  var __cloud: CloudState | undefined;
+  var __cloudSched: (() => void) | undefined;
+  var __cloudStart: ((m: MembresiaNube | null | undefined) => void) | undefined;
+  var __cloudPushAll: ((files?: [IdArchivo, Blob][]) => Promise<void>) | undefined;
+  var __vlmRol: ((rol: unknown) => void) | undefined;
+  var __vlmMembresia: (() => Membresia | null) | undefined;
+  var __vlmCuentaPanel: (() => void) | undefined;
+  var __clubName: (() => string) | undefined;
+  var __clubCrestId: (() => IdArchivo) | undefined;
+  var __kit: (() => Equipacion) | undefined;
+  var __shirt: ((num: unknown, empty?: unknown, gk?: unknown, escape?: Escapar) => string) | undefined;
+  var __shirtK: ((num: unknown, empty: unknown, gk: unknown, kit: unknown, escape?: Escapar) => string) | undefined;
+  var __applyClub: (() => void) | undefined;
+  var __setClubCrest: ((pic: Blob | null) => Promise<void>) | undefined;
+  var __openClub: (() => void) | undefined;
+  var __openAjustes: (() => void) | undefined;
+  var __perfil: (() => import('../platform/profile.ts').PerfilEntrenador) | undefined;
+  var __logoSrc: (() => string) | undefined;
+  var __pwaCan: (() => boolean) | undefined;
+  var __pwaInstall: (() => Promise<void>) | undefined;
+  var __ZDN_SEED: Semilla | undefined;
+  var __edits: (() => EntradaListada[]) | undefined;
+  var __lastEdit: ((path: string, id: string) => EntradaEdicion | null) | undefined;
+  var __whoHTML: ((path: string, id: string, tag?: string) => string) | undefined;
+  var __agoTxt: ((iso: string) => string) | undefined;
+  var __editsOpen: (() => void) | undefined;
+  var __vlmCopias: { lista(): Promise<CopiaListada[]>; restaurar(fecha: string): Promise<void> } | undefined;
+  var __zdnBkInfo: BkInfo | undefined;
+  var __zdnExport: (() => Promise<void>) | undefined;
+  var __zdnImport: ((file: Blob) => Promise<void>) | undefined;
+  var __VLM_VERSION: string | undefined;
+  var __appReady: Promise<void> | undefined;
+  var __B: ((id: IdArchivo) => string) | undefined;
+  var __vidOwner: (() => string) | undefined;
+  var VLM_HOST: HostObject | undefined;
+  /** Set by the desktop shell. */
+  var VLM_DESKTOP: unknown;
+  /** Set by the Android wrapper when the page runs as its native app. */
+  var VLM_ANDROID: unknown;
+  // shell
+  var KRQ: KRQType | undefined;
+  var __pdf: typeof import('../shell/pdf/index.ts').PDF | undefined;
+  var crestPng: typeof import('../shell/pdf/index.ts').crestPng | undefined;
+  var mzImgData: typeof import('../shell/pdf/index.ts').mzImgData | undefined;
+  var mzPdfRun: typeof import('../shell/pdf/index.ts').mzPdfRun | undefined;
+  var mzPdfKit: typeof import('../shell/pdf/index.ts').mzPdfKit | undefined;
+  var MZC: typeof import('../shell/pdf/index.ts').MZC | undefined;
+  var jspdf: { jsPDF?: typeof jsPDF } | undefined;
+  var __mzPzThumb: ((board: unknown, uid: unknown) => string) | undefined;
+  var __saveTaskPz: typeof import('../shell/tasks/records.ts').saveTaskPz | undefined;
+  var __taskFull: typeof import('../shell/tasks/records.ts').taskFull | undefined;
+  var __taskList: typeof import('../shell/tasks/records.ts').taskList | undefined;
+  var __taskPick: typeof import('../shell/tasks/records.ts').taskPick | undefined;
+  var __tkPzEdit: typeof import('../shell/tasks/graphicdialog.ts').tkPzEdit | undefined;
+  // translation
+  var __lang: Lang | undefined;
+  var __locale: string | undefined;
+  var __tr: Tr | undefined;
+  var __I18N_DE: Diccionario | undefined;
+  var __trPdf: (<T>(ctor: T) => T) | undefined;
+  var __trSvg: ((svg: string) => string) | undefined;
+  var __setLang: ((lang: string) => void) | undefined;
+  var __langSwitch: (() => string) | undefined;
+  // task videos and the task graphic
+  var __vid: typeof vid | undefined;
+  var __vidCheck: ((file: File) => Promise<ComprobacionVideo>) | undefined;
+  var __VID_MAX_MB: number | undefined;
+  var __VID_ACCEPT: string | undefined;
+  var __taskVideos: (() => VideoTarea[]) | undefined;
+  var __taskThumb: ((id: string, n: number) => string) | undefined;
+  // football screens
+  var __ALIX: Record<string, ContextoAlineacion> | undefined;
+  var __rvRefresh: (() => void) | undefined;
+  var __sesRefresh: (() => void) | undefined;
+  var __rvCpos: ((id: string, p: { x: number; y: number }) => void) | undefined;
+  var __rvJEdit: ((id: string) => void) | undefined;
+}
+
+export {};
