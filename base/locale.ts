@@ -2,5 +2,5 @@
 
 /** The locale of the page (`__locale`), Spanish of Spain until the language layer sets one. */
 export function locale(): string {
-  return (globalThis as { __locale?: string }).__locale || 'es-ES';
+  return globalThis.__locale || 'es-ES';
 }

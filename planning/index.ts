@@ -23,7 +23,7 @@ export function mzDraw(): void {
 }
 
 function sesRefresh(): void {
-  (globalThis as { __sesRefresh?: () => void }).__sesRefresh?.();
+  globalThis.__sesRefresh?.();
 }
 
 export function startPlanning(): void {

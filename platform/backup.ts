@@ -368,10 +368,6 @@ export function setReloadForTests(fn: () => void): void {
   reloadPage = fn;
 }
 
-interface Nube {
-  __cloudPushAll?: (files?: [IdArchivo, Blob][]) => Promise<unknown>;
-}
-
 /** Puts the copy on the device: files, device keys, then the tree. */
 export async function restaurarCopia(c: CopiaLeida, btn: HTMLButtonElement | null): Promise<void> {
   const busy = (on: boolean) => {
@@ -391,7 +387,7 @@ export async function restaurarCopia(c: CopiaLeida, btn: HTMLButtonElement | nul
     if (!writeKeys(keysOf(c))) throw new Error(MSG.noCabe);
     replaceDB(c.db);
     save();
-    const push = (globalThis as Nube).__cloudPushAll;
+    const push = globalThis.__cloudPushAll;
     if (cloud.on && cloud.me?.$id && typeof push === 'function') {
       toastMsg(MSG.subiendo);
       await push(c.files);

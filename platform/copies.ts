@@ -158,11 +158,6 @@ function storedText(): string {
   }
 }
 
-interface Nube {
-  __cloudPushAll?: (files?: unknown[]) => Promise<unknown>;
-  __cloudSched?: () => void;
-}
-
 /**
  * Restores a copy and reloads the page. The current data goes to a copy first.
  * While signed in the restored tree is pushed to the group before the reload,
@@ -174,7 +169,7 @@ export async function restaurar(fecha: string): Promise<void> {
   const tree: unknown = JSON.parse(datos);
   if (!isRecord(tree)) throw new Error(MSG_COPIA_ROTA);
   await copiaAutomatica(storedText(), MOTIVO_RESTAURAR);
-  const g = globalThis as Nube;
+  const g = globalThis;
   if (cloud.on && cloud.me?.$id && typeof g.__cloudPushAll === 'function') {
     replaceDB(tree as DBTree);
     if (!saveLocal()) throw new Error('No cabe en este dispositivo');

@@ -269,7 +269,7 @@ function onStorage(e: StorageEvent): void {
 
 export function save(): void {
   saveLocal();
-  const sched = (globalThis as { __cloudSched?: () => void }).__cloudSched;
+  const sched = globalThis.__cloudSched;
   if (typeof sched === 'function') sched();
 }
 

@@ -64,8 +64,8 @@ export const localDl: ServicioDescargas = {
 };
 
 function host(): HostObject | undefined {
-  const h = (globalThis as { VLM_HOST?: unknown }).VLM_HOST;
-  return h !== undefined && h !== null ? (h as HostObject) : undefined;
+  const h = globalThis.VLM_HOST;
+  return h !== undefined && h !== null ? h : undefined;
 }
 
 let chosen: Promise<ServicioDescargas | undefined> | null = null;

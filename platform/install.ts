@@ -20,12 +20,6 @@ interface InstallPrompt extends Event {
   userChoice?: Promise<unknown>;
 }
 
-interface Hosts {
-  VLM_DESKTOP?: unknown;
-  VLM_ANDROID?: unknown;
-  __logoSrc?: () => string;
-}
-const hosts = (): Hosts => globalThis as unknown as Hosts;
 
 let held: InstallPrompt | null = null;
 
@@ -52,7 +46,7 @@ function standalone(): boolean {
 /** Whether offering the installation makes sense here. */
 export function pwaCan(): boolean {
   const secure = location.protocol === 'https:' || isLocalHost(location.hostname);
-  const h = hosts();
+  const h = globalThis;
   return secure && !standalone() && !h.VLM_ANDROID && !h.VLM_DESKTOP;
 }
 
@@ -75,7 +69,7 @@ function dock(bar: HTMLElement): void {
 }
 
 function logo(): string {
-  return hosts().__logoSrc?.() || 'icon-192.png';
+  return globalThis.__logoSrc?.() || 'icon-192.png';
 }
 
 // ---- the install dialog ----
@@ -253,7 +247,7 @@ async function readOwnBuild(): Promise<number | null> {
 }
 
 export async function apkCheck(now = Date.now()): Promise<void> {
-  if (!hosts().VLM_ANDROID || now - lastCheck < APK_EVERY_MS) return;
+  if (!globalThis.VLM_ANDROID || now - lastCheck < APK_EVERY_MS) return;
   lastCheck = now;
   const own = await readOwnBuild();
   if (!own) return;

@@ -2,7 +2,7 @@
 import { cloud } from './cloud/state.ts';
 import { toastMsg } from './db.ts';
 import { APP_VERSION } from './migrations.ts';
-import { bkInfo, resumenTextos } from './backup.ts';
+import { bkInfo, resumenTextos, zdnExport, zdnImport } from './backup.ts';
 import { MSG_SUBIDA_INCOMPLETA, cuantasCopias, lista, restaurar, type CopiaListada } from './copies.ts';
 import { editsOpen } from './editlog.ts';
 import { botonCuenta } from './accounts/panel.ts';
@@ -40,14 +40,6 @@ const LANGS: [string, string, string][] = [
   ['de', 'DEU', 'Deutsch'],
 ];
 
-interface Page {
-  __lang?: string;
-  __vlmMembresia?: () => { eq?: string } | null;
-  __pwaCan?: () => boolean;
-  __pwaInstall?: () => void;
-}
-const page = () => globalThis as unknown as Page;
-
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const plainName = (s: unknown) => String(s ?? '').replace(/[<>&]/g, '');
 
@@ -70,9 +62,9 @@ export function statusText(status: string, err: string): string | Markup | null 
 
 function cloudSection(): Markup {
   if (!cloud.me) return html`<p class="bk-nube-l">${TXT.conectando}</p>`;
-  const eq = plainName(page().__vlmMembresia?.()?.eq);
+  const eq = plainName(globalThis.__vlmMembresia?.()?.eq);
   const st = statusText(cloud.status, cloud.err);
-  const install = page().__pwaCan?.() === true;
+  const install = globalThis.__pwaCan?.() === true;
   return html`<p class="bk-nube-l">${eq ? html`<b translate="no">${eq}</b>` : html`<b>Tu equipo</b>`}<span> · este dispositivo: </span><span translate="no">${plainName(cloud.me.name)}</span></p>
     ${st !== null ? html`<p class="bk-st" data-st="${cloud.status}">${st}</p>` : ''}
     <div class="bk-nube-b">
@@ -220,8 +212,8 @@ export function popHTML(): Markup {
 
 const ACTIONS: Record<string, () => void> = {
   'data-bk-edits': () => (hidePop(), editsOpen()),
-  'data-bk-pwa': () => (hidePop(), page().__pwaInstall?.()),
-  'data-bk-dl': () => (hidePop(), void (globalThis as { __zdnExport?: () => Promise<void> }).__zdnExport?.()),
+  'data-bk-pwa': () => (hidePop(), void globalThis.__pwaInstall?.()),
+  'data-bk-dl': () => (hidePop(), void zdnExport()),
   'data-bk-up': () => $('zdnBkFile')?.click(),
   'data-bk-copias': () => void openCopias(),
 };
@@ -236,7 +228,7 @@ function onFile(e: Event): void {
   const input = e.target as HTMLInputElement;
   const f = input.files?.[0];
   if (!f) return;
-  void (globalThis as { __zdnImport?: (f: Blob) => Promise<void> }).__zdnImport?.(f);
+  void zdnImport(f);
   hidePop();
   input.value = '';
 }
@@ -255,7 +247,7 @@ export function startPopover(): void {
   right.prepend(box);
   const lang = document.createElement('div');
   lang.className = 'hd-lang-box';
-  paint(lang, langHTML(page().__lang ?? 'es'));
+  paint(lang, langHTML(globalThis.__lang ?? 'es'));
   right.prepend(lang.firstElementChild!);
   $('zdnBkBtn')!.addEventListener('click', toggle);
   $('zdnBkPop')!.addEventListener('click', onClick);

@@ -209,15 +209,9 @@ export function setAcc(key: Acento): void {
 
 // ---- the settings dialog ----
 
-interface Page {
-  __langSwitch?: () => string;
-  __vlmCuentaPanel?: () => void;
-}
-const page = () => globalThis as unknown as Page;
-
 export function ajustesHTML(acc: Acento): Markup {
-  const langs = page().__langSwitch;
-  const cuenta = typeof page().__vlmCuentaPanel === 'function';
+  const langs = globalThis.__langSwitch;
+  const cuenta = typeof globalThis.__vlmCuentaPanel === 'function';
   return html`<header class="pd-head">
       <div class="pd-head-t"><small>Solo en este dispositivo</small><h2 id="ajTit">Configuración</h2></div>
       <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button>
@@ -252,7 +246,7 @@ export function openAjustes(): void {
       if (!b) return;
       if (b.hasAttribute('data-aj-cuenta')) {
         d.close();
-        page().__vlmCuentaPanel?.();
+        globalThis.__vlmCuentaPanel?.();
         return;
       }
       setAcc(b.getAttribute('data-acc-opt') === 'azul' ? 'azul' : 'amarillo');

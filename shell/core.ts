@@ -35,14 +35,14 @@ export interface KRQType {
   sessionGet: (key: string) => string | null;
   sessionSet: (key: string, value: string) => void;
   // Filled by the task library, the graphic and the video modules.
-  pitchSVG?: (...a: any[]) => string;
-  tagHTML?: (...a: any[]) => string;
+  pitchSVG?: typeof import('./tasks/graphic.ts').pitchSVG;
+  tagHTML?: (name: unknown) => string;
   CATMAP?: Record<string, unknown>;
   OBJETIVOS?: string[];
-  jug?: (...a: any[]) => string;
-  porN?: (...a: any[]) => number;
+  jug?: typeof import('./tasks/derive.ts').jug;
+  porN?: typeof import('./tasks/derive.ts').porN;
   fmtDate?: (iso: string) => string;
-  embedInfo?: (...a: any[]) => unknown;
+  embedInfo?: typeof import('./video/links.ts').embedInfo;
   openTask?: (id: string) => void;
   // Slots of later subsystems: absent until they start.
   renderMainNav?: (key?: ViewKey) => void;

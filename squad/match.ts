@@ -386,9 +386,8 @@ export const TSALI: ContextoAlineacion = {
 };
 
 export function aliRegistry(): Record<string, ContextoAlineacion> {
-  const w = globalThis as { __ALIX?: Record<string, ContextoAlineacion> };
-  if (!w.__ALIX || typeof w.__ALIX !== 'object') publish({ __ALIX: {} });
-  return w.__ALIX!;
+  if (!globalThis.__ALIX || typeof globalThis.__ALIX !== 'object') publish({ __ALIX: {} });
+  return globalThis.__ALIX!;
 }
 
 /** The line-up context of a page element: the rival's inside a "rv" root when there is one, else ours. */

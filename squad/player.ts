@@ -305,7 +305,7 @@ function calHTML(f: Ficha): Markup {
   const m = f.calM;
   const ty = f.today.getFullYear();
   const today = todayISO(f.today);
-  const lang = (window as { __lang?: string }).__lang ?? 'es';
+  const lang = window.__lang ?? 'es';
   const wk = WEEK[lang] ?? WEEK.es;
   const first = (new Date(y, m, 1).getDay() + 6) % 7;
   const days = new Date(y, m + 1, 0).getDate();

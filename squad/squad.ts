@@ -389,7 +389,7 @@ function onUp(): void {
   touchEnd();
   g.el.classList.remove('dragging');
   if (!g.moved || !g.pt) return;
-  if (g.rival) (window as { __rvCpos?: (id: string, p: Punto) => void }).__rvCpos?.(g.id, g.pt);
+  if (g.rival) window.__rvCpos?.(g.id, g.pt);
   else {
     PS.cpos = { ...PS.cpos, [g.id]: g.pt };
     void saveCampo();
@@ -399,7 +399,7 @@ function onUp(): void {
 
 function openShirt(el: HTMLElement): void {
   const r = el.getAttribute('data-rcid');
-  if (r !== null) (window as { __rvJEdit?: (id: string) => void }).__rvJEdit?.(r);
+  if (r !== null) window.__rvJEdit?.(r);
   else openInforme(el.getAttribute('data-cid') || '');
 }
 

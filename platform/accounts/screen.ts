@@ -106,16 +106,12 @@ function campos(modo: Modo, email: string): Markup {
   }
 }
 
-interface Logo {
-  __logoSrc?: () => string;
-}
-
 export function vistaPantalla(modo: Modo, msg: string, email: string, idiomas: string): Markup {
   const [titulo, sub] = TITULOS[modo];
   const tab = (m: Modo, label: string) =>
     html`<button type="button" role="tab" class="cu-tab" data-cu-modo="${m}" aria-selected="${String(m === modo)}">${label}</button>`;
   const link = ENLACE[modo];
-  const logo = (globalThis as unknown as Logo).__logoSrc?.() || 'icon-192.png';
+  const logo = globalThis.__logoSrc?.() || 'icon-192.png';
   return html`<form class="cu-box" novalidate>
     <img class="cu-logo" id="cuentaLogo" src="${logo}" width="64" height="64" alt="">
     <h1 id="cuentaTit" class="cu-tit">${titulo}</h1>

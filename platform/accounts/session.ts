@@ -125,11 +125,6 @@ export function avisar(text: string): void {
   toastMsg(tr(text));
 }
 
-interface Nube {
-  __cloudStart?: (m: Membresia) => unknown;
-  __cloudPushAll?: (files?: unknown[]) => Promise<unknown>;
-}
-const nube = (): Nube => globalThis as unknown as Nube;
 
 /** Takes the screen off the page and the block off the root. */
 export function quitarPantalla(): void {
@@ -143,7 +138,7 @@ export function aplicar(m: Membresia): void {
   aplicada = { ...m };
   aplicarRol(m.rol);
   quitarPantalla();
-  if (leer(SESION_KEY)) nube().__cloudStart?.({ ...m });
+  if (leer(SESION_KEY)) globalThis.__cloudStart?.({ ...m });
 }
 
 /** Forgets the session and the membership; the device's data stays. */
@@ -262,7 +257,7 @@ export async function cerrarSesion(reload: () => void = () => location.reload())
   }
   if (aplicada) {
     try {
-      await nube().__cloudPushAll?.();
+      await globalThis.__cloudPushAll?.();
     } catch {}
     // The data is only removed once the cloud has all of it.
     if (CLOUD.status !== 'ok' && CLOUD.status !== 'ro') {

@@ -99,7 +99,7 @@ export function cloudGetFile(id: IdArchivo): void {
       }
       addUrl(id, blob);
       notify();
-      (globalThis as { __applyClub?: () => void }).__applyClub?.();
+      globalThis.__applyClub?.();
     } catch (e) {
       if (coded(e).code !== 404) report({ step: 'fetch-failed', id, err: e });
     }

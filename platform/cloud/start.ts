@@ -214,7 +214,7 @@ function install(): void {
 }
 
 function membresiaAplicada(): MembresiaNube | null {
-  const v = (globalThis as { __vlmMembresia?: unknown }).__vlmMembresia;
+  const v: unknown = globalThis.__vlmMembresia;
   const m = typeof v === 'function' ? (v as () => unknown)() : v;
   return isRecord(m) ? (m as MembresiaNube) : null;
 }

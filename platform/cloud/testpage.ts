@@ -154,7 +154,7 @@ export function page(): void {
   });
   resetForTests();
   // A new page has no scheduler yet when the tree loads.
-  delete (globalThis as { __cloudSched?: unknown }).__cloudSched;
+  delete globalThis.__cloudSched;
   loadDb({ storage, seed: () => ({}) });
   setCopiaAuto(async (text, reason) => void copies.push([text, reason]));
   installCloudSync();

@@ -24,7 +24,7 @@ export function rvKit(rep?: TableroInforme | null): Equipacion {
 
 /** Our kit of the current season, or the fallback when the club's kit is not available. */
 export function clubKit(): Equipacion {
-  const fn = (globalThis as { __kit?: () => unknown }).__kit;
+  const fn = globalThis.__kit;
   if (typeof fn !== 'function') return { ...KIT_FALLBACK };
   try {
     return overlay(KIT_FALLBACK, fn());

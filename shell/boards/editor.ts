@@ -52,7 +52,7 @@ export function setPzPlanner(h: PlanificadorPizarra): void {
 
 type Tarea = { pz?: unknown } & Record<string, unknown>;
 const taskFullOf = (id: string): Tarea | null => {
-  const f = (globalThis as { __taskFull?: (id: string) => Tarea | null }).__taskFull;
+  const f = globalThis.__taskFull;
   return typeof f === 'function' ? f(id) : null;
 };
 

@@ -1,13 +1,6 @@
 // Drawings and stored pictures as image data the writer can place.
 import { ID_RE, blobOfUrl } from '../../platform/files.ts';
 
-interface Page {
-  __lang?: string;
-  __trSvg?: (svg: string) => string;
-  __B?: (id: string) => string;
-}
-const page = () => globalThis as unknown as Page;
-
 function dataUrl(blob: Blob): Promise<string> {
   return new Promise((ok, ko) => {
     const r = new FileReader();
@@ -74,7 +67,7 @@ function encode(c: HTMLCanvasElement, type: string, quality?: number): string | 
 export async function svgToPng(svg: string, w: number, h: number): Promise<string | null> {
   try {
     let s = String(svg);
-    const p = page();
+    const p = globalThis;
     if (p.__lang && p.__lang !== 'es' && typeof p.__trSvg === 'function') s = p.__trSvg(s);
     const urls: string[] = [];
     for (const m of s.matchAll(HREF_RE)) {
@@ -102,7 +95,7 @@ export async function svgToPng(svg: string, w: number, h: number): Promise<strin
 
 async function stored(id: unknown): Promise<HTMLImageElement | null> {
   if (typeof id !== 'string' || !ID_RE.test(id)) return null;
-  const b = page().__B;
+  const b = globalThis.__B;
   return loadImage(typeof b === 'function' ? b(id) : '');
 }
 

@@ -1,4 +1,5 @@
 // One PDF from the button that asked for it to the downloads service.
+import type { jsPDF } from 'jspdf';
 import { dlErrorText, MSG_DL_PDF_NO_DISP, MSG_DL_PENDIENTE, type ServicioDescargas } from '../../platform/downloads.ts';
 import { toast } from '../core.ts';
 import { raw, paint } from '../../base/markup.ts';
@@ -11,7 +12,7 @@ export const MSG_PDF_FALLO = 'No se ha podido generar el PDF. Inténtalo de nuev
 
 async function downloads(): Promise<ServicioDescargas | null> {
   try {
-    const rt = (globalThis as { __zdnRT?: { use(n: string): Promise<unknown> } }).__zdnRT;
+    const rt = globalThis.__zdnRT;
     const svc = rt ? ((await rt.use('downloads')) as ServicioDescargas | undefined) : undefined;
     return svc && typeof svc.save === 'function' ? svc : null;
   } catch {
@@ -23,7 +24,7 @@ async function downloads(): Promise<ServicioDescargas | null> {
 export async function mzPdfRun(
   name: string,
   btn: HTMLButtonElement | null | undefined,
-  build: (doc: any) => unknown,
+  build: (doc: jsPDF) => unknown,
   orientation: 'portrait' | 'landscape' = 'landscape',
 ): Promise<void> {
   const svc = await downloads();

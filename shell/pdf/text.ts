@@ -2,8 +2,8 @@
 
 type Tr = (t: string) => string;
 const tr = (): Tr => {
-  const t = (globalThis as { __tr?: unknown }).__tr;
-  return typeof t === 'function' ? (t as Tr) : (s) => s;
+  const t = globalThis.__tr;
+  return typeof t === 'function' ? t : (s) => s;
 };
 
 /** The value's text, translated and reduced to Latin-1. */

@@ -1,7 +1,8 @@
 // The PDF writer, loaded on the first PDF of the page and wrapped for translation.
+import type { jsPDF } from 'jspdf';
 
 /** The writer's document constructor (unit, page format and orientation in its options). */
-export type PdfCtor = new (opts: { unit: 'mm'; format: 'a4'; orientation: 'portrait' | 'landscape' }) => any;
+export type PdfCtor = new (opts: { unit: 'mm'; format: 'a4'; orientation: 'portrait' | 'landscape' }) => jsPDF;
 
 type Importer = () => Promise<{ jsPDF?: unknown }>;
 
@@ -14,20 +15,14 @@ export function setWriterImport(fn: Importer): void {
   pending = null;
 }
 
-interface Page {
-  jspdf?: { jsPDF?: unknown };
-  __trPdf?: <T>(ctor: T) => T;
-}
-const page = () => globalThis as unknown as Page;
-
 function wrapped(ctor: unknown): PdfCtor {
-  const wrap = page().__trPdf;
+  const wrap = globalThis.__trPdf;
   return (typeof wrap === 'function' ? wrap(ctor) : ctor) as PdfCtor;
 }
 
 /** The writer's constructor; one load per page, shared by concurrent callers. */
 export function loadPdfWriter(): Promise<PdfCtor> {
-  const there = page().jspdf?.jsPDF;
+  const there = globalThis.jspdf?.jsPDF;
   if (typeof there === 'function') return Promise.resolve(wrapped(there));
   if (pending) return pending;
   const p = importer().then(
@@ -35,7 +30,7 @@ export function loadPdfWriter(): Promise<PdfCtor> {
       const ctor = mod?.jsPDF;
       // A file that ran without a writer stays the answer for the page.
       if (typeof ctor !== 'function') throw new Error('PDF writer missing');
-      page().jspdf = { jsPDF: ctor };
+      globalThis.jspdf = { jsPDF: ctor as typeof jsPDF };
       return wrapped(ctor);
     },
     (e) => {

@@ -8,12 +8,6 @@ import { LS, pushRecent, taskFull, type TareaLista } from './records.ts';
 import { locale } from '../../base/locale.ts';
 import './detail.css';
 
-// Names other parts of the page publish; each may be missing.
-interface Publicados {
-  __whoHTML?: (path: string, id: string, tag?: string) => string;
-  __tkPzEdit?: (id: string, t: TareaLista) => void;
-}
-const pub = () => globalThis as unknown as Publicados;
 
 const dialog = () => document.getElementById('dlgDetail') as HTMLDialogElement | null;
 
@@ -34,7 +28,7 @@ function graphic(t: TareaLista): Markup {
 }
 
 function whoLine(id: string): Markup | '' {
-  const f = pub().__whoHTML;
+  const f = globalThis.__whoHTML;
   if (typeof f !== 'function') return '';
   try {
     const m = f('tareas', id);
@@ -165,7 +159,7 @@ export const detailActions: Record<string, (el: Element, v: string) => void> = {
   'data-tab': (_el, which) => setTab(which),
   'data-tkpz': (_el, id) => {
     const t = taskFull(id);
-    const edit = pub().__tkPzEdit;
+    const edit = globalThis.__tkPzEdit;
     if (t && typeof edit === 'function') edit(id, t);
   },
 };

@@ -76,7 +76,7 @@ let cardSeq = 0;
 
 /** What every card depends on besides its own record: the types (their chips' names and colours), the club's kit, the layout. */
 function pageSig(): string {
-  const kit = (globalThis as { __kit?: () => unknown }).__kit;
+  const kit = globalThis.__kit;
   let k = '';
   try {
     k = typeof kit === 'function' ? JSON.stringify(kit()) : '';
