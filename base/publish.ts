@@ -1,4 +1,8 @@
 // Puts page-wide names on the page (globalThis in Node tests).
-export function publish(names: Partial<Window> & Record<string, unknown>): void {
-  Object.assign(globalThis as unknown as Record<string, unknown>, names);
+
+/** Only names that types/page.ts declares, each with its declared type. */
+export type PageNames = { [K in keyof typeof globalThis]?: (typeof globalThis)[K] };
+
+export function publish(names: PageNames): void {
+  Object.assign(globalThis, names);
 }

@@ -101,7 +101,7 @@ describe('the season menu', () => {
     await tick();
     expect(passes).toBe(1);
     expect(seen.at(-1)).toBe(0);
-    expect((window as any).__season()).toBe('2027/28');
+    expect(window.__season!()).toBe('2027/28');
     await sd.collection('jugadores').doc('z').set({ nombre: 'Zoe' });
     await sd.collection('config').doc('plantilla').set({ n: 2 });
     expect((await sd.collection('config').doc('listas').get()).data()).toEqual({ shared: true });
@@ -156,7 +156,7 @@ describe('a new season', () => {
     $('#tpCreate').click();
     expect($<HTMLDialogElement>('#dlgTemp').open).toBe(false);
     expect(toast()).toBe('Temporada 2027/28 · Juvenil A');
-    expect((window as any).__season()).toBe('2027/28');
+    expect(window.__season!()).toBe('2027/28');
     expect([$('#seasonId').textContent, $('#brandCat').textContent]).toEqual(['2027/28', 'Juvenil A · 2027/28']);
     const db = getDB() as Tree;
     expect(db.__temps.list['2027/28']).toEqual({

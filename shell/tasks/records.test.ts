@@ -297,7 +297,7 @@ describe('graphics and what other screens read', () => {
     });
     expect(taskPick()[0]).toMatchObject({ por: 2, esp: '20x30 m', fav: false });
     installTaskRecords();
-    expect((globalThis as { __taskFull?: typeof taskFull }).__taskFull!('a')).toEqual(taskFull('a'));
+    expect(globalThis.__taskFull!('a')).toEqual(taskFull('a'));
     expect([KRQ.OBJETIVOS, KRQ.CATMAP, KRQ.tagHTML!('Rondos')]).toEqual([OBJETIVOS, CATMAP, tagHTML('Rondos').text]);
   });
 });
