@@ -20,7 +20,6 @@ interface InstallPrompt extends Event {
   userChoice?: Promise<unknown>;
 }
 
-
 let held: InstallPrompt | null = null;
 
 // ---- what the device is ----
@@ -46,8 +45,7 @@ function standalone(): boolean {
 /** Whether offering the installation makes sense here. */
 export function pwaCan(): boolean {
   const secure = location.protocol === 'https:' || isLocalHost(location.hostname);
-  const h = globalThis;
-  return secure && !standalone() && !h.VLM_ANDROID && !h.VLM_DESKTOP;
+  return secure && !standalone() && !globalThis.VLM_ANDROID && !globalThis.VLM_DESKTOP;
 }
 
 /** The bar may show again once this much time passed since it was closed. */

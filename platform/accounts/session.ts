@@ -125,7 +125,6 @@ export function avisar(text: string): void {
   toastMsg(tr(text));
 }
 
-
 /** Takes the screen off the page and the block off the root. */
 export function quitarPantalla(): void {
   const doc = globalThis.document;

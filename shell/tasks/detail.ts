@@ -8,7 +8,6 @@ import { LS, pushRecent, taskFull, type TareaLista } from './records.ts';
 import { locale } from '../../base/locale.ts';
 import './detail.css';
 
-
 const dialog = () => document.getElementById('dlgDetail') as HTMLDialogElement | null;
 
 // The task on display: the detail closes by this id, never by the heading, which the page may translate.
