@@ -77,7 +77,7 @@ declare global {
     __taskFull?: typeof import('../shell/tasks/records.ts').taskFull;
     __taskList?: typeof import('../shell/tasks/records.ts').taskList;
     __taskPick?: typeof import('../shell/tasks/records.ts').taskPick;
-    __tkPzEdit?: typeof import('../shell/tasks/graphicdialog.ts').tkPzEdit;
+    __tkPzEdit?: typeof import('../shell/tasks/graphicstart.ts').openTaskGraphic;
     // translation
     __lang?: Lang;
     __locale?: string;

@@ -1,8 +1,9 @@
 // The task board editor: shirts, ball, arrows, zones and texts drawn with the pointer on a
 // task board. One editor serves any number of hosts (the library's graphic dialog, the planner's
-// task sheets, …), each registered with `registerPzHost`: its element, its root and its save.
+// task sheets, …), each registered in hosts.ts: its element, its root and its save. Only lazily
+// loaded screens import it.
 import { isRecord } from '../../base/records.ts';
-import { table, type Undo } from '../../base/registry.ts';
+import { pzHosts, type HostPizarra, type RaizPizarra } from './hosts.ts';
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { RK_DEF, RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from './constants.ts';
@@ -10,6 +11,8 @@ import { clubKit, rvTkCol } from './colours.ts';
 import { mzPzDef, mzPzHas, mzPzSVG, mzPzSqueeze } from './task.ts';
 import type { Campograma, FlechaCampograma, PiezaCampograma, VistaCampograma, ZonaCampograma } from './types.ts';
 import './editor.css';
+
+export { registerPzHost, setPzPlanner, type HostPizarra, type PlanificadorPizarra, type RaizPizarra } from './hosts.ts';
 
 /** The editor's state for the board being edited. */
 export interface EstadoPizarra {
@@ -23,12 +26,6 @@ export interface EstadoPizarra {
   ask?: 'reset';
 }
 
-/** What a board path is read in: `c` holds the records; `m` is the planner's mesocycle. */
-export interface RaizPizarra {
-  m?: { id?: string; updatedAt?: string; [k: string]: unknown } | null;
-  c: Record<string, unknown>;
-}
-
 /** The editor's state: the board being edited and the graphic dialog's pseudo-root. */
 export interface EstadoEditor {
   pz: EstadoPizarra | null;
@@ -37,39 +34,6 @@ export interface EstadoEditor {
 }
 
 export const PZ: EstadoEditor = { pz: null, tk: null };
-
-/** A place the editor works in, registered under its element's id. */
-export interface HostPizarra {
-  /** What the boards' paths are read in; null while the host edits nothing. */
-  root: () => RaizPizarra | null | undefined;
-  /** Runs after a board of this host has been written at a path. */
-  save?: (root: RaizPizarra, path: string) => void;
-}
-
-const hosts = table<HostPizarra>('board editor hosts');
-
-/** Lets the editor work inside the element with this id; one owner per element. Returns the undo. */
-export function registerPzHost(id: string, owner: string, h: HostPizarra): Undo {
-  return hosts.add(id, owner, h);
-}
-
-/** What the planner plugs in: its open session and its delayed save of a mesocycle. */
-export interface PlanificadorPizarra {
-  sesRoot?: () => RaizPizarra | null | undefined;
-  persist?: (id: string, del?: boolean) => void;
-}
-
-/** The planner's host (mesoHost): a board write stamps the session's mesocycle and hands its id to the delayed save. */
-export function setPzPlanner(owner: string, h: PlanificadorPizarra): Undo {
-  return registerPzHost('mesoHost', owner, {
-    root: () => h.sesRoot?.(),
-    save: (root) => {
-      if (!root.m) return;
-      root.m.updatedAt = new Date().toISOString();
-      if (typeof root.m.id === 'string') h.persist?.(root.m.id);
-    },
-  });
-}
 
 /** A host at work: its element, its registration and the root it edits now. */
 interface Sitio {
@@ -129,7 +93,7 @@ const byId = (id: string) => (typeof document === 'undefined' ? null : document.
 /** The hosts editing something now, latest registered first. */
 function sites(): Sitio[] {
   const out: Sitio[] = [];
-  for (const [id, host] of hosts.entries()) {
+  for (const [id, host] of pzHosts()) {
     const root = rootOf(host);
     if (root) out.push({ el: byId(id), host, root });
   }

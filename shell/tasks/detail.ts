@@ -11,7 +11,7 @@ import './detail.css';
 // Names other parts of the page publish; each may be missing.
 interface Publicados {
   __whoHTML?: (path: string, id: string, tag?: string) => string;
-  __tkPzEdit?: (id: string, t: TareaLista) => void;
+  __tkPzEdit?: (id: string, t: TareaLista, from?: Element) => void;
 }
 const pub = () => globalThis as unknown as Publicados;
 
@@ -163,9 +163,9 @@ function setTab(which: string): void {
 /** The detail's own controls, for the library's action table. */
 export const detailActions: Record<string, (el: Element, v: string) => void> = {
   'data-tab': (_el, which) => setTab(which),
-  'data-tkpz': (_el, id) => {
+  'data-tkpz': (el, id) => {
     const t = taskFull(id);
     const edit = pub().__tkPzEdit;
-    if (t && typeof edit === 'function') edit(id, t);
+    if (t && typeof edit === 'function') edit(id, t, el);
   },
 };

@@ -1,8 +1,8 @@
 // The task graphic dialog (dlgTkPz): a library task shows a board drawn in the editor or a
-// photo pasted, dropped or chosen; or both go, and the generated graphic comes back.
+// photo pasted, dropped or chosen; or both go, and the generated graphic comes back. Loaded on
+// first use by graphicstart.ts.
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { IC, icon } from '../../base/icons.ts';
-import { publish } from '../../base/publish.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { fileService, toast } from '../core.ts';
 import { MSG_PHOTO_FULL } from './form/media.ts';
@@ -326,9 +326,4 @@ export function tkPzEdit(id: string, task: TareaLista): void {
   st = { id, task: { ...task }, mode: hasPhoto(task) ? 'foto' : 'dibujo', photo: null, gen };
   draw();
   if (!dlg.open) dlg.showModal();
-}
-
-/** Publishes the dialog's opener; the board editor's handlers are installed when it first opens. */
-export function startTaskGraphicDialog(): void {
-  publish({ __tkPzEdit: tkPzEdit });
 }
