@@ -26,7 +26,7 @@ import { startBoards } from './shell/boards/index.ts';
 import { startPdf } from './shell/pdf/index.ts';
 import { startVideo } from './shell/video/index.ts';
 import { startGraphic } from './shell/tasks/graphic.ts';
-import { startTaskGraphicDialog } from './shell/tasks/graphicdialog.ts';
+import { startTaskGraphicDialog } from './shell/tasks/graphicstart.ts';
 import { installConcepts } from './shell/tasks/concepts.ts';
 import { startLibrary } from './shell/tasks/library/view.ts';
 import { KRQ } from './shell/core.ts';

@@ -164,6 +164,18 @@ const gz = (path: string) => gzipSync(readFileSync(join(dist, path))).length;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const firstScreen = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map((m) => m[1]);
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+// The app's chunks loaded on first use: the scripts the first screen's files name, and the ones those name.
+const lazyChunks: string[] = [];
+for (const seen = new Set(firstScreen), todo = [...firstScreen]; todo.length; ) {
+  for (const m of readFileSync(join(dist, todo.pop()!), 'utf8').matchAll(/["'`](?:\.\/|\/?assets\/)([\w.-]+\.js)["'`]/g)) {
+    const f = 'assets/' + m[1];
+    if (seen.has(f)) continue;
+    seen.add(f);
+    todo.push(f);
+    lazyChunks.push(f);
+  }
+}
+const chunks = lazyChunks.map((f) => ({ f, n: gz(f) })).sort((a, b) => b.n - a.n);
 
 // What the first load of the app costs on the wire: its script and style, plain and compressed.
 const pageText = (await wire(server.url + '/')).body.toString();
@@ -190,6 +202,10 @@ console.log(
   `PDF writer: first load ${ms(pdfLoad.ms)}, ${pdfLoad.files.length} file(s) ${kb(pdfLoad.files.reduce((a, f) => a + gz(f.slice(1)), 0))} gzipped` +
     ` (${pdfLoad.files.map((f) => f.split('/').pop()).join(', ')}); first screen's script ${kb(firstScreen.reduce((a, f) => a + gz(f), 0))} gzipped` +
     ` (${firstScreen.length} file(s), writer among them: ${pdfLoad.files.some((f) => firstScreen.includes(f.slice(1))) ? 'yes' : 'no'}; budget 250 KB)`,
+);
+console.log(
+  `first screen's script ${kb(firstScreen.reduce((a, f) => a + gz(f), 0))} gzipped; loaded on first use: ` +
+    chunks.map((c) => `${c.f.slice(7).replace(/-[\w-]{8}\.js$/, '')} ${kb(c.n)}`).join(', '),
 );
 console.log(`season switch (reference tree, shown view ${switches.view || 'tareas'}): choice to the end of the redraw ${ms(median(switches.done))}, to the next frame ${ms(median(switches.framed))} (budget for a redraw after a write: 50 ms)`);
 console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tree ${ms(empty.ready)}; ratio ${(full.ready / (empty.ready + p)).toFixed(2)} against empty + parse (budget 1.5)`);

@@ -174,6 +174,10 @@ describe('offline worker', () => {
       page.evaluate(() => (window as any).mzPdfRun('Sin red', null, async (doc: any) => void (window as any).mzPdfKit(doc).txt('Sin red', 10, 20))),
     ]);
     expect(dl.suggestedFilename()).toBe('Sin_red.pdf');
+    // So do the task graphic dialog and its board editor.
+    await page.click('#results .card-title[data-open="off1"]');
+    await page.click('#dlgDetail [data-tkpz="off1"]');
+    await page.waitForSelector('#dlgTkPz[open] #tkPzHost [data-mzpz] svg');
 
     // A file of the site never cached gets the page; the cloud is never answered by the worker.
     const probe = await page.evaluate(async () => {

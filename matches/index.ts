@@ -54,7 +54,7 @@ function searchPar(text: string): void {
 
 export function startMatches(): void {
   registerFootball({ renderPlan, renderPar });
-  registerMatch({ persistTeam, setPartido });
+  registerMatch('matches', { persistTeam, setPartido });
   KRQ.viewHooks.push((key) => {
     if (key === 'partidos') FH.renderPar();
   });

@@ -15,7 +15,7 @@ export interface EstadoPlanificador {
   tk: unknown;
 }
 
-export const MZ: EstadoPlanificador = { list: [], ready: false, pending: false, cur: null, micro: 0, ses: 0, pz: null, tk: null };
+export const PLN: EstadoPlanificador = { list: [], ready: false, pending: false, cur: null, micro: 0, ses: 0, pz: null, tk: null };
 
 /** The planner inside the sessions view; drawn by the planner once it is built. */
 export function mzDraw(): void {
@@ -29,15 +29,15 @@ function sesRefresh(): void {
 export function startPlanning(): void {
   registerArea('mesos', {
     db: (list) => {
-      MZ.ready = true;
-      if (MZ.pending) return;
-      MZ.list = list;
+      PLN.ready = true;
+      if (PLN.pending) return;
+      PLN.list = list;
       mzDraw();
       sesRefresh();
     },
     local: (stored) => {
-      if (Array.isArray(stored)) MZ.list = stored as Registro[];
-      MZ.ready = true;
+      if (Array.isArray(stored)) PLN.list = stored as Registro[];
+      PLN.ready = true;
       mzDraw();
       sesRefresh();
     },

@@ -1,7 +1,7 @@
 // The least of the rival side: the report record, its state as the data start fills it, the board
 // editor's selection, the set-piece keys, and the rivals' redraw, hooks and phase-list watchers.
 import type { TableroInforme } from '../shell/boards/types.ts';
-import { RVPZ_HALF } from '../shell/boards/keys.ts';
+import { registerHalfKeys } from '../shell/boards/keys.ts';
 import { KRQ } from '../shell/core.ts';
 import { FH, flags, registerFootball, render, viewShown } from '../squad/base.ts';
 import { registerArea, type Registro } from '../squad/datastart.ts';
@@ -45,10 +45,7 @@ export function abpApplyFases(doc: unknown): void {
       kinds.push(s.s);
     }
   }
-  for (const k of kinds) {
-    RVPZ_HALF.add('abo_' + k);
-    RVPZ_HALF.add('abd_' + k);
-  }
+  registerHalfKeys('set plays', kinds.flatMap((k) => ['abo_' + k, 'abd_' + k]));
 }
 
 /** The rivals view; drawn by the rival screens once they are built. */

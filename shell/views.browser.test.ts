@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
 import { KRQ, S } from './core.ts';
-import { headingIconPass, setView } from './views.ts';
+import { headingIconPass, setShellHooks, setView } from './views.ts';
 import { setLibraryStart, startShell } from './start.ts';
 
 const $ = (id: string) => document.getElementById(id)!;
@@ -71,6 +71,42 @@ describe('the views', () => {
     expect(gq.value).toBe('martes');
     setView('partidos');
     expect(gq.value).toBe('');
+  });
+
+  it("each view's hooks: its own enter, search and Enter, the others' leave, the page-wide ones for all; one owner per view", () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const calls: string[] = [];
+    const hooksOf = (v: string) => ({
+      onEnter: () => calls.push('enter:' + v),
+      onLeave: () => calls.push('leave:' + v),
+      onSearch: (t: string) => calls.push(`search:${v}:${t}`),
+      onSearchEnter: () => calls.push('return:' + v),
+      onEscape: () => calls.push('esc:' + v),
+    });
+    const undos = [setShellHooks('tareas', 'library', hooksOf('tareas')), setShellHooks('rivales', 'rivals', hooksOf('rivales'))];
+    const refused = setShellHooks('rivales', 'intruder', hooksOf('intruder'));
+    try {
+      expect(err.mock.calls[0][0]).toMatch(/"rivales" belongs to rivals; intruder/);
+      setView('rivales');
+      const gq = $('gq') as HTMLInputElement;
+      gq.value = 'x';
+      gq.dispatchEvent(new Event('input'));
+      gq.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      expect(calls.sort()).toEqual(['enter:rivales', 'esc:rivales', 'esc:tareas', 'leave:tareas', 'return:rivales']);
+      calls.length = 0;
+      setView('tareas');
+      gq.value = 'rondo';
+      gq.dispatchEvent(new Event('input'));
+      expect(calls.sort()).toEqual(['enter:tareas', 'leave:rivales', 'search:tareas:rondo']);
+    } finally {
+      refused();
+      undos.forEach((u) => u());
+      err.mockRestore();
+    }
+    calls.length = 0;
+    setView('partidos');
+    expect(calls).toEqual([]);
   });
 
   it('click rules: data-close closes its dialog (also from an icon inside), data-view only on buttons, data-soon toasts', () => {

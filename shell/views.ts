@@ -1,5 +1,6 @@
 // The eight views, switching between them, the header search and the page-wide click rules.
 import { KRQ, S, sessionSet, toast, type ViewKey } from './core.ts';
+import { table, type Undo } from '../base/registry.ts';
 
 export interface ViewDef {
   key: ViewKey;
@@ -25,7 +26,11 @@ export function viewOf(key: unknown): ViewDef {
   return byKey.get(key as ViewKey) ?? byKey.get('tareas')!;
 }
 
-/** What the task library contributes to the shell's switch, search, clicks and keys. */
+/**
+ * What a view contributes to the shell's switch, search, clicks and keys. `onEnter`, `onSearch` and
+ * `onSearchEnter` run for that view alone, `onLeave` whenever another view is shown; the click, key
+ * and panel hooks are page-wide and run for every view that has them.
+ */
 export interface ShellHooks {
   onLeave?: () => void;
   onEnter?: () => void;
@@ -38,11 +43,15 @@ export interface ShellHooks {
   panelFloatsOpen?: () => boolean;
 }
 
-let lib: ShellHooks = {};
+const hooks = table<ShellHooks>('shell view hooks');
 
-export function setShellHooks(h: ShellHooks): void {
-  lib = h;
+/** Plugs in a view's hooks; one owner per view. Returns the undo. */
+export function setShellHooks(view: ViewKey, owner: string, h: ShellHooks): Undo {
+  return hooks.add(view, owner, h);
 }
+
+const all = () => hooks.entries().map(([, h]) => h);
+const ofView = (key: ViewKey | undefined | null) => (key ? hooks.get(key) : undefined);
 
 const $ = (id: string) => document.getElementById(id);
 
@@ -73,8 +82,10 @@ export function setView(key: string): void {
     gq.placeholder = v.ph;
     gq.value = v.key === 'tareas' ? S.q || '' : KRQ.query[v.key] || '';
   }
-  if (v.key === 'tareas') lib.onEnter?.();
-  else lib.onLeave?.();
+  for (const [k, h] of hooks.entries()) {
+    if (k === v.key) h.onEnter?.();
+    else h.onLeave?.();
+  }
   closeSide();
   document.title = `${v.title} · ${clubName()}`;
   KRQ.renderMainNav?.(v.key);
@@ -96,7 +107,7 @@ function sideOpen(): boolean {
 
 export function syncBackdrop(): void {
   const bd = $('backdrop');
-  if (bd) bd.hidden = !(sideOpen() || (lib.panelFloatsOpen?.() ?? false));
+  if (bd) bd.hidden = !(sideOpen() || all().some((h) => h.panelFloatsOpen?.() ?? false));
 }
 
 export function openSide(): void {
@@ -150,7 +161,7 @@ function onHeaderInput(ev: Event): void {
   S.q = text;
   const q = $('q') as HTMLInputElement | null;
   if (q && q !== ev.target) q.value = text;
-  lib.onSearch?.(text);
+  ofView(S.view)?.onSearch?.(text);
 }
 
 // ---- page-wide clicks and keys ----
@@ -158,10 +169,10 @@ function onHeaderInput(ev: Event): void {
 export function onDocumentClick(ev: MouseEvent): void {
   const target = ev.target as Element | null;
   if (!target || !(target instanceof Element)) return;
-  lib.onOutsideClick?.(target);
+  for (const h of all()) h.onOutsideClick?.(target);
   const control = target.closest('button, [data-close]');
   if (!control) {
-    lib.onNoControl?.(target);
+    for (const h of all()) h.onNoControl?.(target);
     return;
   }
   if (control.hasAttribute('data-close')) {
@@ -181,14 +192,14 @@ export function onDocumentClick(ev: MouseEvent): void {
     window.__openAjustes?.();
     return;
   }
-  lib.onControl?.(control, ev);
+  for (const h of all()) h.onControl?.(control, ev);
 }
 
 function onKey(ev: KeyboardEvent): void {
   if (ev.key !== 'Escape') return;
   // An open dialog closes on its own; the layers behind it stay as they are.
   if (document.querySelector('dialog[open]')) return;
-  lib.onEscape?.();
+  for (const h of all()) h.onEscape?.();
   closeSide();
 }
 
@@ -199,11 +210,11 @@ export function wireShell(): void {
   const gq = $('gq') as HTMLInputElement | null;
   gq?.addEventListener('input', onHeaderInput);
   gq?.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Enter') lib.onSearchEnter?.();
+    if (ev.key === 'Enter') ofView(S.view)?.onSearchEnter?.();
   });
   $('burger')?.addEventListener('click', openSide);
   $('backdrop')?.addEventListener('click', () => {
-    lib.onEscape?.();
+    for (const h of all()) h.onEscape?.();
     closeSide();
   });
   window.addEventListener('resize', syncBackdrop);

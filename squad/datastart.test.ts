@@ -43,7 +43,7 @@ describe('local mode (no database)', () => {
     m.loadAreas(null);
     expect(m.PS.mode).toBe('local');
     expect([m.PS.loading, m.LS.loading, m.AB.loading, m.RV.loading, m.MS.loading]).toEqual([false, false, false, false, false]);
-    expect(m.MZ.ready).toBe(true);
+    expect(m.PLN.ready).toBe(true);
     expect(m.PS.list).toEqual([]);
     expect(m.TS.eq[0].id).toBe('mio');
     expect(m.TS.eq).toHaveLength(75);
@@ -81,7 +81,7 @@ describe('local mode (no database)', () => {
     expect([m.RV.list, m.RV.loading]).toEqual([[], false]);
     expect(Object.keys(m.CL.d)).toEqual(['2025/26']);
     expect(m.TL.custom).toEqual([{ id: 'x' }]);
-    expect([m.MZ.list, m.MZ.ready]).toEqual([[{ id: 'm1' }], true]);
+    expect([m.PLN.list, m.PLN.ready]).toEqual([[{ id: 'm1' }], true]);
   });
 });
 
@@ -123,8 +123,8 @@ describe('database mode', () => {
     expect(m.CL.d).toEqual({ '2025/26': { rows: [1] } });
     expect([m.TL.custom, m.TL.links, m.TL.votes]).toEqual([[{ id: 't' }], {}, { t: { up: ['u1'] } }]);
     expect(m.PS.list).toEqual([{ id: 'j1', nombre: 'Ana' }]);
-    expect([m.LS.list[0].id, m.MS.list[0].id, m.AB.list[0].id, m.RV.list[0].id, m.MZ.list[0].id, m.TT.list[0].id]).toEqual(['l1', 'p1', 'a1', 'e1', 'm1', 't1']);
-    expect([m.PS.loading, m.LS.loading, m.AB.loading, m.RV.loading, m.MS.loading, m.MZ.ready]).toEqual([false, false, false, false, false, true]);
+    expect([m.LS.list[0].id, m.MS.list[0].id, m.AB.list[0].id, m.RV.list[0].id, m.PLN.list[0].id, m.TT.list[0].id]).toEqual(['l1', 'p1', 'a1', 'e1', 'm1', 't1']);
+    expect([m.PS.loading, m.LS.loading, m.AB.loading, m.RV.loading, m.MS.loading, m.PLN.ready]).toEqual([false, false, false, false, false, true]);
   });
 
   it('later changes: a known system, a legacy plan gone, the table without its stamp, an empty pitch', async () => {
@@ -148,23 +148,23 @@ describe('database mode', () => {
       await sd.collection('mesos').doc('m1').set({ nombre: 'Antes' });
     });
     const drawn = vi.fn();
-    m.registerTests({ ttDraw: drawn });
+    m.registerTests('test', { ttDraw: drawn });
     m.TT.pend = true;
-    m.MZ.pending = true;
-    m.MZ.ready = false;
+    m.PLN.pending = true;
+    m.PLN.ready = false;
     await sd.collection('tests').doc('t2').set({ nombre: 'Nuevo' });
     await sd.collection('mesos').doc('m2').set({ nombre: 'Nuevo' });
     await tick();
     expect(m.TT.list.map((t) => t.id)).toEqual(['t1']);
-    expect(m.MZ.list.map((t) => t.id)).toEqual(['m1']);
-    expect(m.MZ.ready).toBe(true);
+    expect(m.PLN.list.map((t) => t.id)).toEqual(['m1']);
+    expect(m.PLN.ready).toBe(true);
     expect(drawn).not.toHaveBeenCalled();
     m.TT.pend = false;
-    m.MZ.pending = false;
+    m.PLN.pending = false;
     await sd.collection('jugadores').doc('j1').set({ nombre: 'Ana' });
     await tick();
     expect(m.TT.list.map((t) => t.id)).toEqual(['t1', 't2']);
-    expect(m.MZ.list.map((t) => t.id)).toEqual(['m1', 'm2']);
+    expect(m.PLN.list.map((t) => t.id)).toEqual(['m1', 'm2']);
     expect(drawn).toHaveBeenCalled();
   });
 

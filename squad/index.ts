@@ -25,7 +25,7 @@ export function startSquad(): void {
   startSquadView();
   installTouchGate();
   startPlayers();
-  registerPlayerFile({ fichaLesHTML, fichaTestsHTML, injBadge, injMini, injuredCount });
+  registerPlayerFile('squad', { fichaLesHTML, fichaTestsHTML, injBadge, injMini, injuredCount });
   startMatchTables();
   startTeams();
   startTeamDialogs();

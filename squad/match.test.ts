@@ -148,7 +148,7 @@ describe('plans', () => {
     TS.cfg = { sistema: '4-3-3' };
     TS.cur = null;
     PS.db = db;
-    registerMatch({ persistTeam, setPartido });
+    registerMatch('test', { persistTeam, setPartido });
   });
   afterEach(() => {
     PS.db = null;

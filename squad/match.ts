@@ -4,6 +4,7 @@ import { seasonNow } from '../platform/seasons.ts';
 import { clubName } from '../platform/club.ts';
 import { KRQ } from '../shell/core.ts';
 import { publish } from '../base/publish.ts';
+import { slots, type Undo } from '../base/registry.ts';
 import { PS, flags, isInj, render, type Jugador, type LineaKey } from './base.ts';
 import type { Equipo } from './teams.ts';
 
@@ -317,8 +318,11 @@ export const MH: MatchHooks = {
   setPartido: () => {},
 };
 
-export function registerMatch(h: Partial<MatchHooks>): void {
-  Object.assign(MH, h);
+const matchSlots = slots('match plan', MH);
+
+/** Plugs in the match plan's saves for an owner; returns its undo. */
+export function registerMatch(owner: string, h: Partial<MatchHooks>): Undo {
+  return matchSlots.register(owner, h);
 }
 
 export function persistTeam(kind: TipoGuardado, key: string, rec: unknown): Promise<void> {

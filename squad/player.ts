@@ -12,6 +12,7 @@ import {
   type CriterioKey, type InformeJugador, type Jugador,
 } from './base.ts';
 import { pName } from './match.ts';
+import { slots, type Undo } from '../base/registry.ts';
 import './player.css';
 
 export type { InformeJugador, Jugador };
@@ -42,8 +43,11 @@ export const PH: PlayerHooks = {
   cardStatsHTML: none,
 };
 
-export function registerPlayerFile(h: Partial<PlayerHooks>): void {
-  Object.assign(PH, h);
+const playerFile = slots('player file', PH);
+
+/** Fills the player file's and the squad view's blocks for an owner; returns its undo. */
+export function registerPlayerFile(owner: string, h: Partial<PlayerHooks>): Undo {
+  return playerFile.register(owner, h);
 }
 
 /** A hook's block as markup; a failing block leaves its place empty. */

@@ -58,7 +58,7 @@ beforeAll(async () => {
   await startFiles();
   S.assets = servicioArchivos;
   PS.mode = 'local';
-  registerMatch({ persistTeam, setPartido });
+  registerMatch('test', { persistTeam, setPartido });
   startTeamDialogs();
 });
 beforeEach(() => {

@@ -3,6 +3,7 @@
 import { html, paint, type Markup } from '../base/markup.ts';
 import { curSeason } from '../platform/db.ts';
 import { monthShort, mzPd } from '../base/dates.ts';
+import { slots, type Undo } from '../base/registry.ts';
 import { KRQ } from '../shell/core.ts';
 import { PS, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
@@ -71,8 +72,11 @@ export interface TestHooks {
 
 export const TTH: TestHooks = { ttDraw: () => {} };
 
-export function registerTests(h: Partial<TestHooks>): void {
-  Object.assign(TTH, h);
+const testSlots = slots('physical tests', TTH);
+
+/** Plugs in the tests dialog's redraw for an owner; returns its undo. */
+export function registerTests(owner: string, h: Partial<TestHooks>): Undo {
+  return testSlots.register(owner, h);
 }
 
 // ---- reading and formatting ----
@@ -538,7 +542,7 @@ let wired = false;
 
 export function startTests(hooks: Partial<DialogHooks>): void {
   Object.assign(TDH, hooks);
-  registerTests({ ttDraw });
+  registerTests('tests dialog', { ttDraw });
   if (wired || typeof document === 'undefined') return;
   wired = true;
   document.addEventListener('click', onClick);

@@ -75,7 +75,7 @@ declare global {
   var __taskFull: typeof import('../shell/tasks/records.ts').taskFull | undefined;
   var __taskList: typeof import('../shell/tasks/records.ts').taskList | undefined;
   var __taskPick: typeof import('../shell/tasks/records.ts').taskPick | undefined;
-  var __tkPzEdit: typeof import('../shell/tasks/graphicdialog.ts').tkPzEdit | undefined;
+  var __tkPzEdit: typeof import('../shell/tasks/graphicstart.ts').openTaskGraphic | undefined;
   // translation
   var __lang: Lang | undefined;
   var __locale: string | undefined;

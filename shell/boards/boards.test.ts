@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RV, abpApplyFases, rvPzOf } from '../../rivals/state.ts';
 import {
-  RVPZ_HALF, abGk, mzPzDef, mzPzHas, mzPzKey, mzPzLandscape, mzPzSVG, mzPzSqueeze, mzPzThumb,
-  rvHalf, rvKit, rvLum, rvPzSVG, rvTkCol, rvTop, type Campograma, type CampogramaDibujo, type PiezaCampograma,
+  abGk, mzPzDef, mzPzHas, mzPzKey, mzPzLandscape, mzPzSVG, mzPzSqueeze, mzPzThumb,
+  registerHalfKeys, rvHalf, rvKit, rvLum, rvPzSVG, rvTkCol, rvTop, type Campograma, type CampogramaDibujo, type PiezaCampograma,
 } from './index.ts';
 
 const board = (b: Partial<Campograma> & CampogramaDibujo): CampogramaDibujo => ({ tk: [], ar: [], zn: [], ...b });
@@ -47,9 +47,9 @@ describe('board keys', () => {
     expect(full).toContain('<g transform="translate(0 52.5)"><g transform="matrix(1 0 0 -1 0 52.5)">');
   });
 
-  it('treats a set-piece kind added to the live set as a half key, with any board suffix', () => {
+  it('treats a registered set-piece kind as a half key, with any board suffix', () => {
     expect(rvHalf('abo_x~2')).toBe(false);
-    RVPZ_HALF.add('abo_x');
+    registerHalfKeys('test', ['abo_x']);
     expect(rvHalf('abo_x~2')).toBe(true);
     expect(rvTop('abo_x~2')).toBe(true);
     expect(rvTop('abd_corner')).toBe(false);

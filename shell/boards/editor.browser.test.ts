@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paint } from '../../base/markup.ts';
-import { MZ, mzGet, mzPzEditorHTML, mzPzGet, mzPzRefresh, mzPzSetup, setPzPlanner, type RaizPizarra } from './editor.ts';
+import { PZ, mzGet, mzPzEditorHTML, mzPzGet, mzPzRefresh, mzPzSetup, registerPzHost, setPzPlanner, type RaizPizarra } from './editor.ts';
 import type { Campograma, PiezaCampograma } from './types.ts';
+import type { Undo } from '../../base/registry.ts';
 
 const PATH = 'c.actDet';
 const ball = (): PiezaCampograma => ({ t: 'b', x: 34, y: 52.5 });
@@ -10,6 +11,7 @@ const red = (x: number, y: number, n = '4'): PiezaCampograma => ({ t: 'r', x, y,
 let host: HTMLElement;
 let root: RaizPizarra;
 const persist = vi.fn();
+let undoPlanner: Undo;
 
 beforeAll(() => mzPzSetup());
 beforeEach(() => {
@@ -17,12 +19,13 @@ beforeEach(() => {
   host.id = 'mesoHost';
   host.style.width = '420px';
   document.body.appendChild(host);
-  setPzPlanner({ sesRoot: () => root, persist });
+  undoPlanner = setPzPlanner('test', { sesRoot: () => root, persist });
 });
 afterEach(() => {
+  undoPlanner();
   host.remove();
-  MZ.pz = null;
-  MZ.tk = null;
+  PZ.pz = null;
+  PZ.tk = null;
   persist.mockClear();
   vi.useRealTimers();
 });
@@ -109,7 +112,7 @@ describe('placing and deleting', () => {
     tap(30, 20);
     expect(stored().tk.map((p) => p.t)).toEqual(['r', 'p', 'p', 'p', 'b']);
     expect(stored().tk[3]).toMatchObject({ n: '' });
-    expect(MZ.pz).toMatchObject({ tool: 'p', sel: 't3' });
+    expect(PZ.pz).toMatchObject({ tool: 'p', sel: 't3' });
     expect($('[data-mzp-tool="p"]').getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -131,7 +134,7 @@ describe('placing and deleting', () => {
     press('[data-mzp-tool="txt"]');
     tap(30, 30);
     expect(stored().tk[1]).toMatchObject({ t: 'x', txt: 'Texto', c: '#ffffff', fs: 3 });
-    expect(MZ.pz?.tool).toBe('move');
+    expect(PZ.pz?.tool).toBe('move');
     const field = $<HTMLInputElement>('[data-mzp-tx]');
     expect(document.activeElement).toBe(field);
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 5]);
@@ -142,12 +145,12 @@ describe('moving and selecting', () => {
   it('a press on a shirt moved .6 or less selects it and saves nothing; the ball clears the selection', () => {
     mount({ tk: [red(20, 20), ball()], ar: [], zn: [] });
     dragBoard(20, 20, 20.4, 20.3);
-    expect(MZ.pz?.sel).toBe('t0');
+    expect(PZ.pz?.sel).toBe('t0');
     expect(persist).not.toHaveBeenCalled();
     expect(stored().tk[0]).toEqual(red(20, 20));
     expect($('.mzp-sel').textContent).toContain('Equipo rojo');
     dragBoard(34, 52.5, 34.2, 52.5);
-    expect(MZ.pz?.sel).toBeNull();
+    expect(PZ.pz?.sel).toBeNull();
   });
 
   it('a drag moves only the dragged piece, keeps the grab offset, and redraws once at the end', () => {
@@ -190,10 +193,55 @@ describe('moving and selecting', () => {
     host.id = 'notTheHost';
     try {
       elsewhere.querySelector<HTMLElement>('[data-mzp-tool="r"]')!.click();
-      expect(MZ.pz).toBeNull();
+      expect(PZ.pz).toBeNull();
     } finally {
       host.id = 'mesoHost';
       elsewhere.remove();
+    }
+  });
+});
+
+describe('hosts', () => {
+  it('a host registered after the editor started edits its own root and runs its own save; its undo takes it back', () => {
+    mount({ tk: [ball()], ar: [], zn: [] });
+    const other = document.createElement('div');
+    other.id = 'lateHost';
+    other.style.width = '420px';
+    document.body.appendChild(other);
+    const mine: RaizPizarra = { c: { sheet: { pz: { tk: [ball()], ar: [], zn: [] } } } };
+    const save = vi.fn();
+    const undo = registerPzHost('lateHost', 'test', { root: () => mine, save });
+    try {
+      paint(other, mzPzEditorHTML('c.sheet', mine.c.sheet));
+      other.querySelector<HTMLElement>('[data-mzp-view="half"]')!.click();
+      expect(mzGet(mine.c, 'sheet.pz.view')).toBe('half');
+      expect(save).toHaveBeenCalledWith(mine, 'c.sheet');
+      expect(other.querySelector('[data-mzp-view="half"]')!.getAttribute('aria-pressed')).toBe('true');
+      // The planner's sheet and its save stay untouched.
+      expect(stored().view).toBeUndefined();
+      expect(persist).not.toHaveBeenCalled();
+      undo();
+      other.querySelector<HTMLElement>('[data-mzp-view="full"]')!.click();
+      expect(mzGet(mine.c, 'sheet.pz.view')).toBe('half');
+      expect(save).toHaveBeenCalledTimes(1);
+    } finally {
+      undo();
+      other.remove();
+    }
+  });
+
+  it('a second owner of a host is refused and named; the first keeps it', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const undo = registerPzHost('mesoHost', 'intruder', { root: () => ({ c: {} }) });
+    try {
+      expect(err).toHaveBeenCalledWith(expect.stringMatching(/"mesoHost" belongs to test; intruder/));
+      mount({ tk: [ball()], ar: [], zn: [] });
+      press('[data-mzp-view="half"]');
+      expect(stored().view).toBe('half');
+      expect(persist).toHaveBeenCalledWith('m1');
+    } finally {
+      undo();
+      err.mockRestore();
     }
   });
 });
@@ -237,7 +285,7 @@ describe('arrows and zones', () => {
   it('"Carrera" and "Pase" give an arrow without its own colour the new kind and its default colour', () => {
     mount({ tk: [ball()], ar: [{ x1: 10, y1: 10, x2: 10, y2: 40, k: 'run', s: 1 }], zn: [] });
     tap(10, 25);
-    expect(MZ.pz?.sel).toBe('a0');
+    expect(PZ.pz?.sel).toBe('a0');
     press('[data-mzp-ak="pass"]');
     expect(stored().ar[0]).toMatchObject({ k: 'pass', s: 2 });
     expect(stored().ar[0].c).toBeUndefined();
@@ -251,11 +299,11 @@ describe('arrows and zones', () => {
 describe('buttons', () => {
   it('"A−" from 1.8 gives 1.6; "A+" from 5.8 gives 6 and stays at 6', () => {
     mount({ tk: [{ t: 'x', x: 30, y: 30, txt: 'Hola', fs: 1.8 }, { t: 'x', x: 30, y: 60, txt: 'Adiós', fs: 5.8 }], ar: [], zn: [] });
-    MZ.pz = { path: PATH, tool: 'move', sel: 't0' };
+    PZ.pz = { path: PATH, tool: 'move', sel: 't0' };
     mzPzRefresh(PATH);
     press('[data-mzp-fs="-1"]');
     expect(stored().tk[0].fs).toBe(1.6);
-    MZ.pz.sel = 't1';
+    PZ.pz.sel = 't1';
     mzPzRefresh(PATH);
     press('[data-mzp-fs="1"]');
     press('[data-mzp-fs="1"]');
@@ -297,18 +345,18 @@ describe('buttons', () => {
   it('"Quitar" removes the selection; a selection that no longer exists leaves the buttons without effect', () => {
     mount({ tk: [red(20, 20), ball()], ar: [], zn: [{ x: 5, y: 80, w: 10, h: 10 }] });
     tap(10, 85);
-    expect(MZ.pz?.sel).toBe('z0');
+    expect(PZ.pz?.sel).toBe('z0');
     press('[data-mzp-col="#1f4fd6"]');
     expect(stored().zn![0].c).toBe('#1f4fd6');
     persist.mockClear();
-    MZ.pz!.sel = 'z7';
+    PZ.pz!.sel = 'z7';
     press('[data-mzp-col="#ff8a1f"]');
     press('[data-mzp-rm]');
     expect(persist).not.toHaveBeenCalled();
-    MZ.pz!.sel = 'z0';
+    PZ.pz!.sel = 'z0';
     press('[data-mzp-rm]');
     expect(stored().zn).toEqual([]);
-    expect(MZ.pz!.sel).toBeNull();
+    expect(PZ.pz!.sel).toBeNull();
   });
 });
 

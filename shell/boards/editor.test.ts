@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MZ, mzGet, mzPzGet, mzPzSave, mzSet, nextSize, setPzPlanner, type RaizPizarra } from './editor.ts';
+import { PZ, mzGet, mzPzGet, mzPzSave, mzSet, nextSize, registerPzHost, setPzPlanner, type RaizPizarra } from './editor.ts';
+import type { Undo } from '../../base/registry.ts';
 import { mzPzDef } from './task.ts';
 
 const shirt = { tk: [{ t: 'r' as const, x: 10, y: 10, n: '7' }, { t: 'b' as const, x: 34, y: 52.5 }], ar: [], zn: [], view: 'full' as const };
 
+const undos: Undo[] = [];
+
 afterEach(() => {
-  MZ.tk = null;
-  MZ.pz = null;
-  setPzPlanner({ sesRoot: undefined, persist: undefined });
+  PZ.tk = null;
+  PZ.pz = null;
+  undos.splice(0).forEach((u) => u());
   delete (globalThis as { __taskFull?: unknown }).__taskFull;
 });
 
@@ -59,14 +62,15 @@ describe('the board of a path', () => {
   it('a planner save writes the completed board, stamps the mesocycle and hands its id over; the dialog root only holds it', () => {
     const persist = vi.fn();
     const ses: RaizPizarra = { m: { id: 'm1' }, c: {} };
-    setPzPlanner({ sesRoot: () => ses, persist });
+    undos.push(setPzPlanner('test', { sesRoot: () => ses, persist }));
     mzPzSave('c.tareas.1.det', { tk: shirt.tk, ar: [] });
     expect(mzGet(ses.c, 'tareas.1.det.pz')).toEqual({ tk: shirt.tk, ar: [], zn: [], view: 'full' });
     expect(typeof ses.m!.updatedAt).toBe('string');
     expect(persist).toHaveBeenCalledWith('m1');
-    MZ.tk = { c: { tk: {} } };
+    undos.push(registerPzHost('tkPzHost', 'test', { root: () => PZ.tk }));
+    PZ.tk = { c: { tk: {} } };
     mzPzSave('c.tk', shirt);
-    expect(mzGet(MZ.tk.c, 'tk.pz')).toEqual(shirt);
+    expect(mzGet(PZ.tk.c, 'tk.pz')).toEqual(shirt);
     expect(persist).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
 // The task board editor: shirts, ball, arrows, zones and texts drawn with the pointer on a
-// task board. One editor serves the library's graphic dialog and the planner's task sheets;
-// the planner joins through `setPzPlanner` (its open session and its delayed save).
+// task board. One editor serves any number of hosts (the library's graphic dialog, the planner's
+// task sheets, …), each registered in hosts.ts: its element, its root and its save. Only lazily
+// loaded screens import it.
 import { isRecord } from '../../base/records.ts';
+import { pzHosts, type HostPizarra, type RaizPizarra } from './hosts.ts';
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { RK_DEF, RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from './constants.ts';
@@ -9,6 +11,8 @@ import { clubKit, rvTkCol } from './colours.ts';
 import { mzPzDef, mzPzHas, mzPzSVG, mzPzSqueeze } from './task.ts';
 import type { Campograma, FlechaCampograma, PiezaCampograma, VistaCampograma, ZonaCampograma } from './types.ts';
 import './editor.css';
+
+export { registerPzHost, setPzPlanner, type HostPizarra, type PlanificadorPizarra, type RaizPizarra } from './hosts.ts';
 
 /** The editor's state for the board being edited. */
 export interface EstadoPizarra {
@@ -22,32 +26,20 @@ export interface EstadoPizarra {
   ask?: 'reset';
 }
 
-/** What a board path is read in: `c` holds the records; `m` is the planner's mesocycle. */
-export interface RaizPizarra {
-  m?: { id?: string; updatedAt?: string; [k: string]: unknown } | null;
-  c: Record<string, unknown>;
-}
-
-/** The planner's state record; the editor keeps `pz` and `tk` in it, the planner adds its own fields. */
-export interface EstadoMZ {
+/** The editor's state: the board being edited and the graphic dialog's pseudo-root. */
+export interface EstadoEditor {
   pz: EstadoPizarra | null;
   /** The graphic dialog's pseudo-root while that dialog is open. */
   tk: RaizPizarra | null;
-  [k: string]: unknown;
 }
 
-export const MZ: EstadoMZ = { pz: null, tk: null };
+export const PZ: EstadoEditor = { pz: null, tk: null };
 
-/** What the planner plugs in: its open session and its delayed save of a mesocycle. */
-export interface PlanificadorPizarra {
-  sesRoot?: () => RaizPizarra | null | undefined;
-  persist?: (id: string, del?: boolean) => void;
-}
-
-const planner: PlanificadorPizarra = {};
-
-export function setPzPlanner(h: PlanificadorPizarra): void {
-  Object.assign(planner, h);
+/** A host at work: its element, its registration and the root it edits now. */
+interface Sitio {
+  el: HTMLElement | null;
+  host: HostPizarra;
+  root: RaizPizarra;
 }
 
 type Tarea = { pz?: unknown } & Record<string, unknown>;
@@ -87,31 +79,48 @@ export function mzSet(root: Record<string, unknown>, path: string, value: unknow
   });
 }
 
-/** The root being edited: the dialog's pseudo-root while it is open, else the planner's session. */
-export function mzPzRoot(): RaizPizarra | null {
-  if (MZ.tk) return MZ.tk;
+function rootOf(h: HostPizarra): RaizPizarra | null {
   try {
-    const r = planner.sesRoot?.();
+    const r = h.root();
     return r && isRecord(r.c) ? r : null;
   } catch {
     return null;
   }
 }
 
-/** The element every handler acts inside. */
-export function mzPzHostSel(): HTMLElement | null {
-  return document.getElementById(MZ.tk ? 'tkPzHost' : 'mesoHost');
+const byId = (id: string) => (typeof document === 'undefined' ? null : document.getElementById(id));
+
+/** The hosts editing something now, latest registered first. */
+function sites(): Sitio[] {
+  const out: Sitio[] = [];
+  for (const [id, host] of pzHosts()) {
+    const root = rootOf(host);
+    if (root) out.push({ el: byId(id), host, root });
+  }
+  return out;
+}
+
+/** The host an element sits in, when that host edits something. */
+function siteOf(el: Element): Sitio | null {
+  return sites().find((s) => s.el?.contains(el)) ?? null;
+}
+
+/** The host of a path: the one showing its block, else the latest registered that edits something. */
+function siteOfPath(path: string): Sitio | null {
+  const all = sites();
+  const sel = `[data-mzp="${typeof CSS === 'undefined' ? path : CSS.escape(path)}"]`;
+  return all.find((s) => s.el?.querySelector(sel)) ?? all[0] ?? null;
 }
 
 /** The state of a path: the stored one when it is that path's, else a fresh one. */
 export function mzPzS(path: string): EstadoPizarra {
-  const st = MZ.pz;
+  const st = PZ.pz;
   return st && st.path === path ? st : { path, tool: 'move', sel: null };
 }
 
 function stateFor(path: string): EstadoPizarra {
-  if (!MZ.pz || MZ.pz.path !== path) MZ.pz = { path, tool: 'move', sel: null };
-  return MZ.pz;
+  if (!PZ.pz || PZ.pz.path !== path) PZ.pz = { path, tool: 'move', sel: null };
+  return PZ.pz;
 }
 
 const inC = (path: string) => (path.startsWith('c.') ? path.slice(2) : null);
@@ -150,21 +159,18 @@ export function mzPzGet(root: RaizPizarra, path: string): Campograma {
   return isRecord(r.pz) ? complete(r.pz) : mzPzDef();
 }
 
-/** Writes a board at its path; a planner board also stamps its mesocycle and hands it to the planner's save. */
-export function mzPzSave(path: string, b: Partial<Campograma>): void {
-  const root = mzPzRoot();
+/** Writes a board at its path in its host's root, then runs the host's save. */
+export function mzPzSave(path: string, b: Partial<Campograma>, site: Sitio | null = siteOfPath(path)): void {
   const at = inC(path);
-  if (!root || at === null) return;
+  if (!site || at === null) return;
   const rec: Campograma = {
     tk: structuredClone(b.tk || []),
     ar: structuredClone(b.ar || []),
     zn: structuredClone(b.zn || []),
     view: b.view || 'full',
   };
-  mzSet(root.c, at + '.pz', rec);
-  if (root === MZ.tk || !root.m) return;
-  root.m.updatedAt = new Date().toISOString();
-  if (typeof root.m.id === 'string') planner.persist?.(root.m.id);
+  mzSet(site.root.c, at + '.pz', rec);
+  site.host.save?.(site.root, path);
 }
 
 // ---------------------------------------------------------------- markup
@@ -265,16 +271,15 @@ export function mzPzEditorHTML(path: string, sheet: unknown): Markup {
 </div>`;
 }
 
-function blockOf(path: string): HTMLElement | null {
-  return mzPzHostSel()?.querySelector<HTMLElement>(`[data-mzp="${CSS.escape(path)}"]`) ?? null;
+function blockOf(path: string, site: Sitio | null): HTMLElement | null {
+  return site?.el?.querySelector<HTMLElement>(`[data-mzp="${CSS.escape(path)}"]`) ?? null;
 }
 
 /** Redraws one board in place: drawing, drawing mark, selection bar (unless it is being typed in) and buttons. */
-export function mzPzRefresh(path: string): void {
-  const root = mzPzRoot();
-  const box = root ? blockOf(path) : null;
-  if (!root || !box) return;
-  const b = mzPzGet(root, path);
+export function mzPzRefresh(path: string, site: Sitio | null = siteOfPath(path)): void {
+  const box = blockOf(path, site);
+  if (!site || !box) return;
+  const b = mzPzGet(site.root, path);
   const st = mzPzS(path);
   const board = box.querySelector<HTMLElement>('[data-mzpz]');
   if (board) {
@@ -312,6 +317,7 @@ function screenToBoard(svg: SVGSVGElement): DOMMatrix | null {
 
 interface Arrastre {
   path: string;
+  site: Sitio;
   tool: 'drag' | 'run' | 'pass' | 'zone';
   pointer: number;
   svg: SVGSVGElement;
@@ -393,23 +399,22 @@ function showPreview(d: Arrastre): void {
 /** The ball's index in `tk`, or -1. */
 const ballAt = (b: Campograma) => b.tk.findIndex((p) => isRecord(p) && p.t === 'b');
 
-function saveAndRefresh(path: string, b: Campograma): void {
-  mzPzSave(path, b);
-  mzPzRefresh(path);
+function saveAndRefresh(site: Sitio, path: string, b: Campograma): void {
+  mzPzSave(path, b, site);
+  mzPzRefresh(path, site);
 }
 
 function onPointerDown(ev: PointerEvent): void {
   if (ev.button > 0) return;
   const target = ev.target as Element | null;
   const board = target instanceof Element ? target.closest<HTMLElement>('[data-mzpz]') : null;
-  const host = mzPzHostSel();
-  const root = mzPzRoot();
-  if (!board || !host || !host.contains(board) || !root) return;
+  const site = board ? siteOf(board) : null;
+  if (!board || !site) return;
   const svg = board.querySelector('svg');
   if (!svg) return;
   ev.preventDefault();
   const path = board.getAttribute('data-mzpz') || '';
-  const b = mzPzGet(root, path);
+  const b = mzPzGet(site.root, path);
   const st = stateFor(path);
   const bar = board.closest('[data-mzp]')?.querySelector('.mzp-sel');
   const active = document.activeElement as HTMLElement | null;
@@ -427,7 +432,7 @@ function onPointerDown(ev: PointerEvent): void {
       else if (h.z !== null && b.zn?.[h.z]) b.zn.splice(h.z, 1);
       else return;
       st.sel = null;
-      return saveAndRefresh(path, b);
+      return saveAndRefresh(site, path, b);
     }
     case 'r':
     case 'p': {
@@ -435,14 +440,14 @@ function onPointerDown(ev: PointerEvent): void {
       const i = at < 0 ? b.tk.length : at;
       b.tk.splice(i, 0, { t: st.tool, x: px, y: py, n: '' });
       st.sel = 't' + i;
-      return saveAndRefresh(path, b);
+      return saveAndRefresh(site, path, b);
     }
     case 'txt': {
       b.tk.push({ t: 'x', x: px, y: py, txt: 'Texto', c: '#ffffff', fs: 3 });
       st.sel = 't' + (b.tk.length - 1);
       st.tool = 'move';
-      saveAndRefresh(path, b);
-      const field = blockOf(path)?.querySelector<HTMLInputElement>('[data-mzp-tx]');
+      saveAndRefresh(site, path, b);
+      const field = blockOf(path, site)?.querySelector<HTMLInputElement>('[data-mzp-tx]');
       if (field) {
         field.focus();
         field.select();
@@ -453,12 +458,12 @@ function onPointerDown(ev: PointerEvent): void {
       const at = ballAt(b);
       if (at < 0) b.tk.push({ t: 'b', x: px, y: py });
       else Object.assign(b.tk[at], { x: px, y: py });
-      return saveAndRefresh(path, b);
+      return saveAndRefresh(site, path, b);
     }
     case 'run':
     case 'pass':
     case 'zone': {
-      const d: Arrastre = { path, tool: st.tool, pointer: ev.pointerId, svg, toBoard, b, x0: x, y0: y, x, y, col: st.col || '' };
+      const d: Arrastre = { path, site, tool: st.tool, pointer: ev.pointerId, svg, toBoard, b, x0: x, y0: y, x, y, col: st.col || '' };
       d.preview = previewEl(d);
       showPreview(d);
       svg.appendChild(d.preview);
@@ -471,13 +476,13 @@ function onPointerDown(ev: PointerEvent): void {
       if (h.t !== null && p) {
         st.sel = p.t === 'b' ? null : 't' + h.t;
         drag = {
-          path, tool: 'drag', pointer: ev.pointerId, svg, toBoard, b, x0: x, y0: y, x, y, col: '',
+          path, site, tool: 'drag', pointer: ev.pointerId, svg, toBoard, b, x0: x, y0: y, x, y, col: '',
           el: h.el, i: h.t, dx: (Number(p.x) || 0) - x, dy: (Number(p.y) || 0) - y, moved: false,
         };
         break;
       }
       st.sel = h.a !== null && b.ar[h.a] ? 'a' + h.a : h.z !== null && b.zn?.[h.z] ? 'z' + h.z : null;
-      return mzPzRefresh(path);
+      return mzPzRefresh(path, site);
     }
   }
   try {
@@ -504,9 +509,9 @@ function onPointerEnd(ev: PointerEvent): void {
   const d = drag;
   if (!d || ev.pointerId !== d.pointer) return;
   drag = null;
-  const { path, b } = d;
+  const { path, b, site } = d;
   if (d.tool === 'drag') {
-    if (d.moved) mzPzSave(path, b);
+    if (d.moved) mzPzSave(path, b, site);
   } else if (d.tool === 'zone') {
     const w = Math.abs(d.x - d.x0);
     const h = Math.abs(d.y - d.y0);
@@ -514,22 +519,23 @@ function onPointerEnd(ev: PointerEvent): void {
       const z: ZonaCampograma = { x: r2(Math.min(d.x0, d.x)), y: r2(Math.min(d.y0, d.y)), w: r2(w), h: r2(h) };
       if (d.col) z.c = d.col;
       (b.zn ||= []).push(z);
-      mzPzSave(path, b);
+      mzPzSave(path, b, site);
     }
   } else if (Math.hypot(d.x - d.x0, d.y - d.y0) > 2) {
     const pass = d.tool === 'pass';
     const a: FlechaCampograma = { x1: r2(d.x0), y1: r2(d.y0), x2: r2(d.x), y2: r2(d.y), k: pass ? 'pass' : 'run', s: pass ? 2 : 1 };
     if (d.col) a.c = d.col;
     b.ar.push(a);
-    mzPzSave(path, b);
+    mzPzSave(path, b, site);
   }
-  mzPzRefresh(path);
+  mzPzRefresh(path, site);
 }
 
 // ---------------------------------------------------------------- buttons and fields
 
 interface Pulsacion {
   path: string;
+  site: Sitio;
   st: EstadoPizarra;
   b: Campograma;
   el: Element;
@@ -538,57 +544,57 @@ interface Pulsacion {
 
 let askTimer: ReturnType<typeof setTimeout> | null = null;
 
-function onTool({ path, st, v }: Pulsacion): void {
+function onTool({ path, site, st, v }: Pulsacion): void {
   if (!RVPZ_TOOLS.some((t) => t.k === v)) return;
   st.tool = v as ClaveHerramienta;
   st.sel = null;
-  mzPzRefresh(path);
+  mzPzRefresh(path, site);
 }
 
-function onView({ path, st, b, v }: Pulsacion): void {
+function onView({ path, site, st, b, v }: Pulsacion): void {
   if (v !== 'full' && v !== 'half' && v !== 'free') return;
   const next = v === 'half' ? mzPzSqueeze(b) : b;
   next.view = v;
   st.sel = null;
-  saveAndRefresh(path, next);
+  saveAndRefresh(site, path, next);
 }
 
-function onReset({ path, st, b }: Pulsacion): void {
+function onReset({ path, site, st, b }: Pulsacion): void {
   if (askTimer) clearTimeout(askTimer);
   askTimer = null;
   if (st.ask === 'reset') {
     delete st.ask;
     st.sel = null;
-    return saveAndRefresh(path, mzPzDef(b.view));
+    return saveAndRefresh(site, path, mzPzDef(b.view));
   }
   st.ask = 'reset';
-  mzPzRefresh(path);
+  mzPzRefresh(path, site);
   askTimer = setTimeout(() => {
     askTimer = null;
     if (st.ask !== 'reset') return;
     delete st.ask;
-    mzPzRefresh(path);
+    mzPzRefresh(path, site);
   }, RESET_MS);
 }
 
-function onColour({ path, st, b, v }: Pulsacion): void {
+function onColour({ path, site, st, b, v }: Pulsacion): void {
   if (!RVPZ_COLS.includes(v)) return;
   if (!st.sel) {
     st.col = v;
-    return mzPzRefresh(path);
+    return mzPzRefresh(path, site);
   }
   const e = chosen(b, st.sel);
   if (!e) return;
   (e.kind === 't' ? e.p : e.kind === 'a' ? e.a : e.z).c = v;
-  saveAndRefresh(path, b);
+  saveAndRefresh(site, path, b);
 }
 
-function onArrowKind({ path, st, b, v }: Pulsacion): void {
+function onArrowKind({ path, site, st, b, v }: Pulsacion): void {
   const e = chosen(b, st.sel);
   if (!e || e.kind !== 'a' || (v !== 'run' && v !== 'pass')) return;
   e.a.k = v;
   e.a.s = v === 'pass' ? 2 : 1;
-  saveAndRefresh(path, b);
+  saveAndRefresh(site, path, b);
 }
 
 /** A text's size one step smaller or larger, held between 1.6 and 6. */
@@ -597,21 +603,21 @@ export function nextSize(fs: unknown, dir: number): number {
   return clamp(r1(now + (dir < 0 ? -0.4 : 0.4)), 1.6, 6);
 }
 
-function onSize({ path, st, b, v }: Pulsacion): void {
+function onSize({ path, site, st, b, v }: Pulsacion): void {
   const e = chosen(b, st.sel);
   if (!e || e.kind !== 't' || e.p.t !== 'x') return;
   e.p.fs = nextSize(e.p.fs, Number(v));
-  saveAndRefresh(path, b);
+  saveAndRefresh(site, path, b);
 }
 
-function onRemove({ path, st, b }: Pulsacion): void {
+function onRemove({ path, site, st, b }: Pulsacion): void {
   const e = chosen(b, st.sel);
   if (!e) return;
   if (e.kind === 't') b.tk.splice(e.i, 1);
   else if (e.kind === 'a') b.ar.splice(e.i, 1);
   else b.zn!.splice(e.i, 1);
   st.sel = null;
-  saveAndRefresh(path, b);
+  saveAndRefresh(site, path, b);
 }
 
 const BUTTONS: Record<string, (p: Pulsacion) => void> = {
@@ -625,13 +631,12 @@ const BUTTONS: Record<string, (p: Pulsacion) => void> = {
 };
 const BUTTON_KEYS = Object.keys(BUTTONS);
 
-/** The editor block around an element, inside the current host, with a root to edit. */
-function pressed(el: Element): { path: string; root: RaizPizarra } | null {
+/** The editor block around an element, inside a host with a root to edit. */
+function pressed(el: Element): { path: string; site: Sitio } | null {
   const box = el.closest('[data-mzp]');
-  const host = mzPzHostSel();
-  const root = mzPzRoot();
-  if (!box || !host || !host.contains(box) || !root) return null;
-  return { path: box.getAttribute('data-mzp') || '', root };
+  const site = box ? siteOf(box) : null;
+  if (!box || !site) return null;
+  return { path: box.getAttribute('data-mzp') || '', site };
 }
 
 function onClick(ev: MouseEvent): void {
@@ -639,7 +644,7 @@ function onClick(ev: MouseEvent): void {
   const key = btn ? BUTTON_KEYS.find((k) => btn.hasAttribute(k)) : undefined;
   const at = btn && key ? pressed(btn) : null;
   if (!btn || !key || !at) return;
-  BUTTONS[key]({ path: at.path, st: stateFor(at.path), b: mzPzGet(at.root, at.path), el: btn, v: btn.getAttribute(key) ?? '' });
+  BUTTONS[key]({ path: at.path, site: at.site, st: stateFor(at.path), b: mzPzGet(at.site.root, at.path), el: btn, v: btn.getAttribute(key) ?? '' });
 }
 
 function onInput(ev: Event): void {
@@ -650,13 +655,13 @@ function onInput(ev: Event): void {
   const at = pressed(el);
   if (!at) return;
   const st = stateFor(at.path);
-  const b = mzPzGet(at.root, at.path);
+  const b = mzPzGet(at.site.root, at.path);
   const e = chosen(b, st.sel);
   if (!e || e.kind !== 't') return;
   if (num && (e.p.t === 'r' || e.p.t === 'p')) e.p.n = el.value.trim().slice(0, 3);
   else if (!num && e.p.t === 'x') e.p.txt = el.value.slice(0, 40);
   else return;
-  saveAndRefresh(at.path, b);
+  saveAndRefresh(at.site, at.path, b);
 }
 
 let installed = false;
@@ -675,7 +680,7 @@ export function mzPzSetup(): void {
 
 /** Empties the editor: the dialog closed, or the host went away. */
 export function mzPzClear(): void {
-  MZ.pz = null;
+  PZ.pz = null;
   drag = null;
   if (askTimer) clearTimeout(askTimer);
   askTimer = null;

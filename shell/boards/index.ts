@@ -5,7 +5,7 @@ import { mzPzThumb } from './task.ts';
 export type * from './types.ts';
 export { STEPC, RK_DEF, KIT_FALLBACK, RVPZ_COLS, RVPZ_TOOLS } from './constants.ts';
 export type { ClaveHerramienta, HerramientaPizarra } from './constants.ts';
-export { RVPZ_HALF, RVPZ_BALL, rvHalf, rvTop, keyView, keyBase } from './keys.ts';
+export { RVPZ_HALF, RVPZ_BALL, registerHalfKeys, rvHalf, rvTop, keyView, keyBase } from './keys.ts';
 export { rvLum, rvKit, rvTkCol, abGk, clubKit } from './colours.ts';
 export { abpPitch } from './pitch.ts';
 export { rvPzSVG, rvFigure } from './render.ts';

@@ -1,12 +1,21 @@
 // Board keys: which part of the pitch a key shows and at what piece scale.
+import { table, type Undo } from '../../base/registry.ts';
 
-/** Keys drawn on a half pitch (before any "~" suffix). Grows in place as set-piece kinds load. */
-export const RVPZ_HALF: Set<string> = new Set([
+/** The fixed keys drawn on a half pitch (before any "~" suffix); later kinds join through `registerHalfKeys`. */
+export const RVPZ_HALF: ReadonlySet<string> = new Set([
   'defArea',
   'eo_defArea',
   'mzhalf',
   ...['corner', 'ffront', 'flat', 'banda'].flatMap((k) => ['abo_' + k, 'abd_' + k]),
 ]);
+
+const halfKeys = table<true>('half-pitch board keys');
+
+/** Makes more keys half-pitch keys for an owner (a fixed key stays as it is); returns the undo. */
+export function registerHalfKeys(owner: string, keys: Iterable<string>): Undo {
+  const undos = [...keys].filter((k) => !RVPZ_HALF.has(k)).map((k) => halfKeys.add(k, owner, true));
+  return () => undos.forEach((u) => u());
+}
 
 /** Base of a board key: "abo_corner~3" → "abo_corner". */
 export function keyBase(key: string): string {
@@ -15,7 +24,8 @@ export function keyBase(key: string): string {
 }
 
 export function rvHalf(key: string): boolean {
-  return RVPZ_HALF.has(keyBase(String(key ?? '')));
+  const k = keyBase(String(key ?? ''));
+  return RVPZ_HALF.has(k) || halfKeys.has(k);
 }
 
 export function rvTop(key: string): boolean {

@@ -156,9 +156,9 @@ function setTab(which: string): void {
 /** The detail's own controls, for the library's action table. */
 export const detailActions: Record<string, (el: Element, v: string) => void> = {
   'data-tab': (_el, which) => setTab(which),
-  'data-tkpz': (_el, id) => {
+  'data-tkpz': (el, id) => {
     const t = taskFull(id);
     const edit = globalThis.__tkPzEdit;
-    if (t && typeof edit === 'function') edit(id, t);
+    if (t && typeof edit === 'function') edit(id, t, el);
   },
 };

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MZ, mzPzSetup } from '../boards/editor.ts';
+import { PZ, mzPzSetup } from '../boards/editor.ts';
 import { LS, type TareaLista } from './records.ts';
 import { AUTO_MS, MSG, PHOTO_MAX, PHOTO_Q, tkPzEdit } from './graphicdialog.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
@@ -100,8 +100,8 @@ describe('saving', () => {
     expect(task('t1').pz).toEqual(BOARD);
     expect(task('t1').imgId).toBeUndefined();
     expect(toastText()).toBe(MSG.drawn);
-    expect(MZ.tk).toBeNull();
-    expect(MZ.pz).toBeNull();
+    expect(PZ.tk).toBeNull();
+    expect(PZ.pz).toBeNull();
 
     open({});
     $<HTMLButtonElement>('[data-tkg-save]').click();
@@ -213,7 +213,7 @@ describe('closing', () => {
     $<HTMLButtonElement>('#tkPzHost [data-mzp-reset]').click();
     $<HTMLButtonElement>('#tkPzHost [data-mzp-reset]').click();
     $<HTMLButtonElement>('.kdlg-foot [data-close]').click();
-    await until(() => MZ.tk === null);
+    await until(() => PZ.tk === null);
     expect(task('t1').pz).toEqual(BOARD);
     open({ pz: BOARD });
     expect(dlg().querySelectorAll('#tkPzHost .ab-tk')).toHaveLength(2);

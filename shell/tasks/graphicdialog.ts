@@ -1,12 +1,12 @@
 // The task graphic dialog (dlgTkPz): a library task shows a board drawn in the editor or a
-// photo pasted, dropped or chosen; or both go, and the generated graphic comes back.
+// photo pasted, dropped or chosen; or both go, and the generated graphic comes back. Loaded on
+// first use by graphicstart.ts.
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { IC, icon } from '../../base/icons.ts';
-import { publish } from '../../base/publish.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { fileService, toast } from '../core.ts';
 import { MSG_PHOTO_FULL } from './form/media.ts';
-import { MZ, mzGet, mzPzClear, mzPzEditorHTML, mzPzSetup } from '../boards/editor.ts';
+import { PZ, mzGet, mzPzClear, mzPzEditorHTML, mzPzSetup, registerPzHost } from '../boards/editor.ts';
 import { mzPzDef, mzPzHas } from '../boards/task.ts';
 import type { Campograma } from '../boards/types.ts';
 import { storedUrl } from '../stored.ts';
@@ -77,7 +77,7 @@ function bodyHTML(s: EstadoDialogo): Markup {
     html`<button type="button" role="tab" class="tkg-tab" data-tkg-mode="${m}" aria-selected="${String(s.mode === m)}">${ic}${label}</button>`;
   const tabs = html`<div class="tkg-tabs" role="tablist" aria-label="Tipo de gráfico">${tab('dibujo', icon('pitch'), 'Dibujar en la pizarra')}${tab('foto', camIcon(), 'Pegar o subir foto')}</div>`;
   if (s.mode === 'dibujo') {
-    const sheet = MZ.tk ? mzGet(MZ.tk.c, 'tk') : null;
+    const sheet = PZ.tk ? mzGet(PZ.tk.c, 'tk') : null;
     return html`${tabs}<p class="tkg-hint">Coloca jugadores (rojo y equipo A), balón, flechas de carrera y pase, zonas y textos. Elige campo entero, medio campo o espacio libre.</p><div id="tkPzHost">${mzPzEditorHTML(PATH, sheet)}</div>`;
   }
   const d = dropHTML(s);
@@ -216,7 +216,7 @@ async function savePhoto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<void
 
 /** The drawing as the task stores it. */
 function drawnBoard(): Campograma {
-  const b = (MZ.tk ? mzGet(MZ.tk.c, 'tk.pz') : null) as Partial<Campograma> | null;
+  const b = (PZ.tk ? mzGet(PZ.tk.c, 'tk.pz') : null) as Partial<Campograma> | null;
   if (!b || typeof b !== 'object') return mzPzDef();
   return { tk: structuredClone(b.tk || []), ar: structuredClone(b.ar || []), zn: structuredClone(b.zn || []), view: b.view || 'full' };
 }
@@ -290,7 +290,7 @@ function onClose(): void {
   dropPhoto(st);
   st = null;
   gen++;
-  MZ.tk = null;
+  PZ.tk = null;
   mzPzClear();
   if (autoTimer) clearTimeout(autoTimer);
   autoTimer = null;
@@ -309,6 +309,7 @@ function ensureDialog(): HTMLDialogElement {
   for (const t of ['dragenter', 'dragover', 'dragleave', 'drop']) dlg.addEventListener(t, onDrag as EventListener);
   dlg.addEventListener('close', onClose);
   document.body.appendChild(dlg);
+  registerPzHost('tkPzHost', 'task graphic dialog', { root: () => PZ.tk });
   return dlg;
 }
 
@@ -320,14 +321,9 @@ export function tkPzEdit(id: string, task: TareaLista): void {
   dropPhoto(st);
   gen++;
   const pz = task.pz && typeof task.pz === 'object' ? structuredClone(task.pz) : mzPzDef();
-  MZ.tk = { c: { tk: { pz } } };
-  MZ.pz = { path: PATH, tool: 'move', sel: null };
+  PZ.tk = { c: { tk: { pz } } };
+  PZ.pz = { path: PATH, tool: 'move', sel: null };
   st = { id, task: { ...task }, mode: hasPhoto(task) ? 'foto' : 'dibujo', photo: null, gen };
   draw();
   if (!dlg.open) dlg.showModal();
-}
-
-/** Publishes the dialog's opener; the board editor's handlers are installed when it first opens. */
-export function startTaskGraphicDialog(): void {
-  publish({ __tkPzEdit: tkPzEdit });
 }

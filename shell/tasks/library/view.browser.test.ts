@@ -352,7 +352,7 @@ describe('the task detail', () => {
     expect(g.__whoHTML).toHaveBeenCalledWith('tareas', 't1');
     expect(text('#dlgDetail .who-ed')).toBe('Modificado por Ana · hace 2 min');
     click('#dlgDetail [data-tkpz]');
-    expect(g.__tkPzEdit).toHaveBeenCalledWith('t1', expect.objectContaining({ id: 't1', titulo: 'Presión Alta' }));
+    expect(g.__tkPzEdit).toHaveBeenCalledWith('t1', expect.objectContaining({ id: 't1', titulo: 'Presión Alta' }), $('#dlgDetail [data-tkpz]'));
     KRQ.openTask!('t2');
     expect($('#dlgDetail .who-ed')).toBeNull();
     delete g.__whoHTML;

@@ -405,7 +405,7 @@ export function startLibrary(): void {
   LS.layout = sessionGet(K_LAYOUT) === 'list' ? 'list' : 'grid';
   setLibraryStart(libraryStart);
   setScreenHooks({ render, beforeListas, afterListas: refreshPanel, afterTasks, redrawDetail, showFav, revealTask: revealCard });
-  setShellHooks({
+  setShellHooks('tareas', 'task library', {
     onEnter,
     onLeave,
     onSearch: renderSearch,
