@@ -15,16 +15,18 @@ afterEach(() => {
 });
 
 describe('bindActions', () => {
-  it('runs the handler of the nearest control, with its value; an element with two attributes takes the first in the table', () => {
+  it('runs the handler of the nearest control, with its value; an element with two attributes takes the first in the table; a disabled one does nothing', () => {
     const calls: string[] = [];
     const root = host(`<div data-a="outer"><button data-b="inner"><span id="in">x</span></button>
-      <button id="both" data-b="b1" data-a="a1">y</button><p id="none">z</p></div><button id="out" data-a="far">w</button>`);
+      <button id="both" data-b="b1" data-a="a1">y</button><p id="none">z</p><button id="off" data-b="off" disabled><i>o</i></button></div>
+      <button id="out" data-a="far">w</button>`);
     const table: ActionTable = { 'data-a': (v) => calls.push('a:' + v), 'data-b': (v, el) => calls.push('b:' + v + ':' + el.tagName) };
     const box = q(root, '[data-a="outer"]');
     bindActions(box, table);
     q(root, '#in').click();
     q(root, '#both').click();
     q(root, '#none').click();
+    q(root, '#off i').dispatchEvent(new MouseEvent('click', { bubbles: true }));
     q(root, '#out').click();
     expect(calls).toEqual(['b:inner:BUTTON', 'a:a1', 'a:outer']);
   });

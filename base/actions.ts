@@ -53,13 +53,14 @@ export function writeRefused(): boolean {
 
 const entryOf = (v: ActionFn | ActionEntry): ActionEntry => (typeof v === 'function' ? { run: v } : v);
 
-/** The nearest control inside root carrying one of the table's attributes, with the handler that attribute names. */
+/** The nearest enabled control inside root carrying one of the table's attributes, with the handler that attribute names. */
 export function findAction(target: EventTarget | null, table: ActionTable, opts: ActionOptions = {}, root?: Node): FoundAction | null {
   if (!(target instanceof Element)) return null;
   const attrs = Object.keys(table);
   if (!attrs.length) return null;
   const el = target.closest<HTMLElement>(opts.control ?? attrs.map((a) => `[${a}]`).join(','));
-  if (!el || (root && root !== el && !root.contains(el))) return null;
+  // A disabled control does nothing (a click on its content still bubbles in some browsers).
+  if (!el || (el as HTMLButtonElement).disabled === true || (root && root !== el && !root.contains(el))) return null;
   const attr = attrs.find((a) => el.hasAttribute(a));
   return attr ? { attr, el, entry: entryOf(table[attr]) } : null;
 }
