@@ -14,6 +14,8 @@ export interface ActionOptions {
   type?: string;
   /** The control is the nearest element matching this (e.g. 'button'), and only its own attributes count. */
   control?: string;
+  /** Listen in the capture phase, before the page's other listeners. */
+  capture?: boolean;
 }
 
 export interface FoundAction {
@@ -75,27 +77,29 @@ export function runAction(found: FoundAction, ev: Event): boolean {
 const bound = new WeakMap<EventTarget, Map<ActionTable, Map<string, () => void>>>();
 
 /**
- * Binds root to the table, once: binding the same root, table and event again keeps the first listener.
+ * Binds root to the table, once: binding the same root, table, event and phase again keeps the first listener.
  * The table is read at each event, so entries added later count. Returns the unbinding.
  */
 export function bindActions(root: Document | Element, table: ActionTable, opts: ActionOptions = {}): () => void {
   const type = opts.type ?? 'click';
+  const capture = opts.capture === true;
+  const slot = capture ? type + ':capture' : type;
   let byTable = bound.get(root);
   if (!byTable) bound.set(root, (byTable = new Map()));
   let byType = byTable.get(table);
   if (!byType) byTable.set(table, (byType = new Map()));
-  const had = byType.get(type);
+  const had = byType.get(slot);
   if (had) return had;
   const listener = (ev: Event) => {
     const found = findAction(ev.target, table, opts, root);
     if (found) runAction(found, ev);
   };
-  root.addEventListener(type, listener);
+  root.addEventListener(type, listener, capture);
   const unbind = () => {
-    if (byType.get(type) !== unbind) return;
-    root.removeEventListener(type, listener);
-    byType.delete(type);
+    if (byType.get(slot) !== unbind) return;
+    root.removeEventListener(type, listener, capture);
+    byType.delete(slot);
   };
-  byType.set(type, unbind);
+  byType.set(slot, unbind);
   return unbind;
 }
