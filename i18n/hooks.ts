@@ -4,6 +4,7 @@ import deText from './de.json?raw';
 import enText from './en.json?raw';
 import { createEngine, hasLetter, type Diccionario, type Lang, type Tr, type TrLang } from './engine.ts';
 import { publish } from '../base/publish.ts';
+import { bindActions } from '../base/actions.ts';
 import { paint } from '../base/markup.ts';
 
 export const LANGS: readonly Lang[] = ['es', 'en', 'de'];
@@ -333,16 +334,15 @@ export function install(lang: Lang): void {
     },
     __langSwitch: () => langSwitch(lang),
   });
-  document.addEventListener(
-    'click',
-    (e) => {
-      const hit = e.target instanceof Element ? e.target.closest('[data-zdn-lang]') : null;
-      if (!hit) return;
-      e.preventDefault();
-      const code = hit.getAttribute('data-zdn-lang');
-      if (code !== lang) window.__setLang?.(code ?? '');
+  bindActions(
+    document,
+    {
+      'data-zdn-lang': function pickLang(code, _el, e) {
+        e.preventDefault();
+        if (code !== lang) window.__setLang?.(code);
+      },
     },
-    true,
+    { capture: true },
   );
 
   if (lang === 'es') {

@@ -9,6 +9,7 @@ import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { longDateTime } from '../base/dates.ts';
 import { pageDialog } from '../base/dialog.ts';
+import { bindActions, type ActionTable } from '../base/actions.ts';
 import './dialogs.css';
 import { isRecord } from '../base/records.ts';
 import { b64Bytes } from '../base/bytes.ts';
@@ -406,15 +407,14 @@ export async function restaurarCopia(c: CopiaLeida, btn: HTMLButtonElement | nul
   }
 }
 
+function restorePressed(_v: string, b: HTMLElement): void {
+  if (leida) void restaurarCopia(leida, b as HTMLButtonElement);
+}
+
+const RESTORE_ACTIONS: ActionTable = { 'data-bk-export': () => void zdnExport(), 'data-bk-go': restorePressed };
+
 function dialog(): HTMLDialogElement {
-  return pageDialog('dlgRestaurar', 'dlg pd-dlg', 'bkTit', (dlg) =>
-    dlg.addEventListener('click', (e) => {
-      const b = e.target instanceof Element ? e.target.closest<HTMLButtonElement>('button') : null;
-      if (!b || b.disabled) return;
-      if (b.hasAttribute('data-bk-export')) void zdnExport();
-      else if (b.hasAttribute('data-bk-go') && leida) void restaurarCopia(leida, b);
-    }),
-  );
+  return pageDialog('dlgRestaurar', 'dlg pd-dlg', 'bkTit', (dlg) => bindActions(dlg, RESTORE_ACTIONS, { control: 'button' }));
 }
 
 /** Reads a chosen file and, when it is a backup that fits, opens the restore dialog. */

@@ -1,11 +1,12 @@
 // The "Mi club" dialog: name, category, crest and kit of the current season.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
+import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
 import { publish } from '../base/publish.ts';
-import { MSG_SOLO_VER, curSeason, notify, save, toastMsg } from './db.ts';
+import { curSeason, notify, save, toastMsg } from './db.ts';
 import { upload } from './files.ts';
 import {
-  KITS, MSG_CLUB_SAVED, NAME_MAX, builtinCrest, catOf, clubOf, crestAddr, crestState, fireClub, isReader, kitOf, putClub,
+  KITS, MSG_CLUB_SAVED, NAME_MAX, builtinCrest, catOf, clubOf, crestAddr, crestState, fireClub, kitOf, putClub,
   repaintHeader, sameKit, shirtOf, shownName, type ClubTemporada, type Equipacion,
 } from './club.ts';
 import './dialogs.css';
@@ -208,10 +209,7 @@ async function saveClub(): Promise<void> {
   }
   err.hidden = true;
   // A reader's change would stay on this device until the next poll undoes it.
-  if (isReader()) {
-    toastMsg(MSG_SOLO_VER);
-    return;
-  }
+  if (writeRefused()) return;
   const btn = d.querySelector<HTMLButtonElement>('#clubSave')!;
   btn.disabled = true;
   st.saving = true;
@@ -251,29 +249,19 @@ async function saveClub(): Promise<void> {
   fireClub();
 }
 
-const ACTIONS: Record<string, (el: HTMLElement) => void> = {
+const ACTIONS: ActionTable = {
   'data-club-pick': pick,
   'data-club-none': () => setPending({ k: 'none' }),
   'data-club-orig': () => setPending({ k: 'builtin' }),
-  'data-club-kit': chooseKit,
+  'data-club-kit': (_v, el) => chooseKit(el),
   'data-club-save': () => void saveClub(),
   'data-close': () => dlg()?.close(),
 };
-const ACTION_SEL = Object.keys(ACTIONS).map((a) => `[${a}]`).join(',');
 
 function wire(d: HTMLDialogElement): void {
   if (wired.has(d)) return;
   wired.add(d);
-  d.addEventListener('click', (ev) => {
-    const el = (ev.target as Element).closest<HTMLElement>(ACTION_SEL);
-    if (!el || !d.contains(el)) return;
-    for (const a of Object.keys(ACTIONS)) {
-      if (el.hasAttribute(a)) {
-        ACTIONS[a](el);
-        break;
-      }
-    }
-  });
+  bindActions(d, ACTIONS);
   d.addEventListener('input', (ev) => {
     const t = ev.target as HTMLInputElement;
     const f = t.dataset?.clubCol as keyof Equipacion | undefined;

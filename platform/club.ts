@@ -1,9 +1,10 @@
 // The club of each season: name, category, crest and kit; the header that shows
 // them, and the numbered shirt every screen draws in a kit.
+import { setWriteGate } from '../base/actions.ts';
 import { luminance } from '../base/colour.ts';
 import { esc, safeColor } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
-import { curSeason, notify, onChange, putKey, save, temps } from './db.ts';
+import { MSG_SOLO_VER, curSeason, notify, onChange, putKey, save, temps, toastMsg } from './db.ts';
 import { B, URLS, upload, type IdArchivo } from './files.ts';
 import { cloud } from './cloud/state.ts';
 
@@ -287,6 +288,8 @@ let started = false;
 export function startClub(filesLoaded?: Promise<unknown>): void {
   if (typeof document !== 'undefined' && !started) takeBuiltinCrest();
   started = true;
+  // Every screen's write actions are refused for a reader, with one message.
+  setWriteGate({ readOnly: isReader, refuse: () => toastMsg(MSG_SOLO_VER) });
   publish({
     __clubName: clubName,
     __clubCrestId: clubCrestId,

@@ -6,6 +6,7 @@ import { publish } from '../base/publish.ts';
 import { esc, html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
+import { bindActions } from '../base/actions.ts';
 import './dialogs.css';
 import { isRecord, str } from '../base/records.ts';
 import { shortDate } from '../base/dates.ts';
@@ -245,15 +246,12 @@ export function cambiosHTML(v: VistaCambios, who: string | null, now = Date.now(
 
 let view: VistaCambios = { shown: [], people: [] };
 
+function filterBy(dlg: HTMLDialogElement, i: number): void {
+  paint(dlg, cambiosHTML(view, i ? (view.people[i - 1] ?? null) : null));
+}
+
 function dialog(): HTMLDialogElement {
-  return pageDialog('dlgEdits', 'dlg pd-dlg', 'edTit', (dlg) =>
-    dlg.addEventListener('click', (e) => {
-      const b = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-ed-who]') : null;
-      if (!b) return;
-      const i = Number(b.getAttribute('data-ed-who'));
-      paint(dlg, cambiosHTML(view, i ? (view.people[i - 1] ?? null) : null));
-    }),
-  );
+  return pageDialog('dlgEdits', 'dlg pd-dlg', 'edTit', (dlg) => bindActions(dlg, { 'data-ed-who': (n) => filterBy(dlg, Number(n)) }));
 }
 
 /** Opens "Últimos cambios" with a fresh list and no filter. */

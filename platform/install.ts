@@ -4,6 +4,7 @@ import './install.css';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
 import { pageDialog } from '../base/dialog.ts';
+import { bindActions } from '../base/actions.ts';
 import { avisar, escribir, leer } from './accounts/session.ts';
 import { AJUSTES_NUBE, cloud } from './cloud/state.ts';
 
@@ -154,15 +155,15 @@ export function maybeInstBar(): void {
     <div class="pwa-bar-txt"><b>Instala la app</b><small>Se abre desde la pantalla de inicio, a pantalla completa y sin internet.</small></div>
     <button type="button" class="pwa-go" data-inst-go>Instalar</button>
     <button type="button" class="pwa-x" data-inst-x aria-label="Cerrar" title="Cerrar">×</button>`);
-  bar.addEventListener('click', (ev) => {
-    const t = ev.target as Element;
-    if (t.closest('[data-inst-go]')) {
+  bindActions(bar, {
+    'data-inst-go': () => {
       bar.remove();
       void pwaInstall();
-    } else if (t.closest('[data-inst-x]')) {
+    },
+    'data-inst-x': () => {
       bar.remove();
       escribir(INST_OFF_KEY, String(Date.now()));
-    }
+    },
   });
   dock(bar);
 }
@@ -188,7 +189,7 @@ function showUpdBar(): void {
   bar.setAttribute('role', 'status');
   paint(bar, html`<div class="pwa-bar-txt"><b>Hay una versión nueva de la app.</b></div>
     <button type="button" class="pwa-go" data-upd-go>Actualizar</button>`);
-  bar.querySelector('[data-upd-go]')!.addEventListener('click', () => location.reload());
+  bindActions(bar, { 'data-upd-go': () => location.reload() });
   dock(bar);
 }
 
@@ -267,14 +268,12 @@ export async function apkCheck(now = Date.now()): Promise<void> {
   paint(bar, html`<div class="pwa-bar-txt"><b>Hay una versión nueva de la app</b>${v ? html` <span>(${v})</span>` : ''}<small>Instálala encima: no perderás tus datos.</small></div>
     <button type="button" class="pwa-go" data-apk-go>Descargar</button>
     <button type="button" class="pwa-x" data-apk-x aria-label="Más tarde" title="Más tarde">×</button>`);
-  bar.addEventListener('click', (ev) => {
-    const t = ev.target as Element;
-    if (t.closest('[data-apk-go]')) {
-      window.open(apkUrl(pub.url, cloud.endpoint, bucketFile('apk-ultima', 'download')), '_blank', 'noopener');
-    } else if (t.closest('[data-apk-x]')) {
+  bindActions(bar, {
+    'data-apk-go': () => void window.open(apkUrl(pub.url, cloud.endpoint, bucketFile('apk-ultima', 'download')), '_blank', 'noopener'),
+    'data-apk-x': () => {
       escribir(APK_OFF_KEY, String(build));
       bar.remove();
-    }
+    },
   });
   dock(bar);
 }

@@ -10,6 +10,7 @@ import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { copyDate } from '../base/dates.ts';
 import { pageDialog } from '../base/dialog.ts';
+import { bindActions, type ActionTable } from '../base/actions.ts';
 import './popover.css';
 
 export const NARROW_PX = 560;
@@ -174,14 +175,11 @@ async function pressCopy(b: HTMLButtonElement): Promise<void> {
   }
 }
 
+const COPY_ACTIONS: ActionTable = { 'data-cp-go': (_v, b) => void pressCopy(b as HTMLButtonElement) };
+
 export async function openCopias(): Promise<void> {
   hidePop();
-  const dlg = pageDialog('dlgCopias', 'dlg pd-dlg', 'cpTit', (d) =>
-    d.addEventListener('click', (e) => {
-      const b = e.target instanceof Element ? e.target.closest<HTMLButtonElement>('[data-cp-go]') : null;
-      if (b) void pressCopy(b);
-    }),
-  );
+  const dlg = pageDialog('dlgCopias', 'dlg pd-dlg', 'cpTit', (d) => bindActions(d, COPY_ACTIONS));
   shown = await lista();
   paint(dlg, copiasHTML(shown));
   if (!dlg.open) dlg.showModal();
@@ -210,19 +208,13 @@ export function popHTML(): Markup {
     </div>`;
 }
 
-const ACTIONS: Record<string, () => void> = {
+const ACTIONS: ActionTable = {
   'data-bk-edits': () => (hidePop(), editsOpen()),
   'data-bk-pwa': () => (hidePop(), void globalThis.__pwaInstall?.()),
   'data-bk-dl': () => (hidePop(), void zdnExport()),
   'data-bk-up': () => $('zdnBkFile')?.click(),
   'data-bk-copias': () => void openCopias(),
 };
-
-function onClick(e: Event): void {
-  const b = e.target instanceof Element ? e.target.closest<HTMLElement>('button') : null;
-  if (!b) return;
-  for (const [attr, fn] of Object.entries(ACTIONS)) if (b.hasAttribute(attr)) return fn();
-}
 
 function onFile(e: Event): void {
   const input = e.target as HTMLInputElement;
@@ -250,7 +242,7 @@ export function startPopover(): void {
   paint(lang, langHTML(globalThis.__lang ?? 'es'));
   right.prepend(lang.firstElementChild!);
   $('zdnBkBtn')!.addEventListener('click', toggle);
-  $('zdnBkPop')!.addEventListener('click', onClick);
+  bindActions($('zdnBkPop')!, ACTIONS, { control: 'button' });
   $('zdnBkFile')!.addEventListener('change', onFile);
   document.addEventListener('click', (e) => {
     const group = document.getElementById('zdnBk');

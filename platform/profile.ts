@@ -9,6 +9,7 @@ import { publish } from '../base/publish.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
+import { bindActions, type ActionTable } from '../base/actions.ts';
 import './profile.css';
 
 export interface PerfilEntrenador {
@@ -150,9 +151,7 @@ function savePressed(dlg: HTMLDialogElement): void {
 
 export function openPerfil(): void {
   const dlg = pageDialog('dlgPerfil', 'dlg pd-dlg pf-dlg', 'pfTit', (d) => {
-    d.addEventListener('click', (e) => {
-      if (e.target instanceof Element && e.target.closest('[data-pf-save]')) savePressed(d);
-    });
+    bindActions(d, { 'data-pf-save': () => savePressed(d) });
     d.addEventListener('input', () => {
       const n = $<HTMLInputElement>('pfNombre');
       const c = $<HTMLInputElement>('pfCargo');
@@ -239,20 +238,21 @@ function drawAjustes(dlg: HTMLDialogElement): void {
   paint(dlg, ajustesHTML(currentAcc()));
 }
 
+function toAccount(_v: string, el: HTMLElement): void {
+  el.closest('dialog')?.close();
+  globalThis.__vlmCuentaPanel?.();
+}
+
+function pickAccent(v: string, el: HTMLElement): void {
+  setAcc(v === 'azul' ? 'azul' : 'amarillo');
+  const d = el.closest('dialog');
+  if (d) drawAjustes(d);
+}
+
+const AJ_ACTIONS: ActionTable = { 'data-aj-cuenta': toAccount, 'data-acc-opt': pickAccent };
+
 export function openAjustes(): void {
-  const dlg = pageDialog('dlgAjustes', 'dlg pd-dlg aj-dlg', 'ajTit', (d) =>
-    d.addEventListener('click', (e) => {
-      const b = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-acc-opt],[data-aj-cuenta]') : null;
-      if (!b) return;
-      if (b.hasAttribute('data-aj-cuenta')) {
-        d.close();
-        globalThis.__vlmCuentaPanel?.();
-        return;
-      }
-      setAcc(b.getAttribute('data-acc-opt') === 'azul' ? 'azul' : 'amarillo');
-      drawAjustes(d);
-    }),
-  );
+  const dlg = pageDialog('dlgAjustes', 'dlg pd-dlg aj-dlg', 'ajTit', (d) => bindActions(d, AJ_ACTIONS));
   drawAjustes(dlg);
   if (!dlg.open) dlg.showModal();
 }

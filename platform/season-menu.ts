@@ -1,9 +1,10 @@
 // The header's season selector: the menu of seasons, switching, and the new-season dialog.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { MSG_SOLO_VER, getDB, markWritten, notify, pkey, putKey, rid, save, temps, toastMsg, type DBTree } from './db.ts';
+import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
+import { getDB, markWritten, notify, pkey, putKey, rid, save, temps, toastMsg, type DBTree } from './db.ts';
 import {
-  CLUB_DEF_NAME, NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, isReader, kitOf, putClub, repaintHeader, shownName,
+  CLUB_DEF_NAME, NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, kitOf, putClub, repaintHeader, shownName,
   type ClubTemporada,
 } from './club.ts';
 import { openClub, MSG_NAME } from './club-dialog.ts';
@@ -137,6 +138,11 @@ export function copyPlayer(p: Record<string, unknown>, now: string): Jugador {
   };
 }
 
+const TEMP_ACTIONS: ActionTable = {
+  'data-tp-create': () => createSeason(),
+  'data-close': () => ($('dlgTemp') as HTMLDialogElement | null)?.close(),
+};
+
 function tempDlg(): HTMLDialogElement {
   let d = $('dlgTemp') as HTMLDialogElement | null;
   if (!d) {
@@ -146,12 +152,7 @@ function tempDlg(): HTMLDialogElement {
     d.style.maxWidth = 'min(520px, calc(100vw - 24px))';
     d.setAttribute('aria-labelledby', 'tpTitle');
     document.body.appendChild(d);
-    d.addEventListener('click', (ev) => {
-      const el = (ev.target as Element).closest('[data-close], [data-tp-create]');
-      if (!el) return;
-      if (el.hasAttribute('data-tp-create')) createSeason();
-      else d!.close();
-    });
+    bindActions(d, TEMP_ACTIONS);
   }
   return d;
 }
@@ -207,10 +208,7 @@ export function createSeason(): void {
   const id = q<HTMLSelectElement>('#tpId')?.value ?? '';
   if (!id || Object.prototype.hasOwnProperty.call(t.list, id)) return;
   // A reader's new season would stay on this device until the next poll undoes it.
-  if (isReader()) {
-    toastMsg(MSG_SOLO_VER);
-    return;
-  }
+  if (writeRefused()) return;
   const from = clubOf(t.cur);
   const rec: ClubTemporada = {
     nombre: nombre.slice(0, NAME_MAX),
@@ -241,8 +239,8 @@ export function createSeason(): void {
 
 // ---- start ----
 
-const MENU_ACTIONS: Record<string, (el: HTMLElement) => void> = {
-  'data-season-pick': (el) => switchSeason(el.dataset.seasonPick ?? ''),
+const MENU_ACTIONS: ActionTable = {
+  'data-season-pick': (id) => switchSeason(id),
   'data-season-new': () => {
     closeMenu();
     openNewSeason();
@@ -252,23 +250,13 @@ const MENU_ACTIONS: Record<string, (el: HTMLElement) => void> = {
     openClub();
   },
 };
-const MENU_SEL = Object.keys(MENU_ACTIONS).map((a) => `[${a}]`).join(',');
 
 export function startSeasonMenu(): void {
   const b = $('seasonBtn');
   const m = $('seasonMenu');
   if (!b || !m) return;
   b.addEventListener('click', () => (menuOpen() ? closeMenu() : openMenu()));
-  m.addEventListener('click', (ev) => {
-    const el = (ev.target as Element).closest<HTMLElement>(MENU_SEL);
-    if (!el) return;
-    for (const a of Object.keys(MENU_ACTIONS)) {
-      if (el.hasAttribute(a)) {
-        MENU_ACTIONS[a](el);
-        break;
-      }
-    }
-  });
+  bindActions(m, MENU_ACTIONS);
   document.addEventListener('keydown', (ev) => {
     if (ev.key === 'Escape' && menuOpen()) closeMenu(true);
   });

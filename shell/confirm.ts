@@ -1,4 +1,5 @@
 // The page's one confirmation dialog (dlgConfirm): a title, a text and a danger button that runs the action.
+import { bindActions } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint } from '../base/markup.ts';
 import './tasks/form.css';
@@ -12,12 +13,11 @@ export interface Confirmacion {
 
 let pending: (() => void) | null = null;
 
-function onConfirmClick(ev: MouseEvent): void {
-  const dlg = ev.currentTarget as HTMLDialogElement;
-  if (!(ev.target as Element).closest('[data-confirm-ok]') || !pending) return;
+function onConfirmOk(_v: string, el: HTMLElement): void {
+  if (!pending) return;
   const run = pending;
   pending = null;
-  dlg.close();
+  el.closest('dialog')?.close();
   run();
 }
 
@@ -28,7 +28,7 @@ function confirmDialog(): HTMLDialogElement {
     dlg.id = 'dlgConfirm';
     dlg.className = 'dlg dlg-confirm';
     document.body.appendChild(dlg);
-    dlg.addEventListener('click', onConfirmClick);
+    bindActions(dlg, { 'data-confirm-ok': onConfirmOk });
   }
   return dlg;
 }

@@ -1,4 +1,5 @@
 // The eight views, switching between them, the header search and the page-wide click rules.
+import { findAction, runAction, type ActionTable } from '../base/actions.ts';
 import { KRQ, S, sessionSet, toast, type ViewKey } from './core.ts';
 import { table, type Undo } from '../base/registry.ts';
 
@@ -166,6 +167,22 @@ function onHeaderInput(ev: Event): void {
 
 // ---- page-wide clicks and keys ----
 
+function closeOwnDialog(_v: string, el: HTMLElement): void {
+  const dlg = el.closest('dialog');
+  if (dlg?.open) dlg.close();
+}
+
+function soon(_v: string, el: HTMLElement): void {
+  toast((el.textContent || '').trim() + ': sección en desarrollo');
+}
+
+const SHELL_ACTIONS: ActionTable = {
+  'data-close': closeOwnDialog,
+  'data-view': (key) => setView(key),
+  'data-soon': soon,
+  'data-settings': () => window.__openAjustes?.(),
+};
+
 export function onDocumentClick(ev: MouseEvent): void {
   const target = ev.target as Element | null;
   if (!target || !(target instanceof Element)) return;
@@ -175,21 +192,9 @@ export function onDocumentClick(ev: MouseEvent): void {
     for (const h of all()) h.onNoControl?.(target);
     return;
   }
-  if (control.hasAttribute('data-close')) {
-    const dlg = control.closest('dialog');
-    if (dlg?.open) dlg.close();
-    return;
-  }
-  if (control.hasAttribute('data-view')) {
-    setView(control.getAttribute('data-view') || '');
-    return;
-  }
-  if (control.hasAttribute('data-soon')) {
-    toast((control.textContent || '').trim() + ': sección en desarrollo');
-    return;
-  }
-  if (control.hasAttribute('data-settings')) {
-    window.__openAjustes?.();
+  const found = findAction(control, SHELL_ACTIONS, { control: 'button, [data-close]' });
+  if (found) {
+    runAction(found, ev);
     return;
   }
   for (const h of all()) h.onControl?.(control, ev);

@@ -4,6 +4,7 @@ import './injuries.css';
 import '../platform/dialogs.css';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
+import { bindActions, type ActionTable } from '../base/actions.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { fmtS, ymdNoon as noon } from '../base/dates.ts';
 import { MSG_SIN_ESPACIO, curSeason as selectedSeason } from '../platform/db.ts';
@@ -315,19 +316,31 @@ async function submit(): Promise<void> {
   if (form === f) closeForm(true);
 }
 
+// Each acts only on the form its dialog holds now.
+const formOf = (el: HTMLElement): Form | null => (form && form.d.contains(el) ? form : null);
+
+const FORM_ACTIONS: ActionTable = {
+  'data-l-x': function formClose(_v, el) {
+    if (formOf(el)) closeForm(true);
+  },
+  'data-l-plus': function formPlus(n, el) {
+    if (formOf(el)) quick(Number(n));
+  },
+  'data-l-hoy': function formToday(_v, el) {
+    const f = formOf(el);
+    if (f) f.d.querySelector<HTMLInputElement>('#lesReal')!.value = todayISO();
+  },
+  'data-l-del': function formDelete(_v, el) {
+    if (formOf(el)) void askDelete(el);
+  },
+};
+
 const wired = new WeakSet<HTMLDialogElement>();
 
 function wireForm(d: HTMLDialogElement): void {
   if (wired.has(d)) return;
   wired.add(d);
-  d.addEventListener('click', (ev) => {
-    const el = (ev.target as Element).closest<HTMLElement>('[data-l-x],[data-l-plus],[data-l-hoy],[data-l-del]');
-    if (!el || !form || form.d !== d) return;
-    if (el.hasAttribute('data-l-x')) closeForm(true);
-    else if (el.hasAttribute('data-l-plus')) quick(Number(el.dataset.lPlus));
-    else if (el.hasAttribute('data-l-hoy')) d.querySelector<HTMLInputElement>('#lesReal')!.value = todayISO();
-    else void askDelete(el);
-  });
+  bindActions(d, FORM_ACTIONS);
   d.addEventListener('submit', (ev) => {
     ev.preventDefault();
     void submit();
@@ -462,29 +475,17 @@ function closePlayerForm(): void {
   if (d?.open) d.close();
 }
 
-const ACTIONS: Record<string, (el: HTMLElement, attr: string) => void> = {
+const ACTIONS: ActionTable = {
   'data-les-open': () => openLesResumen(),
-  'data-l-new': (el) => openLes(null, null, el.closest('#dlgLesR') ? redrawResumen : null),
-  'data-l-edit': (el, v) => openLes(v, null, el.closest('#dlgLesR') ? redrawResumen : null),
-  'data-l-alta': (_el, v) => void darAlta(v, redrawResumen),
-  'data-l-new-f': (_el, v) => {
+  'data-l-new': (_v, el) => openLes(null, null, el.closest('#dlgLesR') ? redrawResumen : null),
+  'data-l-edit': (v, el) => openLes(v, null, el.closest('#dlgLesR') ? redrawResumen : null),
+  'data-l-alta': (v) => void darAlta(v, redrawResumen),
+  'data-l-new-f': (v) => {
     closePlayerForm();
     openLes(null, v, null);
   },
-  'data-l-alta-f': (_el, v) => void darAlta(v, closePlayerForm),
+  'data-l-alta-f': (v) => void darAlta(v, closePlayerForm),
 };
-const SEL = Object.keys(ACTIONS).map((a) => `[${a}]`).join(',');
-
-function onClick(ev: MouseEvent): void {
-  const el = (ev.target as Element | null)?.closest?.<HTMLElement>(SEL);
-  if (!el) return;
-  for (const a of Object.keys(ACTIONS)) {
-    if (el.hasAttribute(a)) {
-      ACTIONS[a](el, el.getAttribute(a) ?? '');
-      return;
-    }
-  }
-}
 
 let started = false;
 
@@ -493,6 +494,6 @@ export function startInjuries(): void {
   if (started) return;
   started = true;
   registerFootball({ isInj: (id, day) => !!injOf(id, day) });
-  document.addEventListener('click', onClick);
+  bindActions(document, ACTIONS);
   flags.lesReady = true;
 }

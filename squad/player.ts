@@ -1,5 +1,6 @@
 // The player dialog (dlgPla): add and edit a player, the photo, the birth date with its calendar,
 // the coaches' report with its stars and radar, saving and deleting.
+import { bindActions, findAction, runAction, type ActionTable } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { shrinkToJpeg } from '../base/jpeg.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
@@ -649,7 +650,7 @@ async function onSubmit(): Promise<void> {
 
 // ---- the dialog's own events ----
 
-const DLG_ACTIONS: Record<string, (el: HTMLElement) => void> = {
+const DLG_ACTIONS: ActionTable = {
   'data-pl-photo': () => $<HTMLInputElement>('plFile')?.click(),
   'data-pl-photo-del': () => {
     if (!F) return;
@@ -657,13 +658,13 @@ const DLG_ACTIONS: Record<string, (el: HTMLElement) => void> = {
     drawPhoto();
   },
   'data-pl-cal': () => toggleCal(),
-  'data-pl-cal-step': (el) => {
+  'data-pl-cal-step': (_v, el) => {
     if (F && calStep(F, Number(el.getAttribute('data-pl-cal-step')))) drawCal();
   },
   'data-pl-cal-clear': () => clearDate(),
   'data-pl-cal-close': () => closeCal(true),
-  'data-pl-day': (el) => pickDay(el.getAttribute('data-pl-day') || ''),
-  'data-pl-star': (el) => {
+  'data-pl-day': (day) => pickDay(day),
+  'data-pl-star': (_v, el) => {
     if (!F) return;
     const k = el.getAttribute('data-pl-star') as CriterioKey;
     const n = Number(el.getAttribute('data-n'));
@@ -676,13 +677,8 @@ const DLG_ACTIONS: Record<string, (el: HTMLElement) => void> = {
 function onDlgClick(ev: MouseEvent): void {
   const t = ev.target as Element;
   if (calOpen() && !t.closest('.pl-date-in, #plCal')) closeCal(false);
-  for (const [attr, fn] of Object.entries(DLG_ACTIONS)) {
-    const el = t.closest<HTMLElement>(`[${attr}]`);
-    if (el && !(el as HTMLButtonElement).disabled) {
-      fn(el);
-      return;
-    }
-  }
+  const found = findAction(t, DLG_ACTIONS);
+  if (found && !(found.el as HTMLButtonElement).disabled) runAction(found, ev);
 }
 
 function onDlgKey(ev: KeyboardEvent): void {
@@ -745,25 +741,12 @@ function wireDialog(dlg: HTMLDialogElement): void {
 // ---- the page-wide buttons of the squad ----
 
 /** One table for the page's squad buttons; the squad view adds its own entries. */
-export const P_ACTIONS: Record<string, (value: string, el: HTMLElement, ev: MouseEvent) => void> = {
+export const P_ACTIONS: ActionTable = {
   'data-p-new': () => openForm(null),
   'data-p-inf': (id) => openInforme(id),
   'data-p-edit': (id) => openForm(id),
   'data-p-del': (id) => confirmDel(id),
 };
-
-function onPageClick(ev: MouseEvent): void {
-  const t = ev.target as Element | null;
-  if (!t || !(t instanceof Element)) return;
-  const btn = t.closest<HTMLElement>('button');
-  if (!btn) return;
-  for (const [attr, fn] of Object.entries(P_ACTIONS)) {
-    if (btn.hasAttribute(attr)) {
-      fn(btn.getAttribute(attr) || '', btn, ev);
-      return;
-    }
-  }
-}
 
 let started = false;
 
@@ -771,7 +754,7 @@ export function startPlayers(): void {
   registerFootball({ openForm: (id, report) => openForm(id, report) });
   if (started || typeof document === 'undefined') return;
   started = true;
-  document.addEventListener('click', onPageClick);
+  bindActions(document, P_ACTIONS, { control: 'button' });
 }
 
 /** For tests: the open form's working state. */

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
 import { KRQ } from '../shell/core.ts';
 import { POS, PS, render, type Jugador } from './base.ts';
@@ -102,6 +102,21 @@ describe('the view', () => {
     expect($('#plaMain [data-p-line=""] b').textContent).toBe('25');
     $('#plaMain [data-p-line="POR"]').click();
     expect(PS.linea).toBe('');
+  });
+
+  it('a redraw adds no listener; the sort field still sorts after several redraws', () => {
+    const add = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    for (const layout of ['grid', 'tabla', 'campo'] as const) {
+      PS.layout = layout;
+      render();
+    }
+    expect(add).not.toHaveBeenCalled();
+    add.mockRestore();
+    PS.dir = -1;
+    const sel = $<HTMLSelectElement>('#psort');
+    sel.value = 'nombre';
+    sel.dispatchEvent(new Event('change', { bubbles: true }));
+    expect([PS.sort, PS.dir, $<HTMLSelectElement>('#psort').value]).toEqual(['nombre', 1, 'nombre']);
   });
 
   it('the header search redraws at once; the view field after 150 ms keeping its caret', async () => {

@@ -1,4 +1,5 @@
 // The squad view (plaMain): cards by line, a sortable table or the pitch with draggable shirts.
+import { bindActions, type ActionTable } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
 import { KRQ, writeKey } from '../shell/core.ts';
@@ -166,8 +167,8 @@ function chipsHTML(): Markup {
 
 function toolsHTML(): Markup {
   return html`<div class="lib-tools sq-tools">
-    <label class="lib-search">${icon('p_search')}<input id="pq" type="search" autocomplete="off" placeholder="Buscar por nombre, dorsal o demarcación…" aria-label="Buscar jugador" value="${PS.q}"></label>
-    <select id="psort" class="sq-sort" aria-label="Ordenar por">${SORTS.map(([k, l]) => html`<option value="${k}" ${PS.sort === k ? raw('selected') : ''}>${'Ordenar: ' + l}</option>`)}</select>
+    <label class="lib-search">${icon('p_search')}<input id="pq" data-p-q type="search" autocomplete="off" placeholder="Buscar por nombre, dorsal o demarcación…" aria-label="Buscar jugador" value="${PS.q}"></label>
+    <select id="psort" data-p-sortby class="sq-sort" aria-label="Ordenar por">${SORTS.map(([k, l]) => html`<option value="${k}" ${PS.sort === k ? raw('selected') : ''}>${'Ordenar: ' + l}</option>`)}</select>
     <div class="layout-sw" role="group" aria-label="Vista">${LAYOUTS.map(
       ([k, l, ic]) => html`<button type="button" data-p-layout="${k}" aria-pressed="${PS.layout === k}" aria-label="${l}" title="${l}">${icon(ic)}</button>`,
     )}</div></div>`;
@@ -269,12 +270,6 @@ export function renderPla(): void {
     el,
     html`${headHTML()}${PS.mode === 'local' ? html`<p class="notice-box">Sin conexión a la base de datos del club: la plantilla se guarda solo en este navegador y no se pueden subir fotos.</p>` : ''}${chipsHTML()}${toolsHTML()}<div class="sq-body">${bodyHTML()}</div>`,
   );
-  document.getElementById('pq')?.addEventListener('input', (ev) => setQ((ev.target as HTMLInputElement).value, true));
-  document.getElementById('psort')?.addEventListener('change', (ev) => {
-    PS.sort = (ev.target as HTMLSelectElement).value as Sort;
-    PS.dir = 1;
-    render();
-  });
 }
 
 // ---- actions ----
@@ -298,6 +293,16 @@ function onSort(k: string): void {
     PS.sort = k as Sort;
     PS.dir = 1;
   }
+  render();
+}
+
+function onSearchTyped(_v: string, el: HTMLElement): void {
+  setQ((el as HTMLInputElement).value, true);
+}
+
+function onSortPicked(_v: string, el: HTMLElement): void {
+  PS.sort = (el as HTMLSelectElement).value as Sort;
+  PS.dir = 1;
   render();
 }
 
@@ -403,10 +408,10 @@ function openShirt(el: HTMLElement): void {
   else openInforme(el.getAttribute('data-cid') || '');
 }
 
-function onShirtClick(ev: MouseEvent): void {
-  const el = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-cid], [data-rcid]');
-  if (el) openShirt(el);
-}
+// The view's fields and its shirts, bound once to the page.
+const SQ_INPUT: ActionTable = { 'data-p-q': onSearchTyped };
+const SQ_CHANGE: ActionTable = { 'data-p-sortby': onSortPicked };
+const SQ_SHIRTS: ActionTable = { 'data-rcid': (_v, el) => openShirt(el), 'data-cid': (_v, el) => openShirt(el) };
 
 function onShirtKey(ev: KeyboardEvent): void {
   if (ev.key !== 'Enter' && ev.key !== ' ') return;
@@ -438,6 +443,8 @@ export function startSquadView(): void {
   document.addEventListener('pointermove', onMove, { passive: false });
   document.addEventListener('pointerup', onUp);
   document.addEventListener('pointercancel', onCancel);
-  document.addEventListener('click', onShirtClick);
+  bindActions(document, SQ_SHIRTS);
+  bindActions(document, SQ_INPUT, { type: 'input' });
+  bindActions(document, SQ_CHANGE, { type: 'change' });
   document.addEventListener('keydown', onShirtKey);
 }

@@ -2,6 +2,7 @@
 // and the quick team dialog that puts a new or existing team on one side of the selected plan.
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
+import { bindActions, findAction, runAction, type ActionTable } from '../base/actions.ts';
 import { KRQ, fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { initials, render, validAsset } from './base.ts';
@@ -239,7 +240,7 @@ function formCrestNone(): void {
   drawEq();
 }
 
-const EQ_ACTIONS: Record<string, (v: string) => void> = {
+const EQ_ACTIONS: ActionTable = {
   'data-eq-crest': (id) => pickEqCrest(id),
   'data-eq-fcrest': () => pickEqCrest(''),
   'data-eq-fnone': formCrestNone,
@@ -253,8 +254,8 @@ function onEqClick(ev: MouseEvent): void {
   const d = dlgEq();
   const btn = (ev.target as Element).closest<HTMLElement>('button');
   if (!eqs || !d || !btn || !d.contains(btn) || btn.hasAttribute('data-close')) return;
-  const a = Object.keys(EQ_ACTIONS).find((k) => btn.hasAttribute(k));
-  if (!a) {
+  const found = findAction(btn, EQ_ACTIONS, { control: 'button' }, d);
+  if (!found) {
     // A button without its own action still disarms a pending delete.
     if (eqs.armed) {
       eqs.armed = null;
@@ -262,8 +263,9 @@ function onEqClick(ev: MouseEvent): void {
     }
     return;
   }
+  const a = found.attr;
   if (a !== 'data-eq-del' && a !== 'data-eq-save' && a !== 'data-eq-ed') eqs.armed = null;
-  EQ_ACTIONS[a](btn.getAttribute(a) || '');
+  runAction(found, ev);
 }
 
 const wired = new WeakSet<HTMLDialogElement>();
@@ -398,7 +400,7 @@ function saveQT(): void {
   KRQ.toast(MSG_EQ_SAVED);
 }
 
-const QT_ACTIONS: Record<string, () => void> = {
+const QT_ACTIONS: ActionTable = {
   'data-qt-crest': () => {
     const inp = dlgQT()?.querySelector<HTMLInputElement>('#qtFile');
     if (!inp) return;
@@ -417,11 +419,7 @@ function wireQT(d: HTMLDialogElement): void {
   if (wired.has(d)) return;
   wired.add(d);
   d.setAttribute('aria-labelledby', 'qtTitle');
-  d.addEventListener('click', (ev) => {
-    const btn = (ev.target as Element).closest<HTMLElement>('button');
-    const a = btn && Object.keys(QT_ACTIONS).find((k) => btn.hasAttribute(k));
-    if (a && d.contains(btn)) QT_ACTIONS[a]();
-  });
+  bindActions(d, QT_ACTIONS, { control: 'button' });
   d.addEventListener('input', (ev) => {
     const t = ev.target as HTMLInputElement;
     if (qts && t.id === 'qtName') qts.nombre = t.value;
@@ -450,18 +448,16 @@ export function openQuickTeam(side: string): void {
 
 // ---- the page's ways in ----
 
-function onPageClick(ev: MouseEvent): void {
-  const el = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-t-eq],[data-eq-quick],[data-cr-new]');
-  if (!el) return;
-  if (el.hasAttribute('data-cr-new')) openQuickTeam(el.getAttribute('data-cr-new') || '');
-  else if (el.hasAttribute('data-eq-quick')) openTeams(el.getAttribute('data-eq-quick'));
-  else openTeams();
-}
+const PAGE_ACTIONS: ActionTable = {
+  'data-cr-new': (side) => openQuickTeam(side),
+  'data-eq-quick': (id) => openTeams(id),
+  'data-t-eq': () => openTeams(),
+};
 
 let started = false;
 
 export function startTeamDialogs(): void {
   if (started || typeof document === 'undefined') return;
   started = true;
-  document.addEventListener('click', onPageClick);
+  bindActions(document, PAGE_ACTIONS);
 }

@@ -2,6 +2,7 @@
 // crest badges and boxes, crest preparation and the crest buttons.
 import { html, norm, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
+import { bindActions, type ActionTable } from '../base/actions.ts';
 import { CREST_ORIG_ID, builtinCrest, clubOf, crestState, isReader, shownName } from '../platform/club.ts';
 import { KRQ, fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
@@ -424,25 +425,31 @@ function crestDel(btn: HTMLElement, id: string): void {
   KRQ.toast(MSG_CREST_GONE);
 }
 
-/** The page-wide crest buttons: add or change a crest, remove it in two presses; the own one is the club's. */
-export function onCrestClick(ev: MouseEvent): void {
-  const btn = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-cr-up],[data-cr-del]');
-  if (!btn) return;
-  const up = btn.hasAttribute('data-cr-up');
-  const id = btn.getAttribute(up ? 'data-cr-up' : 'data-cr-del') || '';
+/** A crest of the list: the own one is the club's. */
+function crestTeam(id: string): boolean {
   const team = eqById(id);
-  if (!team) return;
+  if (!team) return false;
   if (team.id === 'mio' && team.propio) {
     window.__openClub?.();
-    return;
+    return false;
   }
-  if (up) {
-    pickFor = id;
-    const inp = pickerInput();
-    inp.value = '';
-    inp.click();
-  } else crestDel(btn, id);
+  return true;
 }
+
+function crestUp(id: string): void {
+  if (!crestTeam(id)) return;
+  pickFor = id;
+  const inp = pickerInput();
+  inp.value = '';
+  inp.click();
+}
+
+function crestRemove(id: string, btn: HTMLElement): void {
+  if (crestTeam(id)) crestDel(btn, id);
+}
+
+/** The page-wide crest buttons: add or change a crest, remove it in two presses. */
+const CREST_ACTIONS: ActionTable = { 'data-cr-up': crestUp, 'data-cr-del': crestRemove };
 
 /** The club changed: the own entry follows it, stored when it differs and the role may write. */
 function onClub(): void {
@@ -456,7 +463,7 @@ let started = false;
 export function startTeams(): void {
   if (started || typeof document === 'undefined') return;
   started = true;
-  document.addEventListener('click', onCrestClick);
+  bindActions(document, CREST_ACTIONS);
   window.addEventListener('zdn-club', onClub);
 }
 

@@ -1,6 +1,7 @@
 // Physical tests: the test days with their trials and results, read, compared and saved as typed,
 // and the tests dialog (list screen and edit screen). The reading helpers are pure.
 import { html, paint, type Markup } from '../base/markup.ts';
+import { bindActions, type ActionTable } from '../base/actions.ts';
 import { curSeason } from '../platform/db.ts';
 import { monthShort, mzPd } from '../base/dates.ts';
 import { slots, type Undo } from '../base/registry.ts';
@@ -279,6 +280,7 @@ const $dlg = () => document.getElementById('dlgTests') as HTMLDialogElement | nu
 
 export function openTests(id?: string | null): void {
   const dlg = ensureDlg('dlgTests', 1120);
+  wireTests(dlg);
   dlg.classList.add('tt-dlg');
   dlg.setAttribute('aria-label', 'Tests físicos');
   TT.cur = id ?? null;
@@ -445,7 +447,7 @@ function onDel(): void {
   KRQ.toast(MSG_BORRADO);
 }
 
-const ACTIONS: Record<string, (v: string, el: HTMLElement) => void> = {
+const ACTIONS: ActionTable = {
   'data-tt-new': onNew,
   'data-tt-open': (id) => {
     TT.cur = id;
@@ -466,31 +468,29 @@ const ACTIONS: Record<string, (v: string, el: HTMLElement) => void> = {
   'data-tt-close': () => $dlg()?.close(),
 };
 
-function onClick(ev: MouseEvent): void {
-  const target = ev.target instanceof Element ? ev.target : null;
-  if (!target) return;
-  if (target.closest('[data-tt-open-dlg]')) {
-    openTests();
-    return;
-  }
-  const dlg = $dlg();
-  const btn = target.closest('button');
-  if (!dlg || !btn || !dlg.contains(btn)) return;
-  if (!btn.hasAttribute('data-tt-del') && TT.ask) {
-    TT.ask = null;
-    const armed = dlg.querySelector('[data-tt-del]');
-    if (armed) {
-      armed.classList.remove('armed');
-      armed.textContent = 'Borrar test';
-    }
-  }
-  for (const [attr, fn] of Object.entries(ACTIONS)) {
-    if (btn.hasAttribute(attr)) {
-      fn(btn.getAttribute(attr) ?? '', btn);
-      return;
-    }
+// Any other button of the dialog disarms a pending delete first.
+function onDisarm(ev: MouseEvent): void {
+  const dlg = ev.currentTarget as HTMLDialogElement;
+  const btn = ev.target instanceof Element ? ev.target.closest('button') : null;
+  if (!btn || !dlg.contains(btn) || btn.hasAttribute('data-tt-del') || !TT.ask) return;
+  TT.ask = null;
+  const armed = dlg.querySelector('[data-tt-del]');
+  if (armed) {
+    armed.classList.remove('armed');
+    armed.textContent = 'Borrar test';
   }
 }
+
+const wiredDlg = new WeakSet<HTMLDialogElement>();
+
+function wireTests(dlg: HTMLDialogElement): void {
+  if (wiredDlg.has(dlg)) return;
+  wiredDlg.add(dlg);
+  dlg.addEventListener('click', onDisarm, true);
+  bindActions(dlg, ACTIONS, { control: 'button' });
+}
+
+const PAGE_ACTIONS: ActionTable = { 'data-tt-open-dlg': () => openTests() };
 
 function onInput(ev: Event): void {
   const el = ev.target;
@@ -545,7 +545,7 @@ export function startTests(hooks: Partial<DialogHooks>): void {
   registerTests('tests dialog', { ttDraw });
   if (wired || typeof document === 'undefined') return;
   wired = true;
-  document.addEventListener('click', onClick);
+  bindActions(document, PAGE_ACTIONS);
   document.addEventListener('input', onInput);
   document.addEventListener('keydown', onKey);
   document.addEventListener('change', onChange);

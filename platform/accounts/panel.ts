@@ -2,6 +2,7 @@
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { pageDialog } from '../../base/dialog.ts';
+import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { normRol, type Rol } from '../cloud/access.ts';
 import {
   ROL_AYUDA, ROL_TXT, avisar, cerrarSesion, leerCuenta, membresia, refrescar, servidor,
@@ -46,7 +47,7 @@ const chip = (rol: Rol): Markup => html`<span class="cu-chip" data-rol="${rol}">
 
 function dialogo(): HTMLDialogElement {
   return pageDialog('dlgCuenta', 'dlg cu-dlg', 'cuDlgTit', (dlg) => {
-    dlg.addEventListener('click', alPulsar);
+    bindActions(dlg, ACCIONES);
     dlg.addEventListener('change', alCambiar);
   });
 }
@@ -174,21 +175,9 @@ async function pulsarSalir(btn: HTMLButtonElement): Promise<void> {
   btn.textContent = MSG.salir;
 }
 
-const ACCIONES: Record<string, (el: HTMLButtonElement) => unknown> = {
-  'data-cu-salir': pulsarSalir,
+const ACCIONES: ActionTable = {
+  'data-cu-salir': (_v, el) => void pulsarSalir(el as HTMLButtonElement),
 };
-const SEL = Object.keys(ACCIONES).map((a) => `[${a}]`).join(',');
-
-function alPulsar(e: Event): void {
-  const el = e.target instanceof Element ? e.target.closest<HTMLButtonElement>(SEL) : null;
-  if (!el || el.disabled) return;
-  for (const [attr, fn] of Object.entries(ACCIONES)) {
-    if (el.hasAttribute(attr)) {
-      void fn(el);
-      return;
-    }
-  }
-}
 
 function alCambiar(e: Event): void {
   const sel = e.target instanceof HTMLSelectElement && e.target.hasAttribute('data-cu-rol') ? e.target : null;

@@ -1,6 +1,7 @@
 // The full-page sign-in screen: sign in, create an account, ask for a code, reset the password.
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
+import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { readLang } from '../../i18n/hooks.ts';
 import {
   BLOQ, SESION_KEY, guardarCorreo, leerCuenta, quitar, respuesta, servidor, MSG_NO_ENTRA,
@@ -144,7 +145,7 @@ export function pantallaCuenta(modo: Modo = 'entrar', msg = ''): void {
   ov.setAttribute('aria-modal', 'true');
   ov.setAttribute('aria-labelledby', 'cuentaTit');
   paint(ov, vistaPantalla(modo, msg, leerCuenta().email ?? '', window.__langSwitch?.() ?? ''));
-  ov.addEventListener('click', alPulsar);
+  bindActions(ov, ACCIONES);
   ov.querySelector('form')!.addEventListener('submit', (e) => {
     e.preventDefault();
     void enviar(ov, modo);
@@ -175,22 +176,10 @@ function alternarOjo(el: HTMLElement): void {
   el.setAttribute('aria-pressed', String(ver));
 }
 
-const ACCIONES: Record<string, (el: HTMLElement) => void> = {
-  'data-cu-modo': cambiarModo,
-  'data-cu-ojo': alternarOjo,
+const ACCIONES: ActionTable = {
+  'data-cu-modo': (_v, el) => cambiarModo(el),
+  'data-cu-ojo': (_v, el) => alternarOjo(el),
 };
-const SEL = Object.keys(ACCIONES).map((a) => `[${a}]`).join(',');
-
-function alPulsar(e: Event): void {
-  const el = e.target instanceof Element ? e.target.closest<HTMLElement>(SEL) : null;
-  if (!el) return;
-  for (const [attr, fn] of Object.entries(ACCIONES)) {
-    if (el.hasAttribute(attr)) {
-      fn(el);
-      return;
-    }
-  }
-}
 
 function leerCampos(ov: HTMLElement): Campos {
   const v = (id: string) => $<HTMLInputElement>(ov, '#' + id)?.value;

@@ -6,6 +6,7 @@ import { isRecord } from '../../base/records.ts';
 import { pzHosts, type HostPizarra, type RaizPizarra } from './hosts.ts';
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
+import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { RK_DEF, RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from './constants.ts';
 import { clubKit, rvTkCol } from './colours.ts';
 import { mzPzDef, mzPzHas, mzPzSVG, mzPzSqueeze } from './task.ts';
@@ -629,7 +630,16 @@ const BUTTONS: Record<string, (p: Pulsacion) => void> = {
   'data-mzp-fs': onSize,
   'data-mzp-rm': onRemove,
 };
-const BUTTON_KEYS = Object.keys(BUTTONS);
+// Each button acts on the editor block around it, when that block is in the current host.
+const BUTTON_ACTIONS: ActionTable = Object.fromEntries(
+  Object.entries(BUTTONS).map(([key, fn]) => [
+    key,
+    (v: string, el: HTMLElement) => {
+      const at = pressed(el);
+      if (at) fn({ path: at.path, site: at.site, st: stateFor(at.path), b: mzPzGet(at.site.root, at.path), el, v });
+    },
+  ]),
+);
 
 /** The editor block around an element, inside a host with a root to edit. */
 function pressed(el: Element): { path: string; site: Sitio } | null {
@@ -637,14 +647,6 @@ function pressed(el: Element): { path: string; site: Sitio } | null {
   const site = box ? siteOf(box) : null;
   if (!box || !site) return null;
   return { path: box.getAttribute('data-mzp') || '', site };
-}
-
-function onClick(ev: MouseEvent): void {
-  const btn = ev.target instanceof Element ? ev.target.closest('button') : null;
-  const key = btn ? BUTTON_KEYS.find((k) => btn.hasAttribute(k)) : undefined;
-  const at = btn && key ? pressed(btn) : null;
-  if (!btn || !key || !at) return;
-  BUTTONS[key]({ path: at.path, site: at.site, st: stateFor(at.path), b: mzPzGet(at.site.root, at.path), el: btn, v: btn.getAttribute(key) ?? '' });
 }
 
 function onInput(ev: Event): void {
@@ -674,7 +676,7 @@ export function mzPzSetup(): void {
   document.addEventListener('pointermove', onPointerMove);
   document.addEventListener('pointerup', onPointerEnd);
   document.addEventListener('pointercancel', onPointerEnd);
-  document.addEventListener('click', onClick);
+  bindActions(document, BUTTON_ACTIONS, { control: 'button' });
   document.addEventListener('input', onInput);
 }
 

@@ -2,6 +2,7 @@
 import { clone, writeTogether } from '../../platform/db.ts';
 import { toast } from '../core.ts';
 import { icon } from '../../base/icons.ts';
+import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { html, paint, safeColor, type Markup } from '../../base/markup.ts';
 import { LS, applyListas, screenHooks, saveListas, saveTask, type Tarea, type TareaLista } from './records.ts';
 import {
@@ -297,11 +298,7 @@ export function openConceptBox(link: Element): void {
     box.remove();
     place.dispatchEvent(new CustomEvent<ConceptAdded>('concept-added', { bubbles: true, detail: { kind, v } }));
   };
-  box.addEventListener('click', (ev) => {
-    const b = (ev.target as Element).closest('button');
-    if (b?.hasAttribute('data-cpt-box-add')) void add();
-    else if (b?.hasAttribute('data-cpt-box-x')) close();
-  });
+  bindActions(box, { 'data-cpt-box-add': () => void add(), 'data-cpt-box-x': close }, { control: 'button' });
   input.addEventListener('keydown', (ev) => {
     if (ev.key === 'Enter') {
       ev.preventDefault();
@@ -454,8 +451,8 @@ async function onAddRow(): Promise<void> {
   dlgCpt()?.querySelector<HTMLInputElement>('#cptNew')?.focus();
 }
 
-const CPT_ACTIONS: Record<string, (b: HTMLButtonElement) => void> = {
-  'data-cpt-del': (b) => void onDelRow(b),
+const CPT_ACTIONS: ActionTable = {
+  'data-cpt-del': (_v, b) => void onDelRow(b as HTMLButtonElement),
   'data-cpt-add': () => void onAddRow(),
 };
 
@@ -481,11 +478,7 @@ function renameAfterClose(dlg: HTMLDialogElement, input: HTMLInputElement): void
 function wireCpt(dlg: HTMLDialogElement): void {
   if (wired.has(dlg)) return;
   wired.add(dlg);
-  dlg.addEventListener('click', (ev) => {
-    const b = (ev.target as Element).closest('button');
-    if (!b) return;
-    for (const [attr, fn] of Object.entries(CPT_ACTIONS)) if (b.hasAttribute(attr)) return fn(b);
-  });
+  bindActions(dlg, CPT_ACTIONS, { control: 'button' });
   dlg.addEventListener('focusout', (ev) => {
     const t = ev.target as HTMLInputElement;
     if (!dlg.open || cpt.drawing || !t.classList?.contains('cpt-name')) return;
@@ -522,22 +515,18 @@ export function openConcepts(kind: TipoConcepto): void {
 
 // ---- the two page attributes ----
 
-/** A click on a "+ Añadir" (`data-add-concept`) or "Editar" (`data-edit-concepts`) link anywhere on the page. */
-export function onConceptLink(ev: MouseEvent): void {
-  const t = ev.target instanceof Element ? ev.target : null;
-  const add = t?.closest('[data-add-concept]');
-  if (add) {
-    ev.preventDefault();
-    openConceptBox(add);
-    return;
-  }
-  const edit = t?.closest('[data-edit-concepts]');
-  if (edit) {
-    ev.preventDefault();
-    const kind = edit.getAttribute('data-edit-concepts');
-    if (isKind(kind)) openConcepts(kind);
-  }
+function onAddLink(_v: string, link: HTMLElement, ev: Event): void {
+  ev.preventDefault();
+  openConceptBox(link);
 }
+
+function onEditLink(kind: string, _el: HTMLElement, ev: Event): void {
+  ev.preventDefault();
+  if (isKind(kind)) openConcepts(kind);
+}
+
+/** A click on a "+ Añadir" (`data-add-concept`) or "Editar" (`data-edit-concepts`) link anywhere on the page. */
+const LINK_ACTIONS: ActionTable = { 'data-add-concept': onAddLink, 'data-edit-concepts': onEditLink };
 
 let installed = false;
 
@@ -545,5 +534,5 @@ let installed = false;
 export function installConcepts(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
-  document.addEventListener('click', onConceptLink);
+  bindActions(document, LINK_ACTIONS);
 }

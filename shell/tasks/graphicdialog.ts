@@ -3,6 +3,7 @@
 // first use by graphicstart.ts.
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { IC, icon } from '../../base/icons.ts';
+import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { fileService, toast } from '../core.ts';
 import { MSG_PHOTO_FULL } from './form/media.ts';
@@ -260,7 +261,7 @@ async function restoreAuto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<vo
 
 // ---- the dialog ----
 
-const ACTIONS: Record<string, (btn: HTMLButtonElement, s: EstadoDialogo, v: string) => void> = {
+const TKG_ACTIONS: Record<string, (btn: HTMLButtonElement, s: EstadoDialogo, v: string) => void> = {
   'data-tkg-mode': (_b, s, v) => {
     if (v !== 'dibujo' && v !== 'foto') return;
     s.mode = v;
@@ -275,14 +276,15 @@ const ACTIONS: Record<string, (btn: HTMLButtonElement, s: EstadoDialogo, v: stri
   'data-tkg-save': (b, s) => void (s.mode === 'foto' ? savePhoto(b, s) : saveDrawing(b, s)),
   'data-tkg-auto': (b, s) => void restoreAuto(b, s),
 };
-const KEYS = Object.keys(ACTIONS);
-
-function onClick(ev: MouseEvent): void {
-  const btn = (ev.target as Element | null)?.closest?.('button');
-  const key = btn ? KEYS.find((k) => btn.hasAttribute(k)) : undefined;
-  if (!btn || !key || !st || btn.disabled) return;
-  ACTIONS[key](btn, st, btn.getAttribute(key) ?? '');
-}
+// Each acts on the open dialog's state.
+const ACTIONS: ActionTable = Object.fromEntries(
+  Object.entries(TKG_ACTIONS).map(([key, fn]) => [
+    key,
+    (v: string, btn: HTMLElement) => {
+      if (st) fn(btn as HTMLButtonElement, st, v);
+    },
+  ]),
+);
 
 function onClose(): void {
   const dlg = dialog();
@@ -303,7 +305,7 @@ function ensureDialog(): HTMLDialogElement {
   dlg = document.createElement('dialog');
   dlg.id = 'dlgTkPz';
   dlg.className = 'dlg dlg-wide tkg';
-  dlg.addEventListener('click', onClick);
+  bindActions(dlg, ACTIONS, { control: 'button' });
   dlg.addEventListener('change', onFileChosen);
   dlg.addEventListener('paste', onPaste);
   for (const t of ['dragenter', 'dragover', 'dragleave', 'drop']) dlg.addEventListener(t, onDrag as EventListener);

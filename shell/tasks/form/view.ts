@@ -4,6 +4,7 @@ import { clone } from '../../../platform/db.ts';
 import { toast } from '../../core.ts';
 import { inkOn } from '../../../base/colour.ts';
 import { icon } from '../../../base/icons.ts';
+import { bindActions, type ActionTable } from '../../../base/actions.ts';
 import { html, paint, safeColor, type Markup } from '../../../base/markup.ts';
 import { isAssetId } from '../../stored.ts';
 import { VID_ACCEPT, VID_MAX_MB } from '../../video/check.ts';
@@ -427,22 +428,21 @@ function followRename(kind: TipoConcepto, from: string, to: string): void {
 // ---- the one listener per event ----
 
 /** The concept links are handled here, not again by the page-wide rules. */
-function addConcept(el: Element, ev: MouseEvent): void {
+function addConcept(_v: string, el: Element, ev: Event): void {
   ev.stopPropagation();
   openConceptBox(el);
 }
 
-function editConcepts(el: Element, ev: MouseEvent): void {
+function editConcepts(kind: string, _el: Element, ev: Event): void {
   ev.stopPropagation();
-  const kind = el.getAttribute('data-edit-concepts');
   if (isKind(kind)) openConcepts(kind);
 }
 
-const ACTIONS: Record<string, (el: Element, ev: MouseEvent) => void> = {
-  'data-f-cat': pickCat,
-  'data-f-dif': pickDif,
-  'data-f-sub': toggleSub,
-  'data-f-vtab': vidTab,
+const ACTIONS: ActionTable = {
+  'data-f-cat': (_v, b) => pickCat(b),
+  'data-f-dif': (_v, b) => pickDif(b),
+  'data-f-sub': (_v, b) => toggleSub(b),
+  'data-f-vtab': (_v, b) => vidTab(b),
   'data-f-photo': choosePhoto,
   'data-f-photo-del': removePhoto,
   'data-f-vid': chooseVideo,
@@ -451,14 +451,6 @@ const ACTIONS: Record<string, (el: Element, ev: MouseEvent) => void> = {
   'data-add-concept': addConcept,
   'data-edit-concepts': editConcepts,
 };
-const ACTION_KEYS = Object.keys(ACTIONS);
-
-function onClick(ev: MouseEvent): void {
-  const b = (ev.target as Element).closest('button');
-  if (!b || b.disabled) return;
-  const key = ACTION_KEYS.find((k) => b.hasAttribute(k));
-  if (key) ACTIONS[key](b, ev);
-}
 
 function onChange(ev: Event): void {
   const t = ev.target as HTMLElement;
@@ -488,7 +480,7 @@ const wired = new WeakSet<HTMLDialogElement>();
 function wire(dlg: HTMLDialogElement): void {
   if (wired.has(dlg)) return;
   wired.add(dlg);
-  dlg.addEventListener('click', onClick);
+  bindActions(dlg, ACTIONS, { control: 'button' });
   dlg.addEventListener('submit', (ev) => void submit(ev));
   dlg.addEventListener('change', onChange);
   dlg.addEventListener('input', onInput);
