@@ -95,7 +95,7 @@ export function refresh(now = Date.now()): void {
   if (h) h.textContent = cloud.on ? TXT.shared : TXT.local;
   if (nube) {
     nube.hidden = !cloud.on;
-    paint(nube, cloud.on ? cloudSection() : '');
+    paint(nube, cloud.on ? cloudSection() : html``);
   }
   paint($('zdnBkLines'), backupLines(now));
 }

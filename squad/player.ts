@@ -19,18 +19,18 @@ export type { InformeJugador, Jugador };
 // ---- blocks of later sections, filled when they start ----
 
 export interface PlayerHooks {
-  fichaLesHTML: (id: string) => Markup | string;
-  fichaStatsHTML: (id: string) => Markup | string;
-  fichaEvoHTML: (id: string) => Markup | string;
-  fichaTestsHTML: (id: string) => Markup | string;
+  fichaLesHTML: (id: string) => Markup;
+  fichaStatsHTML: (id: string) => Markup;
+  fichaEvoHTML: (id: string) => Markup;
+  fichaTestsHTML: (id: string) => Markup;
   /** The squad view's pieces of the injuries and the season figures. */
-  injBadge: (id: string) => Markup | string;
-  injMini: (id: string) => Markup | string;
+  injBadge: (id: string) => Markup;
+  injMini: (id: string) => Markup;
   injuredCount: () => number;
-  cardStatsHTML: (id: string) => Markup | string;
+  cardStatsHTML: (id: string) => Markup;
 }
 
-const none = () => '';
+const none = () => html``;
 export const PH: PlayerHooks = {
   fichaLesHTML: none,
   fichaStatsHTML: none,
@@ -47,11 +47,11 @@ export function registerPlayerFile(h: Partial<PlayerHooks>): void {
 }
 
 /** A hook's block as markup; a failing block leaves its place empty. */
-export function block(fn: ((id: string) => Markup | string) | undefined, id: string): Markup {
+export function block(fn: ((id: string) => Markup) | undefined, id: string): Markup {
   if (!fn) return html``;
   try {
-    const m = fn(id);
-    return typeof m === 'string' ? raw(m) : m;
+    // A plain text from a hook is shown as text, never read as markup.
+    return html`${fn(id)}`;
   } catch (e) {
     console.error(e);
     return html``;

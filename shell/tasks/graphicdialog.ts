@@ -294,7 +294,7 @@ function onClose(): void {
   mzPzClear();
   if (autoTimer) clearTimeout(autoTimer);
   autoTimer = null;
-  if (dlg) paint(dlg, '');
+  if (dlg) paint(dlg, html``);
 }
 
 function ensureDialog(): HTMLDialogElement {
