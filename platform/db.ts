@@ -201,6 +201,8 @@ export function toastMsg(text: string): void {
 
 /** The device store refused the tree: the warning stays on the line, with no timer, until a save is stored. */
 function holdStoreFull(): void {
+  // With the cloud on the change is kept in memory and pushed: the save's own message stands.
+  if (cloud.on) return releaseStoreFull();
   storeFull = true;
   stopToastTimers();
   const el = typeof document === 'undefined' ? null : document.getElementById('toast');
