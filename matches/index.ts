@@ -1,5 +1,6 @@
 // The least of the match section: its redraws, its hooks, and storing our system and the plans.
 import { KRQ } from '../shell/core.ts';
+import { say } from '../platform/db.ts';
 import { FH, PS, flags, registerFootball, render, viewShown } from '../squad/base.ts';
 import { MS, TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
 
@@ -33,7 +34,7 @@ export async function persistTeam(kind: TipoGuardado, key: string, rec: unknown)
     if (kind === 'cfg') await db.collection('config').doc('plantilla').set(rec);
     else await db.collection('planes').doc(key).set(withoutId(rec));
   } catch {
-    KRQ.toast(MSG_GUARDAR);
+    say(MSG_GUARDAR);
   }
 }
 

@@ -2,7 +2,7 @@
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { publish } from '../base/publish.ts';
-import { MSG_SOLO_VER, curSeason, notify, save, toastMsg } from './db.ts';
+import { MSG_SOLO_VER, curSeason, notify, save, say } from './db.ts';
 import { upload } from './files.ts';
 import {
   KITS, MSG_CLUB_SAVED, NAME_MAX, builtinCrest, catOf, clubOf, crestAddr, crestState, fireClub, isReader, kitOf, putClub,
@@ -181,7 +181,7 @@ async function onFile(ev: Event): Promise<void> {
     pic = await resizeImg(f);
   } catch (e) {
     console.error(e);
-    toastMsg(MSG_IMG);
+    say(MSG_IMG, 'platform');
     return;
   }
   if (!st) return;
@@ -209,7 +209,7 @@ async function saveClub(): Promise<void> {
   err.hidden = true;
   // A reader's change would stay on this device until the next poll undoes it.
   if (isReader()) {
-    toastMsg(MSG_SOLO_VER);
+    say(MSG_SOLO_VER, 'platform');
     return;
   }
   const btn = d.querySelector<HTMLButtonElement>('#clubSave')!;
@@ -237,7 +237,7 @@ async function saveClub(): Promise<void> {
       console.error(e);
       s.saving = false;
       btn.disabled = false;
-      toastMsg(MSG_CREST_FAIL);
+      say(MSG_CREST_FAIL, 'platform');
       return;
     }
   }
@@ -247,7 +247,7 @@ async function saveClub(): Promise<void> {
   notify();
   s.saving = false;
   d.close();
-  toastMsg(MSG_CLUB_SAVED);
+  say(MSG_CLUB_SAVED, 'platform');
   fireClub();
 }
 

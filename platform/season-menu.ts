@@ -1,7 +1,7 @@
 // The header's season selector: the menu of seasons, switching, and the new-season dialog.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { MSG_SOLO_VER, getDB, markWritten, notify, pkey, putKey, rid, save, temps, toastMsg, type DBTree } from './db.ts';
+import { MSG_SOLO_VER, getDB, markWritten, notify, pkey, putKey, rid, save, temps, say, type DBTree } from './db.ts';
 import {
   CLUB_DEF_NAME, NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, isReader, kitOf, putClub, repaintHeader, shownName,
   type ClubTemporada,
@@ -87,7 +87,7 @@ export function switchSeason(season: string): void {
   closeMenu(true);
   notify();
   fireClub();
-  toastMsg(switchMsg(season, clubOf(season)));
+  say(switchMsg(season, clubOf(season)), 'platform');
 }
 
 // ---- the new-season dialog ----
@@ -208,7 +208,7 @@ export function createSeason(): void {
   if (!id || Object.prototype.hasOwnProperty.call(t.list, id)) return;
   // A reader's new season would stay on this device until the next poll undoes it.
   if (isReader()) {
-    toastMsg(MSG_SOLO_VER);
+    say(MSG_SOLO_VER, 'platform');
     return;
   }
   const from = clubOf(t.cur);

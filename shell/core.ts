@@ -1,7 +1,7 @@
 // The core object every screen shares.
 import type { ServicioDatos } from '../platform/db.ts';
 import type { ServicioArchivos } from '../platform/files.ts';
-import { showToastLine } from '../platform/db.ts';
+import { say } from '../platform/db.ts';
 import { IC, ico } from '../base/icons.ts';
 import { esc, safeUrl } from '../base/markup.ts';
 
@@ -57,8 +57,9 @@ export interface KRQType {
   [k: string]: unknown;
 }
 
+/** `toast` of `KRQ`: the page-wide name of the screens' form of `say`. */
 export function toast(text: string): void {
-  showToastLine(text, 2600, 'shell');
+  say(text);
 }
 
 export function sessionGet(key: string): string | null {

@@ -1,5 +1,6 @@
 // The eight views, switching between them, the header search and the page-wide click rules.
-import { KRQ, S, sessionSet, toast, type ViewKey } from './core.ts';
+import { KRQ, S, sessionSet, type ViewKey } from './core.ts';
+import { say } from '../platform/db.ts';
 
 export interface ViewDef {
   key: ViewKey;
@@ -174,7 +175,7 @@ export function onDocumentClick(ev: MouseEvent): void {
     return;
   }
   if (control.hasAttribute('data-soon')) {
-    toast((control.textContent || '').trim() + ': sección en desarrollo');
+    say((control.textContent || '').trim() + ': sección en desarrollo');
     return;
   }
   if (control.hasAttribute('data-settings')) {

@@ -39,7 +39,10 @@ const rated: Jugador = {
 beforeAll(() => {
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
   startPlayers();
-  KRQ.toast = (t) => void toasts.push(t);
+  // Every text the reporter puts on the message line, in order.
+  const line = $('#toast');
+  const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+  Object.defineProperty(line, 'textContent', { configurable: true, get: () => text.get!.call(line), set: (v: string) => (toasts.push(v), text.set!.call(line, v)) });
 });
 
 beforeEach(() => {

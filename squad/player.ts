@@ -4,7 +4,7 @@ import { icon } from '../base/icons.ts';
 import { shrinkToJpeg } from '../base/jpeg.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { KRQ, fileService, writeKey } from '../shell/core.ts';
-import { MSG_SIN_ESPACIO } from '../platform/db.ts';
+import { MSG_SIN_ESPACIO, say } from '../platform/db.ts';
 import { askConfirm } from '../shell/confirm.ts';
 import { storedUrl } from '../shell/stored.ts';
 import {
@@ -172,10 +172,10 @@ export function confirmDel(id: string): void {
       const dlg = dialog();
       if (dlg?.open) dlg.close();
       remove(id).then(
-        () => KRQ.toast(MSG.borrado),
+        () => say(MSG.borrado),
         (e) => {
           console.error(e);
-          KRQ.toast(MSG.noBorrado);
+          say(MSG.noBorrado);
         },
       );
     },
@@ -599,7 +599,7 @@ async function onSubmit(): Promise<void> {
   showErr('plDemErr', eDem);
   const first = eFecha ? ['plNac', eFecha] : eDorsal ? ['plDorsal', eDorsal] : eDem ? ['plDem', MSG.demToast] : null;
   if (first) {
-    KRQ.toast(first[1]);
+    say(first[1]);
     const el = $(first[0]);
     el?.scrollIntoView({ block: 'center' });
     el?.focus();
@@ -633,14 +633,14 @@ async function onSubmit(): Promise<void> {
       btn.textContent = label;
     }
     const m = (e as { message?: string })?.message;
-    KRQ.toast('No se ha podido guardar el jugador' + (m ? ': ' + m : '.'));
+    say('No se ha podido guardar el jugador' + (m ? ': ' + m : '.'));
     return;
   }
   if (F === f) {
     F = null;
     dialog()?.close();
   }
-  KRQ.toast(id ? 'Jugador actualizado' : nombre ? `${nombre} añadido a la plantilla` : `Dorsal ${dorsal} añadido a la plantilla`);
+  say(id ? 'Jugador actualizado' : nombre ? `${nombre} añadido a la plantilla` : `Dorsal ${dorsal} añadido a la plantilla`);
 }
 
 // ---- the dialog's own events ----

@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
-import { KRQ } from '../shell/core.ts';
 import { POS, PS, render, type Jugador } from './base.ts';
 import { startPlayers } from './player.ts';
 import { campoDefault, setQ, startSquadView, visible } from './squad.ts';
@@ -26,7 +25,10 @@ beforeAll(() => {
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
   $('#main').hidden = true;
   $('#plaMain').hidden = false;
-  KRQ.toast = (t) => void toasts.push(t);
+  // Every text the reporter puts on the message line, in order.
+  const line = $('#toast');
+  const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+  Object.defineProperty(line, 'textContent', { configurable: true, get: () => text.get!.call(line), set: (v: string) => (toasts.push(v), text.set!.call(line, v)) });
   startPlayers();
   startSquadView();
 });

@@ -2,6 +2,7 @@
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
 import { KRQ, writeKey } from '../shell/core.ts';
+import { say } from '../platform/db.ts';
 import {
   LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootball, render, shirtSVG,
   viewShown, isInj, type Jugador, type LineaKey, type Layout,
@@ -114,11 +115,11 @@ export async function saveCampo(): Promise<void> {
       await PS.db.collection('config').doc('campograma').set({ pos: PS.cpos });
     } catch (e) {
       console.error(e);
-      KRQ.toast(MSG_POS);
+      say(MSG_POS);
     }
     return;
   }
-  if (!writeKey('krq_pla_campo', PS.cpos)) KRQ.toast(MSG_POS);
+  if (!writeKey('krq_pla_campo', PS.cpos)) say(MSG_POS);
 }
 
 // ---- markup ----

@@ -4,6 +4,7 @@ import { html, norm, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { CREST_ORIG_ID, builtinCrest, clubOf, crestState, isReader, shownName } from '../platform/club.ts';
 import { KRQ, fileService } from '../shell/core.ts';
+import { say } from '../platform/db.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { PS, initials, render, validAsset } from './base.ts';
 import { TS, eqById } from './match.ts';
@@ -255,7 +256,7 @@ export async function persistEq(): Promise<void> {
     await db.collection('config').doc('equipos').set({ lista, seeds, ligas });
   } catch (e) {
     console.error(e);
-    KRQ.toast(MSG_EQ_FAIL);
+    say(MSG_EQ_FAIL);
   }
 }
 
@@ -387,11 +388,11 @@ async function onPicked(): Promise<void> {
     patchEq(id, { escudo });
   } catch (e) {
     console.error(e);
-    KRQ.toast(MSG_CREST_FAIL);
+    say(MSG_CREST_FAIL);
     return;
   }
   afterEq();
-  KRQ.toast(MSG_CREST_SAVED);
+  say(MSG_CREST_SAVED);
 }
 
 const armTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
@@ -407,7 +408,7 @@ function crestDel(btn: HTMLElement, id: string): void {
     btn.dataset.armed = '1';
     btn.classList.add('armed');
     btn.title = 'Pulsa otra vez para quitarlo';
-    KRQ.toast(MSG_CREST_ARM);
+    say(MSG_CREST_ARM);
     const t = armTimers.get(btn);
     if (t) clearTimeout(t);
     armTimers.set(
@@ -421,7 +422,7 @@ function crestDel(btn: HTMLElement, id: string): void {
   disarm(btn);
   patchEq(id, { escudo: '' });
   afterEq();
-  KRQ.toast(MSG_CREST_GONE);
+  say(MSG_CREST_GONE);
 }
 
 /** The page-wide crest buttons: add or change a crest, remove it in two presses; the own one is the club's. */

@@ -1,7 +1,7 @@
 // Physical tests: the test days with their trials and results, read, compared and saved as typed,
 // and the tests dialog (list screen and edit screen). The reading helpers are pure.
 import { html, paint, type Markup } from '../base/markup.ts';
-import { curSeason } from '../platform/db.ts';
+import { curSeason, say } from '../platform/db.ts';
 import { mzPd } from '../base/dates.ts';
 import { KRQ } from '../shell/core.ts';
 import { PS, todayISO, type Jugador } from './base.ts';
@@ -234,7 +234,7 @@ async function write(id: string, del: boolean): Promise<void> {
       }
     } else KRQ.sessionSet('krq_tests', JSON.stringify(TT.list));
   } catch {
-    KRQ.toast(MSG_FALLO);
+    say(MSG_FALLO);
   }
 }
 
@@ -439,7 +439,7 @@ function onDel(): void {
   ttPersist(t.id, true);
   TT.cur = null;
   ttDraw();
-  KRQ.toast(MSG_BORRADO);
+  say(MSG_BORRADO);
 }
 
 const ACTIONS: Record<string, (v: string, el: HTMLElement) => void> = {
