@@ -3,7 +3,7 @@
 import { html, norm, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { CREST_ORIG_ID, builtinCrest, clubOf, crestState, isReader, shownName } from '../platform/club.ts';
-import { KRQ, fileService } from '../shell/core.ts';
+import { KRQ, fileService, saveTo } from '../shell/core.ts';
 import { say } from '../platform/db.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { PS, initials, render, validAsset } from './base.ts';
@@ -246,18 +246,11 @@ export async function persistEq(): Promise<void> {
   const seeds = TS.seeds;
   const ligas = Array.isArray(TS.ligas) ? TS.ligas : [];
   const db = PS.db ?? (PS.mode === 'loading' ? await KRQ.ready : null);
-  if (!db) {
-    KRQ.sessionSet('krq_pla_eq', JSON.stringify(lista));
-    KRQ.sessionSet('krq_pla_seeds', JSON.stringify(seeds));
-    KRQ.sessionSet('krq_pla_ligas', JSON.stringify(ligas));
-    return;
-  }
-  try {
-    await db.collection('config').doc('equipos').set({ lista, seeds, ligas });
-  } catch (e) {
-    console.error(e);
-    say(MSG_EQ_FAIL);
-  }
+  await saveTo({
+    db: db && (() => db.collection('config').doc('equipos').set({ lista, seeds, ligas })),
+    keys: () => ({ krq_pla_eq: lista, krq_pla_seeds: seeds, krq_pla_ligas: ligas }),
+    fail: MSG_EQ_FAIL,
+  });
 }
 
 /** Replaces one entry of the list by a copy with the patch. */

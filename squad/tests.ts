@@ -3,7 +3,7 @@
 import { html, paint, type Markup } from '../base/markup.ts';
 import { curSeason, say } from '../platform/db.ts';
 import { mzPd } from '../base/dates.ts';
-import { KRQ } from '../shell/core.ts';
+import { saveTo } from '../shell/core.ts';
 import { PS, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
 import { ensureDlg } from './injuries.ts';
@@ -224,18 +224,20 @@ function withoutId(t: TestFisico): Omit<TestFisico, 'id'> {
 
 async function write(id: string, del: boolean): Promise<void> {
   const db = PS.db;
-  try {
-    if (db) {
-      const doc = db.collection('tests').doc(id);
-      if (del) await doc.delete();
-      else {
-        const t = TT.list.find((x) => x.id === id);
-        if (t) await doc.set(withoutId(t));
-      }
-    } else KRQ.sessionSet('krq_tests', JSON.stringify(TT.list));
-  } catch {
-    say(MSG_FALLO);
-  }
+  await saveTo({
+    db:
+      db &&
+      (async () => {
+        const doc = db.collection('tests').doc(id);
+        if (del) await doc.delete();
+        else {
+          const t = TT.list.find((x) => x.id === id);
+          if (t) await doc.set(withoutId(t));
+        }
+      }),
+    keys: () => ({ krq_tests: TT.list }),
+    fail: MSG_FALLO,
+  });
 }
 
 /** Schedules the write of one test: 400 ms after its last change, at once for a deletion. */
