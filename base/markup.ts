@@ -78,9 +78,9 @@ export function safeColor(c: unknown, fallback: string): string {
  * The one seam through which views put markup into the page. Keeps the focused
  * field (by id or name), its caret and the element's scroll across the redraw.
  */
-export function paint(el: Element | null, markup: Markup | string): void {
+export function paint(el: Element | null, markup: Markup): void {
   if (!el) return;
-  const text = typeof markup === 'string' ? markup : markup.text;
+  const text = markup.text;
   const doc = el.ownerDocument;
   const active = doc.activeElement as HTMLInputElement | HTMLTextAreaElement | null;
   let key: string | null = null;

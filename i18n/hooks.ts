@@ -5,7 +5,7 @@ import enText from './en.json?raw';
 import { createEngine, hasLetter, type Diccionario, type Lang, type Tr, type TrLang } from './engine.ts';
 import { publish } from '../base/publish.ts';
 import { bindActions } from '../base/actions.ts';
-import { paint } from '../base/markup.ts';
+import { paint, raw } from '../base/markup.ts';
 
 export const LANGS: readonly Lang[] = ['es', 'en', 'de'];
 export const LOCALES: Record<Lang, string> = { es: 'es-ES', en: 'en-GB', de: 'de-DE' };
@@ -308,7 +308,7 @@ export function hookFormatting(lang: Lang, locale: string): void {
 function fillSideLang(): void {
   try {
     const el = document.getElementById('sideLang');
-    if (el) paint(el, window.__langSwitch?.() ?? '');
+    if (el) paint(el, raw(window.__langSwitch?.() ?? ''));
   } catch {}
 }
 

@@ -1,5 +1,5 @@
 // The least of the match section: its redraws, its hooks, and storing our system and the plans.
-import { KRQ } from '../shell/core.ts';
+import { KRQ, saveTo } from '../shell/core.ts';
 import { FH, PS, flags, registerFootball, render, viewShown } from '../squad/base.ts';
 import { MS, TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
 
@@ -24,17 +24,11 @@ function withoutId(rec: unknown): unknown {
 /** Stores our own system (cfg) or one plan (ali): in the database, or on this device in local mode. */
 export async function persistTeam(kind: TipoGuardado, key: string, rec: unknown): Promise<void> {
   const db = PS.db;
-  if (!db) {
-    if (kind === 'cfg') KRQ.sessionSet('krq_pla_cfg', JSON.stringify(rec));
-    else KRQ.sessionSet('krq_pla_ali', JSON.stringify(TS.ali));
-    return;
-  }
-  try {
-    if (kind === 'cfg') await db.collection('config').doc('plantilla').set(rec);
-    else await db.collection('planes').doc(key).set(withoutId(rec));
-  } catch {
-    KRQ.toast(MSG_GUARDAR);
-  }
+  await saveTo({
+    db: db && (() => (kind === 'cfg' ? db.collection('config').doc('plantilla').set(rec) : db.collection('planes').doc(key).set(withoutId(rec)))),
+    keys: () => (kind === 'cfg' ? { krq_pla_cfg: rec } : { krq_pla_ali: TS.ali }),
+    fail: MSG_GUARDAR,
+  });
 }
 
 /** Merges a patch into the selected plan's match block, stamps and stores the plan. */

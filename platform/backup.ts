@@ -1,7 +1,7 @@
 // Backup files: the whole tree, the device's own choices and every stored file in one
 // JSON file the person downloads, and its restore on this or another device.
 import { cloud } from './cloud/state.ts';
-import { STORE_KEY, getDB, replaceDB, save, toastMsg, type DBTree } from './db.ts';
+import { STORE_KEY, getDB, replaceDB, save, say, type DBTree } from './db.ts';
 import { descargas, dlErrorText, MSG_DL_NO_DISP } from './downloads.ts';
 import { filesReady, openFiles, putFile, type IdArchivo } from './files.ts';
 import { publish } from '../base/publish.ts';
@@ -211,10 +211,10 @@ export async function buildBackup(now: Date = new Date()): Promise<{ copia: Copi
 export async function zdnExport(): Promise<void> {
   const dl = await descargas();
   if (!dl) {
-    toastMsg(MSG_DL_NO_DISP);
+    say(MSG_DL_NO_DISP, 'platform');
     return;
   }
-  toastMsg(MSG.preparando);
+  say(MSG.preparando, 'platform');
   try {
     const now = new Date();
     const { copia, big } = await buildBackup(now);
@@ -225,11 +225,11 @@ export async function zdnExport(): Promise<void> {
     } catch {
       // Only the popover's line misses it.
     }
-    toastMsg(msgDescargada(Object.keys(copia.files).length, big));
+    say(msgDescargada(Object.keys(copia.files).length, big), 'platform');
   } catch (e) {
     console.error('copia', e);
     const t = dlErrorText(e, { fallo: MSG.noDescarga });
-    if (t) toastMsg(t);
+    if (t) say(t, 'platform');
   }
 }
 
@@ -390,20 +390,20 @@ export async function restaurarCopia(c: CopiaLeida, btn: HTMLButtonElement | nul
     save();
     const push = globalThis.__cloudPushAll;
     if (cloud.on && cloud.me?.$id && typeof push === 'function') {
-      toastMsg(MSG.subiendo);
+      say(MSG.subiendo, 'platform');
       await push(c.files);
       if (cloud.status === 'err' || cloud.status === 'off') {
         busy(false);
-        toastMsg(MSG.noSubida);
+        say(MSG.noSubida, 'platform');
         return;
       }
     }
-    toastMsg(MSG.restaurados);
+    say(MSG.restaurados, 'platform');
     setTimeout(() => reloadPage(), RELOAD_MS);
   } catch (e) {
     console.error('copia: restaurar', e);
     busy(false);
-    toastMsg(MSG.noRestaura);
+    say(MSG.noRestaura, 'platform');
   }
 }
 
@@ -424,16 +424,16 @@ export async function zdnImport(file: Blob): Promise<void> {
     text = await file.text();
   } catch (e) {
     console.error('copia: leer', e);
-    toastMsg(MSG.noLee);
+    say(MSG.noLee, 'platform');
     return;
   }
   const r = leerCopia(text);
   if (!r.ok) {
-    toastMsg(r.msg);
+    say(r.msg, 'platform');
     return;
   }
   if (!(await cabe(r.copia))) {
-    toastMsg(MSG.noCabe);
+    say(MSG.noCabe, 'platform');
     return;
   }
   leida = r.copia;

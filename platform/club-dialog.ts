@@ -3,7 +3,7 @@ import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
 import { publish } from '../base/publish.ts';
-import { curSeason, notify, save, toastMsg } from './db.ts';
+import { curSeason, notify, save, say } from './db.ts';
 import { upload } from './files.ts';
 import {
   KITS, MSG_CLUB_SAVED, NAME_MAX, builtinCrest, catOf, clubOf, crestAddr, crestState, fireClub, kitOf, putClub,
@@ -182,7 +182,7 @@ async function onFile(ev: Event): Promise<void> {
     pic = await resizeImg(f);
   } catch (e) {
     console.error(e);
-    toastMsg(MSG_IMG);
+    say(MSG_IMG, 'platform');
     return;
   }
   if (!st) return;
@@ -235,7 +235,7 @@ async function saveClub(): Promise<void> {
       console.error(e);
       s.saving = false;
       btn.disabled = false;
-      toastMsg(MSG_CREST_FAIL);
+      say(MSG_CREST_FAIL, 'platform');
       return;
     }
   }
@@ -245,7 +245,7 @@ async function saveClub(): Promise<void> {
   notify();
   s.saving = false;
   d.close();
-  toastMsg(MSG_CLUB_SAVED);
+  say(MSG_CLUB_SAVED, 'platform');
   fireClub();
 }
 

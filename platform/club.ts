@@ -4,7 +4,7 @@ import { setWriteGate } from '../base/actions.ts';
 import { luminance } from '../base/colour.ts';
 import { esc, safeColor } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
-import { MSG_SOLO_VER, curSeason, notify, onChange, putKey, save, temps, toastMsg } from './db.ts';
+import { MSG_SOLO_VER, curSeason, notify, onChange, putKey, save, temps, say } from './db.ts';
 import { B, URLS, upload, type IdArchivo } from './files.ts';
 import { cloud } from './cloud/state.ts';
 
@@ -289,7 +289,7 @@ export function startClub(filesLoaded?: Promise<unknown>): void {
   if (typeof document !== 'undefined' && !started) takeBuiltinCrest();
   started = true;
   // Every screen's write actions are refused for a reader, with one message.
-  setWriteGate({ readOnly: isReader, refuse: () => toastMsg(MSG_SOLO_VER) });
+  setWriteGate({ readOnly: isReader, refuse: () => say(MSG_SOLO_VER, 'platform') });
   publish({
     __clubName: clubName,
     __clubCrestId: clubCrestId,

@@ -297,7 +297,7 @@ describe('writes together', () => {
 });
 
 describe('device store full', () => {
-  it.each([false, true])('cloud on=%s: the write resolves, the change stays, the error is logged, the toast shows', async (on) => {
+  it.each([false, true])('cloud on=%s: the write resolves, the change stays, the error is logged, the warning shows only with the cloud off', async (on) => {
     withTree({});
     cloud.on = on;
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -307,8 +307,11 @@ describe('device store full', () => {
     await expect(sd.collection('tareas').doc('a').set({ x: 1 })).resolves.toBeUndefined();
     expect((await sd.collection('tareas').doc('a').get()).data()).toEqual({ x: 1 });
     expect(err).toHaveBeenCalled();
-    expect(toasts).toEqual([MSG_SIN_ESPACIO]);
+    expect(toasts).toEqual(on ? [] : [MSG_SIN_ESPACIO]);
     expect(sched).toHaveBeenCalled();
+    // The cloud took the change: what the save says next is shown; without it the warning holds the line.
+    showToastLine('Jugador actualizado', 2600, 'shell');
+    expect([toasts.at(-1), deviceStoreFull()]).toEqual(on ? ['Jugador actualizado', false] : [MSG_SIN_ESPACIO, true]);
     st.full = false;
     await sd.collection('tareas').doc('b').set({});
     expect(Object.keys(stored(st).tareas)).toEqual(['a', 'b']);

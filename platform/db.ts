@@ -195,12 +195,24 @@ export function showToastLine(text: string, ms: number, owner: string): void {
   );
 }
 
+/** How long a message stays on the line: the screens' form 2.6 s, the platform's 3.2 s, each with its own timer. */
+const SAY_MS = { screen: 2600, platform: 3200 } as const;
+export type FormaAviso = keyof typeof SAY_MS;
+
+/** The page's one reporter: every message for the person goes through here (the sync's report included). */
+export function say(text: string, form: FormaAviso = 'screen'): void {
+  showToastLine(text, SAY_MS[form], form);
+}
+
+/** The platform's page-wide name for its form of `say`. */
 export function toastMsg(text: string): void {
-  showToastLine(text, 3200, 'platform');
+  say(text, 'platform');
 }
 
 /** The device store refused the tree: the warning stays on the line, with no timer, until a save is stored. */
 function holdStoreFull(): void {
+  // With the cloud on the change is kept in memory and pushed: the save's own message stands.
+  if (cloud.on) return releaseStoreFull();
   storeFull = true;
   stopToastTimers();
   const el = typeof document === 'undefined' ? null : document.getElementById('toast');
@@ -296,7 +308,7 @@ function refuse(): Promise<never> {
   if (roTimer) clearTimeout(roTimer);
   roTimer = setTimeout(() => {
     roTimer = null;
-    toastMsg(MSG_SOLO_VER);
+    say(MSG_SOLO_VER, 'platform');
   }, 60);
   return Promise.reject(noPermiso());
 }

@@ -1,6 +1,6 @@
 // The device's file store: photos, crests, task pictures and videos under their asset ids.
 import { cloud } from './cloud/state.ts';
-import { registerService, setPreload, toastMsg, type CodedError } from './db.ts';
+import { registerService, setPreload, say, type CodedError } from './db.ts';
 import { ZDN_SEED } from './migrations.ts';
 import { publish } from '../base/publish.ts';
 import { b64Blob } from '../base/bytes.ts';
@@ -310,10 +310,10 @@ function toCloud(id: IdArchivo, file: Blob): void {
   nube.cloudKeepFile(id);
   if (!signedIn() || !cloud.canEdit || cloud.rol === 'lector') return;
   const big = file.size > CH;
-  if (big) toastMsg(MSG_SUBIENDO);
+  if (big) say(MSG_SUBIENDO, 'platform');
   nube.cloudUpFile(id, file).then(
     (ok) => {
-      if (ok && big) toastMsg(MSG_SUBIDO);
+      if (ok && big) say(MSG_SUBIDO, 'platform');
     },
     (e) => console.error(e),
   );

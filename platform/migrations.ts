@@ -1,6 +1,6 @@
 // Start-up repairs: the seed, the one-shot migrations, the schema step and the version notices.
 // All of it runs synchronously inside the load, before any screen exists.
-import { putKey, toastMsg, type DBTree } from './db.ts';
+import { putKey, say, type DBTree } from './db.ts';
 import { publish } from '../base/publish.ts';
 import { isRecord } from '../base/records.ts';
 
@@ -227,7 +227,7 @@ export interface SchemaOptions {
 }
 
 export function schemaStep(db: DBTree, opts: SchemaOptions): void {
-  const toast = opts.toast ?? toastMsg;
+  const toast = opts.toast ?? ((text: string) => say(text, 'platform'));
   prev = schemaOf(db.__schema);
   if (prev > SCHEMA) {
     setTimeout(() => toast(MSG_DATOS_NUEVOS), 2500);
@@ -248,7 +248,7 @@ export function schemaStep(db: DBTree, opts: SchemaOptions): void {
 
 // ---- version notice ----
 
-export function versionNotice(storage: Storage | null, stored: boolean, toast: (text: string) => void = toastMsg): void {
+export function versionNotice(storage: Storage | null, stored: boolean, toast: (text: string) => void = (text) => say(text, 'platform')): void {
   try {
     if (!storage) return;
     const seen = storage.getItem(VERSION_KEY);

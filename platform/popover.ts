@@ -1,6 +1,6 @@
 // The header's language buttons and data button, the data popover and the automatic copies dialog.
 import { cloud } from './cloud/state.ts';
-import { toastMsg } from './db.ts';
+import { say } from './db.ts';
 import { APP_VERSION } from './migrations.ts';
 import { bkInfo, resumenTextos, zdnExport, zdnImport } from './backup.ts';
 import { MSG_SUBIDA_INCOMPLETA, cuantasCopias, lista, restaurar, type CopiaListada } from './copies.ts';
@@ -89,7 +89,7 @@ export function refresh(now = Date.now()): void {
   if (h) h.textContent = cloud.on ? TXT.shared : TXT.local;
   if (nube) {
     nube.hidden = !cloud.on;
-    paint(nube, cloud.on ? cloudSection() : '');
+    paint(nube, cloud.on ? cloudSection() : html``);
   }
   paint($('zdnBkLines'), backupLines(now));
 }
@@ -171,7 +171,7 @@ async function pressCopy(b: HTMLButtonElement): Promise<void> {
   } catch (e) {
     console.error('copias', e);
     b.textContent = TXT.noSePudo;
-    if (e instanceof Error && e.message === MSG_SUBIDA_INCOMPLETA) toastMsg(e.message);
+    if (e instanceof Error && e.message === MSG_SUBIDA_INCOMPLETA) say(e.message, 'platform');
   }
 }
 

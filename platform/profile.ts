@@ -1,7 +1,7 @@
 // The staff profile shown by the header's profile button, and the settings dialog of this device.
 import { str } from '../base/records.ts';
 import { cloud } from './cloud/state.ts';
-import { getDB, onChange, save, toastMsg } from './db.ts';
+import { getDB, onChange, save, say } from './db.ts';
 import { APP_VERSION } from './migrations.ts';
 import { filesReady } from './files.ts';
 import { initials } from './editlog.ts';
@@ -146,7 +146,7 @@ function savePressed(dlg: HTMLDialogElement): void {
   }
   applyPerfil();
   dlg.close();
-  toastMsg(MSG.guardado);
+  say(MSG.guardado, 'platform');
 }
 
 export function openPerfil(): void {

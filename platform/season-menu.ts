@@ -2,7 +2,7 @@
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
-import { getDB, markWritten, notify, pkey, putKey, rid, save, temps, toastMsg, type DBTree } from './db.ts';
+import { getDB, markWritten, notify, pkey, putKey, rid, save, temps, say, type DBTree } from './db.ts';
 import {
   CLUB_DEF_NAME, NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, kitOf, putClub, repaintHeader, shownName,
   type ClubTemporada,
@@ -88,7 +88,7 @@ export function switchSeason(season: string): void {
   closeMenu(true);
   notify();
   fireClub();
-  toastMsg(switchMsg(season, clubOf(season)));
+  say(switchMsg(season, clubOf(season)), 'platform');
 }
 
 // ---- the new-season dialog ----

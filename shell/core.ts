@@ -1,7 +1,7 @@
 // The core object every screen shares.
 import type { ServicioDatos } from '../platform/db.ts';
 import type { ServicioArchivos } from '../platform/files.ts';
-import { showToastLine } from '../platform/db.ts';
+import { say } from '../platform/db.ts';
 import { IC, ico } from '../base/icons.ts';
 import { esc, safeUrl } from '../base/markup.ts';
 
@@ -57,8 +57,9 @@ export interface KRQType {
   [k: string]: unknown;
 }
 
+/** `toast` of `KRQ`: the page-wide name of the screens' form of `say`. */
 export function toast(text: string): void {
-  showToastLine(text, 2600, 'shell');
+  say(text);
 }
 
 export function sessionGet(key: string): string | null {
@@ -88,10 +89,50 @@ export function readKey(key: string): unknown {
 /** Writes a device key; unlike sessionSet, tells whether it worked. */
 export function writeKey(key: string, value: unknown): boolean {
   try {
-    localStorage.setItem(key, JSON.stringify(value));
+    writeKeys({ [key]: value });
     return true;
   } catch (e) {
     console.error(e);
+    return false;
+  }
+}
+
+/** Writes every key as JSON, or none: a refused one puts back the ones written before it. */
+function writeKeys(keys: Record<string, unknown>): void {
+  const before: [string, string | null][] = [];
+  try {
+    for (const [k, v] of Object.entries(keys)) {
+      before.push([k, localStorage.getItem(k)]);
+      localStorage.setItem(k, JSON.stringify(v));
+    }
+  } catch (e) {
+    for (const [k, old] of before.reverse()) {
+      try {
+        if (old === null) localStorage.removeItem(k);
+        else localStorage.setItem(k, old);
+      } catch {}
+    }
+    throw e;
+  }
+}
+
+/** A screen's save: the database's write when there is one, else these device keys. */
+export interface Guardado {
+  db: (() => Promise<unknown>) | null;
+  keys: () => Record<string, unknown>;
+  /** Said on the message line when the write is refused. */
+  fail: string;
+}
+
+/** The screens' one save: true when stored; a refused write is logged, stores nothing and says `fail`. */
+export async function saveTo(g: Guardado): Promise<boolean> {
+  try {
+    if (g.db) await g.db();
+    else writeKeys(g.keys());
+    return true;
+  } catch (e) {
+    console.error(e);
+    say(g.fail);
     return false;
   }
 }

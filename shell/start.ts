@@ -27,7 +27,7 @@ export function setLibraryStart(l: LibraryStart): void {
 }
 
 function notice(text: string): void {
-  paint(document.getElementById('notice'), text ? html`<div class="notice-box">${text}</div>` : '');
+  paint(document.getElementById('notice'), text ? html`<div class="notice-box">${text}</div>` : html``);
 }
 
 /** Another tab stored a key of local mode: this page reads them again, so its next write keeps what the other stored. */

@@ -1,6 +1,7 @@
 // The eight views, switching between them, the header search and the page-wide click rules.
 import { findAction, runAction, type ActionTable } from '../base/actions.ts';
-import { KRQ, S, sessionSet, toast, type ViewKey } from './core.ts';
+import { KRQ, S, sessionSet, type ViewKey } from './core.ts';
+import { say } from '../platform/db.ts';
 import { table, type Undo } from '../base/registry.ts';
 
 export interface ViewDef {
@@ -173,7 +174,7 @@ function closeOwnDialog(_v: string, el: HTMLElement): void {
 }
 
 function soon(_v: string, el: HTMLElement): void {
-  toast((el.textContent || '').trim() + ': sección en desarrollo');
+  say((el.textContent || '').trim() + ': sección en desarrollo');
 }
 
 const SHELL_ACTIONS: ActionTable = {

@@ -7,8 +7,8 @@ import { icon } from '../base/icons.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { fmtS, ymdNoon as noon } from '../base/dates.ts';
-import { MSG_SIN_ESPACIO, curSeason as selectedSeason } from '../platform/db.ts';
-import { toast, writeKey } from '../shell/core.ts';
+import { MSG_SIN_ESPACIO, curSeason as selectedSeason, say } from '../platform/db.ts';
+import { writeKey } from '../shell/core.ts';
 import { PS, abbr, flags, hasDorsal, registerFootball, render, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
 
@@ -265,10 +265,10 @@ async function askDelete(btn: HTMLElement): Promise<void> {
   } catch (e) {
     console.error(e);
     f.busy = false;
-    toast(MSG.delFail);
+    say(MSG.delFail);
     return;
   }
-  toast('Lesión borrada');
+  say('Lesión borrada');
   if (form === f) closeForm(true);
 }
 
@@ -309,10 +309,10 @@ async function submit(): Promise<void> {
     console.error(e);
     f.busy = false;
     btn.disabled = false;
-    toast(MSG.saveFail);
+    say(MSG.saveFail);
     return;
   }
-  toast(f.id ? 'Lesión actualizada' : real && real <= todayISO() ? 'Lesión registrada (ya de alta)' : 'Lesión registrada');
+  say(f.id ? 'Lesión actualizada' : real && real <= todayISO() ? 'Lesión registrada (ya de alta)' : 'Lesión registrada');
   if (form === f) closeForm(true);
 }
 
@@ -362,10 +362,10 @@ export async function darAlta(id: string, cb?: Cb): Promise<void> {
     await saveLes(id, { ...l, altaReal: l.fechaBaja > today ? l.fechaBaja : today, updatedAt: new Date().toISOString() });
   } catch (e) {
     console.error(e);
-    toast(MSG.altaFail);
+    say(MSG.altaFail);
     return;
   }
-  toast('Jugador dado de alta');
+  say('Jugador dado de alta');
   cb?.();
 }
 

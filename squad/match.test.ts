@@ -205,14 +205,17 @@ describe('plans', () => {
   });
 
   it('a failed store keeps the changed plan and tells the person', async () => {
-    const { KRQ } = await import('../shell/core.ts');
-    const toast = vi.spyOn(KRQ, 'toast').mockImplementation(() => {});
+    const said: string[] = [];
+    const el = { hidden: true, classList: { add() {}, remove() {} }, set textContent(v: string) { said.push(v); } };
+    vi.stubGlobal('document', { getElementById: (id: string) => (id === 'toast' ? el : null) });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     PS.db = { collection: () => ({ doc: () => ({ set: () => Promise.reject(new Error('red')) }) }) } as unknown as ServicioDatos;
     TS.ali.liga = {};
     await setAli('liga', { nombre: 'Jornada 3' });
     expect(TS.ali.liga.nombre).toBe('Jornada 3');
-    expect(toast).toHaveBeenCalledWith('No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.');
-    toast.mockRestore();
+    expect(said).toEqual(['No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.']);
+    err.mockRestore();
+    vi.unstubAllGlobals();
   });
 
   it('local mode stores our system and the whole plan map on the device', async () => {

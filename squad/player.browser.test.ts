@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import page from '../index.html?raw';
 import { KRQ } from '../shell/core.ts';
 import { PS, type Jugador } from './base.ts';
-import { dateError, dorsalError, formState, openForm, radarSVG, resizeImage, starsStatic, startPlayers } from './player.ts';
+import { PH, dateError, dorsalError, formState, openForm, radarSVG, resizeImage, starsStatic, startPlayers } from './player.ts';
+import type { Markup } from '../base/markup.ts';
 import type { ServicioDatos } from '../platform/db.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
@@ -38,7 +39,10 @@ const rated: Jugador = {
 beforeAll(() => {
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
   startPlayers();
-  KRQ.toast = (t) => void toasts.push(t);
+  // Every text the reporter puts on the message line, in order.
+  const line = $('#toast');
+  const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+  Object.defineProperty(line, 'textContent', { configurable: true, get: () => text.get!.call(line), set: (v: string) => (toasts.push(v), text.set!.call(line, v)) });
 });
 
 beforeEach(() => {
@@ -302,6 +306,25 @@ describe('photos', () => {
     expect($('#plPhoto .pl-ph-ini').textContent).toBe('?');
     fill('plNombre', 'Leo Paz');
     expect($('#plPhoto .pl-ph-ini').textContent).toBe('LP');
+  });
+});
+
+describe("later sections' blocks", () => {
+  it("a hook's hostile text is shown as text in the player's file", async () => {
+    const hostile = '<img src=x onerror="window.__pwned=1">';
+    const keep = { ...PH };
+    // A hook from plain code, typed or not, that hands back a text instead of markup.
+    PH.fichaStatsHTML = () => hostile as unknown as Markup;
+    try {
+      openForm('p9');
+      const slots = $('.pl-slots');
+      expect(slots.querySelector('img')).toBeNull();
+      expect(slots.textContent).toContain(hostile);
+      await wait(20);
+      expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+    } finally {
+      Object.assign(PH, keep);
+    }
   });
 });
 

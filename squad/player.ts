@@ -5,7 +5,7 @@ import { icon } from '../base/icons.ts';
 import { shrinkToJpeg } from '../base/jpeg.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { KRQ, fileService, writeKey } from '../shell/core.ts';
-import { MSG_SIN_ESPACIO } from '../platform/db.ts';
+import { MSG_SIN_ESPACIO, say } from '../platform/db.ts';
 import { askConfirm } from '../shell/confirm.ts';
 import { storedUrl } from '../shell/stored.ts';
 import {
@@ -21,18 +21,18 @@ export type { InformeJugador, Jugador };
 // ---- blocks of later sections, filled when they start ----
 
 export interface PlayerHooks {
-  fichaLesHTML: (id: string) => Markup | string;
-  fichaStatsHTML: (id: string) => Markup | string;
-  fichaEvoHTML: (id: string) => Markup | string;
-  fichaTestsHTML: (id: string) => Markup | string;
+  fichaLesHTML: (id: string) => Markup;
+  fichaStatsHTML: (id: string) => Markup;
+  fichaEvoHTML: (id: string) => Markup;
+  fichaTestsHTML: (id: string) => Markup;
   /** The squad view's pieces of the injuries and the season figures. */
-  injBadge: (id: string) => Markup | string;
-  injMini: (id: string) => Markup | string;
+  injBadge: (id: string) => Markup;
+  injMini: (id: string) => Markup;
   injuredCount: () => number;
-  cardStatsHTML: (id: string) => Markup | string;
+  cardStatsHTML: (id: string) => Markup;
 }
 
-const none = () => '';
+const none = () => html``;
 export const PH: PlayerHooks = {
   fichaLesHTML: none,
   fichaStatsHTML: none,
@@ -52,11 +52,11 @@ export function registerPlayerFile(owner: string, h: Partial<PlayerHooks>): Undo
 }
 
 /** A hook's block as markup; a failing block leaves its place empty. */
-export function block(fn: ((id: string) => Markup | string) | undefined, id: string): Markup {
+export function block(fn: ((id: string) => Markup) | undefined, id: string): Markup {
   if (!fn) return html``;
   try {
-    const m = fn(id);
-    return typeof m === 'string' ? raw(m) : m;
+    // A plain text from a hook is shown as text, never read as markup.
+    return html`${fn(id)}`;
   } catch (e) {
     console.error(e);
     return html``;
@@ -177,10 +177,10 @@ export function confirmDel(id: string): void {
       const dlg = dialog();
       if (dlg?.open) dlg.close();
       remove(id).then(
-        () => KRQ.toast(MSG.borrado),
+        () => say(MSG.borrado),
         (e) => {
           console.error(e);
-          KRQ.toast(MSG.noBorrado);
+          say(MSG.noBorrado);
         },
       );
     },
@@ -604,7 +604,7 @@ async function onSubmit(): Promise<void> {
   showErr('plDemErr', eDem);
   const first = eFecha ? ['plNac', eFecha] : eDorsal ? ['plDorsal', eDorsal] : eDem ? ['plDem', MSG.demToast] : null;
   if (first) {
-    KRQ.toast(first[1]);
+    say(first[1]);
     const el = $(first[0]);
     el?.scrollIntoView({ block: 'center' });
     el?.focus();
@@ -638,14 +638,14 @@ async function onSubmit(): Promise<void> {
       btn.textContent = label;
     }
     const m = (e as { message?: string })?.message;
-    KRQ.toast('No se ha podido guardar el jugador' + (m ? ': ' + m : '.'));
+    say('No se ha podido guardar el jugador' + (m ? ': ' + m : '.'));
     return;
   }
   if (F === f) {
     F = null;
     dialog()?.close();
   }
-  KRQ.toast(id ? 'Jugador actualizado' : nombre ? `${nombre} añadido a la plantilla` : `Dorsal ${dorsal} añadido a la plantilla`);
+  say(id ? 'Jugador actualizado' : nombre ? `${nombre} añadido a la plantilla` : `Dorsal ${dorsal} añadido a la plantilla`);
 }
 
 // ---- the dialog's own events ----

@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
-import { KRQ } from '../shell/core.ts';
 import { POS, PS, render, type Jugador } from './base.ts';
 import { startPlayers } from './player.ts';
 import { campoDefault, setQ, startSquadView, visible } from './squad.ts';
@@ -26,7 +25,10 @@ beforeAll(() => {
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
   $('#main').hidden = true;
   $('#plaMain').hidden = false;
-  KRQ.toast = (t) => void toasts.push(t);
+  // Every text the reporter puts on the message line, in order.
+  const line = $('#toast');
+  const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+  Object.defineProperty(line, 'textContent', { configurable: true, get: () => text.get!.call(line), set: (v: string) => (toasts.push(v), text.set!.call(line, v)) });
   startPlayers();
   startSquadView();
 });
@@ -119,30 +121,36 @@ describe('the view', () => {
     expect([PS.sort, PS.dir, $<HTMLSelectElement>('#psort').value]).toEqual(['nombre', 1, 'nombre']);
   });
 
-  it('the header search redraws at once; the view field after 150 ms keeping its caret', async () => {
-    PS.layout = 'grid';
-    render();
-    setQ('portero', false);
-    await sleep(5);
-    expect($<HTMLInputElement>('#pq').value).toBe('portero');
-    expect($$('#plaMain .sq-card').length).toBe(3);
-    const pq = $<HTMLInputElement>('#pq');
-    pq.focus();
-    pq.value = 'dfc';
-    pq.setSelectionRange(2, 2);
-    pq.dispatchEvent(new Event('input', { bubbles: true }));
-    expect($<HTMLInputElement>('#gq').value).toBe('dfc');
-    await sleep(60);
-    expect($$('#plaMain .sq-card').length).toBe(3);
-    await sleep(150);
-    expect($$('#plaMain .sq-card').length).toBe(4);
-    expect(document.activeElement?.id).toBe('pq');
-    expect($<HTMLInputElement>('#pq').selectionStart).toBe(2);
-    $('#plaMain [data-p-line="POR"]').click();
-    expect($('#plaMain [data-p-reset]')).toBeTruthy();
-    $('#plaMain [data-p-reset]').click();
-    await sleep(5);
-    expect([PS.q, PS.linea, $<HTMLInputElement>('#gq').value]).toEqual(['', '', '']);
+  it('the header search redraws at once; the view field after 150 ms keeping its caret', () => {
+    // The pause is counted on a fake clock, so a slow machine cannot stretch it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      PS.layout = 'grid';
+      render();
+      setQ('portero', false);
+      vi.advanceTimersByTime(0);
+      expect($<HTMLInputElement>('#pq').value).toBe('portero');
+      expect($$('#plaMain .sq-card').length).toBe(3);
+      const pq = $<HTMLInputElement>('#pq');
+      pq.focus();
+      pq.value = 'dfc';
+      pq.setSelectionRange(2, 2);
+      pq.dispatchEvent(new Event('input', { bubbles: true }));
+      expect($<HTMLInputElement>('#gq').value).toBe('dfc');
+      vi.advanceTimersByTime(149);
+      expect($$('#plaMain .sq-card').length).toBe(3);
+      vi.advanceTimersByTime(1);
+      expect($$('#plaMain .sq-card').length).toBe(4);
+      expect(document.activeElement?.id).toBe('pq');
+      expect($<HTMLInputElement>('#pq').selectionStart).toBe(2);
+      $('#plaMain [data-p-line="POR"]').click();
+      expect($('#plaMain [data-p-reset]')).toBeTruthy();
+      $('#plaMain [data-p-reset]').click();
+      vi.advanceTimersByTime(0);
+      expect([PS.q, PS.linea, $<HTMLInputElement>('#gq').value]).toEqual(['', '', '']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"Recolocar automáticamente" clears every position, hidden players too', () => {

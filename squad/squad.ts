@@ -2,7 +2,7 @@
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
-import { KRQ, writeKey } from '../shell/core.ts';
+import { KRQ, saveTo } from '../shell/core.ts';
 import {
   LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootball, render, shirtSVG,
   viewShown, isInj, type Jugador, type LineaKey, type Layout,
@@ -110,16 +110,8 @@ const MSG_POS = 'No se ha podido guardar la posición. Inténtalo de nuevo.';
 
 /** Stores the whole map of pitch positions. */
 export async function saveCampo(): Promise<void> {
-  if (PS.mode === 'db' && PS.db) {
-    try {
-      await PS.db.collection('config').doc('campograma').set({ pos: PS.cpos });
-    } catch (e) {
-      console.error(e);
-      KRQ.toast(MSG_POS);
-    }
-    return;
-  }
-  if (!writeKey('krq_pla_campo', PS.cpos)) KRQ.toast(MSG_POS);
+  const db = PS.mode === 'db' ? PS.db : null;
+  await saveTo({ db: db && (() => db.collection('config').doc('campograma').set({ pos: PS.cpos })), keys: () => ({ krq_pla_campo: PS.cpos }), fail: MSG_POS });
 }
 
 // ---- markup ----

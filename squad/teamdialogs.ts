@@ -3,7 +3,8 @@
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, findAction, runAction, type ActionTable } from '../base/actions.ts';
-import { KRQ, fileService } from '../shell/core.ts';
+import { fileService } from '../shell/core.ts';
+import { say } from '../platform/db.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { initials, render, validAsset } from './base.ts';
 import { TS, eqById, setPartido } from './match.ts';
@@ -158,7 +159,7 @@ async function onEqFile(inp: HTMLInputElement): Promise<void> {
     else if (eqById(row)) {
       patchEq(row, { escudo });
       afterEq();
-      KRQ.toast(MSG_CREST_SAVED);
+      say(MSG_CREST_SAVED);
     }
   } catch (e) {
     console.error(e);
@@ -231,7 +232,7 @@ function saveEq(): void {
   void persistEq();
   render();
   drawEq();
-  KRQ.toast(MSG_EQ_SAVED);
+  say(MSG_EQ_SAVED);
 }
 
 function formCrestNone(): void {
@@ -397,7 +398,7 @@ function saveQT(): void {
   closeQT();
   setPartido({ [side]: id }, true);
   window.__rvRefresh?.();
-  KRQ.toast(MSG_EQ_SAVED);
+  say(MSG_EQ_SAVED);
 }
 
 const QT_ACTIONS: ActionTable = {

@@ -6,7 +6,7 @@ import {
 } from './teams.ts';
 import { replaceDB, type ServicioDatos } from '../platform/db.ts';
 import { cloud } from '../platform/cloud/state.ts';
-import { KRQ } from '../shell/core.ts';
+import { MemStore } from '../platform/memstore.ts';
 
 const club = (rec: Record<string, unknown>) => replaceDB({ __temps: { cur: '2026/27', base: '2026/27', list: { '2026/27': rec } } });
 const team = (id: string, nombre: string, more: Partial<Equipo> = {}): Equipo => ({ id, nombre, escudo: '', propio: false, ...more });
@@ -186,20 +186,51 @@ describe('content box', () => {
 });
 
 describe('storing the list', () => {
+  // The texts put on the page's message line.
+  function toastLine(): string[] {
+    const seen: string[] = [];
+    const el = { hidden: true, classList: { add() {}, remove() {} }, set textContent(v: string) { seen.push(v); } };
+    vi.stubGlobal('document', { getElementById: (id: string) => (id === 'toast' ? el : null) });
+    return seen;
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    PS.mode = 'loading';
+  });
+
   it('local mode writes the three device keys', async () => {
-    const set = vi.spyOn(KRQ, 'sessionSet').mockImplementation(() => {});
+    const st = new MemStore();
+    vi.stubGlobal('localStorage', st);
     PS.mode = 'local';
     TS.eq = [mioInicial()];
     TS.seeds = ['g9'];
     TS.ligas = undefined as never;
     await persistEq();
-    expect(set.mock.calls).toEqual([
+    expect(st.writes).toEqual([
       ['krq_pla_eq', JSON.stringify([mioInicial()])],
       ['krq_pla_seeds', '["g9"]'],
       ['krq_pla_ligas', '[]'],
     ]);
-    set.mockRestore();
-    PS.mode = 'loading';
+  });
+
+  it('a device that refuses one of the keys keeps all three as they were and says so once', async () => {
+    const st = new (class extends MemStore {
+      override setItem(k: string, v: string) {
+        if (k === 'krq_pla_ligas') throw new DOMException('full', 'QuotaExceededError');
+        super.setItem(k, v);
+      }
+    })();
+    st.m.set('krq_pla_eq', '[]');
+    vi.stubGlobal('localStorage', st);
+    const said = toastLine();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    PS.mode = 'local';
+    TS.eq = [mioInicial()];
+    TS.seeds = ['g9'];
+    await persistEq();
+    expect([...st.m]).toEqual([['krq_pla_eq', '[]']]);
+    expect(said).toEqual([MSG_EQ_FAIL]);
   });
 
   it('db mode sets config/equipos whole; a refused write toasts and keeps the list in memory', async () => {
@@ -216,7 +247,7 @@ describe('storing the list', () => {
       }),
     } as unknown as ServicioDatos;
     PS.db = db;
-    const toast = vi.spyOn(KRQ, 'toast').mockImplementation(() => {});
+    const said = toastLine();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     TS.eq = [mioInicial(), team('e1', 'Río')];
     TS.seeds = ['g9', 'rfef2627'];
@@ -225,9 +256,8 @@ describe('storing the list', () => {
     expect(writes).toEqual([['config', 'equipos', { lista: TS.eq, seeds: TS.seeds, ligas: ['L'] }]]);
     fail = true;
     await persistEq();
-    expect(toast).toHaveBeenCalledWith(MSG_EQ_FAIL);
+    expect(said).toEqual([MSG_EQ_FAIL]);
     expect(TS.eq).toHaveLength(2);
     PS.db = null;
-    vi.restoreAllMocks();
   });
 });

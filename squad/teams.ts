@@ -4,7 +4,8 @@ import { html, norm, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { CREST_ORIG_ID, builtinCrest, clubOf, crestState, isReader, shownName } from '../platform/club.ts';
-import { KRQ, fileService } from '../shell/core.ts';
+import { KRQ, fileService, saveTo } from '../shell/core.ts';
+import { say } from '../platform/db.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { PS, initials, render, validAsset } from './base.ts';
 import { TS, eqById } from './match.ts';
@@ -246,18 +247,11 @@ export async function persistEq(): Promise<void> {
   const seeds = TS.seeds;
   const ligas = Array.isArray(TS.ligas) ? TS.ligas : [];
   const db = PS.db ?? (PS.mode === 'loading' ? await KRQ.ready : null);
-  if (!db) {
-    KRQ.sessionSet('krq_pla_eq', JSON.stringify(lista));
-    KRQ.sessionSet('krq_pla_seeds', JSON.stringify(seeds));
-    KRQ.sessionSet('krq_pla_ligas', JSON.stringify(ligas));
-    return;
-  }
-  try {
-    await db.collection('config').doc('equipos').set({ lista, seeds, ligas });
-  } catch (e) {
-    console.error(e);
-    KRQ.toast(MSG_EQ_FAIL);
-  }
+  await saveTo({
+    db: db && (() => db.collection('config').doc('equipos').set({ lista, seeds, ligas })),
+    keys: () => ({ krq_pla_eq: lista, krq_pla_seeds: seeds, krq_pla_ligas: ligas }),
+    fail: MSG_EQ_FAIL,
+  });
 }
 
 /** Replaces one entry of the list by a copy with the patch. */
@@ -388,11 +382,11 @@ async function onPicked(): Promise<void> {
     patchEq(id, { escudo });
   } catch (e) {
     console.error(e);
-    KRQ.toast(MSG_CREST_FAIL);
+    say(MSG_CREST_FAIL);
     return;
   }
   afterEq();
-  KRQ.toast(MSG_CREST_SAVED);
+  say(MSG_CREST_SAVED);
 }
 
 const armTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
@@ -408,7 +402,7 @@ function crestDel(btn: HTMLElement, id: string): void {
     btn.dataset.armed = '1';
     btn.classList.add('armed');
     btn.title = 'Pulsa otra vez para quitarlo';
-    KRQ.toast(MSG_CREST_ARM);
+    say(MSG_CREST_ARM);
     const t = armTimers.get(btn);
     if (t) clearTimeout(t);
     armTimers.set(
@@ -422,7 +416,7 @@ function crestDel(btn: HTMLElement, id: string): void {
   disarm(btn);
   patchEq(id, { escudo: '' });
   afterEq();
-  KRQ.toast(MSG_CREST_GONE);
+  say(MSG_CREST_GONE);
 }
 
 /** A crest of the list: the own one is the club's. */

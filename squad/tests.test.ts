@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KRQ } from '../shell/core.ts';
+import { MemStore } from '../platform/memstore.ts';
 import { PS, type Jugador } from './base.ts';
 import {
   TT, TT_DEF, newTest, ttAvg, ttChange, ttClean, ttDef, ttDefsAll, ttFmt, ttNum, ttPersist, ttPlayers, ttPrev, ttSave, ttSetRes,
@@ -148,18 +148,22 @@ describe('writes', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(written).toEqual(['tests/a delete']);
     PS.db = fakeDb(true);
-    const toast = vi.spyOn(KRQ, 'toast').mockImplementation(() => {});
+    const said: string[] = [];
+    const el = { hidden: true, classList: { add() {}, remove() {} }, set textContent(v: string) { said.push(v); } };
+    vi.stubGlobal('document', { getElementById: (id: string) => (id === 'toast' ? el : null) });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const a = test('a', '2025-03-01');
     ttSave(a);
     await vi.advanceTimersByTimeAsync(400);
-    expect(toast).toHaveBeenCalledWith('No se ha podido guardar el test.');
+    expect(said).toEqual(['No se ha podido guardar el test.']);
     PS.db = null;
-    const set = vi.spyOn(KRQ, 'sessionSet').mockImplementation(() => {});
+    const store = new MemStore();
+    vi.stubGlobal('localStorage', store);
     ttSave(a);
     await vi.advanceTimersByTimeAsync(400);
-    expect(set).toHaveBeenCalledWith('krq_tests', JSON.stringify(TT.list));
-    toast.mockRestore();
-    set.mockRestore();
+    expect(store.getItem('krq_tests')).toBe(JSON.stringify(TT.list));
+    err.mockRestore();
+    vi.unstubAllGlobals();
   });
 });
 

@@ -2,10 +2,10 @@
 // and the tests dialog (list screen and edit screen). The reading helpers are pure.
 import { html, paint, type Markup } from '../base/markup.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
-import { curSeason } from '../platform/db.ts';
+import { curSeason, say } from '../platform/db.ts';
 import { monthShort, mzPd } from '../base/dates.ts';
 import { slots, type Undo } from '../base/registry.ts';
-import { KRQ } from '../shell/core.ts';
+import { saveTo } from '../shell/core.ts';
 import { PS, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
 import { ensureDlg } from './injuries.ts';
@@ -229,18 +229,20 @@ function withoutId(t: TestFisico): Omit<TestFisico, 'id'> {
 
 async function write(id: string, del: boolean): Promise<void> {
   const db = PS.db;
-  try {
-    if (db) {
-      const doc = db.collection('tests').doc(id);
-      if (del) await doc.delete();
-      else {
-        const t = TT.list.find((x) => x.id === id);
-        if (t) await doc.set(withoutId(t));
-      }
-    } else KRQ.sessionSet('krq_tests', JSON.stringify(TT.list));
-  } catch {
-    KRQ.toast(MSG_FALLO);
-  }
+  await saveTo({
+    db:
+      db &&
+      (async () => {
+        const doc = db.collection('tests').doc(id);
+        if (del) await doc.delete();
+        else {
+          const t = TT.list.find((x) => x.id === id);
+          if (t) await doc.set(withoutId(t));
+        }
+      }),
+    keys: () => ({ krq_tests: TT.list }),
+    fail: MSG_FALLO,
+  });
 }
 
 /** Schedules the write of one test: 400 ms after its last change, at once for a deletion. */
@@ -444,7 +446,7 @@ function onDel(): void {
   ttPersist(t.id, true);
   TT.cur = null;
   ttDraw();
-  KRQ.toast(MSG_BORRADO);
+  say(MSG_BORRADO);
 }
 
 const ACTIONS: ActionTable = {

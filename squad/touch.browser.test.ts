@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { ARM_MS, installTouchGate, touchArmed, touchEnd, touchOk, touchStart } from './touch.ts';
 
@@ -35,7 +35,10 @@ function wire(el: HTMLElement): void {
 }
 
 const session = () => cdp();
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Real time for the page to rest, kept apart from the gate's clock, which the tests fake.
+const realTimeout = globalThis.setTimeout.bind(globalThis);
+const sleep = (ms: number) => new Promise((r) => realTimeout(r, ms));
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 // The test page sits in a scaled frame: input goes in the outer page's pixels.
 const map = { k: 1, ox: 0, oy: 0 };
 const outer = (x: number, y: number) => ({ x: x / map.k + map.ox, y: y / map.k + map.oy });
@@ -69,6 +72,10 @@ beforeAll(async () => {
   await session().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 afterAll(async () => {
   await session().send('Emulation.setTouchEmulationEnabled', { enabled: false });
 });
@@ -89,36 +96,32 @@ async function reset(): Promise<void> {
 
 describe('the touch gate', () => {
   it('a finger that moves 9 px within 220 ms starts no drag and leaves the page free to scroll', async () => {
-    // The first move must reach the page inside the window; on a busy machine a late one is tried again.
-    for (let tries = 0; ; tries++) {
-      await reset();
-      const t0 = performance.now();
-      await touch('touchStart', 60, 100);
-      await sleep(40);
-      // The look at the gate counts only while the window is still open.
-      const early = performance.now() - t0 < ARM_MS - 20;
-      const armedEarly = touchArmed();
-      await touch('touchMove', 60, 91);
-      const inTime = early && performance.now() - t0 < ARM_MS - 20;
-      await touch('touchMove', 60, 60);
-      await touch('touchMove', 60, 30);
-      await touch('touchEnd');
-      if (!inTime && tries < 5) continue;
-      expect(armedEarly).toBe(false);
-      expect(moved).toEqual([]);
-      expect(blocked).toBe(0);
-      // The page scrolls on the compositor's time, which a busy machine stretches.
-      await vi.waitFor(() => expect(window.scrollY).toBeGreaterThan(0), { timeout: 5000 });
-      break;
-    }
+    await reset();
+    fakeClock();
+    await touch('touchStart', 60, 100);
+    vi.advanceTimersByTime(ARM_MS - 1);
+    expect(touchArmed()).toBe(false);
+    await touch('touchMove', 60, 91);
+    // The move past the slop ended the wait: the gate never arms for this finger.
+    vi.advanceTimersByTime(ARM_MS);
+    expect(touchArmed()).toBe(false);
+    await touch('touchMove', 60, 60);
+    await touch('touchMove', 60, 30);
+    await touch('touchEnd');
+    expect(moved).toEqual([]);
+    expect(blocked).toBe(0);
+    // The page scrolls on the compositor's time, which a busy machine stretches.
+    await vi.waitFor(() => expect(window.scrollY).toBeGreaterThan(0), { timeout: 5000 });
   });
 
   it('a finger held 220 ms arms: the item follows and the page does not scroll', async () => {
     await reset();
+    fakeClock();
     await touch('touchStart', 60, 100);
-    await sleep(ARM_MS);
-    // A busy machine may run the arming timer late; the gate must arm all the same.
-    await vi.waitFor(() => expect(touchArmed()).toBe(true));
+    vi.advanceTimersByTime(ARM_MS - 1);
+    expect(touchArmed()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(touchArmed()).toBe(true);
     await touch('touchMove', 60, 98);
     await touch('touchMove', 60, 80);
     await touch('touchMove', 60, 60);

@@ -1,6 +1,6 @@
 // The person's account on this device: the session secret, the account record,
 // the membership of a group, the accounts function and the sign-out.
-import { STORE_KEY, toastMsg } from '../db.ts';
+import { STORE_KEY, say } from '../db.ts';
 import { deleteFileStore } from '../files.ts';
 import { aplicarRol, CLOUD, normRol, SESION_KEY, type Rol } from '../cloud/access.ts';
 import { AJUSTES_NUBE } from '../cloud/state.ts';
@@ -122,7 +122,7 @@ export function membresia(): Membresia | null {
 
 /** Shows a text on the toast line, translated when the page is in another language. */
 export function avisar(text: string): void {
-  toastMsg(tr(text));
+  say(tr(text), 'platform');
 }
 
 /** Takes the screen off the page and the block off the root. */

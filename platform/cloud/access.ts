@@ -1,7 +1,7 @@
 // Cloud access: the request function, the rows of the shared table with
 // their ids and permissions, and the person's role with the read-only page.
 import './readonly.css';
-import { getDB, placeOk, toastMsg, type DBTree } from '../db.ts';
+import { getDB, placeOk, say, type DBTree } from '../db.ts';
 import { publish } from '../../base/publish.ts';
 import { html, paint } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
@@ -298,7 +298,7 @@ export function aplicarRol(rol: unknown): void {
   barraSoloVer();
   if (next === prev || !CLOUD.on || !CLOUD.me) return;
   if (next === 'lector') fullPoll?.();
-  else if (prev === 'lector') toastMsg(MSG_YA_EDITAS);
+  else if (prev === 'lector') say(MSG_YA_EDITAS, 'platform');
 }
 
 /** The read-only bar, first in the task library, while the cloud is on and the role is `lector`. */

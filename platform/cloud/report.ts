@@ -1,6 +1,6 @@
 // The sync's reporter: turns what each step ended with into the status, the
 // toasts and the console lines. Every text the sync shows lives here.
-import { MSG_SOLO_VER, toastMsg } from '../db.ts';
+import { MSG_SOLO_VER, say } from '../db.ts';
 import { setStatus, type ErrorNube } from './access.ts';
 import { cloud as CLOUD, sync, type Rechazo } from './state.ts';
 
@@ -84,7 +84,7 @@ export function report(r: Outcome): void {
       setStatus('sync');
       return;
     case 'progress':
-      if (r.total > 20 && r.done % 10 === 0) toastMsg(msgSubiendo(Math.round((r.done * 100) / r.total)));
+      if (r.total > 20 && r.done % 10 === 0) say(msgSubiendo(Math.round((r.done * 100) / r.total)), 'platform');
       return;
     case 'pushed':
       if (r.held) setStatus('err', msgNoGuardaDoc(r.held.name, r.held.reason));
@@ -92,7 +92,7 @@ export function report(r: Outcome): void {
       return;
     case 'refused':
       console.warn('[nube] push', r.name, r.reason);
-      toastMsg(msgNoGuardaDoc(r.name, r.reason));
+      say(msgNoGuardaDoc(r.name, r.reason), 'platform');
       return;
     case 'push-failed':
       console.warn('[nube] push', r.err);
@@ -103,7 +103,7 @@ export function report(r: Outcome): void {
       else if (r.err.code === 0) setStatus('off', r.err.message);
       else {
         setStatus('err', r.err.message);
-        toastMsg(MSG_NO_GUARDA + r.err.message);
+        say(MSG_NO_GUARDA + r.err.message, 'platform');
       }
       return;
     case 'reachable':
@@ -116,7 +116,7 @@ export function report(r: Outcome): void {
       return;
     case 'upload-failed':
       console.warn('[nube] upload', r.err);
-      toastMsg(MSG_NO_SUBE + r.err.message);
+      say(MSG_NO_SUBE + r.err.message, 'platform');
       return;
     case 'kept-upload-failed':
       console.warn('[nube] upload', r.id, r.err);
@@ -138,28 +138,28 @@ export function report(r: Outcome): void {
       console.warn('[nube] permisos', r.err);
       return;
     case 'loading':
-      toastMsg(MSG_CARGANDO);
+      say(MSG_CARGANDO, 'platform');
       return;
     case 'rows-read':
       console.info('[nube] filas', r.rows);
       return;
     case 'kept':
       if (!r.n) return;
-      if (r.editor) toastMsg(msgConservados(r.n));
-      else setTimeout(() => toastMsg(msgNoSubibles(r.n)), RO_NOTICE_MS + TOAST_MS);
+      if (r.editor) say(msgConservados(r.n), 'platform');
+      else setTimeout(() => say(msgNoSubibles(r.n), 'platform'), RO_NOTICE_MS + TOAST_MS);
       return;
     case 'group-loaded':
       setStatus(r.editor ? 'ok' : 'ro');
-      if (!r.editor) setTimeout(() => toastMsg(MSG_MODO_LECTURA), RO_NOTICE_MS);
+      if (!r.editor) setTimeout(() => say(MSG_MODO_LECTURA, 'platform'), RO_NOTICE_MS);
       return;
     case 'group-failed':
       console.warn('[nube] pull', r.err);
       setStatus(r.err.code === 0 ? 'off' : 'err', r.err.message);
-      if (r.first) toastMsg(MSG_NO_CARGA + r.err.message);
+      if (r.first) say(MSG_NO_CARGA + r.err.message, 'platform');
       return;
     case 'start-no-copy':
       setStatus('err', MSG_SIN_COPIA_CARGA);
-      if (r.first) toastMsg(MSG_SIN_COPIA_CARGA);
+      if (r.first) say(MSG_SIN_COPIA_CARGA, 'platform');
       return;
     case 'account-failed':
       if (r.err.code !== 0) console.warn('[nube] cuenta', r.err);
@@ -167,7 +167,7 @@ export function report(r: Outcome): void {
         setStatus('err', MSG_SESION_NO_VALIDA);
         sessionEnded();
       } else if (r.err.code === 0) {
-        toastMsg(MSG_SIN_RED);
+        say(MSG_SIN_RED, 'platform');
         setStatus('off', r.err.message);
       } else setStatus('err', r.err.message);
       return;
@@ -175,13 +175,13 @@ export function report(r: Outcome): void {
       setStatus('');
       return;
     case 'no-copy':
-      toastMsg(MSG_SIN_COPIA);
+      say(MSG_SIN_COPIA, 'platform');
       return;
     case 'read-only':
-      toastMsg(MSG_SOLO_VER);
+      say(MSG_SOLO_VER, 'platform');
       return;
     case 'images':
-      if (r.done % 3 === 0) toastMsg(msgImagenes(r.done, r.total));
+      if (r.done % 3 === 0) say(msgImagenes(r.done, r.total), 'platform');
       return;
     case 'start-failed':
       console.warn('[nube] arranque', r.err);

@@ -284,7 +284,7 @@ export function mzPzRefresh(path: string, site: Sitio | null = siteOfPath(path))
   const st = mzPzS(path);
   const board = box.querySelector<HTMLElement>('[data-mzpz]');
   if (board) {
-    paint(board, mzPzSVG(path, b, st.sel));
+    paint(board, raw(mzPzSVG(path, b, st.sel)));
     board.classList.toggle('draw', st.tool !== 'move');
   }
   const bar = box.querySelector<HTMLElement>('.mzp-sel');

@@ -1,7 +1,7 @@
 // One PDF from the button that asked for it to the downloads service.
 import type { jsPDF } from 'jspdf';
 import { dlErrorText, MSG_DL_PDF_NO_DISP, MSG_DL_PENDIENTE, type ServicioDescargas } from '../../platform/downloads.ts';
-import { toast } from '../core.ts';
+import { say } from '../../platform/db.ts';
 import { raw, paint } from '../../base/markup.ts';
 import { loadPdfWriter } from './writer.ts';
 import { pdfName } from './text.ts';
@@ -29,7 +29,7 @@ export async function mzPdfRun(
 ): Promise<void> {
   const svc = await downloads();
   if (!svc) {
-    toast(MSG_DL_PDF_NO_DISP);
+    say(MSG_DL_PDF_NO_DISP);
     return;
   }
   // The button's own markup, put back as it was.
@@ -44,11 +44,11 @@ export async function mzPdfRun(
     await build(doc);
     const bytes = new Uint8Array(doc.output('arraybuffer') as ArrayBuffer);
     await svc.save({ filename: pdfName(name), data: bytes });
-    toast(MSG_PDF_OK);
+    say(MSG_PDF_OK);
   } catch (e) {
     console.error('PDF', e);
     const t = dlErrorText(e, { fallo: MSG_PDF_FALLO, pendiente: MSG_DL_PENDIENTE, noDisponible: MSG_PDF_FALLO });
-    if (t) toast(t);
+    if (t) say(t);
   } finally {
     if (btn) {
       btn.disabled = false;

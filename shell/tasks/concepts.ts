@@ -1,6 +1,5 @@
 // The club's own concept lists: adding, renaming and hiding entries, the inline add box and the lists dialog.
-import { clone, writeTogether } from '../../platform/db.ts';
-import { toast } from '../core.ts';
+import { clone, writeTogether, say } from '../../platform/db.ts';
 import { icon } from '../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { html, paint, safeColor, type Markup } from '../../base/markup.ts';
@@ -193,17 +192,17 @@ export async function addConcept(kind: TipoConcepto, name: unknown): Promise<str
   if (!v) return '';
   const there = lstOf(kind).find((n) => sameName(n, v));
   if (there !== undefined) {
-    toast(MSG_DUP);
+    say(MSG_DUP);
     return there;
   }
   const plan = planAdd(LS.listas, kind, v);
   if ('full' in plan) {
-    toast(plan.full);
+    say(plan.full);
     return '';
   }
   if (!(await commit(plan.l))) return '';
   redrawLibrary();
-  toast(MSG_ADDED);
+  say(MSG_ADDED);
   return plan.v;
 }
 
@@ -212,12 +211,12 @@ export async function renameConcept(kind: TipoConcepto, from: string, to: unknow
   const v = normName(to);
   if (!v || v === from) return false;
   if (lstOf(kind).some((n) => n !== from && sameName(n, v))) {
-    toast(MSG_DUP);
+    say(MSG_DUP);
     return false;
   }
   const plan = planRename(LS.listas, kind, from, v);
   if ('full' in plan) {
-    toast(plan.full);
+    say(plan.full);
     return false;
   }
   const ids = LS.tasks.filter((t) => usaTarea(t, kind, from)).map((t) => t.id);
@@ -238,7 +237,7 @@ export async function renameConcept(kind: TipoConcepto, from: string, to: unknow
   });
   if (!ok) return false;
   redrawLibrary();
-  toast(ids.length ? `Cambiado también en ${n} ${n === 1 ? 'tarea' : 'tareas'}` : MSG_RENAMED);
+  say(ids.length ? `Cambiado también en ${n} ${n === 1 ? 'tarea' : 'tareas'}` : MSG_RENAMED);
   return true;
 }
 
@@ -246,12 +245,12 @@ export async function renameConcept(kind: TipoConcepto, from: string, to: unknow
 export async function deleteConcept(kind: TipoConcepto, name: string): Promise<boolean> {
   const plan = planDelete(LS.listas, kind, name);
   if ('full' in plan) {
-    toast(plan.full);
+    say(plan.full);
     return false;
   }
   if (!(await commit(plan.l))) return false;
   redrawLibrary();
-  toast(MSG_REMOVED);
+  say(MSG_REMOVED);
   return true;
 }
 

@@ -92,7 +92,7 @@ function wire(dlg: HTMLDialogElement): void {
   // Emptied on every close, so no video goes on playing.
   dlg.addEventListener('close', () => {
     shownId = null;
-    paint(dlg, '');
+    paint(dlg, html``);
   });
 }
 

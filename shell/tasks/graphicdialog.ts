@@ -5,7 +5,8 @@ import { html, paint, type Markup } from '../../base/markup.ts';
 import { IC, icon } from '../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
-import { fileService, toast } from '../core.ts';
+import { fileService } from '../core.ts';
+import { say } from '../../platform/db.ts';
 import { MSG_PHOTO_FULL } from './form/media.ts';
 import { PZ, mzGet, mzPzClear, mzPzEditorHTML, mzPzSetup, registerPzHost } from '../boards/editor.ts';
 import { mzPzDef, mzPzHas } from '../boards/task.ts';
@@ -113,20 +114,20 @@ function dropPhoto(s: EstadoDialogo | null): void {
 async function takePicture(file: Blob): Promise<void> {
   const s = st;
   if (!s) return;
-  if (!String(file.type || '').startsWith('image/')) return toast(MSG.notImage);
-  toast(MSG.preparing);
+  if (!String(file.type || '').startsWith('image/')) return say(MSG.notImage);
+  say(MSG.preparing);
   let out: { blob: Blob };
   try {
     out = await shrinkToJpeg(file, PHOTO_MAX, PHOTO_Q);
   } catch {
-    if (st === s) toast(MSG.unreadable);
+    if (st === s) say(MSG.unreadable);
     return;
   }
   if (st !== s || s.gen !== gen) return;
   dropPhoto(s);
   s.photo = { blob: out.blob, url: URL.createObjectURL(out.blob) };
   draw();
-  toast(MSG.ready);
+  say(MSG.ready);
 }
 
 function onPaste(ev: ClipboardEvent): void {
@@ -135,7 +136,7 @@ function onPaste(ev: ClipboardEvent): void {
   const items = [...(ev.clipboardData?.items ?? [])];
   const it = items.find((i) => i.kind === 'file' && i.type.startsWith('image/'));
   const f = it?.getAsFile() ?? [...(ev.clipboardData?.files ?? [])].find((x) => x.type.startsWith('image/'));
-  if (!f) return toast(MSG.noClip);
+  if (!f) return say(MSG.noClip);
   void takePicture(f);
 }
 
@@ -184,16 +185,16 @@ async function savePhoto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<void
       return again();
     }
     closeDialog();
-    return toast(MSG.removed);
+    return say(MSG.removed);
   }
   if (!s.photo) {
     if (hasPhoto(s.task)) return closeDialog();
-    toast(MSG.nothing);
+    say(MSG.nothing);
     return again();
   }
   const up = fileService();
   if (!up) {
-    toast(MSG.noUpload);
+    say(MSG.noUpload);
     return again();
   }
   btn.textContent = 'Subiendo…';
@@ -203,7 +204,7 @@ async function savePhoto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<void
   } catch (e) {
     console.error(e);
     again('Guardar foto');
-    return toast((e as { code?: string })?.code === 'quota_exceeded' ? MSG_PHOTO_FULL : MSG.upFail);
+    return say((e as { code?: string })?.code === 'quota_exceeded' ? MSG_PHOTO_FULL : MSG.upFail);
   }
   try {
     await saveTaskPz(s.id, null, fid);
@@ -212,7 +213,7 @@ async function savePhoto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<void
     return again('Guardar foto');
   }
   closeDialog();
-  toast(MSG.saved);
+  say(MSG.saved);
 }
 
 /** The drawing as the task stores it. */
@@ -231,7 +232,7 @@ async function saveDrawing(btn: HTMLButtonElement, s: EstadoDialogo): Promise<vo
     return;
   }
   closeDialog();
-  toast(MSG.drawn);
+  say(MSG.drawn);
 }
 
 /** Two presses: the drawing goes, then the photo, each write after the other has landed. */
@@ -256,7 +257,7 @@ async function restoreAuto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<vo
     return;
   }
   closeDialog();
-  toast(MSG.auto);
+  say(MSG.auto);
 }
 
 // ---- the dialog ----
@@ -296,7 +297,7 @@ function onClose(): void {
   mzPzClear();
   if (autoTimer) clearTimeout(autoTimer);
   autoTimer = null;
-  if (dlg) paint(dlg, '');
+  if (dlg) paint(dlg, html``);
 }
 
 function ensureDialog(): HTMLDialogElement {

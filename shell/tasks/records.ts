@@ -1,7 +1,7 @@
 // The task library's records: tasks, the club's concept lists and each person's favourites.
-import { cachedData, clone, type InstantaneaDocumento, type RefDocumento, type ServicioDatos } from '../../platform/db.ts';
+import { cachedData, clone, say, type InstantaneaDocumento, type RefDocumento, type ServicioDatos } from '../../platform/db.ts';
 import { publish } from '../../base/publish.ts';
-import { KRQ, readKey, toast, writeKey } from '../core.ts';
+import { KRQ, readKey, writeKey } from '../core.ts';
 import { LS } from './library/state.ts';
 import type { Campograma } from '../boards/types.ts';
 import { fmtDate, jug, porN, espacio, tagHTML } from './derive.ts';
@@ -261,7 +261,7 @@ export async function saveTask(rec: Partial<Tarea>, id?: string): Promise<string
     redraw();
     return id;
   } catch (e) {
-    toast(MSG_SAVE);
+    say(MSG_SAVE);
     throw e;
   }
 }
@@ -283,7 +283,7 @@ export async function deleteTask(id: string): Promise<boolean> {
     }
   } catch (e) {
     console.error(e);
-    toast(MSG_DEL_FAIL);
+    say(MSG_DEL_FAIL);
     return false;
   }
   if (LS.favs.includes(id) || LS.recent.includes(id)) {
@@ -291,7 +291,7 @@ export async function deleteTask(id: string): Promise<boolean> {
     LS.recent = LS.recent.filter((x) => x !== id);
     savePrefs();
   }
-  toast(MSG_DELETED);
+  say(MSG_DELETED);
   return true;
 }
 
@@ -304,7 +304,7 @@ async function writePrefs(): Promise<void> {
     else if (!writeKey(K_PREFS, rec)) throw new Error('quota_exceeded');
   } catch (e) {
     console.error(e);
-    toast(MSG_PREFS);
+    say(MSG_PREFS);
   }
 }
 
@@ -325,7 +325,7 @@ export function toggleFav(id: string): void {
   savePrefs();
   redraw();
   screenHooks.showFav?.(id, on);
-  toast(on ? MSG_FAV_ON : MSG_FAV_OFF);
+  say(on ? MSG_FAV_ON : MSG_FAV_OFF);
 }
 
 /** A task's detail was opened: it goes first among the recents. */
@@ -345,7 +345,7 @@ export async function saveListas(): Promise<boolean> {
     return true;
   } catch (e) {
     console.error(e);
-    toast(MSG_LISTAS);
+    say(MSG_LISTAS);
     return false;
   }
 }

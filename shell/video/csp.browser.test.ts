@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { paint } from '../../base/markup.ts';
+import { html, paint } from '../../base/markup.ts';
 import { startVideo } from './index.ts';
 import { playerHTML } from './player.ts';
 
@@ -13,7 +13,7 @@ it('a media source the page policy blocks turns the players into upload panels',
   const host = document.createElement('div');
   document.body.appendChild(host);
   const seen = new Promise((ok) => document.addEventListener('securitypolicyviolation', ok, { once: true }));
-  paint(host, playerHTML({ id: 't9', titulo: 'Salida', videoUrl: 'https://cdn.example.org/salida.mp4' }));
+  paint(host, html`${playerHTML({ id: 't9', titulo: 'Salida', videoUrl: 'https://cdn.example.org/salida.mp4' })}`);
   await seen;
   await new Promise((r) => setTimeout(r, 0));
   expect(host.querySelector('video')).toBeNull();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { URLS } from '../../platform/files.ts';
 import { S } from '../core.ts';
-import { paint } from '../../base/markup.ts';
+import { html, paint } from '../../base/markup.ts';
 import { onPolicyViolation, playerFallback, playerHTML, vBadge } from './player.ts';
 import { startVideo, taskVideos } from './index.ts';
 
@@ -10,7 +10,7 @@ const YT = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
 let host: HTMLElement;
 
 function show(t: Record<string, unknown>): HTMLElement {
-  paint(host, playerHTML({ id: 't1', titulo: 'Rondo 4v2', ...t }));
+  paint(host, html`${playerHTML({ id: 't1', titulo: 'Rondo 4v2', ...t })}`);
   return host;
 }
 

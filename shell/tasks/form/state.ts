@@ -45,5 +45,5 @@ export function showErr(id: string, text: string | null, extra: Markup | '' = ''
   const el = $(id);
   if (!el) return;
   el.hidden = text === null;
-  paint(el, text === null ? '' : html`${text}${extra}`);
+  paint(el, text === null ? html`` : html`${text}${extra}`);
 }

@@ -1,7 +1,6 @@
 // The task form (dlgForm) for new, edited and duplicated tasks: its markup, its choices, its opening and its saving.
 import { vidOwner } from '../../../platform/files.ts';
-import { clone } from '../../../platform/db.ts';
-import { toast } from '../../core.ts';
+import { clone, say } from '../../../platform/db.ts';
 import { inkOn } from '../../../base/colour.ts';
 import { icon } from '../../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../../base/actions.ts';
@@ -254,7 +253,7 @@ function toggleSub(b: Element): void {
   const i = names.findIndex((n) => sameName(n, name));
   if (i >= 0) names.splice(i, 1);
   else if (names.length < TAREA_LIM.etiquetas) names.push(name);
-  else return toast(MSG_MAX_SUBS);
+  else return say(MSG_MAX_SUBS);
   writeSubs(names);
 }
 
@@ -346,7 +345,7 @@ async function submit(ev: Event): Promise<void> {
   }
   st.saving = false;
   if (gen === st.gen) dialog()?.close();
-  toast(edit ? MSG_SAVED : MSG_CREATED);
+  say(edit ? MSG_SAVED : MSG_CREATED);
   showSaved(id, !!edit, before);
 }
 
