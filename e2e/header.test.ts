@@ -49,7 +49,7 @@ describe('header', () => {
       await page.fill('#pfCargo', 'Analista');
       await page.click('#dlgPerfil [data-pf-save]');
       expect(await page.evaluate(() => [document.getElementById('whoName')!.textContent, document.getElementById('avatar')!.textContent, document.getElementById('whoBtn')!.getAttribute('aria-label')])).toEqual([
-        'Ana María López', 'AM', 'Mi perfil: Ana María López, Analista. Editar nombre y cargo',
+        'Ana María López', 'AM', 'Mi perfil: AM Ana María López, Analista. Editar nombre y cargo',
       ]);
       await page.reload();
       await page.waitForFunction(() => document.getElementById('whoName')!.textContent === 'Ana María López', null, { timeout: 10_000 });
