@@ -77,20 +77,18 @@ describe('header', () => {
           return {
             search: shown('.search') ? Math.round(box('.search').width) : 0,
             nav: shown('#topNav'),
-            inside: top.scrollWidth <= top.clientWidth && box('#topRight').right <= innerWidth && box('#topNav').right <= box(shown('.search') ? '.search' : '#topRight').left,
+            inside: top.scrollWidth <= top.clientWidth && box('#topRight').right <= innerWidth && (!shown('#topNav') || box('#topNav').right <= box(shown('.search') ? '.search' : '#topRight').left),
           };
         });
       for (const lang of ['es', 'en', 'de']) {
         await page.evaluate((l) => localStorage.setItem('zdn_lang', l), lang);
         await page.reload();
         await page.waitForFunction(() => (window as any).KRQ?.S.view === 'plantilla');
-        for (const width of [1101, 1240, 1241, 1280, 1366, 1440, 1600, 1920]) {
+        for (const width of [390, 800, 1100, 1101, 1240, 1241, 1280, 1366, 1440, 1600, 1920]) {
           await page.setViewportSize({ width, height: 800 });
           const f = await fit();
-          expect([lang, width, width > 1240 ? f.search >= 160 : f.search === 0, f.nav, f.inside]).toEqual([lang, width, true, true, true]);
+          expect([lang, width, width > 1240 ? f.search >= 160 : f.search === 0, f.nav, f.inside]).toEqual([lang, width, true, width > 1100, true]);
         }
-        await page.setViewportSize({ width: 1100, height: 800 });
-        expect((await fit()).nav).toBe(false);
       }
       expect(errors).toEqual([]);
     } finally {
