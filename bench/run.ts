@@ -222,6 +222,7 @@ console.log(
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);
+await import('./rows-wire.ts');
 console.log(`first full drawing (from KRQ.ready to the page answering again): reference tree ${ms(full.idle - full.ready)}, empty tree ${ms(empty.idle - empty.ready)}`);
 printLibrary(keys, scroll);
 printConcepts(lists);

@@ -1,6 +1,7 @@
 // Request and answer plumbing of the team server: errors in the service's
 // shape ({message, code, type}), bounded bodies, JSON and multipart parsing.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { compress, encodingFor } from './static.ts';
 
 export class HttpError extends Error {
   constructor(readonly status: number, readonly type: string, message: string) {
@@ -12,14 +13,35 @@ export const fail = (status: number, type: string, message: string): HttpError =
 
 export const badArg = (message: string): HttpError => fail(400, 'general_argument_invalid', message);
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
+/** Answers above this many bytes go compressed when the request takes it. */
+export const COMPRESS_FROM = 1024;
+
+/** Sends a JSON answer, compressed as the request's Accept-Encoding asks when it is above 1 KB. */
+export async function sendJson(res: ServerResponse, status: number, body: unknown): Promise<void> {
+  const plain = Buffer.from(JSON.stringify(body), 'utf8');
+  let out: Buffer = plain;
+  const headers: Record<string, string | number> = { 'Content-Type': 'application/json; charset=utf-8' };
+  if (plain.length > COMPRESS_FROM) {
+    const vary = res.getHeader('Vary');
+    headers['Vary'] = vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding';
+    const enc = encodingFor(res.req?.headers['accept-encoding']);
+    if (enc) {
+      // An answer that cannot be compressed still goes, plain.
+      const packed = await compress(plain, enc, true).catch(() => null);
+      if (packed && packed.length < plain.length) {
+        out = packed;
+        headers['Content-Encoding'] = enc;
+      }
+    }
+  }
+  if (res.headersSent || res.destroyed) return;
+  headers['Content-Length'] = out.length;
+  res.writeHead(status, headers);
+  res.end(out);
 }
 
-export function sendError(res: ServerResponse, e: HttpError): void {
-  sendJson(res, e.status, { message: e.message, code: e.status, type: e.type, version: '1.8.0' });
+export function sendError(res: ServerResponse, e: HttpError): Promise<void> {
+  return sendJson(res, e.status, { message: e.message, code: e.status, type: e.type, version: '1.8.0' });
 }
 
 /**

@@ -2,9 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { Account, AppwriteException, Client, Databases, Functions, ID, Query, Storage, TablesDB } from 'appwrite';
 import { originList } from './server.ts';
-import { accion, member, PROJECT, register, teamPerms, tempServer, type Signed, type TempServer } from './testkit.ts';
+import { accion, member, PROJECT, register, teamPerms, tempServer, wire, type Signed, type TempServer } from './testkit.ts';
 
 const MiB = 1024 * 1024;
 
@@ -320,6 +321,40 @@ describe('other origins', () => {
 
   it.each(['club.example', 'https://club.example/app', 'ftp://club.example', '*'])('refuses the listed origin %s', (name) => {
     expect(() => originList([name])).toThrow(/Not an origin/);
+  });
+});
+
+describe('compressed answers', () => {
+  it('a page of rows goes as Accept-Encoding asks, the same JSON once decoded; small answers go plain', async () => {
+    const who = { 'X-Appwrite-Project': PROJECT, 'X-Appwrite-Session': admin.sesion };
+    for (let i = 0; i < 60; i++) {
+      const data = JSON.stringify({ titulo: `Rondo ${i}`, descripcion: 'conservación con apoyos cercanos y tercer hombre '.repeat(4) });
+      const res = await raw(srv.endpoint, 'PUT', `${ROWS}/z${i}`, JSON.stringify({ data: { team, coll: 'tareas', key: `z${i}`, data }, permissions: teamPerms(team) }), { ...who, 'Content-Type': 'application/json' });
+      expect(res.status).toBe(200);
+    }
+    const q = (v: object) => 'queries[]=' + encodeURIComponent(JSON.stringify(v));
+    const url = `${srv.endpoint}${ROWS}?${q({ method: 'equal', attribute: 'team', values: [team] })}&${q({ method: 'limit', values: [100] })}`;
+    const plain = await wire(url, who);
+    expect([plain.status, plain.headers['content-encoding'], plain.headers.vary]).toEqual([200, undefined, 'Origin, Accept-Encoding']);
+    expect(JSON.parse(plain.body.toString()).rows.length).toBeGreaterThanOrEqual(60);
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync, deflate: inflateSync };
+    for (const [accept, enc] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['deflate', 'deflate'], ['br;q=0.5, gzip;q=0.8', 'gzip'], ['identity', undefined]] as const) {
+      const r = await wire(url, { ...who, 'Accept-Encoding': accept });
+      expect([accept, r.status, r.headers['content-encoding'], Number(r.headers['content-length'])]).toEqual([accept, 200, enc, r.body.length]);
+      expect((enc ? decode[enc](r.body) : r.body).toString()).toBe(plain.body.toString());
+      if (enc) expect(r.body.length).toBeLessThan(plain.body.length / 4);
+    }
+    // The account record and an error are far under 1 KB.
+    const small = await wire(`${srv.endpoint}/account`, { ...who, 'Accept-Encoding': 'br' });
+    const error = await wire(`${srv.endpoint}/account`, { 'X-Appwrite-Project': PROJECT, 'Accept-Encoding': 'br' });
+    expect([small.status, small.headers['content-encoding'], error.status, error.headers['content-encoding']]).toEqual([200, undefined, 401, undefined]);
+    expect(JSON.parse(error.body.toString()).code).toBe(401);
+  });
+
+  it('the web client reads a compressed page', async () => {
+    const { tables } = sdk(srv.endpoint, admin.sesion);
+    const page = await tables.listRows({ databaseId: 'vlm', tableId: 'datos', queries: [Query.equal('coll', 'tareas'), Query.limit(100)] });
+    expect(page.rows.filter((r: { key: string }) => r.key.startsWith('z')).length).toBe(60);
   });
 });
 

@@ -192,8 +192,8 @@ export async function createCloud(opts: CloudOptions): Promise<Cloud> {
       checkPlace(path, parts);
       const out = await r.h(ctx, parts);
       if (res.headersSent || res.writableEnded) return;
-      if (out instanceof Created) sendJson(res, 201, out.body);
-      else sendJson(res, 200, out);
+      if (out instanceof Created) await sendJson(res, 201, out.body);
+      else await sendJson(res, 200, out);
       return;
     }
     if (pathMatched) throw fail(405, 'general_method_unsupported', `Method ${req.method} is not supported on this route.`);
@@ -233,7 +233,7 @@ export async function createCloud(opts: CloudOptions): Promise<Cloud> {
           res.destroy();
           return;
         }
-        sendError(res, err ?? fail(500, 'general_unknown', 'Server Error'));
+        void sendError(res, err ?? fail(500, 'general_unknown', 'Server Error'));
         // Whatever is left of a refused body is not read.
         if (!req.complete) req.resume();
       });

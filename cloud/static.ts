@@ -4,7 +4,7 @@ import { createReadStream, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, constants, deflate, gzip } from 'node:zlib';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { headerPolicy } from './policy.ts';
 
@@ -19,9 +19,9 @@ const TYPES: Record<string, string> = {
 /** The extensions whose type is text: these go compressed. */
 const TEXT = new Set(Object.keys(TYPES).filter((ext) => /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/.test(TYPES[ext])));
 
-export type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip' | 'deflate';
 
-/** The encoding to send for an Accept-Encoding header: Brotli before gzip at equal weight, none when neither is taken. */
+/** The encoding to send for an Accept-Encoding header: Brotli, then gzip, then deflate at equal weight; none when none is taken. */
 export function encodingFor(accept: string | string[] | undefined): Encoding | null {
   const q = new Map<string, number>();
   for (const part of String(accept ?? '').toLowerCase().split(',')) {
@@ -32,21 +32,28 @@ export function encodingFor(accept: string | string[] | undefined): Encoding | n
     q.set(name, Number.isFinite(v) ? v : 0);
   }
   const of = (name: string) => q.get(name) ?? q.get('*') ?? 0;
-  const br = of('br');
-  const gz = of('gzip');
-  if (br > 0 && br >= gz) return 'br';
-  return gz > 0 ? 'gzip' : null;
+  let best: Encoding | null = null;
+  for (const enc of ['br', 'gzip', 'deflate'] as const) {
+    if (of(enc) > 0 && (!best || of(enc) > of(best))) best = enc;
+  }
+  return best;
 }
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
+const deflated = promisify(deflate);
 
-function compress(body: Buffer, enc: Encoding): Promise<Buffer> {
-  if (enc === 'gzip') return gzipped(body, { level: 9 });
+/**
+ * The body in an encoding. Files are compressed once and kept, so at the highest
+ * effort; `quick` is for answers made per request.
+ */
+export function compress(body: Buffer, enc: Encoding, quick = false): Promise<Buffer> {
+  if (enc === 'gzip') return gzipped(body, { level: quick ? 6 : 9 });
+  if (enc === 'deflate') return deflated(body, { level: quick ? 6 : 9 });
   return brotli(body, {
     params: {
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_QUALITY]: quick ? 5 : constants.BROTLI_MAX_QUALITY,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });

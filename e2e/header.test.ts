@@ -49,10 +49,48 @@ describe('header', () => {
       await page.fill('#pfCargo', 'Analista');
       await page.click('#dlgPerfil [data-pf-save]');
       expect(await page.evaluate(() => [document.getElementById('whoName')!.textContent, document.getElementById('avatar')!.textContent, document.getElementById('whoBtn')!.getAttribute('aria-label')])).toEqual([
-        'Ana María López', 'AM', 'Mi perfil: Ana María López, Analista. Editar nombre y cargo',
+        'Ana María López', 'AM', 'Mi perfil: AM Ana María López, Analista. Editar nombre y cargo',
       ]);
       await page.reload();
       await page.waitForFunction(() => document.getElementById('whoName')!.textContent === 'Ana María López', null, { timeout: 10_000 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the search box shows above 1240 px and fills the squad\'s field; the controls fit the header with the longest club name', async () => {
+    const { page, context, errors } = await openApp(browser, { viewport: { width: 1280, height: 800 } });
+    try {
+      await page.click('#brandBtn');
+      await page.fill('#clubName', 'Club Deportivo Unión Atlética Montealtosa'.slice(0, 40));
+      await page.fill('#clubCat', 'Juvenil División de Honor Grupo Séptimo B'.slice(0, 40));
+      await page.click('#clubSave');
+      await page.click('#topNav [data-view="plantilla"]');
+      await page.locator('#gq').pressSequentially('dorsal 7');
+      expect(await page.inputValue('#pq')).toBe('dorsal 7');
+      await page.fill('#gq', '');
+      const fit = () =>
+        page.evaluate(() => {
+          const box = (s: string) => document.querySelector(s)!.getBoundingClientRect();
+          const top = document.getElementById('top')!;
+          const shown = (s: string) => getComputedStyle(document.querySelector(s)!).display !== 'none';
+          return {
+            search: shown('.search') ? Math.round(box('.search').width) : 0,
+            nav: shown('#topNav'),
+            inside: top.scrollWidth <= top.clientWidth && box('#topRight').right <= innerWidth && (!shown('#topNav') || box('#topNav').right <= box(shown('.search') ? '.search' : '#topRight').left),
+          };
+        });
+      for (const lang of ['es', 'en', 'de']) {
+        await page.evaluate((l) => localStorage.setItem('zdn_lang', l), lang);
+        await page.reload();
+        await page.waitForFunction(() => (window as any).KRQ?.S.view === 'plantilla');
+        for (const width of [390, 800, 1100, 1101, 1240, 1241, 1280, 1366, 1440, 1600, 1920]) {
+          await page.setViewportSize({ width, height: 800 });
+          const f = await fit();
+          expect([lang, width, width > 1240 ? f.search >= 160 : f.search === 0, f.nav, f.inside]).toEqual([lang, width, true, width > 1100, true]);
+        }
+      }
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
     }

@@ -106,6 +106,7 @@ const SCREENS: [string, Open, string][] = [
   ['Eliminar tarea', click('#results [data-menu="t1"]', '#results [data-del="t1"]'), '#dlgConfirm[open]'],
   ['Últimos cambios', async (p) => p.evaluate(() => (window as any).__editsOpen()), '#dlgEdits[open] .ed-row'],
   ['Últimos cambios con filtro', withTree(addEditor, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .ed-filter'],
+  ['Últimos cambios, lista larga', withTree(manyEdits, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .pd-body[tabindex="0"] .ed-row'],
   ['Últimos cambios vacío', withTree((t) => delete t.__edits, async (p) => p.evaluate(() => (window as any).__editsOpen())), '#dlgEdits[open] .pd-hint'],
   ['Datos (sin nube)', async (p) => (await p.evaluate(() => ((window as any).__cloud.on = false)), await p.click('#zdnBkBtn')), '#zdnBkPop .bk-last'],
   ['Datos (con nube)', click('#zdnBkBtn'), '#zdnBkPop [data-bk-edits]'],
@@ -185,6 +186,12 @@ function addEditor(tree: any): void {
   };
 }
 
+/** Forty players a second person deleted: the edit log's list scrolls. */
+function manyEdits(tree: any): void {
+  tree.__edits ??= {};
+  for (let i = 0; i < 40; i++) tree.__edits[`jugadores|gone${i}`] = { u: 'Bea Ruiz', d: 'Bea', id: 'b', t: new Date(Date.now() - (i + 1) * 3600_000).toISOString(), a: 'del' };
+}
+
 /** One automatic copy in the device's copies store, and the button that lists them shown. */
 async function putCopy(): Promise<void> {
   await new Promise<void>((ok) => {
@@ -243,6 +250,8 @@ async function seed(page: Page): Promise<void> {
       informe: { tecnica: 4, tactica: 3, condicional: 5, decision: 2, actitud: 0, comentario: '', updatedAt: now, autorId: null },
     });
     await db.collection('jugadores').doc('j2').set({ nombre: 'Bea Ruiz', dorsal: 9, demarcacion: 'Delantero centro' });
+    // A midfielder without a name: the card is headed by its number.
+    await db.collection('jugadores').doc('j3').set({ nombre: '', dorsal: 7, demarcacion: 'Mediocentro' });
     const les = (id: string, rec: Record<string, unknown>) => db.collection('lesiones').doc(id).set({ tipo: 'Muscular', createdAt: now, updatedAt: now, ...rec });
     await les('l1', { jid: 'j1', zona: 'Isquiotibiales', fechaBaja: day(-6), altaPrevista: day(5) });
     await les('l2', { jid: 'j2', tipo: 'Ligamentosa', zona: 'Rodilla', fechaBaja: day(-20), altaPrevista: day(-1) });
@@ -421,14 +430,7 @@ describe('nothing stays Spanish in English or German', () => {
  * Findings on controls whose name and look the app defines together, each with why it stays: [rule, element, why].
  * Everything else the engine finds at a serious or critical level fails.
  */
-const DEFINED: [string, string | RegExp, string][] = [
-  ['label-content-name-mismatch', '#whoBtn', 'the profile button is named "Mi perfil: <name>. Editar nombre y cargo" and shows the initials before the name'],
-  [
-    'color-contrast',
-    /(?:\.sq-ab|\.p-av(?:\.[\w-]+)* > b)$/,
-    'white on the midfielders\' #22c55e and the forwards\' #ff3b5c: the line colours and their text colour are fixed for every avatar and chip',
-  ],
-];
+const DEFINED: [string, string | RegExp, string][] = [];
 const isDefined = (rule: string, el: string) =>
   DEFINED.some(([r, at]) => r === rule && (typeof at === 'string' ? el === at : at.test(el)));
 

@@ -22,7 +22,7 @@ const PREFIX_SAMPLES = [
   'Editar Rondo Qwerty', 'Añadir escudo de Atlético Ribera', 'Escudo de Atlético Ribera',
   'Ver informe de Atlético Ribera', 'Evolución de Lucía Qwerty', 'Añadir lanzador para Lucía Qwerty',
   'Borrar a Lucía Qwerty', 'Quitar a Lucía Qwerty', 'Próximo partido', 'Semana del 4 may', 'Wellness del 4 may',
-  'Mi perfil: Lucía Qwerty, Portero. Editar nombre y cargo', 'Vídeo de la tarea «Rondo Qwerty»',
+  'Mi perfil: LQ Lucía Qwerty, Portero. Editar nombre y cargo', 'Vídeo de la tarea «Rondo Qwerty»',
   'en Rondo Qwerty', 'Duplicar Rondo Qwerty', 'Borrar Rondo Qwerty', 'Eliminar Rondo Qwerty', 'Quitar Rondo Qwerty',
 ];
 

@@ -263,12 +263,14 @@ export function createEngine(lang: TrLang, dict: Diccionario | null | undefined)
       const y = look(x) ?? (WORDS_FALLBACK.has(key) ? words(x) : undefined);
       if (y !== undefined) return pre + y + end;
       if (key === 'profile') {
-        const cut = x.lastIndexOf(', ');
-        if (cut > 0) {
-          const role = x.slice(cut + 2);
-          return pre + x.slice(0, cut) + ', ' + (look(role) ?? role) + end;
-        }
-        return pre + x + end;
+        // "<initials> <name>[, <role>]": the initials the avatar shows stay, the name and the role are looked up.
+        const sp = x.indexOf(' ');
+        const ini = sp > 0 ? x.slice(0, sp + 1) : '';
+        const rest = x.slice(ini.length);
+        const cut = rest.lastIndexOf(', ');
+        const name = cut > 0 ? rest.slice(0, cut) : rest;
+        const role = cut > 0 ? rest.slice(cut + 2) : '';
+        return pre + ini + (look(name) ?? name) + (cut > 0 ? ', ' + (look(role) ?? role) : '') + end;
       }
       if (NO_WORDS.has(key)) continue;
       return pre + words(x) + end;

@@ -130,6 +130,9 @@ describe('the dialog list', () => {
     const one = cambiosHTML(vistaCambios([e({}), e({ key: 'b' })]), null).text;
     expect(one).not.toContain('Filtrar por persona');
     expect(one.match(/class="ed-row"/g)).toHaveLength(2);
+    // The scrolling list takes the keyboard's focus, named by the dialog's heading; the empty view has nothing to scroll.
+    expect(one).toContain('<div class="pd-body" tabindex="0" role="region" aria-labelledby="edTit"><ul class="ed-list">');
+    expect(cambiosHTML(vistaCambios([]), null).text).toMatch(/<div class="pd-body"><p class="pd-hint">/);
   });
 
   it('a deleted player reads "borró" and "Jugador" with no title; a nameless one «Dorsal 7»; names as text', () => {

@@ -241,7 +241,10 @@ export function cambiosHTML(v: VistaCambios, who: string | null, now = Date.now(
       <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button>
     </header>
     ${filter}
-    <div class="pd-body">${rows.length ? html`<ul class="ed-list">${rows.map(row)}</ul>` : html`<p class="pd-hint">${MSG_SIN_CAMBIOS}</p>`}</div>`;
+    ${rows.length
+      ? // The list scrolls with no control in it: the keyboard reaches it as a region of its own.
+        html`<div class="pd-body" tabindex="0" role="region" aria-labelledby="edTit"><ul class="ed-list">${rows.map(row)}</ul></div>`
+      : html`<div class="pd-body"><p class="pd-hint">${MSG_SIN_CAMBIOS}</p></div>`}`;
 }
 
 let view: VistaCambios = { shown: [], people: [] };

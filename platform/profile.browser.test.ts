@@ -24,10 +24,10 @@ afterEach(() => {
 describe('the profile', () => {
   it('with none the header reads "Entrenador", "E", no role; the account name comes before it', () => {
     applyPerfil();
-    expect(header()).toEqual(['Entrenador', 'E', true, 'Mi perfil: Entrenador. Editar nombre y cargo']);
+    expect(header()).toEqual(['Entrenador', 'E', true, 'Mi perfil: E Entrenador. Editar nombre y cargo']);
     cloud.me = { $id: 'u', name: 'Pepe Ruiz' };
     applyPerfil();
-    expect(header()).toEqual(['Pepe Ruiz', 'PR', true, 'Mi perfil: Pepe Ruiz. Editar nombre y cargo']);
+    expect(header()).toEqual(['Pepe Ruiz', 'PR', true, 'Mi perfil: PR Pepe Ruiz. Editar nombre y cargo']);
     expect(perfil()).toEqual({ nombre: '', cargo: '' });
   });
 
@@ -60,7 +60,7 @@ describe('the profile', () => {
     expect([$('.pf-av').textContent, $('.pf-pv-t b').textContent, $('.pf-pv-t small').textContent]).toEqual(['AM', 'Ana María López', 'Analista']);
     $('[data-pf-save]').click();
     expect([$<HTMLDialogElement>('#dlgPerfil').open, $('#toast').textContent]).toEqual([false, 'Perfil actualizado']);
-    expect(header()).toEqual(['Ana María López', 'AM', false, 'Mi perfil: Ana María López, Analista. Editar nombre y cargo']);
+    expect(header()).toEqual(['Ana María López', 'AM', false, 'Mi perfil: AM Ana María López, Analista. Editar nombre y cargo']);
     expect($('#whoRole').textContent).toBe('Analista');
   });
 

@@ -63,11 +63,11 @@ export function perfil(): PerfilEntrenador {
   return { nombre: str(r.nombre), cargo: str(r.cargo) };
 }
 
-/** What the header's button shows: the profile's name, else the account's, else "Entrenador". */
+/** What the header's button shows: the profile's name, else the account's, else "Entrenador"; its name holds what it shows, initials first. */
 export function shownWho(p: PerfilEntrenador, account: string): { name: string; role: string; label: string } {
   const name = p.nombre.trim() || account.trim() || 'Entrenador';
   const role = p.cargo.trim();
-  return { name, role, label: `Mi perfil: ${name}${role ? ', ' + role : ''}. Editar nombre y cargo` };
+  return { name, role, label: `Mi perfil: ${initials(name)} ${name}${role ? ', ' + role : ''}. Editar nombre y cargo` };
 }
 
 /** Puts a Spanish text into an element once; the page's translation may change what shows. */

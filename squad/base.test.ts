@@ -3,6 +3,7 @@ import {
   LINEAS, LMAP, POS, abbr, avgChip, pAv, photoHTML, shirtSVG, ageFrom, avg, avgTxt, fmtDMY, initials, layoutOf, lineOf, lineTxt, norm, parseDMY, posIdx, validAsset,
   type Jugador,
 } from './base.ts';
+import { contrast } from '../base/colour.ts';
 
 const TZS = ['Europe/Madrid', 'Pacific/Kiritimati'];
 const tz0 = process.env.TZ;
@@ -15,7 +16,11 @@ describe('lines and positions', () => {
     expect(LINEAS.map((l) => l.k)).toEqual(['POR', 'DEF', 'MED', 'DEL']);
     expect(POS.map((p) => p.a)).toEqual(['POR', 'LD', 'DFC', 'LI', 'MCD', 'MC', 'INT', 'MP', 'ED', 'EI', 'DC']);
     expect(LMAP.POR.c).toBe('#ffc21a');
-    expect([lineTxt('POR'), lineTxt('DEL')]).toEqual(['#1b1300', '#fff']);
+    expect([lineTxt('POR'), lineTxt('DEL'), lineTxt('DEF'), lineTxt('??')]).toEqual(['#1b1300', '#1b1300', '#ffffff', '#ffffff']);
+  });
+
+  it('the text on every line colour reads at 4.5:1 at least', () => {
+    expect(LINEAS.map((l) => [l.k, contrast(l.c, l.t) >= 4.5, lineTxt(l.k) === l.t])).toEqual(LINEAS.map((l) => [l.k, true, true]));
   });
 
   it.each<[string, Jugador, string, string, number]>([
@@ -114,7 +119,7 @@ describe.each(TZS)('dates in %s', (tz) => {
 describe('shared markup', () => {
   it.each<[string, Jugador | null, string[]]>([
     ['a goalkeeper with a number', { id: 'a', demarcacion: 'Portero', dorsal: 1 }, ['background:#ffc21a', 'color:#1b1300', '<b>1</b>']],
-    ['a forward without a number', { id: 'a', demarcacion: 'Delantero centro' }, ['background:#ff3b5c', 'color:#fff', '<b>?</b>']],
+    ['a forward without a number', { id: 'a', demarcacion: 'Delantero centro' }, ['background:#ff3b5c', 'color:#1b1300', '<b>?</b>']],
     ['a number that is markup', { id: 'a', dorsal: '<i>' as never }, ['<b>&lt;i&gt;</b>']],
   ])('pAv: %s', (_n, p, parts) => {
     const m = String(pAv(p, 'sm'));

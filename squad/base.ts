@@ -2,6 +2,7 @@
 // the squad state, the readiness flags of the later sections and the common redraw.
 import { html, raw, type Markup } from '../base/markup.ts';
 import { ico } from '../base/icons.ts';
+import { inkOn, LIGHT_INK } from '../base/colour.ts';
 import type { ServicioDatos } from '../platform/db.ts';
 import { clubKit, shirtOf } from '../platform/club.ts';
 import { storedUrl, isAssetId } from '../shell/stored.ts';
@@ -18,11 +19,12 @@ export interface Linea {
   t: string;
 }
 
+// The text on a line's colour is the ink that reads best on it (dark on yellow, green and red, white on blue).
 export const LINEAS: Linea[] = [
-  { k: 'POR', n: 'Porteros', c: '#ffc21a', t: '#1b1300' },
-  { k: 'DEF', n: 'Defensas', c: '#1f6bff', t: '#fff' },
-  { k: 'MED', n: 'Centrocampistas', c: '#22c55e', t: '#fff' },
-  { k: 'DEL', n: 'Delanteros', c: '#ff3b5c', t: '#fff' },
+  { k: 'POR', n: 'Porteros', c: '#ffc21a', t: inkOn('#ffc21a') },
+  { k: 'DEF', n: 'Defensas', c: '#1f6bff', t: inkOn('#1f6bff') },
+  { k: 'MED', n: 'Centrocampistas', c: '#22c55e', t: inkOn('#22c55e') },
+  { k: 'DEL', n: 'Delanteros', c: '#ff3b5c', t: inkOn('#ff3b5c') },
 ];
 
 export const LMAP: Record<LineaKey, Linea> = Object.fromEntries(LINEAS.map((l) => [l.k, l])) as Record<LineaKey, Linea>;
@@ -210,7 +212,7 @@ export function avgTxt(p: Jugador | null | undefined): string {
 }
 
 export function lineTxt(l: unknown): string {
-  return l === 'POR' ? '#1b1300' : '#fff';
+  return typeof l === 'string' && Object.hasOwn(LMAP, l) ? LMAP[l as LineaKey].t : LIGHT_INK;
 }
 
 /** Whether the player has a dorsal written. */

@@ -80,6 +80,8 @@ describe('the view', () => {
     render();
     expect($$('#plaMain .sq-sec').length).toBe(4);
     expect($('#plaMain .sq-ph[data-p-inf="p25-7"] .sr-only').textContent).toBe('Ver informe de Dorsal 7');
+    // A player without a name is headed by the name the squad gives it.
+    expect($('#plaMain .sq-ph[data-p-inf="p25-7"]').closest('.sq-card')!.querySelector('.sq-name')!.textContent).toBe('Dorsal 7');
     expect($('#plaMain .sq-card .p-ini').textContent).toBe('?');
     $('#plaMain [data-p-layout="tabla"]').click();
     expect(localStorage.getItem('krq_pla_layout')).toBe('tabla');

@@ -168,7 +168,6 @@ function toolsHTML(): Markup {
 
 function cardHTML(p: Jugador): Markup {
   const l = LMAP[lineOf(p)];
-  const name = p.nombre ?? '';
   const who = pName(p);
   const age = ageOf(p);
   const facts = [age === null ? '' : `${age} años`, p.lateralidad ?? ''].filter(Boolean).join(' · ');
@@ -180,7 +179,7 @@ function cardHTML(p: Jugador): Markup {
       <button type="button" data-p-del="${p.id}" aria-label="${'Borrar a ' + who}" title="${'Borrar a ' + who}">${icon('trash')}</button>
     </div>
     <div class="sq-card-b">
-      <h3 class="sq-name">${name}</h3>
+      <h3 class="sq-name">${who}</h3>
       <div class="sq-posl">${posLine(p)}</div>
       ${facts ? html`<p class="sq-facts">${facts}</p>` : ''}
       ${block(PH.injMini, p.id)}${block(PH.cardStatsHTML, p.id)}
