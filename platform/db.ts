@@ -258,7 +258,8 @@ function onTabs(e: MessageEvent): void {
 }
 
 function listenTabs(): void {
-  if (typeof BroadcastChannel === 'undefined') return;
+  // Pages only: where there are no locks every write is made at once anyway.
+  if (typeof window === 'undefined' || typeof BroadcastChannel === 'undefined' || !lockManagerOf()) return;
   try {
     channel = new BroadcastChannel(LOCK);
   } catch {
@@ -270,7 +271,10 @@ function listenTabs(): void {
 }
 
 function lockManager(): LockManager | null {
-  if (!others.size) return null;
+  return others.size ? lockManagerOf() : null;
+}
+
+function lockManagerOf(): LockManager | null {
   try {
     const l = (globalThis.navigator as Navigator | undefined)?.locks;
     return l && typeof l.request === 'function' ? l : null;
