@@ -112,10 +112,13 @@ describe('backup files', () => {
     }
   });
 
-  it('any file whose db is a record opens the dialog; a push ending in err gives "Restaurar" back with its message', async () => {
+  it('a file that is no backup is refused; a marked one opens the dialog; a push ending in err gives "Restaurar" back with its message', async () => {
     const { page, context } = await openApp(browser);
     try {
       await importFile(page, 'otra.json', '{"app":"X","db":{}}');
+      await page.waitForFunction(() => document.getElementById('toast')?.textContent === 'Ese archivo no es una copia válida de Velmora.');
+      expect(await page.$('#dlgRestaurar[open]')).toBeNull();
+      await importFile(page, 'vacia.json', '{"app":"ZDN","v":2,"db":{}}');
       await page.waitForSelector('#dlgRestaurar[open]');
       expect(await page.textContent('#dlgRestaurar .pd-head small')).toBe('Copia sin fecha');
       // The group holds the device's rows, so the restore has something to send.

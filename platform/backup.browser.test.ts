@@ -3,7 +3,10 @@ import { STORE_KEY, getDB, loadDb, resetForTests } from './db.ts';
 import { cloud } from './cloud/state.ts';
 import { openFiles, putFile, startFiles } from './files.ts';
 import { resetDownloadsForTests, registerDownloads, type ArchivoDescarga } from './downloads.ts';
-import { LAST_BACKUP_KEY, MSG, bkInfo, setReloadForTests, zdnExport, zdnImport, type CopiaSeguridad } from './backup.ts';
+import { LAST_BACKUP_KEY, MOTIVO_RESTAURAR_COPIA, MSG, bkInfo, setReloadForTests, zdnExport, zdnImport, type CopiaSeguridad } from './backup.ts';
+import { copiaAuto, listCopias } from './copies.ts';
+import { setCopiaAuto } from './migrations.ts';
+import { MSG_SOLO_VER } from './db.ts';
 
 const $ = <T extends Element = HTMLElement>(s: string) => document.querySelector<T>(s);
 const toast = () => $('#toast')!.textContent;
@@ -64,7 +67,8 @@ beforeEach(() => {
 afterEach(() => {
   delete w.VLM_HOST;
   delete w.__cloudPushAll;
-  Object.assign(cloud, { on: false, me: null, status: '' });
+  Object.assign(cloud, { on: false, me: null, status: '', rol: 'editor' });
+  setCopiaAuto(null);
   vi.useRealTimers();
 });
 
@@ -127,6 +131,8 @@ describe('export', () => {
 describe('import', () => {
   const file = (text: string) => new Blob([text], { type: 'application/json' });
   const dlg = () => $<HTMLDialogElement>('#dlgRestaurar');
+  /** A backup's text with the marks an export writes. */
+  const bk = (o: Record<string, unknown>) => JSON.stringify({ app: 'ZDN', v: 2, ...o });
 
   it.each([
     ['empty', ''],
@@ -135,15 +141,58 @@ describe('import', () => {
     ['db a list', '{"db":[]}'],
     ['db a number', '{"app":"ZDN","db":3}'],
     ['no db', '{"app":"ZDN","v":2}'],
+    ['no marks', '{"db":{}}'],
+    ['another app', '{"app":"X","v":2,"db":{}}'],
+    ['no version', '{"app":"ZDN","db":{}}'],
+    ['a version to come', '{"app":"ZDN","v":3,"db":{}}'],
+    ['a version that is text', '{"app":"ZDN","v":"2","db":{}}'],
+    ['a collection that is text', bk({ db: { jugadores: 'Leo', tareas: { t: {} } } })],
+    ['a collection that is a list', bk({ db: { lesiones: [{ a: 1 }] } })],
+    ['a document that is text', bk({ db: { tests: { d1: 'x' } } })],
+    ['a document that is a list', bk({ db: { 'jugadores@2025/26': { p: [1] } } })],
+    ['a document that is null', bk({ db: { tareas: { t: null } } })],
+    ['files beside a broken tree', bk({ db: { tareas: 3 }, files: { [ID(50)]: { type: 'image/png', b64: 'AQID' } } })],
   ])('%s: nothing changes and it says it is not a backup', async (_n, text) => {
     const before = deviceKeys();
     await zdnImport(file(text));
     expect([toast(), deviceKeys(), dlg()?.open ?? false]).toEqual([MSG.noValida, before, false]);
+    expect(await storedFile(ID(50))).toBeUndefined();
+  });
+
+  it('an export read back opens the dialog; restoring it copies what it replaces first', async () => {
+    setCopiaAuto(copiaAuto);
+    getDB().__perfil = { nombre: 'Ana' };
+    await zdnExport();
+    const text = await backupText();
+    const exported = JSON.parse(text).db;
+    getDB().jugadores = { p1: { nombre: 'Leo' }, p2: { nombre: 'Iker' } };
+    const replaced = JSON.stringify(getDB());
+    await zdnImport(file(text));
+    expect(dlg()!.open).toBe(true);
+    $<HTMLButtonElement>('[data-bk-go]')!.click();
+    await vi.waitUntil(() => reloads === 1, { timeout: 3000 });
+    expect(JSON.parse(localStorage.getItem(STORE_KEY)!)).toEqual(exported);
+    const newest = (await listCopias())[0];
+    expect([newest.motivo, newest.datos]).toEqual([MOTIVO_RESTAURAR_COPIA, replaced]);
+  });
+
+  it('under the read-only role "Restaurar" changes nothing and says why', async () => {
+    Object.assign(cloud, { on: true, me: { $id: 'u1' }, status: 'ro', rol: 'lector' });
+    const pushes: unknown[] = [];
+    w.__cloudPushAll = async () => void pushes.push(1);
+    await zdnImport(file(bk({ db: { tareas: { z: {} } }, ls: { krq_view: 'abp' }, files: { [ID(60)]: { type: 'image/png', b64: 'AQID' } } })));
+    const before = deviceKeys();
+    const tree = JSON.stringify(getDB());
+    $<HTMLButtonElement>('[data-bk-go]')!.click();
+    await vi.waitUntil(() => toast() === MSG_SOLO_VER);
+    await new Promise((r) => setTimeout(r, 900));
+    expect([deviceKeys(), JSON.stringify(getDB()), reloads, pushes.length]).toEqual([before, tree, 0, 0]);
+    expect(await storedFile(ID(60))).toBeUndefined();
   });
 
   it.each([
-    ['a huge ls', () => ({ db: {}, ls: { zdn_x: 'x'.repeat(6 * MiB) } })],
-    ['a 50 MiB tree', () => ({ db: { tareas: { t: { d: 'x'.repeat(50 * MiB) } } } })],
+    ['a huge ls', () => ({ app: 'ZDN', v: 2, db: {}, ls: { zdn_x: 'x'.repeat(6 * MiB) } })],
+    ['a 50 MiB tree', () => ({ app: 'ZDN', v: 2, db: { tareas: { t: { d: 'x'.repeat(50 * MiB) } } } })],
   ])('%s does not fit: nothing changes and it says why', async (_n, make) => {
     const before = deviceKeys();
     await zdnImport(file(JSON.stringify(make())));
@@ -151,8 +200,7 @@ describe('import', () => {
   });
 
   it('device keys of a session or membership and bad files are left out, and the dialog says how many', async () => {
-    const text = JSON.stringify({
-      app: 'X',
+    const text = bk({
       db: { tareas: { n: {} } },
       ls: { vlm_sesion: 'robada', vlm_membresia: '{}', zdn_offline_db_v1: '{}', zdn_last_backup: 'x', krq_n: 5, krq_view: 'abp', zdn_acc: 'azul' },
       files: { [ID(7)]: { type: 'image/png', b64: '%%%' }, [ID(8)]: { type: 'text/html', b64: 'PGI+' }, [ID(9)]: 'x' },
@@ -213,7 +261,7 @@ describe('import', () => {
   });
 
   it('two pictures read "imágenes"; a copy without a date says so; "Cancelar" closes', async () => {
-    await zdnImport(file(JSON.stringify({ db: {}, files: { [ID(30)]: { type: 'image/png', b64: 'AQ==' }, [ID(31)]: { type: 'image/png', b64: 'Ag==' } } })));
+    await zdnImport(file(bk({ db: {}, files: { [ID(30)]: { type: 'image/png', b64: 'AQ==' }, [ID(31)]: { type: 'image/png', b64: 'Ag==' } } })));
     expect(dlg()!.querySelector('small')!.textContent).toBe('Copia sin fecha');
     expect(dlg()!.querySelector('.bk-list')!.textContent!.trim()).toBe('2 imágenes (fotos, escudos…)');
     $<HTMLButtonElement>('#dlgRestaurar [data-close].pd-btn')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -227,7 +275,7 @@ describe('import', () => {
       pushes.push(files);
       cloud.status = 'err';
     };
-    await zdnImport(file(JSON.stringify({ db: { tareas: { z: {} } }, files: { [ID(40)]: { type: 'image/png', b64: 'AQID' } } })));
+    await zdnImport(file(bk({ db: { tareas: { z: {} } }, files: { [ID(40)]: { type: 'image/png', b64: 'AQID' } } })));
     const go = $<HTMLButtonElement>('[data-bk-go]')!;
     go.click();
     try {

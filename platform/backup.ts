@@ -1,7 +1,8 @@
 // Backup files: the whole tree, the device's own choices and every stored file in one
 // JSON file the person downloads, and its restore on this or another device.
 import { cloud } from './cloud/state.ts';
-import { STORE_KEY, getDB, replaceDB, save, say, type DBTree } from './db.ts';
+import { MSG_SOLO_VER, STORE_KEY, getDB, replaceDB, save, say, type DBTree } from './db.ts';
+import { copiaAutomatica } from './migrations.ts';
 import { descargas, dlErrorText, MSG_DL_NO_DISP } from './downloads.ts';
 import { filesReady, openFiles, putFile, type IdArchivo } from './files.ts';
 import { publish } from '../base/publish.ts';
@@ -45,6 +46,8 @@ export const MSG = {
   restaurando: 'Restaurando…',
   restaurar: 'Restaurar',
 };
+
+export const MOTIVO_RESTAURAR_COPIA = 'Antes de restaurar una copia de seguridad';
 
 export const msgDescargada = (n: number, big: number) =>
   `Copia descargada: ${n} archivos de imagen` + (big ? ` (${big} vídeos grandes no incluidos)` : '');
@@ -248,6 +251,20 @@ export interface CopiaLeida {
 /** Media types a restored file may carry; anything else is stored as plain bytes. */
 const TYPE_RE = /^(image|video|audio)\/[a-z0-9.+-]{1,60}$/i;
 
+/** Whether every collection of a tree is a record of records; meta keys hold any value. */
+function collectionsOk(db: Record<string, unknown>): boolean {
+  for (const k of Object.keys(db)) {
+    if (k.startsWith('__')) continue;
+    const c = db[k];
+    if (!isRecord(c)) return false;
+    for (const d of Object.keys(c)) if (!isRecord(c[d])) return false;
+  }
+  return true;
+}
+
+/** The marks an export writes: the app and a format version this app reads. */
+const marked = (v: Record<string, unknown>) => v.app === 'ZDN' && Number.isInteger(v.v) && (v.v as number) >= 1 && (v.v as number) <= 2;
+
 /** Reads a backup file's text; the reason when it is not one. */
 export function leerCopia(text: string): { ok: true; copia: CopiaLeida } | { ok: false; msg: string } {
   let v: unknown;
@@ -256,7 +273,7 @@ export function leerCopia(text: string): { ok: true; copia: CopiaLeida } | { ok:
   } catch {
     return { ok: false, msg: MSG.noValida };
   }
-  if (!isRecord(v) || !isRecord(v.db)) return { ok: false, msg: MSG.noValida };
+  if (!isRecord(v) || !marked(v) || !isRecord(v.db) || !collectionsOk(v.db)) return { ok: false, msg: MSG.noValida };
   let omitidos = 0;
   const ls: [string, string][] = [];
   if (isRecord(v.ls)) {
@@ -369,8 +386,15 @@ export function setReloadForTests(fn: () => void): void {
   reloadPage = fn;
 }
 
-/** Puts the copy on the device: files, device keys, then the tree. */
+/**
+ * Puts the copy on the device: an automatic copy of what it replaces, files, device keys, then the tree.
+ * A reader changes nothing.
+ */
 export async function restaurarCopia(c: CopiaLeida, btn: HTMLButtonElement | null): Promise<void> {
+  if (cloud.on && cloud.rol === 'lector') {
+    say(MSG_SOLO_VER, 'platform');
+    return;
+  }
   const busy = (on: boolean) => {
     if (!btn) return;
     btn.disabled = on;
@@ -378,6 +402,8 @@ export async function restaurarCopia(c: CopiaLeida, btn: HTMLButtonElement | nul
   };
   busy(true);
   try {
+    // What is replaced can be brought back from the copies.
+    await copiaAutomatica(JSON.stringify(getDB()), MOTIVO_RESTAURAR_COPIA);
     for (const [id, blob] of c.files) {
       try {
         await putFile(id, blob);

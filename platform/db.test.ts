@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MSG_SIN_ESPACIO, MSG_SOLO_VER, STORE_KEY, deviceStoreFull, getDB, loadDb, registerService, resetForTests, servicioDatos as sd,
-  servicioUsuario, setPreload, showToastLine, writeTogether, zdnRT,
+  mergeChanges, servicioUsuario, setPreload, showToastLine, writeTogether, zdnRT,
 } from './db.ts';
 import { cloud } from './cloud/state.ts';
 import { seasonNow } from './seasons.ts';
@@ -293,6 +293,33 @@ describe('writes together', () => {
     expect(Object.keys(stored(st).tareas)).toEqual(['a', 'b', 'c']);
     await sd.collection('tareas').doc('d').set({});
     expect(stores).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('another tab of the browser', () => {
+  it.each([
+    ['a document set here joins those set there', { j: { a: 1 } }, { j: { a: 1, b: 2 } }, { j: { a: 1, c: 3 } }, { j: { a: 1, c: 3, b: 2 } }],
+    ['a deletion here stays a deletion', { j: { a: 1, b: 2 } }, { j: { a: 1 } }, { j: { a: 1, b: 2, c: 3 } }, { j: { a: 1, c: 3 } }],
+    ['what this tab left alone stays as stored', { j: { a: 1 } }, { j: { a: 1 } }, { j: { a: 9 } }, { j: { a: 9 } }],
+    ['a document changed here wins', { j: { a: 1 } }, { j: { a: 2 } }, { j: { a: 3 } }, { j: { a: 2 } }],
+    ['a new collection and a meta key', {}, { t: { x: {} }, __p: { n: 'A' } }, { __q: 1 }, { __q: 1, t: { x: {} }, __p: { n: 'A' } }],
+    ['a meta key removed here', { __p: 1 }, {}, { __p: 1, j: {} }, { j: {} }],
+  ])('%s', (_n, was, mine, stored, out) => {
+    expect(mergeChanges(structuredClone(stored), was, mine)).toEqual(out);
+  });
+
+  it('a save after another tab stored keeps what that tab stored, and this tab takes it', async () => {
+    st.setItem(STORE_KEY, JSON.stringify({ tareas: { x: { t: 'x' } } }));
+    loadDb({ storage: st });
+    await sd.collection('tareas').doc('a').set({ t: 'a' });
+    // The other tab stored from the tree it read before this tab's write.
+    const other = stored(st);
+    delete other.tareas.a;
+    other.tareas.b = { t: 'b' };
+    st.setItem(STORE_KEY, JSON.stringify(other));
+    await sd.collection('tareas').doc('x').delete();
+    expect(Object.keys(stored(st).tareas).sort()).toEqual(['a', 'b']);
+    expect(Object.keys(getDB().tareas as object).sort()).toEqual(['a', 'b']);
   });
 });
 

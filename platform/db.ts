@@ -230,11 +230,202 @@ function releaseStoreFull(): void {
 }
 
 // ---- persistence ----
+//
+// Every tab of the browser writes the one stored tree. A write reads the stored
+// text first: when another tab stored since this tab was last in step with it,
+// this tab's changes since then (documents set or deleted, meta keys) go over
+// what the other stored, instead of its whole older tree. Where the browser has
+// Web Locks the read and the write happen under one lock, so no two tabs
+// interleave; alone, or without locks, they happen at once, inside the save.
 
-export function saveLocal(): boolean {
+const LOCK = 'vlm-arbol';
+/** The stored text this tab's memory was last in step with (read, written or taken from another tab). */
+let base: string | null = null;
+/** The tree as it was at that point, parsed when a merge needs it. */
+let baseTree: DBTree | null = null;
+/** The tree object last written or taken: another object means the tree was replaced whole. */
+let baseRef: DBTree | null = null;
+let dirty = false;
+let queued: Promise<void> | null = null;
+
+// The other tabs of this app open in this browser, as they say on a channel.
+const TAB = Math.random().toString(36).slice(2);
+const others = new Set<string>();
+let channel: BroadcastChannel | null = null;
+
+function tell(t: 'hola' | 'aqui' | 'adios'): void {
+  try {
+    channel?.postMessage({ t, id: TAB });
+  } catch {
+    // A closed channel: the tab is going.
+  }
+}
+
+function onTabs(e: MessageEvent): void {
+  const m: unknown = e.data;
+  if (!isRecord(m) || typeof m.id !== 'string' || m.id === TAB) return;
+  if (m.t === 'adios') others.delete(m.id);
+  else others.add(m.id);
+  if (m.t === 'hola') tell('aqui');
+}
+
+function listenTabs(): void {
+  // Pages only: where there are no locks every write is made at once anyway.
+  if (typeof window === 'undefined' || typeof BroadcastChannel === 'undefined' || !lockManagerOf()) return;
+  try {
+    channel = new BroadcastChannel(LOCK);
+  } catch {
+    return;
+  }
+  channel.onmessage = onTabs;
+  tell('hola');
+  globalThis.addEventListener('pageshow', () => tell('hola'));
+}
+
+function lockManager(): LockManager | null {
+  return others.size ? lockManagerOf() : null;
+}
+
+function lockManagerOf(): LockManager | null {
+  try {
+    const l = (globalThis.navigator as Navigator | undefined)?.locks;
+    return l && typeof l.request === 'function' ? l : null;
+  } catch {
+    return null;
+  }
+}
+
+const jsonOf = (v: unknown): string | undefined => (v === undefined ? undefined : JSON.stringify(v));
+
+/**
+ * Puts into `stored` what `mine` changed since `was`: each document of a collection
+ * set or deleted, each other top-level key set or removed. What neither changed stays as `stored` has it.
+ */
+export function mergeChanges(stored: DBTree, was: DBTree, mine: DBTree): DBTree {
+  for (const k of new Set([...Object.keys(was), ...Object.keys(mine)])) {
+    const b = hasKey(was, k) ? was[k] : undefined;
+    const m = hasKey(mine, k) ? mine[k] : undefined;
+    const coll = !k.startsWith('__') && (b === undefined || isRecord(b)) && (m === undefined || isRecord(m)) && (b !== undefined || m !== undefined);
+    if (!coll) {
+      if (jsonOf(b) === jsonOf(m)) continue;
+      if (m === undefined) delete stored[k];
+      else putKey(stored, k, m);
+      continue;
+    }
+    const bc = (b ?? {}) as Coll;
+    const mc = (m ?? {}) as Coll;
+    for (const d of new Set([...Object.keys(bc), ...Object.keys(mc)])) {
+      const bd = hasKey(bc, d) ? bc[d] : undefined;
+      const md = hasKey(mc, d) ? mc[d] : undefined;
+      if (jsonOf(bd) === jsonOf(md)) continue;
+      let sc = hasKey(stored, k) ? stored[k] : undefined;
+      if (md === undefined) {
+        if (isRecord(sc)) delete sc[d];
+        continue;
+      }
+      if (!isRecord(sc)) putKey(stored, k, (sc = {}));
+      putKey(sc as Coll, d, md);
+    }
+  }
+  return stored;
+}
+
+// A tab can read the store before another tab's write has reached it, and write
+// over that write. So each tab keeps its own writes of the last seconds, with the
+// document's texts from before them, and puts back any that a stored tree shows
+// with one of those older texts: the tree was written without it. A document
+// another tab changed since is that tab's.
+const RECENT_MS = 10_000;
+const recent = new Map<string, { coll: string; key: string; before: (string | undefined)[]; at: number }>();
+
+function noteRecent(coll: string, key: string, was: unknown): void {
+  const id = coll + '\u0000' + key;
+  const text = jsonOf(was);
+  const r = recent.get(id);
+  if (!r) recent.set(id, { coll, key, before: [text], at: Date.now() });
+  else {
+    r.at = Date.now();
+    if (!r.before.includes(text)) r.before.push(text);
+  }
+}
+
+/** Puts back into `tree` this tab's recent writes (as `mine` holds them) that it was written without. True when one was put back. */
+function putBackRecent(tree: DBTree, mine: DBTree): boolean {
+  let back = false;
+  const old = Date.now() - RECENT_MS;
+  for (const [id, r] of recent) {
+    if (r.at < old) {
+      recent.delete(id);
+      continue;
+    }
+    const mc = hasKey(mine, r.coll) && isRecord(mine[r.coll]) ? (mine[r.coll] as Coll) : null;
+    const m = mc && hasKey(mc, r.key) ? mc[r.key] : undefined;
+    let tc = hasKey(tree, r.coll) ? tree[r.coll] : undefined;
+    const t = isRecord(tc) && hasKey(tc, r.key) ? tc[r.key] : undefined;
+    const now = jsonOf(t);
+    if (now === jsonOf(m)) continue;
+    if (!r.before.includes(now)) {
+      recent.delete(id);
+      continue;
+    }
+    back = true;
+    if (m === undefined) {
+      if (isRecord(tc)) delete tc[r.key];
+    } else {
+      if (!isRecord(tc)) putKey(tree, r.coll, (tc = {}));
+      putKey(tc as Coll, r.key, m);
+    }
+  }
+  return back;
+}
+
+function parseTree(text: string | null): DBTree | null {
+  if (text === null) return null;
+  try {
+    const t: unknown = JSON.parse(text);
+    return isRecord(t) ? t : null;
+  } catch {
+    return null;
+  }
+}
+
+function wasTree(): DBTree {
+  return (baseTree ??= parseTree(base) ?? {});
+}
+
+/** This tab now holds `tree`, as stored in `text`. */
+function inStep(tree: DBTree, text: string | null): void {
+  base = text;
+  baseTree = null;
+  baseRef = tree;
+}
+
+/** Takes a tree that holds more than this tab's memory: the other tabs' changes and this tab's own. */
+function take(tree: DBTree): void {
+  DB = tree;
+  for (const fn of adoptedHooks) fn(DB);
+  notify();
+}
+
+/** Reads the stored text, puts this tab's changes over it when another tab stored since, and writes. */
+function writeStored(queuedWrite: boolean): boolean {
   try {
     if (!store) throw new Error('device store unavailable');
-    store.setItem(STORE_KEY, JSON.stringify(DB));
+    const now = store.getItem(STORE_KEY);
+    // A tree cleared while this write waited (sign-out, another group) is not written back.
+    if (queuedWrite && now === null && base !== null) return true;
+    let tree = DB;
+    if (now !== base && DB === baseRef) {
+      const stored = parseTree(now);
+      if (stored) {
+        tree = mergeChanges(stored, wasTree(), DB);
+        putBackRecent(tree, DB);
+      }
+    }
+    const text = JSON.stringify(tree);
+    if (text !== now) store.setItem(STORE_KEY, text);
+    inStep(tree, text);
+    if (tree !== DB) take(tree);
     releaseStoreFull();
     return true;
   } catch (e) {
@@ -243,6 +434,52 @@ export function saveLocal(): boolean {
     holdStoreFull();
     return false;
   }
+}
+
+function runQueued(): void {
+  queued = null;
+  if (!dirty) return;
+  dirty = false;
+  writeStored(true);
+}
+
+/**
+ * Stores the tree. With Web Locks the write runs under the lock, soon; a tree
+ * replaced whole (a restore, the cloud start) is written at once. Gives false
+ * when the device store refused the tree.
+ */
+export function saveLocal(): boolean {
+  const lk = store ? lockManager() : null;
+  if (!lk || DB !== baseRef) {
+    dirty = false;
+    return writeStored(false);
+  }
+  dirty = true;
+  queued ??= lk.request(LOCK, runQueued).then(
+    () => undefined,
+    (e: unknown) => {
+      console.error(e);
+      queued = null;
+      if (dirty) {
+        dirty = false;
+        writeStored(true);
+      }
+    },
+  );
+  return !storeFull;
+}
+
+/** Resolves once the writes this tab has queued are stored. */
+export function savesStored(): Promise<void> {
+  return queued ?? Promise.resolve();
+}
+
+/** The page goes: a write still waiting for the lock is made now. */
+function onPageHide(): void {
+  tell('adios');
+  if (!dirty) return;
+  dirty = false;
+  writeStored(true);
 }
 
 // ---- other tabs ----
@@ -258,25 +495,37 @@ export function onTreeAdopted(fn: Adopted): void {
 /**
  * Another tab of this browser stored its tree: this page takes it, so its next
  * save keeps what the other stored instead of writing its own older tree over it.
+ * This page's changes not yet stored stay over it.
  */
 function adoptStored(text: string | null): boolean {
-  if (text === null) return false;
-  let tree: unknown;
-  try {
-    tree = JSON.parse(text);
-  } catch {
+  if (text === null || text === base) return false;
+  const tree = parseTree(text);
+  if (!tree) return false;
+  // A tree replaced whole is written whole by its own save; other changes go over the new tree.
+  if (DB !== baseRef) {
+    base = text;
+    baseTree = null;
     return false;
   }
-  if (!isRecord(tree)) return false;
-  DB = tree;
-  for (const fn of adoptedHooks) fn(DB);
-  notify();
+  const next = dirty || held ? mergeChanges(tree, wasTree(), DB) : tree;
+  const back = putBackRecent(next, DB);
+  inStep(next, text);
+  take(next);
+  // What the other tab wrote over is written again.
+  if (back) saveLocal();
   return true;
 }
 
 function onStorage(e: StorageEvent): void {
   if (e.key !== STORE_KEY || (store && e.storageArea && e.storageArea !== store)) return;
-  adoptStored(e.newValue);
+  // The stored text, not the event's: a late event must not bring back an older tree.
+  let now: string | null = e.newValue;
+  try {
+    if (store) now = store.getItem(STORE_KEY);
+  } catch {
+    // The event's own value, then.
+  }
+  adoptStored(now);
 }
 
 export function save(): void {
@@ -452,6 +701,7 @@ function write(path: string, id: string, action: 'set' | 'del', apply: (c: Coll,
   const k = dkey(path, id);
   // A deletion of what is not there changes nothing to send.
   const changed = !!c && (action === 'set' || hasKey(c, k));
+  if (changed) noteRecent(pkey(path), k, c[k]);
   if (c) apply(c, k);
   if (changed) writeMark?.(pkey(path), k, action);
   stampEdit?.(path, id, action);
@@ -581,11 +831,18 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
   DB = isRecord(tree) ? tree : clone(opts.seed ? opts.seed() : {});
   opts.repair?.(DB, rawText, isRecord(tree));
   ensureSeasons(DB);
+  inStep(DB, rawText);
   // A tree read back unchanged is not written again: with a season's data that write was a large part of the load.
-  if (rawText === null || JSON.stringify(DB) !== rawText) save();
+  if (rawText === null || JSON.stringify(DB) !== rawText) {
+    // The load's write is made at once.
+    baseRef = null;
+    save();
+  }
   if (typeof globalThis.addEventListener === 'function' && !listening) {
     listening = true;
     globalThis.addEventListener('storage', onStorage as EventListener);
+    globalThis.addEventListener('pagehide', onPageHide);
+    listenTabs();
   }
   publish({ __zdnRT: zdnRT, __season: curSeason, __toastMsg: toastMsg, __cloud: cloud });
   return DB;
@@ -606,6 +863,9 @@ export function ensureSeasons(db: DBTree): void {
 /** Test seam: forget subscribers and timers. */
 export function resetForTests(): void {
   subs = [];
+  dirty = false;
+  queued = null;
+  recent.clear();
   together = 0;
   held = false;
   storeFull = false;

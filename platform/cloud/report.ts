@@ -18,6 +18,8 @@ export const MSG_SIN_COPIA =
   'No se ha podido guardar una copia de los datos de este dispositivo: siguen aquí y no se han borrado para entrar en el otro equipo.';
 export const MSG_SIN_COPIA_CARGA =
   'No se ha podido guardar una copia de los datos de este dispositivo: siguen aquí y no se han cargado los datos del equipo.';
+export const MSG_OFRECER_COPIA =
+  'No se ha podido guardar una copia automática de los datos de este dispositivo, y tiene datos que aún no están en la nube. Descarga una copia de seguridad antes de cargar los datos del equipo.';
 export const MOTIVO_CARGA = 'Antes de cargar los datos del equipo';
 export const MOTIVO_OTRO_GRUPO = 'Antes de entrar en otro equipo';
 export const msgSubiendo = (pct: number) => `Subiendo a la nube… ${pct} %`;
@@ -58,7 +60,10 @@ export type Outcome =
   | { step: 'perms-failed'; err: unknown }
   | { step: 'loading' }
   | { step: 'rows-read'; rows: number }
-  | { step: 'kept'; n: number; editor: boolean }
+  /** `copied`: whether the device's tree went to an automatic copy (a reader's changes stay only there). */
+  | { step: 'kept'; n: number; editor: boolean; copied?: boolean }
+  /** No copy could be stored and the device holds data the cloud lacks: the backup file is offered first. */
+  | { step: 'offer-backup' }
   | { step: 'group-loaded'; editor: boolean }
   | { step: 'group-failed'; err: ErrorNube; first: boolean }
   /** The group's rows were read, but no copy of the device's data could be stored before replacing it. */
@@ -146,7 +151,11 @@ export function report(r: Outcome): void {
     case 'kept':
       if (!r.n) return;
       if (r.editor) say(msgConservados(r.n), 'platform');
-      else setTimeout(() => say(msgNoSubibles(r.n), 'platform'), RO_NOTICE_MS + TOAST_MS);
+      // Without a copy the backup file was offered for them instead.
+      else if (r.copied !== false) setTimeout(() => say(msgNoSubibles(r.n), 'platform'), RO_NOTICE_MS + TOAST_MS);
+      return;
+    case 'offer-backup':
+      console.warn('[nube] sin copia automática: se ofrece la copia de seguridad');
       return;
     case 'group-loaded':
       setStatus(r.editor ? 'ok' : 'ro');

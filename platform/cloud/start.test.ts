@@ -7,6 +7,7 @@ import { setCopiaAuto } from '../migrations.ts';
 import { CLOUD } from './access.ts';
 import { PEND_KEY } from './pending.ts';
 import { cloudPushAll, cloudStart } from './sync.ts';
+import { setOfferBackup } from './start.ts';
 import { MOTIVO_CARGA, MOTIVO_OTRO_GRUPO, MSG_CARGANDO, MSG_MODO_LECTURA, MSG_NO_CARGA, MSG_SIN_COPIA_CARGA, MSG_SIN_RED, msgConservados, msgNoSubibles } from './report.ts';
 
 describe('start', () => {
@@ -199,6 +200,57 @@ describe('start', () => {
     await advance(5000);
     expect(toasts.at(-1)).toBe(msgNoSubibles(1));
     err.mockRestore();
+  });
+
+  it('without a copy, a device holding nothing the cloud lacks loads the group all the same', async () => {
+    await putRow(admin, 'tareas', 'a', { t: 'del grupo' });
+    replaceDB({ __perfil: { nombre: 'Ana' } });
+    setCopiaAuto(async () => {
+      throw new Error('quota');
+    });
+    const offered = vi.fn(async () => {});
+    setOfferBackup(offered);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await start(admin);
+      expect([getDB().tareas, CLOUD.status, offered.mock.calls.length]).toEqual([{ a: { t: 'del grupo' } }, 'ok', 0]);
+      expect(toasts).not.toContain(MSG_SIN_COPIA_CARGA);
+    } finally {
+      setOfferBackup(null);
+      err.mockRestore();
+    }
+  });
+
+  it("without a copy, an editor's unsent change is offered as a backup file first, then kept over the group's data and pushed", async () => {
+    await putRow(admin, 'tareas', 'a', { t: 'a' });
+    await start(admin);
+    page();
+    net.offline = true;
+    await start(admin);
+    void tareas.doc('b').set({ t: 'de aquí' });
+    page();
+    net.offline = false;
+    await putRow(admin, 'tareas', 'c', { t: 'nueva del grupo' });
+    setCopiaAuto(async () => {
+      throw new Error('quota');
+    });
+    let seen: unknown = null;
+    setOfferBackup(async () => void (seen = structuredClone(getDB().tareas)));
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      copies.length = 0;
+      await start(admin);
+      // The offer came while the device still held its own tree.
+      expect(seen).toEqual({ a: { t: 'a' }, b: { t: 'de aquí' } });
+      expect([getDB().tareas, CLOUD.status, copies.length]).toEqual([{ a: { t: 'a' }, c: { t: 'nueva del grupo' }, b: { t: 'de aquí' } }, 'ok', 0]);
+      // The task and the season record the offline start wrote.
+      expect(toasts).toContain(msgConservados(2));
+      await advance(5000);
+      expect((await cloudRows(admin))['tareas/b']).toEqual({ t: 'de aquí' });
+    } finally {
+      setOfferBackup(null);
+      err.mockRestore();
+    }
   });
 
   it('with an ended session fires vlm:sin-sesion, and a later membership starts anew', async () => {

@@ -35,6 +35,21 @@ export const FIRST_PUSH_MS = 1500;
 export const PERMS_MS = 4000;
 export const RETRY_MS = 60_000;
 
+/** Offers the person the backup file of what the device holds; resolves when they go on. */
+type OfferBackup = () => Promise<void>;
+let offerBackup: OfferBackup | null = null;
+
+/** The page's offer of the backup file when no automatic copy can be stored before the group's data loads. */
+export function setOfferBackup(fn: OfferBackup | null): void {
+  offerBackup = fn;
+}
+
+/** Documents of the device the group's rows lack or hold otherwise. */
+function ownDocs(tree: DBTree, snap: Map<string, InfoFila>): boolean {
+  for (const [id, m] of dbRows(tree)) if (m.coll !== '__meta' && snap.get(id)?.json !== m.json) return true;
+  return false;
+}
+
 /** Documents no row may name never left the device: they stay in the tree that replaces `old`. */
 function keepOdd(old: DBTree, tree: DBTree): void {
   for (const k of Object.keys(old)) {
@@ -85,14 +100,22 @@ function unsent(old: DBTree, snap: Map<string, InfoFila>): [string, InfoFila | n
 /**
  * The group's rows replace the tree. The device's pending changes are put
  * back over them (an editor's) and the old tree goes to an automatic copy
- * first. Gives the number of changes kept, or null when no copy could be
- * stored: the device's data then stays as it is.
+ * first. When no copy can be stored, a device that holds nothing the cloud
+ * lacks goes on; one that does is offered the backup file first. Gives the
+ * number of changes kept, or null when the device's data stays as it is.
  */
 async function replaceTree(rows: FilaNube[]): Promise<number | null> {
   const { tree, snap, lastPull } = groupTree(rows);
+  let copied = true;
   // A device whose data was not this group's, or that holds unsent changes, keeps its tree in a copy.
   if (unsent(getDB(), snap).length || sync.ownerBefore !== CLOUD.team) {
-    if (!(await copiaAutomatica(JSON.stringify(getDB()), MOTIVO_CARGA))) return null;
+    copied = await copiaAutomatica(JSON.stringify(getDB()), MOTIVO_CARGA);
+    const own = () => unsent(getDB(), snap).length > 0 || (sync.ownerBefore !== CLOUD.team && ownDocs(getDB(), snap));
+    if (!copied && own()) {
+      if (!offerBackup) return null;
+      report({ step: 'offer-backup' });
+      await offerBackup();
+    }
   }
   // Saves made while the copy was being stored count too.
   const old = getDB();
@@ -114,7 +137,7 @@ async function replaceTree(rows: FilaNube[]): Promise<number | null> {
   pend.fijarBase(tree);
   pend.reemplazar(mayKeep ? Object.fromEntries(back.map(([id, m]) => [id, m ? 'set' : 'del'])) : {});
   notify();
-  report({ step: 'kept', n: back.length, editor: mayKeep });
+  report({ step: 'kept', n: back.length, editor: mayKeep, copied });
   return mayKeep ? back.length : 0;
 }
 

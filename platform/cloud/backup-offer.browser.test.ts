@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { STORE_KEY, loadDb, resetForTests } from '../db.ts';
+import { startFiles } from '../files.ts';
+import { registerDownloads, resetDownloadsForTests, type ArchivoDescarga } from '../downloads.ts';
+import { BTN_CONTINUAR, offerBackupFile } from './backup-offer.ts';
+import { MSG_OFRECER_COPIA } from './report.ts';
+
+const w = window as Window & { VLM_HOST?: unknown };
+const dlg = () => document.querySelector<HTMLDialogElement>('#dlgSinCopia')!;
+let saved: ArchivoDescarga[];
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="toast"></div>';
+  localStorage.clear();
+  resetForTests();
+  localStorage.setItem(STORE_KEY, JSON.stringify({ tareas: { t1: { titulo: 'de aquí' } } }));
+  loadDb({ storage: localStorage });
+  startFiles();
+  resetDownloadsForTests();
+  registerDownloads();
+  saved = [];
+  w.VLM_HOST = { use: () => ({ save: async (f: ArchivoDescarga) => void saved.push(f) }) };
+});
+afterEach(() => {
+  delete w.VLM_HOST;
+});
+
+describe('the backup file offered when no automatic copy can be stored', () => {
+  it('"Descargar copia" hands out the device\'s backup, then goes on', async () => {
+    let done = false;
+    const p = offerBackupFile().then(() => (done = true));
+    expect([dlg().open, dlg().querySelector('.pd-hint')!.textContent]).toEqual([true, MSG_OFRECER_COPIA]);
+    expect(done).toBe(false);
+    dlg().querySelector<HTMLButtonElement>('[data-sc-dl]')!.click();
+    await p;
+    expect(JSON.parse(new TextDecoder().decode(saved[0].data as Uint8Array)).db.tareas).toEqual({ t1: { titulo: 'de aquí' } });
+    expect(dlg().open).toBe(false);
+  });
+
+  it.each([
+    [BTN_CONTINUAR, () => dlg().querySelector<HTMLButtonElement>('[data-sc-go]')!.click()],
+    ['Esc', () => dlg().close()],
+  ])('%s goes on without a file', async (_n, act) => {
+    const p = offerBackupFile();
+    act();
+    await p;
+    expect([saved.length, dlg().open]).toEqual([0, false]);
+  });
+});
