@@ -8,19 +8,19 @@ import { initials, render, validAsset } from './base.ts';
 import { TS, eqById, setPartido } from './match.ts';
 import { ensureDlg } from './injuries.ts';
 import {
-  GRUPO_MIOS, MSG_CREST_FAIL, MSG_CREST_SAVED, afterEq, crestHTML, eqGroups, patchEq, persistEq, storeCrest, type Equipo,
+  CREST_ACCEPT, GRUPO_MIOS, MSG_CREST_FAIL, MSG_CREST_SAVED, MSG_CREST_TYPE, afterEq, crestAccepted, crestHTML, eqGroups, patchEq, persistEq,
+  storeCrest, type Equipo,
 } from './teams.ts';
 import '../platform/dialogs.css';
 import './teamdialogs.css';
 
 export const MSG_NO_FILES = 'La subida de escudos no está disponible en esta vista.';
-export const MSG_TYPE = 'Sube una imagen PNG, JPG o WebP.';
+export const MSG_TYPE = MSG_CREST_TYPE;
 export const MSG_QUOTA = 'No queda espacio para más imágenes en la app.';
 export const MSG_NAME = 'Escribe el nombre del equipo.';
 export const MSG_DUP = 'Ya existe un equipo con ese nombre.';
 export const MSG_QT_NAME = 'Escribe el nombre del equipo o elige uno existente.';
 export const MSG_EQ_SAVED = 'Equipo guardado';
-const RASTER = ['image/png', 'image/jpeg', 'image/webp'];
 const EQ_NAME_MAX = 40;
 const QT_NAME_MAX = 50;
 
@@ -113,7 +113,7 @@ function eqBody(s: EstadoEquipos): Markup {
       ${s.err && formEmpty(s.form) ? html`<p class="eqd-err" role="alert">${s.err}</p>` : ''}
       ${listHTML(s)}
       ${formHTML(s, files)}
-      <input type="file" id="eqFile" accept="image/png,image/jpeg,image/webp" hidden>
+      <input type="file" id="eqFile" accept="${CREST_ACCEPT}" hidden>
     </div>
     <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cerrar</button></div>`;
 }
@@ -143,7 +143,7 @@ async function onEqFile(inp: HTMLInputElement): Promise<void> {
   const s = eqs;
   if (!file || !s || s.row === null || s.uploading) return;
   const row = s.row;
-  if (!RASTER.includes(file.type)) {
+  if (!crestAccepted(file)) {
     s.err = MSG_TYPE;
     drawEq();
     return;
@@ -330,7 +330,7 @@ function qtBody(s: EstadoRapido): Markup {
             (e) => html`<option value="${e.id}" translate="no"${e.id === s.sel ? html` selected` : ''}>${e.nombre}</option>`,
           )}</select>`
         : ''}
-      <input type="file" id="qtFile" accept="image/png,image/jpeg,image/webp,image/svg+xml" hidden>
+      <input type="file" id="qtFile" accept="${CREST_ACCEPT}" hidden>
     </div>
     <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cancelar</button><button type="button" class="pd-btn pri" data-qt-save ${s.uploading ? 'disabled' : ''}>Guardar</button></div>`;
 }
@@ -345,6 +345,11 @@ async function onQtFile(inp: HTMLInputElement): Promise<void> {
   inp.value = '';
   const s = qts;
   if (!file || !s || s.uploading) return;
+  if (!crestAccepted(file)) {
+    s.err = MSG_CREST_TYPE;
+    drawQT();
+    return;
+  }
   s.uploading = true;
   s.err = '';
   drawQT();
