@@ -1,6 +1,7 @@
 // The "Mi club" dialog: name, category, crest and kit of the current season.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
+import { checkLengths } from '../base/limits.ts';
 import { publish } from '../base/publish.ts';
 import { MSG_SOLO_VER, curSeason, notify, save, toastMsg } from './db.ts';
 import { upload } from './files.ts';
@@ -207,6 +208,11 @@ async function saveClub(): Promise<void> {
     return;
   }
   err.hidden = true;
+  const long = checkLengths([nameEl, d.querySelector<HTMLInputElement>('#clubCat')], 'clb-err');
+  if (long) {
+    long.focus();
+    return;
+  }
   // A reader's change would stay on this device until the next poll undoes it.
   if (isReader()) {
     toastMsg(MSG_SOLO_VER);

@@ -1,6 +1,7 @@
 // The header's season selector: the menu of seasons, switching, and the new-season dialog.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
+import { checkLengths } from '../base/limits.ts';
 import { MSG_SOLO_VER, getDB, markWritten, notify, pkey, putKey, rid, save, temps, toastMsg, type DBTree } from './db.ts';
 import {
   CLUB_DEF_NAME, NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, isReader, kitOf, putClub, repaintHeader, shownName,
@@ -204,6 +205,11 @@ export function createSeason(): void {
     return;
   }
   q('#tpNameErr')!.hidden = true;
+  const long = checkLengths([nameEl, q<HTMLInputElement>('#tpCat')], 'clb-err');
+  if (long) {
+    long.focus();
+    return;
+  }
   const id = q<HTMLSelectElement>('#tpId')?.value ?? '';
   if (!id || Object.prototype.hasOwnProperty.call(t.list, id)) return;
   // A reader's new season would stay on this device until the next poll undoes it.

@@ -5,6 +5,7 @@ import '../platform/dialogs.css';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
+import { checkLengths } from '../base/limits.ts';
 import { MSG_SIN_ESPACIO, curSeason as selectedSeason } from '../platform/db.ts';
 import { toast, writeKey } from '../shell/core.ts';
 import { PS, abbr, flags, hasDorsal, registerFootball, render, todayISO, type Jugador } from './base.ts';
@@ -298,7 +299,8 @@ async function submit(): Promise<void> {
   d.querySelector<HTMLElement>('#lesJugErr')!.hidden = !bad.jug;
   d.querySelector<HTMLElement>('#lesBajaErr')!.hidden = !bad.baja;
   d.querySelector<HTMLElement>('#lesRealErr')!.hidden = !bad.real;
-  const first = bad.jug ? '#lesJug' : bad.baja ? '#lesBaja' : bad.real ? '#lesReal' : '';
+  const long = checkLengths([d.querySelector<HTMLInputElement>('#lesZona'), d.querySelector<HTMLTextAreaElement>('#lesNotas')], 'les-err');
+  const first = bad.jug ? '#lesJug' : bad.baja ? '#lesBaja' : bad.real ? '#lesReal' : long ? '#' + long.id : '';
   if (first) {
     d.querySelector<HTMLElement>(first)?.focus();
     return;

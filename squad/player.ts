@@ -2,6 +2,7 @@
 // the coaches' report with its stars and radar, saving and deleting.
 import { icon } from '../base/icons.ts';
 import { shrinkToJpeg } from '../base/jpeg.ts';
+import { checkLengths, lengthError } from '../base/limits.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { KRQ, fileService, writeKey } from '../shell/core.ts';
 import { MSG_SIN_ESPACIO } from '../platform/db.ts';
@@ -597,7 +598,8 @@ async function onSubmit(): Promise<void> {
   showErr('plNacErr', eFecha);
   showErr('plDorsalErr', eDorsal);
   showErr('plDemErr', eDem);
-  const first = eFecha ? ['plNac', eFecha] : eDorsal ? ['plDorsal', eDorsal] : eDem ? ['plDem', MSG.demToast] : null;
+  const long = checkLengths([$<HTMLInputElement>('plNombre'), $<HTMLTextAreaElement>('plObs')], 'pl-err');
+  const first = long ? [long.id, lengthError(long)] : eFecha ? ['plNac', eFecha] : eDorsal ? ['plDorsal', eDorsal] : eDem ? ['plDem', MSG.demToast] : null;
   if (first) {
     KRQ.toast(first[1]);
     const el = $(first[0]);

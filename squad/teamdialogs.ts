@@ -2,6 +2,7 @@
 // and the quick team dialog that puts a new or existing team on one side of the selected plan.
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
+import { tooLongText } from '../base/limits.ts';
 import { KRQ, fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { initials, render, validAsset } from './base.ts';
@@ -96,7 +97,7 @@ function formHTML(s: EstadoEquipos, files: boolean): Markup {
   return html`<section class="eqd-form"><h3>${editing ? 'Editar equipo' : 'Añadir equipo'}</h3>
     <div class="eqd-fc"><span class="eqd-prev" aria-hidden="true" translate="no">${prev}</span><div class="eqd-fca"><div class="eqd-fcb">${crest}</div>
       <small class="eqd-hint">PNG, JPG o WebP. Mejor con fondo transparente.</small></div></div>
-    <label class="eqd-f"><span>Nombre del equipo</span><input id="eqName" type="text" maxlength="${EQ_NAME_MAX}" autocomplete="off" placeholder="p. ej. CD Ejemplo" value="${f.nombre}"></label>
+    <label class="eqd-f"><span>Nombre del equipo</span><input id="eqName" type="text" maxlength="${EQ_NAME_MAX}" autocomplete="off" placeholder="p. ej. CD Ejemplo" value="${f.nombre}"${s.err === tooLongText(EQ_NAME_MAX) ? html` aria-invalid="true"` : ''}></label>
     <label class="eqd-chk"><input id="eqOwn" type="checkbox"${f.propio ? html` checked` : ''}><span>Es uno de mis equipos (escudo propio)</span></label>
     ${err}
     <div class="eqd-fbtns">${editing ? html`<button type="button" class="pd-btn" data-eq-cancel>Cancelar edición</button>` : ''}<button type="button" class="pd-btn pri" data-eq-save ${s.uploading ? 'disabled' : ''}>${editing ? 'Guardar cambios' : 'Añadir equipo'}</button></div>
@@ -211,6 +212,12 @@ function saveEq(): void {
     d.querySelector<HTMLInputElement>('#eqName')?.focus();
     return;
   }
+  if (nombre.length > EQ_NAME_MAX) {
+    s.err = tooLongText(EQ_NAME_MAX);
+    drawEq();
+    d.querySelector<HTMLInputElement>('#eqName')?.focus();
+    return;
+  }
   if (TS.eq.some((e) => e.id !== f.id && sameName(e.nombre, nombre))) {
     s.err = MSG_DUP;
     drawEq();
@@ -321,7 +328,7 @@ function qtBody(s: EstadoRapido): Markup {
       <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
     <div class="pd-body qt">
       <div class="qt-top"><button type="button" class="qt-crest" data-qt-crest title="Subir escudo" ${s.uploading ? 'disabled' : ''}>${face}</button>
-        <label class="eqd-f"><span>Nombre del equipo</span><input id="qtName" type="text" maxlength="${QT_NAME_MAX}" autocomplete="off" placeholder="p. ej. CD Ejemplo" value="${s.nombre}"></label></div>
+        <label class="eqd-f"><span>Nombre del equipo</span><input id="qtName" type="text" maxlength="${QT_NAME_MAX}" autocomplete="off" placeholder="p. ej. CD Ejemplo" value="${s.nombre}"${s.err === tooLongText(QT_NAME_MAX) ? html` aria-invalid="true"` : ''}></label></div>
       ${s.escudo ? html`<button type="button" class="pd-btn eqd-sm" data-qt-none>Quitar escudo</button>` : ''}
       ${s.err ? html`<p class="eqd-err" role="alert">${s.err}</p>` : ''}
       ${TS.eq.length
@@ -372,6 +379,12 @@ function saveQT(): void {
   const d = dlgQT();
   if (!s || !d || s.uploading) return;
   const nombre = s.nombre.trim();
+  if (nombre.length > QT_NAME_MAX) {
+    s.err = tooLongText(QT_NAME_MAX);
+    drawQT();
+    d.querySelector<HTMLInputElement>('#qtName')?.focus();
+    return;
+  }
   const side = s.side;
   const chosen = s.sel ? eqById(s.sel) : null;
   if (!nombre && chosen) {

@@ -3,6 +3,7 @@
 import { html, paint, type Markup } from '../base/markup.ts';
 import { curSeason } from '../platform/db.ts';
 import { mzPd } from '../base/dates.ts';
+import { checkLengths } from '../base/limits.ts';
 import { KRQ } from '../shell/core.ts';
 import { PS, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
@@ -497,6 +498,8 @@ function onInput(ev: Event): void {
   if (!t) return;
   const f = el.getAttribute('data-tt-f');
   if (f === 'nombre' || f === 'fecha' || f === 'nota') {
+    // A stored text over the field's limit is not saved cut short: the field says so until it fits.
+    if (checkLengths([el], 'tt-err')) return;
     t[f] = el.value.slice(0, f === 'nota' ? 600 : f === 'nombre' ? 60 : 10);
     ttSave(t);
     return;
