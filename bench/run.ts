@@ -212,3 +212,4 @@ printConcepts(lists);
 
 await import('./offline.ts');
 await import('./testgrid.ts');
+await import('./pitch.ts');

@@ -261,14 +261,19 @@ function bodyHTML(): Markup {
   return gridHTML(list);
 }
 
-/** Draws the view whole; nothing while it is hidden. */
+// The markup last put into the view and its first element. The common redraw runs at every collection's call
+// (a cloud start makes dozens), and the pitch's shirts are most of a drawing's style and layout on a phone:
+// a redraw that would put back the same markup leaves the view as it is.
+let drawn: { text: string; first: Element | null } | null = null;
+
+/** Draws the view whole; nothing while it is hidden or when it would draw the same again. */
 export function renderPla(): void {
   if (!viewShown('plaMain')) return;
   const el = document.getElementById('plaMain')!;
-  paint(
-    el,
-    html`${headHTML()}${PS.mode === 'local' ? html`<p class="notice-box">Sin conexión a la base de datos del club: la plantilla se guarda solo en este navegador y no se pueden subir fotos.</p>` : ''}${chipsHTML()}${toolsHTML()}<div class="sq-body">${bodyHTML()}</div>`,
-  );
+  const markup = html`${headHTML()}${PS.mode === 'local' ? html`<p class="notice-box">Sin conexión a la base de datos del club: la plantilla se guarda solo en este navegador y no se pueden subir fotos.</p>` : ''}${chipsHTML()}${toolsHTML()}<div class="sq-body">${bodyHTML()}</div>`;
+  if (drawn && drawn.first && drawn.text === markup.text && el.firstElementChild === drawn.first) return;
+  paint(el, markup);
+  drawn = { text: markup.text, first: el.firstElementChild };
   document.getElementById('pq')?.addEventListener('input', (ev) => setQ((ev.target as HTMLInputElement).value, true));
   document.getElementById('psort')?.addEventListener('change', (ev) => {
     PS.sort = (ev.target as HTMLSelectElement).value as Sort;
@@ -357,6 +362,8 @@ function onMove(ev: PointerEvent): void {
     if (ok === 'wait' || Math.hypot(ev.clientX - g.x0, ev.clientY - g.y0) < 5) return;
     g.moved = true;
     g.el.classList.add('dragging');
+    // The view no longer holds what was drawn: the next redraw puts every shirt where it is stored.
+    drawn = null;
   }
   ev.preventDefault();
   const x = clamp(((ev.clientX - g.box.left) / g.box.width) * 100, 4, 96);
