@@ -10,6 +10,7 @@ import { MSG_SIN_ESPACIO, curSeason as selectedSeason } from '../platform/db.ts'
 import { toast, writeKey } from '../shell/core.ts';
 import { PS, abbr, flags, hasDorsal, registerFootball, render, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
+import { storedOf } from './readable.ts';
 
 export { isInj, todayISO } from './base.ts';
 
@@ -136,7 +137,7 @@ function withoutId(rec: Partial<Lesion>): Omit<Lesion, 'id'> {
 
 /** The device's list of injuries (local mode); nothing changes when the device refuses it. */
 function storeLocal(list: Lesion[]): void {
-  if (!writeKey('krq_lesiones', list)) throw new Error(MSG_SIN_ESPACIO);
+  if (!writeKey('krq_lesiones', list.map(storedOf))) throw new Error(MSG_SIN_ESPACIO);
   LS.list = list;
   render();
 }

@@ -13,6 +13,7 @@ import {
   type CriterioKey, type InformeJugador, type Jugador,
 } from './base.ts';
 import { pName } from './match.ts';
+import { storedOf } from './readable.ts';
 import './player.css';
 
 export type { InformeJugador, Jugador };
@@ -136,7 +137,7 @@ export async function resizeImage(file: Blob): Promise<Blob> {
 
 /** The device's squad (local mode); nothing changes when the device refuses it. */
 function localWrite(list: Jugador[]): void {
-  if (!writeKey('krq_jugadores', list)) throw new Error(MSG_SIN_ESPACIO);
+  if (!writeKey('krq_jugadores', list.map(storedOf))) throw new Error(MSG_SIN_ESPACIO);
   PS.list = list;
   render();
 }

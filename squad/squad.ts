@@ -1,6 +1,7 @@
 // The squad view (plaMain): cards by line, a sortable table or the pitch with draggable shirts.
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
+import { isRecord } from '../base/records.ts';
 import { KRQ, writeKey } from '../shell/core.ts';
 import {
   LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootball, render, shirtSVG,
@@ -231,10 +232,13 @@ const PITCH_LINES = raw(
   '<svg class="sq-lines" viewBox="0 0 70 100" preserveAspectRatio="none" aria-hidden="true"><g fill="none" stroke="rgba(255,255,255,.75)" stroke-width=".5"><rect x="1.5" y="1.5" width="67" height="97"/><line x1="1.5" y1="50" x2="68.5" y2="50"/><circle cx="35" cy="50" r="9.15"/><rect x="14.85" y="1.5" width="40.3" height="16.5"/><rect x="24.85" y="1.5" width="20.3" height="5.5"/><rect x="14.85" y="82" width="40.3" height="16.5"/><rect x="24.85" y="93" width="20.3" height="5.5"/></g></svg>',
 );
 
+/** A stored position that can be used: two finite numbers (the stored map may hold anything). */
+const isPoint = (v: unknown): v is Punto => isRecord(v) && Number.isFinite(v.x) && Number.isFinite(v.y);
+
 function pitchHTML(list: Jugador[]): Markup {
   const auto = campoDefault(list);
   const shirts = list.map((p) => {
-    const pt = PS.cpos[p.id] ?? auto[p.id];
+    const pt = isPoint(PS.cpos[p.id]) ? PS.cpos[p.id] : auto[p.id];
     const gk = p.demarcacion === 'Portero';
     const name = p.nombre ?? '';
     const label = `${name || 'Jugador'}, dorsal ${p.dorsal ?? '—'}, ${POS.some((o) => o.n === p.demarcacion) ? p.demarcacion : '—'}`;

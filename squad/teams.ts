@@ -7,6 +7,7 @@ import { KRQ, fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { PS, initials, render, validAsset } from './base.ts';
 import { TS, eqById } from './match.ts';
+import { storedOf } from './readable.ts';
 import './teams.css';
 
 export { eqById };
@@ -245,7 +246,7 @@ export function seedG9(): boolean {
 
 /** Stores the whole list: the config document, or this device's keys in local mode. */
 export async function persistEq(): Promise<void> {
-  const lista = TS.eq;
+  const lista = TS.eq.map(storedOf);
   const seeds = TS.seeds;
   const ligas = Array.isArray(TS.ligas) ? TS.ligas : [];
   const db = PS.db ?? (PS.mode === 'loading' ? await KRQ.ready : null);
