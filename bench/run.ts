@@ -229,3 +229,4 @@ printConcepts(lists);
 
 await import('./offline.ts');
 await import('./testgrid.ts');
+await import('./pitch.ts');

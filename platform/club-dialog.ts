@@ -2,6 +2,7 @@
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
+import { checkLengths } from '../base/limits.ts';
 import { publish } from '../base/publish.ts';
 import { curSeason, notify, save, say } from './db.ts';
 import { upload } from './files.ts';
@@ -208,6 +209,11 @@ async function saveClub(): Promise<void> {
     return;
   }
   err.hidden = true;
+  const long = checkLengths([nameEl, d.querySelector<HTMLInputElement>('#clubCat')], 'clb-err');
+  if (long) {
+    long.focus();
+    return;
+  }
   // A reader's change would stay on this device until the next poll undoes it.
   if (writeRefused()) return;
   const btn = d.querySelector<HTMLButtonElement>('#clubSave')!;

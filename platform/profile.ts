@@ -8,6 +8,7 @@ import { initials } from './editlog.ts';
 import { publish } from '../base/publish.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
+import { checkLengths } from '../base/limits.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import './profile.css';
@@ -138,6 +139,11 @@ function savePressed(dlg: HTMLDialogElement): void {
   const n = $<HTMLInputElement>('pfNombre');
   const c = $<HTMLInputElement>('pfCargo');
   if (!n || !c) return;
+  const long = checkLengths([n, c], 'pf-err');
+  if (long) {
+    long.focus();
+    return;
+  }
   if (!guardarPerfil(n.value, c.value)) {
     const err = $('pfErr');
     if (err) err.hidden = false;

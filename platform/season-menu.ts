@@ -2,6 +2,7 @@
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
+import { checkLengths } from '../base/limits.ts';
 import { getDB, markWritten, notify, pkey, putKey, rid, save, temps, say, type DBTree } from './db.ts';
 import {
   CLUB_DEF_NAME, NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, kitOf, putClub, repaintHeader, shownName,
@@ -205,6 +206,11 @@ export function createSeason(): void {
     return;
   }
   q('#tpNameErr')!.hidden = true;
+  const long = checkLengths([nameEl, q<HTMLInputElement>('#tpCat')], 'clb-err');
+  if (long) {
+    long.focus();
+    return;
+  }
   const id = q<HTMLSelectElement>('#tpId')?.value ?? '';
   if (!id || Object.prototype.hasOwnProperty.call(t.list, id)) return;
   // A reader's new season would stay on this device until the next poll undoes it.

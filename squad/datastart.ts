@@ -9,6 +9,7 @@ import { CL, COMPS, MS, SIS_DEF, TS, isSistema, type Partido, type PlanPartido }
 import { LS, type Lesion } from './injuries.ts';
 import { TT, TTH, type TestFisico } from './tests.ts';
 import { persistEq, seedG9, type Equipo } from './teams.ts';
+import { readable, type Clase } from './readable.ts';
 
 export type Registro = Record<string, unknown> & { id: string };
 
@@ -52,6 +53,12 @@ function recordsOf(snap: InstantaneaColeccion, cache: Cache): Registro[] {
 
 const listOr = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
+// A stored list may hold entries that are no record (another client, an import, a restore): the screens
+// get the records with an id and leave the rest; what is stored stays as it is.
+const withId = (v: unknown): v is Registro => isRecord(v) && typeof v.id === 'string';
+const readAll = (kind: Clase, list: Registro[]): Registro[] => list.map((r) => readable(kind, r));
+const textsOf = (v: unknown): string[] => listOr(v).filter((x): x is string => typeof x === 'string');
+
 function mergePlans(): void {
   TS.ali = { ...TS.legacy, ...TS.planes };
 }
@@ -93,9 +100,9 @@ function subscribe(db: ServicioDatos): void {
   });
   doc('equipos', (d) => {
     if (d && Array.isArray(d.lista)) {
-      TS.eq = d.lista as Equipo[];
-      TS.seeds = listOr(d.seeds) as string[];
-      TS.ligas = listOr(d.ligas) as string[];
+      TS.eq = readAll('equipo', d.lista.filter(withId)) as Equipo[];
+      TS.seeds = textsOf(d.seeds);
+      TS.ligas = textsOf(d.ligas);
     }
     if (plansSeen) seedStep();
     else seedWaits = true;
@@ -126,12 +133,12 @@ function subscribe(db: ServicioDatos): void {
   if (LATER.informes) coll('informes', LATER.informes.db);
   if (LATER.abp) coll('abp', LATER.abp.db);
   coll('lesiones', (list) => {
-    LS.list = list as Lesion[];
+    LS.list = readAll('lesion', list) as Lesion[];
     LS.loading = false;
     render();
   });
   coll('partidos', (list) => {
-    MS.list = list as Partido[];
+    MS.list = readAll('partido', list) as Partido[];
     MS.loading = false;
     render();
   });
@@ -146,7 +153,7 @@ function subscribe(db: ServicioDatos): void {
     render();
   });
   coll('jugadores', (list) => {
-    PS.list = list as Jugador[];
+    PS.list = readAll('jugador', list) as Jugador[];
     PS.loading = false;
     render();
   });
@@ -166,24 +173,30 @@ function read(key: string): unknown {
 }
 
 function loadLocal(): void {
-  const list = (key: string): unknown[] | null => {
+  const list = (key: string, kind?: Clase): unknown[] | null => {
     const v = read(key);
-    return Array.isArray(v) ? v : null;
+    if (!Array.isArray(v)) return null;
+    const recs = v.filter(withId);
+    return kind ? readAll(kind, recs) : recs;
+  };
+  const texts = (key: string): string[] | null => {
+    const v = read(key);
+    return Array.isArray(v) ? textsOf(v) : null;
   };
   const rec = (key: string): Record<string, unknown> | null => {
     const v = read(key);
     return isRecord(v) ? v : null;
   };
-  PS.list = (list('krq_jugadores') as Jugador[] | null) ?? PS.list;
+  PS.list = (list('krq_jugadores', 'jugador') as Jugador[] | null) ?? PS.list;
   PS.cpos = (rec('krq_pla_campo') as typeof PS.cpos | null) ?? PS.cpos;
   const cfg = rec('krq_pla_cfg');
   if (cfg && isSistema(cfg.sistema)) TS.cfg = { ...cfg, sistema: cfg.sistema };
   TS.ali = (rec('krq_pla_ali') as Record<string, PlanPartido> | null) ?? TS.ali;
-  TS.eq = (list('krq_pla_eq') as Equipo[] | null) ?? TS.eq;
-  TS.seeds = (list('krq_pla_seeds') as string[] | null) ?? TS.seeds;
-  TS.ligas = (list('krq_pla_ligas') as string[] | null) ?? TS.ligas;
-  MS.list = (list('krq_partidos') as Partido[] | null) ?? MS.list;
-  LS.list = (list('krq_lesiones') as Lesion[] | null) ?? LS.list;
+  TS.eq = (list('krq_pla_eq', 'equipo') as Equipo[] | null) ?? TS.eq;
+  TS.seeds = texts('krq_pla_seeds') ?? TS.seeds;
+  TS.ligas = texts('krq_pla_ligas') ?? TS.ligas;
+  MS.list = (list('krq_partidos', 'partido') as Partido[] | null) ?? MS.list;
+  LS.list = (list('krq_lesiones', 'lesion') as Lesion[] | null) ?? LS.list;
   // A fresh device has no keys: its areas are loaded all the same, empty.
   LS.loading = false;
   LATER.abp?.local(read('krq_abp'));

@@ -7,10 +7,12 @@ import { icon } from '../base/icons.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { fmtS, ymdNoon as noon } from '../base/dates.ts';
+import { checkLengths } from '../base/limits.ts';
 import { MSG_SIN_ESPACIO, curSeason as selectedSeason, say } from '../platform/db.ts';
 import { writeKey } from '../shell/core.ts';
 import { PS, abbr, flags, hasDorsal, registerFootball, render, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
+import { storedOf } from './readable.ts';
 
 export { isInj, todayISO } from './base.ts';
 
@@ -120,7 +122,7 @@ function withoutId(rec: Partial<Lesion>): Omit<Lesion, 'id'> {
 
 /** The device's list of injuries (local mode); nothing changes when the device refuses it. */
 function storeLocal(list: Lesion[]): void {
-  if (!writeKey('krq_lesiones', list)) throw new Error(MSG_SIN_ESPACIO);
+  if (!writeKey('krq_lesiones', list.map(storedOf))) throw new Error(MSG_SIN_ESPACIO);
   LS.list = list;
   render();
 }
@@ -283,7 +285,8 @@ async function submit(): Promise<void> {
   d.querySelector<HTMLElement>('#lesJugErr')!.hidden = !bad.jug;
   d.querySelector<HTMLElement>('#lesBajaErr')!.hidden = !bad.baja;
   d.querySelector<HTMLElement>('#lesRealErr')!.hidden = !bad.real;
-  const first = bad.jug ? '#lesJug' : bad.baja ? '#lesBaja' : bad.real ? '#lesReal' : '';
+  const long = checkLengths([d.querySelector<HTMLInputElement>('#lesZona'), d.querySelector<HTMLTextAreaElement>('#lesNotas')], 'les-err');
+  const first = bad.jug ? '#lesJug' : bad.baja ? '#lesBaja' : bad.real ? '#lesReal' : long ? '#' + long.id : '';
   if (first) {
     d.querySelector<HTMLElement>(first)?.focus();
     return;

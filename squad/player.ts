@@ -3,6 +3,7 @@
 import { bindActions, findAction, runAction, type ActionTable } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { shrinkToJpeg } from '../base/jpeg.ts';
+import { checkLengths, lengthError } from '../base/limits.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { KRQ, fileService, writeKey } from '../shell/core.ts';
 import { MSG_SIN_ESPACIO, say } from '../platform/db.ts';
@@ -14,6 +15,7 @@ import {
 } from './base.ts';
 import { pName } from './match.ts';
 import { slots, type Undo } from '../base/registry.ts';
+import { storedOf } from './readable.ts';
 import './player.css';
 
 export type { InformeJugador, Jugador };
@@ -140,7 +142,7 @@ export async function resizeImage(file: Blob): Promise<Blob> {
 
 /** The device's squad (local mode); nothing changes when the device refuses it. */
 function localWrite(list: Jugador[]): void {
-  if (!writeKey('krq_jugadores', list)) throw new Error(MSG_SIN_ESPACIO);
+  if (!writeKey('krq_jugadores', list.map(storedOf))) throw new Error(MSG_SIN_ESPACIO);
   PS.list = list;
   render();
 }
@@ -602,7 +604,8 @@ async function onSubmit(): Promise<void> {
   showErr('plNacErr', eFecha);
   showErr('plDorsalErr', eDorsal);
   showErr('plDemErr', eDem);
-  const first = eFecha ? ['plNac', eFecha] : eDorsal ? ['plDorsal', eDorsal] : eDem ? ['plDem', MSG.demToast] : null;
+  const long = checkLengths([$<HTMLInputElement>('plNombre'), $<HTMLTextAreaElement>('plObs')], 'pl-err');
+  const first = long ? [long.id, lengthError(long)] : eFecha ? ['plNac', eFecha] : eDorsal ? ['plDorsal', eDorsal] : eDem ? ['plDem', MSG.demToast] : null;
   if (first) {
     say(first[1]);
     const el = $(first[0]);

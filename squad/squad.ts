@@ -2,6 +2,7 @@
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
+import { isRecord } from '../base/records.ts';
 import { KRQ, saveTo } from '../shell/core.ts';
 import {
   LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootball, render, shirtSVG,
@@ -223,10 +224,13 @@ const PITCH_LINES = raw(
   '<svg class="sq-lines" viewBox="0 0 70 100" preserveAspectRatio="none" aria-hidden="true"><g fill="none" stroke="rgba(255,255,255,.75)" stroke-width=".5"><rect x="1.5" y="1.5" width="67" height="97"/><line x1="1.5" y1="50" x2="68.5" y2="50"/><circle cx="35" cy="50" r="9.15"/><rect x="14.85" y="1.5" width="40.3" height="16.5"/><rect x="24.85" y="1.5" width="20.3" height="5.5"/><rect x="14.85" y="82" width="40.3" height="16.5"/><rect x="24.85" y="93" width="20.3" height="5.5"/></g></svg>',
 );
 
+/** A stored position that can be used: two finite numbers (the stored map may hold anything). */
+const isPoint = (v: unknown): v is Punto => isRecord(v) && Number.isFinite(v.x) && Number.isFinite(v.y);
+
 function pitchHTML(list: Jugador[]): Markup {
   const auto = campoDefault(list);
   const shirts = list.map((p) => {
-    const pt = PS.cpos[p.id] ?? auto[p.id];
+    const pt = isPoint(PS.cpos[p.id]) ? PS.cpos[p.id] : auto[p.id];
     const gk = p.demarcacion === 'Portero';
     const name = p.nombre ?? '';
     const label = `${name || 'Jugador'}, dorsal ${p.dorsal ?? '—'}, ${POS.some((o) => o.n === p.demarcacion) ? p.demarcacion : '—'}`;
@@ -253,14 +257,19 @@ function bodyHTML(): Markup {
   return gridHTML(list);
 }
 
-/** Draws the view whole; nothing while it is hidden. */
+// The markup last put into the view and its first element. The common redraw runs at every collection's call
+// (a cloud start makes dozens), and the pitch's shirts are most of a drawing's style and layout on a phone:
+// a redraw that would put back the same markup leaves the view as it is.
+let drawn: { text: string; first: Element | null } | null = null;
+
+/** Draws the view whole; nothing while it is hidden or when it would draw the same again. */
 export function renderPla(): void {
   if (!viewShown('plaMain')) return;
   const el = document.getElementById('plaMain')!;
-  paint(
-    el,
-    html`${headHTML()}${PS.mode === 'local' ? html`<p class="notice-box">Sin conexión a la base de datos del club: la plantilla se guarda solo en este navegador y no se pueden subir fotos.</p>` : ''}${chipsHTML()}${toolsHTML()}<div class="sq-body">${bodyHTML()}</div>`,
-  );
+  const markup = html`${headHTML()}${PS.mode === 'local' ? html`<p class="notice-box">Sin conexión a la base de datos del club: la plantilla se guarda solo en este navegador y no se pueden subir fotos.</p>` : ''}${chipsHTML()}${toolsHTML()}<div class="sq-body">${bodyHTML()}</div>`;
+  if (drawn && drawn.first && drawn.text === markup.text && el.firstElementChild === drawn.first) return;
+  paint(el, markup);
+  drawn = { text: markup.text, first: el.firstElementChild };
 }
 
 // ---- actions ----
@@ -353,6 +362,8 @@ function onMove(ev: PointerEvent): void {
     if (ok === 'wait' || Math.hypot(ev.clientX - g.x0, ev.clientY - g.y0) < 5) return;
     g.moved = true;
     g.el.classList.add('dragging');
+    // The view no longer holds what was drawn: the next redraw puts every shirt where it is stored.
+    drawn = null;
   }
   ev.preventDefault();
   const x = clamp(((ev.clientX - g.box.left) / g.box.width) * 100, 4, 96);

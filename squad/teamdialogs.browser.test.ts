@@ -6,7 +6,8 @@ import { S } from '../shell/core.ts';
 import { PS } from './base.ts';
 import { TS, eqById, mioInicial, partidoOf, registerMatch } from './match.ts';
 import { persistTeam, setPartido } from '../matches/index.ts';
-import { LIGAS, type Equipo } from './teams.ts';
+import { LIGAS, crestBox, startTeams, type Equipo } from './teams.ts';
+import { paint } from '../base/markup.ts';
 import { MSG_DUP, MSG_NO_FILES, MSG_QUOTA, MSG_TYPE, startTeamDialogs } from './teamdialogs.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
@@ -153,6 +154,34 @@ describe('"Equipos"', () => {
   });
 });
 
+describe('one rule for crests', () => {
+  const box = document.createElement('div');
+  const ways: [string, () => HTMLInputElement, () => string | null | undefined][] = [
+    ['"Equipos", a row', () => (press('data-t-eq'), row('union norte').querySelector<HTMLElement>('[data-eq-crest]')!.click(), $<HTMLInputElement>('#eqFile')), () => $('#dlgEq .eqd-err')?.textContent],
+    ['the quick team dialog', () => (press('data-cr-new', 'local'), $('[data-qt-crest]').click(), $<HTMLInputElement>('#qtFile')), () => $('#dlgQT .eqd-err')?.textContent],
+    ['the row picker', () => {
+      document.body.append(box);
+      paint(box, crestBox(eqById('e1')));
+      $('[data-cr-up="e1"]').click();
+      return $<HTMLInputElement>('#crPick');
+    }, toast],
+  ];
+  it.each(ways)('%s refuses an SVG crest, stores nothing and offers only pictures', async (_n, open, said) => {
+    startTeams();
+    $('#toast').textContent = '';
+    const upload = vi.spyOn(servicioArchivos, 'upload');
+    const inp = open();
+    expect(inp.accept).toBe('image/png,image/jpeg,image/webp');
+    choose(inp, SVG, 'e.svg');
+    await until(() => said() === MSG_TYPE);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(upload).not.toHaveBeenCalled();
+    expect(eqById('e1')?.escudo).toBe('');
+    expect($$('#dlgQT .qt-crest img')).toHaveLength(0);
+    box.remove();
+  });
+});
+
 describe('"Equipos" without a file service', () => {
   it('says crest uploads are not available here, on the form and at a row\'s camera', () => {
     S.assets = null;
@@ -179,11 +208,11 @@ describe('quick team', () => {
     expect(TS.eq).toHaveLength(4);
   });
 
-  it('an existing entry chosen with an empty name takes a new SVG crest, with no toast', async () => {
+  it('an existing entry chosen with an empty name takes a new crest, with no toast', async () => {
     $('#toast').textContent = '';
     press('data-cr-new', 'local');
     $('[data-qt-crest]').click();
-    choose($<HTMLInputElement>('#qtFile'), SVG, 'e.svg');
+    choose($<HTMLInputElement>('#qtFile'), await png(), 'e.png');
     await until(() => !!$('#dlgQT .qt-crest img'));
     expect($('#dlgQT [data-qt-none]').textContent).toBe('Quitar escudo');
     const sel = $<HTMLSelectElement>('#qtSel');

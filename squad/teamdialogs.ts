@@ -3,6 +3,7 @@
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, findAction, runAction, type ActionTable } from '../base/actions.ts';
+import { tooLongText } from '../base/limits.ts';
 import { fileService } from '../shell/core.ts';
 import { say } from '../platform/db.ts';
 import { storedUrl } from '../shell/stored.ts';
@@ -10,19 +11,19 @@ import { initials, render, validAsset } from './base.ts';
 import { TS, eqById, setPartido } from './match.ts';
 import { ensureDlg } from './injuries.ts';
 import {
-  GRUPO_MIOS, MSG_CREST_FAIL, MSG_CREST_SAVED, afterEq, crestHTML, eqGroups, patchEq, persistEq, storeCrest, type Equipo,
+  CREST_ACCEPT, GRUPO_MIOS, MSG_CREST_FAIL, MSG_CREST_SAVED, MSG_CREST_TYPE, afterEq, crestAccepted, crestHTML, eqGroups, patchEq, persistEq,
+  storeCrest, type Equipo,
 } from './teams.ts';
 import '../platform/dialogs.css';
 import './teamdialogs.css';
 
 export const MSG_NO_FILES = 'La subida de escudos no está disponible en esta vista.';
-export const MSG_TYPE = 'Sube una imagen PNG, JPG o WebP.';
+export const MSG_TYPE = MSG_CREST_TYPE;
 export const MSG_QUOTA = 'No queda espacio para más imágenes en la app.';
 export const MSG_NAME = 'Escribe el nombre del equipo.';
 export const MSG_DUP = 'Ya existe un equipo con ese nombre.';
 export const MSG_QT_NAME = 'Escribe el nombre del equipo o elige uno existente.';
 export const MSG_EQ_SAVED = 'Equipo guardado';
-const RASTER = ['image/png', 'image/jpeg', 'image/webp'];
 const EQ_NAME_MAX = 40;
 const QT_NAME_MAX = 50;
 
@@ -98,7 +99,7 @@ function formHTML(s: EstadoEquipos, files: boolean): Markup {
   return html`<section class="eqd-form"><h3>${editing ? 'Editar equipo' : 'Añadir equipo'}</h3>
     <div class="eqd-fc"><span class="eqd-prev" aria-hidden="true" translate="no">${prev}</span><div class="eqd-fca"><div class="eqd-fcb">${crest}</div>
       <small class="eqd-hint">PNG, JPG o WebP. Mejor con fondo transparente.</small></div></div>
-    <label class="eqd-f"><span>Nombre del equipo</span><input id="eqName" type="text" maxlength="${EQ_NAME_MAX}" autocomplete="off" placeholder="p. ej. CD Ejemplo" value="${f.nombre}"></label>
+    <label class="eqd-f"><span>Nombre del equipo</span><input id="eqName" type="text" maxlength="${EQ_NAME_MAX}" autocomplete="off" placeholder="p. ej. CD Ejemplo" value="${f.nombre}"${s.err === tooLongText(EQ_NAME_MAX) ? html` aria-invalid="true"` : ''}></label>
     <label class="eqd-chk"><input id="eqOwn" type="checkbox"${f.propio ? html` checked` : ''}><span>Es uno de mis equipos (escudo propio)</span></label>
     ${err}
     <div class="eqd-fbtns">${editing ? html`<button type="button" class="pd-btn" data-eq-cancel>Cancelar edición</button>` : ''}<button type="button" class="pd-btn pri" data-eq-save ${s.uploading ? 'disabled' : ''}>${editing ? 'Guardar cambios' : 'Añadir equipo'}</button></div>
@@ -115,7 +116,7 @@ function eqBody(s: EstadoEquipos): Markup {
       ${s.err && formEmpty(s.form) ? html`<p class="eqd-err" role="alert">${s.err}</p>` : ''}
       ${listHTML(s)}
       ${formHTML(s, files)}
-      <input type="file" id="eqFile" accept="image/png,image/jpeg,image/webp" hidden>
+      <input type="file" id="eqFile" accept="${CREST_ACCEPT}" hidden>
     </div>
     <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cerrar</button></div>`;
 }
@@ -145,7 +146,7 @@ async function onEqFile(inp: HTMLInputElement): Promise<void> {
   const s = eqs;
   if (!file || !s || s.row === null || s.uploading) return;
   const row = s.row;
-  if (!RASTER.includes(file.type)) {
+  if (!crestAccepted(file)) {
     s.err = MSG_TYPE;
     drawEq();
     return;
@@ -209,6 +210,12 @@ function saveEq(): void {
   const nombre = f.nombre.trim();
   if (!nombre) {
     s.err = MSG_NAME;
+    drawEq();
+    d.querySelector<HTMLInputElement>('#eqName')?.focus();
+    return;
+  }
+  if (nombre.length > EQ_NAME_MAX) {
+    s.err = tooLongText(EQ_NAME_MAX);
     drawEq();
     d.querySelector<HTMLInputElement>('#eqName')?.focus();
     return;
@@ -324,7 +331,7 @@ function qtBody(s: EstadoRapido): Markup {
       <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
     <div class="pd-body qt">
       <div class="qt-top"><button type="button" class="qt-crest" data-qt-crest title="Subir escudo" ${s.uploading ? 'disabled' : ''}>${face}</button>
-        <label class="eqd-f"><span>Nombre del equipo</span><input id="qtName" type="text" maxlength="${QT_NAME_MAX}" autocomplete="off" placeholder="p. ej. CD Ejemplo" value="${s.nombre}"></label></div>
+        <label class="eqd-f"><span>Nombre del equipo</span><input id="qtName" type="text" maxlength="${QT_NAME_MAX}" autocomplete="off" placeholder="p. ej. CD Ejemplo" value="${s.nombre}"${s.err === tooLongText(QT_NAME_MAX) ? html` aria-invalid="true"` : ''}></label></div>
       ${s.escudo ? html`<button type="button" class="pd-btn eqd-sm" data-qt-none>Quitar escudo</button>` : ''}
       ${s.err ? html`<p class="eqd-err" role="alert">${s.err}</p>` : ''}
       ${TS.eq.length
@@ -333,7 +340,7 @@ function qtBody(s: EstadoRapido): Markup {
             (e) => html`<option value="${e.id}" translate="no"${e.id === s.sel ? html` selected` : ''}>${e.nombre}</option>`,
           )}</select>`
         : ''}
-      <input type="file" id="qtFile" accept="image/png,image/jpeg,image/webp,image/svg+xml" hidden>
+      <input type="file" id="qtFile" accept="${CREST_ACCEPT}" hidden>
     </div>
     <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cancelar</button><button type="button" class="pd-btn pri" data-qt-save ${s.uploading ? 'disabled' : ''}>Guardar</button></div>`;
 }
@@ -348,6 +355,11 @@ async function onQtFile(inp: HTMLInputElement): Promise<void> {
   inp.value = '';
   const s = qts;
   if (!file || !s || s.uploading) return;
+  if (!crestAccepted(file)) {
+    s.err = MSG_CREST_TYPE;
+    drawQT();
+    return;
+  }
   s.uploading = true;
   s.err = '';
   drawQT();
@@ -370,6 +382,12 @@ function saveQT(): void {
   const d = dlgQT();
   if (!s || !d || s.uploading) return;
   const nombre = s.nombre.trim();
+  if (nombre.length > QT_NAME_MAX) {
+    s.err = tooLongText(QT_NAME_MAX);
+    drawQT();
+    d.querySelector<HTMLInputElement>('#qtName')?.focus();
+    return;
+  }
   const side = s.side;
   const chosen = s.sel ? eqById(s.sel) : null;
   if (!nombre && chosen) {

@@ -124,7 +124,7 @@ describe('crest buttons', () => {
     draw('e1');
     $('[data-cr-up="e1"]').click();
     const inp = $<HTMLInputElement>('#crPick');
-    expect(inp.accept).toBe('image/png,image/jpeg,image/webp,image/svg+xml');
+    expect(inp.accept).toBe('image/png,image/jpeg,image/webp');
     await choose(inp, await pic(60, 60, (x) => x.fillRect(10, 10, 40, 40)));
     await until(() => !!eqById('e1')?.escudo);
     expect(toast()).toBe('Escudo guardado');

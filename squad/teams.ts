@@ -9,6 +9,7 @@ import { say } from '../platform/db.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { PS, initials, render, validAsset } from './base.ts';
 import { TS, eqById } from './match.ts';
+import { storedOf } from './readable.ts';
 import './teams.css';
 
 export { eqById };
@@ -70,6 +71,10 @@ export const MSG_EQ_FAIL = 'No se han podido guardar los equipos. Inténtalo de 
 export const MSG_CREST_FAIL = 'No se ha podido subir el escudo. Prueba con otra imagen.';
 export const MSG_CREST_SAVED = 'Escudo guardado';
 export const MSG_CREST_GONE = 'Escudo quitado';
+export const MSG_CREST_TYPE = 'Sube una imagen PNG, JPG o WebP.';
+/** The pictures a crest may come from: a drawing (SVG) is refused everywhere alike. */
+export const CREST_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/webp'];
+export const CREST_ACCEPT = CREST_TYPES.join(',');
 export const MSG_CREST_ARM = 'Pulsa otra vez para quitar el escudo';
 export const CREST_PX = 256;
 const WORK_PX = 1024;
@@ -243,7 +248,7 @@ export function seedG9(): boolean {
 
 /** Stores the whole list: the config document, or this device's keys in local mode. */
 export async function persistEq(): Promise<void> {
-  const lista = TS.eq;
+  const lista = TS.eq.map(storedOf);
   const seeds = TS.seeds;
   const ligas = Array.isArray(TS.ligas) ? TS.ligas : [];
   const db = PS.db ?? (PS.mode === 'loading' ? await KRQ.ready : null);
@@ -338,8 +343,14 @@ export async function resizeCrest(file: Blob): Promise<Blob> {
   return new Promise<Blob>((ok, fail) => out.toBlob((b) => (b ? ok(b) : fail(new Error('encode'))), 'image/png'));
 }
 
-/** Prepares a crest and stores it in the file store; its new id. */
+/** Whether a chosen file may become a crest. */
+export function crestAccepted(file: Blob): boolean {
+  return CREST_TYPES.includes(file.type);
+}
+
+/** Prepares a crest and stores it in the file store; its new id. A file of another type is refused. */
 export async function storeCrest(file: Blob): Promise<string> {
+  if (!crestAccepted(file)) throw Object.assign(new Error('crest type'), { code: 'crest_type' });
   const svc = fileService();
   if (!svc) throw new Error('no file service');
   const pic = await resizeCrest(file);
@@ -362,7 +373,7 @@ function pickerInput(): HTMLInputElement {
   if (picker?.isConnected) return picker;
   picker = document.createElement('input');
   picker.type = 'file';
-  picker.accept = 'image/png,image/jpeg,image/webp,image/svg+xml';
+  picker.accept = CREST_ACCEPT;
   picker.hidden = true;
   picker.id = 'crPick';
   picker.addEventListener('change', () => void onPicked());
@@ -376,6 +387,10 @@ async function onPicked(): Promise<void> {
   const id = pickFor;
   inp.value = '';
   if (!file || !id) return;
+  if (!crestAccepted(file)) {
+    say(MSG_CREST_TYPE);
+    return;
+  }
   try {
     const escudo = await storeCrest(file);
     if (!eqById(id)) return;

@@ -2,11 +2,12 @@
 // and a player's summary per trial for the player file. Reads the tests, writes nothing.
 import { html, type Markup } from '../base/markup.ts';
 import { mzFmt } from '../base/dates.ts';
+import { isRecord, str } from '../base/records.ts';
 import { icon } from '../base/icons.ts';
 import { PS, pAv, type Jugador } from './base.ts';
 import { pName } from './match.ts';
 import {
-  TT, ttDefsAll, ttDelta, ttFmt, ttMean, ttNum, ttPlayers, ttSorted, type PruebaFisica, type TestFisico,
+  TT, pruebasOf, resOf, ttDefsAll, ttDelta, ttFmt, ttMean, ttNum, ttPlayers, ttSorted, type PruebaFisica, type TestFisico,
 } from './tests.ts';
 
 const W = 640;
@@ -22,7 +23,7 @@ const PLAYER = '#5ec8ff';
 
 const f1 = (n: number) => (Math.round(n * 10) / 10).toFixed(1).replace(/\.0$/, '');
 
-const valOf = (t: TestFisico, pid: string, k: string) => ttNum(t.res?.[pid]?.[k]);
+const valOf = (t: TestFisico, pid: string, k: string) => ttNum(resOf(t, pid)[k]);
 
 /** The compared player, when he is in the squad. */
 function compared(): Jugador | null {
@@ -82,7 +83,7 @@ export function ttChartHTML(tests: TestFisico[], def: PruebaFisica, k: string): 
     const yy = f1(y(v));
     return html`<line x1="${L}" x2="${L + PW}" y1="${yy}" y2="${yy}" stroke="#2b2f3b"/><text x="${L - 6}" y="${yy}" text-anchor="end" dominant-baseline="middle" font-size="11" fill="#9aa1b2">${ttFmt(v, def.x)}</text>`;
   });
-  const dates = tests.map((t, i) => html`<text x="${f1(ttX(i, n))}" y="208" text-anchor="middle" font-size="11" fill="#9aa1b2">${mzFmt(t.fecha) || '—'}</text>`);
+  const dates = tests.map((t, i) => html`<text x="${f1(ttX(i, n))}" y="208" text-anchor="middle" font-size="11" fill="#9aa1b2">${mzFmt(str(t.fecha)) || '—'}</text>`);
   const opts = ttPlayers().filter((p) => tests.some((t) => valOf(t, p.id, k) !== null));
   return html`<div class="tt-chart">
       <div class="tt-chart-head">
@@ -110,7 +111,7 @@ export function ttBar(v: number, lo: number, hi: number, d: PruebaFisica['d']): 
 
 /** The squad's ranking in the latest test of the trial that has a result. */
 export function ttRankHTML(tests: TestFisico[], def: PruebaFisica, k: string): Markup | '' {
-  const t = [...tests].reverse().find((x) => Object.values(x.res ?? {}).some((r) => ttNum(r?.[k]) !== null));
+  const t = [...tests].reverse().find((x) => Object.keys(isRecord(x.res) ? x.res : {}).some((pid) => valOf(x, pid, k) !== null));
   if (!t) return '';
   const rows = ttPlayers()
     .map((p, i) => ({ p, i, v: valOf(t, p.id, k) }))
@@ -122,7 +123,7 @@ export function ttRankHTML(tests: TestFisico[], def: PruebaFisica, k: string): M
   const hi = Math.max(...vals);
   const how = def.d === -1 ? 'menos es mejor' : def.d === 1 ? 'más es mejor' : '';
   return html`<div class="tt-rank">
-      <div class="tt-rank-head"><b>${'Ranking · ' + (t.nombre || 'último test')}</b><small>${mzFmt(t.fecha)} · ${how}</small></div>
+      <div class="tt-rank-head"><b>${'Ranking · ' + (str(t.nombre) || 'último test')}</b><small>${mzFmt(str(t.fecha))} · ${how}</small></div>
       <ol>${rows.map((r, i) => html`<li class="${def.d !== 0 && i < 3 ? 'tt-top' : ''}">
         <span class="tt-pos">${i + 1}</span>${pAv(r.p)}<span class="tt-rn">${pName(r.p)}</span>
         <span class="tt-bar"><i style="${`width:${ttBar(r.v, lo, hi, def.d)}%`}"></i></span>
@@ -163,11 +164,11 @@ export function ttPlayerRows(pid: string): FilaJugador[] {
 
 /** The evolution views at the foot of the list screen. */
 export function ttEvolutionHTML(): Markup | '' {
-  const used = ttDefsAll().filter((d) => TT.list.some((t) => t.pruebas?.includes(d.k)));
+  const used = ttDefsAll().filter((d) => TT.list.some((t) => pruebasOf(t).includes(d.k)));
   if (!used.length) return '';
   const def = used.find((d) => d.k === TT.sel) ?? used[0];
   const k = def.k;
-  const tests = ttSorted().filter((t) => t.pruebas?.includes(k));
+  const tests = ttSorted().filter((t) => pruebasOf(t).includes(k));
   const rows = ttPlayers()
     .map((p) => ({ p, vals: tests.map((t) => valOf(t, p.id, k)) }))
     .filter((r) => r.vals.some((v) => v !== null));
@@ -177,7 +178,7 @@ export function ttEvolutionHTML(): Markup | '' {
       <div class="tt-prs">${used.map((d) => html`<button type="button" class="tt-pr" data-tt-sel="${d.k}" aria-pressed="${d.k === k}">${d.n}</button>`)}</div>
       <div class="tt-evo-row">${ttChartHTML(tests, def, k)}${ttRankHTML(tests, def, k)}</div>
       <div class="tt-grid-wrap"><table class="tt-grid tt-evo-t">
-        <thead><tr><th>#</th><th>Jugador</th>${tests.map((t) => html`<th title="${t.nombre || 'Test'}">${mzFmt(t.fecha) || '—'}</th>`)}<th>Mejor</th><th>Cambio</th></tr></thead>
+        <thead><tr><th>#</th><th>Jugador</th>${tests.map((t) => html`<th title="${str(t.nombre) || 'Test'}">${mzFmt(str(t.fecha)) || '—'}</th>`)}<th>Mejor</th><th>Cambio</th></tr></thead>
         <tbody>${rows.map(({ p, vals }) => {
           const got = vals.filter((v): v is number => v !== null);
           const best = def.d === -1 ? Math.min(...got) : Math.max(...got);
@@ -203,7 +204,7 @@ export function fichaTestsHTML(pid: string): Markup {
           <tbody>${rows.map((r) => {
             const record = r.best === r.last && r.n > 1 && r.d.d !== 0;
             return html`<tr><td>${r.d.n}${r.d.u ? html` <small translate="no">${r.d.u}</small>` : ''}</td>
-              <td><b>${ttFmt(r.last.v, r.d.x)}</b> <small>${mzFmt(r.last.t.fecha)}</small></td>
+              <td><b>${ttFmt(r.last.v, r.d.x)}</b> <small>${mzFmt(str(r.last.t.fecha))}</small></td>
               <td>${r.prev ? ttFmt(r.prev.v, r.d.x) : '—'}</td>
               <td>${r.prev ? ttDelta(r.d, r.last.v, r.prev.v) : '—'}</td>
               <td>${ttFmt(r.best.v, r.d.x)}${record ? html` <span class="tt-rec">Récord</span>` : ''}</td></tr>`;

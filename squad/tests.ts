@@ -5,6 +5,8 @@ import { bindActions, type ActionTable } from '../base/actions.ts';
 import { curSeason, say } from '../platform/db.ts';
 import { monthShort, mzPd } from '../base/dates.ts';
 import { slots, type Undo } from '../base/registry.ts';
+import { checkLengths } from '../base/limits.ts';
+import { isRecord, str } from '../base/records.ts';
 import { saveTo } from '../shell/core.ts';
 import { PS, todayISO, type Jugador } from './base.ts';
 import { pName } from './match.ts';
@@ -82,6 +84,33 @@ export function registerTests(owner: string, h: Partial<TestHooks>): Undo {
 
 // ---- reading and formatting ----
 
+// A stored test day may have any shape (another client, an import, a restore): these read what can be used
+// and leave the rest, without changing the record.
+
+/** The test's trial keys; none when its list is no list. */
+export function pruebasOf(t: TestFisico): string[] {
+  return Array.isArray(t.pruebas) ? t.pruebas.filter((k): k is string => typeof k === 'string') : [];
+}
+
+/** A player's results in the test (trial key → result); none when they are no record. */
+export function resOf(t: TestFisico, pid: string): Record<string, unknown> {
+  const all: unknown = t.res;
+  const r = isRecord(all) ? all[pid] : undefined;
+  return isRecord(r) ? r : {};
+}
+
+/** Every player's results in the test, by player id. */
+function resAll(t: TestFisico): Record<string, unknown>[] {
+  const all: unknown = t.res;
+  return isRecord(all) ? Object.values(all).filter(isRecord) : [];
+}
+
+/** A result as typed; "" for none or one that is no text or number. */
+export function resTxt(t: TestFisico, pid: string, k: string): string {
+  const v = resOf(t, pid)[k];
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
 /** The number a result stands for: the first comma as the decimal point, then the longest leading number. */
 export function ttNum(text: unknown): number | null {
   if (typeof text !== 'string' && typeof text !== 'number') return null;
@@ -100,11 +129,11 @@ export function ttFmt(v: number | null | undefined, x = 1): string {
 /** The tests by date as text (undated first), then by creation. */
 export function ttSorted(list: TestFisico[] = TT.list): TestFisico[] {
   return [...list].sort((a, b) => {
-    const fa = a.fecha || '';
-    const fb = b.fecha || '';
+    const fa = str(a.fecha);
+    const fb = str(b.fecha);
     if (fa !== fb) return fa < fb ? -1 : 1;
-    const ca = a.createdAt || '';
-    const cb = b.createdAt || '';
+    const ca = str(a.createdAt);
+    const cb = str(b.createdAt);
     return ca < cb ? -1 : ca > cb ? 1 : 0;
   });
 }
@@ -115,7 +144,7 @@ export function ttDefsAll(list: TestFisico[] = TT.list): PruebaFisica[] {
   const seen = new Set(out.map((d) => d.k));
   for (const t of list) {
     for (const c of Array.isArray(t.custom) ? t.custom : []) {
-      if (!c || typeof c.k !== 'string' || seen.has(c.k)) continue;
+      if (!isRecord(c) || typeof c.k !== 'string' || seen.has(c.k)) continue;
       seen.add(c.k);
       out.push(c);
     }
@@ -143,7 +172,7 @@ export function ttPrev(t: TestFisico, pid: string, k: string, list: TestFisico[]
   const s = ttSorted(list);
   const i = s.findIndex((x) => x.id === t.id);
   for (let j = (i < 0 ? s.length : i) - 1; j >= 0; j--) {
-    const v = ttNum(s[j].res?.[pid]?.[k]);
+    const v = ttNum(resOf(s[j], pid)[k]);
     if (v !== null) return { v, t: s[j] };
   }
   return null;
@@ -178,13 +207,13 @@ export function ttAvg(t: TestFisico, def: PruebaFisica): string {
 
 /** The mean of every result of the trial in the test that reads as a number (also of players who left). */
 export function ttMean(t: TestFisico, k: string): number | null {
-  const vals = Object.values(t.res ?? {}).map((r) => ttNum(r?.[k])).filter((v): v is number => v !== null);
+  const vals = resAll(t).map((r) => ttNum(r[k])).filter((v): v is number => v !== null);
   return vals.length ? vals.reduce((a, b) => a + b, 0) / vals.length : null;
 }
 
 /** Players with at least one stored result that reads as a number. */
 export function ttCount(t: TestFisico): number {
-  return Object.values(t.res ?? {}).filter((r) => Object.values(r ?? {}).some((v) => ttNum(v) !== null)).length;
+  return resAll(t).filter((r) => Object.values(r).some((v) => ttNum(v) !== null)).length;
 }
 
 /** Keeps only the characters a result may hold, at most 8. */
@@ -194,8 +223,12 @@ export function ttClean(text: string): string {
 
 /** Stores a result as typed, removing an empty one and a player left with none. */
 export function ttSetRes(t: TestFisico, pid: string, k: string, text: string): void {
-  const res = (t.res ??= {});
-  if (text) (res[pid] ??= {})[k] = text;
+  if (!isRecord(t.res)) t.res = {};
+  const res = t.res;
+  if (text) {
+    if (!isRecord(res[pid])) res[pid] = {};
+    res[pid][k] = text;
+  }
   else if (res[pid]) {
     delete res[pid][k];
     if (!Object.keys(res[pid]).length) delete res[pid];
@@ -204,14 +237,15 @@ export function ttSetRes(t: TestFisico, pid: string, k: string, text: string): v
 
 /** Puts a trial in (ordered by the definitions) or takes it out. */
 export function ttToggle(t: TestFisico, k: string, list: TestFisico[] = TT.list): void {
-  if (t.pruebas.includes(k)) t.pruebas = t.pruebas.filter((x) => x !== k);
+  const had = pruebasOf(t);
+  if (had.includes(k)) t.pruebas = had.filter((x) => x !== k);
   else {
     const order = ttDefsAll(list).map((d) => d.k);
     const at = (x: string) => {
       const i = order.indexOf(x);
       return i < 0 ? order.length : i;
     };
-    t.pruebas = [...t.pruebas, k].sort((a, b) => at(a) - at(b));
+    t.pruebas = [...had, k].sort((a, b) => at(a) - at(b));
   }
 }
 
@@ -310,7 +344,7 @@ function closeBtn(): Markup {
 
 function listHTML(): Markup {
   const tests = ttSorted().reverse();
-  const used = ttDefsAll().some((d) => TT.list.some((t) => t.pruebas?.includes(d.k)));
+  const used = ttDefsAll().some((d) => TT.list.some((t) => pruebasOf(t).includes(d.k)));
   return html`<div class="tt-head">
       <div><small class="tt-season">Temporada ${curSeason()}</small><h2 id="ttTit">Tests físicos</h2></div>${closeBtn()}
     </div>
@@ -319,8 +353,8 @@ function listHTML(): Markup {
         <button type="button" class="tt-btn tt-pri" data-tt-new>Nuevo test</button></div>
       ${tests.length
         ? html`<div class="tt-list">${tests.map((t) => html`<button type="button" class="tt-item" data-tt-open="${t.id}">
-            ${dateBlock(t.fecha)}
-            <span class="tt-item-main"><b>${t.nombre || 'Test'}</b><span class="tt-chips">${t.pruebas.map((k) => html`<span class="tt-chip">${ttDef(k).n}</span>`)}</span></span>
+            ${dateBlock(str(t.fecha))}
+            <span class="tt-item-main"><b>${str(t.nombre) || 'Test'}</b><span class="tt-chips">${pruebasOf(t).map((k) => html`<span class="tt-chip">${ttDef(k).n}</span>`)}</span></span>
             <span class="tt-count"><b>${ttCount(t)}</b><small>jugadores</small></span>
           </button>`)}</div>`
         : html`<p class="tt-empty">Todavía no hay tests. Pulsa «Nuevo test» para crear el primero.</p>`}
@@ -335,11 +369,11 @@ function arrow(d: PruebaFisica['d']): string {
 
 function cellChip(t: TestFisico, pid: string, def: PruebaFisica): Markup | '' {
   const prev = ttPrev(t, pid, def.k);
-  return ttDelta(def, ttNum(t.res?.[pid]?.[def.k]), prev ? prev.v : null);
+  return ttDelta(def, ttNum(resOf(t, pid)[def.k]), prev ? prev.v : null);
 }
 
 function gridHTML(t: TestFisico): Markup {
-  const defs = t.pruebas.map((k) => ttDef(k));
+  const defs = pruebasOf(t).map((k) => ttDef(k));
   const players = ttPlayers();
   return html`<div class="tt-grid-wrap"><table class="tt-grid">
       <thead><tr><th>#</th><th>Jugador</th>${defs.map((d, j) => html`<th><span id="${'ttH' + j}">${d.n}</span><small translate="no">${[d.u, arrow(d.d)].filter(Boolean).join(' ')}</small></th>`)}</tr></thead>
@@ -349,7 +383,7 @@ function gridHTML(t: TestFisico): Markup {
         ${defs.map((d, j) => {
           const prev = ttPrev(t, p.id, d.k);
           return html`<td><input class="tt-in" inputmode="decimal" maxlength="8" data-tt-r="${p.id + '|' + d.k}"
-            value="${t.res?.[p.id]?.[d.k] ?? ''}" placeholder="${prev ? ttFmt(prev.v, d.x) : '–'}" aria-labelledby="${`ttH${j} ttDe ttP${i}`}">
+            value="${resTxt(t, p.id, d.k)}" placeholder="${prev ? ttFmt(prev.v, d.x) : '–'}" aria-labelledby="${`ttH${j} ttDe ttP${i}`}">
             <span class="tt-cell-chg" data-tt-chip="${p.id + '|' + d.k}">${cellChip(t, p.id, d)}</span></td>`;
         })}
       </tr>`)}</tbody>
@@ -364,11 +398,11 @@ function editHTML(t: TestFisico): Markup {
   return html`<div class="tt-head"><button type="button" class="tt-back" data-tt-back>‹ Todos los tests</button>${closeBtn()}</div>
     <div class="tt-body">
       <div class="tt-row">
-        <label class="tt-f tt-grow"><span>Nombre del test</span><input id="ttNombre" data-tt-f="nombre" maxlength="60" placeholder="p. ej. Inicio de pretemporada" value="${t.nombre ?? ''}"></label>
-        <label class="tt-f"><span>Fecha</span><input id="ttFecha" type="date" data-tt-f="fecha" value="${t.fecha ?? ''}"></label>
+        <label class="tt-f tt-grow"><span>Nombre del test</span><input id="ttNombre" data-tt-f="nombre" maxlength="60" placeholder="p. ej. Inicio de pretemporada" value="${str(t.nombre)}"></label>
+        <label class="tt-f"><span>Fecha</span><input id="ttFecha" type="date" data-tt-f="fecha" value="${str(t.fecha)}"></label>
       </div>
       <div class="tt-f"><span>Pruebas</span><div class="tt-prs">
-        ${defs.map((d) => html`<button type="button" class="tt-pr" data-tt-pr="${d.k}" aria-pressed="${t.pruebas.includes(d.k)}">${d.n}${d.u ? html`<small translate="no">${d.u}</small>` : ''}</button>`)}
+        ${defs.map((d) => html`<button type="button" class="tt-pr" data-tt-pr="${d.k}" aria-pressed="${pruebasOf(t).includes(d.k)}">${d.n}${d.u ? html`<small translate="no">${d.u}</small>` : ''}</button>`)}
         <button type="button" class="tt-pr tt-pr-add" data-tt-cus>Otra prueba</button>
       </div></div>
       <div class="tt-cus" id="ttCus" hidden>
@@ -379,8 +413,8 @@ function editHTML(t: TestFisico): Markup {
         </select>
         <button type="button" class="tt-btn" data-tt-cusok>Añadir</button>
       </div>
-      ${t.pruebas.length ? gridHTML(t) : html`<p class="tt-empty">Elige arriba las pruebas que vas a hacer.</p>`}
-      <label class="tt-f"><span>Notas</span><textarea id="ttNota" data-tt-f="nota" rows="2" maxlength="600" placeholder="Condiciones, superficie, protocolo…">${t.nota ?? ''}</textarea></label>
+      ${pruebasOf(t).length ? gridHTML(t) : html`<p class="tt-empty">Elige arriba las pruebas que vas a hacer.</p>`}
+      <label class="tt-f"><span>Notas</span><textarea id="ttNota" data-tt-f="nota" rows="2" maxlength="600" placeholder="Condiciones, superficie, protocolo…">${str(t.nota)}</textarea></label>
     </div>
     <div class="tt-foot">
       <button type="button" class="${'tt-btn tt-danger' + (TT.ask === 'del' ? ' armed' : '')}" data-tt-del>${TT.ask === 'del' ? 'Pulsa otra vez para borrar' : 'Borrar test'}</button>
@@ -427,8 +461,8 @@ function onCusOk(): void {
   const u = (document.getElementById('ttCusU') as HTMLInputElement | null)?.value.trim().slice(0, 8) ?? '';
   const dv = Number((document.getElementById('ttCusD') as HTMLSelectElement | null)?.value ?? 1);
   const def: PruebaFisica = { k: 'c' + Date.now().toString(36), n: name.slice(0, 30), u, d: dv === -1 ? -1 : dv === 0 ? 0 : 1, x: 1 };
-  t.custom = [...(t.custom ?? []), def];
-  t.pruebas = [...t.pruebas, def.k];
+  t.custom = [...(Array.isArray(t.custom) ? t.custom : []), def];
+  t.pruebas = [...pruebasOf(t), def.k];
   ttSave(t);
   ttDraw();
 }
@@ -502,6 +536,8 @@ function onInput(ev: Event): void {
   if (!t) return;
   const f = el.getAttribute('data-tt-f');
   if (f === 'nombre' || f === 'fecha' || f === 'nota') {
+    // A stored text over the field's limit is not saved cut short: the field says so until it fits.
+    if (checkLengths([el], 'tt-err')) return;
     t[f] = el.value.slice(0, f === 'nota' ? 600 : f === 'nombre' ? 60 : 10);
     ttSave(t);
     return;
