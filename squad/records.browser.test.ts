@@ -112,8 +112,10 @@ describe('malformed stored records never lock a screen', () => {
       q.value = 'ana';
       q.dispatchEvent(new Event('input', { bubbles: true }));
       await wait(300);
-      q.value = '';
-      q.dispatchEvent(new Event('input', { bubbles: true }));
+      // The redraw put a new field in place of the one typed into.
+      const q2 = $<HTMLInputElement>('#pq');
+      q2.value = '';
+      q2.dispatchEvent(new Event('input', { bubbles: true }));
       await wait(300);
     }
     // Stored positions of the wrong shape give way to the automatic ones.
