@@ -508,7 +508,7 @@ let started = false;
 export function startInjuries(): void {
   if (started) return;
   started = true;
-  registerFootball({ isInj: (id, day) => !!injOf(id, day) });
+  registerFootball('injuries', { isInj: (id, day) => !!injOf(id, day) });
   document.addEventListener('click', onClick);
   flags.lesReady = true;
 }

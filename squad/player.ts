@@ -764,7 +764,7 @@ function onPageClick(ev: MouseEvent): void {
 let started = false;
 
 export function startPlayers(): void {
-  registerFootball({ openForm: (id, report) => openForm(id, report) });
+  registerFootball('player file', { openForm: (id, report) => openForm(id, report) });
   if (started || typeof document === 'undefined') return;
   started = true;
   document.addEventListener('click', onPageClick);

@@ -3,7 +3,7 @@ import { icon } from '../base/icons.ts';
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
 import { KRQ, writeKey } from '../shell/core.ts';
 import {
-  LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootball, render, shirtSVG,
+  LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootballView, render, flushRender, shirtSVG,
   viewShown, isInj, type Jugador, type LineaKey, type Layout,
 } from './base.ts';
 import { P_ACTIONS, PH, block, starsStatic } from './player.ts';
@@ -420,7 +420,7 @@ function onShirtKey(ev: KeyboardEvent): void {
 let started = false;
 
 export function startSquadView(): void {
-  registerFootball({ renderPla });
+  registerFootballView('pla', 'squad', { main: 'plaMain', reads: ['jugadores', 'lesiones', 'config/campograma'], draw: renderPla });
   Object.assign(P_ACTIONS, {
     'data-p-line': onLine,
     'data-p-layout': onLayout,
@@ -430,7 +430,10 @@ export function startSquadView(): void {
   });
   KRQ.search.plantilla = (text: string) => setQ(text, false);
   KRQ.viewHooks.push((key) => {
-    if (key === 'plantilla') render();
+    if (key === 'plantilla') {
+      render();
+      flushRender();
+    }
   });
   if (started || typeof document === 'undefined') return;
   started = true;
