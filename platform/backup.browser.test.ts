@@ -4,6 +4,7 @@ import { cloud } from './cloud/state.ts';
 import { openFiles, putFile, startFiles } from './files.ts';
 import { resetDownloadsForTests, registerDownloads, type ArchivoDescarga } from './downloads.ts';
 import { LAST_BACKUP_KEY, MSG, bkInfo, setReloadForTests, zdnExport, zdnImport, type CopiaSeguridad } from './backup.ts';
+import './fixtures/collections.ts';
 
 const $ = <T extends Element = HTMLElement>(s: string) => document.querySelector<T>(s);
 const toast = () => $('#toast')!.textContent;

@@ -84,7 +84,8 @@ describe('the football base on the page', () => {
 
   it('a write of a task draws no view; a write of a player draws the squad once, in the next frame', async () => {
     const { loadAreas } = await import('./datastart.ts');
-    const { servicioDatos: db } = await import('../platform/db.ts');
+    const { loadDb, servicioDatos: db } = await import('../platform/db.ts');
+    loadDb();
     loadAreas(db);
     setView('plantilla');
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));

@@ -3,7 +3,7 @@ import { icon } from '../base/icons.ts';
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
 import { KRQ, writeKey } from '../shell/core.ts';
 import {
-  LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootballView, render, flushRender, shirtSVG,
+  LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootballView, render, flushRender, drawView, shirtSVG,
   viewShown, isInj, type Jugador, type LineaKey, type Layout,
 } from './base.ts';
 import { P_ACTIONS, PH, block, starsStatic } from './player.ts';
@@ -97,7 +97,7 @@ export function setQ(text: string, typed: boolean): void {
   searchTimer = setTimeout(
     () => {
       searchTimer = 0;
-      render();
+      drawView('pla');
     },
     typed ? 150 : 0,
   );
@@ -273,7 +273,7 @@ export function renderPla(): void {
   document.getElementById('psort')?.addEventListener('change', (ev) => {
     PS.sort = (ev.target as HTMLSelectElement).value as Sort;
     PS.dir = 1;
-    render();
+    drawView('pla');
   });
 }
 
@@ -281,14 +281,14 @@ export function renderPla(): void {
 
 function onLine(k: string): void {
   PS.linea = !k || PS.linea === k ? '' : (k as LineaKey);
-  render();
+  drawView('pla');
 }
 
 function onLayout(k: string): void {
   if (k !== 'campo' && k !== 'grid' && k !== 'tabla') return;
   PS.layout = k;
   KRQ.sessionSet('krq_pla_layout', k);
-  render();
+  drawView('pla');
 }
 
 function onSort(k: string): void {
@@ -298,7 +298,7 @@ function onSort(k: string): void {
     PS.sort = k as Sort;
     PS.dir = 1;
   }
-  render();
+  drawView('pla');
 }
 
 function onReset(): void {
@@ -306,13 +306,13 @@ function onReset(): void {
   setQ('', false);
   const gq = document.getElementById('gq') as HTMLInputElement | null;
   if (gq) gq.value = '';
-  render();
+  drawView('pla');
 }
 
 function onCampoReset(): void {
   PS.cpos = {};
   void saveCampo();
-  render();
+  drawView('pla');
 }
 
 // ---- dragging shirts ----
