@@ -82,6 +82,26 @@ describe('the football base on the page', () => {
     undo();
   });
 
+  it('many redraws in a frame draw each view once, and only the shown views that read what changed', async () => {
+    const calls: string[] = [];
+    const undo = recordDraws(calls, { pla: 'pla', plan: 'plan', par: 'par', abp: 'abp', riv: 'riv' });
+    const hidden = MAINS.map((id) => document.getElementById(id)!.hidden);
+    MAINS.forEach((id, i) => (document.getElementById(id)!.hidden = i === 4));
+    render(['jugadores']);
+    render(['lesiones']);
+    render(['jugadores']);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // The rivals view reads the players too, but is hidden.
+    expect(calls).toEqual(['pla', 'plan', 'par', 'abp']);
+    calls.length = 0;
+    render(['abp']);
+    render(['config/clasif']);
+    flushRender();
+    expect(calls).toEqual(['par', 'abp']);
+    MAINS.forEach((id, i) => (document.getElementById(id)!.hidden = hidden[i]));
+    undo();
+  });
+
   it('a write of a task draws no view; a write of a player draws the squad once, in the next frame', async () => {
     const { loadAreas } = await import('./datastart.ts');
     const { loadDb, servicioDatos: db } = await import('../platform/db.ts');
