@@ -42,10 +42,14 @@ let ran = false;
  * the data start ran is loaded at once. Gives the function that stops its loading.
  */
 export function registerArea(k: string, loader: AreaColl | AreaDoc): () => void {
-  const coll = collectionDecl(k);
-  const doc = coll ? undefined : configDocDecl(k);
+  return addArea(collectionDecl(k) || !configDocDecl(k) ? 'coll' : 'doc', k, loader);
+}
+
+function addArea(kind: Area['kind'], k: string, loader: AreaColl | AreaDoc): () => void {
+  const coll = kind === 'coll' ? collectionDecl(k) : undefined;
+  const doc = kind === 'doc' ? configDocDecl(k) : undefined;
   const area: Area = {
-    kind: doc ? 'doc' : 'coll',
+    kind,
     name: k,
     ids: doc?.prefix ? (doc.ids ?? []) : [k],
     localKey: (coll ?? doc)?.localKey ?? 'krq_' + k,
@@ -62,11 +66,13 @@ export function registerArea(k: string, loader: AreaColl | AreaDoc): () => void 
 
 const fromDecl = new Map<string, () => void>();
 
+/** A declaration with a loader is an area; declared again, its new loader replaces the old. */
 function declared(d: Declaracion, gone = false): void {
-  const key = d.kind + ':' + (d.kind === 'coll' ? d.name : d.id);
+  const name = d.kind === 'coll' ? d.name : d.id;
+  const key = d.kind + ':' + name;
   fromDecl.get(key)?.();
   fromDecl.delete(key);
-  if (d.load && !gone) fromDecl.set(key, registerArea(d.kind === 'coll' ? d.name : d.id, d.load));
+  if (d.load && !gone) fromDecl.set(key, addArea(d.kind, name, d.load));
 }
 
 // ---- reading ----
