@@ -1,5 +1,5 @@
 // The common football redraw on the stored tree's squad, every football view hidden.
-import { FH, PS, registerFootball, render, type Jugador } from '../squad/base.ts';
+import { FV, PS, drawCounts, flushRender, render, resetDrawCounts, type Jugador } from '../squad/base.ts';
 import { startSquad } from '../squad/index.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSetPlays } from '../setplays/index.ts';
@@ -20,7 +20,10 @@ PS.loading = false;
   const out: number[] = [];
   for (let i = 0; i < samples; i++) {
     const t = performance.now();
-    for (let j = 0; j < batch; j++) render();
+    for (let j = 0; j < batch; j++) {
+      render();
+      flushRender();
+    }
     out.push(((performance.now() - t) * 1000) / batch);
   }
   return { per: out, players: PS.list.length };
@@ -63,16 +66,15 @@ PS.loading = false;
   let count = 0;
   const times: Record<string, number[]> = {};
   const redraws: number[] = [];
-  const plain = FH.renderPla;
+  const view = FV.get('pla')!;
+  const plain = view.draw;
   let layout = '';
-  registerFootball({
-    renderPla: () => {
-      const t = performance.now();
-      plain();
-      (times[layout] ??= []).push(performance.now() - t);
-      count++;
-    },
-  });
+  view.draw = () => {
+    const t = performance.now();
+    plain();
+    (times[layout] ??= []).push(performance.now() - t);
+    count++;
+  };
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
   for (const l of ['grid', 'tabla', 'campo'] as const) {
     layout = l;
@@ -91,12 +93,12 @@ PS.loading = false;
       redraws.push(count);
     }
   }
-  registerFootball({ renderPla: plain });
+  view.draw = plain;
   el.hidden = true;
   return { times, redraws, players: PS.list.length };
 };
 
-/** Milliseconds of the fourteen loaders' pass after one write, one sample per write. */
+/** Milliseconds of the loaders' pass after one write of a task, one sample per write. */
 (window as any).benchLoaders = async (runs: number) => {
   const { loadDb, onChange, servicioDatos: db } = await import('../platform/db.ts');
   const { loadAreas } = await import('../squad/datastart.ts');
@@ -118,4 +120,25 @@ PS.loading = false;
     out.push(t1 - t0);
   }
   return { per: out, players: PS.list.length };
+};
+
+/** With the squad shown and the data start running: the redraws of each view after one write of a task, and of a player. */
+(window as any).benchRedraws = async () => {
+  const { servicioDatos: db } = await import('../platform/db.ts');
+  const el = document.getElementById('plaMain')!;
+  el.hidden = false;
+  const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const counts = () => Object.fromEntries([...FV.keys()].map((k) => [k, drawCounts()[k] ?? 0]));
+  await frames();
+  resetDrawCounts();
+  await db.collection('tareas').doc('t1').set({ titulo: 'Rondo del recuento' });
+  await frames();
+  const task = counts();
+  resetDrawCounts();
+  const p = PS.list[0];
+  await db.collection('jugadores').doc(p?.id ?? 'j-bench').set({ ...(p ?? {}), nombre: 'Jugador del recuento' });
+  await frames();
+  const player = counts();
+  el.hidden = true;
+  return { task, player };
 };

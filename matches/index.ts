@@ -1,6 +1,6 @@
 // The least of the match section: its redraws, its hooks, and storing our system and the plans.
 import { KRQ, saveTo } from '../shell/core.ts';
-import { FH, PS, flags, registerFootball, render, viewShown } from '../squad/base.ts';
+import { PS, drawView, flags, registerFootballView, render, viewShown } from '../squad/base.ts';
 import { MS, TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
 
 export const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.';
@@ -43,16 +43,17 @@ export function setPartido(patch: Partial<PartidoDelPlan>, redraw: boolean): voi
 
 function searchPar(text: string): void {
   MS.q = text;
-  FH.renderPar();
+  drawView('par');
 }
 
 export function startMatches(): void {
-  registerFootball({ renderPlan, renderPar });
+  registerFootballView('plan', 'matches', { main: 'planMain', reads: ['jugadores', 'lesiones', 'partidos', 'planes', 'config/plantilla', 'config/equipos', 'config/ali-'], draw: renderPlan });
+  registerFootballView('par', 'matches', { main: 'parMain', reads: ['partidos', 'planes', 'jugadores', 'lesiones', 'config/plantilla', 'config/equipos', 'config/ali-', 'config/clasif'], draw: renderPar });
   registerMatch('matches', { persistTeam, setPartido });
   KRQ.viewHooks.push((key) => {
-    if (key === 'partidos') FH.renderPar();
+    if (key === 'partidos') drawView('par');
   });
   KRQ.search.partidos = searchPar;
   flags.parReady = true;
-  FH.renderPar();
+  drawView('par');
 }

@@ -1,5 +1,5 @@
 // The least of the training planner: its state as the data start fills it and its redraw.
-import { registerArea, type Registro } from '../squad/datastart.ts';
+import { declareCollection, declareConfigDoc, type Registro } from '../platform/collections.ts';
 
 export interface EstadoPlanificador {
   /** The season's mesocycles, each with its document id. */
@@ -27,19 +27,30 @@ function sesRefresh(): void {
 }
 
 export function startPlanning(): void {
-  registerArea('mesos', {
-    db: (list) => {
-      PLN.ready = true;
-      if (PLN.pending) return;
-      PLN.list = list;
-      mzDraw();
-      sesRefresh();
-    },
-    local: (stored) => {
-      if (Array.isArray(stored)) PLN.list = stored as Registro[];
-      PLN.ready = true;
-      mzDraw();
-      sesRefresh();
+  declareCollection({ name: 'sesiones', owner: 'planning', seasonal: true, editLabel: 'Sesión', backupLabel: 'Sesiones', backupOrder: 40 });
+  declareConfigDoc({ id: 'temporada', owner: 'planning', seasonal: true });
+  declareCollection({
+    name: 'mesos',
+    owner: 'planning',
+    seasonal: true,
+    editLabel: 'Mesociclo',
+    backupLabel: 'Mesociclos',
+    backupOrder: 30,
+    localKey: 'krq_mesos',
+    load: {
+      db: (list) => {
+        PLN.ready = true;
+        if (PLN.pending) return;
+        PLN.list = list;
+        mzDraw();
+        sesRefresh();
+      },
+      local: (stored) => {
+        if (Array.isArray(stored)) PLN.list = stored as Registro[];
+        PLN.ready = true;
+        mzDraw();
+        sesRefresh();
+      },
     },
   });
 }

@@ -7,6 +7,7 @@ import { LAST_BACKUP_KEY, MOTIVO_RESTAURAR_COPIA, MSG, bkInfo, setReloadForTests
 import { copiaAuto, listCopias } from './copies.ts';
 import { setCopiaAuto } from './migrations.ts';
 import { MSG_SOLO_VER } from './db.ts';
+import './fixtures/collections.ts';
 
 const $ = <T extends Element = HTMLElement>(s: string) => document.querySelector<T>(s);
 const toast = () => $('#toast')!.textContent;

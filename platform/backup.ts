@@ -14,24 +14,20 @@ import { bindActions, type ActionTable } from '../base/actions.ts';
 import './dialogs.css';
 import { isRecord } from '../base/records.ts';
 import { b64Bytes } from '../base/bytes.ts';
+import { declaredCollections } from './collections.ts';
 
 export const BK_MAX = 25 * 1024 * 1024;
 export const LAST_BACKUP_KEY = 'zdn_last_backup';
 export const RELOAD_MS = 700;
 
-/** Summary rows: collection and label. */
-export const BK_COLS: readonly [string, string][] = [
-  ['jugadores', 'Jugadores'],
-  ['tareas', 'Tareas'],
-  ['mesos', 'Mesociclos'],
-  ['sesiones', 'Sesiones'],
-  ['partidos', 'Partidos'],
-  ['planes', 'Planes de partido'],
-  ['lesiones', 'Lesiones'],
-  ['abp', 'Jugadas ABP'],
-  ['informes', 'Informes rival'],
-  ['tests', 'Tests físicos'],
-];
+/** Summary rows, collection and label, from the collections declared with a backup label. */
+export function backupRows(): [string, string][] {
+  const rows = declaredCollections()
+    .map((d, i) => ({ d, i }))
+    .filter(({ d }) => d.backupLabel);
+  rows.sort((a, b) => (a.d.backupOrder ?? Infinity) - (b.d.backupOrder ?? Infinity) || a.i - b.i);
+  return rows.map(({ d }) => [d.name, d.backupLabel!]);
+}
 
 export const MSG = {
   preparando: 'Preparando la copia…',
@@ -65,7 +61,7 @@ export interface FilaResumen {
 export function bkCount(tree: unknown): FilaResumen[] {
   if (!isRecord(tree)) return [];
   const out: FilaResumen[] = [];
-  for (const [coll, label] of BK_COLS) {
+  for (const [coll, label] of backupRows()) {
     let n = 0;
     for (const k of Object.keys(tree)) {
       if (k !== coll && !k.startsWith(coll + '@')) continue;

@@ -6,6 +6,7 @@ import {
 import { cloud } from './cloud/state.ts';
 import { seasonNow } from './seasons.ts';
 import { MemStore } from './memstore.ts';
+import './fixtures/collections.ts';
 
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));

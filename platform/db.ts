@@ -5,6 +5,7 @@ import { publish } from '../base/publish.ts';
 import { seasonNow, sfxOf } from './seasons.ts';
 import type { ClubTemporada } from './club.ts';
 import { isRecord } from '../base/records.ts';
+import { collectionDecl, configDocDecl } from './collections.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type Doc = Record<string, unknown>;
@@ -19,9 +20,9 @@ export interface Temporadas {
 
 export const STORE_KEY = 'zdn_offline_db_v1';
 
-export const SCOPED = new Set(['jugadores', 'partidos', 'planes', 'sesiones', 'lesiones', 'abp', 'informes', 'mesos', 'tests']);
-const CFG_SCOPED = new Set(['campograma', 'plantilla', 'temporada', 'lanzadores']);
 const EDIT_SKIP = /^(__|data\/)/;
+/** The meta key the edit log's stamp writes to. */
+const EDITS_META = '__edits';
 
 export const MSG_SOLO_VER = 'Solo puedes ver: tu permiso no deja hacer cambios. Pídeselo a un administrador del equipo.';
 export const MSG_SIN_ESPACIO = 'No queda espacio en este navegador para guardar más datos.';
@@ -39,8 +40,14 @@ export function rid(): string {
   return Math.random().toString(36).slice(2, 12) + Date.now().toString(36);
 }
 
+/** Whether a collection keeps its own documents per season, as its owner declared it. */
+export function isScoped(path: string): boolean {
+  return !!collectionDecl(path)?.seasonal;
+}
+
+/** Whether a document of `config` is kept per season, as its owner declared it. */
 export function isCfgScoped(id: string): boolean {
-  return CFG_SCOPED.has(id) || id.startsWith('ali-');
+  return !!configDocDecl(id)?.seasonal;
 }
 
 /** Own-property write, so a key such as "__proto__" is just a key. */
@@ -105,7 +112,7 @@ function curSfx(): string {
 }
 
 export function pkey(path: string): string {
-  return SCOPED.has(path) ? path + curSfx() : path;
+  return isScoped(path) ? path + curSfx() : path;
 }
 
 export function dkey(path: string, id: string): string {
@@ -114,11 +121,24 @@ export function dkey(path: string, id: string): string {
 
 // ---- notification ----
 
-type Sub = { fn: () => void; live: boolean };
+/** What a notification pass says changed: every tree key (`all`), or the tree keys in `keys`. */
+export interface Cambios {
+  all: boolean;
+  keys: ReadonlySet<string>;
+}
+
+export const TODO_CAMBIA: Cambios = Object.freeze({ all: true, keys: new Set<string>() });
+
+/** Whether a pass changed the collection or meta key under this tree key. */
+export function touches(ch: Cambios, treeKey: string): boolean {
+  return ch.all || ch.keys.has(treeKey);
+}
+
+type Sub = { fn: (ch: Cambios) => void; live: boolean };
 let subs: Sub[] = [];
 let dead = false;
 
-function runPass(): void {
+function runPass(ch: Cambios): void {
   if (dead) {
     subs = subs.filter((s) => s.live);
     dead = false;
@@ -127,30 +147,34 @@ function runPass(): void {
     const s = subs[i];
     if (!s.live) continue;
     try {
-      s.fn();
+      s.fn(ch);
     } catch (e) {
       console.error(e);
     }
   }
 }
 
-/** Queues one notification pass that calls every subscriber. */
-export function notify(): void {
-  queueMicrotask(runPass);
+/**
+ * Queues one notification pass that calls every subscriber with what changed: the tree keys
+ * given, or everything when none are (a cloud pull, another tab's tree, a restore, a season switch).
+ */
+export function notify(keys?: Iterable<string>): void {
+  const ch: Cambios = keys ? { all: false, keys: new Set(keys) } : TODO_CAMBIA;
+  queueMicrotask(() => runPass(ch));
 }
 
-/** Calls `fn` once soon and then after every change notification; gives the function that ends it. */
-export function onChange(fn: () => void): () => void {
+/** Calls `fn` once soon (everything changed) and then after every change notification; gives the function that ends it. */
+export function onChange(fn: (ch: Cambios) => void): () => void {
   return subscribe(fn);
 }
 
-function subscribe(fn: () => void): () => void {
+function subscribe(fn: (ch: Cambios) => void): () => void {
   const s: Sub = { fn, live: true };
   subs.push(s);
   // The first call happens even when unsubscribed before it runs.
   queueMicrotask(() => {
     try {
-      fn();
+      fn(TODO_CAMBIA);
     } catch (e) {
       console.error(e);
     }
@@ -593,6 +617,8 @@ export interface InstantaneaDocumento {
   id: string;
   exists: boolean;
   data(): any;
+  /** Whether the pass that gave it changed its collection (always true outside a subscription). */
+  touched?: boolean;
 }
 
 /** The stored value behind a snapshot entry; it changes identity whenever the document is written. */
@@ -612,6 +638,8 @@ export interface InstantaneaColeccion {
   docs: InstantaneaDocumento[];
   size: number;
   empty: boolean;
+  /** Whether the pass that gave it changed the collection (always true outside a subscription). */
+  touched?: boolean;
 }
 
 export interface RefDocumento {
@@ -645,15 +673,15 @@ function collRec(path: string, create: boolean): Coll | undefined {
   return c as Coll;
 }
 
-function docSnap(path: string, id: string): InstantaneaDocumento {
+function docSnap(path: string, id: string, touched = true): InstantaneaDocumento {
   const c = collRec(path, false);
   const k = dkey(path, id);
   const exists = hasKey(c, k);
   const v = exists ? c![k] : undefined;
-  return { id, exists, data: () => clone(v) };
+  return { id, exists, data: () => clone(v), touched };
 }
 
-function collSnap(path: string): InstantaneaColeccion {
+function collSnap(path: string, touched = true): InstantaneaColeccion {
   const c = collRec(path, false);
   const keys = c ? Object.keys(c) : [];
   let docs: InstantaneaDocumento[] | null = null;
@@ -664,6 +692,7 @@ function collSnap(path: string): InstantaneaColeccion {
     },
     size: keys.length,
     empty: keys.length === 0,
+    touched,
   };
 }
 
@@ -676,6 +705,7 @@ function badId(id: string): Promise<never> {
 // Writes made inside `writeTogether` are saved and notified once, when it ends.
 let together = 0;
 let held = false;
+const heldKeys = new Set<string>();
 
 /** Runs `fn`, whose writes are stored and notified once at its end instead of one by one. */
 export async function writeTogether<T>(fn: () => Promise<T>): Promise<T> {
@@ -686,8 +716,10 @@ export async function writeTogether<T>(fn: () => Promise<T>): Promise<T> {
     together--;
     if (!together && held) {
       held = false;
+      const keys = [...heldKeys];
+      heldKeys.clear();
       save();
-      notify();
+      notify(keys);
     }
   }
 }
@@ -705,10 +737,13 @@ function write(path: string, id: string, action: 'set' | 'del', apply: (c: Coll,
   if (c) apply(c, k);
   if (changed) writeMark?.(pkey(path), k, action);
   stampEdit?.(path, id, action);
-  if (together) held = true;
-  else {
+  const keys = stampEdit ? [pkey(path), EDITS_META] : [pkey(path)];
+  if (together) {
+    held = true;
+    for (const k of keys) heldKeys.add(k);
+  } else {
     save();
-    notify();
+    notify(keys);
   }
   return Promise.resolve();
 }
@@ -728,7 +763,7 @@ function docRef(path: string, id: string): RefDocumento {
       }),
     delete: () => write(path, id, 'del', (c, k) => void delete c[k]),
     get: () => Promise.resolve(docSnap(path, id)),
-    onSnapshot: (cb) => subscribe(() => cb(docSnap(path, id))),
+    onSnapshot: (cb) => subscribe((ch) => cb(docSnap(path, id, touches(ch, pkey(path))))),
   };
 }
 
@@ -740,7 +775,7 @@ function collection(path: string): Coleccion {
       return ref.set(rec).then(() => ref);
     },
     get: () => Promise.resolve(collSnap(path)),
-    onSnapshot: (cb) => subscribe(() => cb(collSnap(path))),
+    onSnapshot: (cb) => subscribe((ch) => cb(collSnap(path, touches(ch, pkey(path))))),
   };
 }
 
@@ -868,6 +903,7 @@ export function resetForTests(): void {
   recent.clear();
   together = 0;
   held = false;
+  heldKeys.clear();
   storeFull = false;
   stopToastTimers();
   if (roTimer) clearTimeout(roTimer);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORE_KEY, getDB, loadDb, resetForTests, servicioDatos as sd } from './db.ts';
 import { cloud } from './cloud/state.ts';
 import { MemStore } from './memstore.ts';
+import './fixtures/collections.ts';
 import {
   EDITS_MAX, agoTxt, cambiosHTML, edits, initials, lastEdit, putEntry, startEditLog, titleOf, vistaCambios, whoHTML,
   type EntradaListada,

@@ -10,6 +10,7 @@ import { bindActions } from '../base/actions.ts';
 import './dialogs.css';
 import { isRecord, str } from '../base/records.ts';
 import { shortDate } from '../base/dates.ts';
+import { collectionDecl, configDocDecl } from './collections.ts';
 
 export const EDITS_KEY = '__edits';
 export const EDITS_MAX = 250;
@@ -33,21 +34,6 @@ export interface EntradaListada extends EntradaEdicion {
   coll: string;
   doc: unknown;
 }
-
-/** Labels of the dialog by collection name; of `config` only the line-ups. */
-export const EDIT_LABELS: Record<string, string> = {
-  tareas: 'Tarea',
-  jugadores: 'Jugador',
-  sesiones: 'Sesión',
-  mesos: 'Mesociclo',
-  abp: 'Jugada ABP',
-  informes: 'Informe de rival',
-  partidos: 'Partido',
-  planes: 'Plan de partido',
-  tests: 'Test físico',
-  lesiones: 'Lesión',
-};
-const LABEL_ALI = 'Alineación del plan de partido';
 
 export const MSG_SIN_CAMBIOS =
   'Todavía no hay cambios registrados. A partir de ahora, cada vez que alguien del cuerpo técnico cree, cambie o borre algo, aparecerá aquí.';
@@ -175,8 +161,8 @@ export function edits(tree: DBTree = getDB()): EntradaListada[] {
 
 /** The dialog's label of an entry's collection, or null when the dialog leaves it out. */
 export function labelOf(e: { coll: string; key: string }): string | null {
-  if (e.coll === 'config') return e.key.startsWith('ali-') ? LABEL_ALI : null;
-  return Object.prototype.hasOwnProperty.call(EDIT_LABELS, e.coll) ? EDIT_LABELS[e.coll] : null;
+  if (e.coll === 'config') return configDocDecl(e.key.split('@')[0])?.editLabel ?? null;
+  return collectionDecl(e.coll)?.editLabel ?? null;
 }
 
 /** The document's title in the dialog, or the empty text. */

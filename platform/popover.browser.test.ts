@@ -5,6 +5,7 @@ import { cloud } from './cloud/state.ts';
 import { COPIAS_DB, copiaAuto, setReloadForTests } from './copies.ts';
 import { hidePop, lastLine, resetPopoverForTests, startPopover } from './popover.ts';
 import { startBackup } from './backup.ts';
+import './fixtures/collections.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(s: string) => document.querySelector<T>(s)!;
 const DAY = 86400000;

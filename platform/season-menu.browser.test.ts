@@ -6,6 +6,7 @@ import { startClubDialog } from './club-dialog.ts';
 import { startSeasonMenu } from './season-menu.ts';
 import { startFiles } from './files.ts';
 import { cloud } from './cloud/state.ts';
+import './fixtures/collections.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const tick = () => new Promise((r) => setTimeout(r, 0));

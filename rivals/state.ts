@@ -3,8 +3,8 @@
 import type { TableroInforme } from '../shell/boards/types.ts';
 import { registerHalfKeys } from '../shell/boards/keys.ts';
 import { KRQ } from '../shell/core.ts';
-import { FH, flags, registerFootball, render, viewShown } from '../squad/base.ts';
-import { registerArea, type Registro } from '../squad/datastart.ts';
+import { drawView, flags, registerFootball, registerFootballView, viewShown } from '../squad/base.ts';
+import { declareCollection, declareConfigDoc, type Registro } from '../platform/collections.ts';
 import { applyTactica, tlRefresh } from './tactica.ts';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
@@ -60,37 +60,51 @@ export function rvbFasesWatch(): void {}
 
 function searchRiv(text: string): void {
   RV.q = text;
-  FH.renderRiv();
+  drawView('riv');
 }
 
 /** The rivals join last of all the screens; their flag closes the football module's load. */
 export function startRivals(): void {
-  registerFootball({ renderRiv, eoFasesWatch, abpFasesWatch, rvbFasesWatch });
-  registerArea('tactica', {
-    db: (doc) => {
-      applyTactica(doc ?? {});
-      tlRefresh();
-    },
-    local: (stored) => {
-      if (Array.isArray(stored) || (stored && typeof stored === 'object')) applyTactica(stored);
+  registerFootballView('riv', 'rivals', { main: 'rivMain', reads: ['informes', 'partidos', 'jugadores', 'config/equipos'], draw: renderRiv });
+  registerFootball('rivals', { eoFasesWatch, abpFasesWatch, rvbFasesWatch });
+  declareConfigDoc({
+    id: 'tactica',
+    owner: 'rivals',
+    localKey: 'krq_tactica',
+    load: {
+      db: (doc) => {
+        applyTactica(doc ?? {});
+        tlRefresh();
+      },
+      local: (stored) => {
+        if (Array.isArray(stored) || (stored && typeof stored === 'object')) applyTactica(stored);
+      },
     },
   });
-  registerArea('informes', {
-    db: (list) => {
-      // A report save under way keeps the edits on screen.
-      if (RV.pending) return;
-      RV.list = list as EstadoRivales['list'];
-      RV.loading = false;
-      render();
-    },
-    local: (stored) => {
-      if (Array.isArray(stored)) RV.list = stored as Registro[] as EstadoRivales['list'];
-      RV.loading = false;
+  declareCollection({
+    name: 'informes',
+    owner: 'rivals',
+    seasonal: true,
+    editLabel: 'Informe de rival',
+    backupLabel: 'Informes rival',
+    backupOrder: 90,
+    localKey: 'krq_informes',
+    load: {
+      db: (list) => {
+        // A report save under way keeps the edits on screen.
+        if (RV.pending) return;
+        RV.list = list as EstadoRivales['list'];
+        RV.loading = false;
+      },
+      local: (stored) => {
+        if (Array.isArray(stored)) RV.list = stored as Registro[] as EstadoRivales['list'];
+        RV.loading = false;
+      },
     },
   });
   KRQ.search.rivales = searchRiv;
   KRQ.viewHooks.push((key) => {
-    if (key === 'rivales') FH.renderRiv();
+    if (key === 'rivales') drawView('riv');
   });
   flags.rivReady = true;
 }

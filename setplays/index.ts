@@ -1,7 +1,7 @@
 // The set-play section until its screens are built: its state as the data start fills it, its redraw and hooks.
 import { KRQ } from '../shell/core.ts';
-import { FH, flags, registerFootball, render, viewShown } from '../squad/base.ts';
-import { registerArea } from '../squad/datastart.ts';
+import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
+import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
 
 export interface EstadoAbp {
   list: Array<Record<string, unknown> & { id: string }>;
@@ -18,25 +18,34 @@ export function renderAbp(): void {
 
 function searchAbp(text: string): void {
   AB.q = text;
-  FH.renderAbp();
+  drawView('abp');
 }
 
 export function startSetPlays(): void {
-  registerFootball({ renderAbp });
-  registerArea('abp', {
-    db: (list) => {
-      AB.list = list;
-      AB.loading = false;
-      render();
-    },
-    local: (stored) => {
-      if (Array.isArray(stored)) AB.list = stored as EstadoAbp['list'];
-      AB.loading = false;
+  registerFootballView('abp', 'set plays', { main: 'abpMain', reads: ['abp', 'jugadores', 'config/equipos'], draw: renderAbp });
+  declareConfigDoc({ id: 'lanzadores', owner: 'set plays', seasonal: true });
+  declareCollection({
+    name: 'abp',
+    owner: 'set plays',
+    seasonal: true,
+    editLabel: 'Jugada ABP',
+    backupLabel: 'Jugadas ABP',
+    backupOrder: 80,
+    localKey: 'krq_abp',
+    load: {
+      db: (list) => {
+        AB.list = list;
+        AB.loading = false;
+      },
+      local: (stored) => {
+        if (Array.isArray(stored)) AB.list = stored as EstadoAbp['list'];
+        AB.loading = false;
+      },
     },
   });
   KRQ.search.abp = searchAbp;
   KRQ.viewHooks.push((key) => {
-    if (key === 'abp') FH.renderAbp();
+    if (key === 'abp') drawView('abp');
   });
   flags.abpReady = true;
 }

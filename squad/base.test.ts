@@ -1,6 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import {
-  LINEAS, LMAP, POS, abbr, avgChip, pAv, photoHTML, shirtSVG, ageFrom, avg, avgTxt, fmtDMY, initials, layoutOf, lineOf, lineTxt, norm, parseDMY, posIdx, validAsset,
+  FH, FV, LINEAS, LMAP, POS, abbr, registerFootball, registerFootballView, avgChip, pAv, photoHTML, shirtSVG, ageFrom, avg, avgTxt, fmtDMY, initials, layoutOf, lineOf, lineTxt, norm, parseDMY, posIdx, validAsset,
   type Jugador,
 } from './base.ts';
 import { contrast } from '../base/colour.ts';
@@ -140,5 +140,35 @@ describe('shared markup', () => {
     expect(field).not.toContain('opacity');
     expect(shirtSVG(1, true, true)).toContain('opacity="0.55"');
     expect(shirtSVG(1, false, true)).not.toBe(shirtSVG(1, false, false));
+  });
+});
+
+describe('the football slots and views', () => {
+  it('a slot is filled by one owner: a second is refused naming both, the undo gives the slot back', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const mine = () => true;
+    const undo = registerFootball('injuries', { isInj: mine });
+    const other = registerFootball('matches', { isInj: () => false, openForm: () => {} });
+    expect(err).toHaveBeenCalledWith(expect.stringMatching(/isInj.*injuries.*matches/));
+    expect(FH.isInj).toBe(mine);
+    other();
+    undo();
+    expect(FH.isInj('a', '2025-01-01')).toBe(false);
+    expect(registerFootball('matches', { isInj: mine })).toBeTypeOf('function');
+    expect(FH.isInj).toBe(mine);
+    err.mockRestore();
+  });
+
+  it('a view key has one owner; the same owner may register again; the undo takes the view out', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const view = { main: 'x', reads: ['jugadores'], draw: () => {} };
+    registerFootballView('pla', 'squad', view);
+    registerFootballView('pla', 'rivals', { ...view, main: 'y' });
+    expect(err).toHaveBeenCalledWith(expect.stringMatching(/pla.*squad.*rivals/));
+    const again = registerFootballView('pla', 'squad', { ...view, main: 'z' });
+    expect(FV.get('pla')?.main).toBe('z');
+    again();
+    expect(FV.has('pla')).toBe(false);
+    err.mockRestore();
   });
 });

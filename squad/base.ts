@@ -253,15 +253,13 @@ export function avgChip(p: Jugador | null | undefined): Markup {
   return html`<span class="avg-chip">${raw(ico('p_star', 'style="fill:#f5b301;stroke:#f5b301"'))}<b>${avgTxt(p)}</b></span>`;
 }
 
-// ---- the later sections' slots and the common redraw ----
+// ---- the later sections' slots ----
 
+/**
+ * One-owner slots the sections fill. A later subsystem adds its own by merging optional members
+ * into this interface (`declare module '…/squad/base.ts' { interface FootballHooks { … } }`).
+ */
 export interface FootballHooks {
-  /** The squad view. */
-  renderPla: () => void;
-  renderPlan: () => void;
-  renderPar: () => void;
-  renderAbp: () => void;
-  renderRiv: () => void;
   eoFasesWatch: () => void;
   abpFasesWatch: () => void;
   rvbFasesWatch: () => void;
@@ -271,13 +269,7 @@ export interface FootballHooks {
 
 const nothing = () => {};
 
-/** Filled by the sections as they are set up; until then each gives nothing. */
-export const FH: FootballHooks = {
-  renderPla: nothing,
-  renderPlan: nothing,
-  renderPar: nothing,
-  renderAbp: nothing,
-  renderRiv: nothing,
+const HOOK_DEFAULTS: FootballHooks = {
   eoFasesWatch: nothing,
   abpFasesWatch: nothing,
   rvbFasesWatch: nothing,
@@ -285,8 +277,97 @@ export const FH: FootballHooks = {
   isInj: () => false,
 };
 
-export function registerFootball(h: Partial<FootballHooks>): void {
-  Object.assign(FH, h);
+/** Filled by the sections as they are set up; until then each gives nothing. */
+export const FH: FootballHooks = { ...HOOK_DEFAULTS };
+const hookOwners = new Map<string, string>();
+
+type AnyHooks = Record<string, unknown>;
+
+/**
+ * Fills slots for `owner`; a slot another owner holds stays as it is and the refusal names both.
+ * Gives the function that empties the slots this call filled.
+ */
+export function registerFootball(owner: string, hooks: Partial<FootballHooks>): () => void {
+  const fh = FH as unknown as AnyHooks;
+  const given = hooks as AnyHooks;
+  const taken: string[] = [];
+  for (const k of Object.keys(given)) {
+    const had = hookOwners.get(k);
+    if (had !== undefined && had !== owner) {
+      console.error(`The football hook «${k}» belongs to ${had}; ${owner} may not take it.`);
+      continue;
+    }
+    hookOwners.set(k, owner);
+    fh[k] = given[k];
+    taken.push(k);
+  }
+  return () => {
+    for (const k of taken) {
+      if (hookOwners.get(k) !== owner || fh[k] !== given[k]) continue;
+      hookOwners.delete(k);
+      if (k in HOOK_DEFAULTS) fh[k] = (HOOK_DEFAULTS as unknown as AnyHooks)[k];
+      else delete fh[k];
+    }
+  };
+}
+
+// ---- the football views and the common redraw ----
+
+export interface FootballView {
+  /** The id of the view's main element: the common redraw draws the view only while it is shown. */
+  main: string;
+  /** What it reads: collection names, `config/<id>` for a document of `config`, `config` for all of them. */
+  reads: readonly string[];
+  draw: () => void;
+}
+
+/** The views by key. A later subsystem adds its own by merging members into this interface. */
+export interface FootballViews {
+  pla: FootballView;
+  plan: FootballView;
+  par: FootballView;
+  abp: FootballView;
+  riv: FootballView;
+}
+
+type Registrada = FootballView & { owner: string };
+
+/** The registered views, drawn by the common redraw in the order they registered. */
+export const FV = new Map<string, Registrada>();
+const draws: Record<string, number> = {};
+
+/** A view for `owner` under `key`; a key another owner holds is refused, naming both. Gives the function that takes it back. */
+export function registerFootballView<K extends keyof FootballViews>(key: K, owner: string, view: FootballViews[K]): () => void {
+  const had = FV.get(key);
+  if (had && had.owner !== owner) {
+    console.error(`The football view «${key}» belongs to ${had.owner}; ${owner} may not take it.`);
+    return nothing;
+  }
+  const reg: Registrada = { main: view.main, reads: [...view.reads], draw: view.draw, owner };
+  FV.set(key, reg);
+  return () => {
+    if (FV.get(key) === reg) FV.delete(key);
+  };
+}
+
+function drawOne(key: string, v: Registrada): void {
+  draws[key] = (draws[key] ?? 0) + 1;
+  v.draw();
+}
+
+/** Draws one view now (it leaves itself out while hidden). */
+export function drawView(key: keyof FootballViews): void {
+  const v = FV.get(key);
+  if (v) drawOne(key, v);
+}
+
+/** How many times each view has been drawn since the last reset. */
+export function drawCounts(): Record<string, number> {
+  return { ...draws };
+}
+
+export function resetDrawCounts(): void {
+  for (const k of Object.keys(draws)) delete draws[k];
 }
 
 /** True when the view's main element is on the page and shown. */
@@ -310,8 +391,41 @@ export function isInj(id: string, day: string = todayISO()): boolean {
   return flags.lesReady ? FH.isInj(id, day) : false;
 }
 
-/** The common redraw: the phase-list watchers, then the five football views in their order. */
-export function render(): void {
+// What changed since the last redraw: everything, or these names.
+let pendAll = false;
+const pendNames = new Set<string>();
+let queued = false;
+
+const nextFrame: (fn: () => void) => void =
+  typeof requestAnimationFrame === 'function' ? (fn) => void requestAnimationFrame(fn) : (fn) => void setTimeout(fn, 0);
+
+function readsAny(v: FootballView, names: ReadonlySet<string>): boolean {
+  for (const r of v.reads) {
+    for (const n of names) if (r === n || n.startsWith(r + '/') || r.startsWith(n + '/')) return true;
+  }
+  return false;
+}
+
+/**
+ * The common redraw, at most once per animation frame: the phase-list watchers, then each view
+ * shown that reads one of the names changed (every shown view when called without names).
+ */
+export function render(changed?: Iterable<string>): void {
+  if (changed === undefined) pendAll = true;
+  else for (const n of changed) pendNames.add(n);
+  if (queued) return;
+  queued = true;
+  nextFrame(flushRender);
+}
+
+/** Runs the queued redraw now, if one is queued. */
+export function flushRender(): void {
+  if (!queued) return;
+  queued = false;
+  const all = pendAll;
+  const names = new Set(pendNames);
+  pendAll = false;
+  pendNames.clear();
   for (const w of [FH.eoFasesWatch, FH.abpFasesWatch, FH.rvbFasesWatch]) {
     try {
       w();
@@ -319,9 +433,12 @@ export function render(): void {
       // A list that fails to load must not keep the views from drawing.
     }
   }
-  FH.renderPla();
-  FH.renderPlan();
-  FH.renderPar();
-  FH.renderAbp();
-  FH.renderRiv();
+  for (const [key, v] of FV) {
+    if (!viewShown(v.main) || (!all && !readsAny(v, names))) continue;
+    try {
+      drawOne(key, v);
+    } catch (e) {
+      console.error(e);
+    }
+  }
 }

@@ -16,6 +16,7 @@ async function fresh(keys: Record<string, string> = {}, tree: Record<string, unk
     db,
     st,
     ...(await import('./datastart.ts')),
+    ...(await import('../platform/collections.ts')),
     ...(await import('./base.ts')),
     ...(await import('./match.ts')),
     ...(await import('./injuries.ts')),
@@ -203,5 +204,58 @@ describe('database mode', () => {
     expect((await sd.collection('config').doc('equipos').get()).exists).toBe(false);
     expect(passes).toBeLessThan(3);
     Object.assign(m.cloud, { on: false, rol: 'editor' });
+  });
+});
+
+describe('an area declared by another module', () => {
+  /** A collection of a test module: its records as each call of its loader gave them. */
+  function testArea(m: Awaited<ReturnType<typeof fresh>>, name: string) {
+    const got: unknown[] = [];
+    const undo = m.declareCollection({
+      name,
+      owner: 'a test',
+      seasonal: true,
+      localKey: 'krq_' + name,
+      load: { db: (list) => void got.push(list.map((r) => r.id)), local: (v) => void got.push(v) },
+    });
+    return { got, undo };
+  }
+
+  it('local mode: its device key is read at the start, and at once when declared after it', async () => {
+    const m = await fresh({ krq_ejercicios: '[{"id":"e1"}]', krq_notas: '{"n":1}', krq_suelta: '[3]' });
+    const early = testArea(m, 'ejercicios');
+    m.loadAreas(null);
+    expect(early.got).toEqual([[{ id: 'e1' }]]);
+    const late = testArea(m, 'notas');
+    expect(late.got).toEqual([{ n: 1 }]);
+    // Any key: an undeclared area is read from krq_<key>.
+    const loose: unknown[] = [];
+    m.registerArea('suelta', { local: (v) => void loose.push(v) });
+    expect(loose).toEqual([[3]]);
+  });
+
+  it('database mode: subscribed at the start, or at once when declared after it; its season, its writes, its end', async () => {
+    const m = await fresh({}, { __temps: { base: '2024/25', cur: '2025/26', list: { '2024/25': {}, '2025/26': {} } } });
+    const sd = m.db.servicioDatos;
+    const early = testArea(m, 'ejercicios');
+    await sd.collection('ejercicios').doc('e1').set({});
+    m.loadAreas(sd);
+    await tick();
+    expect(early.got.at(-1)).toEqual(['e1']);
+    const late = testArea(m, 'notas');
+    await tick();
+    expect(late.got).toEqual([[]]);
+    await sd.collection('notas').doc('n1').set({});
+    await tick();
+    expect(late.got.at(-1)).toEqual(['n1']);
+    expect(Object.keys(m.db.getDB())).toEqual(expect.arrayContaining(['ejercicios@2025/26', 'notas@2025/26']));
+    await sd.collection('notas').doc('n2').set({});
+    await tick();
+    expect(late.got.at(-1)).toEqual(['n1', 'n2']);
+    late.undo();
+    const calls = late.got.length;
+    await sd.collection('notas').doc('n3').set({});
+    await tick();
+    expect(late.got.length).toBe(calls);
   });
 });

@@ -2,38 +2,78 @@
 // the database once, or read once from this device's keys when there is no database.
 import { isRecord } from '../base/records.ts';
 import { cachedData, type InstantaneaColeccion, type InstantaneaDocumento, type ServicioDatos } from '../platform/db.ts';
+import {
+  collectionDecl, configDocDecl, declareCollection, declareConfigDoc, declaredCollections, declaredConfigDocs, onDeclared,
+  type CargaColeccion, type CargaDocumento, type Declaracion, type Registro,
+} from '../platform/collections.ts';
 import { isReader } from '../platform/club.ts';
 import { KRQ } from '../shell/core.ts';
-import { FH, PS, render, type Jugador } from './base.ts';
+import { PS, render, type Jugador } from './base.ts';
 import { CL, COMPS, MS, SIS_DEF, TS, isSistema, type Partido, type PlanPartido } from './match.ts';
 import { LS, type Lesion } from './injuries.ts';
 import { TT, TTH, type TestFisico } from './tests.ts';
 import { persistEq, seedG9, type Equipo } from './teams.ts';
 import { readable, type Clase } from './readable.ts';
 
-export type Registro = Record<string, unknown> & { id: string };
+export type { Registro } from '../platform/collections.ts';
 
 /** An area of a later subsystem: what each call of its subscription and its device copy do. */
-export interface AreaDoc {
-  db: (doc: Record<string, unknown> | null) => void;
-  local: (stored: unknown) => void;
-}
-export interface AreaColl {
-  db: (list: Registro[]) => void;
-  local: (stored: unknown) => void;
-}
-export interface LaterAreas {
-  tactica: AreaDoc;
-  mesos: AreaColl;
-  informes: AreaColl;
-  abp: AreaColl;
+export type AreaDoc = CargaDocumento;
+export type AreaColl = CargaColeccion;
+
+/** One area the data start loads: a collection or a document of `config`, its device key and its loader. */
+interface Area {
+  kind: 'coll' | 'doc';
+  /** The collection's name, or the document's id (each of `ids` for a family of documents). */
+  name: string;
+  ids: readonly string[];
+  localKey: string;
+  load: CargaColeccion | CargaDocumento;
+  stop?: () => void;
 }
 
-const LATER: Partial<LaterAreas> = {};
+const AREAS: Area[] = [];
+/** The database the areas are subscribed to; null in local mode and before the start. */
+let DB: ServicioDatos | null = null;
+let ran = false;
 
-/** A later subsystem puts its loader in its place of the order; unregistered areas load nothing. */
-export function registerArea<K extends keyof LaterAreas>(k: K, loader: LaterAreas[K]): void {
-  LATER[k] = loader;
+/**
+ * Loads the area under `k` (a declared collection, or a declared document of `config`; an undeclared
+ * key is read as a collection kept under `krq_<k>` on the device) with this loader. An area given after
+ * the data start ran is loaded at once. Gives the function that stops its loading.
+ */
+export function registerArea(k: string, loader: AreaColl | AreaDoc): () => void {
+  return addArea(collectionDecl(k) || !configDocDecl(k) ? 'coll' : 'doc', k, loader);
+}
+
+function addArea(kind: Area['kind'], k: string, loader: AreaColl | AreaDoc): () => void {
+  const coll = kind === 'coll' ? collectionDecl(k) : undefined;
+  const doc = kind === 'doc' ? configDocDecl(k) : undefined;
+  const area: Area = {
+    kind,
+    name: k,
+    ids: doc?.prefix ? (doc.ids ?? []) : [k],
+    localKey: (coll ?? doc)?.localKey ?? 'krq_' + k,
+    load: loader,
+  };
+  AREAS.push(area);
+  if (ran) startArea(area, true);
+  return () => {
+    area.stop?.();
+    const i = AREAS.indexOf(area);
+    if (i >= 0) AREAS.splice(i, 1);
+  };
+}
+
+const fromDecl = new Map<string, () => void>();
+
+/** A declaration with a loader is an area; declared again, its new loader replaces the old. */
+function declared(d: Declaracion, gone = false): void {
+  const name = d.kind === 'coll' ? d.name : d.id;
+  const key = d.kind + ':' + name;
+  fromDecl.get(key)?.();
+  fromDecl.delete(key);
+  if (d.load && !gone) fromDecl.set(key, addArea(d.kind, name, d.load));
 }
 
 // ---- reading ----
@@ -77,86 +117,236 @@ function typingInTests(): boolean {
   return !!dlg && !!a && dlg.contains(a) && a.matches('input, textarea, select');
 }
 
+// ---- the squad's collections ----
+
+// The first seed step waits for the plans' first calls: it keeps old-seed teams that plans use.
+let plansSeen = false;
+let seedWaits = false;
+
+const asList = (v: unknown): Registro[] | null => (Array.isArray(v) ? v.filter(withId) : null);
+const asTexts = (v: unknown): string[] | null => (Array.isArray(v) ? textsOf(v) : null);
+const asRead = (kind: Clase, v: unknown): Registro[] | null => {
+  const l = asList(v);
+  return l && readAll(kind, l);
+};
+const asRec = (v: unknown): Record<string, unknown> | null => (isRecord(v) ? v : null);
+const OWNER = 'squad';
+
+declareConfigDoc({
+  id: 'campograma',
+  owner: OWNER,
+  seasonal: true,
+  localKey: 'krq_pla_campo',
+  load: {
+    db: (d) => {
+      PS.cpos = d && isRecord(d.pos) ? (d.pos as typeof PS.cpos) : {};
+    },
+    local: (v) => void (PS.cpos = (asRec(v) as typeof PS.cpos | null) ?? PS.cpos),
+  },
+});
+declareConfigDoc({
+  id: 'plantilla',
+  owner: OWNER,
+  seasonal: true,
+  localKey: 'krq_pla_cfg',
+  load: {
+    db: (d) => {
+      TS.cfg = d && isSistema(d.sistema) ? { ...d, sistema: d.sistema } : { sistema: SIS_DEF };
+    },
+    local: (v) => {
+      const cfg = asRec(v);
+      if (cfg && isSistema(cfg.sistema)) TS.cfg = { ...cfg, sistema: cfg.sistema };
+    },
+  },
+});
+declareConfigDoc({
+  id: 'equipos',
+  owner: OWNER,
+  localKey: 'krq_pla_eq',
+  load: {
+    db: (d) => {
+      if (d && Array.isArray(d.lista)) {
+        TS.eq = readAll('equipo', d.lista.filter(withId)) as Equipo[];
+        TS.seeds = textsOf(d.seeds);
+        TS.ligas = textsOf(d.ligas);
+      }
+      if (plansSeen) seedStep();
+      else seedWaits = true;
+    },
+    local: (v, read) => {
+      TS.eq = (asRead('equipo', v) as Equipo[] | null) ?? TS.eq;
+      TS.seeds = asTexts(read('krq_pla_seeds')) ?? TS.seeds;
+      TS.ligas = asTexts(read('krq_pla_ligas')) ?? TS.ligas;
+    },
+  },
+});
+declareConfigDoc({
+  id: 'ali-',
+  prefix: true,
+  ids: COMPS.map((c) => 'ali-' + c.k),
+  owner: OWNER,
+  seasonal: true,
+  editLabel: 'Alineación del plan de partido',
+  localKey: 'krq_pla_ali',
+  load: {
+    db: (d, id) => {
+      const k = id.slice(4);
+      if (d) TS.legacy[k] = d as PlanPartido;
+      else delete TS.legacy[k];
+      mergePlans();
+    },
+    local: (v) => void (TS.ali = (asRec(v) as Record<string, PlanPartido> | null) ?? TS.ali),
+  },
+});
+declareConfigDoc({
+  id: 'clasif',
+  owner: OWNER,
+  localKey: 'krq_clasif',
+  load: {
+    db: (d) => {
+      if (d) {
+        const { updatedAt: _u, ...rest } = d;
+        CL.d = rest as typeof CL.d;
+      } else CL.d = {};
+    },
+    local: (v) => void (CL.d = (asRec(v) as typeof CL.d | null) ?? CL.d),
+  },
+});
+declareCollection({
+  name: 'tests',
+  owner: OWNER,
+  seasonal: true,
+  editLabel: 'Test físico',
+  backupLabel: 'Tests físicos',
+  backupOrder: 100,
+  localKey: 'krq_tests',
+  load: {
+    db: (list) => {
+      if (TT.pend) return;
+      TT.list = list as unknown as TestFisico[];
+      if (!typingInTests()) TTH.ttDraw();
+    },
+    local: (v) => void (TT.list = (asList(v) as unknown as TestFisico[] | null) ?? TT.list),
+  },
+});
+declareCollection({
+  name: 'lesiones',
+  owner: OWNER,
+  seasonal: true,
+  editLabel: 'Lesión',
+  backupLabel: 'Lesiones',
+  backupOrder: 70,
+  localKey: 'krq_lesiones',
+  load: {
+    db: (list) => {
+      LS.list = readAll('lesion', list) as Lesion[];
+      LS.loading = false;
+    },
+    local: (v) => {
+      LS.list = (asRead('lesion', v) as Lesion[] | null) ?? LS.list;
+      // A fresh device has no keys: its areas are loaded all the same, empty.
+      LS.loading = false;
+    },
+  },
+});
+declareCollection({
+  name: 'partidos',
+  owner: OWNER,
+  seasonal: true,
+  editLabel: 'Partido',
+  backupLabel: 'Partidos',
+  backupOrder: 50,
+  localKey: 'krq_partidos',
+  load: {
+    db: (list) => {
+      MS.list = readAll('partido', list) as Partido[];
+      MS.loading = false;
+    },
+    local: (v) => {
+      MS.list = (asRead('partido', v) as Partido[] | null) ?? MS.list;
+      MS.loading = false;
+    },
+  },
+});
+declareCollection({
+  name: 'planes',
+  owner: OWNER,
+  seasonal: true,
+  editLabel: 'Plan de partido',
+  backupLabel: 'Planes de partido',
+  backupOrder: 60,
+  // In local mode the plans live with the line-ups under krq_pla_ali.
+  load: {
+    db: (list) => {
+      TS.planes = Object.fromEntries(list.map((p) => [p.id, p as PlanPartido]));
+      mergePlans();
+      plansSeen = true;
+      if (seedWaits) {
+        seedWaits = false;
+        seedStep();
+      }
+    },
+  },
+});
+declareCollection({
+  name: 'jugadores',
+  owner: OWNER,
+  seasonal: true,
+  editLabel: 'Jugador',
+  backupLabel: 'Jugadores',
+  backupOrder: 10,
+  localKey: 'krq_jugadores',
+  load: {
+    db: (list) => {
+      PS.list = readAll('jugador', list) as Jugador[];
+      PS.loading = false;
+    },
+    local: (v) => void (PS.list = (asRead('jugador', v) as Jugador[] | null) ?? PS.list),
+  },
+});
+
+for (const d of [...declaredConfigDocs().map((x) => ({ kind: 'doc' as const, ...x })), ...declaredCollections().map((x) => ({ kind: 'coll' as const, ...x }))]) {
+  declared(d);
+}
+onDeclared(declared);
+
 // ---- db mode ----
 
-function subscribe(db: ServicioDatos): void {
-  const config = db.collection('config');
-  const doc = (id: string, fn: (d: Record<string, unknown> | null) => void) => config.doc(id).onSnapshot((s) => fn(docOf(s)));
-  const coll = (name: string, fn: (list: Registro[]) => void) => {
+/**
+ * Every pass calls the loader, as a subscription does; the football views that read the area are
+ * redrawn only when the pass changed it (`config/<id>` for a document of `config`).
+ */
+function subscribeArea(db: ServicioDatos, area: Area): void {
+  const stops: (() => void)[] = [];
+  if (area.kind === 'doc') {
+    const fn = (area.load as CargaDocumento).db;
+    const name = 'config/' + area.name;
+    if (fn) {
+      for (const id of area.ids) {
+        stops.push(
+          db
+            .collection('config')
+            .doc(id)
+            .onSnapshot((s) => {
+              fn(docOf(s), id);
+              if (s.touched !== false) render([name]);
+            }),
+        );
+      }
+    }
+  } else {
+    const fn = (area.load as CargaColeccion).db;
     const cache: Cache = new Map();
-    db.collection(name).onSnapshot((s) => fn(recordsOf(s, cache)));
-  };
-  // The first seed step waits for the plans' first calls: it keeps old-seed teams that plans use.
-  let plansSeen = false;
-  let seedWaits = false;
-
-  doc('campograma', (d) => {
-    PS.cpos = d && isRecord(d.pos) ? (d.pos as typeof PS.cpos) : {};
-    render();
-  });
-  doc('plantilla', (d) => {
-    TS.cfg = d && isSistema(d.sistema) ? { ...d, sistema: d.sistema } : { sistema: SIS_DEF };
-    render();
-  });
-  doc('equipos', (d) => {
-    if (d && Array.isArray(d.lista)) {
-      TS.eq = readAll('equipo', d.lista.filter(withId)) as Equipo[];
-      TS.seeds = textsOf(d.seeds);
-      TS.ligas = textsOf(d.ligas);
+    if (fn) {
+      stops.push(
+        db.collection(area.name).onSnapshot((s) => {
+          fn(recordsOf(s, cache));
+          if (s.touched !== false) render([area.name]);
+        }),
+      );
     }
-    if (plansSeen) seedStep();
-    else seedWaits = true;
-    render();
-  });
-  for (const c of COMPS) {
-    doc('ali-' + c.k, (d) => {
-      if (d) TS.legacy[c.k] = d as PlanPartido;
-      else delete TS.legacy[c.k];
-      mergePlans();
-      render();
-    });
   }
-  doc('clasif', (d) => {
-    if (d) {
-      const { updatedAt: _u, ...rest } = d;
-      CL.d = rest as typeof CL.d;
-    } else CL.d = {};
-    FH.renderPar();
-  });
-  if (LATER.tactica) doc('tactica', LATER.tactica.db);
-  coll('tests', (list) => {
-    if (TT.pend) return;
-    TT.list = list as unknown as TestFisico[];
-    if (!typingInTests()) TTH.ttDraw();
-  });
-  if (LATER.mesos) coll('mesos', LATER.mesos.db);
-  if (LATER.informes) coll('informes', LATER.informes.db);
-  if (LATER.abp) coll('abp', LATER.abp.db);
-  coll('lesiones', (list) => {
-    LS.list = readAll('lesion', list) as Lesion[];
-    LS.loading = false;
-    render();
-  });
-  coll('partidos', (list) => {
-    MS.list = readAll('partido', list) as Partido[];
-    MS.loading = false;
-    render();
-  });
-  coll('planes', (list) => {
-    TS.planes = Object.fromEntries(list.map((p) => [p.id, p as PlanPartido]));
-    mergePlans();
-    plansSeen = true;
-    if (seedWaits) {
-      seedWaits = false;
-      seedStep();
-    }
-    render();
-  });
-  coll('jugadores', (list) => {
-    PS.list = readAll('jugador', list) as Jugador[];
-    PS.loading = false;
-    render();
-  });
+  area.stop = () => stops.forEach((f) => f());
 }
 
 // ---- local mode ----
@@ -172,61 +362,42 @@ function read(key: string): unknown {
   }
 }
 
-function loadLocal(): void {
-  const list = (key: string, kind?: Clase): unknown[] | null => {
-    const v = read(key);
-    if (!Array.isArray(v)) return null;
-    const recs = v.filter(withId);
-    return kind ? readAll(kind, recs) : recs;
-  };
-  const texts = (key: string): string[] | null => {
-    const v = read(key);
-    return Array.isArray(v) ? textsOf(v) : null;
-  };
-  const rec = (key: string): Record<string, unknown> | null => {
-    const v = read(key);
-    return isRecord(v) ? v : null;
-  };
-  PS.list = (list('krq_jugadores', 'jugador') as Jugador[] | null) ?? PS.list;
-  PS.cpos = (rec('krq_pla_campo') as typeof PS.cpos | null) ?? PS.cpos;
-  const cfg = rec('krq_pla_cfg');
-  if (cfg && isSistema(cfg.sistema)) TS.cfg = { ...cfg, sistema: cfg.sistema };
-  TS.ali = (rec('krq_pla_ali') as Record<string, PlanPartido> | null) ?? TS.ali;
-  TS.eq = (list('krq_pla_eq', 'equipo') as Equipo[] | null) ?? TS.eq;
-  TS.seeds = texts('krq_pla_seeds') ?? TS.seeds;
-  TS.ligas = texts('krq_pla_ligas') ?? TS.ligas;
-  MS.list = (list('krq_partidos', 'partido') as Partido[] | null) ?? MS.list;
-  LS.list = (list('krq_lesiones', 'lesion') as Lesion[] | null) ?? LS.list;
-  // A fresh device has no keys: its areas are loaded all the same, empty.
-  LS.loading = false;
-  LATER.abp?.local(read('krq_abp'));
-  LATER.informes?.local(read('krq_informes'));
-  TT.list = (list('krq_tests') as unknown as TestFisico[] | null) ?? TT.list;
-  CL.d = (rec('krq_clasif') as typeof CL.d | null) ?? CL.d;
-  LATER.tactica?.local(read('krq_tactica'));
-  LATER.mesos?.local(read('krq_mesos'));
-  MS.loading = false;
-  seedStep();
-  render();
+function loadLocalArea(area: Area): void {
+  if (!area.load.local) return;
+  try {
+    area.load.local(read(area.localKey), read);
+  } catch (e) {
+    console.error(e);
+  }
 }
 
 // ---- the start ----
 
-let ran = false;
+function startArea(area: Area, late: boolean): void {
+  if (DB) subscribeArea(DB, area);
+  else {
+    loadLocalArea(area);
+    if (late) render();
+  }
+}
 
 /** Loads every football area once: subscribed to the database, or from this device's keys (null). */
 export function loadAreas(db: ServicioDatos | null): void {
   if (ran) return;
   ran = true;
+  DB = db;
   if (db) {
     PS.db = db;
     PS.mode = 'db';
-    subscribe(db);
+    for (const a of AREAS) subscribeArea(db, a);
   } else {
     PS.db = null;
     PS.mode = 'local';
     PS.loading = false;
-    loadLocal();
+    for (const a of AREAS) loadLocalArea(a);
+    MS.loading = false;
+    seedStep();
+    render();
   }
 }
 

@@ -3,7 +3,7 @@ import page from '../index.html?raw';
 import { KRQ } from '../shell/core.ts';
 import { setView, VIEWS } from '../shell/views.ts';
 import { startShell } from '../shell/start.ts';
-import { FH, PS, flags, registerFootball, render } from './base.ts';
+import { FH, FV, PS, drawCounts, flags, flushRender, render, resetDrawCounts } from './base.ts';
 import { startSquad } from './index.ts';
 import { TSALI, aliCtx, type ContextoAlineacion } from './match.ts';
 import { startMatches } from '../matches/index.ts';
@@ -41,41 +41,84 @@ describe('the football base on the page', () => {
     expect(['partidos', 'abp', 'rivales'].every((k) => typeof KRQ.search[k] === 'function')).toBe(true);
   });
 
+  /** Each view's draw replaced by a recorder; gives the function that puts the draws back. */
+  function recordDraws(calls: string[], names: Record<string, string>): () => void {
+    const spies = Object.entries(names).map(([k, n]) => vi.spyOn(FV.get(k)!, 'draw').mockImplementation(() => void calls.push(n)));
+    return () => spies.forEach((s) => s.mockRestore());
+  }
+  const MAINS = ['plaMain', 'planMain', 'parMain', 'abpMain', 'rivMain'];
+
   it('a watcher that throws does not stop the others nor the five redraws', () => {
-    const saved = { ...FH };
     const calls: string[] = [];
     const rec = (n: string) => () => void calls.push(n);
-    registerFootball({
-      eoFasesWatch: () => {
+    const watchers = [
+      vi.spyOn(FH, 'eoFasesWatch').mockImplementation(() => {
         calls.push('eo');
         throw new Error('lista rota');
-      },
-      abpFasesWatch: rec('abp-fases'),
-      rvbFasesWatch: rec('rvb-fases'),
-      renderPla: rec('pla'),
-      renderPlan: rec('plan'),
-      renderPar: rec('par'),
-      renderAbp: rec('abp'),
-      renderRiv: rec('riv'),
-    });
-    expect(() => render()).not.toThrow();
+      }),
+      vi.spyOn(FH, 'abpFasesWatch').mockImplementation(rec('abp-fases')),
+      vi.spyOn(FH, 'rvbFasesWatch').mockImplementation(rec('rvb-fases')),
+    ];
+    const undo = recordDraws(calls, { pla: 'pla', plan: 'plan', par: 'par', abp: 'abp', riv: 'riv' });
+    // The common redraw draws the views shown: all five are, here.
+    const hidden = MAINS.map((id) => document.getElementById(id)!.hidden);
+    for (const id of MAINS) document.getElementById(id)!.hidden = false;
+    expect(() => {
+      render();
+      flushRender();
+    }).not.toThrow();
     expect(calls).toEqual(['eo', 'abp-fases', 'rvb-fases', 'pla', 'plan', 'par', 'abp', 'riv']);
-    registerFootball(saved);
+    MAINS.forEach((id, i) => (document.getElementById(id)!.hidden = hidden[i]));
+    undo();
+    watchers.forEach((w) => w.mockRestore());
   });
 
   it("each view hook redraws its view, in the order of the screens; the squad view's hook runs the common redraw", () => {
-    const saved = { ...FH };
     const calls: string[] = [];
-    registerFootball({
-      renderPla: () => void calls.push('plantilla'),
-      renderPlan: () => void calls.push('plan'),
-      renderPar: () => void calls.push('partidos'),
-      renderAbp: () => void calls.push('abp'),
-      renderRiv: () => void calls.push('rivales'),
-    });
+    const undo = recordDraws(calls, { pla: 'plantilla', plan: 'plan', par: 'partidos', abp: 'abp', riv: 'rivales' });
     for (const k of ['plan', 'plantilla', 'partidos', 'abp', 'rivales', 'tareas']) setView(k);
-    expect(calls).toEqual(['plan', 'plantilla', 'plan', 'partidos', 'abp', 'rivales', 'partidos', 'abp', 'rivales']);
-    registerFootball(saved);
+    // The common redraw leaves out the views not shown.
+    expect(calls).toEqual(['plan', 'plantilla', 'partidos', 'abp', 'rivales']);
+    undo();
+  });
+
+  it('many redraws in a frame draw each view once, and only the shown views that read what changed', async () => {
+    const calls: string[] = [];
+    const undo = recordDraws(calls, { pla: 'pla', plan: 'plan', par: 'par', abp: 'abp', riv: 'riv' });
+    const hidden = MAINS.map((id) => document.getElementById(id)!.hidden);
+    MAINS.forEach((id, i) => (document.getElementById(id)!.hidden = i === 4));
+    render(['jugadores']);
+    render(['lesiones']);
+    render(['jugadores']);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // The rivals view reads the players too, but is hidden.
+    expect(calls).toEqual(['pla', 'plan', 'par', 'abp']);
+    calls.length = 0;
+    render(['abp']);
+    render(['config/clasif']);
+    flushRender();
+    expect(calls).toEqual(['par', 'abp']);
+    MAINS.forEach((id, i) => (document.getElementById(id)!.hidden = hidden[i]));
+    undo();
+  });
+
+  it('a write of a task draws no view; a write of a player draws the squad once, in the next frame', async () => {
+    const { loadAreas } = await import('./datastart.ts');
+    const { loadDb, servicioDatos: db } = await import('../platform/db.ts');
+    loadDb();
+    loadAreas(db);
+    setView('plantilla');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await frame();
+    resetDrawCounts();
+    await db.collection('tareas').doc('t-redraw').set({ titulo: 'Rondo' });
+    await frame();
+    expect(drawCounts()).toEqual({});
+    await db.collection('jugadores').doc('j-redraw').set({ nombre: 'Ana' });
+    await db.collection('jugadores').doc('j-redraw2').set({ nombre: 'Bea' });
+    await frame();
+    expect(drawCounts()).toEqual({ pla: 1 });
+    expect(document.getElementById('plaMain')!.textContent).toContain('Bea');
   });
 
   it('the line-up context of an element follows its nearest data-ali-root', () => {
@@ -99,6 +142,7 @@ describe('the football base on the page', () => {
       gq.value = 'Ribera';
       gq.dispatchEvent(new Event('input'));
       render();
+      flushRender();
     }
     expect(err).not.toHaveBeenCalled();
     err.mockRestore();

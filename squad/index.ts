@@ -1,7 +1,7 @@
 // The main football module's own start: the base, the squad's queries and hooks, the match tables, one redraw.
 import './football.css';
 import { KRQ } from '../shell/core.ts';
-import { FH, PS, isInj, layoutOf, render } from './base.ts';
+import { PS, drawView, isInj, layoutOf, render } from './base.ts';
 import { P_ICONS } from './icons.ts';
 import { installTouchGate } from './touch.ts';
 import { startMatchTables } from './match.ts';
@@ -20,7 +20,7 @@ export function startSquad(): void {
   KRQ.players = () => PS.list;
   KRQ.injuredOn = (id, day) => isInj(id, day);
   KRQ.viewHooks.push((key) => {
-    if (key === 'plan') FH.renderPlan();
+    if (key === 'plan') drawView('plan');
   });
   startSquadView();
   installTouchGate();

@@ -496,7 +496,7 @@ let started = false;
 export function startInjuries(): void {
   if (started) return;
   started = true;
-  registerFootball({ isInj: (id, day) => !!injOf(id, day) });
+  registerFootball('injuries', { isInj: (id, day) => !!injOf(id, day) });
   bindActions(document, ACTIONS);
   flags.lesReady = true;
 }

@@ -754,7 +754,7 @@ export const P_ACTIONS: ActionTable = {
 let started = false;
 
 export function startPlayers(): void {
-  registerFootball({ openForm: (id, report) => openForm(id, report) });
+  registerFootball('player file', { openForm: (id, report) => openForm(id, report) });
   if (started || typeof document === 'undefined') return;
   started = true;
   bindActions(document, P_ACTIONS, { control: 'button' });

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
-import { POS, PS, render, type Jugador } from './base.ts';
+import { POS, PS, flushRender, render, type Jugador } from './base.ts';
 import { startPlayers } from './player.ts';
 import { campoDefault, setQ, startSquadView, visible } from './squad.ts';
 import { MSG_SOLO_VER, loadDb, resetForTests, servicioDatos, type ServicioDatos } from '../platform/db.ts';
@@ -41,6 +41,7 @@ beforeEach(() => {
   const d = $<HTMLDialogElement>('#dlgPla');
   if (d.open) d.close();
   render();
+  flushRender();
 });
 
 describe('automatic placement', () => {
@@ -78,6 +79,7 @@ describe('the view', () => {
   it('reads well with the template players: cards by line, table and pitch', () => {
     PS.layout = 'grid';
     render();
+    flushRender();
     expect($$('#plaMain .sq-sec').length).toBe(4);
     expect($('#plaMain .sq-ph[data-p-inf="p25-7"] .sr-only').textContent).toBe('Ver informe de Dorsal 7');
     // A player without a name is headed by the name the squad gives it.
@@ -99,6 +101,7 @@ describe('the view', () => {
     PS.layout = 'grid';
     PS.sort = 'nombre';
     render();
+    flushRender();
     expect($$('#plaMain .sq-sec').length).toBe(0);
     expect($$('#plaMain .sq-grid').length).toBe(1);
     $('#plaMain [data-p-line="POR"]').click();
@@ -113,6 +116,7 @@ describe('the view', () => {
     for (const layout of ['grid', 'tabla', 'campo'] as const) {
       PS.layout = layout;
       render();
+      flushRender();
     }
     expect(add).not.toHaveBeenCalled();
     add.mockRestore();
@@ -129,6 +133,7 @@ describe('the view', () => {
     try {
       PS.layout = 'grid';
       render();
+      flushRender();
       setQ('portero', false);
       vi.advanceTimersByTime(0);
       expect($<HTMLInputElement>('#pq').value).toBe('portero');
@@ -159,6 +164,7 @@ describe('the view', () => {
     PS.cpos = { 'p25-1': { x: 10, y: 10 }, 'p25-2': { x: 20, y: 20 } };
     PS.linea = 'POR';
     render();
+    flushRender();
     $('#plaMain [data-c-reset]').click();
     expect(PS.cpos).toEqual({});
     expect(localStorage.getItem('krq_pla_campo')).toBe('{}');
@@ -169,6 +175,7 @@ describe('the view', () => {
     PS.db = { collection: () => ({ doc: () => ({ set: (r: unknown) => (writes.push(r), Promise.reject(new Error('no'))) }) }) } as unknown as ServicioDatos;
     PS.cpos = { 'p25-1': { x: 10, y: 10 } };
     render();
+    flushRender();
     $('#plaMain [data-c-reset]').click();
     await sleep(5);
     expect(writes).toEqual([{ pos: {} }]);
@@ -225,9 +232,11 @@ describe('dragging shirts', () => {
     const stop = servicioDatos.collection('config').doc('campograma').onSnapshot((snap) => {
       PS.cpos = ((snap.data() as { pos?: typeof PS.cpos } | undefined)?.pos ?? {}) as typeof PS.cpos;
       render();
+      flushRender();
     });
     try {
       render();
+      flushRender();
       const before = $('#plaMain [data-cid="p25-9"]').style.left;
       await drag('p25-9', (_b, x, y) => [x + 40, y]);
       await sleep(120);

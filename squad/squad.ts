@@ -5,7 +5,7 @@ import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
 import { isRecord } from '../base/records.ts';
 import { KRQ, saveTo } from '../shell/core.ts';
 import {
-  LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootball, render, shirtSVG,
+  LINEAS, LMAP, POS, PS, abbr, ageOf, avg, avgChip, flags, lineOf, openInforme, photoHTML, pAv, posIdx, registerFootballView, render, flushRender, drawView, shirtSVG,
   viewShown, isInj, type Jugador, type LineaKey, type Layout,
 } from './base.ts';
 import { P_ACTIONS, PH, block, starsStatic } from './player.ts';
@@ -99,7 +99,7 @@ export function setQ(text: string, typed: boolean): void {
   searchTimer = setTimeout(
     () => {
       searchTimer = 0;
-      render();
+      drawView('pla');
     },
     typed ? 150 : 0,
   );
@@ -276,14 +276,14 @@ export function renderPla(): void {
 
 function onLine(k: string): void {
   PS.linea = !k || PS.linea === k ? '' : (k as LineaKey);
-  render();
+  drawView('pla');
 }
 
 function onLayout(k: string): void {
   if (k !== 'campo' && k !== 'grid' && k !== 'tabla') return;
   PS.layout = k;
   KRQ.sessionSet('krq_pla_layout', k);
-  render();
+  drawView('pla');
 }
 
 function onSort(k: string): void {
@@ -293,7 +293,7 @@ function onSort(k: string): void {
     PS.sort = k as Sort;
     PS.dir = 1;
   }
-  render();
+  drawView('pla');
 }
 
 function onSearchTyped(_v: string, el: HTMLElement): void {
@@ -303,7 +303,7 @@ function onSearchTyped(_v: string, el: HTMLElement): void {
 function onSortPicked(_v: string, el: HTMLElement): void {
   PS.sort = (el as HTMLSelectElement).value as Sort;
   PS.dir = 1;
-  render();
+  drawView('pla');
 }
 
 function onReset(): void {
@@ -311,13 +311,13 @@ function onReset(): void {
   setQ('', false);
   const gq = document.getElementById('gq') as HTMLInputElement | null;
   if (gq) gq.value = '';
-  render();
+  drawView('pla');
 }
 
 function onCampoReset(): void {
   PS.cpos = {};
   void saveCampo();
-  render();
+  drawView('pla');
 }
 
 // ---- dragging shirts ----
@@ -427,7 +427,7 @@ function onShirtKey(ev: KeyboardEvent): void {
 let started = false;
 
 export function startSquadView(): void {
-  registerFootball({ renderPla });
+  registerFootballView('pla', 'squad', { main: 'plaMain', reads: ['jugadores', 'lesiones', 'config/campograma'], draw: renderPla });
   Object.assign(P_ACTIONS, {
     'data-p-line': onLine,
     'data-p-layout': onLayout,
@@ -437,7 +437,10 @@ export function startSquadView(): void {
   });
   KRQ.search.plantilla = (text: string) => setQ(text, false);
   KRQ.viewHooks.push((key) => {
-    if (key === 'plantilla') render();
+    if (key === 'plantilla') {
+      render();
+      flushRender();
+    }
   });
   if (started || typeof document === 'undefined') return;
   started = true;

@@ -1,6 +1,7 @@
 // The task library's records: tasks, the club's concept lists and each person's favourites.
 import { cachedData, clone, say, type InstantaneaDocumento, type RefDocumento, type ServicioDatos } from '../../platform/db.ts';
 import { publish } from '../../base/publish.ts';
+import { declareCollection } from '../../platform/collections.ts';
 import { KRQ, readKey, writeKey } from '../core.ts';
 import { LS } from './library/state.ts';
 import type { Campograma } from '../boards/types.ts';
@@ -80,6 +81,9 @@ export interface TareaBuscador {
 export { LS, type EstadoBiblioteca } from './library/state.ts';
 
 export const K_TAREAS = 'krq_tareas';
+
+// The library loads its tasks itself (shell/start.ts): the declaration gives their place in the tree and the labels.
+declareCollection({ name: 'tareas', owner: 'task library', editLabel: 'Tarea', backupLabel: 'Tareas', backupOrder: 20, localKey: K_TAREAS });
 export const K_PREFS = 'krq_prefs';
 export const K_LISTAS = 'krq_listas';
 export const RECENT_MAX = 20;
