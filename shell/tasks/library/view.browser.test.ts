@@ -335,11 +335,13 @@ describe('the task detail', () => {
     KRQ.openTask!('t2');
     click('#dlgDetail [data-edit]');
     const form = $('#dlgForm') as HTMLDialogElement;
+    // The form's code loads on its first use.
+    await vi.waitFor(() => expect(form.open).toBe(true));
     expect([detail().open, form.open]).toEqual([false, true]);
     expect(form.textContent).toContain('Editar tarea');
     form.close();
     click('#newBtn');
-    expect(form.open).toBe(true);
+    await vi.waitFor(() => expect(form.open).toBe(true));
     expect(form.textContent).toContain('Nueva tarea');
     form.close();
   });

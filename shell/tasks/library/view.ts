@@ -7,7 +7,7 @@ import { closeSide, setShellHooks } from '../../views.ts';
 import { ATTR_UPLOAD } from '../../video/index.ts';
 import { confirmDelete } from '../confirm.ts';
 import { closeDetail, closeDetailIfGone, detailActions, openDetail, redrawDetail, showFav } from '../detail.ts';
-import { handlePendingOpen, openForm } from '../form/view.ts';
+import { handlePendingOpen, openForm } from '../formstart.ts';
 import { libraryStart, setScreenHooks, toggleFav, type TareaLista } from '../records.ts';
 import { CATS, SECTIONS, SORTS, type ClaveOrden, type ClaveSeccion } from '../vocab.ts';
 import { bellOpen, renderBell, setBell } from './bell.ts';
@@ -228,21 +228,21 @@ function showTask(_el: Element, id: string): void {
   openDetail(id);
 }
 
-function editTask(_el: Element, id: string): void {
+function editTask(el: Element, id: string): void {
   closeMenu();
   closeDetail();
-  openForm(id);
+  void openForm(id, undefined, false, el);
 }
 
-function addVideo(_el: Element, id: string): void {
+function addVideo(el: Element, id: string): void {
   closeDetail();
-  openForm(id, undefined, true);
+  void openForm(id, undefined, true, el);
 }
 
-function duplicateTask(_el: Element, id: string): void {
+function duplicateTask(el: Element, id: string): void {
   closeMenu();
   closeDetail();
-  openForm(undefined, id);
+  void openForm(undefined, id, false, el);
 }
 
 function askDelete(_el: Element, id: string): void {
@@ -250,8 +250,8 @@ function askDelete(_el: Element, id: string): void {
   confirmDelete(id);
 }
 
-function newTask(): void {
-  openForm();
+function newTask(el: Element): void {
+  void openForm(undefined, undefined, false, el);
 }
 
 function resetQuery(): void {
