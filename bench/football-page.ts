@@ -102,7 +102,7 @@ PS.loading = false;
 (window as any).benchLoaders = async (runs: number) => {
   const { loadDb, onChange, servicioDatos: db } = await import('../platform/db.ts');
   const { loadAreas } = await import('../squad/datastart.ts');
-  const { startInjuries } = await import('../squad/injuries.ts');
+  const { startInjuries } = await import('../squad/injuries/start.ts');
   const { startPlanning } = await import('../planning/index.ts');
   loadDb();
   startInjuries();

@@ -10,8 +10,9 @@ import { startShell } from '../shell/start.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSquad } from './index.ts';
 import { openForm } from './player.ts';
-import { openLes, startInjuries } from './injuries.ts';
-import { openTests } from './tests.ts';
+import { startInjuries } from './injuries/start.ts';
+import { openLes } from './injuries/form.ts';
+import { openTests } from './tests/dialog.ts';
 import { loadAreas } from './datastart.ts';
 import { TS } from './match.ts';
 

@@ -6,8 +6,9 @@ import { startMatches } from '../matches/index.ts';
 import { render } from './base.ts';
 import { startSquad } from './index.ts';
 import { openForm } from './player.ts';
-import { startInjuries, todayISO } from './injuries.ts';
-import { openTests } from './tests.ts';
+import { todayISO } from './base.ts';
+import { startInjuries } from './injuries/start.ts';
+import { openTests } from './tests/dialog.ts';
 import { loadAreas } from './datastart.ts';
 import { TS, planTitle, slotsOf, partidoOf } from './match.ts';
 

@@ -9,7 +9,7 @@ import { say } from '../platform/db.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { initials, render, validAsset } from './base.ts';
 import { TS, eqById, setPartido } from './match.ts';
-import { ensureDlg } from './injuries.ts';
+import { ensureDlg } from './dialogs.ts';
 import {
   CREST_ACCEPT, GRUPO_MIOS, MSG_CREST_FAIL, MSG_CREST_SAVED, MSG_CREST_TYPE, afterEq, crestAccepted, crestHTML, eqGroups, patchEq, persistEq,
   storeCrest, type Equipo,

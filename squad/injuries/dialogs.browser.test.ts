@@ -1,11 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import page from '../index.html?raw';
-import { startShell } from '../shell/start.ts';
-import { PS } from './base.ts';
-import { startSquad } from './index.ts';
-import { startMatches } from '../matches/index.ts';
-import { LS, darAlta, startInjuries, todayISO } from './injuries.ts';
-import { loadAreas } from './datastart.ts';
+import page from '../../index.html?raw';
+import { startShell } from '../../shell/start.ts';
+import { PS, todayISO } from '../base.ts';
+import { startSquad } from '../index.ts';
+import { startMatches } from '../../matches/index.ts';
+import { LS } from './model.ts';
+import { darAlta } from './save.ts';
+import { startInjuries } from './start.ts';
+import { loadAreas } from '../datastart.ts';
 
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
