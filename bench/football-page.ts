@@ -4,7 +4,8 @@ import { startSquad } from '../squad/index.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSetPlays } from '../setplays/index.ts';
 import { startRivals } from '../rivals/state.ts';
-import { crestTrim, resizeCrest } from '../squad/teams.ts';
+import { crestTrim } from '../squad/teams/model.ts';
+import { resizeCrest } from '../squad/teams/crest.ts';
 
 startSquad();
 startMatches();

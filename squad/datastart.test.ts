@@ -21,7 +21,7 @@ async function fresh(keys: Record<string, string> = {}, tree: Record<string, unk
     ...(await import('./match.ts')),
     ...(await import('./injuries/model.ts')),
     ...(await import('./tests/model.ts')),
-    ...(await import('./teams.ts')),
+    ...(await import('./teams/store.ts')),
     ...(await import('../setplays/index.ts')),
     ...(await import('../rivals/state.ts')),
     ...(await import('../rivals/tactica.ts')),

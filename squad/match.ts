@@ -6,7 +6,7 @@ import { KRQ } from '../shell/core.ts';
 import { publish } from '../base/publish.ts';
 import { slots, type Undo } from '../base/registry.ts';
 import { PS, flags, isInj, render, type Jugador, type LineaKey } from './base.ts';
-import type { Equipo } from './teams.ts';
+import type { Equipo } from './teams/model.ts';
 
 export const SISTEMAS: Record<string, number[]> = {
   '4-3-3': [1, 4, 3, 3],
