@@ -7,30 +7,39 @@ import { flags, registerFootball } from '../base.ts';
 import { injOf } from './model.ts';
 import type { Cb } from './save.ts';
 
-const form = lazy(() => import('./form.ts'));
-const summary = lazy(() => import('./summary.ts'));
+// Once loaded, the form and the summary open in the same task as the press, as before the split.
+type FormMod = typeof import('./form.ts');
+type SummaryMod = typeof import('./summary.ts');
+let formMod: FormMod | null = null;
+let sumMod: SummaryMod | null = null;
+const formLazy = lazy(async () => (formMod = await import('./form.ts')));
+const sumLazy = lazy(async () => (sumMod = await import('./summary.ts')));
 
-/** Opens the injury form once its code is here (see the form's `openLes`); the pressed control is busy meanwhile. */
-export async function openLesForm(id?: string | null, jid?: string | null, cb?: Cb, from?: Element | null): Promise<void> {
-  const m = await form.load(from);
-  m?.openLes(id, jid, cb);
+/** Runs `use` on the loaded module: at once when it is here, else after loading it (the pressed control busy meanwhile). */
+function withForm(from: Element | null, use: (m: FormMod) => unknown): Promise<void> {
+  if (formMod) return Promise.resolve(void use(formMod));
+  return formLazy.load(from).then((m) => void (m && use(m)));
+}
+
+function withSummary(from: Element | null, use: (m: SummaryMod) => unknown): Promise<void> {
+  if (sumMod) return Promise.resolve(void use(sumMod));
+  return sumLazy.load(from).then((m) => void (m && use(m)));
+}
+
+/** Opens the injury form (see the form's `openLes`) once its code is here. */
+export function openLesForm(id?: string | null, jid?: string | null, cb?: Cb, from: Element | null = null): Promise<void> {
+  return withForm(from, (m) => m.openLes(id, jid, cb));
 }
 
 /** Opens the injuries summary once its code is here, or redraws it when it is open. */
-export async function openLesSummary(from?: Element | null): Promise<void> {
-  const m = await summary.load(from);
-  m?.openLesResumen();
+export function openLesSummary(from: Element | null = null): Promise<void> {
+  return withSummary(from, (m) => m.openLesResumen());
 }
 
 /** The form opened from the summary redraws the summary when its buttons close it. */
-async function fromSummary(id: string | null, el: HTMLElement): Promise<void> {
-  const s = el.closest('#dlgLesR') ? await summary.load(el) : null;
-  await openLesForm(id, null, s ? s.redrawResumen : null, el);
-}
-
-async function discharge(id: string, el: HTMLElement): Promise<void> {
-  const s = await summary.load(el);
-  if (s) await s.darAlta(id, s.redrawResumen);
+function fromSummary(id: string | null, el: HTMLElement): void {
+  if (el.closest('#dlgLesR')) void withSummary(el, (s) => openLesForm(id, null, s.redrawResumen, el));
+  else void openLesForm(id, null, null, el);
 }
 
 function closePlayerForm(): void {
@@ -38,25 +47,17 @@ function closePlayerForm(): void {
   if (d?.open) d.close();
 }
 
-async function newFromFile(jid: string, el: HTMLElement): Promise<void> {
-  const m = await form.load(el);
-  if (!m) return;
-  closePlayerForm();
-  m.openLes(null, jid, null);
-}
-
-async function dischargeFromFile(id: string, el: HTMLElement): Promise<void> {
-  const m = await form.load(el);
-  if (m) await m.darAlta(id, closePlayerForm);
-}
-
 const ACTIONS: ActionTable = {
   'data-les-open': (_v, el) => void openLesSummary(el),
-  'data-l-new': (_v, el) => void fromSummary(null, el),
-  'data-l-edit': (v, el) => void fromSummary(v, el),
-  'data-l-alta': (v, el) => void discharge(v, el),
-  'data-l-new-f': (v, el) => void newFromFile(v, el),
-  'data-l-alta-f': (v, el) => void dischargeFromFile(v, el),
+  'data-l-new': (_v, el) => fromSummary(null, el),
+  'data-l-edit': (v, el) => fromSummary(v, el),
+  'data-l-alta': (v, el) => void withSummary(el, (s) => s.darAlta(v, s.redrawResumen)),
+  'data-l-new-f': (v, el) =>
+    void withForm(el, (m) => {
+      closePlayerForm();
+      m.openLes(null, v, null);
+    }),
+  'data-l-alta-f': (v, el) => void withForm(el, (m) => m.darAlta(v, closePlayerForm)),
 };
 
 let started = false;

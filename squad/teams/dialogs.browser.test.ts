@@ -8,7 +8,7 @@ import { TS, eqById, mioInicial, partidoOf, registerMatch } from '../match.ts';
 import { persistTeam, setPartido } from '../../matches/index.ts';
 import { LIGAS, type Equipo } from './model.ts';
 import { crestBox } from './crest.ts';
-import { startTeamDialogs, startTeams } from './start.ts';
+import { openQuickTeamDialog, openTeamsDialog, startTeamDialogs, startTeams } from './start.ts';
 import { paint } from '../../base/markup.ts';
 import { MSG_DUP, MSG_NO_FILES, MSG_QUOTA, MSG_TYPE } from './dialogs.ts';
 
@@ -63,6 +63,10 @@ beforeAll(async () => {
   PS.mode = 'local';
   registerMatch('test', { persistTeam, setPartido });
   startTeamDialogs();
+  // The dialogs' code loads on their first use.
+  await openTeamsDialog();
+  await openQuickTeamDialog('local');
+  for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
 });
 beforeEach(() => {
   TS.eq = [

@@ -122,19 +122,22 @@ export function startTeams(): void {
   window.addEventListener('zdn-club', onClub);
 }
 
-const equipos = lazy(() => import('./equipos.ts'));
-const quick = lazy(() => import('./quick.ts'));
+// Once loaded, a dialog opens in the same task as the press, as before the split.
+let eqMod: typeof import('./equipos.ts') | null = null;
+let qtMod: typeof import('./quick.ts') | null = null;
+const equipos = lazy(async () => (eqMod = await import('./equipos.ts')));
+const quick = lazy(async () => (qtMod = await import('./quick.ts')));
 
 /** Opens "Equipos" (on that entry's form when it exists) once its code is here; the pressed control is busy meanwhile. */
 export async function openTeamsDialog(id?: string | null, from?: Element | null): Promise<void> {
-  const m = await equipos.load(from);
+  const m = eqMod ?? (await equipos.load(from));
   m?.openTeams(id);
 }
 
 /** Opens the quick team dialog for one side of the selected plan once its code is here. */
 export async function openQuickTeamDialog(side: string, from?: Element | null): Promise<void> {
   if (side !== 'local' && side !== 'visitante') return;
-  const m = await quick.load(from);
+  const m = qtMod ?? (await quick.load(from));
   m?.openQuickTeam(side);
 }
 
