@@ -36,7 +36,7 @@ import { startPopover } from './platform/popover.ts';
 import { startProfile } from './platform/profile.ts';
 import { headingIconHook } from './shell/views.ts';
 import { startSquad } from './squad/index.ts';
-import { startInjuries } from './squad/injuries.ts';
+import { startInjuries } from './squad/injuries/start.ts';
 import { startMatches } from './matches/index.ts';
 import { startSetPlays } from './setplays/index.ts';
 import { startRivals } from './rivals/state.ts';

@@ -4,7 +4,8 @@ import { startSquad } from '../squad/index.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSetPlays } from '../setplays/index.ts';
 import { startRivals } from '../rivals/state.ts';
-import { crestTrim, resizeCrest } from '../squad/teams.ts';
+import { crestTrim } from '../squad/teams/model.ts';
+import { resizeCrest } from '../squad/teams/crest.ts';
 
 startSquad();
 startMatches();
@@ -102,7 +103,7 @@ PS.loading = false;
 (window as any).benchLoaders = async (runs: number) => {
   const { loadDb, onChange, servicioDatos: db } = await import('../platform/db.ts');
   const { loadAreas } = await import('../squad/datastart.ts');
-  const { startInjuries } = await import('../squad/injuries.ts');
+  const { startInjuries } = await import('../squad/injuries/start.ts');
   const { startPlanning } = await import('../planning/index.ts');
   loadDb();
   startInjuries();

@@ -27,6 +27,8 @@ const r = await page.evaluate(async () => {
   open.setAttribute('data-tt-open-dlg', '');
   document.body.append(open);
   open.click();
+  // The dialog's code loads on its first use.
+  for (let i = 0; i < 200 && !document.querySelector('#dlgTests[open]'); i++) await new Promise((d) => setTimeout(d, 10));
   document.querySelector<HTMLButtonElement>('#dlgTests [data-tt-new]')!.click();
   const cells = [...document.querySelectorAll<HTMLInputElement>('#dlgTests [data-tt-r]')];
   const times: number[] = [];

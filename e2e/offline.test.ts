@@ -3,7 +3,7 @@
 import { createServer, request, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { launch, teamServer, type TeamServer } from './app.ts';
+import { launch, openLesSummary, squadButton, teamServer, type TeamServer } from './app.ts';
 import { signIn } from './signin.ts';
 
 type Mode = 'up' | 'down' | 'slow';
@@ -178,6 +178,13 @@ describe('offline worker', () => {
     await page.click('#results .card-title[data-open="off1"]');
     await page.click('#dlgDetail [data-tkpz="off1"]');
     await page.waitForSelector('#dlgTkPz[open] #tkPzHost [data-mzpz] svg');
+    // And "Tests físicos" and the injuries summary.
+    await page.evaluate(() => document.querySelectorAll('dialog[open]').forEach((d) => (d as HTMLDialogElement).close()));
+    await squadButton(page, 'data-tt-open-dlg');
+    await page.waitForSelector('#dlgTests[open] #ttTit');
+    await page.evaluate(() => (document.getElementById('dlgTests') as HTMLDialogElement).close());
+    await openLesSummary(page);
+    await page.waitForSelector('#dlgLesR[open] #lesRTitle');
 
     // A file of the site never cached gets the page; the cloud is never answered by the worker.
     const probe = await page.evaluate(async () => {

@@ -10,9 +10,10 @@ import { isReader } from '../platform/club.ts';
 import { KRQ } from '../shell/core.ts';
 import { PS, render, type Jugador } from './base.ts';
 import { CL, COMPS, MS, SIS_DEF, TS, isSistema, type Partido, type PlanPartido } from './match.ts';
-import { LS, type Lesion } from './injuries.ts';
-import { TT, TTH, type TestFisico } from './tests.ts';
-import { persistEq, seedG9, type Equipo } from './teams.ts';
+import { LS, type Lesion } from './injuries/model.ts';
+import { TT, TTH, type TestFisico } from './tests/model.ts';
+import type { Equipo } from './teams/model.ts';
+import { persistEq, seedG9 } from './teams/store.ts';
 import { readable, type Clase } from './readable.ts';
 
 export type { Registro } from '../platform/collections.ts';

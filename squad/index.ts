@@ -5,13 +5,13 @@ import { PS, drawView, isInj, layoutOf, render } from './base.ts';
 import { P_ICONS } from './icons.ts';
 import { installTouchGate } from './touch.ts';
 import { startMatchTables } from './match.ts';
-import { startTeams } from './teams.ts';
-import { startTeamDialogs } from './teamdialogs.ts';
-import { startTests } from './tests.ts';
-import { fichaTestsHTML, ttEvolutionHTML } from './testcharts.ts';
+import { startTeamDialogs, startTeams } from './teams/start.ts';
+import { startTests } from './tests/start.ts';
+import { fichaTestsHTML } from './tests/ficha.ts';
 import './tests.css';
 import { registerPlayerFile, startPlayers } from './player.ts';
-import { fichaLesHTML, injBadge, injMini, injuredCount } from './injuries.ts';
+import { injuredCount } from './injuries/model.ts';
+import { fichaLesHTML, injBadge, injMini } from './injuries/blocks.ts';
 import { startSquadView } from './squad.ts';
 
 export function startSquad(): void {
@@ -29,6 +29,6 @@ export function startSquad(): void {
   startMatchTables();
   startTeams();
   startTeamDialogs();
-  startTests({ evolution: ttEvolutionHTML });
+  startTests();
   render();
 }

@@ -10,8 +10,10 @@ import { startShell } from '../shell/start.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSquad } from './index.ts';
 import { openForm } from './player.ts';
-import { openLes, startInjuries } from './injuries.ts';
-import { openTests } from './tests.ts';
+import { startInjuries } from './injuries/start.ts';
+import { openQuickTeamDialog, openTeamsDialog } from './teams/start.ts';
+import { openLes } from './injuries/form.ts';
+import { openTests } from './tests/dialog.ts';
 import { loadAreas } from './datastart.ts';
 import { TS } from './match.ts';
 
@@ -83,6 +85,9 @@ beforeAll(async () => {
   loadAreas(null);
   TS.ali = { p1: { nombre: 'Jornada 1' } };
   TS.cur = 'p1';
+  // The team dialogs' code loads on their first use.
+  await openTeamsDialog();
+  await openQuickTeamDialog('local');
 });
 
 beforeEach(() => {

@@ -6,8 +6,10 @@ import { startMatches } from '../matches/index.ts';
 import { render } from './base.ts';
 import { startSquad } from './index.ts';
 import { openForm } from './player.ts';
-import { startInjuries, todayISO } from './injuries.ts';
-import { openTests } from './tests.ts';
+import { todayISO } from './base.ts';
+import { openLesForm, openLesSummary, startInjuries } from './injuries/start.ts';
+import { openQuickTeamDialog, openTeamsDialog } from './teams/start.ts';
+import { openTests } from './tests/dialog.ts';
 import { loadAreas } from './datastart.ts';
 import { TS, planTitle, slotsOf, partidoOf } from './match.ts';
 
@@ -76,7 +78,7 @@ const junk = () => {
 const onError = (e: ErrorEvent) => void errors.push(String(e.message));
 const onReject = (e: PromiseRejectionEvent) => void errors.push(String(e.reason));
 
-beforeAll(() => {
+beforeAll(async () => {
   localStorage.clear();
   for (const [k, v] of Object.entries(STORED)) localStorage.setItem(k, JSON.stringify(v));
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
@@ -88,6 +90,12 @@ beforeAll(() => {
   startInjuries();
   loadAreas(null);
   KRQ.setView('plantilla');
+  // The dialogs' code loads on their first use.
+  await openLesSummary();
+  await openLesForm();
+  await openTeamsDialog();
+  await openQuickTeamDialog('local');
+  for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
 });
 afterAll(() => {
   window.removeEventListener('error', onError);

@@ -1,11 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import page from '../index.html?raw';
-import { startShell } from '../shell/start.ts';
-import { PS } from './base.ts';
-import { startSquad } from './index.ts';
-import { startMatches } from '../matches/index.ts';
-import { LS, darAlta, startInjuries, todayISO } from './injuries.ts';
-import { loadAreas } from './datastart.ts';
+import page from '../../index.html?raw';
+import { startShell } from '../../shell/start.ts';
+import { PS, todayISO } from '../base.ts';
+import { startSquad } from '../index.ts';
+import { startMatches } from '../../matches/index.ts';
+import { LS } from './model.ts';
+import { darAlta } from './save.ts';
+import { openLesForm, openLesSummary, startInjuries } from './start.ts';
+import { loadAreas } from '../datastart.ts';
 
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
@@ -23,7 +25,7 @@ const set = (sel: string, v: string) => {
   $<HTMLInputElement>(sel).value = v;
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   localStorage.clear();
   localStorage.setItem(
     'krq_jugadores',
@@ -40,6 +42,10 @@ beforeAll(() => {
   startMatches();
   startInjuries();
   loadAreas(null);
+  // The form's and the summary's code loads on their first use.
+  await openLesSummary();
+  await openLesForm();
+  for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
 });
 
 beforeEach(() => {

@@ -1,14 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import page from '../index.html?raw';
-import { STORE_KEY, loadDb, resetForTests } from '../platform/db.ts';
-import { servicioArchivos, startFiles } from '../platform/files.ts';
-import { S } from '../shell/core.ts';
-import { PS } from './base.ts';
-import { TS, eqById, mioInicial, partidoOf, registerMatch } from './match.ts';
-import { persistTeam, setPartido } from '../matches/index.ts';
-import { LIGAS, crestBox, startTeams, type Equipo } from './teams.ts';
-import { paint } from '../base/markup.ts';
-import { MSG_DUP, MSG_NO_FILES, MSG_QUOTA, MSG_TYPE, startTeamDialogs } from './teamdialogs.ts';
+import page from '../../index.html?raw';
+import { STORE_KEY, loadDb, resetForTests } from '../../platform/db.ts';
+import { servicioArchivos, startFiles } from '../../platform/files.ts';
+import { S } from '../../shell/core.ts';
+import { PS } from '../base.ts';
+import { TS, eqById, mioInicial, partidoOf, registerMatch } from '../match.ts';
+import { persistTeam, setPartido } from '../../matches/index.ts';
+import { LIGAS, type Equipo } from './model.ts';
+import { crestBox } from './crest.ts';
+import { openQuickTeamDialog, openTeamsDialog, startTeamDialogs, startTeams } from './start.ts';
+import { paint } from '../../base/markup.ts';
+import { MSG_DUP, MSG_NO_FILES, MSG_QUOTA, MSG_TYPE } from './dialogs.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -61,6 +63,10 @@ beforeAll(async () => {
   PS.mode = 'local';
   registerMatch('test', { persistTeam, setPartido });
   startTeamDialogs();
+  // The dialogs' code loads on their first use.
+  await openTeamsDialog();
+  await openQuickTeamDialog('local');
+  for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
 });
 beforeEach(() => {
   TS.eq = [

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PS } from './base.ts';
-import { TS, mioInicial } from './match.ts';
-import {
-  LIGAS, MSG_EQ_FAIL, allLigas, crestBox, crestHTML, crestTrim, eqGroups, foldName, hueOf, persistEq, seedG9, syncMio, type Equipo,
-} from './teams.ts';
-import { replaceDB, type ServicioDatos } from '../platform/db.ts';
-import { cloud } from '../platform/cloud/state.ts';
-import { MemStore } from '../platform/memstore.ts';
+import { PS } from '../base.ts';
+import { TS, mioInicial } from '../match.ts';
+import { LIGAS, MSG_EQ_FAIL, allLigas, crestTrim, eqGroups, foldName, hueOf, type Equipo } from './model.ts';
+import { persistEq, seedG9, syncMio } from './store.ts';
+import { crestBox, crestHTML } from './crest.ts';
+import { replaceDB, type ServicioDatos } from '../../platform/db.ts';
+import { cloud } from '../../platform/cloud/state.ts';
+import { MemStore } from '../../platform/memstore.ts';
 
 const club = (rec: Record<string, unknown>) => replaceDB({ __temps: { cur: '2026/27', base: '2026/27', list: { '2026/27': rec } } });
 const team = (id: string, nombre: string, more: Partial<Equipo> = {}): Equipo => ({ id, nombre, escudo: '', propio: false, ...more });

@@ -1,14 +1,12 @@
-// Physical test evolution: the chart, the ranking and the table of a trial over the season,
-// and a player's summary per trial for the player file. Reads the tests, writes nothing.
-import { html, type Markup } from '../base/markup.ts';
-import { mzFmt } from '../base/dates.ts';
-import { isRecord, str } from '../base/records.ts';
-import { icon } from '../base/icons.ts';
-import { PS, pAv, type Jugador } from './base.ts';
-import { pName } from './match.ts';
-import {
-  TT, pruebasOf, resOf, ttDefsAll, ttDelta, ttFmt, ttMean, ttNum, ttPlayers, ttSorted, type PruebaFisica, type TestFisico,
-} from './tests.ts';
+// Physical test evolution for the tests dialog: the chart, the ranking and the table of a trial over the season.
+// Reads the tests, writes nothing.
+import { html, type Markup } from '../../base/markup.ts';
+import { mzFmt } from '../../base/dates.ts';
+import { isRecord, str } from '../../base/records.ts';
+import { PS, pAv, type Jugador } from '../base.ts';
+import { pName } from '../match.ts';
+import { TT, pruebasOf, ttDefsAll, ttDelta, ttFmt, ttMean, ttPlayers, ttSorted, type PruebaFisica, type TestFisico } from './model.ts';
+import { valOf } from './ficha.ts';
 
 const W = 640;
 const H = 220;
@@ -22,8 +20,6 @@ const MEAN = '#ffc800';
 const PLAYER = '#5ec8ff';
 
 const f1 = (n: number) => (Math.round(n * 10) / 10).toFixed(1).replace(/\.0$/, '');
-
-const valOf = (t: TestFisico, pid: string, k: string) => ttNum(resOf(t, pid)[k]);
 
 /** The compared player, when he is in the squad. */
 function compared(): Jugador | null {
@@ -131,37 +127,6 @@ export function ttRankHTML(tests: TestFisico[], def: PruebaFisica, k: string): M
     </div>`;
 }
 
-export interface Marca {
-  v: number;
-  t: TestFisico;
-}
-
-export interface FilaJugador {
-  d: PruebaFisica;
-  last: Marca;
-  prev: Marca | null;
-  best: Marca;
-  n: number;
-}
-
-/** The player's results per trial, in the order of the definitions. */
-export function ttPlayerRows(pid: string): FilaJugador[] {
-  const tests = ttSorted();
-  const out: FilaJugador[] = [];
-  for (const d of ttDefsAll()) {
-    const marks: Marca[] = [];
-    for (const t of tests) {
-      const v = valOf(t, pid, d.k);
-      if (v !== null) marks.push({ v, t });
-    }
-    if (!marks.length) continue;
-    let best = marks[0];
-    for (const m of marks) if (d.d === -1 ? m.v < best.v : m.v > best.v) best = m;
-    out.push({ d, last: marks[marks.length - 1], prev: marks.length > 1 ? marks[marks.length - 2] : null, best, n: marks.length });
-  }
-  return out;
-}
-
 /** The evolution views at the foot of the list screen. */
 export function ttEvolutionHTML(): Markup | '' {
   const used = ttDefsAll().filter((d) => TT.list.some((t) => pruebasOf(t).includes(d.k)));
@@ -191,24 +156,5 @@ export function ttEvolutionHTML(): Markup | '' {
         <tfoot><tr><td></td><td>Media del equipo</td>${tests.map((t) => html`<td>${ttFmt(ttMean(t, k), def.x)}</td>`)}<td></td><td></td></tr></tfoot>
       </table></div>
       <p class="tt-help"><span>${def.n}</span> <span>en</span> <span translate="no">${def.u}</span> · <span>${how}</span><span>. «Cambio» compara el primer y el último test del jugador. En amarillo, su mejor marca.</span></p>
-    </section>`;
-}
-
-/** The player file's block of physical tests. */
-export function fichaTestsHTML(pid: string): Markup {
-  const rows = ttPlayerRows(pid);
-  return html`<section class="tt-ficha">
-      <div class="tt-ficha-head"><h4>${icon('ball')}Tests físicos</h4><button type="button" class="tt-btn" data-tt-open-dlg>Ver tests</button></div>
-      ${rows.length
-        ? html`<table class="tt-grid"><thead><tr><th>Prueba</th><th>Último</th><th>Anterior</th><th>Cambio</th><th>Mejor marca</th></tr></thead>
-          <tbody>${rows.map((r) => {
-            const record = r.best === r.last && r.n > 1 && r.d.d !== 0;
-            return html`<tr><td>${r.d.n}${r.d.u ? html` <small translate="no">${r.d.u}</small>` : ''}</td>
-              <td><b>${ttFmt(r.last.v, r.d.x)}</b> <small>${mzFmt(str(r.last.t.fecha))}</small></td>
-              <td>${r.prev ? ttFmt(r.prev.v, r.d.x) : '—'}</td>
-              <td>${r.prev ? ttDelta(r.d, r.last.v, r.prev.v) : '—'}</td>
-              <td>${ttFmt(r.best.v, r.d.x)}${record ? html` <span class="tt-rec">Récord</span>` : ''}</td></tr>`;
-          })}</tbody></table>`
-        : html`<p class="tt-empty">Todavía no tiene resultados. Apúntalos en Plantilla → Tests físicos.</p>`}
     </section>`;
 }

@@ -1,46 +1,21 @@
-// The two team dialogs: "Equipos" (every entry, its crest, add, edit, mark own, delete)
-// and the quick team dialog that puts a new or existing team on one side of the selected plan.
-import { html, norm, paint, type Markup } from '../base/markup.ts';
-import { icon } from '../base/icons.ts';
-import { bindActions, findAction, runAction, type ActionTable } from '../base/actions.ts';
-import { tooLongText } from '../base/limits.ts';
-import { fileService } from '../shell/core.ts';
-import { say } from '../platform/db.ts';
-import { storedUrl } from '../shell/stored.ts';
-import { initials, render, validAsset } from './base.ts';
-import { TS, eqById, setPartido } from './match.ts';
-import { ensureDlg } from './injuries.ts';
+// "Equipos": every entry of the list, its crest, add, edit, mark own, delete. Loaded on first use.
+import { html, paint, type Markup } from '../../base/markup.ts';
+import { icon } from '../../base/icons.ts';
+import { findAction, runAction, type ActionTable } from '../../base/actions.ts';
+import { tooLongText } from '../../base/limits.ts';
+import { fileService } from '../../shell/core.ts';
+import { say } from '../../platform/db.ts';
+import { storedUrl } from '../../shell/stored.ts';
+import { initials, render, validAsset } from '../base.ts';
+import { TS, eqById } from '../match.ts';
+import { CREST_ACCEPT, GRUPO_MIOS, MSG_CREST_SAVED, eqGroups, type Equipo } from './model.ts';
+import { afterEq, patchEq, persistEq } from './store.ts';
+import { crestAccepted, crestHTML, storeCrest } from './crest.ts';
 import {
-  CREST_ACCEPT, GRUPO_MIOS, MSG_CREST_FAIL, MSG_CREST_SAVED, MSG_CREST_TYPE, afterEq, crestAccepted, crestHTML, eqGroups, patchEq, persistEq,
-  storeCrest, type Equipo,
-} from './teams.ts';
-import '../platform/dialogs.css';
-import './teamdialogs.css';
-
-export const MSG_NO_FILES = 'La subida de escudos no está disponible en esta vista.';
-export const MSG_TYPE = MSG_CREST_TYPE;
-export const MSG_QUOTA = 'No queda espacio para más imágenes en la app.';
-export const MSG_NAME = 'Escribe el nombre del equipo.';
-export const MSG_DUP = 'Ya existe un equipo con ese nombre.';
-export const MSG_QT_NAME = 'Escribe el nombre del equipo o elige uno existente.';
-export const MSG_EQ_SAVED = 'Equipo guardado';
-const EQ_NAME_MAX = 40;
-const QT_NAME_MAX = 50;
-
-/** A new staff entry's id: "e" and the time in base 36. */
-export const newEqId = (now = Date.now()) => 'e' + now.toString(36);
-
-const sameName = (a: unknown, b: unknown) => norm(String(a ?? '').trim()) === norm(String(b ?? '').trim());
-
-function crestError(e: unknown, quota: boolean): string {
-  return quota && (e as { code?: unknown } | null)?.code === 'quota_exceeded' ? MSG_QUOTA : MSG_CREST_FAIL;
-}
-
-function cloneEq(): Equipo[] {
-  return TS.eq.slice();
-}
-
-// ---- "Equipos" ----
+  EQ_NAME_MAX, MSG_DUP, MSG_EQ_SAVED, MSG_NAME, MSG_NO_FILES, MSG_TYPE, cloneEq, crestError, newEqId, sameName,
+} from './dialogs.ts';
+import '../../platform/dialogs.css';
+import '../teamdialogs.css';
 
 interface Formulario {
   id: string | null;
@@ -307,176 +282,4 @@ export function openTeams(id?: string | null): void {
   if (e) eqs.form = { id: e.id, nombre: String(e.nombre ?? ''), escudo: validAsset(e.escudo) ? e.escudo : '', propio: !!e.propio };
   drawEq();
   if (!d.open) d.showModal();
-}
-
-// ---- quick team ----
-
-interface EstadoRapido {
-  side: 'local' | 'visitante';
-  escudo: string;
-  uploading: boolean;
-  err: string;
-  nombre: string;
-  sel: string;
-}
-
-let qts: EstadoRapido | null = null;
-
-const dlgQT = () => document.getElementById('dlgQT') as HTMLDialogElement | null;
-
-function qtBody(s: EstadoRapido): Markup {
-  const src = validAsset(s.escudo) ? storedUrl(s.escudo) : '';
-  const face = s.uploading ? '…' : src ? html`<img src="${src}" alt="">` : html`<b aria-hidden="true">+</b><small>Escudo</small>`;
-  return html`<div class="pd-head"><div class="pd-head-t"><h2 id="qtTitle">${s.side === 'local' ? 'Equipo local' : 'Equipo visitante'}</h2></div>
-      <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
-    <div class="pd-body qt">
-      <div class="qt-top"><button type="button" class="qt-crest" data-qt-crest title="Subir escudo" ${s.uploading ? 'disabled' : ''}>${face}</button>
-        <label class="eqd-f"><span>Nombre del equipo</span><input id="qtName" type="text" maxlength="${QT_NAME_MAX}" autocomplete="off" placeholder="p. ej. CD Ejemplo" value="${s.nombre}"${s.err === tooLongText(QT_NAME_MAX) ? html` aria-invalid="true"` : ''}></label></div>
-      ${s.escudo ? html`<button type="button" class="pd-btn eqd-sm" data-qt-none>Quitar escudo</button>` : ''}
-      ${s.err ? html`<p class="eqd-err" role="alert">${s.err}</p>` : ''}
-      ${TS.eq.length
-        ? html`<p class="qt-hint">¿Ya lo tienes creado? Elígelo:</p>
-          <select id="qtSel" class="qt-sel" aria-label="Elegir equipo existente…"><option value="">Elegir equipo existente…</option>${TS.eq.map(
-            (e) => html`<option value="${e.id}" translate="no"${e.id === s.sel ? html` selected` : ''}>${e.nombre}</option>`,
-          )}</select>`
-        : ''}
-      <input type="file" id="qtFile" accept="${CREST_ACCEPT}" hidden>
-    </div>
-    <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cancelar</button><button type="button" class="pd-btn pri" data-qt-save ${s.uploading ? 'disabled' : ''}>Guardar</button></div>`;
-}
-
-function drawQT(): void {
-  const d = dlgQT();
-  if (d && qts) paint(d, qtBody(qts));
-}
-
-async function onQtFile(inp: HTMLInputElement): Promise<void> {
-  const file = inp.files?.[0];
-  inp.value = '';
-  const s = qts;
-  if (!file || !s || s.uploading) return;
-  if (!crestAccepted(file)) {
-    s.err = MSG_CREST_TYPE;
-    drawQT();
-    return;
-  }
-  s.uploading = true;
-  s.err = '';
-  drawQT();
-  try {
-    s.escudo = await storeCrest(file);
-  } catch (e) {
-    console.error(e);
-    s.err = MSG_CREST_FAIL;
-  }
-  s.uploading = false;
-  if (qts === s) drawQT();
-}
-
-function closeQT(): void {
-  dlgQT()?.close();
-}
-
-function saveQT(): void {
-  const s = qts;
-  const d = dlgQT();
-  if (!s || !d || s.uploading) return;
-  const nombre = s.nombre.trim();
-  if (nombre.length > QT_NAME_MAX) {
-    s.err = tooLongText(QT_NAME_MAX);
-    drawQT();
-    d.querySelector<HTMLInputElement>('#qtName')?.focus();
-    return;
-  }
-  const side = s.side;
-  const chosen = s.sel ? eqById(s.sel) : null;
-  if (!nombre && chosen) {
-    if (s.escudo) patchEq(chosen.id, { escudo: s.escudo });
-    void persistEq();
-    closeQT();
-    setPartido({ [side]: chosen.id }, true);
-    return;
-  }
-  if (!nombre) {
-    s.err = MSG_QT_NAME;
-    drawQT();
-    d.querySelector<HTMLInputElement>('#qtName')?.focus();
-    return;
-  }
-  const same = TS.eq.find((e) => sameName(e.nombre, nombre));
-  let id: string;
-  if (same) {
-    id = same.id;
-    if (s.escudo) patchEq(id, { escudo: s.escudo });
-  } else {
-    id = newEqId();
-    TS.eq = [...TS.eq, { id, nombre, escudo: s.escudo || '', propio: false }];
-  }
-  void persistEq();
-  closeQT();
-  setPartido({ [side]: id }, true);
-  window.__rvRefresh?.();
-  say(MSG_EQ_SAVED);
-}
-
-const QT_ACTIONS: ActionTable = {
-  'data-qt-crest': () => {
-    const inp = dlgQT()?.querySelector<HTMLInputElement>('#qtFile');
-    if (!inp) return;
-    inp.value = '';
-    inp.click();
-  },
-  'data-qt-none': () => {
-    if (!qts) return;
-    qts.escudo = '';
-    drawQT();
-  },
-  'data-qt-save': saveQT,
-};
-
-function wireQT(d: HTMLDialogElement): void {
-  if (wired.has(d)) return;
-  wired.add(d);
-  d.setAttribute('aria-labelledby', 'qtTitle');
-  bindActions(d, QT_ACTIONS, { control: 'button' });
-  d.addEventListener('input', (ev) => {
-    const t = ev.target as HTMLInputElement;
-    if (qts && t.id === 'qtName') qts.nombre = t.value;
-  });
-  d.addEventListener('change', (ev) => {
-    const t = ev.target as HTMLInputElement;
-    if (!qts) return;
-    if (t.id === 'qtSel') qts.sel = t.value;
-    else if (t.id === 'qtFile') void onQtFile(t);
-  });
-  d.addEventListener('close', () => {
-    if (!d.open) qts = null;
-  });
-}
-
-/** Opens the quick team dialog for one side of the selected plan. */
-export function openQuickTeam(side: string): void {
-  if (side !== 'local' && side !== 'visitante') return;
-  const d = ensureDlg('dlgQT', 460);
-  wireQT(d);
-  qts = { side, escudo: '', uploading: false, err: '', nombre: '', sel: '' };
-  drawQT();
-  if (!d.open) d.showModal();
-  setTimeout(() => dlgQT()?.querySelector<HTMLInputElement>('#qtName')?.focus(), 30);
-}
-
-// ---- the page's ways in ----
-
-const PAGE_ACTIONS: ActionTable = {
-  'data-cr-new': (side) => openQuickTeam(side),
-  'data-eq-quick': (id) => openTeams(id),
-  'data-t-eq': () => openTeams(),
-};
-
-let started = false;
-
-export function startTeamDialogs(): void {
-  if (started || typeof document === 'undefined') return;
-  started = true;
-  bindActions(document, PAGE_ACTIONS);
 }

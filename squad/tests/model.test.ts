@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemStore } from '../platform/memstore.ts';
-import { PS, type Jugador } from './base.ts';
+import { MemStore } from '../../platform/memstore.ts';
+import { PS, type Jugador } from '../base.ts';
 import {
-  TT, TT_DEF, newTest, ttAvg, ttChange, ttClean, ttDef, ttDefsAll, ttFmt, ttNum, ttPersist, ttPlayers, ttPrev, ttSave, ttSetRes,
+  TT, TT_DEF, newTest, ttAvg, ttChange, ttClean, ttDef, ttDefsAll, ttFmt, ttNum, ttPlayers, ttPrev, ttSetRes,
   ttSorted, ttToggle, type TestFisico,
-} from './tests.ts';
-import { fichaTestsHTML, ttBar, ttChartHTML, ttEvolutionHTML, ttPlayerRows, ttRange, ttRankHTML, ttX } from './testcharts.ts';
+} from './model.ts';
+import { ttPersist, ttSave } from './save.ts';
+import { ttBar, ttChartHTML, ttEvolutionHTML, ttRange, ttRankHTML, ttX } from './charts.ts';
+import { fichaTestsHTML, ttPlayerRows } from './ficha.ts';
 
 function test(id: string, fecha: string, res: TestFisico['res'] = {}, extra: Partial<TestFisico> = {}): TestFisico {
   return { id, nombre: id, fecha, pruebas: ['s10', 'cmj'], res, createdAt: `2025-01-01T00:00:0${id.length % 10}Z`, updatedAt: '', ...extra };

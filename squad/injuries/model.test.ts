@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PS, flags, isInj } from './base.ts';
+import { PS, flags, isInj, todayISO } from '../base.ts';
 import {
-  LS, startInjuries, daysBetween, daysOut, fichaLesHTML, injOf, injuredCount, lesActiva, lesRowHTML, returnTxt, splitLes, todayISO, type Lesion,
-} from './injuries.ts';
+  LS, daysBetween, daysOut, injOf, injuredCount, lesActiva, returnTxt, splitLes, type Lesion,
+} from './model.ts';
+import { startInjuries } from './start.ts';
+import { fichaLesHTML } from './blocks.ts';
+import { lesRowHTML } from './summary.ts';
 
 // Today is 12 March 2025 throughout.
 beforeAll(() => {

@@ -1,17 +1,18 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import page from '../index.html?raw';
-import { STORE_KEY, getDB, loadDb, onChange, resetForTests, servicioDatos } from '../platform/db.ts';
-import { cloud } from '../platform/cloud/state.ts';
-import { startClub } from '../platform/club.ts';
-import { startClubDialog } from '../platform/club-dialog.ts';
-import { servicioArchivos, startFiles } from '../platform/files.ts';
-import { paint } from '../base/markup.ts';
-import { KRQ, S } from '../shell/core.ts';
-import { PS } from './base.ts';
-import { TS, eqById, mioInicial } from './match.ts';
-import {
-  MSG_CREST_ARM, MSG_CREST_FAIL, MSG_EQ_FAIL, crestBox, crestTrim, persistEq, resizeCrest, seedG9, startTeams, type Caja, type Equipo,
-} from './teams.ts';
+import page from '../../index.html?raw';
+import { STORE_KEY, getDB, loadDb, onChange, resetForTests, servicioDatos } from '../../platform/db.ts';
+import { cloud } from '../../platform/cloud/state.ts';
+import { startClub } from '../../platform/club.ts';
+import { startClubDialog } from '../../platform/club-dialog.ts';
+import { servicioArchivos, startFiles } from '../../platform/files.ts';
+import { paint } from '../../base/markup.ts';
+import { KRQ, S } from '../../shell/core.ts';
+import { PS } from '../base.ts';
+import { TS, eqById, mioInicial } from '../match.ts';
+import { MSG_CREST_ARM, MSG_CREST_FAIL, MSG_EQ_FAIL, crestTrim, type Caja, type Equipo } from './model.ts';
+import { persistEq, seedG9 } from './store.ts';
+import { crestBox, resizeCrest } from './crest.ts';
+import { startTeams } from './start.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const until = async (ok: () => boolean) => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PS, type Jugador } from './base.ts';
-import { TT, openTests, startTests, type TestFisico } from './tests.ts';
-import { ttEvolutionHTML } from './testcharts.ts';
-import './tests.css';
+import { PS, type Jugador } from '../base.ts';
+import { TT, type TestFisico } from './model.ts';
+import { openTests } from './dialog.ts';
+import '../tests.css';
 
 const players: Jugador[] = Array.from({ length: 30 }, (_, i) => ({ id: 'p' + i, nombre: 'Jugador ' + i, dorsal: i + 1, demarcacion: 'Pivote' }));
 
@@ -28,7 +28,6 @@ async function type(el: HTMLInputElement, text: string): Promise<void> {
 beforeAll(() => {
   PS.list = players;
   PS.db = null;
-  startTests({ evolution: ttEvolutionHTML });
 });
 afterAll(() => document.getElementById('dlgTests')?.remove());
 
