@@ -28,7 +28,7 @@ import { startPdf } from './shell/pdf/index.ts';
 import { startVideo } from './shell/video/index.ts';
 import { startGraphic } from './shell/tasks/graphic.ts';
 import { startTaskGraphicDialog } from './shell/tasks/graphicstart.ts';
-import { installConcepts } from './shell/tasks/concepts.ts';
+import { installConcepts } from './shell/tasks/conceptstart.ts';
 import { startLibrary } from './shell/tasks/library/view.ts';
 import { KRQ } from './shell/core.ts';
 import { installMainNav } from './shell/nav.ts';

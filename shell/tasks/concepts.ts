@@ -8,7 +8,10 @@ import {
   CARGAS, CATMAP, CATS, CAT_PAL, LBASE, LIST_MAX, MOMENTOS, NAME_MAX, OBJETIVOS, OWN_CATS_MAX, TFIELD,
   type Listas, type TipoConcepto,
 } from './vocab.ts';
+import { subOptions } from './subcats.ts';
 import './concepts.css';
+
+export { subOptions };
 
 export const KINDS: readonly TipoConcepto[] = ['obj', 'mom', 'carga', 'sub', 'cat'];
 
@@ -49,8 +52,6 @@ export function isKind(k: unknown): k is TipoConcepto {
   return typeof k === 'string' && (KINDS as readonly string[]).includes(k);
 }
 
-const coll = new Intl.Collator('es');
-
 /** Trimmed, inner blanks made one, cut to 40 characters. */
 export function normName(v: unknown): string {
   return String(v ?? '').trim().replace(/\s+/g, ' ').slice(0, NAME_MAX).trim();
@@ -59,17 +60,6 @@ export function normName(v: unknown): string {
 /** Same name in lower case by Spanish rules. */
 export function sameName(a: string, b: string): boolean {
   return a.toLocaleLowerCase('es') === b.toLocaleLowerCase('es');
-}
-
-/** The own sub-categories and every one a task uses, minus the hidden ones, in Spanish order. */
-export function subOptions(tasks: readonly TareaLista[] = LS.tasks, l: Listas = LS.listas): string[] {
-  const hidden = new Set(l.ocultas.sub);
-  const all = new Set<string>(l.sub);
-  for (const t of tasks) {
-    if (!Array.isArray(t.etiquetas)) continue;
-    for (const e of t.etiquetas) if (typeof e === 'string' && e) all.add(e);
-  }
-  return [...all].filter((n) => !hidden.has(n)).sort(coll.compare);
 }
 
 /** The visible names of a kind, in the order the lists show them. */
@@ -514,12 +504,12 @@ export function openConcepts(kind: TipoConcepto): void {
 
 // ---- the two page attributes ----
 
-function onAddLink(_v: string, link: HTMLElement, ev: Event): void {
+export function onAddLink(_v: string, link: HTMLElement, ev: Event): void {
   ev.preventDefault();
   openConceptBox(link);
 }
 
-function onEditLink(kind: string, _el: HTMLElement, ev: Event): void {
+export function onEditLink(kind: string, _el: HTMLElement, ev: Event): void {
   ev.preventDefault();
   if (isKind(kind)) openConcepts(kind);
 }
