@@ -10,9 +10,10 @@ import { startTeamDialogs } from './teamdialogs.ts';
 import { startTests } from './tests.ts';
 import { fichaTestsHTML, ttEvolutionHTML } from './testcharts.ts';
 import './tests.css';
-import { registerPlayerFile, startPlayers } from './player.ts';
+import { registerPlayerFile } from './player/hooks.ts';
+import { startPlayers } from './player/start.ts';
 import { fichaLesHTML, injBadge, injMini, injuredCount } from './injuries.ts';
-import { startSquadView } from './squad.ts';
+import { startSquadView } from './view/start.ts';
 
 export function startSquad(): void {
   Object.assign(KRQ.IC, P_ICONS);

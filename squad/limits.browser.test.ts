@@ -9,7 +9,7 @@ import { startFiles } from '../platform/files.ts';
 import { startShell } from '../shell/start.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSquad } from './index.ts';
-import { openForm } from './player.ts';
+import { openForm } from './player/dialog.ts';
 import { openLes, startInjuries } from './injuries.ts';
 import { openTests } from './tests.ts';
 import { loadAreas } from './datastart.ts';

@@ -5,7 +5,8 @@ import { KRQ } from '../shell/core.ts';
 import { startMatches } from '../matches/index.ts';
 import { render } from './base.ts';
 import { startSquad } from './index.ts';
-import { openForm } from './player.ts';
+import { loadSquadView } from './view/start.ts';
+import { openForm } from './player/dialog.ts';
 import { startInjuries, todayISO } from './injuries.ts';
 import { openTests } from './tests.ts';
 import { loadAreas } from './datastart.ts';
@@ -76,7 +77,7 @@ const junk = () => {
 const onError = (e: ErrorEvent) => void errors.push(String(e.message));
 const onReject = (e: PromiseRejectionEvent) => void errors.push(String(e.reason));
 
-beforeAll(() => {
+beforeAll(async () => {
   localStorage.clear();
   for (const [k, v] of Object.entries(STORED)) localStorage.setItem(k, JSON.stringify(v));
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
@@ -88,6 +89,7 @@ beforeAll(() => {
   startInjuries();
   loadAreas(null);
   KRQ.setView('plantilla');
+  await loadSquadView();
 });
 afterAll(() => {
   window.removeEventListener('error', onError);
