@@ -44,7 +44,7 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
             sequence: { groupOrder: 0 },
             environment: 'node',
             include: ['**/*.test.ts'],
-            exclude: ['**/*.browser.test.ts', 'e2e/**', 'node_modules/**', 'dist/**'],
+            exclude: ['**/*.browser.test.ts', 'e2e/**', 'node_modules/**', 'dist/**', 'checks/fixture/**'],
           },
         },
         {

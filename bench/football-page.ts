@@ -62,6 +62,8 @@ PS.loading = false;
 
 /** Typing in the squad view's search: redraws per pause and the time of that redraw, per layout. */
 (window as any).benchSquadSearch = async (rounds: number) => {
+  // The view's code loads on first use; time its drawing, not its load.
+  await (await import('../squad/view/start.ts')).loadSquadView();
   const el = document.getElementById('plaMain')!;
   el.hidden = false;
   let count = 0;

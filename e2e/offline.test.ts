@@ -185,6 +185,20 @@ describe('offline worker', () => {
     await page.evaluate(() => (document.getElementById('dlgTests') as HTMLDialogElement).close());
     await openLesSummary(page);
     await page.waitForSelector('#dlgLesR[open] #lesRTitle');
+    // And the squad view and a player's file, never opened online.
+    await page.evaluate(() => {
+      for (const d of document.querySelectorAll('dialog[open]')) (d as HTMLDialogElement).close();
+      (window as any).KRQ.setView('plantilla');
+    });
+    await page.click('#plaMain [data-p-layout="grid"]');
+    await page.click('#plaMain .sq-card [data-p-inf]');
+    await page.waitForSelector('#dlgPla[open] #plInf .pl-star');
+    const squadChunks = await page.evaluate(async () => {
+      const c = await caches.open('zdn-v45');
+      const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => /\/assets\/(screen|dialog)-[\w-]+\.js$/.test(u));
+      return { both: urls.length >= 2, cached: (await Promise.all(urls.map((u) => c.match(u)))).every(Boolean) };
+    });
+    expect(squadChunks).toEqual({ both: true, cached: true });
 
     // A file of the site never cached gets the page; the cloud is never answered by the worker.
     const probe = await page.evaluate(async () => {

@@ -9,10 +9,11 @@ import { startTeamDialogs, startTeams } from './teams/start.ts';
 import { startTests } from './tests/start.ts';
 import { fichaTestsHTML } from './tests/ficha.ts';
 import './tests.css';
-import { registerPlayerFile, startPlayers } from './player.ts';
+import { registerPlayerFile } from './player/hooks.ts';
+import { startPlayers } from './player/start.ts';
 import { injuredCount } from './injuries/model.ts';
 import { fichaLesHTML, injBadge, injMini } from './injuries/blocks.ts';
-import { startSquadView } from './squad.ts';
+import { startSquadView } from './view/start.ts';
 
 export function startSquad(): void {
   Object.assign(KRQ.IC, P_ICONS);

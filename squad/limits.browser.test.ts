@@ -9,7 +9,7 @@ import { startFiles } from '../platform/files.ts';
 import { startShell } from '../shell/start.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSquad } from './index.ts';
-import { openForm } from './player.ts';
+import { openForm } from './player/dialog.ts';
 import { startInjuries } from './injuries/start.ts';
 import { openQuickTeamDialog, openTeamsDialog } from './teams/start.ts';
 import { openLes } from './injuries/form.ts';

@@ -2,7 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import page from '../index.html?raw';
 import { KRQ } from '../shell/core.ts';
 import { PS, type Jugador } from './base.ts';
-import { PH, dateError, dorsalError, formState, openForm, radarSVG, resizeImage, starsStatic, startPlayers } from './player.ts';
+import { PH } from './player/hooks.ts';
+import { dateError, dorsalError } from './player/model.ts';
+import { radarSVG, starsStatic } from './player/drawings.ts';
+import { formState, openForm, resizeImage } from './player/dialog.ts';
+import { loadPlayerDialog, startPlayers } from './player/start.ts';
 import type { Markup } from '../base/markup.ts';
 import type { ServicioDatos } from '../platform/db.ts';
 
@@ -36,9 +40,11 @@ const rated: Jugador = {
   informe: { tecnica: 3, tactica: 0, condicional: 0, decision: 0, actitud: 0, comentario: 'Buena', updatedAt: '2025-02-03T10:00:00.000Z', autorId: 'u0' },
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
   startPlayers();
+  // The page's squad buttons reach the dialog once its code is here.
+  await loadPlayerDialog();
   // Every text the reporter puts on the message line, in order.
   const line = $('#toast');
   const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;

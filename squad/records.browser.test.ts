@@ -5,7 +5,8 @@ import { KRQ } from '../shell/core.ts';
 import { startMatches } from '../matches/index.ts';
 import { render } from './base.ts';
 import { startSquad } from './index.ts';
-import { openForm } from './player.ts';
+import { loadSquadView } from './view/start.ts';
+import { openForm } from './player/dialog.ts';
 import { todayISO } from './base.ts';
 import { openLesForm, openLesSummary, startInjuries } from './injuries/start.ts';
 import { openQuickTeamDialog, openTeamsDialog } from './teams/start.ts';
@@ -96,6 +97,7 @@ beforeAll(async () => {
   await openTeamsDialog();
   await openQuickTeamDialog('local');
   for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
+  await loadSquadView();
 });
 afterAll(() => {
   window.removeEventListener('error', onError);

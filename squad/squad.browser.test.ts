@@ -1,8 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
 import { POS, PS, flushRender, render, type Jugador } from './base.ts';
-import { startPlayers } from './player.ts';
-import { campoDefault, setQ, startSquadView, visible } from './squad.ts';
+import { loadPlayerDialog, startPlayers } from './player/start.ts';
+import { campoDefault, visible } from './view/placement.ts';
+import { loadSquadView, setQ, startSquadView } from './view/start.ts';
 import { MSG_SOLO_VER, loadDb, resetForTests, servicioDatos, type ServicioDatos } from '../platform/db.ts';
 import { cloud } from '../platform/cloud/state.ts';
 
@@ -21,7 +22,7 @@ const squad = (): Jugador[] =>
 let toasts: string[] = [];
 let writes: unknown[] = [];
 
-beforeAll(() => {
+beforeAll(async () => {
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
   $('#main').hidden = true;
   $('#plaMain').hidden = false;
@@ -31,6 +32,8 @@ beforeAll(() => {
   Object.defineProperty(line, 'textContent', { configurable: true, get: () => text.get!.call(line), set: (v: string) => (toasts.push(v), text.set!.call(line, v)) });
   startPlayers();
   startSquadView();
+  // The view and the player dialog draw at once when their code is here.
+  await Promise.all([loadSquadView(), loadPlayerDialog()]);
 });
 
 beforeEach(() => {
