@@ -15,11 +15,11 @@ const CROSS_LAYER_TESTS = [
   'squad/football.browser.test.ts imports ../matches/index.ts (squad → matches)',
   'squad/football.browser.test.ts imports ../setplays/index.ts (squad → setplays)',
   'squad/football.browser.test.ts imports ../rivals/state.ts (squad → rivals)',
-  'squad/injuries.browser.test.ts imports ../matches/index.ts (squad → matches)',
+  'squad/injuries/dialogs.browser.test.ts imports ../../matches/index.ts (squad → matches)',
   'squad/limits.browser.test.ts imports ../matches/index.ts (squad → matches)',
   'squad/match.test.ts imports ../matches/index.ts (squad → matches)',
   'squad/records.browser.test.ts imports ../matches/index.ts (squad → matches)',
-  'squad/teamdialogs.browser.test.ts imports ../matches/index.ts (squad → matches)',
+  'squad/teams/dialogs.browser.test.ts imports ../../matches/index.ts (squad → matches)',
 ];
 
 describe('import layers', () => {
