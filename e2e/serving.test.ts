@@ -18,4 +18,14 @@ describe('the built app on the wire', () => {
     expect(brotliDecompressSync(js.body).equals(plain.body)).toBe(true);
     expect(js.body.length / plain.body.length).toBeLessThan(0.4);
   });
+
+  it('every file the offline worker precaches is there: one missing file and the worker never installs', async () => {
+    const { url } = sharedServer();
+    const sw = (await wire(url + '/sw.js')).body.toString();
+    const files = [...sw.matchAll(/\\"(assets\/[^"\\]+)\\"/g)].map((m) => m[1]).filter((f) => !f.endsWith('.map'));
+    expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+    const missing: string[] = [];
+    for (const f of files) if ((await wire(url + '/' + f)).status !== 200) missing.push(f);
+    expect(missing).toEqual([]);
+  });
 });

@@ -38,6 +38,8 @@ export function offlineWorker(): Plugin {
   return {
     name: 'velmora-offline-worker',
     apply: 'build',
+    // After the build's own steps, which drop the script of a chunk that holds only style.
+    enforce: 'post',
     configResolved(c) {
       env = c.env as Record<string, string>;
       pub = c.publicDir;
