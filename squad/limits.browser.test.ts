@@ -16,6 +16,7 @@ import { openLes } from './injuries/form.ts';
 import { openTests } from './tests/dialog.ts';
 import { loadAreas } from './datastart.ts';
 import { TS } from './match.ts';
+import { press } from './fixtures/press.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
@@ -27,13 +28,6 @@ const toast = () => $('#toast').textContent ?? '';
 const long = (n: number, c = 'x') => c.repeat(n);
 const stored = (key: string) => localStorage.getItem(key);
 const tree = () => JSON.parse(localStorage.getItem(STORE_KEY)!);
-function press(attr: string, value = '') {
-  const b = document.createElement('button');
-  b.setAttribute(attr, value);
-  document.body.append(b);
-  b.click();
-  b.remove();
-}
 function type(sel: string, text: string) {
   const el = $<HTMLInputElement>(sel);
   el.value = text;

@@ -13,18 +13,12 @@ import { openQuickTeamDialog, openTeamsDialog } from './teams/start.ts';
 import { openTests } from './tests/dialog.ts';
 import { loadAreas } from './datastart.ts';
 import { TS, planTitle, slotsOf, partidoOf } from './match.ts';
+import { press } from './fixtures/press.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const text = (sel: string) => document.querySelector(sel)?.textContent ?? '';
-function press(attr: string, value = '') {
-  const b = document.createElement('button');
-  b.setAttribute(attr, value);
-  document.body.append(b);
-  b.click();
-  b.remove();
-}
 const close = () => {
   for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
 };

@@ -11,6 +11,7 @@ import { crestBox } from './crest.ts';
 import { openQuickTeamDialog, openTeamsDialog, startTeamDialogs, startTeams } from './start.ts';
 import { paint } from '../../base/markup.ts';
 import { MSG_DUP, MSG_NO_FILES, MSG_QUOTA, MSG_TYPE } from './dialogs.ts';
+import { press } from '../fixtures/press.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -40,14 +41,6 @@ function type(sel: string, text: string) {
   const inp = $<HTMLInputElement>(sel);
   inp.value = text;
   inp.dispatchEvent(new Event('input', { bubbles: true }));
-}
-/** A control of the match block, which the match plan will draw. */
-function press(attr: string, value = '') {
-  const b = document.createElement('button');
-  b.setAttribute(attr, value);
-  document.body.append(b);
-  b.click();
-  b.remove();
 }
 const row = (name: string) => $$('#dlgEq .eqd-row').find((r) => r.querySelector('.eqd-name')?.textContent === name)!;
 const groups = () => $$('#dlgEq .eqd-g').map((g) => g.textContent);
