@@ -107,4 +107,19 @@ describe('the football areas on two devices', () => {
     expect(seen.photo).toBeLessThanOrEqual(131);
     expect(seen.name).toBe('Foto Prueba');
   });
+
+  it('each dialog opened first on a fresh page is drawn in its frame: the style sheets come with the page, not with the code', async () => {
+    const frameOf = (sel: string) => (window as any).getComputedStyle(document.querySelector(sel)!).paddingTop;
+    for (const [open, head] of [
+      ['#plaMain .sq-head [data-p-new]', '#dlgPla[open] .kdlg-head'],
+      ['#plaMain .sq-head [data-tt-open-dlg]', '#dlgTests[open] .tt-head'],
+    ]) {
+      const page = await device();
+      await page.evaluate(() => (window as any).KRQ.setView('plantilla'));
+      await page.click(open);
+      await page.waitForSelector(head);
+      expect(await page.evaluate(frameOf, head), open).not.toBe('0px');
+      await page.context().close();
+    }
+  });
 });

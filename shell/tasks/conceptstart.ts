@@ -1,6 +1,8 @@
 // The concept lists' start: the page's "+ Añadir" and "Editar" links, which load the lists' code on first use.
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { lazy } from '../lazy.ts';
+// Its style sheet holds the dialog frame other dialogs share: it stays with the first screen.
+import './concepts.css';
 
 const lists = lazy(() => import('./concepts.ts'));
 

@@ -1,6 +1,9 @@
 // The task graphic dialog's start: its page-wide opener, which loads the dialog on first use.
 import { publish } from '../../base/publish.ts';
 import { lazy } from '../lazy.ts';
+// Style sheets stay with the first screen; only the script waits for first use.
+import './graphicdialog.css';
+import '../boards/editor.css';
 import type { TareaLista } from './records.ts';
 
 const dialog = lazy(() => import('./graphicdialog.ts'));

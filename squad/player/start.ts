@@ -3,6 +3,8 @@
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { lazy } from '../../shell/lazy.ts';
 import { registerFootball } from '../base.ts';
+// Style sheets stay with the first screen; only the script waits for first use.
+import '../player.css';
 
 type Dialog = typeof import('./dialog.ts');
 

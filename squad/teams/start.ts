@@ -9,6 +9,9 @@ import { ARM_MS, CREST_ACCEPT, MSG_CREST_ARM, MSG_CREST_FAIL, MSG_CREST_GONE, MS
 import { afterEq, patchEq, persistEq, syncMio } from './store.ts';
 import { crestAccepted, storeCrest } from './crest.ts';
 import '../teams.css';
+// Style sheets stay with the first screen; only the script waits for first use.
+import '../../platform/dialogs.css';
+import '../teamdialogs.css';
 
 // ---- crest buttons ----
 

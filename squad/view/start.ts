@@ -4,6 +4,8 @@ import { KRQ } from '../../shell/core.ts';
 import { lazy } from '../../shell/lazy.ts';
 import { PS, drawView, flushRender, registerFootballView, render, viewShown } from '../base.ts';
 import { startShirts } from './drag.ts';
+// Style sheets stay with the first screen; only the script waits for first use.
+import '../squad.css';
 
 type Screen = typeof import('./screen.ts');
 
