@@ -22,7 +22,8 @@ export const STORE_KEY = 'zdn_offline_db_v1';
 
 const EDIT_SKIP = /^(__|data\/)/;
 /** The meta key the edit log's stamp writes to. */
-const EDITS_META = '__edits';
+/** The meta key of the edit log. */
+export const EDITS_KEY = '__edits';
 
 export const MSG_SOLO_VER = 'Solo puedes ver: tu permiso no deja hacer cambios. Pídeselo a un administrador del equipo.';
 export const MSG_SIN_ESPACIO = 'No queda espacio en este navegador para guardar más datos.';
@@ -493,11 +494,6 @@ export function saveLocal(): boolean {
   return !storeFull;
 }
 
-/** Resolves once the writes this tab has queued are stored. */
-export function savesStored(): Promise<void> {
-  return queued ?? Promise.resolve();
-}
-
 /** The page goes: a write still waiting for the lock is made now. */
 function onPageHide(): void {
   tell('adios');
@@ -737,7 +733,7 @@ function write(path: string, id: string, action: 'set' | 'del', apply: (c: Coll,
   if (c) apply(c, k);
   if (changed) writeMark?.(pkey(path), k, action);
   stampEdit?.(path, id, action);
-  const keys = stampEdit ? [pkey(path), EDITS_META] : [pkey(path)];
+  const keys = stampEdit ? [pkey(path), EDITS_KEY] : [pkey(path)];
   if (together) {
     held = true;
     for (const k of keys) heldKeys.add(k);

@@ -1,7 +1,7 @@
 // The edit log: who last changed or deleted each document and when, one entry per
 // document under the meta key `__edits`, written only while the cloud is on with an account.
 import { cloud } from './cloud/state.ts';
-import { dkey, getDB, pkey, putKey, setStampEdit, type DBTree } from './db.ts';
+import { EDITS_KEY, dkey, getDB, pkey, putKey, setStampEdit, type DBTree } from './db.ts';
 import { publish } from '../base/publish.ts';
 import { esc, html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
@@ -12,7 +12,7 @@ import { isRecord, str } from '../base/records.ts';
 import { shortDate } from '../base/dates.ts';
 import { collectionDecl, configDocDecl } from './collections.ts';
 
-export const EDITS_KEY = '__edits';
+export { EDITS_KEY };
 export const EDITS_MAX = 250;
 export const EDITS_SHOWN = 80;
 

@@ -7,6 +7,10 @@ export const MSG_LAZY = 'No se ha podido cargar esta parte de la aplicación. In
 export interface Lazy<T> {
   /** The module, loading it on first use; `from` shows its busy state meanwhile. Null when the load failed (already said). */
   load(from?: Element | null): Promise<T | null>;
+  /** The module when it is here already, else null. */
+  loaded(): T | null;
+  /** Runs `fn` on the module: at once, in the same task, when it is here; else once it has loaded. */
+  use(from: Element | null | undefined, fn: (m: T) => unknown): Promise<void>;
 }
 
 /** Marks an element busy; the answer puts it back as it was. */
@@ -26,7 +30,12 @@ function busy(el: Element): () => void {
 export function lazy<T>(importer: () => Promise<T>): Lazy<T> {
   let mod: T | null = null;
   let pending: Promise<T | null> | null = null;
-  return {
+  const api: Lazy<T> = {
+    loaded: () => mod,
+    use(from, fn) {
+      if (mod) return Promise.resolve(void fn(mod));
+      return api.load(from).then((m) => void (m && fn(m)));
+    },
     load(from) {
       if (mod) return Promise.resolve(mod);
       const done = from && typeof HTMLElement !== 'undefined' ? busy(from) : null;
@@ -43,4 +52,5 @@ export function lazy<T>(importer: () => Promise<T>): Lazy<T> {
       return pending.finally(() => done?.());
     },
   };
+  return api;
 }

@@ -1,5 +1,6 @@
 // What every football screen stands on: lines and positions, small helpers on players,
 // the squad state, the readiness flags of the later sections and the common redraw.
+import { slots, type Undo } from '../base/registry.ts';
 import { html, raw, type Markup } from '../base/markup.ts';
 import { ico } from '../base/icons.ts';
 import { inkOn, LIGHT_INK } from '../base/colour.ts';
@@ -279,36 +280,14 @@ const HOOK_DEFAULTS: FootballHooks = {
 
 /** Filled by the sections as they are set up; until then each gives nothing. */
 export const FH: FootballHooks = { ...HOOK_DEFAULTS };
-const hookOwners = new Map<string, string>();
-
-type AnyHooks = Record<string, unknown>;
+const hookSlots = slots('football hooks', FH);
 
 /**
  * Fills slots for `owner`; a slot another owner holds stays as it is and the refusal names both.
  * Gives the function that empties the slots this call filled.
  */
-export function registerFootball(owner: string, hooks: Partial<FootballHooks>): () => void {
-  const fh = FH as unknown as AnyHooks;
-  const given = hooks as AnyHooks;
-  const taken: string[] = [];
-  for (const k of Object.keys(given)) {
-    const had = hookOwners.get(k);
-    if (had !== undefined && had !== owner) {
-      console.error(`The football hook «${k}» belongs to ${had}; ${owner} may not take it.`);
-      continue;
-    }
-    hookOwners.set(k, owner);
-    fh[k] = given[k];
-    taken.push(k);
-  }
-  return () => {
-    for (const k of taken) {
-      if (hookOwners.get(k) !== owner || fh[k] !== given[k]) continue;
-      hookOwners.delete(k);
-      if (k in HOOK_DEFAULTS) fh[k] = (HOOK_DEFAULTS as unknown as AnyHooks)[k];
-      else delete fh[k];
-    }
-  };
+export function registerFootball(owner: string, hooks: Partial<FootballHooks>): Undo {
+  return hookSlots.register(owner, hooks);
 }
 
 // ---- the football views and the common redraw ----

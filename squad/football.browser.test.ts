@@ -105,6 +105,8 @@ describe('the football base on the page', () => {
   it('a write of a task draws no view; a write of a player draws the squad once, in the next frame', async () => {
     const { loadAreas } = await import('./datastart.ts');
     const { loadDb, servicioDatos: db } = await import('../platform/db.ts');
+    // The view's code is here first, so its drawing is counted in the frame it is asked for.
+    await (await import('./view/start.ts')).loadSquadView();
     loadDb();
     loadAreas(db);
     setView('plantilla');

@@ -1,5 +1,6 @@
 // The device cannot store an automatic copy before the group's data replaces its
 // own, and holds data the cloud lacks: the backup file is offered before going on.
+import { bindActions } from '../../base/actions.ts';
 import { pageDialog } from '../../base/dialog.ts';
 import { html, paint } from '../../base/markup.ts';
 import { zdnExport } from '../backup.ts';
@@ -24,21 +25,16 @@ export function offerBackupFile(): Promise<void> {
   );
   return new Promise((done) => {
     const finish = () => {
-      dlg.removeEventListener('click', onClick);
+      unbind();
       dlg.removeEventListener('close', finish);
       if (dlg.open) dlg.close();
       done();
     };
-    const onClick = (e: Event) => {
-      const b = e.target instanceof Element ? e.target.closest<HTMLButtonElement>('button') : null;
-      if (!b || b.disabled) return;
-      if (b.hasAttribute('data-sc-go')) finish();
-      else if (b.hasAttribute('data-sc-dl')) {
-        b.disabled = true;
-        void zdnExport().finally(finish);
-      }
+    const download = (_v: string, b: HTMLElement) => {
+      (b as HTMLButtonElement).disabled = true;
+      void zdnExport().finally(finish);
     };
-    dlg.addEventListener('click', onClick);
+    const unbind = bindActions(dlg, { 'data-sc-go': finish, 'data-sc-dl': download }, { control: 'button' });
     // Esc goes on too: the group's data is not kept out.
     dlg.addEventListener('close', finish);
     if (!dlg.open) dlg.showModal();

@@ -1,10 +1,7 @@
 // The task form's start: its openers, which load the form on first use.
 import { lazy } from '../lazy.ts';
 
-type Form = typeof import('./form/view.ts');
-
-let loaded: Form | null = null;
-const form = lazy(() => import('./form/view.ts').then((m) => (loaded = m)));
+const form = lazy(() => import('./form/view.ts'));
 
 /** Opens the form (a task to edit, or a new one from a source task) once its code is here; `from` is busy meanwhile. */
 export async function openForm(taskId?: string | null, sourceId?: string | null, focusVideo = false, from?: Element | null): Promise<void> {
@@ -14,5 +11,5 @@ export async function openForm(taskId?: string | null, sourceId?: string | null,
 
 /** After a change of the task list: only a form already loaded can have a saved task waiting to open. */
 export function handlePendingOpen(): void {
-  loaded?.handlePendingOpen();
+  form.loaded()?.handlePendingOpen();
 }

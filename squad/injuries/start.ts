@@ -8,23 +8,10 @@ import { injOf } from './model.ts';
 import type { Cb } from './save.ts';
 
 // Once loaded, the form and the summary open in the same task as the press, as before the split.
-type FormMod = typeof import('./form.ts');
-type SummaryMod = typeof import('./summary.ts');
-let formMod: FormMod | null = null;
-let sumMod: SummaryMod | null = null;
-const formLazy = lazy(async () => (formMod = await import('./form.ts')));
-const sumLazy = lazy(async () => (sumMod = await import('./summary.ts')));
-
-/** Runs `use` on the loaded module: at once when it is here, else after loading it (the pressed control busy meanwhile). */
-function withForm(from: Element | null, use: (m: FormMod) => unknown): Promise<void> {
-  if (formMod) return Promise.resolve(void use(formMod));
-  return formLazy.load(from).then((m) => void (m && use(m)));
-}
-
-function withSummary(from: Element | null, use: (m: SummaryMod) => unknown): Promise<void> {
-  if (sumMod) return Promise.resolve(void use(sumMod));
-  return sumLazy.load(from).then((m) => void (m && use(m)));
-}
+const formLazy = lazy(() => import('./form.ts'));
+const sumLazy = lazy(() => import('./summary.ts'));
+const withForm = formLazy.use;
+const withSummary = sumLazy.use;
 
 /** Opens the injury form (see the form's `openLes`) once its code is here. */
 export function openLesForm(id?: string | null, jid?: string | null, cb?: Cb, from: Element | null = null): Promise<void> {

@@ -9,17 +9,15 @@ import '../player.css';
 type Dialog = typeof import('./dialog.ts');
 
 const chunk = lazy(() => import('./dialog.ts'));
-let loaded: Dialog | null = null;
 
 /** The dialog's code, loading it on first use; null when the load failed (already said). */
-export async function loadPlayerDialog(from?: Element | null): Promise<Dialog | null> {
-  return (loaded ??= await chunk.load(from));
+export function loadPlayerDialog(from?: Element | null): Promise<Dialog | null> {
+  return chunk.load(from);
 }
 
 /** Runs `fn` on the dialog at once when it is here, else once it has loaded. */
 function withDialog(from: Element | null, fn: (d: Dialog) => void): void {
-  if (loaded) fn(loaded);
-  else void loadPlayerDialog(from).then((d) => d && fn(d));
+  void chunk.use(from, fn);
 }
 
 /** Opens a player's form (its report with `report`), or a new player's for no id. */

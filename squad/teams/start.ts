@@ -126,22 +126,18 @@ export function startTeams(): void {
 }
 
 // Once loaded, a dialog opens in the same task as the press, as before the split.
-let eqMod: typeof import('./equipos.ts') | null = null;
-let qtMod: typeof import('./quick.ts') | null = null;
-const equipos = lazy(async () => (eqMod = await import('./equipos.ts')));
-const quick = lazy(async () => (qtMod = await import('./quick.ts')));
+const equipos = lazy(() => import('./equipos.ts'));
+const quick = lazy(() => import('./quick.ts'));
 
 /** Opens "Equipos" (on that entry's form when it exists) once its code is here; the pressed control is busy meanwhile. */
-export async function openTeamsDialog(id?: string | null, from?: Element | null): Promise<void> {
-  const m = eqMod ?? (await equipos.load(from));
-  m?.openTeams(id);
+export function openTeamsDialog(id?: string | null, from?: Element | null): Promise<void> {
+  return equipos.use(from, (m) => m.openTeams(id));
 }
 
 /** Opens the quick team dialog for one side of the selected plan once its code is here. */
-export async function openQuickTeamDialog(side: string, from?: Element | null): Promise<void> {
-  if (side !== 'local' && side !== 'visitante') return;
-  const m = qtMod ?? (await quick.load(from));
-  m?.openQuickTeam(side);
+export function openQuickTeamDialog(side: string, from?: Element | null): Promise<void> {
+  if (side !== 'local' && side !== 'visitante') return Promise.resolve();
+  return quick.use(from, (m) => m.openQuickTeam(side));
 }
 
 const PAGE_ACTIONS: ActionTable = {

@@ -3,13 +3,11 @@ import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { lazy } from '../../shell/lazy.ts';
 
 // Once loaded, the dialog opens in the same task as the press, as before the split.
-let mod: typeof import('./dialog.ts') | null = null;
-const dialog = lazy(async () => (mod = await import('./dialog.ts')));
+const dialog = lazy(() => import('./dialog.ts'));
 
 /** Opens the tests dialog (on a test, or on the list) once its code is here; the pressed control is busy meanwhile. */
-export async function openTestsDialog(id?: string | null, from?: Element | null): Promise<void> {
-  const m = mod ?? (await dialog.load(from));
-  m?.openTests(id);
+export function openTestsDialog(id?: string | null, from?: Element | null): Promise<void> {
+  return dialog.use(from, (m) => m.openTests(id));
 }
 
 const PAGE_ACTIONS: ActionTable = { 'data-tt-open-dlg': (_v, el) => void openTestsDialog(null, el) };
