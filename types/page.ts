@@ -98,6 +98,34 @@ declare global {
   var __sesRefresh: (() => void) | undefined;
   var __rvCpos: ((id: string, p: { x: number; y: number }) => void) | undefined;
   var __rvJEdit: ((id: string) => void) | undefined;
+  // set plays
+  var AB: typeof import('../setplays/record.ts').AB | undefined;
+  var ABT: typeof import('../setplays/record.ts').ABT | undefined;
+  var ABTL: typeof import('../setplays/record.ts').ABTL | undefined;
+  var abClean: typeof import('../setplays/record.ts').abClean | undefined;
+  var saveAbp: typeof import('../setplays/record.ts').saveAbp | undefined;
+  var delAbp: typeof import('../setplays/record.ts').delAbp | undefined;
+  var abVariants: typeof import('../setplays/record.ts').abVariants | undefined;
+  var abHasVid: typeof import('../setplays/record.ts').abHasVid | undefined;
+  var abCtrl: typeof import('../setplays/geometry.ts').abCtrl | undefined;
+  var abQ: typeof import('../setplays/geometry.ts').abQ | undefined;
+  var abLerp: typeof import('../setplays/geometry.ts').abLerp | undefined;
+  var abCrEf: typeof import('../setplays/geometry.ts').abCrEf | undefined;
+  var abCrSet: typeof import('../setplays/geometry.ts').abCrSet | undefined;
+  var AB_CRD: typeof import('../setplays/geometry.ts').AB_CRD | undefined;
+  var pzFor: typeof import('../setplays/transforms.ts').pzFor | undefined;
+  var toFull: typeof import('../setplays/transforms.ts').toFull | undefined;
+  var toHalf: typeof import('../setplays/transforms.ts').toHalf | undefined;
+  var mirrorPz: typeof import('../setplays/transforms.ts').mirrorPz | undefined;
+  var mirrorFull: typeof import('../setplays/transforms.ts').mirrorFull | undefined;
+  var abMirX: typeof import('../setplays/transforms.ts').abMirX | undefined;
+  var abLadoMir: typeof import('../setplays/transforms.ts').abLadoMir | undefined;
+  var RKITS: typeof import('../setplays/kits.ts').RKITS | undefined;
+  var rkOf: typeof import('../setplays/kits.ts').rkOf | undefined;
+  var abPj: typeof import('../setplays/kits.ts').abPj | undefined;
+  var abpSVG: typeof import('../setplays/draw2d.ts').abpSVG | undefined;
+  var abMkIdx: typeof import('../setplays/marks.ts').abMkIdx | undefined;
+  var AB3_LOOK: typeof import('../setplays/look.ts').AB3_LOOK | undefined;
 }
 
 export {};
