@@ -96,6 +96,36 @@ declare global {
   var __ALIX: Record<string, ContextoAlineacion> | undefined;
   var __rvRefresh: (() => void) | undefined;
   var __sesRefresh: (() => void) | undefined;
+  var __slDirty: (() => void) | undefined;
+  // training planner
+  var MZ: import('../planning/meso/state.ts').EstadoPlanificador | undefined;
+  var mzSorted: (() => import('../planning/meso/records.ts').Mesociclo[]) | undefined;
+  var mzOf: typeof import('../planning/meso/derive.ts').mzOf | undefined;
+  var mzDateOf: typeof import('../planning/meso/derive.ts').mzDateOf | undefined;
+  var mzPd: typeof import('../base/dates.ts').mzPd | undefined;
+  var mzFmt: typeof import('../base/dates.ts').mzFmt | undefined;
+  var mzCreate: typeof import('../planning/meso/store.ts').mzCreate | undefined;
+  var mzSave: typeof import('../planning/meso/store.ts').mzSave | undefined;
+  var mzPersist: typeof import('../planning/meso/store.ts').mzPersist | undefined;
+  var mzNumbers: (() => Record<string, string>) | undefined;
+  var mzRpeN: typeof import('../planning/load/model.ts').mzRpeN | undefined;
+  var mzRpeCell: typeof import('../planning/load/model.ts').mzRpeCell | undefined;
+  var mzDur: typeof import('../planning/load/model.ts').mzDur | undefined;
+  var mzLoad: typeof import('../planning/load/model.ts').mzLoad | undefined;
+  var mzMicroLoad: typeof import('../planning/load/model.ts').mzMicroLoad | undefined;
+  var mzSeasonWeeks: (() => import('../planning/load/model.ts').SemanaCarga[]) | undefined;
+  var ldDelta: typeof import('../planning/load/model.ts').ldDelta | undefined;
+  var ldDTxt: typeof import('../planning/load/model.ts').ldDTxt | undefined;
+  var ldDCls: typeof import('../planning/load/model.ts').ldDCls | undefined;
+  var ldNice: typeof import('../planning/load/model.ts').ldNice | undefined;
+  var ldFmt: typeof import('../planning/load/model.ts').ldFmt | undefined;
+  var ldIntCol: typeof import('../planning/load/model.ts').ldIntCol | undefined;
+  var LD_C: typeof import('../planning/load/model.ts').LD_C | undefined;
+  var ldSVG: typeof import('../planning/load/chart.ts').ldSVG | undefined;
+  var ldKpi: typeof import('../planning/load/chart.ts').ldKpi | undefined;
+  var ldLeg: typeof import('../planning/load/chart.ts').ldLeg | undefined;
+  var mzCargaMicro: typeof import('../planning/load/panels.ts').mzCargaMicro | undefined;
+  var mzCargaMeso: typeof import('../planning/load/panels.ts').mzCargaMeso | undefined;
   var __rvCpos: ((id: string, p: { x: number; y: number }) => void) | undefined;
   var __rvJEdit: ((id: string) => void) | undefined;
   // set plays
