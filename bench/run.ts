@@ -87,6 +87,7 @@ const parse = await dbPage.evaluate(() => {
   return { times: out, bytes: text.length };
 });
 const edits = await dbPage.evaluate(() => (window as any).benchEditLog(30));
+const rivalSave = await dbPage.evaluate(() => (window as any).benchRivalSave(30));
 await dbPage.context().close();
 
 // The common football redraw, as it runs at every change, with the football views hidden.
@@ -199,6 +200,7 @@ rmSync(data, { recursive: true, force: true });
 const s = median(w.set), b = median(w.bare), p = median(parse.times);
 console.log(`reference tree: ${(parse.bytes / 1024 / 1024).toFixed(2)} MB of JSON, parse ${ms(p)}`);
 console.log(`data layer: one set with 20 subscribers ${ms(s)}; bare JSON.stringify + localStorage.setItem ${ms(b)}; ratio ${(s / b).toFixed(2)} (budget 1.3)`);
+console.log(`rival report: one save from its timer to its write done ${ms(median(rivalSave.save))}; bare JSON.stringify + localStorage.setItem ${ms(median(rivalSave.bare))}; ratio ${(median(rivalSave.save) / median(rivalSave.bare)).toFixed(2)}`);
 console.log(`edit log: one set of a new document with the cloud on and a full log (${edits.entries} entries) ${ms(median(edits.on))}; the same set with the cloud off ${ms(median(edits.off))}`);
 console.log(`whole app: one set with every screen's subscriber and redraw ${ms(median(appWrite))} (budget for a redraw after a write: 50 ms)`);
 console.log(
