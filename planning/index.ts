@@ -1,5 +1,9 @@
 // The least of the training planner: its state as the data start fills it and its redraw.
 import { declareCollection, declareConfigDoc, type Registro } from '../platform/collections.ts';
+import { startSessions } from './sessions.ts';
+import { startIcons } from './icons.ts';
+import { startSideMenu } from './sidemenu.ts';
+import './sessions.css';
 
 export interface EstadoPlanificador {
   /** The season's mesocycles, each with its document id. */
@@ -27,6 +31,8 @@ function sesRefresh(): void {
 }
 
 export function startPlanning(): void {
+  startIcons();
+  startSideMenu();
   declareCollection({ name: 'sesiones', owner: 'planning', seasonal: true, editLabel: 'Sesión', backupLabel: 'Sesiones', backupOrder: 40 });
   declareConfigDoc({ id: 'temporada', owner: 'planning', seasonal: true });
   declareCollection({
@@ -53,4 +59,5 @@ export function startPlanning(): void {
       },
     },
   });
+  startSessions();
 }
