@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AB_PRE, DEF_NUMS, fillAll, preFor } from './placements.ts';
 import { AB_TPL } from './templates.ts';
 
-const side = (tk: Array<{ t: string }>, t: string) => tk.filter((k) => k.t === t);
+const side = <T extends { t: string }>(tk: T[], t: string): T[] => tk.filter((k) => k.t === t);
 const nums = (tk: Array<{ t: string; n?: string }>, t: string) => side(tk, t).map((k) => k.n);
 
 describe('placements', () => {
@@ -17,7 +17,7 @@ describe('placements', () => {
   it('completes a corner for us to 10 and 11, skipping slots next to tokens', () => {
     const b = preFor('corner', 'der', 'favor');
     expect(nums(b.tk, 'p')).toEqual(['10', '4', '5', '9', '2', '14', '8', '6', '3', '7']);
-    const rivals = side(b.tk, 'r') as Array<{ x: number; y: number; n?: string }>;
+    const rivals = side(b.tk, 'r');
     expect(rivals).toHaveLength(11);
     const at = (x: number, y: number) => b.tk.some((t) => t.x === x && t.y === y);
     expect(at(34, 23) || at(22, 21)).toBe(false);
