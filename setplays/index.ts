@@ -2,6 +2,7 @@
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
+import { startEditor } from './editor/start.ts';
 
 export interface EstadoAbp {
   list: Array<Record<string, unknown> & { id: string }>;
@@ -47,5 +48,6 @@ export function startSetPlays(): void {
   KRQ.viewHooks.push((key) => {
     if (key === 'abp') drawView('abp');
   });
+  startEditor();
   flags.abpReady = true;
 }
