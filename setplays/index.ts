@@ -4,13 +4,10 @@ import { drawView, flags, registerFootballView, viewShown } from '../squad/base.
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
 import { startEditor } from './editor/start.ts';
 
-export interface EstadoAbp {
-  list: Array<Record<string, unknown> & { id: string }>;
-  loading: boolean;
-  q: string;
-}
+import { AB, type EstadoAbp } from './record.ts';
 
-export const AB: EstadoAbp = { list: [], loading: true, q: '' };
+export { AB };
+export type { EstadoAbp };
 
 /** The set-plays view; drawn by the set-play screen once it is built. */
 export function renderAbp(): void {
@@ -35,7 +32,7 @@ export function startSetPlays(): void {
     localKey: 'krq_abp',
     load: {
       db: (list) => {
-        AB.list = list;
+        AB.list = list as unknown as EstadoAbp['list'];
         AB.loading = false;
       },
       local: (stored) => {
