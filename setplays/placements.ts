@@ -1,30 +1,20 @@
 // Starting placements of a new play: per kind and side, completed to full teams, turned for plays we defend.
-// The token fields a placement sets; the stored token type carries more.
-export interface FichaPre {
-  t: 'b' | 'p' | 'r';
-  x: number;
-  y: number;
-  n?: string;
-}
+import type { FichaAbp, PizarraAbp } from './record.ts';
 
-export interface ColocacionAbp {
-  tk: FichaPre[];
-  ar: never[];
-}
+/** A placement: tokens and arrows, attacking a half board "opp". */
+export type ColocacionAbp = Pick<PizarraAbp, 'tk' | 'ar'>;
 
-export interface PizarraPre extends ColocacionAbp {
-  half: 'opp' | 'own';
-  view: 'half';
-}
+/** A starting board: the editor and `abClean` fill in zones, texts and steps. */
+export type PizarraPre = Pick<PizarraAbp, 'tk' | 'ar' | 'half' | 'view'>;
 
 type Punto = [number, number];
 
 const r2 = (v: number): number => Math.round(v * 100) / 100;
 
-const ball = (x: number, y: number): FichaPre => ({ t: 'b', x, y });
-const own = (n: number, [x, y]: Punto): FichaPre => ({ t: 'p', x, y, n: String(n) });
-const rival = ([x, y]: Punto): FichaPre => ({ t: 'r', x, y });
-const rivalGk = (x: number, y: number): FichaPre => ({ t: 'r', x, y, n: '1' });
+const ball = (x: number, y: number): FichaAbp => ({ t: 'b', x, y });
+const own = (n: number, [x, y]: Punto): FichaAbp => ({ t: 'p', x, y, n: String(n) });
+const rival = ([x, y]: Punto): FichaAbp => ({ t: 'r', x, y });
+const rivalGk = (x: number, y: number): FichaAbp => ({ t: 'r', x, y, n: '1' });
 
 /** Placement of each kind for a side, attacking a half board "opp". */
 export const AB_PRE: Readonly<Record<string, (lado?: string) => ColocacionAbp>> = Object.freeze({
@@ -119,7 +109,7 @@ export function preFor(tipo: string, lado: string, fase: string): PizarraPre {
     return { tk, ar: [...pl.ar], half: 'opp', view: 'half' };
   }
   let d = 1;
-  const tk = pl.tk.map((t): FichaPre => {
+  const tk = pl.tk.map((t): FichaAbp => {
     const y = r2(52.5 - t.y);
     if (t.t === 'b') return { t: 'b', x: t.x, y };
     if (t.t === 'p') return { t: 'r', x: t.x, y, n: t.n ?? '' };

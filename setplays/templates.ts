@@ -1,36 +1,16 @@
 // Ready-made plays: a starting placement with runs, blocks, deliveries, step names, zones and texts.
 import { abGk } from '../shell/boards/colours.ts';
-import { preFor, type FichaPre } from './placements.ts';
-
-export interface FlechaTpl {
-  k: 'run' | 'pass' | 'cross' | 'blk';
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-  s: number;
-  b?: number;
-}
-
-export interface PizarraTpl {
-  tk: Array<FichaPre & { lb?: string }>;
-  ar: FlechaTpl[];
-  zn: Array<{ k: 'r'; x1: number; y1: number; x2: number; y2: number; c: string }>;
-  tx: Array<{ x: number; y: number; t: string; c: string }>;
-  half: 'opp' | 'own';
-  view: 'half';
-  sn: Record<string, string>;
-  ns: number;
-}
+import { preFor } from './placements.ts';
+import type { FaseAbp, FlechaAbp, PizarraAbp, TipoAbp, ZonaAbp } from './record.ts';
 
 export interface PlantillaAbp {
   k: string;
   n: string;
   d: string;
-  tipo: string;
-  fase: 'favor' | 'contra';
+  tipo: TipoAbp;
+  fase: FaseAbp;
   /** A fresh board at every call, for the side "der". */
-  board: () => PizarraTpl;
+  board: () => PizarraAbp;
 }
 
 type Paso =
@@ -38,16 +18,16 @@ type Paso =
   | { ball: true; from?: [number, number]; to: [number, number]; s: number; k: 'cross' | 'pass'; b?: number };
 
 interface Extra {
-  zn?: PizarraTpl['zn'];
-  tx?: PizarraTpl['tx'];
+  zn?: PizarraAbp['zn'];
+  tx?: PizarraAbp['tx'];
   sn?: Record<string, string>;
-  touch?: (tk: PizarraTpl['tk']) => void;
+  touch?: (tk: PizarraAbp['tk']) => void;
 }
 
-function build(tipo: string, fase: string, steps: Paso[], extra: Extra = {}): PizarraTpl {
+function build(tipo: TipoAbp, fase: FaseAbp, steps: Paso[], extra: Extra = {}): PizarraAbp {
   const pre = preFor(tipo, 'der', fase);
-  const tk: PizarraTpl['tk'] = pre.tk;
-  const ar: FlechaTpl[] = [];
+  const tk: PizarraAbp['tk'] = pre.tk;
+  const ar: FlechaAbp[] = [];
   for (const st of steps) {
     if ('p' in st) {
       const who = tk.find((t) => t.t === 'p' && t.n === String(st.p));
@@ -58,7 +38,7 @@ function build(tipo: string, fase: string, steps: Paso[], extra: Extra = {}): Pi
     const b = tk.find((t) => t.t === 'b');
     const from = st.from ?? (b ? [b.x, b.y] : null);
     if (!from) continue;
-    const a: FlechaTpl = { k: st.k, x1: from[0], y1: from[1], x2: st.to[0], y2: st.to[1], s: st.s };
+    const a: FlechaAbp = { k: st.k, x1: from[0], y1: from[1], x2: st.to[0], y2: st.to[1], s: st.s };
     if (st.k === 'cross') a.b = st.b ?? 1;
     ar.push(a);
   }
@@ -71,15 +51,15 @@ function build(tipo: string, fase: string, steps: Paso[], extra: Extra = {}): Pi
     half: pre.half,
     view: 'half',
     sn: { ...(extra.sn ?? {}) },
-    ns: Math.max(1, ...ar.map((a) => a.s)),
+    ns: Math.max(1, ...ar.map((a) => a.s ?? 1)),
   };
 }
 
 const BLUE = '#5ec8ff';
 const YELLOW = '#ffe066';
-const zr = (x1: number, y1: number, x2: number, y2: number, c: string): PizarraTpl['zn'][number] => ({ k: 'r', x1, y1, x2, y2, c });
+const zr = (x1: number, y1: number, x2: number, y2: number, c: string): ZonaAbp => ({ k: 'r', x1, y1, x2, y2, c });
 
-function mixedLabels(tk: PizarraTpl['tk']): void {
+function mixedLabels(tk: PizarraAbp['tk']): void {
   const labels = ['Zona', 'Zona', 'Marca', 'Marca'];
   const near = tk.filter((t) => t.t === 'p' && !abGk(t) && t.y > 40).slice(0, labels.length);
   near.forEach((t, i) => (t.lb = labels[i]));

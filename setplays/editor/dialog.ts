@@ -6,7 +6,7 @@ import { pageDialog } from '../../base/dialog.ts';
 import { findAction, runAction, write, type ActionTable } from '../../base/actions.ts';
 import { say } from '../../platform/db.ts';
 import type { Equipacion } from '../../shell/boards/types.ts';
-import { ABT, delAbp, saveAbp, type FaseAbp, type SemillaAbp } from '../record.ts';
+import { ABT, delAbp, saveAbp, type FaseAbp, type PizarraAbp, type SemillaAbp } from '../record.ts';
 import { mirrorFull, mirrorPz, toFull, toHalf } from '../transforms.ts';
 import { RKITS } from '../kits.ts';
 import { abpSVG } from '../draw2d.ts';
@@ -187,10 +187,8 @@ const val = (s: Sesion, sel: string): string => q<HTMLInputElement>(s, sel)?.val
 /** The current variant's board becomes the initial placement of the form's kind, side and phase. */
 export function applyPre(s: Sesion): void {
   const st = s.st;
-  const full = st.pz.view === 'full';
-  let pz = { ...preFor(val(s, '#abT') || 'corner', val(s, '#abL') || 'der', st.rec.fase), zn: [], tx: [], sn: {}, ns: 1 } as unknown as EstadoEditor['pz'];
-  if (full) pz = toFull(pz);
-  st.pz = { ...pz, sn: {}, ns: 1 };
+  const pre: PizarraAbp = { ...preFor(val(s, '#abT') || 'corner', val(s, '#abL') || 'der', st.rec.fase), zn: [], tx: [], sn: {}, ns: 1 };
+  st.pz = st.pz.view === 'full' ? toFull(pre) : pre;
   st.step = 1;
   st.sel = null;
   draw();

@@ -87,7 +87,7 @@ const CLICKS: ActionTable = {
 };
 
 const CHANGES: ActionTable = {
-  'data-ab-tpll': (v, el) => {
+  'data-ab-tpll': (_v, el) => {
     PK.lado = (el as HTMLSelectElement).value === 'izq' ? 'izq' : 'der';
     redraw();
   },

@@ -2,7 +2,7 @@
 // tool, selection and drag. Nothing here is stored until the play is saved.
 import type { Equipacion } from '../../shell/boards/types.ts';
 import { PS, type Jugador } from '../../squad/base.ts';
-import { AB, abClean, abVariants, type JugadaAbp, type JugadaListada, type PizarraAbp, type SemillaAbp } from '../record.ts';
+import { AB, abClean, abVariants, type FaseAbp, type JugadaAbp, type JugadaListada, type LadoAbp, type PizarraAbp, type SemillaAbp } from '../record.ts';
 import { abLadoMir, abMirX } from '../transforms.ts';
 import { rkOf } from '../kits.ts';
 import { preFor } from '../placements.ts';
@@ -21,7 +21,7 @@ export type Arrastre =
   | { k: 'x' | 'z'; i: number; lx: number; ly: number; moved: boolean; pointer: number };
 
 /** The record being edited: the stored fields, with the source's id and video. */
-export type Trabajo = Partial<JugadaAbp> & { id?: string; nombre: string; fase: string; tipo: string; lado: string };
+export type Trabajo = Partial<JugadaAbp> & Pick<JugadaAbp, 'nombre' | 'fase' | 'tipo' | 'lado'> & { id?: string };
 
 export interface EstadoEditor {
   rec: Trabajo;
@@ -59,8 +59,8 @@ export interface Apertura {
 
 /** Defaults of a new play: a corner from the right, "contra" when the view shows only plays we defend. */
 export function newPlay(fase: string): Trabajo {
-  const f = fase === 'contra' ? 'contra' : 'favor';
-  return { nombre: '', tipo: 'corner', fase: f, lado: 'der', codigo: '', notas: '', pizarra: preFor('corner', 'der', f) as PizarraAbp };
+  const f: FaseAbp = fase === 'contra' ? 'contra' : 'favor';
+  return { nombre: '', tipo: 'corner', fase: f, lado: 'der', codigo: '', notas: '', pizarra: { ...preFor('corner', 'der', f), zn: [], tx: [], sn: {}, ns: 1 } };
 }
 
 /** The working state of an opening, or null when its play is gone. */
@@ -77,7 +77,7 @@ export function openState({ id, dupFrom, seed }: Apertura, list: readonly Jugada
     rec = clone(src) as Trabajo;
     mirror = seed?.mirror === true;
     rec.nombre = `${rec.nombre ?? ''}${mirror ? ' (espejo)' : ' (copia)'}`;
-    if (mirror) rec.lado = abLadoMir(rec.lado);
+    if (mirror) rec.lado = abLadoMir(rec.lado) as LadoAbp;
   } else if (seed?.pizarra) {
     const { _after: _a, mirror: _m, ...rest } = seed as SemillaAbp & { mirror?: boolean; _after?: unknown };
     rec = { nombre: '', tipo: 'corner', fase: 'favor', lado: 'der', codigo: '', notas: '', ...clone(rest) } as Trabajo;
