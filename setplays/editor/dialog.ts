@@ -86,7 +86,7 @@ function rkPanelHTML(rk: Equipacion): Markup {
   const pick = (k: keyof Equipacion, l: string): Markup =>
     html`<label class="ab-f">${l} <input type="color" value="${rk[k]}" data-ab-rkc="${k}"></label>`;
   return html`<div class="ab-rkset" role="radiogroup" aria-label="Colores rival">${RKITS.map(
-    (kit, i) => html`<button type="button" role="radio" class="ab-rkk" data-ab-rkset="${i}" title="${kit.l}" aria-label="${kit.l}" aria-checked="${same(kit, rk)}">
+    (kit, i) => html`<button type="button" role="radio" class="ab-rkk" data-ab-rkset="${i}" title="${kit.nombre}" aria-label="${kit.nombre}" aria-checked="${same(kit, rk)}">
       <span style="background:${kit.c};color:${kit.n}">7</span><span style="background:${kit.g};color:${kit.gn}">1</span></button>`,
   )}</div>
   <div class="ab-row">${pick('c', 'Camiseta')}${pick('n', 'Número')}${pick('g', 'Portero')}${pick('gn', 'Nº portero')}</div>`;
@@ -117,8 +117,8 @@ function formHTML(st: EstadoEditor): Markup {
       <div class="ab-panel" id="abDorsP" hidden></div>
       <div id="abVars"></div>
       <div class="ab-stage">
-        <button type="button" class="ab-b" data-abfsplay aria-label="Reproducir" title="Reproducir">${icon('play')}</button>
-        <button type="button" class="ab-b" data-abfs aria-label="Pantalla completa" title="Pantalla completa">⛶</button>
+        <div class="ab-stage-bar"><button type="button" class="ab-b" data-abfsplay aria-label="Reproducir" title="Reproducir">${icon('play')}</button>
+          <button type="button" class="ab-b" data-abfs aria-label="Pantalla completa" title="Pantalla completa">⛶</button></div>
         <div class="ab-wrap"></div>
         <div id="abCam"></div>
       </div>
@@ -469,7 +469,7 @@ export const ACTIONS: Record<string, Accion> = {
   'data-ab-tx': { input: (s, el) => bar.textTyped(s, inp(el)) },
   'data-ab-tz': { click: (s, el) => bar.textSize(s, el.dataset.abTz ?? '') },
   'data-ab-tcol': { click: (s, el) => bar.textColour(s, el.dataset.abTcol ?? '') },
-  'data-abcr-ef': { change: (s, el) => bar.crossEffect(s, inp(el).value) },
+  'data-abcr-ef': { click: (s, el) => bar.crossEffect(s, el.getAttribute('data-abcr-ef') ?? '') },
   'data-abcr-k': {
     input: (s, el) => bar.crossCurve(s, inp(el).value, false),
     change: (s, el) => bar.crossCurve(s, inp(el).value, true),
@@ -503,7 +503,8 @@ function bind(s: Sesion): void {
   host?.addEventListener('pointerup', () => live(s) && tools.pointerUp(s), { signal });
   host?.addEventListener('pointercancel', () => live(s) && tools.pointerUp(s), { signal });
   host?.addEventListener('pointerleave', () => live(s) && tools.pointerLeave(s), { signal });
-  s.d.addEventListener('close', () => close(s), { signal });
+  // The close event comes a task later: a dialog opened again meanwhile is a later opening's.
+  s.d.addEventListener('close', () => !s.d.open && close(s), { signal });
 }
 
 // ---- opening ----

@@ -1,13 +1,13 @@
 // The selection bar: a hint by tool with nothing selected, else the controls of the selected token,
 // arrow, zone or text, and the cross controls bound to the default cross or to the selected one.
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
-import { STEPC } from '../../shell/boards/constants.ts';
 import { abGk } from '../../shell/boards/colours.ts';
 import { isInj } from '../../squad/base.ts';
 import { pName } from '../../squad/match.ts';
 import type { FichaAbp, FlechaAbp, TextoAbp, ZonaAbp } from '../record.ts';
 import { AB_CRD, abCrEf, abCrHTML, abCrSave } from '../geometry.ts';
 import { abPj } from '../kits.ts';
+import { stepColour } from '../draw2d.ts';
 import { dorsRefresh, fixGk, setNum } from './dorsals.ts';
 import { ES, q, type Sesion } from './session.ts';
 import { commit, dirty, goalY, type EstadoEditor } from './state.ts';
@@ -27,8 +27,6 @@ const HINTS: Record<string, string> = {
   zr: 'Zona rectangular: arrastra de una esquina a la contraria.',
   text: 'Texto: pulsa en el campo donde quieras ponerlo y escríbelo abajo.',
 };
-
-const stepColour = (s: number): string => STEPC[(((s - 1) % STEPC.length) + STEPC.length) % STEPC.length];
 
 function drawingHint(st: EstadoEditor): Markup {
   const k = st.tool;
