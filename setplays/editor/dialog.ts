@@ -28,6 +28,7 @@ export const MSG = {
 export const RESET_MS = 2500;
 
 const SEL = raw(' selected');
+const FULL_ICON = raw('<svg class="i" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"><path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5"/></svg>');
 const CHK = raw(' checked');
 
 // ---- markup ----
@@ -118,7 +119,7 @@ function formHTML(st: EstadoEditor): Markup {
       <div id="abVars"></div>
       <div class="ab-stage">
         <div class="ab-stage-bar"><button type="button" class="ab-b" data-abfsplay aria-label="Reproducir" title="Reproducir">${icon('play')}</button>
-          <button type="button" class="ab-b" data-abfs aria-label="Pantalla completa" title="Pantalla completa">⛶</button></div>
+          <button type="button" class="ab-b" data-abfs aria-label="Pantalla completa" title="Pantalla completa">${FULL_ICON}</button></div>
         <div class="ab-wrap"></div>
         <div id="abCam"></div>
       </div>
