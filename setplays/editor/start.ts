@@ -28,5 +28,6 @@ export function startEditor(): void {
   if (started) return;
   started = true;
   publish({ AB_PRE, fillAll, DEF_NUMS, preFor, AB_TPL, openAbTpl: () => void openAbTpl(), openAbp: (id, dupFrom, seed) => void openAbp(id, dupFrom, seed) });
-  bindActions(document, { 'data-ab-tpl': (_v, el) => void openAbTpl(el) });
+  // Node tests start the section without a page.
+  if (typeof document !== 'undefined') bindActions(document, { 'data-ab-tpl': (_v, el) => void openAbTpl(el) });
 }
