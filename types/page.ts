@@ -191,6 +191,14 @@ declare global {
   var abPlayer: typeof import('../setplays/view3d/index.ts').abPlayer | undefined;
   var animBarHTML: typeof import('../setplays/view3d/index.ts').animBarHTML | undefined;
   var abFrameState: typeof import('../setplays/view3d/index.ts').abFrameState | undefined;
+  // set pieces: placements, templates and the editor
+  var AB_PRE: typeof import('../setplays/placements.ts').AB_PRE | undefined;
+  var fillAll: typeof import('../setplays/placements.ts').fillAll | undefined;
+  var DEF_NUMS: typeof import('../setplays/placements.ts').DEF_NUMS | undefined;
+  var preFor: typeof import('../setplays/placements.ts').preFor | undefined;
+  var AB_TPL: typeof import('../setplays/templates.ts').AB_TPL | undefined;
+  var openAbTpl: (() => void) | undefined;
+  var openAbp: ((id?: string | null, dupFrom?: string | null, seed?: (import('../setplays/record.ts').SemillaAbp & { mirror?: boolean }) | null) => void) | undefined;
 }
 
 export {};
