@@ -2,6 +2,8 @@
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
+import { registerMatchPlays } from '../matches/plays.ts';
+import { ABTL } from './record.ts';
 
 export interface EstadoAbp {
   list: Array<Record<string, unknown> & { id: string }>;
@@ -47,5 +49,6 @@ export function startSetPlays(): void {
   KRQ.viewHooks.push((key) => {
     if (key === 'abp') drawView('abp');
   });
+  registerMatchPlays('set plays', { plays: () => AB.list, kindLabel: ABTL });
   flags.abpReady = true;
 }
