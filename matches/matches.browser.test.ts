@@ -7,7 +7,7 @@ import { startSquad } from '../squad/index.ts';
 import { startInjuries } from '../squad/injuries/start.ts';
 import { MS, type Partido } from '../squad/match.ts';
 import { loadAreas } from '../squad/datastart.ts';
-import { startSetPlays } from '../setplays/index.ts';
+import { registerMatchPlays } from './plays.ts';
 import { startMatches } from './index.ts';
 import { loadParView, openMatch } from './parstart.ts';
 import { formWork } from './form.ts';
@@ -57,16 +57,19 @@ beforeAll(async () => {
   localStorage.setItem('krq_pla_ali', JSON.stringify({
     p1: { creado: 1, createdAt: '2026-01-01', slots: ['j3', 'j1', 'j2', null, null, null, null, null, null, null, null], suplentes: ['j4', 'gone', 'j1x'], abp: ['ab1'], partido: { local: 'e1', visitante: 'mio' } },
   }));
-  localStorage.setItem('krq_abp', JSON.stringify([
-    { id: 'ab1', nombre: 'Córner corto', fase: 'ataque', tipo: 'corner' },
-    { id: 'ab2', nombre: 'Barrera', fase: 'contra', tipo: 'falta-frontal' },
-  ]));
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
   startShell();
   startSquad();
   startMatches();
   startInjuries();
-  startSetPlays();
+  // The set-piece section's registration, as its start makes it.
+  registerMatchPlays('set plays', {
+    plays: () => [
+      { id: 'ab1', nombre: 'Córner corto', fase: 'ataque', tipo: 'corner' },
+      { id: 'ab2', nombre: 'Barrera', fase: 'contra', tipo: 'falta-frontal' },
+    ],
+    kindLabel: (k) => (k === 'corner' ? 'Córner' : 'Falta frontal'),
+  });
   loadAreas(null);
   KRQ.setView('partidos');
   await loadParView();
