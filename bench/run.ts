@@ -97,6 +97,7 @@ const crest = await fbPage.evaluate(() => (window as any).benchCrest(9));
 const fbLoad = await fbPage.evaluate(() => (window as any).benchLoaders(40));
 const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
+const matchesView = await fbPage.evaluate(() => (window as any).benchMatches(30));
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
 const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
 await fbPage.context().close();
@@ -231,6 +232,9 @@ console.log(
   `squad search (${sq.players} players, five keys 20 ms apart): redraws per pause ${[...new Set(sq.redraws)].join('/')}; that redraw ` +
     Object.entries(sq.times as Record<string, number[]>).map(([l, t]) => `${l} ${ms(median(t))}`).join(', ') +
     ' (budget for a redraw: 50 ms)',
+);
+console.log(
+  `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab ${ms(median(matchesView.times.stats))} (budget 50 ms)`,
 );
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
