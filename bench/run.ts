@@ -233,3 +233,4 @@ printConcepts(lists);
 await import('./offline.ts');
 await import('./testgrid.ts');
 await import('./pitch.ts');
+await import('./tactica.ts');
