@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { coverageOf, eoFmt, eoNextMatch, sessionFor, weekOf, withTask, type MesoLeido } from './week.ts';
+
+const KEYS = ['salida', 'atkPos', 'ocupArea', 'transOf', 'presion', 'defPos', 'defArea', 'transDef'];
+
+describe('next match', () => {
+  it("today's unresulted match is next; a resulted or undated one never counts; earlier dates first", () => {
+    const list = [
+      { id: 'past', rival: 'r', fecha: '2026-12-31' },
+      { id: 'done', rival: 'r', fecha: '2027-01-02', gf: 1, gc: 0 },
+      { id: 'nodate', rival: 'r' },
+      { id: 'other', rival: 'x', fecha: '2027-01-01' },
+      { id: 'later', rival: 'r', fecha: '2027-01-09' },
+      { id: 'today', rival: 'r', fecha: '2027-01-01', gf: 2, gc: '' },
+      { id: 'today2', rival: 'r', fecha: '2027-01-01' },
+    ];
+    expect(eoNextMatch('r', list, '2027-01-01')?.id).toBe('today');
+    expect(eoNextMatch('r', list.slice(0, 5), '2027-01-01')?.id).toBe('later');
+    expect(eoNextMatch('r', list.slice(0, 3), '2027-01-01')).toBeNull();
+  });
+
+  it('dates show short weekday, day and month, without full stops', () => {
+    expect(eoFmt('2027-01-08')).toBe(new Date(2027, 0, 8).toLocaleDateString('es-ES', { weekday: 'short', day: 'numeric', month: 'short' }).replace(/\./g, ''));
+    expect(eoFmt('2027-01-08')).not.toContain('.');
+  });
+});
+
+/** One mesocycle of one week whose cells are dated by their `d` field. */
+const meso = (id: string, cells: Record<string, unknown>[]): MesoLeido => ({ id, micros: [{ cells }] });
+const dateOf = (m: MesoLeido, mi: number, ci: number) => String(m.micros?.[mi]?.cells?.[ci]?.d ?? '');
+const match = { id: 'p', rival: 'r', fecha: '2027-01-10' };
+
+describe('the week', () => {
+  it('sessions one to six days before, by date; match, rest and undated cells never', () => {
+    const a = meso('a', [
+      { t: 'ses', d: '2027-01-03' },
+      { t: 'ses', d: '2027-01-04' },
+      { t: 'ses', d: '2027-01-09' },
+      { t: 'libre', d: '2027-01-08' },
+      { t: 'ses', d: '2027-01-10' },
+      { t: 'ses' },
+      { t: 'partido', d: '2027-01-06' },
+    ]);
+    const b = meso('b', [{ t: 'ses', d: '2027-01-04' }, { t: 'ses', d: '2027-01-07' }]);
+    const w = weekOf(match, [a, b], dateOf);
+    expect(w.ses.map((s) => [s.m.id, s.ci, s.md])).toEqual([['a', 1, 6], ['b', 0, 6], ['b', 1, 3], ['a', 2, 1]]);
+    expect(weekOf(null, [a], dateOf)).toEqual({ match: null, ses: [] });
+  });
+
+  it('a phase goes to the session nearest its preference, a tie to the earlier one', () => {
+    const w = (...md: number[]) => weekOf(match, [meso('a', md.map((n) => ({ t: 'ses', d: `2027-01-${String(10 - n).padStart(2, '0')}` })))], dateOf);
+    expect(sessionFor('transOf', w(5, 3))!.md).toBe(5);
+    expect(sessionFor('atkPos', w(4, 1))!.md).toBe(1);
+    expect(sessionFor('fclub', w(4, 2))!.md).toBe(4);
+    expect(sessionFor('salida', w())).toBeNull();
+  });
+
+  it('coverage: a tagged library task covers its phase, a scoring one its phases; a free text or a removed phase none', () => {
+    const tasks = new Map([
+      ['t1', { id: 't1', momento: 'Presión alta' }],
+      ['t2', { id: 't2', titulo: 'Rondo' }],
+    ]);
+    const a = meso('a', [
+      { t: 'ses', d: '2027-01-07', tareas: [{ tid: 't1' }, { txt: 'Libre', eo: 'salida' }, { tid: 't2', eo: 'fgone' }, { tid: 'gone', eo: 'defPos' }, null] },
+    ]);
+    const cov = coverageOf(weekOf(match, [a], dateOf), tasks, KEYS);
+    expect(Object.keys(cov).sort()).toEqual(['defPos', 'presion']);
+    expect(cov.presion.map((c) => c.t?.id)).toEqual(['t1']);
+    expect(cov.defPos[0].t).toBeNull();
+  });
+});
+
+describe('adding a task to a session', () => {
+  it('the first empty entry takes it and keeps its pairing and label; the record is copied', () => {
+    const m = meso('a', [{ t: 'ses', tareas: [{ tid: 'x', txt: 'Rondo' }, { txt: '  ', par: true, lbl: '1.2' }, {}] }]);
+    const { m: out, r } = withTask(m, 0, 0, 'presion', 't1');
+    expect(r).toBe('added');
+    expect(out.micros![0].cells![0].tareas).toEqual([{ tid: 'x', txt: 'Rondo' }, { tid: 't1', txt: '', min: '', eo: 'presion', par: true, lbl: '1.2' }, {}]);
+    expect(m.micros![0].cells![0].tareas![1]).toEqual({ txt: '  ', par: true, lbl: '1.2' });
+    const full = withTask(meso('a', [{ t: 'ses' }]), 0, 0, 'presion', 't1');
+    expect(full.m.micros![0].cells![0].tareas).toEqual([{ tid: 't1', txt: '', min: '', eo: 'presion' }]);
+  });
+
+  it('a task already there only gains the phase when it has none; a missing day changes nothing', () => {
+    const m = meso('a', [{ t: 'ses', tareas: [{ tid: 't1', txt: 'Rondo', min: '10' }] }]);
+    const tagged = withTask(m, 0, 0, 'presion', 't1');
+    expect(tagged.r).toBe('tagged');
+    expect(tagged.m.micros![0].cells![0].tareas).toEqual([{ tid: 't1', txt: 'Rondo', min: '10', eo: 'presion' }]);
+    expect(withTask(tagged.m, 0, 0, 'salida', 't1')).toEqual({ m: tagged.m, r: 'already' });
+    expect(withTask(m, 0, 5, 'presion', 't1')).toEqual({ m, r: 'missing' });
+    expect(withTask(m, 3, 0, 'presion', 't1').r).toBe('missing');
+  });
+});
