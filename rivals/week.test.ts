@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { coverageOf, eoFmt, eoNextMatch, sessionFor, weekOf, withTask, type MesoLeido } from './week.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { coverageOf, eoAddTask, eoFmt, eoNextMatch, sessionFor, weekOf, withTask } from './week.ts';
+import type { Mesociclo } from '../planning/meso/records.ts';
+import { PLN } from '../planning/meso/state.ts';
+import { KRQ, toast } from '../shell/core.ts';
+
+vi.mock('../shell/core.ts', async (orig) => ({ ...(await orig<typeof import('../shell/core.ts')>()), toast: vi.fn() }));
 
 const KEYS = ['salida', 'atkPos', 'ocupArea', 'transOf', 'presion', 'defPos', 'defArea', 'transDef'];
 
@@ -26,8 +31,8 @@ describe('next match', () => {
 });
 
 /** One mesocycle of one week whose cells are dated by their `d` field. */
-const meso = (id: string, cells: Record<string, unknown>[]): MesoLeido => ({ id, micros: [{ cells }] });
-const dateOf = (m: MesoLeido, mi: number, ci: number) => String(m.micros?.[mi]?.cells?.[ci]?.d ?? '');
+const meso = (id: string, cells: unknown[]) => ({ id, n: 1, nombre: '', micros: [{ nombre: '', cells }] }) as Mesociclo;
+const dateOf = (m: Mesociclo, mi: number, ci: number) => String((m.micros[mi].cells[ci] as { d?: string }).d ?? '');
 const match = { id: 'p', rival: 'r', fecha: '2027-01-10' };
 
 describe('the week', () => {
@@ -45,6 +50,12 @@ describe('the week', () => {
     const w = weekOf(match, [a, b], dateOf);
     expect(w.ses.map((s) => [s.m.id, s.ci, s.md])).toEqual([['a', 1, 6], ['b', 0, 6], ['b', 1, 3], ['a', 2, 1]]);
     expect(weekOf(null, [a], dateOf)).toEqual({ match: null, ses: [] });
+  });
+
+  it("with the planner's dates: a sheet's own date wins over its week's day", () => {
+    // Monday 4 January; the third cell would be Wednesday 6 (MD-4), its sheet moves it to Saturday 9 (MD-1).
+    const m = { ...meso('a', [{ t: 'ses' }, { t: 'ses' }, { t: 'ses', ficha: { fecha: '2027-01-09' } }]), inicio: '2027-01-04' };
+    expect(weekOf(match, [m]).ses.map((s) => [s.ci, s.ds, s.md])).toEqual([[0, '2027-01-04', 6], [1, '2027-01-05', 5], [2, '2027-01-09', 1]]);
   });
 
   it('a phase goes to the session nearest its preference, a tie to the earlier one', () => {
@@ -89,5 +100,32 @@ describe('adding a task to a session', () => {
     expect(withTask(tagged.m, 0, 0, 'salida', 't1')).toEqual({ m: tagged.m, r: 'already' });
     expect(withTask(m, 0, 5, 'presion', 't1')).toEqual({ m, r: 'missing' });
     expect(withTask(m, 3, 0, 'presion', 't1').r).toBe('missing');
+  });
+});
+
+describe('eoAddTask', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    PLN.list = [];
+    KRQ.S.tasks = [];
+    vi.mocked(toast).mockClear();
+  });
+
+  it('saves the copy into the planner and names the task and the day; a task already there says so', () => {
+    vi.useFakeTimers();
+    KRQ.S.tasks = [{ id: 't1', titulo: 'Rondo 4v2' }];
+    PLN.list = [{ ...meso('a', [{ t: 'ses', tareas: [{ tid: 'x', txt: 'A' }, { txt: '', par: true }] }]), inicio: '2027-01-04' }];
+    eoAddTask('presion', 't1', 'a', 0, 0);
+    const cell = PLN.list[0].micros[0].cells[0];
+    expect(cell.tareas![1]).toEqual({ tid: 't1', txt: '', min: '', eo: 'presion', par: true });
+    expect(PLN.list[0].updatedAt).toBeTruthy();
+    expect(toast).toHaveBeenLastCalledWith('«Rondo 4v2» añadida a la sesión del ' + eoFmt('2027-01-04'));
+    eoAddTask('salida', 't1', 'a', 0, 0);
+    expect(PLN.list[0].micros[0].cells[0].tareas![1].eo).toBe('presion');
+    expect(toast).toHaveBeenLastCalledWith('Esa tarea ya está en la sesión');
+    vi.mocked(toast).mockClear();
+    eoAddTask('salida', 't1', 'gone', 0, 0);
+    eoAddTask('salida', 't1', 'a', 0, 9);
+    expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -2,11 +2,18 @@
 // before it, the game-plan phases their tasks train, and a library task put into one of them.
 import { isRecord, str } from '../base/records.ts';
 import { mzPd } from '../base/dates.ts';
-import { todayISO } from '../squad/base.ts';
+import { render, todayISO } from '../squad/base.ts';
 import { MS } from '../squad/match/state.ts';
 import { mRes } from '../squad/match/read.ts';
 import type { Partido } from '../squad/match/records.ts';
-import { tlTaskScore, type TareaLib } from './library/library.ts';
+import { mzDateOf, mzSorted } from '../planning/meso/derive.ts';
+import type { CeldaMeso, Mesociclo, TareaCelda } from '../planning/meso/records.ts';
+import { PLN } from '../planning/meso/state.ts';
+import { mzDraw, mzSave } from '../planning/meso/store.ts';
+import { bindActions, write } from '../base/actions.ts';
+import { KRQ, toast } from '../shell/core.ts';
+import { tlRefresh } from './tactica.ts';
+import { tlTaskList, tlTaskScore, type TareaLib } from './library/library.ts';
 
 /** The preferred distance to the match, in days, of the session that trains each phase. */
 export const EO_PREF: Readonly<Record<string, number>> = Object.freeze({
@@ -21,31 +28,11 @@ export const EO_PREF: Readonly<Record<string, number>> = Object.freeze({
 });
 export const prefOf = (phase: string): number => (Object.hasOwn(EO_PREF, phase) ? EO_PREF[phase] : 3);
 
-// The planner's records, as far as the week reads them.
-export interface TareaCeldaLeida {
-  tid?: string;
-  txt?: string;
-  min?: string;
-  eo?: string;
-  [k: string]: unknown;
-}
-export interface CeldaLeida {
-  t?: string;
-  tareas?: TareaCeldaLeida[];
-  ficha?: { titulo?: string; fecha?: string; [k: string]: unknown };
-  [k: string]: unknown;
-}
-export interface MesoLeido {
-  id: string;
-  micros?: { cells?: CeldaLeida[]; [k: string]: unknown }[];
-  [k: string]: unknown;
-}
-
 export interface SesionSemana {
-  m: MesoLeido;
+  m: Mesociclo;
   mi: number;
   ci: number;
-  c: CeldaLeida;
+  c: CeldaMeso;
   ds: string;
   md: number;
 }
@@ -80,7 +67,7 @@ const DAY = 86_400_000;
  * The sessions of the week before a match, in date order (cells of one date in the order met):
  * `mesos` in the planner's order, `dateOf` the planner's date of a cell.
  */
-export function weekOf(match: Partido | null, mesos: readonly MesoLeido[], dateOf: (m: MesoLeido, mi: number, ci: number) => string): SemanaPartido {
+export function weekOf(match: Partido | null, mesos: readonly Mesociclo[] = mzSorted(), dateOf: (m: Mesociclo, mi: number, ci: number) => string = mzDateOf): SemanaPartido {
   if (!match) return { match: null, ses: [] };
   const day = mzPd(str(match.fecha)).getTime();
   const ses: SesionSemana[] = [];
@@ -103,12 +90,12 @@ export function weekOf(match: Partido | null, mesos: readonly MesoLeido[], dateO
 }
 
 /** The entries of a session cell, as stored (anything else reads as none). */
-export function entriesOf(c: CeldaLeida): TareaCeldaLeida[] {
+export function entriesOf(c: CeldaMeso): TareaCelda[] {
   return Array.isArray(c.tareas) ? c.tareas.filter(isRecord) : [];
 }
 
 /** The phases an entry trains: its `eo`, else those its library task scores 6 or more in. */
-export function phasesOf(e: TareaCeldaLeida, tasks: ReadonlyMap<string, TareaLib>, keys: readonly string[]): string[] {
+export function phasesOf(e: TareaCelda, tasks: ReadonlyMap<string, TareaLib>, keys: readonly string[]): string[] {
   if (typeof e.eo === 'string' && e.eo) return [e.eo];
   const t = typeof e.tid === 'string' && e.tid ? tasks.get(e.tid) : undefined;
   return t ? keys.filter((k) => tlTaskScore(t, k) >= 6) : [];
@@ -117,7 +104,7 @@ export function phasesOf(e: TareaCeldaLeida, tasks: ReadonlyMap<string, TareaLib
 export interface Cobertura {
   s: SesionSemana;
   t: TareaLib | null;
-  e: TareaCeldaLeida;
+  e: TareaCelda;
 }
 
 /** Phase key to the entries that train it; free-text entries never count, nor phases outside `keys`. */
@@ -152,16 +139,16 @@ export type Alta = 'missing' | 'tagged' | 'already' | 'added';
  * A copy of the mesocycle with the library task put into the day for the phase. A task already there
  * only gains the phase when it has none; a new one takes the first empty entry, keeping its other fields.
  */
-export function withTask(m: MesoLeido, mi: number, ci: number, phase: string, tid: string): { m: MesoLeido; r: Alta } {
+export function withTask(m: Mesociclo, mi: number, ci: number, phase: string, tid: string): { m: Mesociclo; r: Alta } {
   const micros = Array.isArray(m.micros) ? m.micros : [];
   const cells = Array.isArray(micros[mi]?.cells) ? micros[mi].cells! : null;
   const c = cells?.[ci];
   if (!cells || !isRecord(c)) return { m, r: 'missing' };
-  const tareas: unknown[] = Array.isArray(c.tareas) ? [...c.tareas] : [];
+  const tareas: unknown[] = Array.isArray(c.tareas) ? [...(c.tareas as unknown[])] : [];
   const at = tareas.findIndex((e) => isRecord(e) && e.tid === tid);
   let r: Alta;
   if (at >= 0) {
-    const e = tareas[at] as TareaCeldaLeida;
+    const e = tareas[at] as TareaCelda;
     if (typeof e.eo === 'string' && e.eo) return { m, r: 'already' };
     tareas[at] = { ...e, eo: phase };
     r = 'tagged';
@@ -172,8 +159,60 @@ export function withTask(m: MesoLeido, mi: number, ci: number, phase: string, ti
     else tareas.push(entry);
     r = 'added';
   }
-  const cell: CeldaLeida = { ...c, tareas: tareas as TareaCeldaLeida[] };
+  const cell: CeldaMeso = { ...c, tareas: tareas as TareaCelda[] };
   const nextCells = cells.map((x, i) => (i === ci ? cell : x));
   const nextMicros = micros.map((x, i) => (i === mi ? { ...x, cells: nextCells } : x));
   return { m: { ...m, micros: nextMicros }, r };
 }
+
+/** The week of the rival's next match. */
+export function eoWeek(rivalId: string): SemanaPartido {
+  return weekOf(eoNextMatch(rivalId));
+}
+
+/** The library tasks by id. */
+export const tasksById = (): Map<string, TareaLib> => new Map(tlTaskList().map((t) => [t.id, t]));
+
+/** Puts a library task into a day of the planner for a phase; a day that is gone changes nothing. */
+export function eoAddTask(phase: string, tid: string, mid: string, mi: number, ci: number): void {
+  const m = PLN.list.find((x) => x && x.id === mid);
+  if (!m) return;
+  const { m: next, r } = withTask(m, mi, ci, phase, tid);
+  if (r === 'missing') return;
+  if (r !== 'already') mzSave(next);
+  if (r !== 'added') {
+    toast('Esa tarea ya está en la sesión');
+    return;
+  }
+  const title = str(tasksById().get(tid)?.titulo) || 'Tarea';
+  toast('«' + title + '» añadida a la sesión del ' + eoFmt(mzDateOf(next, mi, ci)));
+}
+
+const parts = (v: string) => v.split('|');
+const index = (v: string | undefined) => (v !== undefined && /^\d+$/.test(v) ? Number(v) : -1);
+
+function onEoAdd(value: string, el: HTMLElement): void {
+  const [phase, tid, mid, mi, ci] = parts(value);
+  if (!phase || !tid || !mid) return;
+  eoAddTask(phase, tid, mid, index(mi), index(ci));
+  const menu = el.closest<HTMLElement>('.tl-smenu');
+  if (menu) menu.hidden = true;
+  try {
+    render();
+  } catch {}
+  tlRefresh();
+}
+
+function onEoGo(value: string): void {
+  const [mid, mi, ci] = parts(value);
+  KRQ.setView('sesiones');
+  (globalThis as { __sesView?: (v: string) => void }).__sesView?.('meso');
+  PLN.cur = mid ?? null;
+  PLN.micro = index(mi) < 0 ? null : index(mi);
+  PLN.ses = index(ci) < 0 ? null : index(ci);
+  PLN.zsel = null;
+  mzDraw();
+  window.scrollTo(0, 0);
+}
+
+if (typeof document !== 'undefined') bindActions(document, { 'data-eo-add': write(onEoAdd), 'data-eo-go': onEoGo });
