@@ -6,6 +6,7 @@ import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootball, registerFootballView, viewShown } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc, type Registro } from '../platform/collections.ts';
 import { applyTactica, tlRefresh } from './tactica.ts';
+import './librarybox.css';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 
