@@ -95,6 +95,8 @@ declare global {
   // football screens
   var __ALIX: Record<string, ContextoAlineacion> | undefined;
   var __rvRefresh: (() => void) | undefined;
+  /** The rival block of the selected plan, given its rival team's id; drawn by the rival report. */
+  var __planRival: ((id?: string) => import('../base/markup.ts').Markup) | undefined;
   var __sesRefresh: (() => void) | undefined;
   var __slDirty: (() => void) | undefined;
   // training planner
