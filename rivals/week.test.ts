@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { coverageOf, eoAddTask, eoFmt, eoNextMatch, sessionFor, weekOf, withTask } from './week.ts';
+import { coverageOf, eoAddTask, eoFmt, eoNextMatch, eoWeekHTML, plannedPhases, sessionFor, weekOf, withTask } from './week.ts';
+import { MS } from '../squad/match/state.ts';
+import { TL } from './tactica.ts';
 import type { Mesociclo } from '../planning/meso/records.ts';
 import { PLN } from '../planning/meso/state.ts';
 import { KRQ, toast } from '../shell/core.ts';
@@ -127,5 +129,62 @@ describe('eoAddTask', () => {
     eoAddTask('salida', 't1', 'gone', 0, 0);
     eoAddTask('salida', 't1', 'a', 0, 9);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the week panel', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    PLN.list = [];
+    MS.list = [];
+    KRQ.S.tasks = [];
+    TL.links = {};
+  });
+  const drawn = { tk: [{ t: 'r', x: 1, y: 1 }], ar: [], zn: [], ed: 1 };
+
+  it('planned phases: a plan A text, or a plan B text or drawn board; a plan A board alone is not a plan', () => {
+    expect(plannedPhases({ op_presion: ' ', campos: { op_presion: drawn, opb_salida: drawn }, opb_defPos: 'B' } as never)).toEqual(['salida', 'defPos']);
+    expect(plannedPhases({ op_transOf: 'Salir rápido' } as never)).toEqual(['transOf']);
+  });
+
+  it('days, dots, counter, chips and proposals; a tagged free text shows its dot and covers nothing', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2027, 0, 4, 10));
+    MS.list = [{ id: 'p', rival: 'r', fecha: '2027-01-10' }];
+    KRQ.S.tasks = [{ id: 't1', titulo: 'Rondo de presión', momento: 'Presión alta' }, { id: 't2', titulo: 'Salida 3v2' }];
+    TL.links = { salida: ['t2'] };
+    PLN.list = [
+      { ...meso('a', [
+        { t: 'ses', tareas: [{ tid: 't1' }, { txt: 'Charla', eo: 'transOf' }, { txt: '' }] },
+        { t: 'ses', ficha: { titulo: 'Activación' } },
+        { t: 'ses' }, { t: 'ses' }, { t: 'ses' }, { t: 'ses' }, { t: 'partido' },
+      ]), inicio: '2027-01-04' },
+    ];
+    const rep = { op_presion: 'Alta', op_transOf: 'Rápido', op_salida: 'Por fuera', op_defArea: 'Zona' } as never;
+    const out = eoWeekHTML('r', rep).text;
+    expect(out).toContain('1 de 4 fases entrenadas');
+    expect(out).toContain('<b>MD-6</b>');
+    // The day of the free text shows the transition's dot but the transition stays uncovered.
+    expect(out).toContain('title="Transición ofensiva"');
+    expect(out).toContain('title="Todavía sin tarea en la semana">○ Transición ofensiva');
+    expect(out).toContain('✓ Presión alta <small>MD-6</small>');
+    expect(out).toContain('Sin tareas todavía');
+    expect(out).toContain('Activación');
+    // Transitions prefer MD-4; build-up MD-3 with its linked task; box defence has no task.
+    expect(out).toContain('data-eo-add="salida|t2|a|0|3"');
+    expect(out).toMatch(/Transición ofensiva<\/b> → MD-4 .*Sin tarea que encaje: vincula una en la fase/);
+    expect(out).toMatch(/Defensa de área<\/b> → MD-2 /);
+    expect(out).not.toContain('data-eo-add="presion');
+  });
+
+  it('without a next match, or without sessions in the six days', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2027, 0, 4, 10));
+    expect(eoWeekHTML('r', {} as never).text).toContain('el próximo partido contra <span>este rival</span>');
+    MS.list = [{ id: 'p', rival: 'r', fecha: '2027-01-10' }];
+    const out = eoWeekHTML('r', { op_presion: 'Alta' } as never).text;
+    expect(out).toContain('0 de 1 fases entrenadas');
+    expect(out).toContain('No hay sesiones planificadas en los 6 días antes del partido.');
+    expect(out).not.toContain('Propuesta para lo que falta');
   });
 });

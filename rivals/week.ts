@@ -4,7 +4,7 @@ import { isRecord, str } from '../base/records.ts';
 import { mzPd } from '../base/dates.ts';
 import { render, todayISO } from '../squad/base.ts';
 import { MS } from '../squad/match/state.ts';
-import { mRes } from '../squad/match/read.ts';
+import { eqById, mRes } from '../squad/match/read.ts';
 import type { Partido } from '../squad/match/records.ts';
 import { mzDateOf, mzSorted } from '../planning/meso/derive.ts';
 import type { CeldaMeso, Mesociclo, TareaCelda } from '../planning/meso/records.ts';
@@ -13,7 +13,14 @@ import { mzDraw, mzSave } from '../planning/meso/store.ts';
 import { bindActions, write } from '../base/actions.ts';
 import { KRQ, toast } from '../shell/core.ts';
 import { tlRefresh } from './tactica.ts';
-import { tlTaskList, tlTaskScore, type TareaLib } from './library/library.ts';
+import { tlTaskList, tlTaskScore, tlTasks, type TareaLib } from './library/library.ts';
+import { html, safeColor, type Markup } from '../base/markup.ts';
+import { EO_KEYS } from './phases.ts';
+import { RV_FASES } from './sections.ts';
+import { eoHasB, rvOpTxt } from './queries.ts';
+import type { InformeRival } from './state.ts';
+
+type Informe = InformeRival & Record<string, unknown>;
 
 /** The preferred distance to the match, in days, of the session that trains each phase. */
 export const EO_PREF: Readonly<Record<string, number>> = Object.freeze({
@@ -168,6 +175,75 @@ export function withTask(m: Mesociclo, mi: number, ci: number, phase: string, ti
 /** The week of the rival's next match. */
 export function eoWeek(rivalId: string): SemanaPartido {
   return weekOf(eoNextMatch(rivalId));
+}
+
+/** Phase key to the entries of the week that train it, over the game-plan phases of the club's list. */
+export function eoCoverage(week: SemanaPartido): Record<string, Cobertura[]> {
+  return coverageOf(week, tasksById(), EO_KEYS);
+}
+
+/** The phases with a plan A text or a plan B, in the list's order. */
+export function plannedPhases(rep: Informe): string[] {
+  return EO_KEYS.filter((k) => rvOpTxt(rep, k).trim() !== '' || eoHasB(rep, k));
+}
+
+/** The colour and label of a game-plan phase, or null for one no longer in the list. */
+function phaseRow(k: string): { c: string; l: string } | null {
+  const row = Object.hasOwn(RV_FASES, 'op_' + k) ? RV_FASES['op_' + k] : undefined;
+  return row ? { c: safeColor(row[0], '#94a3b8'), l: row[1] } : null;
+}
+
+function dot(k: string): Markup {
+  const r = phaseRow(k);
+  return r ? html`<span class="eo-dot" style="background:${r.c}" title="${r.l}"></span>` : html``;
+}
+
+const taskTitle = (t: TareaLib | null | undefined) => str(t?.titulo);
+
+/** The week panel of the match plan's rival block. */
+export function eoWeekHTML(rivalId: string, rep: Informe): Markup {
+  const w = eoWeek(rivalId);
+  if (!w.match) {
+    const name = eqById(rivalId)?.nombre || 'este rival';
+    return html`<div class="eo-week"><h4>Semana de entrenamiento</h4><p class="eo-empty">Crea en <b>Partidos</b> el próximo partido contra <span>${name}</span> y aquí verás qué fases de la estrategia operativa entrenáis cada día.</p></div>`;
+  }
+  const tasks = tasksById();
+  const cov = coverageOf(w, tasks, EO_KEYS);
+  const planned = plannedPhases(rep);
+  const covered = planned.filter((k) => cov[k]?.length);
+  const days = w.ses.map((s) => {
+    const title = str(s.c.ficha?.titulo).trim();
+    const list = entriesOf(s.c).filter((e) => (typeof e.tid === 'string' && e.tid) || str(e.txt).trim());
+    return html`<div class="eo-day"><div class="eo-day-h"><b>MD-${s.md}</b> <span>${eoFmt(s.ds)}</span>${title ? html` <span class="eo-st">${title}</span>` : ''}<button type="button" class="eo-go" data-eo-go="${[s.m.id, s.mi, s.ci].join('|')}" title="Abrir la sesión en Macrociclo" aria-label="Abrir la sesión en Macrociclo">↗</button></div>
+      ${list.length
+        ? html`<ul>${list.map((e) => {
+            const t = typeof e.tid === 'string' ? tasks.get(e.tid) : undefined;
+            return html`<li>${phasesOf(e, tasks, EO_KEYS).map(dot)}<span>${taskTitle(t) || str(e.txt).trim() || 'Tarea'}</span></li>`;
+          })}</ul>`
+        : html`<p class="eo-none">Sin tareas todavía</p>`}</div>`;
+  });
+  const chips = planned.map((k) => {
+    const r = phaseRow(k)!;
+    const c = cov[k] ?? [];
+    if (!c.length) return html`<span class="eo-chip" style="border-color:${r.c}" title="Todavía sin tarea en la semana">○ ${r.l}</span>`;
+    const mds = c.map((x) => x.s.md).sort((a, b) => b - a).map((n) => 'MD-' + n).join(', ');
+    const tip = c.map((x) => 'MD-' + x.s.md + ' · ' + (taskTitle(x.t) || str(x.e.txt) || 'Tarea')).join(' / ');
+    return html`<span class="eo-chip on" style="border-color:${r.c};background:${r.c}" title="${tip}">✓ ${r.l} <small>${mds}</small></span>`;
+  });
+  const missing = w.ses.length ? planned.filter((k) => !cov[k]?.length) : [];
+  const rows = missing.map((k) => {
+    const r = phaseRow(k)!;
+    const { linked, auto } = tlTasks(k);
+    const task = linked[0] ?? auto[0] ?? null;
+    const s = sessionFor(k, w)!;
+    return html`<li>${dot(k)}<b>${r.l}</b> → MD-${s.md} (${eoFmt(s.ds)})${task ? html`: <span>${taskTitle(task) || 'Tarea'}</span> <button type="button" class="eo-add" data-eo-add="${[k, task.id, s.m.id, s.mi, s.ci].join('|')}">+ Añadir</button>` : html` <span class="eo-none">Sin tarea que encaje: vincula una en la fase</span>`}</li>`;
+  });
+  return html`<div class="eo-week">
+    <div class="eo-week-h"><h4>Semana de entrenamiento · partido <span>${eoFmt(str(w.match.fecha))}</span></h4>${planned.length ? html`<span class="eo-count">${covered.length} de ${planned.length} fases entrenadas</span>` : ''}</div>
+    ${w.ses.length ? html`<div class="eo-days">${days}</div>` : html`<p class="eo-empty">No hay sesiones planificadas en los 6 días antes del partido. Créalas en <b>Macrociclo</b> y aquí verás qué fases trabajáis.</p>`}
+    ${planned.length ? html`<div class="eo-chips">${chips}</div>` : ''}
+    ${rows.length ? html`<div class="eo-prop"><h5>Propuesta para lo que falta</h5><ul>${rows}</ul></div>` : ''}
+  </div>`;
 }
 
 /** The library tasks by id. */

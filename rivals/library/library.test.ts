@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KRQ } from '../../shell/core.ts';
 import { MS } from '../../squad/match/state.ts';
 import { TL, applyTactica } from '../tactica.ts';
+import { RV } from '../state.ts';
 import { TL_LIB } from './rows.ts';
 import { tlAll, tlHist, tlKeywords, tlMatch, tlTaskScore, tlTasks, tlText, tlVote, votedOf } from './library.ts';
 
@@ -147,6 +148,14 @@ describe('tlHist', () => {
       { id: 'x', fecha: '2026-12-03', eoR: { salida: { r: 'ok' } } },
     ];
     expect(tlHist('presion').map((h) => h.m.id)).toEqual(['o2', 'o1', 'o4', 'o5', 'o3', 'm2']);
+  });
+
+  it("carries the rival's plan A text of the phase, its older form included", () => {
+    MS.list = [{ id: 'a', fecha: '2026-10-01', rival: 'r', eoR: { presion: { r: 'ok', c: 'Bien' } } }];
+    RV.list = [{ id: 'r', eo_salida: '  Saltar al central\n' }];
+    expect(tlHist('presion')[0]).toMatchObject({ txt: 'Saltar al central', r: { r: 'ok', c: 'Bien' } });
+    RV.list = [];
+    expect(tlHist('presion')[0].txt).toBe('');
   });
 });
 

@@ -7,7 +7,8 @@ import { MS } from '../../squad/match/state.ts';
 import { eqById } from '../../squad/match/read.ts';
 import type { Partido } from '../../squad/match/records.ts';
 import type { Equipo } from '../../squad/teams/model.ts';
-import { RV } from '../state.ts';
+import { rvOf } from '../state.ts';
+import { rvOpTxt } from '../queries.ts';
 import { TL } from '../tactica.ts';
 import { TL_LIB, TL_SRC, TL_TAGS, TL_TQ, type EntradaTactica } from './rows.ts';
 
@@ -251,19 +252,14 @@ export interface Antecedente {
 const RATE: Record<string, number> = { ok: 0, mid: 1, ko: 2 };
 const textDesc = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 
-/** The plan A text of a report for a phase; the older `eo_` forms are the queries' part. */
-function planA(rep: Informe | undefined, phase: string): string {
-  return str(own(rep, 'op_' + phase)).trim();
-}
-
 /** Up to six past results of a game-plan phase: "ok" first, then "mid", then "ko", newest first. */
 export function tlHist(phase: string): Antecedente[] {
   const out: Antecedente[] = [];
   for (const m of MS.list) {
     const r = own(m?.eoR, phase);
     if (!isRecord(r) || typeof r.r !== 'string' || !r.r || !Object.hasOwn(RATE, r.r)) continue;
-    const rep = RV.list.find((x) => x.id === m.rival);
-    out.push({ m, r: { ...r, r: r.r, c: str(r.c) }, eq: eqById(m.rival), txt: planA(rep, phase) });
+    const rep = rvOf(m.rival);
+    out.push({ m, r: { ...r, r: r.r, c: str(r.c) }, eq: eqById(m.rival), txt: rep ? rvOpTxt(rep, phase).trim() : '' });
   }
   return out
     .sort((a, b) => RATE[a.r.r] - RATE[b.r.r] || textDesc(str(a.m.fecha), str(b.m.fecha)))
