@@ -239,4 +239,5 @@ printConcepts(lists);
 await import('./offline.ts');
 await import('./testgrid.ts');
 await import('./pitch.ts');
+await import('./sessions.ts');
 await import('./tactica.ts');
