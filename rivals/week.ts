@@ -282,7 +282,7 @@ function onEoAdd(value: string, el: HTMLElement): void {
 function onEoGo(value: string): void {
   const [mid, mi, ci] = parts(value);
   KRQ.setView('sesiones');
-  (globalThis as { __sesView?: (v: string) => void }).__sesView?.('meso');
+  globalThis.__sesView?.('meso');
   PLN.cur = mid ?? null;
   PLN.micro = index(mi) < 0 ? null : index(mi);
   PLN.ses = index(ci) < 0 ? null : index(ci);
