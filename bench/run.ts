@@ -248,3 +248,4 @@ await import('./offline.ts');
 await import('./testgrid.ts');
 await import('./pitch.ts');
 await import('./sessions.ts');
+await import('./tactica.ts');
