@@ -3,13 +3,10 @@ import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
 
-export interface EstadoAbp {
-  list: Array<Record<string, unknown> & { id: string }>;
-  loading: boolean;
-  q: string;
-}
+import { AB, type EstadoAbp } from './record.ts';
 
-export const AB: EstadoAbp = { list: [], loading: true, q: '' };
+export { AB };
+export type { EstadoAbp };
 
 /** The set-plays view; drawn by the set-play screen once it is built. */
 export function renderAbp(): void {
@@ -34,7 +31,7 @@ export function startSetPlays(): void {
     localKey: 'krq_abp',
     load: {
       db: (list) => {
-        AB.list = list;
+        AB.list = list as unknown as EstadoAbp['list'];
         AB.loading = false;
       },
       local: (stored) => {
