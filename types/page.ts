@@ -126,6 +126,8 @@ declare global {
   var ldLeg: typeof import('../planning/load/chart.ts').ldLeg | undefined;
   var mzCargaMicro: typeof import('../planning/load/panels.ts').mzCargaMicro | undefined;
   var mzCargaMeso: typeof import('../planning/load/panels.ts').mzCargaMeso | undefined;
+  var __renderMeso: ((host: Element | null | undefined) => void) | undefined;
+  var __mesoBusy: (() => boolean) | undefined;
   var __rvCpos: ((id: string, p: { x: number; y: number }) => void) | undefined;
   var __rvJEdit: ((id: string) => void) | undefined;
 }
