@@ -12,11 +12,17 @@ import * as load from './load/model.ts';
 import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
 import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
 import { startPlanner } from './planner/start.ts';
+import { startSessions } from './sessions.ts';
+import { startIcons } from './icons.ts';
+import { startSideMenu } from './sidemenu.ts';
+import './sessions.css';
 
 export { PLN, type EstadoPlanificador } from './meso/state.ts';
 export { mzDraw } from './meso/store.ts';
 
 export function startPlanning(): void {
+  startIcons();
+  startSideMenu();
   declareCollection({ name: 'sesiones', owner: 'planning', seasonal: true, editLabel: 'Sesión', backupLabel: 'Sesiones', backupOrder: 40 });
   declareConfigDoc({ id: 'temporada', owner: 'planning', seasonal: true });
   declareCollection({
@@ -61,4 +67,5 @@ export function startPlanning(): void {
     mzCargaMicro,
     mzCargaMeso,
   });
+  startSessions();
 }

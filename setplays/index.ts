@@ -1,9 +1,17 @@
-// The set-play section until its screens are built: its state as the data start fills it, its redraw and hooks.
+// The set-play section until its screens are built: its state as the data start fills it, its redraw,
+// its hooks and the page-wide names of the record, the geometry and the 2D drawing.
+import './board.css';
+import { publish } from '../base/publish.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
-
-import { AB, type EstadoAbp } from './record.ts';
+import { AB, ABT, ABTL, abClean, abHasVid, abVariants, delAbp, saveAbp, type EstadoAbp } from './record.ts';
+import { AB_CRD, abCrEf, abCrSet, abCtrl, abLerp, abQ } from './geometry.ts';
+import { abLadoMir, abMirX, mirrorFull, mirrorPz, pzFor, toFull, toHalf } from './transforms.ts';
+import { RKITS, abPj, rkOf } from './kits.ts';
+import { abpSVG } from './draw2d.ts';
+import { abMkIdx } from './marks.ts';
+import { AB3_LOOK } from './look.ts';
 
 export { AB };
 export type { EstadoAbp };
@@ -39,6 +47,12 @@ export function startSetPlays(): void {
         AB.loading = false;
       },
     },
+  });
+  publish({
+    AB, ABT, ABTL, abClean, saveAbp, delAbp, abVariants, abHasVid,
+    abCtrl, abQ, abLerp, abCrEf, abCrSet, AB_CRD,
+    pzFor, toFull, toHalf, mirrorPz, mirrorFull, abMirX, abLadoMir,
+    RKITS, rkOf, abPj, abpSVG, abMkIdx, AB3_LOOK,
   });
   KRQ.search.abp = searchAbp;
   KRQ.viewHooks.push((key) => {

@@ -16,6 +16,8 @@ import type { EntradaEdicion, EntradaListada } from '../platform/editlog.ts';
 import type { CopiaListada } from '../platform/copies.ts';
 import type { BkInfo } from '../platform/backup.ts';
 import type { Equipacion, Escapar } from '../platform/club.ts';
+import type { Markup } from '../base/markup.ts';
+import type { PeriodosTemporada, SesionLeida } from '../planning/vocab.ts';
 
 declare global {
   // platform
@@ -95,6 +97,8 @@ declare global {
   // football screens
   var __ALIX: Record<string, ContextoAlineacion> | undefined;
   var __rvRefresh: (() => void) | undefined;
+  /** The rival block of the selected plan, given its rival team's id; drawn by the rival report. */
+  var __planRival: ((id?: string) => import('../base/markup.ts').Markup) | undefined;
   var __sesRefresh: (() => void) | undefined;
   var __slDirty: (() => void) | undefined;
   // training planner
@@ -126,10 +130,51 @@ declare global {
   var ldLeg: typeof import('../planning/load/chart.ts').ldLeg | undefined;
   var mzCargaMicro: typeof import('../planning/load/panels.ts').mzCargaMicro | undefined;
   var mzCargaMeso: typeof import('../planning/load/panels.ts').mzCargaMeso | undefined;
-  var __renderMeso: ((host: Element | null | undefined) => void) | undefined;
+  // training planning: the sessions view, and the planner's names it calls when present
+  var __sesView: ((v: 'list' | 'meso') => void) | undefined;
+  var __sesCfg: (() => PeriodosTemporada) | undefined;
+  var __sesLegacy: (() => SesionLeida[] | null) | undefined;
+  var __mzSessions: (() => SesionLeida[]) | undefined;
+  var __mzMigrated: ((id: string) => boolean) | undefined;
+  var __mzMigrate: (() => void) | undefined;
+  var __mzTimeline: (() => Markup) | undefined;
+  var __mzNewOnDate: ((date: string) => boolean) | undefined;
+  var __mzOpenFicha: ((id: string) => void) | undefined;
+  var __mzGo: ((id: string) => void) | undefined;
+  var __mzNew: (() => void) | undefined;
+  var __mzClearCell: ((id: string) => void) | undefined;
+  var __renderMeso: ((host: HTMLElement) => void) | undefined;
   var __mesoBusy: (() => boolean) | undefined;
   var __rvCpos: ((id: string, p: { x: number; y: number }) => void) | undefined;
   var __rvJEdit: ((id: string) => void) | undefined;
+  // set plays
+  var AB: typeof import('../setplays/record.ts').AB | undefined;
+  var ABT: typeof import('../setplays/record.ts').ABT | undefined;
+  var ABTL: typeof import('../setplays/record.ts').ABTL | undefined;
+  var abClean: typeof import('../setplays/record.ts').abClean | undefined;
+  var saveAbp: typeof import('../setplays/record.ts').saveAbp | undefined;
+  var delAbp: typeof import('../setplays/record.ts').delAbp | undefined;
+  var abVariants: typeof import('../setplays/record.ts').abVariants | undefined;
+  var abHasVid: typeof import('../setplays/record.ts').abHasVid | undefined;
+  var abCtrl: typeof import('../setplays/geometry.ts').abCtrl | undefined;
+  var abQ: typeof import('../setplays/geometry.ts').abQ | undefined;
+  var abLerp: typeof import('../setplays/geometry.ts').abLerp | undefined;
+  var abCrEf: typeof import('../setplays/geometry.ts').abCrEf | undefined;
+  var abCrSet: typeof import('../setplays/geometry.ts').abCrSet | undefined;
+  var AB_CRD: typeof import('../setplays/geometry.ts').AB_CRD | undefined;
+  var pzFor: typeof import('../setplays/transforms.ts').pzFor | undefined;
+  var toFull: typeof import('../setplays/transforms.ts').toFull | undefined;
+  var toHalf: typeof import('../setplays/transforms.ts').toHalf | undefined;
+  var mirrorPz: typeof import('../setplays/transforms.ts').mirrorPz | undefined;
+  var mirrorFull: typeof import('../setplays/transforms.ts').mirrorFull | undefined;
+  var abMirX: typeof import('../setplays/transforms.ts').abMirX | undefined;
+  var abLadoMir: typeof import('../setplays/transforms.ts').abLadoMir | undefined;
+  var RKITS: typeof import('../setplays/kits.ts').RKITS | undefined;
+  var rkOf: typeof import('../setplays/kits.ts').rkOf | undefined;
+  var abPj: typeof import('../setplays/kits.ts').abPj | undefined;
+  var abpSVG: typeof import('../setplays/draw2d.ts').abpSVG | undefined;
+  var abMkIdx: typeof import('../setplays/marks.ts').abMkIdx | undefined;
+  var AB3_LOOK: typeof import('../setplays/look.ts').AB3_LOOK | undefined;
 }
 
 export {};
