@@ -55,7 +55,7 @@ function body(e: Edicion): Markup {
   const mc = m?.micros?.[e.mi];
   const c = e.c;
   const named = (c.t === 'ses' || c.t === 'evento') && e.name;
-  const title = html`<h2 id="mzEdTitle">${mc?.nombre || 'Microciclo'} · día ${e.ci + 1}${named ? html` · <span class="mz-blue">${e.name}</span>` : ''}</h2>`;
+  const title = html`<h2 id="mzEdTitle"><span>${mc?.nombre || 'Microciclo'} · día ${e.ci + 1}</span>${named ? html`<span aria-hidden="true"> · </span><span class="mz-blue">${e.name}</span>` : ''}</h2>`;
   const types = html`<div class="mz-types" role="radiogroup" aria-label="Tipo de día">${TYPES.map(([t, l]) => html`<button type="button" role="radio" aria-checked="${c.t === t}" data-mze-type="${t}">${l}</button>`)}</div>`;
   const parts: Markup[] = [];
   if (c.t === 'ses' || c.t === 'evento') {

@@ -137,7 +137,8 @@ export function mzCellHTML(m: Mesociclo, mi: number, ci: number, name: string, l
     label = 'Editar libre';
     body = html`<span class="mz-big">${c.txt || 'Descanso'}</span>${nota}`;
   }
-  return html`<button type="button" class="${`mz-chip mz-t-${c.t}${int ? ' mz-i-' + int : ''}`}" data-mz-cell="${mi}:${ci}" aria-label="${label}"><span class="mz-pen" aria-hidden="true">✎</span>${top}${body}</button>`;
+  // The name is the label alone: the chip's summary is shown, not read out.
+  return html`<button type="button" class="${`mz-chip mz-t-${c.t}${int ? ' mz-i-' + int : ''}`}" data-mz-cell="${mi}:${ci}"><span class="mz-sr">${label}</span><span class="mz-pen" aria-hidden="true">✎</span><span class="mz-cc" aria-hidden="true">${top}${body}</span></button>`;
 }
 
 function menuHTML(m: Mesociclo, mi: number): Markup {
