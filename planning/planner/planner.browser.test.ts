@@ -7,6 +7,7 @@ import { mzDraw, mzSave } from '../meso/store.ts';
 import { loadPlanner, mesoBusy, startPlanner } from './start.ts';
 import { MZ_TIPO } from './microview.ts';
 import { leftSpanish } from '../fixtures/spanish.ts';
+import { MSG_CREST, putCrest } from './actions.ts';
 
 let host: HTMLElement;
 let toast: HTMLElement;
@@ -113,6 +114,12 @@ describe('the grid', () => {
     expect(chips[4].querySelector('.mz-md')!.textContent).toBe('MD-2');
   });
 
+  it('a crest that is not a picture, or no file store, says so and changes nothing', async () => {
+    click('[data-mz-new]');
+    await putCrest(new Blob(['x'], { type: 'text/plain' }));
+    expect([toast.textContent, 'escudo' in cur(), localStorage.getItem('krq_meso_crest')]).toEqual([MSG_CREST, false, null]);
+  });
+
   it('a typed field is never redrawn by an incoming change; Enter on a name commits it and the banner shows it', async () => {
     click('[data-mz-new]');
     const name = $<HTMLInputElement>('[data-mz-name]');
@@ -148,6 +155,11 @@ describe('the day editor', () => {
     expect(dlg().querySelectorAll('[data-mze-txt]')).toHaveLength(3);
     d$('[data-mze-close]').click();
     expect(cur().micros[0].cells[0].t).toBe('partido');
+    // Saving the day of a mesocycle deleted meanwhile closes the editor and brings nothing back.
+    open();
+    PLN.list = [];
+    d$('[data-mze-save]').click();
+    expect([PLN.list, dlg().open]).toEqual([[], false]);
   });
 
   it('numbers and add buttons; six tasks with the last two empty keep four; removing 2.1 leaves task 2 alone', () => {
