@@ -190,6 +190,30 @@ PS.loading = false;
   return { per: out, mesos: PLN.list.length, weeks };
 };
 
+/** Milliseconds of one planner redraw: a six-microcycle grid with the load panels on, on the stored planned season. */
+(window as any).benchPlanner = async (runs: number) => {
+  const { PLN } = await import('../planning/meso/state.ts');
+  const { mzNewMicro } = await import('../planning/meso/records.ts');
+  const { mzDraw } = await import('../planning/meso/store.ts');
+  const { loadPlanner, startPlanner } = await import('../planning/planner/start.ts');
+  startPlanner();
+  await loadPlanner();
+  PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => structuredClone({ ...m, id }) as never);
+  const m = PLN.list[Math.floor(PLN.list.length / 2)];
+  m.micros.push(mzNewMicro(5), mzNewMicro(6));
+  Object.assign(PLN, { cur: m.id, micro: null, ses: null, carga: true, ready: true });
+  const host = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'mesoHost' }));
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    mzDraw();
+    out.push(performance.now() - t);
+  }
+  const chips = host.querySelectorAll('[data-mz-cell]').length;
+  host.remove();
+  return { per: out, chips };
+};
+
 /** The match plan shown, 40 plans and the squad (30 players): ms from a line-up change to the end of the plan view's redraw. */
 (window as any).benchPlanRedraw = async (runs: number) => {
   const { loadPlanView } = await import('../matches/planstart.ts');
