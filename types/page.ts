@@ -98,8 +98,66 @@ declare global {
   /** The rival block of the selected plan, given its rival team's id; drawn by the rival report. */
   var __planRival: ((id?: string) => import('../base/markup.ts').Markup) | undefined;
   var __sesRefresh: (() => void) | undefined;
+  var __slDirty: (() => void) | undefined;
+  // training planner
+  var MZ: import('../planning/meso/state.ts').EstadoPlanificador | undefined;
+  var mzSorted: (() => import('../planning/meso/records.ts').Mesociclo[]) | undefined;
+  var mzOf: typeof import('../planning/meso/derive.ts').mzOf | undefined;
+  var mzDateOf: typeof import('../planning/meso/derive.ts').mzDateOf | undefined;
+  var mzPd: typeof import('../base/dates.ts').mzPd | undefined;
+  var mzFmt: typeof import('../base/dates.ts').mzFmt | undefined;
+  var mzCreate: typeof import('../planning/meso/store.ts').mzCreate | undefined;
+  var mzSave: typeof import('../planning/meso/store.ts').mzSave | undefined;
+  var mzPersist: typeof import('../planning/meso/store.ts').mzPersist | undefined;
+  var mzNumbers: (() => Record<string, string>) | undefined;
+  var mzRpeN: typeof import('../planning/load/model.ts').mzRpeN | undefined;
+  var mzRpeCell: typeof import('../planning/load/model.ts').mzRpeCell | undefined;
+  var mzDur: typeof import('../planning/load/model.ts').mzDur | undefined;
+  var mzLoad: typeof import('../planning/load/model.ts').mzLoad | undefined;
+  var mzMicroLoad: typeof import('../planning/load/model.ts').mzMicroLoad | undefined;
+  var mzSeasonWeeks: (() => import('../planning/load/model.ts').SemanaCarga[]) | undefined;
+  var ldDelta: typeof import('../planning/load/model.ts').ldDelta | undefined;
+  var ldDTxt: typeof import('../planning/load/model.ts').ldDTxt | undefined;
+  var ldDCls: typeof import('../planning/load/model.ts').ldDCls | undefined;
+  var ldNice: typeof import('../planning/load/model.ts').ldNice | undefined;
+  var ldFmt: typeof import('../planning/load/model.ts').ldFmt | undefined;
+  var ldIntCol: typeof import('../planning/load/model.ts').ldIntCol | undefined;
+  var LD_C: typeof import('../planning/load/model.ts').LD_C | undefined;
+  var ldSVG: typeof import('../planning/load/chart.ts').ldSVG | undefined;
+  var ldKpi: typeof import('../planning/load/chart.ts').ldKpi | undefined;
+  var ldLeg: typeof import('../planning/load/chart.ts').ldLeg | undefined;
+  var mzCargaMicro: typeof import('../planning/load/panels.ts').mzCargaMicro | undefined;
+  var mzCargaMeso: typeof import('../planning/load/panels.ts').mzCargaMeso | undefined;
   var __rvCpos: ((id: string, p: { x: number; y: number }) => void) | undefined;
   var __rvJEdit: ((id: string) => void) | undefined;
+  // set plays
+  var AB: typeof import('../setplays/record.ts').AB | undefined;
+  var ABT: typeof import('../setplays/record.ts').ABT | undefined;
+  var ABTL: typeof import('../setplays/record.ts').ABTL | undefined;
+  var abClean: typeof import('../setplays/record.ts').abClean | undefined;
+  var saveAbp: typeof import('../setplays/record.ts').saveAbp | undefined;
+  var delAbp: typeof import('../setplays/record.ts').delAbp | undefined;
+  var abVariants: typeof import('../setplays/record.ts').abVariants | undefined;
+  var abHasVid: typeof import('../setplays/record.ts').abHasVid | undefined;
+  var abCtrl: typeof import('../setplays/geometry.ts').abCtrl | undefined;
+  var abQ: typeof import('../setplays/geometry.ts').abQ | undefined;
+  var abLerp: typeof import('../setplays/geometry.ts').abLerp | undefined;
+  var abCrEf: typeof import('../setplays/geometry.ts').abCrEf | undefined;
+  var abCrSet: typeof import('../setplays/geometry.ts').abCrSet | undefined;
+  var AB_CRD: typeof import('../setplays/geometry.ts').AB_CRD | undefined;
+  var pzFor: typeof import('../setplays/transforms.ts').pzFor | undefined;
+  var toFull: typeof import('../setplays/transforms.ts').toFull | undefined;
+  var toHalf: typeof import('../setplays/transforms.ts').toHalf | undefined;
+  var mirrorPz: typeof import('../setplays/transforms.ts').mirrorPz | undefined;
+  var mirrorFull: typeof import('../setplays/transforms.ts').mirrorFull | undefined;
+  var abMirX: typeof import('../setplays/transforms.ts').abMirX | undefined;
+  var abLadoMir: typeof import('../setplays/transforms.ts').abLadoMir | undefined;
+  var RKITS: typeof import('../setplays/kits.ts').RKITS | undefined;
+  var rkOf: typeof import('../setplays/kits.ts').rkOf | undefined;
+  var abPj: typeof import('../setplays/kits.ts').abPj | undefined;
+  var abpSVG: typeof import('../setplays/draw2d.ts').abpSVG | undefined;
+  var abMkIdx: typeof import('../setplays/marks.ts').abMkIdx | undefined;
+  var AB3_LOOK: typeof import('../setplays/look.ts').AB3_LOOK | undefined;
 }
 
 export {};
