@@ -5,6 +5,7 @@ import { publish } from '../base/publish.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
+import { startAbVideo } from './video.ts';
 import { AB, ABT, ABTL, abClean, abHasVid, abVariants, delAbp, saveAbp, type EstadoAbp } from './record.ts';
 import { AB_CRD, abCrEf, abCrSet, abCtrl, abLerp, abQ } from './geometry.ts';
 import { abLadoMir, abMirX, mirrorFull, mirrorPz, pzFor, toFull, toHalf } from './transforms.ts';
@@ -58,5 +59,6 @@ export function startSetPlays(): void {
   KRQ.viewHooks.push((key) => {
     if (key === 'abp') drawView('abp');
   });
+  startAbVideo();
   flags.abpReady = true;
 }
