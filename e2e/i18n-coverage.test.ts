@@ -99,6 +99,13 @@ const SCREENS: [string, Open, string][] = [
   ['Borrar jugador', squad('[data-p-layout="tabla"]', '#plaMain .sq-table [data-p-del="j1"]'), '#dlgConfirm[open]'],
   ['Plan de partido', view('plan'), '#planMain .empty [data-plan-new]'],
   ['Plan de partido completo', withTree(withPlan, view('plan')), '#planMain .plan-team .bench-injs'],
+  ['Convocatoria para WhatsApp', withTree(withPlan, async (p) => {
+    await view('plan')(p);
+    await p.evaluate(() => (navigator.clipboard.writeText = () => Promise.reject(new Error('no'))));
+    await p.click('#planMain [data-cv-wa]');
+  }), '#dlgWa[open] #waText'],
+  ['Vídeo informe post-partido', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'))), '#dlgVpost[open] .vp-item .ab-player'],
+  ['Vídeo informe: pegar enlace', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'), await p.click('#dlgVpost [data-vp-tab="link"]'))), '#dlgVpost[open] #vpUrl'],
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
   ['Plan de partido', view('plan'), '#planMain'],
@@ -238,7 +245,7 @@ function addEditor(tree: any): void {
   };
 }
 
-/** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result and a link. */
+/** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result, a link, a call-up and a video. */
 function withPlan(tree: any): void {
   const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
   const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id ?? '';
@@ -249,6 +256,8 @@ function withPlan(tree: any): void {
     p1: {
       id: 'p1', creado: true, comp: 'liga', nombre: '', sistema: null, slots, suplentes: ['j3'], url: 'https://example.org/partido.mp4',
       partido: { local: 'mio', visitante: rival, golesL: 2, golesV: 1, defensivos: [], ofensivos: [] }, fases: { salida: 'Circulación a dos toques' }, createdAt: now, updatedAt: now,
+      conv: { fecha: '2026-03-14', hora: '18:00', citaL: 'Vestuario 3', mot: { j2: 'san' } },
+      vpost: [{ id: 'v1', t: 'Rondo 4x2', url: 'https://example.org/partido.mp4', de: 'Ana Gil', at: now }],
     },
   };
 }
