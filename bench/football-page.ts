@@ -284,3 +284,38 @@ PS.loading = false;
   PS.list = base;
   return { per: out, players: list.length, bytes };
 };
+
+/** One search keystroke in the rival list (the reference tree's reports, the seeded leagues' teams): to the painted view, and to the next frame. */
+(window as any).benchRivalSearch = async (rounds: number) => {
+  const { KRQ } = await import('../shell/core.ts');
+  const { drawView } = await import('../squad/base.ts');
+  const { TS } = await import('../squad/match.ts');
+  const { LIGAS } = await import('../squad/teams/model.ts');
+  const { RV } = await import('../rivals/state.ts');
+  const reps = (tree.informes ?? {}) as Record<string, { nombre?: string }>;
+  RV.list = Object.entries(reps).map(([id, r]) => ({ ...r, id }));
+  TS.eq = [
+    { id: 'mio', nombre: 'CD Velmora', escudo: '', propio: true },
+    ...LIGAS.flatMap((l, li) => l.clubes.map((nombre, ci) => ({ id: `r${li}-${ci}`, nombre, escudo: '', propio: false, liga: l.nombre }))),
+    ...Object.entries(reps).map(([id, r]) => ({ id, nombre: String(r.nombre ?? id), escudo: '', propio: false })),
+  ];
+  const el = document.getElementById('rivMain')!;
+  el.hidden = false;
+  RV.cur = null;
+  // The view's code loads on its first drawing; time the search, not the load.
+  drawView('riv');
+  for (let i = 0; i < 200 && !el.querySelector('.rv-card'); i++) await new Promise((r) => setTimeout(r, 10));
+  const painted: number[] = [];
+  const framed: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    for (const word of ['a', 'at', 'atl', 'atle', '']) {
+      const t = performance.now();
+      KRQ.search.rivales(word);
+      painted.push(performance.now() - t);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      framed.push(performance.now() - t);
+    }
+  }
+  el.hidden = true;
+  return { painted, framed, teams: TS.eq.length, cards: el.querySelectorAll('.rv-card').length };
+};

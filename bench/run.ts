@@ -98,6 +98,7 @@ const fbLoad = await fbPage.evaluate(() => (window as any).benchLoaders(40));
 const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
 const matchesView = await fbPage.evaluate(() => (window as any).benchMatches(30));
+const rivalSearch = await fbPage.evaluate(() => (window as any).benchRivalSearch(8));
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
 const planner = await fbPage.evaluate(() => (window as any).benchPlanner(20));
 const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
@@ -206,7 +207,7 @@ rmSync(data, { recursive: true, force: true });
 const s = median(w.set), b = median(w.bare), p = median(parse.times);
 console.log(`reference tree: ${(parse.bytes / 1024 / 1024).toFixed(2)} MB of JSON, parse ${ms(p)}`);
 console.log(`data layer: one set with 20 subscribers ${ms(s)}; bare JSON.stringify + localStorage.setItem ${ms(b)}; ratio ${(s / b).toFixed(2)} (budget 1.3)`);
-console.log(`rival report: one save from its timer to its write done ${ms(median(rivalSave.save))}; bare JSON.stringify + localStorage.setItem ${ms(median(rivalSave.bare))}; ratio ${(median(rivalSave.save) / median(rivalSave.bare)).toFixed(2)}`);
+console.log(`rival report: one save from its timer to its write done ${ms(median(rivalSave.save))}; the data layer's set of it ${ms(median(rivalSave.direct))}; bare JSON.stringify + localStorage.setItem ${ms(median(rivalSave.bare))}; ratio ${(median(rivalSave.save) / median(rivalSave.bare)).toFixed(2)}`);
 console.log(`edit log: one set of a new document with the cloud on and a full log (${edits.entries} entries) ${ms(median(edits.on))}; the same set with the cloud off ${ms(median(edits.off))}`);
 console.log(`whole app: one set with every screen's subscriber and redraw ${ms(median(appWrite))} (budget for a redraw after a write: 50 ms)`);
 console.log(
@@ -240,6 +241,7 @@ console.log(
 console.log(
   `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab ${ms(median(matchesView.times.stats))} (budget 50 ms)`,
 );
+console.log(`rival list (${rivalSearch.teams} teams, 20 reports): one search keystroke to the painted view ${ms(median(rivalSearch.painted))} (worst ${ms(Math.max(...rivalSearch.painted))}), to the next frame ${ms(median(rivalSearch.framed))} (budget for a redraw: 50 ms)`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);

@@ -124,6 +124,10 @@ const SCREENS: [string, Open, string][] = [
   ['Jugada ABP: paneles', abEd('#dlgAbp [data-ab-rk]', '#dlgAbp [data-ab-dorsp]', '#dlgAbp [data-ab-wallp]', '#dlgAbp [data-ab-mirp]'), '#abDorsP [data-ab-dn]'],
   ['Plantillas de jugadas', async (p) => p.evaluate(() => (window as any).openAbTpl()), '#dlgAbTpl[open] .ab-tpl svg'],
   ['Rivales', view('rivales'), '#rivMain'],
+  ['Rivales', view('rivales'), '#rivMain .rv-card'],
+  ['Informe de rival', withTree(withReport, async (p) => (await view('rivales')(p), await p.click('#rivMain .rv-card.has'))), '#rivMain .rv-rep .rv-key'],
+  ['Añadir rival', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-new=""]'), await p.click('#dlgRvNew [data-rvn-save]')), '#dlgRvNew[open] .eqd-err'],
+  ['Nueva liga', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-liga-new]')), '#dlgRvNew[open] #lgN'],
   ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
   ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
   ['Jugadas de balón parado', press('data-abp-fases'), '#dlgAbpFases[open] .fz-row'],
@@ -234,6 +238,21 @@ async function setCrest(): Promise<void> {
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
 const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12'];
+
+/** A report on the first rival with every block of the report screen filled. */
+function withReport(tree: any): void {
+  const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id;
+  if (!rival) return;
+  tree.informes = {
+    ...tree.informes,
+    [rival]: {
+      entrenador: 'Ana Gil', sistema: '4-3-3', estilo: 'Presión', eo_salida: 'Presión', defensa: 'Zonal', abpAtk: 'Presión',
+      once: ['1', '2'], oncePos: [[50, 80]], oncePosSys: '4-3-3', updatedAt: new Date().toISOString(),
+      clave: [{ dorsal: '9', nombre: 'Ana Gil', pos: 'DC', nota: 'Presión' }], videos: [{ titulo: 'Ana Gil', url: 'https://video.example/a' }],
+      campos: { salida: { tk: [], ar: [{ x1: 1, y1: 1, x2: 9, y2: 9, k: 'run', s: 1 }], ed: 1 }, 'salida~2': { tk: [], ar: [], ed: 1 } }, pzn: { salida: 2 },
+    },
+  };
+}
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */
 function addEditor(tree: any): void {
