@@ -15,7 +15,7 @@ describe('calendar dates', () => {
   it('a whole day text is read at noon; a partial or impossible one is no day', () => {
     const d = ymdNoon('2024-02-29')!;
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2024, 1, 29, 12]);
-    expect(['2025-02-29', '2025-03', '2025-03-05T10:00', '', null, 20250305].map(ymdNoon)).toEqual([null, null, null, null, null, null]);
+    expect(['2025-02-29', '2025-13-01', '2025-00-10', '2025-03', '2025-03-05T10:00', '', null, 20250305].map(ymdNoon)).toEqual([null, null, null, null, null, null, null, null]);
   });
 
   it.each([

@@ -417,8 +417,9 @@ const shot = (name: string, lang: 'es' | TrLang, open: Open, shows: string): Pro
     return seen;
   });
 
+// Each screen opens its own pages, so several screens are checked at once.
 describe('nothing stays Spanish in English or German', () => {
-  it.each(SCREENS)('%s', async (name, open, shows) => {
+  it.concurrent.each(SCREENS)('%s', async (name, open, shows) => {
     const es = await shot(name, 'es', open, shows);
     const bySpot = new Map(es.map((s) => [s.at, s.text]));
     const anywhere = new Set(es.map((s) => s.text));
@@ -442,7 +443,7 @@ const isDefined = (rule: string, el: string) =>
   DEFINED.some(([r, at]) => r === rule && (typeof at === 'string' ? el === at : at.test(el)));
 
 describe('no critical or serious accessibility violation', () => {
-  it.each(SCREENS)('%s', async (name, open, shows) => {
+  it.concurrent.each(SCREENS)('%s', async (name, open, shows) => {
     const found: string[] = [];
     for (const lang of ['es', 'en'] as const) {
       // Taken by the translation check when it opened this screen; opened here only when it did not get that far.

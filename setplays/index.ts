@@ -1,15 +1,20 @@
-// The set-play section until its screens are built: its state as the data start fills it, its redraw and hooks.
+// The set-play section until its screens are built: its state as the data start fills it, its redraw,
+// its hooks and the page-wide names of the record, the geometry and the 2D drawing.
+import './board.css';
+import { publish } from '../base/publish.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
+import { AB, ABT, ABTL, abClean, abHasVid, abVariants, delAbp, saveAbp, type EstadoAbp } from './record.ts';
+import { AB_CRD, abCrEf, abCrSet, abCtrl, abLerp, abQ } from './geometry.ts';
+import { abLadoMir, abMirX, mirrorFull, mirrorPz, pzFor, toFull, toHalf } from './transforms.ts';
+import { RKITS, abPj, rkOf } from './kits.ts';
+import { abpSVG } from './draw2d.ts';
+import { abMkIdx } from './marks.ts';
+import { AB3_LOOK } from './look.ts';
 
-export interface EstadoAbp {
-  list: Array<Record<string, unknown> & { id: string }>;
-  loading: boolean;
-  q: string;
-}
-
-export const AB: EstadoAbp = { list: [], loading: true, q: '' };
+export { AB };
+export type { EstadoAbp };
 
 /** The set-plays view; drawn by the set-play screen once it is built. */
 export function renderAbp(): void {
@@ -34,7 +39,7 @@ export function startSetPlays(): void {
     localKey: 'krq_abp',
     load: {
       db: (list) => {
-        AB.list = list;
+        AB.list = list as unknown as EstadoAbp['list'];
         AB.loading = false;
       },
       local: (stored) => {
@@ -42,6 +47,12 @@ export function startSetPlays(): void {
         AB.loading = false;
       },
     },
+  });
+  publish({
+    AB, ABT, ABTL, abClean, saveAbp, delAbp, abVariants, abHasVid,
+    abCtrl, abQ, abLerp, abCrEf, abCrSet, AB_CRD,
+    pzFor, toFull, toHalf, mirrorPz, mirrorFull, abMirX, abLadoMir,
+    RKITS, rkOf, abPj, abpSVG, abMkIdx, AB3_LOOK,
   });
   KRQ.search.abp = searchAbp;
   KRQ.viewHooks.push((key) => {
