@@ -12,6 +12,8 @@ import * as load from './load/model.ts';
 import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
 import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
 import { startSessions } from './sessions.ts';
+import { startMesoDays } from './meso/daystart.ts';
+import { startSessionDialogs } from './dialogstart.ts';
 import { startIcons } from './icons.ts';
 import { startSideMenu } from './sidemenu.ts';
 import './sessions.css';
@@ -65,5 +67,7 @@ export function startPlanning(): void {
     mzCargaMicro,
     mzCargaMeso,
   });
+  startMesoDays();
   startSessions();
+  startSessionDialogs();
 }
