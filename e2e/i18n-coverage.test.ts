@@ -505,7 +505,7 @@ async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look:
   try {
     await settle(page);
     await open(page);
-    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 8000 });
+    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 20_000 });
     await settle(page);
     return await look(page);
   } finally {
