@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyDate, fmtD, fmtDate, fmtDay, fmtS, longDateTime, monthShort, mzFmt, mzPd, shortDate, ymdNoon } from './dates.ts';
+import { copyDate, fmtD, fmtDate, fmtLong, fmtDay, fmtS, longDateTime, monthShort, mzFmt, mzPd, shortDate, ymdNoon } from './dates.ts';
 
 describe('calendar dates', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('calendar dates', () => {
   it('a whole day text is read at noon; a partial or impossible one is no day', () => {
     const d = ymdNoon('2024-02-29')!;
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2024, 1, 29, 12]);
-    expect(['2025-02-29', '2025-03', '2025-03-05T10:00', '', null, 20250305].map(ymdNoon)).toEqual([null, null, null, null, null, null]);
+    expect(['2025-02-29', '2025-13-01', '2025-00-10', '2025-03', '2025-03-05T10:00', '', null, 20250305].map(ymdNoon)).toEqual([null, null, null, null, null, null, null, null]);
   });
 
   it.each([
@@ -48,6 +48,11 @@ describe('the date forms', () => {
     ['', ''],
     ['mañana', ''],
   ])('the PDF short date of %j is %j', (d, out) => expect(fmtD(d)).toBe(out));
+
+  it('the long date with its weekday; empty for no date', () => {
+    expect(fmtLong('2026-06-24')).toBe('miércoles, 24 de junio de 2026');
+    expect([fmtLong(''), fmtLong('junio'), fmtLong(null)]).toEqual(['', '', '']);
+  });
 
   it('a task\'s short date, empty when unreadable', () => {
     expect(fmtDate('2025-03-05T10:00:00.000Z')).toBe('5 mar 2025');

@@ -11,12 +11,29 @@ export function mzPd(text: string): Date {
   return new Date(Number.isFinite(y) ? y : 1970, (Number.isFinite(m) && m > 0 ? m : 1) - 1, Number.isFinite(d) && d > 0 ? d : 1);
 }
 
+/** The year-month-day text of a local date. */
+export function mzIso(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The Monday at 00:00 of the date's week (weeks run Monday to Sunday). */
+export function mzMon(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
+}
+
+/** The date n calendar days later (n may be negative), at its time of day. */
+export function mzAdd(d: Date, n: number): Date {
+  const r = new Date(d);
+  r.setDate(r.getDate() + n);
+  return r;
+}
+
 /** A whole year-month-day text's day at local noon, or null when it is no such day. */
 export function ymdNoon(text: unknown): Date | null {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
   if (!m) return null;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
-  return d.getDate() === Number(m[3]) ? d : null;
+  return d.getDate() === Number(m[3]) && d.getMonth() === Number(m[2]) - 1 ? d : null;
 }
 
 /** The abbreviated month name, its first full stop removed ("mar"). */
@@ -54,6 +71,14 @@ export function fmtD(date: unknown): string {
   const d = new Date(+m[1], (m[2] ? +m[2] : 1) - 1, m[3] ? +m[3] : 1);
   if (Number.isNaN(d.getTime())) return '';
   return d.toLocaleDateString('es-ES', { day: 'numeric', month: 'short', year: 'numeric' }).replace('.', '');
+}
+
+/** A date text as weekday, day, month and year ("jueves, 5 de marzo de 2026"); "" when it is no date. */
+export function fmtLong(date: unknown): string {
+  if (typeof date !== 'string' || !/^\d{4}/.test(date)) return '';
+  const d = mzPd(date);
+  if (Number.isNaN(d.getTime())) return '';
+  return d.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 }
 
 /** An ISO instant as day, short month and year in the page's locale; "" when it cannot be read. */

@@ -1,5 +1,6 @@
 // A season-sized reference tree: 30 players, 400 tasks, 300 sessions, 60 matches,
-// 80 set pieces and 20 rival reports, with realistic texts and boards.
+// 80 set pieces and 20 rival reports, with realistic texts and boards, and a planned season
+// of 10 mesocycles of 4 weeks with attendance, RPE and wellness of every player.
 
 function rng(seed: number) {
   let a = seed >>> 0;
@@ -61,7 +62,14 @@ export function referenceTree(seed = 7): Record<string, unknown> {
   for (let i = 0; i < 300; i++) {
     const asis: Record<string, string> = {};
     for (let j = 0; j < 30; j++) asis['j' + j] = pick(['P', 'P', 'P', 'R', 'J', 'I', 'L']);
-    sesiones['s' + i] = { fecha: day(i), nombre: `Sesión ${i + 1}`, tareas: [`t${i % 400}`, `t${(i * 7) % 400}`, `t${(i * 13) % 400}`], rpe: 1 + Math.floor(r() * 9), min: 75, asis, notas: text(15) };
+    const rpeJ: Record<string, number> = {};
+    for (let j = 0; j < 30; j += 2) rpeJ['j' + j] = 1 + Math.floor(r() * 9);
+    const tipo = i % 7 === 6 ? 'Partido' : i % 25 === 0 ? 'Amistoso' : 'Entrenamiento';
+    sesiones['s' + i] = {
+      titulo: `Sesión ${i + 1}: ${text(3)}`, fecha: day(i), horaInicio: '10:00', horaFin: '11:30', equipo: i % 10 ? 'Primer equipo' : 'Filial', tipo,
+      jugadores: 18 + (i % 6), microciclo: null, objetivos: [pick(OBJ), pick(OBJ)], tareaIds: [`t${i % 400}`, `t${(i * 7) % 400}`, `t${(i * 13) % 400}`],
+      notas: text(15), coverAssetId: '', grupos: {}, asistencia: asis, rpeJ, well: {}, createdAt: iso(i - 30), updatedAt: iso(i - 29), autorId: 'u1',
+    };
   }
   const partidos: Record<string, unknown> = {};
   for (let i = 0; i < 60; i++) {
@@ -77,9 +85,30 @@ export function referenceTree(seed = 7): Record<string, unknown> {
     for (const f of ['ataque', 'defensa', 'transicion_ofensiva', 'transicion_defensiva']) fases[f] = { txt: text(50), tags: [pick(OBJ)], campos: [board(), board()] };
     informes['e' + i] = { nombre: RIVALES[i % RIVALES.length], sistema: '4-4-2', fases, notas: text(40) };
   }
+  // The planned season: ten mesocycles of four weeks from the first Monday of August.
+  const mesos: Record<string, unknown> = {};
+  const task = (i: number, par: boolean) => ({ txt: `Tarea ${i + 1}`, tid: `t${i % 400}`, min: String(10 + Math.floor(r() * 15)), ...(par ? { par: true } : {}) });
+  for (let k = 0; k < 10; k++) {
+    const micros = Array.from({ length: 4 }, (_, mi) => ({
+      nombre: `Microciclo ${mi + 1}`,
+      cells: Array.from({ length: 7 }, (_, ci) => {
+        const players = (f: () => string) => Object.fromEntries(Array.from({ length: 30 }, (_, j) => ['j' + j, f()]));
+        const lived = { asis: players(() => pick(['P', 'P', 'P', 'R', 'J', 'I', 'L'])), rpeJ: players(() => String(3 + Math.floor(r() * 7))) };
+        if (ci === 6) return { t: 'partido', txt: pick(RIVALES), rpe: String(6 + Math.floor(r() * 4)), pmin: '90', ...lived };
+        if (ci === 5) return { t: 'libre', txt: '' };
+        const well = Object.fromEntries(Array.from({ length: 30 }, (_, j) => ['j' + j, { s: String(1 + Math.floor(r() * 5)), f: String(1 + Math.floor(r() * 5)), d: String(1 + Math.floor(r() * 5)), a: String(1 + Math.floor(r() * 5)) }]));
+        return {
+          t: 'ses', act: text(6), actMin: '15', nota: text(10),
+          tareas: [task(k * 40 + ci * 4, false), task(k * 40 + ci * 4 + 1, true), task(k * 40 + ci * 4 + 2, false), task(k * 40 + ci * 4 + 3, true)],
+          ...(ci % 3 ? {} : { rpe: String(3 + Math.floor(r() * 6)) }), ...lived, well,
+        };
+      }),
+    }));
+    mesos['mz' + k] = { n: k + 1, nombre: `Mesociclo ${k + 1}`, inicio: day(33 + 28 * k), micros, createdAt: iso(k), updatedAt: iso(k) };
+  }
   return {
     __temps: { base: '2026/27', cur: '2026/27', list: { '2026/27': { nombre: 'CD Velmora', categoria: 'Juvenil A' } } },
-    jugadores, tareas, sesiones, partidos, abp, informes,
+    jugadores, tareas, sesiones, mesos, partidos, abp, informes,
     config: { listas: { objetivos: [], ocultas: {} } },
   };
 }

@@ -1,32 +1,27 @@
-// The least of the training planner: its state as the data start fills it and its redraw.
-import { declareCollection, declareConfigDoc, type Registro } from '../platform/collections.ts';
+// The training planner's start: its collections, its state as the data start fills it, and the
+// page-wide names other subsystems, hosts and tests call.
+import './load/load.css';
+import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
+import { publish } from '../base/publish.ts';
+import { mzFmt, mzPd } from '../base/dates.ts';
+import { sessionGet } from '../shell/core.ts';
+import { PLN, K_CARGA } from './meso/state.ts';
+import { mzDateOf, mzNumbers, mzOf, mzSorted } from './meso/derive.ts';
+import { loadMesosDb, loadMesosLocal, mzCreate, mzPersist, mzSave } from './meso/store.ts';
+import * as load from './load/model.ts';
+import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
+import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
+import { startSessions } from './sessions.ts';
+import { startIcons } from './icons.ts';
+import { startSideMenu } from './sidemenu.ts';
+import './sessions.css';
 
-export interface EstadoPlanificador {
-  /** The season's mesocycles, each with its document id. */
-  list: Registro[];
-  /** True once the mesocycles have been loaded. */
-  ready: boolean;
-  /** True while a planner save is scheduled. */
-  pending: boolean;
-  cur: string | null;
-  micro: number;
-  ses: number;
-  pz: unknown;
-  tk: unknown;
-}
-
-export const PLN: EstadoPlanificador = { list: [], ready: false, pending: false, cur: null, micro: 0, ses: 0, pz: null, tk: null };
-
-/** The planner inside the sessions view; drawn by the planner once it is built. */
-export function mzDraw(): void {
-  if (typeof document === 'undefined' || !document.getElementById('mesoHost')) return;
-}
-
-function sesRefresh(): void {
-  globalThis.__sesRefresh?.();
-}
+export { PLN, type EstadoPlanificador } from './meso/state.ts';
+export { mzDraw } from './meso/store.ts';
 
 export function startPlanning(): void {
+  startIcons();
+  startSideMenu();
   declareCollection({ name: 'sesiones', owner: 'planning', seasonal: true, editLabel: 'Sesión', backupLabel: 'Sesiones', backupOrder: 40 });
   declareConfigDoc({ id: 'temporada', owner: 'planning', seasonal: true });
   declareCollection({
@@ -37,20 +32,38 @@ export function startPlanning(): void {
     backupLabel: 'Mesociclos',
     backupOrder: 30,
     localKey: 'krq_mesos',
-    load: {
-      db: (list) => {
-        PLN.ready = true;
-        if (PLN.pending) return;
-        PLN.list = list;
-        mzDraw();
-        sesRefresh();
-      },
-      local: (stored) => {
-        if (Array.isArray(stored)) PLN.list = stored as Registro[];
-        PLN.ready = true;
-        mzDraw();
-        sesRefresh();
-      },
-    },
+    load: { db: loadMesosDb, local: loadMesosLocal },
   });
+  PLN.carga = !!sessionGet(K_CARGA);
+  publish({
+    MZ: PLN,
+    mzSorted: () => mzSorted(),
+    mzOf,
+    mzDateOf,
+    mzPd,
+    mzFmt,
+    mzCreate,
+    mzSave,
+    mzPersist,
+    mzNumbers: () => mzNumbers(),
+    mzRpeN: load.mzRpeN,
+    mzRpeCell: load.mzRpeCell,
+    mzDur: load.mzDur,
+    mzLoad: load.mzLoad,
+    mzMicroLoad: load.mzMicroLoad,
+    mzSeasonWeeks: () => load.mzSeasonWeeks(),
+    ldDelta: load.ldDelta,
+    ldDTxt: load.ldDTxt,
+    ldDCls: load.ldDCls,
+    ldNice: load.ldNice,
+    ldFmt: load.ldFmt,
+    ldIntCol: load.ldIntCol,
+    LD_C: load.LD_C,
+    ldSVG,
+    ldKpi,
+    ldLeg,
+    mzCargaMicro,
+    mzCargaMeso,
+  });
+  startSessions();
 }

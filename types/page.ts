@@ -16,6 +16,8 @@ import type { EntradaEdicion, EntradaListada } from '../platform/editlog.ts';
 import type { CopiaListada } from '../platform/copies.ts';
 import type { BkInfo } from '../platform/backup.ts';
 import type { Equipacion, Escapar } from '../platform/club.ts';
+import type { Markup } from '../base/markup.ts';
+import type { PeriodosTemporada, SesionLeida } from '../planning/vocab.ts';
 
 declare global {
   // platform
@@ -95,7 +97,54 @@ declare global {
   // football screens
   var __ALIX: Record<string, ContextoAlineacion> | undefined;
   var __rvRefresh: (() => void) | undefined;
+  /** The rival block of the selected plan, given its rival team's id; drawn by the rival report. */
+  var __planRival: ((id?: string) => import('../base/markup.ts').Markup) | undefined;
   var __sesRefresh: (() => void) | undefined;
+  var __slDirty: (() => void) | undefined;
+  // training planner
+  var MZ: import('../planning/meso/state.ts').EstadoPlanificador | undefined;
+  var mzSorted: (() => import('../planning/meso/records.ts').Mesociclo[]) | undefined;
+  var mzOf: typeof import('../planning/meso/derive.ts').mzOf | undefined;
+  var mzDateOf: typeof import('../planning/meso/derive.ts').mzDateOf | undefined;
+  var mzPd: typeof import('../base/dates.ts').mzPd | undefined;
+  var mzFmt: typeof import('../base/dates.ts').mzFmt | undefined;
+  var mzCreate: typeof import('../planning/meso/store.ts').mzCreate | undefined;
+  var mzSave: typeof import('../planning/meso/store.ts').mzSave | undefined;
+  var mzPersist: typeof import('../planning/meso/store.ts').mzPersist | undefined;
+  var mzNumbers: (() => Record<string, string>) | undefined;
+  var mzRpeN: typeof import('../planning/load/model.ts').mzRpeN | undefined;
+  var mzRpeCell: typeof import('../planning/load/model.ts').mzRpeCell | undefined;
+  var mzDur: typeof import('../planning/load/model.ts').mzDur | undefined;
+  var mzLoad: typeof import('../planning/load/model.ts').mzLoad | undefined;
+  var mzMicroLoad: typeof import('../planning/load/model.ts').mzMicroLoad | undefined;
+  var mzSeasonWeeks: (() => import('../planning/load/model.ts').SemanaCarga[]) | undefined;
+  var ldDelta: typeof import('../planning/load/model.ts').ldDelta | undefined;
+  var ldDTxt: typeof import('../planning/load/model.ts').ldDTxt | undefined;
+  var ldDCls: typeof import('../planning/load/model.ts').ldDCls | undefined;
+  var ldNice: typeof import('../planning/load/model.ts').ldNice | undefined;
+  var ldFmt: typeof import('../planning/load/model.ts').ldFmt | undefined;
+  var ldIntCol: typeof import('../planning/load/model.ts').ldIntCol | undefined;
+  var LD_C: typeof import('../planning/load/model.ts').LD_C | undefined;
+  var ldSVG: typeof import('../planning/load/chart.ts').ldSVG | undefined;
+  var ldKpi: typeof import('../planning/load/chart.ts').ldKpi | undefined;
+  var ldLeg: typeof import('../planning/load/chart.ts').ldLeg | undefined;
+  var mzCargaMicro: typeof import('../planning/load/panels.ts').mzCargaMicro | undefined;
+  var mzCargaMeso: typeof import('../planning/load/panels.ts').mzCargaMeso | undefined;
+  // training planning: the sessions view, and the planner's names it calls when present
+  var __sesView: ((v: 'list' | 'meso') => void) | undefined;
+  var __sesCfg: (() => PeriodosTemporada) | undefined;
+  var __sesLegacy: (() => SesionLeida[] | null) | undefined;
+  var __mzSessions: (() => SesionLeida[]) | undefined;
+  var __mzMigrated: ((id: string) => boolean) | undefined;
+  var __mzMigrate: (() => void) | undefined;
+  var __mzTimeline: (() => Markup) | undefined;
+  var __mzNewOnDate: ((date: string) => boolean) | undefined;
+  var __mzOpenFicha: ((id: string) => void) | undefined;
+  var __mzGo: ((id: string) => void) | undefined;
+  var __mzNew: (() => void) | undefined;
+  var __mzClearCell: ((id: string) => void) | undefined;
+  var __renderMeso: ((host: HTMLElement) => void) | undefined;
+  var __mesoBusy: (() => boolean) | undefined;
   var __rvCpos: ((id: string, p: { x: number; y: number }) => void) | undefined;
   var __rvJEdit: ((id: string) => void) | undefined;
   // set plays
