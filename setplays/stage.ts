@@ -4,6 +4,9 @@ import { bindActions } from '../base/actions.ts';
 import { publish } from '../base/publish.ts';
 
 const wasFull = new WeakMap<Element, boolean>();
+/** When Escape last took a stage out of its maximised state: the dialog's cancel request that follows is refused. */
+let escAt = -Infinity;
+let escDialog: HTMLDialogElement | null = null;
 
 const maxed = () => [...document.querySelectorAll<HTMLElement>('.ab-stage.ab-max')];
 
@@ -86,6 +89,8 @@ export function startStage(): void {
       if (!first) return;
       e.preventDefault();
       e.stopImmediatePropagation();
+      escAt = performance.now();
+      escDialog = first.closest('dialog');
       abFsSet(first, false);
     },
     true,
@@ -93,7 +98,7 @@ export function startStage(): void {
   document.addEventListener(
     'cancel',
     (e) => {
-      if (maxed().length) e.preventDefault();
+      if (maxed().length || performance.now() - escAt < 400) e.preventDefault();
     },
     true,
   );
@@ -102,6 +107,12 @@ export function startStage(): void {
     (e) => {
       const d = e.target;
       if (!(d instanceof HTMLDialogElement)) return;
+      // Where the browser closes a modal on Escape whatever its key handlers did, the dialog comes back at once.
+      if (d === escDialog && performance.now() - escAt < 400) {
+        escDialog = null;
+        d.showModal();
+        return;
+      }
       for (const s of maxed()) if (d.contains(s)) abFsSet(s, false);
     },
     true,

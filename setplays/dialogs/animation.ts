@@ -109,7 +109,10 @@ export function openAbAnim(id: string): void {
   );
   if (!dlg.dataset.abWired) {
     dlg.dataset.abWired = '1';
-    dlg.addEventListener('close', stopPlayer);
+    // The close event comes a task later: a dialog opened again meanwhile keeps its new player.
+    dlg.addEventListener('close', () => {
+      if (!dlg.open) stopPlayer();
+    });
   }
   if (!dlg.open) dlg.showModal();
   const first = vars.findIndex((v) => Array.isArray(v.pz.ar) && v.pz.ar.length > 0);

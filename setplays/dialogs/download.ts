@@ -97,6 +97,12 @@ export function openAbDl(p: string | JugadaExportable, k?: number): void {
   bindActions(dlg, ACTIONS);
   draw(dlg);
   AB3.listeners.add(redrawPreview);
-  dlg.addEventListener('close', () => AB3.listeners.delete(redrawPreview), { once: true });
+  if (!dlg.dataset.abWired) {
+    dlg.dataset.abWired = '1';
+    // The close event comes a task later: a dialog opened again meanwhile keeps its preview listener.
+    dlg.addEventListener('close', () => {
+      if (!dlg.open) AB3.listeners.delete(redrawPreview);
+    });
+  }
   if (!dlg.open) dlg.showModal();
 }
