@@ -113,6 +113,8 @@ export function startStage(): void {
         d.showModal();
         return;
       }
+      // A late close of a dialog that was opened again meanwhile changes nothing.
+      if (d.open) return;
       for (const s of maxed()) if (d.contains(s)) abFsSet(s, false);
     },
     true,
