@@ -48,6 +48,34 @@ const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number
   await page.mouse.up();
 };
 
+/** The set-piece editor on a seeded play (a cross, a zone, a text), then elements clicked on its board, each at a point of its own drawing. */
+const AB_SEED = {
+  nombre: 'Prueba', fase: 'favor', tipo: 'corner', lado: 'der',
+  pizarra: {
+    tk: [{ t: 'b', x: 60, y: 4 }, { t: 'p', x: 40, y: 20, n: '9', lb: 'Remate' }, { t: 'r', x: 20, y: 30 }],
+    ar: [{ k: 'cross', x1: 60, y1: 4, x2: 34, y2: 8, s: 1, b: 1 }], zn: [{ k: 'r', x1: 8, y1: 40, x2: 20, y2: 50 }], tx: [{ x: 50, y: 40, t: 'Rechace' }],
+    half: 'opp', view: 'half', sn: {}, ns: 1,
+  },
+};
+const abEd = (...sels: string[]): Open => async (page) => {
+  await page.evaluate((seed) => (window as any).openAbp(null, null, seed), AB_SEED);
+  await page.waitForSelector('#dlgAbp[open] #abSvg');
+  for (const sel of sels) {
+    const at = await page.evaluate((q) => {
+      const el = document.querySelector(q)!;
+      el.scrollIntoView({ block: 'center' });
+      if (el instanceof SVGGeometryElement && el.tagName === 'path') {
+        const p = el.getPointAtLength(el.getTotalLength() / 2).matrixTransform(el.getScreenCTM()!);
+        return { x: p.x, y: p.y };
+      }
+      const r = el.getBoundingClientRect();
+      return el.closest('svg') ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    }, sel);
+    if (at) await page.mouse.click(at.x, at.y);
+    else await page.click(sel);
+  }
+};
+
 /**
  * Every screen built so far: its name, how to open it on a freshly loaded page and
  * what shows once it is open. One line each.
@@ -71,6 +99,13 @@ const SCREENS: [string, Open, string][] = [
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
   ['ABP', view('abp'), '#abpMain'],
+  ['Nueva jugada ABP', async (p) => p.evaluate(() => (window as any).openAbp()), '#dlgAbp[open] #abSvg .ab-tk'],
+  ['Jugada ABP: ficha', abEd('#abSvg .ab-tk[data-t="1"] circle'), '#abSel #abNum'],
+  ['Jugada ABP: centro', abEd('#abSvg .ab-ar.ab-hit[data-a="0"]'), '#abSel [data-abcr-k]'],
+  ['Jugada ABP: zona', abEd('#abSvg .ab-zn[data-z="0"]'), '#abSel [data-ab-zcol]'],
+  ['Jugada ABP: texto', abEd('#abSvg .ab-tx[data-x="0"]'), '#abSel #abTx'],
+  ['Jugada ABP: paneles', abEd('#dlgAbp [data-ab-rk]', '#dlgAbp [data-ab-dorsp]', '#dlgAbp [data-ab-wallp]', '#dlgAbp [data-ab-mirp]'), '#abDorsP [data-ab-dn]'],
+  ['Plantillas de jugadas', async (p) => p.evaluate(() => (window as any).openAbTpl()), '#dlgAbTpl[open] .ab-tpl svg'],
   ['Rivales', view('rivales'), '#rivMain'],
   ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
   ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],

@@ -7,6 +7,7 @@ import { lazy } from '../shell/lazy.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
+import { startEditor } from './editor/start.ts';
 import { AB, ABT, ABTL, abClean, abHasVid, abVariants, delAbp, saveAbp, type EstadoAbp } from './record.ts';
 import { AB_CRD, abCrEf, abCrSet, abCtrl, abLerp, abQ } from './geometry.ts';
 import { abLadoMir, abMirX, mirrorFull, mirrorPz, pzFor, toFull, toHalf } from './transforms.ts';
@@ -92,5 +93,6 @@ export function startSetPlays(): void {
   KRQ.viewHooks.push((key) => {
     if (key === 'abp') drawView('abp');
   });
+  startEditor();
   flags.abpReady = true;
 }

@@ -203,6 +203,14 @@ declare global {
   var openAbAnim: typeof import('../setplays/index.ts').openAbAnim | undefined;
   var abFsSet: typeof import('../setplays/stage.ts').abFsSet | undefined;
   var abFsPlaySync: typeof import('../setplays/stage.ts').abFsPlaySync | undefined;
+  // set pieces: placements, templates and the editor
+  var AB_PRE: typeof import('../setplays/placements.ts').AB_PRE | undefined;
+  var fillAll: typeof import('../setplays/placements.ts').fillAll | undefined;
+  var DEF_NUMS: typeof import('../setplays/placements.ts').DEF_NUMS | undefined;
+  var preFor: typeof import('../setplays/placements.ts').preFor | undefined;
+  var AB_TPL: typeof import('../setplays/templates.ts').AB_TPL | undefined;
+  var openAbTpl: (() => void) | undefined;
+  var openAbp: ((id?: string | null, dupFrom?: string | null, seed?: (import('../setplays/record.ts').SemillaAbp & { mirror?: boolean }) | null) => void) | undefined;
 }
 
 export {};
