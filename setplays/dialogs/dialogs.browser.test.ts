@@ -46,7 +46,7 @@ describe('the download dialog', () => {
   it('no arrows: "Vídeo 3D" disabled with its hint; arrows that move nothing: enabled', () => {
     openAbDl('p1');
     const dlg = $<HTMLDialogElement>('#dlgAbDl');
-    expect([dlg.open, $('#abDlT').textContent]).toEqual([true, 'Descargar «Córner p1» en 3D']);
+    expect([dlg.open, $('#abDlT').textContent, $('#abDlPrev > svg').getAttribute('class')]).toEqual([true, 'Descargar «Córner p1» en 3D', 'ab-svg ab-3d']);
     expect([$<HTMLButtonElement>('[data-dl-vid]').disabled, $('[data-dl-vid] small').textContent]).toEqual([true, 'Dibuja flechas en la jugada para poder animarla']);
     openAbDl('p2');
     expect([$<HTMLButtonElement>('[data-dl-vid]').disabled, $('[data-dl-vid] small').textContent]).toEqual([false, 'Animación MP4 para WhatsApp, Keynote…']);
