@@ -3,9 +3,16 @@
 import './board.css';
 import { publish } from '../base/publish.ts';
 import { KRQ } from '../shell/core.ts';
-import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
+import { drawView, flags, registerFootballView } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
 import { startEditor } from './editor/start.ts';
+import { drawAbp, openers, startRouter } from './router.ts';
+import { abpFiltered } from './filter.ts';
+import { AB_LZC, LZ, LZ_CATS, lzLoaded, lzOf, lzSave } from './takers.ts';
+import { abEff, abEffBadge, abEffScore, abPct } from './efficacy.ts';
+import { abIssues } from './warnings.ts';
+import { abHistHTML } from './played.ts';
+import { abPlayerHTML } from './video.ts';
 import { AB, ABT, ABTL, abClean, abHasVid, abVariants, delAbp, saveAbp, type EstadoAbp } from './record.ts';
 import { AB_CRD, abCrEf, abCrSet, abCtrl, abLerp, abQ } from './geometry.ts';
 import { abLadoMir, abMirX, mirrorFull, mirrorPz, pzFor, toFull, toHalf } from './transforms.ts';
@@ -17,9 +24,9 @@ import { AB3_LOOK } from './look.ts';
 export { AB };
 export type { EstadoAbp };
 
-/** The set-plays view; drawn by the set-play screen once it is built. */
+/** The set-plays view, drawn by its screen once its code is here. */
 export function renderAbp(): void {
-  if (!flags.abpReady || !viewShown('abpMain')) return;
+  drawAbp();
 }
 
 function searchAbp(text: string): void {
@@ -28,8 +35,8 @@ function searchAbp(text: string): void {
 }
 
 export function startSetPlays(): void {
-  registerFootballView('abp', 'set plays', { main: 'abpMain', reads: ['abp', 'jugadores', 'config/equipos'], draw: renderAbp });
-  declareConfigDoc({ id: 'lanzadores', owner: 'set plays', seasonal: true });
+  registerFootballView('abp', 'set plays', { main: 'abpMain', reads: ['abp', 'jugadores', 'lesiones', 'partidos', 'config/equipos', 'config/lanzadores'], draw: renderAbp });
+  declareConfigDoc({ id: 'lanzadores', owner: 'set plays', seasonal: true, load: { db: (doc) => lzLoaded(doc) } });
   declareCollection({
     name: 'abp',
     owner: 'set plays',
@@ -55,10 +62,12 @@ export function startSetPlays(): void {
     pzFor, toFull, toHalf, mirrorPz, mirrorFull, abMirX, abLadoMir,
     RKITS, rkOf, abPj, abpSVG, abMkIdx, AB3_LOOK,
   });
+  publish({ renderAbp, abpFiltered, abIssues, abHistHTML, LZ, LZ_CATS, lzOf, lzSave, AB_LZC, abEff, abPct, abEffScore, abEffBadge, abPlayerHTML, ...openers });
   KRQ.search.abp = searchAbp;
   KRQ.viewHooks.push((key) => {
     if (key === 'abp') drawView('abp');
   });
   startEditor();
+  startRouter();
   flags.abpReady = true;
 }
