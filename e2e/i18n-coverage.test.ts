@@ -48,6 +48,23 @@ const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number
   await page.mouse.up();
 };
 
+/** Two set plays on the device (one with a number nobody wears, a variant, arrows, a link and match counters), then `then`. */
+const withPlays = (then: Open): Open => async (page) => {
+  await page.evaluate(async () => {
+    const db = await (window as any).KRQ.ready;
+    if (!db) return;
+    const pz = (fase: string) => ({
+      tk: [{ t: 'b', x: 60, y: 3 }, { t: 'p', x: 30, y: 10, n: '77', lb: 'Remate' }, { t: 'r', x: 34, y: 8 }],
+      ar: [{ k: 'run', x1: 30, y1: 10, x2: 34, y2: 5, s: 1 }], zn: [], tx: [], half: fase === 'contra' ? 'own' : 'opp', view: 'half', sn: {}, ns: 1,
+    });
+    const rk = { c: '#e0302f', n: '#ffffff', g: '#ff8a1f', gn: '#14161c' };
+    const base = { tipo: 'corner', lado: 'der', videoAssetId: '', videoDe: '', rivalKit: rk, varNombre: '', createdAt: '', updatedAt: '' };
+    await db.collection('abp').doc('ab1').set({ ...base, nombre: 'Córner al primer palo', fase: 'favor', codigo: 'Puño', notas: 'Bloqueo al central', videoUrl: 'https://www.youtube.com/watch?v=abcdefghijk', pizarra: pz('favor'), variantes: [{ nombre: '', pizarra: pz('favor') }] });
+    await db.collection('abp').doc('ab2').set({ ...base, nombre: 'Defensa en zona', fase: 'contra', codigo: '', notas: '', videoUrl: '', pizarra: pz('contra'), variantes: [] });
+  });
+  await then(page);
+};
+
 /** The set-piece editor on a seeded play (a cross, a zone, a text), then elements clicked on its board, each at a point of its own drawing. */
 const AB_SEED = {
   nombre: 'Prueba', fase: 'favor', tipo: 'corner', lado: 'der',
@@ -98,7 +115,12 @@ const SCREENS: [string, Open, string][] = [
   ['Plan de partido completo', withTree(withPlan, view('plan')), '#planMain .plan-team .bench-injs'],
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
-  ['ABP', view('abp'), '#abpMain'],
+  ['ABP', view('abp'), '#abpMain .ab-empty'],
+  ['ABP con jugadas', withPlays(view('abp')), '#abpMain .ab-card [data-ab-swap]'],
+  ['ABP sin resultados', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-tipo="banda"]'))), '#abpMain .ab-empty [data-ab-new]'],
+  ['Lanzadores', async (p) => (await view('abp')(p), await p.click('#abpMain [data-lz-edit]')), '#dlgLz[open] [data-lz-add]'],
+  ['Vídeo de la jugada', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-vid="ab1"]'))), '#dlgAbV[open] .ab-vlink'],
+  ['Cambiar jugador (ABP)', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-swap="ab1"]'))), '#dlgAbSwap[open] #abSwOn'],
   ['Nueva jugada ABP', async (p) => p.evaluate(() => (window as any).openAbp()), '#dlgAbp[open] #abSvg .ab-tk'],
   ['Jugada ABP: ficha', abEd('#abSvg .ab-tk[data-t="1"] circle'), '#abSel #abNum'],
   ['Jugada ABP: centro', abEd('#abSvg .ab-ar.ab-hit[data-a="0"]'), '#abSel [data-abcr-k]'],

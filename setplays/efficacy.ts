@@ -112,5 +112,5 @@ export function abEffPanel(list: readonly JugadaListada[] = AB.list, eff: TablaE
         <b class="ab-effx">${String(s.x)}</b><span>ejecutadas</span><span class="ab-bar"><i style="width:${pr}%"></i></span>
         <span>${pr + '%' + (contra ? ' remate rival' : ' con remate') + ' · ' + (s.g + (contra ? (s.g === 1 ? ' encajado' : ' encajados') : s.g === 1 ? ' gol' : ' goles')) + ' (' + abPct(s.g, s.x) + '%)'}</span></div>`;
     })}</div>
-    ${best && be ? html`<p class="ab-best">⭐ Jugada más eficaz: <b>${best.nombre}</b> · ${be.g} goles y ${be.r} remates en ${be.x} veces</p>` : ''}</section>`;
+    ${best && be ? html`<p class="ab-best">⭐ Jugada más eficaz: <b translate="no">${best.nombre}</b> · ${be.g} goles y ${be.r} remates en ${be.x} veces</p>` : ''}</section>`;
 }

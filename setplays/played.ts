@@ -26,7 +26,7 @@ export function abHistHTML(j: Pick<JugadaListada, 'id' | 'fase'>, matches: reado
   if (!rows.length) return '';
   const contra = j.fase === 'contra';
   return html`<details class="ab-hist"><summary>Historial en partidos <span>${String(rows.length)}</span></summary><ul>${rows.slice(0, 12).map(
-    (e) => html`<li><span>${fmtDMY(e.m.fecha)}</span> <span>${eqById(e.m.rival)?.nombre ?? ''}</span>
+    (e) => html`<li><span>${fmtDMY(e.m.fecha)}</span> <span translate="no">${eqById(e.m.rival)?.nombre ?? ''}</span>
       <span>${e.x + '×'}</span> <span>${e.r + (contra ? ' remate rival' : ' remate')}</span>
       <span class="${e.g ? 'ab-g' : ''}">${e.g + (contra ? ' encajado' : ' gol')}</span></li>`,
   )}</ul></details>`;

@@ -64,7 +64,7 @@ function swapHTML(j: JugadaListada, pre: string, pool: ReadonlySet<string> | nul
     const tail = problems.has(n) ? (p ? ' (lesionado)' : ' (no está en la plantilla)') : '';
     return n + (p ? ' · ' + pName(p) : '') + tail;
   };
-  return html`<div class="pd-head"><div class="pd-head-t"><small>${j.nombre ?? ''}</small><h2 id="abSwTitle">Cambiar jugador</h2></div>
+  return html`<div class="pd-head"><div class="pd-head-t"><small translate="no">${j.nombre ?? ''}</small><h2 id="abSwTitle">Cambiar jugador</h2></div>
       <button type="button" class="pd-x" data-ab-swx aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
     <div class="pd-body ab-sw">
       <label class="ab-f">Quitar a <select id="abSwOff">${nums.map((n) => html`<option value="${n}"${n === pre ? raw(' selected') : ''}>${offLabel(n)}</option>`)}</select></label>

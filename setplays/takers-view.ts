@@ -22,7 +22,7 @@ export function lzPanelHTML(): Markup {
           return html`<div class="ab-lz-c"><small>${c.l}</small>${list.length
             ? list.map((t, i) => {
                 const p = lzPj(t)!;
-                return html`<div class="ab-lz-t${i ? ' alt' : ''}" title="${i ? `${i + 1}ª opción` : 'Lanzador principal'}">${pAv(p)}<span>${pName(p)}</span>${FOOT[t.pie] ? html`<span class="ab-foot">${FOOT[t.pie]}</span>` : ''}</div>`;
+                return html`<div class="ab-lz-t${i ? ' alt' : ''}" title="${i ? `${i + 1}ª opción` : 'Lanzador principal'}">${pAv(p)}<span translate="no">${pName(p)}</span>${FOOT[t.pie] ? html`<span class="ab-foot">${FOOT[t.pie]}</span>` : ''}</div>`;
               })
             : html`<span class="ab-none">Sin asignar</span>`}</div>`;
         })}</div>`
@@ -55,7 +55,7 @@ function dialogHTML(): Markup {
       ${list.map((e, k) => {
         const p = lzPj(e.t)!;
         const at = `${c.k}|${e.i}`;
-        return html`<div class="ab-lzd-r"><b>${k + 1 + 'º'}</b>${pAv(p)}<span>${pName(p)}</span>
+        return html`<div class="ab-lzd-r"><b>${k + 1 + 'º'}</b>${pAv(p)}<span translate="no">${pName(p)}</span>
           <span class="ab-seg" role="group" aria-label="Pie">${(['D', 'I'] as const).map(
             (f) => html`<button type="button" class="ab-b" data-lz-pie="${at}|${f}" title="${FOOT[f]}" aria-pressed="${e.t.pie === f}">${f}</button>`,
           )}</span>

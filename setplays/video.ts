@@ -22,7 +22,7 @@ function native(src: string): Markup {
 
 function linkCard(url: string): Markup {
   return html`<a class="ab-vlink" href="${url}" target="_blank" rel="noopener noreferrer" referrerpolicy="no-referrer">${icon('play')}
-    <span>${'Abrir el vídeo en ' + videoSource(url)}</span><small>${url}</small>${icon('ext')}</a>`;
+    <span>${'Abrir el vídeo en ' + videoSource(url)}</span><small translate="no">${url}</small>${icon('ext')}</a>`;
 }
 
 /** The player of a play's video, or the empty text when there is nothing to play. */
@@ -70,7 +70,7 @@ export function openAbVid(id: string): void {
   bindActions(d, CLICKS);
   const player = abPlayerHTML(j);
   paint(d, html`<div class="pd-head"><div class="pd-head-t"><small>${ABTL(j.tipo) + ' · ' + (j.fase === 'contra' ? 'En contra' : 'A favor')}</small>
-      <h2 id="abVTitle">${j.nombre ?? ''}</h2></div><button type="button" class="pd-x" data-ab-vx aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
+      <h2 id="abVTitle" translate="no">${j.nombre ?? ''}</h2></div><button type="button" class="pd-x" data-ab-vx aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
     <div class="pd-body">${player || html`<p class="ab-none">Esta jugada no tiene vídeo.</p>`}</div>
     <div class="pd-foot"><button type="button" class="pd-btn" data-ab-vx>Cerrar</button>
       <button type="button" class="pd-btn pri" data-ab-edit-v="${j.id}">Editar jugada</button></div>`);

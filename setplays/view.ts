@@ -60,20 +60,20 @@ function cardHTML(j: JugadaListada, eff: TablaEficacia): Markup {
   const contra = j.fase === 'contra';
   const boards = abVariants(j);
   const pz = pzFor(j);
-  const svg = abpSVG(pz, { id: 'c' + j.id, thumb: true, rk: rkOf(j), flip: contra, thumbY: contra && pz.view === 'full' ? 52.5 : 0 });
+  const svg = abpSVG(pz, { id: 'c' + j.id, thumb: true, attrs: { 'aria-hidden': 'true' }, rk: rkOf(j), flip: contra, thumbY: contra && pz.view === 'full' ? 52.5 : 0 });
   const side = j.lado === 'izq' ? ' · izq.' : j.lado === 'der' ? ' · der.' : '';
   const vid = abHasVid(j);
   return html`<article class="ab-card${contra ? ' contra' : ''}">
     ${vid ? html`<span class="vbadge">${icon('play')}Vídeo</span>` : ''}
-    <button type="button" class="ab-thumb" data-ab-edit="${j.id}" aria-label="${'Abrir ' + (j.nombre ?? '')}">${raw(svg)}</button>
+    <button type="button" class="ab-thumb" data-ab-edit="${j.id}"><span class="sr-only">Abrir <span translate="no">${j.nombre ?? ''}</span></span>${raw(svg)}</button>
     <div class="ab-tags"><span class="ab-tag">${contra ? 'En contra' : 'A favor'}</span><span class="ab-tag">${ABTL(j.tipo) + side}</span></div>
-    <h3>${j.nombre ?? ''}</h3>
+    <h3 translate="no">${j.nombre ?? ''}</h3>
     ${abEffBadge(j, eff)}
     ${abIssuesHTML(j)}
     ${editedBy(j)}
     ${boards.length > 1 ? html`<p class="ab-nv">${boards.length + ' variantes'}</p>` : ''}
-    ${j.codigo ? html`<p class="ab-sig">${'Señal: ' + j.codigo}</p>` : ''}
-    ${j.notas ? html`<p class="ab-notes">${j.notas}</p>` : ''}
+    ${j.codigo ? html`<p class="ab-sig">Señal: <span translate="no">${j.codigo}</span></p>` : ''}
+    ${j.notas ? html`<p class="ab-notes" translate="no">${j.notas}</p>` : ''}
     ${abHistHTML(j)}
     <div class="ab-card-acts">
       ${boards.some((b) => b.pz.ar.length > 0) ? html`<button type="button" class="btn pri" data-ab-anim="${j.id}">Animar</button>` : ''}

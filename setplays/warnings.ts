@@ -40,7 +40,7 @@ export function abIssues(j: Partial<JugadaAbp>): AvisosAbp {
 export function abIssuesHTML(j: JugadaListada, is: AvisosAbp = abIssues(j)): Markup | '' {
   if (!is.miss.length && !is.inj.length) return '';
   return html`<div class="ab-warn" role="note"><span aria-hidden="true">⚠</span><div>
-    ${is.inj.map((p) => html`<div>Lesionado: <b>${String(p.dorsal ?? '')}</b> ${pName(p)}</div>`)}
+    ${is.inj.map((p) => html`<div>Lesionado: <b>${String(p.dorsal ?? '')}</b> <span translate="no">${pName(p)}</span></div>`)}
     ${is.miss.map((n) => html`<div>El dorsal <b>${n}</b> no está en la plantilla</div>`)}
     <button type="button" class="ab-b" data-ab-swap="${j.id}">Cambiar jugador</button></div></div>`;
 }
