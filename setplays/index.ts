@@ -2,6 +2,7 @@
 // its hooks and the page-wide names of the record, the geometry and the 2D drawing.
 import './board.css';
 import { publish } from '../base/publish.ts';
+import { lazy } from '../shell/lazy.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
@@ -13,6 +14,7 @@ import { abEff, abEffBadge, abEffScore, abPct } from './efficacy.ts';
 import { abIssues } from './warnings.ts';
 import { abHistHTML } from './played.ts';
 import { abPlayerHTML } from './video.ts';
+import { registerMatchPlays } from '../matches/plays.ts';
 import { AB, ABT, ABTL, abClean, abHasVid, abVariants, delAbp, saveAbp, type EstadoAbp } from './record.ts';
 import { AB_CRD, abCrEf, abCrSet, abCtrl, abLerp, abQ } from './geometry.ts';
 import { abLadoMir, abMirX, mirrorFull, mirrorPz, pzFor, toFull, toHalf } from './transforms.ts';
@@ -23,6 +25,9 @@ import { AB3_LOOK } from './look.ts';
 
 export { AB };
 export type { EstadoAbp };
+
+/** The 3D view and the animation, loaded on first use; loading publishes their page-wide names. */
+export const view3d = lazy(() => import('./view3d/index.ts'));
 
 /** The set-plays view, drawn by its screen once its code is here. */
 export function renderAbp(): void {
@@ -69,5 +74,6 @@ export function startSetPlays(): void {
   });
   startEditor();
   startRouter();
+  registerMatchPlays('set plays', { plays: () => AB.list, kindLabel: ABTL });
   flags.abpReady = true;
 }
