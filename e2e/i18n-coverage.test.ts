@@ -48,6 +48,23 @@ const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number
   await page.mouse.up();
 };
 
+/** Two set plays on the device (one with a number nobody wears, a variant, arrows, a link and match counters), then `then`. */
+const withPlays = (then: Open): Open => async (page) => {
+  await page.evaluate(async () => {
+    const db = await (window as any).KRQ.ready;
+    if (!db) return;
+    const pz = (fase: string) => ({
+      tk: [{ t: 'b', x: 60, y: 3 }, { t: 'p', x: 30, y: 10, n: '77', lb: 'Remate' }, { t: 'r', x: 34, y: 8 }],
+      ar: [{ k: 'run', x1: 30, y1: 10, x2: 34, y2: 5, s: 1 }], zn: [], tx: [], half: fase === 'contra' ? 'own' : 'opp', view: 'half', sn: {}, ns: 1,
+    });
+    const rk = { c: '#e0302f', n: '#ffffff', g: '#ff8a1f', gn: '#14161c' };
+    const base = { tipo: 'corner', lado: 'der', videoAssetId: '', videoDe: '', rivalKit: rk, varNombre: '', createdAt: '', updatedAt: '' };
+    await db.collection('abp').doc('ab1').set({ ...base, nombre: 'Córner al primer palo', fase: 'favor', codigo: 'Puño', notas: 'Bloqueo al central', videoUrl: 'https://www.youtube.com/watch?v=abcdefghijk', pizarra: pz('favor'), variantes: [{ nombre: '', pizarra: pz('favor') }] });
+    await db.collection('abp').doc('ab2').set({ ...base, nombre: 'Defensa en zona', fase: 'contra', codigo: '', notas: '', videoUrl: '', pizarra: pz('contra'), variantes: [] });
+  });
+  await then(page);
+};
+
 /** The set-piece editor on a seeded play (a cross, a zone, a text), then elements clicked on its board, each at a point of its own drawing. */
 const AB_SEED = {
   nombre: 'Prueba', fase: 'favor', tipo: 'corner', lado: 'der',
@@ -114,6 +131,12 @@ const SCREENS: [string, Open, string][] = [
   ['Vídeo informe: pegar enlace', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'), await p.click('#dlgVpost [data-vp-tab="link"]'))), '#dlgVpost[open] #vpUrl'],
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
+  ['ABP', view('abp'), '#abpMain .ab-empty'],
+  ['ABP con jugadas', withPlays(view('abp')), '#abpMain .ab-card [data-ab-swap]'],
+  ['ABP sin resultados', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-tipo="banda"]'))), '#abpMain .ab-empty [data-ab-new]'],
+  ['Lanzadores', async (p) => (await view('abp')(p), await p.click('#abpMain [data-lz-edit]')), '#dlgLz[open] [data-lz-add]'],
+  ['Vídeo de la jugada', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-vid="ab1"]'))), '#dlgAbV[open] .ab-vlink'],
+  ['Cambiar jugador (ABP)', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-swap="ab1"]'))), '#dlgAbSwap[open] #abSwOn'],
   ['Plan de partido', view('plan'), '#planMain'],
   ['Partidos', view('partidos'), '#parMain .par-row.next'],
   ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .par-stats'],
@@ -257,7 +280,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Primer palo', 'Segundo palo'];
 
 /** A report on the first rival with every block of the report screen filled. */
 function withReport(tree: any): void {
@@ -273,7 +296,6 @@ function withReport(tree: any): void {
     },
   };
 }
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Primer palo', 'Segundo palo'];
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */
 function addEditor(tree: any): void {

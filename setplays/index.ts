@@ -5,9 +5,15 @@ import { bindActions } from '../base/actions.ts';
 import { publish } from '../base/publish.ts';
 import { lazy } from '../shell/lazy.ts';
 import { KRQ } from '../shell/core.ts';
-import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
+import { drawView, flags, registerFootballView } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
 import { startEditor } from './editor/start.ts';
+import { drawAbp, openers, startRouter } from './router.ts';
+import { abpFiltered } from './filter.ts';
+import { AB_LZC, LZ, LZ_CATS, lzLoaded, lzOf, lzSave } from './takers.ts';
+import { abEff, abEffBadge, abEffScore, abPct } from './efficacy.ts';
+import { abIssues } from './warnings.ts';
+import { abHistHTML } from './played.ts';
 import { registerMatchPlays } from '../matches/plays.ts';
 import { startAbVideo } from './video.ts';
 import { AB, ABT, ABTL, abClean, abHasVid, abVariants, delAbp, saveAbp, type EstadoAbp } from './record.ts';
@@ -50,9 +56,9 @@ export function abExportVideo(j: JugadaExportable, k?: number, btn?: HTMLButtonE
   return exportsLazy.use(btn, (m) => m.abExportVideo(j, k, btn));
 }
 
-/** The set-plays view; drawn by the set-play screen once it is built. */
+/** The set-plays view, drawn by its screen once its code is here. */
 export function renderAbp(): void {
-  if (!flags.abpReady || !viewShown('abpMain')) return;
+  drawAbp();
 }
 
 function searchAbp(text: string): void {
@@ -61,8 +67,8 @@ function searchAbp(text: string): void {
 }
 
 export function startSetPlays(): void {
-  registerFootballView('abp', 'set plays', { main: 'abpMain', reads: ['abp', 'jugadores', 'config/equipos'], draw: renderAbp });
-  declareConfigDoc({ id: 'lanzadores', owner: 'set plays', seasonal: true });
+  registerFootballView('abp', 'set plays', { main: 'abpMain', reads: ['abp', 'jugadores', 'lesiones', 'partidos', 'config/equipos', 'config/lanzadores'], draw: renderAbp });
+  declareConfigDoc({ id: 'lanzadores', owner: 'set plays', seasonal: true, load: { db: (doc) => lzLoaded(doc) } });
   declareCollection({
     name: 'abp',
     owner: 'set plays',
@@ -91,11 +97,13 @@ export function startSetPlays(): void {
   });
   // A play card's "Descargar 3D".
   if (typeof document !== 'undefined') bindActions(document, { 'data-ab-dl': (id, el) => void dlgDl.use(el, (m) => m.openAbDl(id)) });
+  publish({ renderAbp, abpFiltered, abIssues, abHistHTML, LZ, LZ_CATS, lzOf, lzSave, AB_LZC, abEff, abPct, abEffScore, abEffBadge, ...openers });
   KRQ.search.abp = searchAbp;
   KRQ.viewHooks.push((key) => {
     if (key === 'abp') drawView('abp');
   });
   startEditor();
+  startRouter();
   registerMatchPlays('set plays', { plays: () => AB.list, kindLabel: ABTL });
   startAbVideo();
   flags.abpReady = true;
