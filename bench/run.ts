@@ -254,4 +254,4 @@ await import('./offline.ts');
 await import('./testgrid.ts');
 await import('./pitch.ts');
 await import('./sessions.ts');
-await import('./tactica.ts');
+await import('./rivals.ts');

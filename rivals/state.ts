@@ -19,6 +19,7 @@ import './librarybox.css';
 import '../platform/dialogs.css';
 import '../squad/teamdialogs.css';
 import './view.css';
+import './phasewindow.css';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 export { rvKit } from '../shell/boards/colours.ts';
