@@ -68,6 +68,28 @@ export function tpUsage(list: readonly Mesociclo[] = PLN.list): Record<string, U
 
 const byTitle = new Intl.Collator('es').compare;
 
+// A keystroke refilters the same library: each row's searchable text and small graphic are kept
+// while its texts stay the same.
+const hay = new Map<string, { key: string; text: string }>();
+function haystack(r: TareaBuscador): string {
+  const key = [r.titulo, r.desc, r.obj, ...(r.categorias ?? []), ...(r.etiquetas ?? [])].join(' ');
+  const had = hay.get(r.id);
+  if (had && had.key === key) return had.text;
+  const text = norm(key);
+  hay.set(r.id, { key, text });
+  return text;
+}
+const thumbs = new Map<string, string>();
+function thumb(id: string, i: number): string {
+  const k = id + '|' + i;
+  let t = thumbs.get(k);
+  if (t === undefined) {
+    t = globalThis.__taskThumb?.(id, i) ?? '';
+    thumbs.set(k, t);
+  }
+  return t;
+}
+
 /** The rows that pass the filters, in the chosen order, and the whole list. */
 export function tpList(all: TareaBuscador[] = rows(), uses: Record<string, Uso> = tpUsage()): { list: FilaBuscador[]; all: TareaBuscador[] } {
   const q = norm(TP.q).trim();
@@ -75,7 +97,7 @@ export function tpList(all: TareaBuscador[] = rows(), uses: Record<string, Uso> 
   const dur = Number(TP.dur) || 0;
   const list: FilaBuscador[] = [];
   for (const r of all) {
-    if (q && !norm([r.titulo, r.desc, r.obj, ...(r.categorias ?? []), ...(r.etiquetas ?? [])].join(' ')).includes(q)) continue;
+    if (q && !haystack(r).includes(q)) continue;
     if (TP.cat && !(r.categorias ?? []).includes(TP.cat)) continue;
     if (TP.obj && r.obj !== TP.obj) continue;
     if (n) {
@@ -110,7 +132,7 @@ function rowHTML(r: FilaBuscador, i: number): Markup {
   let pic: Markup = html``;
   if (i < MAX_PICS) {
     try {
-      pic = raw(globalThis.__taskThumb?.(r.id, i) ?? '');
+      pic = raw(thumb(r.id, i));
     } catch {}
   }
   const use = r.u
@@ -206,6 +228,8 @@ const ACTIONS: ActionTable = {
 /** Opens the picker for a day of the open microcycle: to replace task `idx`, or to add one. */
 export function openTaskPicker(ci: number, idx: number | null): void {
   TP.target = { ci, idx };
+  // Graphics follow the library's boards: drawn afresh at each opening.
+  thumbs.clear();
   const d = ensureDlg('dlgTP', 1000);
   if (!d.dataset.tp) {
     d.dataset.tp = '1';

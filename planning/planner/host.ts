@@ -21,6 +21,13 @@ export { PLX } from './later.ts';
 
 PLX.openPicker = openTaskPicker;
 PLX.sesHTML = mzSesHTML;
+// The PDFs load on first use, each from its button.
+PLX.pdf = (kind, el) => {
+  const btn = el instanceof HTMLButtonElement ? el : null;
+  if (kind === 'ficha') void import('../pdf/sheet.ts').then((m) => m.mzFichaPDF(btn));
+  else if (kind === 'micro') void import('../pdf/micro.ts').then((m) => m.mzMicroPDF(btn));
+  else void import('../pdf/meso.ts').then((m) => m.mzMesoPDF(btn));
+};
 for (const [k, fn] of Object.entries({ ...SHEET_CLICK, ...TASK_CLICK })) CLICK[k] = k === 'data-mz-sback' || k === 'data-mz-sgo' || k === 'data-mz-asis' || k === 'data-mz-well' ? fn : write(fn);
 CLICK['data-mzzdel'] = write(delZone);
 // The task sheets' boards: the editor's own handlers, installed once.
