@@ -1,15 +1,11 @@
 // The least of the match section: its redraws, its hooks, and storing our system and the plans.
 import { saveTo } from '../shell/core.ts';
 import { startParView } from './parstart.ts';
-import { PS, drawView, registerFootballView, render, viewShown } from '../squad/base.ts';
+import { PS, drawView, render } from '../squad/base.ts';
 import { TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
+import { drawPlanResult, startPlan } from './planstart.ts';
 
 export const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.';
-
-/** The match-plan view; drawn by the match plan once it is built. */
-export function renderPlan(): void {
-  if (!viewShown('planMain')) return;
-}
 
 export { renderPar, openMatch } from './parstart.ts';
 
@@ -36,11 +32,12 @@ export function setPartido(patch: Partial<PartidoDelPlan>, redraw: boolean): voi
   const plan = { ...aliOf(id), partido: { ...partidoOf(id), ...patch }, updatedAt: new Date().toISOString() };
   TS.ali[id] = plan;
   if (redraw) render();
+  else drawPlanResult();
   void persistTeam('ali', id, plan);
 }
 
 export function startMatches(): void {
-  registerFootballView('plan', 'matches', { main: 'planMain', reads: ['jugadores', 'lesiones', 'partidos', 'planes', 'config/plantilla', 'config/equipos', 'config/ali-'], draw: renderPlan });
+  startPlan();
   registerMatch('matches', { persistTeam, setPartido });
   startParView();
   drawView('par');

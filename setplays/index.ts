@@ -2,6 +2,7 @@
 // its hooks and the page-wide names of the record, the geometry and the 2D drawing.
 import './board.css';
 import { publish } from '../base/publish.ts';
+import { lazy } from '../shell/lazy.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
@@ -16,6 +17,9 @@ import { AB3_LOOK } from './look.ts';
 
 export { AB };
 export type { EstadoAbp };
+
+/** The 3D view and the animation, loaded on first use; loading publishes their page-wide names. */
+export const view3d = lazy(() => import('./view3d/index.ts'));
 
 /** The set-plays view; drawn by the set-play screen once it is built. */
 export function renderAbp(): void {
