@@ -68,7 +68,8 @@ const SCREENS: [string, Open, string][] = [
   ['Borrar jugador', squad('[data-p-layout="tabla"]', '#plaMain .sq-table [data-p-del="j1"]'), '#dlgConfirm[open]'],
   ['Plan de partido', view('plan'), '#planMain'],
   ['Partidos', view('partidos'), '#parMain .par-row.next'],
-  ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .par-stats'],
+  ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .mo-team + .mc + .par-note + .par-tw .par-nota'],
+  ['Partidos: clasificación', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="clas"]')), '#parMain .cl-chart'],
   ['Partidos sin datos', withTree((t) => delete t.partidos, view('partidos')), '#parMain .par-empty'],
   ['Partidos con filtro vacío', async (p) => (await view('partidos')(p), await p.selectOption('#parMain [data-m-comp]', 'amistosos')), '#parMain .par-empty'],
   ['Nuevo partido', async (p) => (await view('partidos')(p), await p.click('#parMain .par-head [data-m-new]'), await p.click('#mfSave')), '#dlgPar[open] #mfRivalErr:not([hidden])'],
@@ -289,9 +290,11 @@ async function seed(page: Page): Promise<void> {
     // Matches against seeded teams: an away win, a cup match to come and one being logged live today.
     const par = (id: string, rec: Record<string, unknown>) =>
       db.collection('partidos').doc(id).set({ hora: '', comp: 'liga', jornada: '', cond: 'L', gf: null, gc: null, planId: '', notas: '', stats: {}, abp: {}, createdAt: now, updatedAt: now, ...rec });
-    await par('m1', { fecha: day(-7), hora: '17:00', jornada: 'J12', rival: 'r1-1', cond: 'V', gf: 3, gc: 1, stats: { j1: { c: 1, t: 1, min: 90, g: 2, a: 0, ta: 1, tr: 0 }, j2: { c: 1, t: 0, min: 20, g: 1, a: 1, ta: 0, tr: 0 } } });
+    await par('m1', { fecha: day(-7), hora: '17:00', jornada: 'J12', rival: 'r1-1', cond: 'V', gf: 3, gc: 1, stats: { j1: { c: 1, t: 1, min: 90, g: 2, a: 0, ta: 1, tr: 0 }, j2: { c: 1, t: 0, min: 20, g: 1, a: 1, ta: 0, tr: 0 } }, ev: [{ k: 'gf', m: 12, j: 'j1', o: 'ap' }, { k: 'gc', m: 50, o: '' }], ts: { u: { sh: 5, so: 3 }, r: { sh: 2 } }, val: { j1: { n: 8, c: '' } } });
     await par('m2', { fecha: day(3), comp: 'copa', rival: 'r1-1', stats: { j1: { c: 1, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 } } });
     await par('m3', { fecha: day(0), rival: 'r1-2', live: { run: true }, ev: [] });
+    // The league table of the season: one typed row and the own position after two matches.
+    await db.collection('config').doc('clasif').set({ [(window as any).__season()]: { rows: [{ id: 'r1-2', pj: '', g: 3, e: 1, p: 0, gf: 8, gc: 2 }], hist: { 1: 2, 2: 1 } } });
     // Two test days: results, a custom trial and one of a player no longer in the squad.
     const tt = (id: string, rec: Record<string, unknown>) => db.collection('tests').doc(id).set({ pruebas: ['s10', 'cmj'], createdAt: now, updatedAt: now, ...rec });
     await tt('tt1', { nombre: 'Pretemporada', fecha: day(-40), res: { j1: { s10: '1,82', cmj: '38' }, j2: { s10: '1,75', cmj: '41' } } });
