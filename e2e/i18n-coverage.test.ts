@@ -69,6 +69,7 @@ const SCREENS: [string, Open, string][] = [
   ['Plan de partido', view('plan'), '#planMain'],
   ['Partidos', view('partidos'), '#parMain .par-row.next'],
   ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .mo-team + .mc + .par-note + .par-tw .par-nota'],
+  ['Análisis del partido', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-an="m1"]')), '#dlgMo[open] .mf-sec:has(.mo-eo + .mo-eo) ~ .mf-sec .mo-rate'],
   ['Partidos: clasificación', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="clas"]')), '#parMain .cl-chart'],
   ['Partidos sin datos', withTree((t) => delete t.partidos, view('partidos')), '#parMain .par-empty'],
   ['Partidos con filtro vacío', async (p) => (await view('partidos')(p), await p.selectOption('#parMain [data-m-comp]', 'amistosos')), '#parMain .par-empty'],
@@ -189,7 +190,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Salida por bandas con el lateral', 'Presión alta tras pérdida'];
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */
 function addEditor(tree: any): void {
@@ -293,6 +294,8 @@ async function seed(page: Page): Promise<void> {
     await par('m1', { fecha: day(-7), hora: '17:00', jornada: 'J12', rival: 'r1-1', cond: 'V', gf: 3, gc: 1, stats: { j1: { c: 1, t: 1, min: 90, g: 2, a: 0, ta: 1, tr: 0 }, j2: { c: 1, t: 0, min: 20, g: 1, a: 1, ta: 0, tr: 0 } }, ev: [{ k: 'gf', m: 12, j: 'j1', o: 'ap' }, { k: 'gc', m: 50, o: '' }], ts: { u: { sh: 5, so: 3 }, r: { sh: 2 } }, val: { j1: { n: 8, c: '' } } });
     await par('m2', { fecha: day(3), comp: 'copa', rival: 'r1-1', stats: { j1: { c: 1, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 } } });
     await par('m3', { fecha: day(0), rival: 'r1-2', live: { run: true }, ev: [] });
+    // The rival's report with two phases of the game plan, one of them with a plan B.
+    await db.collection('informes').doc('r1-1').set({ op_salida: 'Salida por bandas con el lateral', op_presion: 'Presión alta tras pérdida', opb_presion: 'Bloque medio' });
     // The league table of the season: one typed row and the own position after two matches.
     await db.collection('config').doc('clasif').set({ [(window as any).__season()]: { rows: [{ id: 'r1-2', pj: '', g: 3, e: 1, p: 0, gf: 8, gc: 2 }], hist: { 1: 2, 2: 1 } } });
     // Two test days: results, a custom trial and one of a player no longer in the squad.

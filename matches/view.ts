@@ -14,6 +14,9 @@ import { delMatch } from './record.ts';
 import { nextSort, statsHTML } from './seasontotals.ts';
 import { clAdd, clDel, clEdit, clFill, clHTML } from './table.ts';
 import { openMatch } from './parstart.ts';
+import { lazy } from '../shell/lazy.ts';
+
+const analysisChunk = lazy(() => import('./analysisdialog.ts'));
 
 export const DEL_ARM_MS = 3000;
 
@@ -248,7 +251,7 @@ function sortBy(k: string): void {
   drawView('par');
 }
 
-// Live log and analysis open here once they are built.
+// The live log opens here once it is built.
 const later = () => {};
 
 /** Buttons of the view only: none inside a dialog, none while the view is hidden. */
@@ -260,7 +263,7 @@ export const ACTIONS: ActionTable = {
   'data-m-new': write(inView((_v, el) => void openMatch(null, el))),
   'data-m-edit': write(inView((v, el) => void openMatch(v, el))),
   'data-m-live': inView(later),
-  'data-m-an': inView(later),
+  'data-m-an': inView((v, el) => void analysisChunk.use(el, (m) => m.moOpen(v))),
   'data-m-del': inView(askDelete),
   'data-m-tab': inView(setTab),
   'data-m-sort': inView(sortBy),
