@@ -146,7 +146,7 @@ PS.loading = false;
   return { task, player };
 };
 
-/** The matches view shown: its redraw after one match is written, calendar then statistics tab, in milliseconds. */
+/** The matches view shown: its redraw after one match is written, calendar, statistics and league-table tabs, in milliseconds. */
 (window as any).benchMatches = async (runs: number) => {
   const { MS } = await import('../squad/match.ts');
   const view = await (await import('../matches/parstart.ts')).loadParView();
@@ -154,8 +154,8 @@ PS.loading = false;
   MS.loading = false;
   const el = document.getElementById('parMain')!;
   el.hidden = false;
-  const times: Record<string, number[]> = { cal: [], stats: [] };
-  for (const tab of ['cal', 'stats'] as const) {
+  const times: Record<string, number[]> = { cal: [], stats: [], clas: [] };
+  for (const tab of ['cal', 'stats', 'clas'] as const) {
     MS.tab = tab;
     view!.renderPar();
     for (let i = 0; i < runs; i++) {

@@ -243,7 +243,7 @@ console.log(
     ' (budget for a redraw: 50 ms)',
 );
 console.log(
-  `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab ${ms(median(matchesView.times.stats))} (budget 50 ms)`,
+  `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab (analysis and minutes blocks, players' table) ${ms(median(matchesView.times.stats))}, league table ${ms(median(matchesView.times.clas))} (budget 50 ms)`,
 );
 console.log(`rival list (${rivalSearch.teams} teams, 20 reports): one search keystroke to the painted view ${ms(median(rivalSearch.painted))} (worst ${ms(Math.max(...rivalSearch.painted))}), to the next frame ${ms(median(rivalSearch.framed))} (budget for a redraw: 50 ms)`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);

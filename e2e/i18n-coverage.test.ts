@@ -141,7 +141,9 @@ const SCREENS: [string, Open, string][] = [
   ['Cambiar jugador (ABP)', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-swap="ab1"]'))), '#dlgAbSwap[open] #abSwOn'],
   ['Plan de partido', view('plan'), '#planMain'],
   ['Partidos', view('partidos'), '#parMain .par-row.next'],
-  ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .par-stats'],
+  ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .mo-team + .mc + .par-note + .par-tw .par-nota'],
+  ['Análisis del partido', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-an="m1"]')), '#dlgMo[open] .mf-sec:has(.mo-eo + .mo-eo) ~ .mf-sec .mo-rate'],
+  ['Partidos: clasificación', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="clas"]')), '#parMain .cl-chart'],
   ['Partidos sin datos', withTree((t) => delete t.partidos, view('partidos')), '#parMain .par-empty'],
   ['Partidos con filtro vacío', async (p) => (await view('partidos')(p), await p.selectOption('#parMain [data-m-comp]', 'amistosos')), '#parMain .par-empty'],
   ['Nuevo partido', async (p) => (await view('partidos')(p), await p.click('#parMain .par-head [data-m-new]'), await p.click('#mfSave')), '#dlgPar[open] #mfRivalErr:not([hidden])'],
@@ -282,7 +284,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Primer palo', 'Segundo palo'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Primer palo', 'Segundo palo', 'Salida por bandas con el lateral', 'Presión alta tras pérdida'];
 
 /** A report on the first rival with every block of the report screen filled. */
 function withReport(tree: any): void {
@@ -409,9 +411,13 @@ async function seed(page: Page): Promise<void> {
     // Matches against seeded teams: an away win, a cup match to come and one being logged live today.
     const par = (id: string, rec: Record<string, unknown>) =>
       db.collection('partidos').doc(id).set({ hora: '', comp: 'liga', jornada: '', cond: 'L', gf: null, gc: null, planId: '', notas: '', stats: {}, abp: {}, createdAt: now, updatedAt: now, ...rec });
-    await par('m1', { fecha: day(-7), hora: '17:00', jornada: 'J12', rival: 'r1-1', cond: 'V', gf: 3, gc: 1, stats: { j1: { c: 1, t: 1, min: 90, g: 2, a: 0, ta: 1, tr: 0 }, j2: { c: 1, t: 0, min: 20, g: 1, a: 1, ta: 0, tr: 0 } } });
+    await par('m1', { fecha: day(-7), hora: '17:00', jornada: 'J12', rival: 'r1-1', cond: 'V', gf: 3, gc: 1, stats: { j1: { c: 1, t: 1, min: 90, g: 2, a: 0, ta: 1, tr: 0 }, j2: { c: 1, t: 0, min: 20, g: 1, a: 1, ta: 0, tr: 0 } }, ev: [{ k: 'gf', m: 12, j: 'j1', o: 'ap' }, { k: 'gc', m: 50, o: '' }], ts: { u: { sh: 5, so: 3 }, r: { sh: 2 } }, val: { j1: { n: 8, c: '' } } });
     await par('m2', { fecha: day(3), comp: 'copa', rival: 'r1-1', stats: { j1: { c: 1, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 } } });
     await par('m3', { fecha: day(0), rival: 'r1-2', live: { run: true }, ev: [] });
+    // The rival's report with two phases of the game plan, one of them with a plan B.
+    await db.collection('informes').doc('r1-1').set({ op_salida: 'Salida por bandas con el lateral', op_presion: 'Presión alta tras pérdida', opb_presion: 'Bloque medio' });
+    // The league table of the season: one typed row and the own position after two matches.
+    await db.collection('config').doc('clasif').set({ [(window as any).__season()]: { rows: [{ id: 'r1-2', pj: '', g: 3, e: 1, p: 0, gf: 8, gc: 2 }], hist: { 1: 2, 2: 1 } } });
     // Two test days: results, a custom trial and one of a player no longer in the squad.
     const tt = (id: string, rec: Record<string, unknown>) => db.collection('tests').doc(id).set({ pruebas: ['s10', 'cmj'], createdAt: now, updatedAt: now, ...rec });
     await tt('tt1', { nombre: 'Pretemporada', fecha: day(-40), res: { j1: { s10: '1,82', cmj: '38' }, j2: { s10: '1,75', cmj: '41' } } });
