@@ -146,6 +146,24 @@ PS.loading = false;
   return { task, player };
 };
 
+/** Milliseconds of the season's weeks and the mesocycle load panel on the stored planned season, one sample per run. */
+(window as any).benchLoad = async (runs: number) => {
+  const { PLN } = await import('../planning/meso/state.ts');
+  const { mzSeasonWeeks } = await import('../planning/load/model.ts');
+  const { mzCargaMeso } = await import('../planning/load/panels.ts');
+  PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => ({ ...m, id }) as never);
+  const m = PLN.list[Math.floor(PLN.list.length / 2)];
+  const out: number[] = [];
+  let weeks = 0;
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    weeks = mzSeasonWeeks().length;
+    mzCargaMeso(m);
+    out.push(performance.now() - t);
+  }
+  return { per: out, mesos: PLN.list.length, weeks };
+};
+
 /** The match plan shown, 40 plans and the squad (30 players): ms from a line-up change to the end of the plan view's redraw. */
 (window as any).benchPlanRedraw = async (runs: number) => {
   const { loadPlanView } = await import('../matches/planstart.ts');
@@ -176,24 +194,6 @@ PS.loading = false;
   el.hidden = true;
   PS.list = base;
   return { per: out, players: list.length, plans: Object.keys(TS.ali).length };
-};
-
-/** Milliseconds of the season's weeks and the mesocycle load panel on the stored planned season, one sample per run. */
-(window as any).benchLoad = async (runs: number) => {
-  const { PLN } = await import('../planning/meso/state.ts');
-  const { mzSeasonWeeks } = await import('../planning/load/model.ts');
-  const { mzCargaMeso } = await import('../planning/load/panels.ts');
-  PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => ({ ...m, id }) as never);
-  const m = PLN.list[Math.floor(PLN.list.length / 2)];
-  const out: number[] = [];
-  let weeks = 0;
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    weeks = mzSeasonWeeks().length;
-    mzCargaMeso(m);
-    out.push(performance.now() - t);
-  }
-  return { per: out, mesos: PLN.list.length, weeks };
 };
 
 /** "PDF convocatoria" pressed to the file handed over: 43 players, the teams' crests stored; ms per run (the first loads the writer). */

@@ -48,6 +48,34 @@ const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number
   await page.mouse.up();
 };
 
+/** The set-piece editor on a seeded play (a cross, a zone, a text), then elements clicked on its board, each at a point of its own drawing. */
+const AB_SEED = {
+  nombre: 'Prueba', fase: 'favor', tipo: 'corner', lado: 'der',
+  pizarra: {
+    tk: [{ t: 'b', x: 60, y: 4 }, { t: 'p', x: 40, y: 20, n: '9', lb: 'Remate' }, { t: 'r', x: 20, y: 30 }],
+    ar: [{ k: 'cross', x1: 60, y1: 4, x2: 34, y2: 8, s: 1, b: 1 }], zn: [{ k: 'r', x1: 8, y1: 40, x2: 20, y2: 50 }], tx: [{ x: 50, y: 40, t: 'Rechace' }],
+    half: 'opp', view: 'half', sn: {}, ns: 1,
+  },
+};
+const abEd = (...sels: string[]): Open => async (page) => {
+  await page.evaluate((seed) => (window as any).openAbp(null, null, seed), AB_SEED);
+  await page.waitForSelector('#dlgAbp[open] #abSvg');
+  for (const sel of sels) {
+    const at = await page.evaluate((q) => {
+      const el = document.querySelector(q)!;
+      el.scrollIntoView({ block: 'center' });
+      if (el instanceof SVGGeometryElement && el.tagName === 'path') {
+        const p = el.getPointAtLength(el.getTotalLength() / 2).matrixTransform(el.getScreenCTM()!);
+        return { x: p.x, y: p.y };
+      }
+      const r = el.getBoundingClientRect();
+      return el.closest('svg') ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    }, sel);
+    if (at) await page.mouse.click(at.x, at.y);
+    else await page.click(sel);
+  }
+};
+
 /**
  * Every screen built so far: its name, how to open it on a freshly loaded page and
  * what shows once it is open. One line each.
@@ -55,7 +83,9 @@ const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number
 const SCREENS: [string, Open, string][] = [
   ['Inicio', view('inicio'), '#iniMain'],
   ['Tareas', view('tareas'), '#main'],
-  ['Macrociclo', view('sesiones'), '#sesMain'],
+  ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu="ses1"]')), '#sesMain .sl-active .sl-fchip'],
+  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#sesMain [data-s-view="meso"][aria-pressed="true"]'],
+  ['Menú lateral', view('plantilla'), '#sideSes [data-view="plantilla"][aria-current="page"]'],
   ['Plantilla', view('plantilla'), '#plaMain .sq-chips'],
   ['Añadir jugador', async (p) => (await view('plantilla')(p), await p.click('#plaMain .sq-head [data-p-new]'), await p.click('#plSave')), '#dlgPla[open] #plDemErr:not([hidden])'],
   ['Calendario del jugador', async (p) => (await view('plantilla')(p), await p.click('#plaMain .sq-head [data-p-new]'), await p.click('#plCalBtn')), '#plCal:not([hidden]) .pl-day'],
@@ -76,7 +106,17 @@ const SCREENS: [string, Open, string][] = [
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
   ['ABP', view('abp'), '#abpMain'],
+  ['Nueva jugada ABP', async (p) => p.evaluate(() => (window as any).openAbp()), '#dlgAbp[open] #abSvg .ab-tk'],
+  ['Jugada ABP: ficha', abEd('#abSvg .ab-tk[data-t="1"] circle'), '#abSel #abNum'],
+  ['Jugada ABP: centro', abEd('#abSvg .ab-ar.ab-hit[data-a="0"]'), '#abSel [data-abcr-k]'],
+  ['Jugada ABP: zona', abEd('#abSvg .ab-zn[data-z="0"]'), '#abSel [data-ab-zcol]'],
+  ['Jugada ABP: texto', abEd('#abSvg .ab-tx[data-x="0"]'), '#abSel #abTx'],
+  ['Jugada ABP: paneles', abEd('#dlgAbp [data-ab-rk]', '#dlgAbp [data-ab-dorsp]', '#dlgAbp [data-ab-wallp]', '#dlgAbp [data-ab-mirp]'), '#abDorsP [data-ab-dn]'],
+  ['Plantillas de jugadas', async (p) => p.evaluate(() => (window as any).openAbTpl()), '#dlgAbTpl[open] .ab-tpl svg'],
   ['Rivales', view('rivales'), '#rivMain'],
+  ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
+  ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
+  ['Jugadas de balón parado', press('data-abp-fases'), '#dlgAbpFases[open] .fz-row'],
   ['Menú lateral (móvil)', narrow(click('#burger')), '#sideLang'],
   ['Novedades', click('#bellBtn'), '#bellPop'],
   ['Ordenar tareas', click('#sortBtn'), '#sortMenu'],
@@ -290,6 +330,11 @@ async function seed(page: Page): Promise<void> {
       nombre: 'Inicio de liga', fecha: day(-5), pruebas: ['s10', 'cmj', 'cpb'], custom: [{ k: 'cpb', n: 'Press banca', u: 'kg', d: 1, x: 1 }],
       res: { j1: { s10: '1,78', cmj: '40', cpb: '60' }, j2: { s10: '1,76', cmj: '40' }, gone: { cmj: '35' } }, nota: 'Césped mojado',
     });
+    // Sessions of both periods: a timed one with tasks and attendance, a friendly, one of another team.
+    const ses = (id: string, rec: Record<string, unknown>) => db.collection('sesiones').doc(id).set({ tipo: 'Entrenamiento', equipo: 'Primer equipo', createdAt: now, updatedAt: now, ...rec });
+    await ses('ses1', { titulo: 'Rondo 4x2', fecha: '2026-07-20', horaInicio: '10:00', horaFin: '11:30', tareaIds: ['t1'], objetivos: ['Presión tras pérdida'], asistencia: { j1: 'P', j2: 'L' } });
+    await ses('ses2', { titulo: 'Inicio de liga', fecha: '2026-07-22', tipo: 'Amistoso', jugadores: 18 });
+    await ses('ses3', { titulo: 'Circulación a dos toques', fecha: '2026-09-15', equipo: 'Filial', tipo: 'Recuperación' });
   });
 }
 
