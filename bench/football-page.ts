@@ -146,6 +146,32 @@ PS.loading = false;
   return { task, player };
 };
 
+/** The matches view shown: its redraw after one match is written, calendar then statistics tab, in milliseconds. */
+(window as any).benchMatches = async (runs: number) => {
+  const { MS } = await import('../squad/match.ts');
+  const view = await (await import('../matches/parstart.ts')).loadParView();
+  if (!MS.list.length) MS.list = Object.entries((tree.partidos ?? {}) as Record<string, object>).map(([id, m]) => ({ ...m, id }));
+  MS.loading = false;
+  const el = document.getElementById('parMain')!;
+  el.hidden = false;
+  const times: Record<string, number[]> = { cal: [], stats: [] };
+  for (const tab of ['cal', 'stats'] as const) {
+    MS.tab = tab;
+    view!.renderPar();
+    for (let i = 0; i < runs; i++) {
+      // What a write of a match leaves: a fresh list with that match replaced.
+      const at = i % MS.list.length;
+      MS.list = MS.list.map((m, j) => (j === at ? { ...m, notas: 'Partido ' + i } : m));
+      const t = performance.now();
+      view!.renderPar();
+      times[tab].push(performance.now() - t);
+    }
+  }
+  el.hidden = true;
+  MS.tab = 'cal';
+  return { times, matches: MS.list.length, players: PS.list.length };
+};
+
 /** Milliseconds of the season's weeks and the mesocycle load panel on the stored planned season, one sample per run. */
 (window as any).benchLoad = async (runs: number) => {
   const { PLN } = await import('../planning/meso/state.ts');

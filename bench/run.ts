@@ -97,6 +97,7 @@ const crest = await fbPage.evaluate(() => (window as any).benchCrest(9));
 const fbLoad = await fbPage.evaluate(() => (window as any).benchLoaders(40));
 const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
+const matchesView = await fbPage.evaluate(() => (window as any).benchMatches(30));
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
 const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
 const cvPdf = await fbPage.evaluate(() => (window as any).benchCallupPdf(8));
@@ -234,6 +235,9 @@ console.log(
     Object.entries(sq.times as Record<string, number[]>).map(([l, t]) => `${l} ${ms(median(t))}`).join(', ') +
     ' (budget for a redraw: 50 ms)',
 );
+console.log(
+  `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab ${ms(median(matchesView.times.stats))} (budget 50 ms)`,
+);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);
@@ -246,3 +250,4 @@ await import('./offline.ts');
 await import('./testgrid.ts');
 await import('./pitch.ts');
 await import('./sessions.ts');
+await import('./tactica.ts');

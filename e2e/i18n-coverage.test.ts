@@ -105,6 +105,13 @@ const SCREENS: [string, Open, string][] = [
   ['Vídeo informe: pegar enlace', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'), await p.click('#dlgVpost [data-vp-tab="link"]'))), '#dlgVpost[open] #vpUrl'],
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
+  ['Plan de partido', view('plan'), '#planMain'],
+  ['Partidos', view('partidos'), '#parMain .par-row.next'],
+  ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .par-stats'],
+  ['Partidos sin datos', withTree((t) => delete t.partidos, view('partidos')), '#parMain .par-empty'],
+  ['Partidos con filtro vacío', async (p) => (await view('partidos')(p), await p.selectOption('#parMain [data-m-comp]', 'amistosos')), '#parMain .par-empty'],
+  ['Nuevo partido', async (p) => (await view('partidos')(p), await p.click('#parMain .par-head [data-m-new]'), await p.click('#mfSave')), '#dlgPar[open] #mfRivalErr:not([hidden])'],
+  ['Editar partido', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-edit="m1"]'), await p.fill('#mfGc', ''), await p.click('#mfSave')), '#dlgPar[open] #mfGolErr:not([hidden])'],
   ['ABP', view('abp'), '#abpMain'],
   ['Nueva jugada ABP', async (p) => p.evaluate(() => (window as any).openAbp()), '#dlgAbp[open] #abSvg .ab-tk'],
   ['Jugada ABP: ficha', abEd('#abSvg .ab-tk[data-t="1"] circle'), '#abSel #abNum'],
@@ -223,7 +230,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12'];
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */
 function addEditor(tree: any): void {
@@ -323,6 +330,12 @@ async function seed(page: Page): Promise<void> {
     await les('l2', { jid: 'j2', tipo: 'Ligamentosa', zona: 'Rodilla', fechaBaja: day(-20), altaPrevista: day(-1) });
     await les('l3', { jid: 'j2', tipo: 'Contusión', fechaBaja: day(-60), altaReal: day(-50) });
     await les('l4', { jid: 'gone', tipo: 'Ósea', zona: 'Muñeca / mano', fechaBaja: day(-3) });
+    // Matches against seeded teams: an away win, a cup match to come and one being logged live today.
+    const par = (id: string, rec: Record<string, unknown>) =>
+      db.collection('partidos').doc(id).set({ hora: '', comp: 'liga', jornada: '', cond: 'L', gf: null, gc: null, planId: '', notas: '', stats: {}, abp: {}, createdAt: now, updatedAt: now, ...rec });
+    await par('m1', { fecha: day(-7), hora: '17:00', jornada: 'J12', rival: 'r1-1', cond: 'V', gf: 3, gc: 1, stats: { j1: { c: 1, t: 1, min: 90, g: 2, a: 0, ta: 1, tr: 0 }, j2: { c: 1, t: 0, min: 20, g: 1, a: 1, ta: 0, tr: 0 } } });
+    await par('m2', { fecha: day(3), comp: 'copa', rival: 'r1-1', stats: { j1: { c: 1, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 } } });
+    await par('m3', { fecha: day(0), rival: 'r1-2', live: { run: true }, ev: [] });
     // Two test days: results, a custom trial and one of a player no longer in the squad.
     const tt = (id: string, rec: Record<string, unknown>) => db.collection('tests').doc(id).set({ pruebas: ['s10', 'cmj'], createdAt: now, updatedAt: now, ...rec });
     await tt('tt1', { nombre: 'Pretemporada', fecha: day(-40), res: { j1: { s10: '1,82', cmj: '38' }, j2: { s10: '1,75', cmj: '41' } } });

@@ -9,6 +9,7 @@ import { applyTactica, tlRefresh } from './tactica.ts';
 import { RV_ABPK, own, rvPzDrawn } from './sections.ts';
 import { RVBF, abpFasesWatch, eoFasesWatch, installPhaseEditors, rvbFasesWatch } from './phases.ts';
 import { startDefaults } from './defaults.ts';
+import './librarybox.css';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 export { rvKit } from '../shell/boards/colours.ts';
