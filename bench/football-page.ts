@@ -260,3 +260,29 @@ PS.loading = false;
   PS.list = base;
   return { per: out, players: list.length, bytes };
 };
+
+/** `fichaEvoData` for every player of the squad at the reference load, in milliseconds per pass. */
+(window as any).benchEvo = async (runs: number) => {
+  const { KRQ } = await import('../shell/core.ts');
+  const { MS } = await import('../squad/match.ts');
+  const { flags } = await import('../squad/base.ts');
+  const { fichaEvoData } = await import('../matches/evolution.ts');
+  const rows = (k: string) => Object.entries((tree[k] ?? {}) as Record<string, object>).map(([id, r]) => ({ ...r, id }));
+  const ses = rows('sesiones');
+  const had = KRQ.sesAll;
+  if (typeof KRQ.sesAll !== 'function' || !KRQ.sesAll().length) KRQ.sesAll = () => ses;
+  if (!MS.list.length) MS.list = rows('partidos') as never;
+  const ready = flags.parReady;
+  flags.parReady = true;
+  const out: number[] = [];
+  let weeks = 0;
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    weeks = 0;
+    for (const p of PS.list) weeks += fichaEvoData(p.id)?.weeks.length ?? 0;
+    out.push(performance.now() - t);
+  }
+  flags.parReady = ready;
+  KRQ.sesAll = had;
+  return { per: out, players: PS.list.length, sessions: KRQ.sesAll?.().length ?? ses.length, matches: MS.list.length, weeks };
+};
