@@ -2,6 +2,7 @@
 // when the squad is first shown (until then they give nothing, and the squad redraws once they are here).
 import './playerseason.css';
 import { html, type Markup } from '../base/markup.ts';
+import { bindActions } from '../base/actions.ts';
 import { KRQ } from '../shell/core.ts';
 import { lazy } from '../shell/lazy.ts';
 import { render } from '../squad/base.ts';
@@ -29,6 +30,14 @@ function via(k: Bloque): (id: string) => Markup {
   };
 }
 
+const report = lazy(() => import('./playerpdf.ts'));
+
+/** "PDF informe" anywhere on the page: the player report of that player. */
+function onReport(id: string, el: HTMLElement, ev: Event): void {
+  ev.preventDefault();
+  void report.use(el, (m) => m.plPDF(id, el instanceof HTMLButtonElement ? el : null));
+}
+
 let started = false;
 
 export function startPlayerSeason(): void {
@@ -38,4 +47,5 @@ export function startPlayerSeason(): void {
   KRQ.viewHooks.push((key) => {
     if (key === 'plantilla') void loadPlayerBlocks();
   });
+  if (typeof document !== 'undefined') bindActions(document, { 'data-p-pdf': onReport });
 }
