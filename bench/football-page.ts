@@ -271,6 +271,7 @@ PS.loading = false;
   const ses = rows('sesiones');
   const had = KRQ.sesAll;
   if (typeof KRQ.sesAll !== 'function' || !KRQ.sesAll().length) KRQ.sesAll = () => ses;
+  const sessions = KRQ.sesAll!().length;
   if (!MS.list.length) MS.list = rows('partidos') as never;
   const ready = flags.parReady;
   flags.parReady = true;
@@ -284,7 +285,7 @@ PS.loading = false;
   }
   flags.parReady = ready;
   KRQ.sesAll = had;
-  return { per: out, players: PS.list.length, sessions: KRQ.sesAll?.().length ?? ses.length, matches: MS.list.length, weeks };
+  return { per: out, players: PS.list.length, sessions, matches: MS.list.length, weeks };
 };
 
 /** The player report PDF of a player with a full season (60 weeks of sessions, 60 matches, tests, injuries): press to file handed over, ms. */

@@ -128,6 +128,18 @@ export function evoData(pid: string, d: DatosEvolucion): Omit<EvolucionJugador, 
   };
 }
 
+// The week labels repeat for every player and chart: each Monday is formatted once.
+const FMT = new Map<string, string>();
+const fmtWeek = (k: string) => {
+  let t = FMT.get(k);
+  if (t === undefined) {
+    t = mzFmt(k);
+    if (FMT.size > 2000) FMT.clear();
+    FMT.set(k, t);
+  }
+  return t;
+};
+
 const attCol = (P: number, N: number) => (P / N >= 0.9 ? '#22c55e' : P / N >= 0.75 ? '#ffb020' : '#ff3b5c');
 
 /** The weekly chart: load bars, sessions trained over sessions with a list, match minutes on the right. */
@@ -138,8 +150,8 @@ export function weeklySVG(e: Pick<EvolucionJugador, 'weeks'>): Markup {
     n: W.length,
     slot: W.length > 10 ? 48 : undefined,
     aria: 'Evolución semanal del jugador',
-    bars: W.map((w) => [{ v: w.tl, c: BAR, t: 'Semana del ' + mzFmt(w.k) + ': ' + ldFmt(w.tl) + ' UA' }]),
-    labels: W.map((w): [string, string?, string?] => (w.N > 0 ? [mzFmt(w.k), w.P + '/' + w.N, attCol(w.P, w.N)] : [mzFmt(w.k)])),
+    bars: W.map((w) => [{ v: w.tl, c: BAR, t: 'Semana del ' + fmtWeek(w.k) + ': ' + ldFmt(w.tl) + ' UA' }]),
+    labels: W.map((w): [string, string?, string?] => (w.N > 0 ? [fmtWeek(w.k), w.P + '/' + w.N, attCol(w.P, w.N)] : [fmtWeek(w.k)])),
     lab2: W.some((w) => w.N > 0),
     vals: W.length <= 16,
     inj: W.map((w) => w.inj),
@@ -157,12 +169,12 @@ export function wellSVG(e: Pick<EvolucionJugador, 'weeks'>): Markup | '' {
     H: 170,
     aria: 'Wellness semanal',
     inj: W.map((w) => w.inj),
-    labels: W.map((w): [string] => [mzFmt(w.k)]),
+    labels: W.map((w): [string] => [fmtWeek(w.k)]),
     vfmt: dec1c,
     bars: W.map((w) => {
       if (!w.well?.length) return [];
       const m = Math.round((w.well.reduce((a, v) => a + v, 0) / w.well.length) * 10) / 10;
-      return [{ v: m, c: wellCol(m), t: 'Semana del ' + mzFmt(w.k) + ': ' + m.toFixed(1) + ' / 20 (' + w.well.length + ' registros)' }];
+      return [{ v: m, c: wellCol(m), t: 'Semana del ' + fmtWeek(w.k) + ': ' + m.toFixed(1) + ' / 20 (' + w.well.length + ' registros)' }];
     }),
   });
 }

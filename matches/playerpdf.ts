@@ -30,6 +30,9 @@ const PRINT_CSS =
   '.ld-v,.ld-x{fill:#111;font-size:11px;font-weight:700}.ld-x2{fill:#6e7482;font-size:10px;font-weight:600}.ld-lv{font-size:10px;font-weight:700}' +
   '.ld-inj{fill:#e0244a;font-size:10px;font-weight:700}.ld-hl{fill:#ffc800;fill-opacity:.08}</style>';
 
+// A season-long chart is about 3000 units wide: at 3 pixels a unit its picture alone would make a PDF of tens of MB.
+const MAX_PX = 2400;
+
 /** A load chart's markup as a PNG for the PDF, with its width and height in chart units; null when it cannot be drawn. */
 export async function ldPng(markup: string, scale = 3): Promise<{ png: string; W: number; H: number } | null> {
   const a = markup.indexOf('<svg');
@@ -47,7 +50,8 @@ export async function ldPng(markup: string, scale = 3): Promise<{ png: string; W
     .replace(/<title>[\s\S]*?<\/title>/g, '')
     .replace(/^<svg/, `<svg width="${w}" height="${h}"`)
     .replace(/^(<svg[^>]*>)/, '$1' + PRINT_CSS);
-  const png = await svgToPng(svg, Math.round(w * scale), Math.round(h * scale)).catch(() => null);
+  const k = Math.min(scale, MAX_PX / w);
+  const png = await svgToPng(svg, Math.round(w * k), Math.round(h * k)).catch(() => null);
   return png ? { png, W: w, H: h } : null;
 }
 
