@@ -147,6 +147,7 @@ PS.loading = false;
 };
 
 /** The matches view shown: its redraw after one match is written, calendar, statistics and league-table tabs, in milliseconds. */
+/** The matches view shown: its redraw after one match is written, calendar then statistics tab, in milliseconds. */
 (window as any).benchMatches = async (runs: number) => {
   const { MS } = await import('../squad/match.ts');
   const view = await (await import('../matches/parstart.ts')).loadParView();
@@ -344,4 +345,83 @@ PS.loading = false;
   }
   (document.getElementById('dlgTP') as HTMLDialogElement).close();
   return { per: out, tasks: LS.tasks.length };
+};
+
+/** `fichaEvoData` for every player of the squad at the reference load, in milliseconds per pass. */
+(window as any).benchEvo = async (runs: number) => {
+  const { KRQ } = await import('../shell/core.ts');
+  const { MS } = await import('../squad/match.ts');
+  const { flags } = await import('../squad/base.ts');
+  const { fichaEvoData } = await import('../matches/evolution.ts');
+  const rows = (k: string) => Object.entries((tree[k] ?? {}) as Record<string, object>).map(([id, r]) => ({ ...r, id }));
+  const ses = rows('sesiones');
+  const had = KRQ.sesAll;
+  if (typeof KRQ.sesAll !== 'function' || !KRQ.sesAll().length) KRQ.sesAll = () => ses;
+  const sessions = KRQ.sesAll!().length;
+  if (!MS.list.length) MS.list = rows('partidos') as never;
+  const ready = flags.parReady;
+  flags.parReady = true;
+  const out: number[] = [];
+  let weeks = 0;
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    weeks = 0;
+    for (const p of PS.list) weeks += fichaEvoData(p.id)?.weeks.length ?? 0;
+    out.push(performance.now() - t);
+  }
+  flags.parReady = ready;
+  KRQ.sesAll = had;
+  return { per: out, players: PS.list.length, sessions, matches: MS.list.length, weeks };
+};
+
+/** The player report PDF of a player with a full season (60 weeks of sessions, 60 matches, tests, injuries): press to file handed over, ms. */
+(window as any).benchPlayerPdf = async (runs: number) => {
+  const { KRQ } = await import('../shell/core.ts');
+  const { MS } = await import('../squad/match.ts');
+  const { flags } = await import('../squad/base.ts');
+  const { LS } = await import('../squad/injuries/model.ts');
+  const { TT } = await import('../squad/tests/model.ts');
+  const { plPDF } = await import('../matches/playerpdf.ts');
+  const day = (n: number) => {
+    const d = new Date(2025, 6, 7 + n, 12);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const p = { id: 'pr', nombre: 'Jugadora Informe', dorsal: 8, demarcacion: 'Interior', nacimiento: '2002-05-04', informe: { tecnica: 4, tactica: 3, condicional: 5, decision: 4, actitud: 4, comentario: 'Buena lectura del juego.' } } as Jugador;
+  const base = PS.list;
+  PS.list = [p, ...base];
+  const ses = Array.from({ length: 180 }, (_, i) => ({ id: 'sp' + i, fecha: day(Math.floor(i / 3) * 7 + (i % 3) * 2), asistencia: { pr: i % 10 ? 'P' : 'J' }, rpeJ: { pr: 6 }, rpe: 5, min: 75, well: { pr: { s: 4, f: 3, d: 3, a: 4 } } }));
+  const sesHad = KRQ.sesAll;
+  KRQ.sesAll = () => ses;
+  const msHad = MS.list;
+  MS.list = Array.from({ length: 60 }, (_, i) => ({ id: 'mp' + i, fecha: day(i * 7 + 5), gf: i % 3, gc: 1, cond: i % 2 ? 'V' : 'L', stats: { pr: { c: true, t: i % 2 === 0, min: 60 + (i % 30), g: i % 5 === 0 ? 1 : 0 } } })) as never;
+  const lsHad = LS.list;
+  LS.list = [{ id: 'lp1', jid: 'pr', tipo: 'Muscular', fechaBaja: day(40), altaReal: day(55) }, { id: 'lp2', jid: 'pr', tipo: 'Contusión', fechaBaja: day(200), altaReal: day(204) }] as never;
+  const ttHad = TT.list;
+  TT.list = [
+    { id: 'tp1', nombre: 'Inicio', fecha: day(3), pruebas: ['s10', 'cmj'], res: { pr: { s10: '1,82', cmj: '38' } } },
+    { id: 'tp2', nombre: 'Mitad', fecha: day(150), pruebas: ['s10', 'cmj'], res: { pr: { s10: '1,78', cmj: '40' } } },
+  ] as never;
+  const flagsHad = { ...flags };
+  flags.parReady = true;
+  flags.lesReady = true;
+  const rt = (window as any).__zdnRT;
+  let bytes = 0;
+  (window as any).__zdnRT = { use: async () => ({ save: async (f: { data: Uint8Array }) => void (bytes = f.data.length) }) };
+  const btn = document.createElement('button');
+  document.body.append(btn);
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await plPDF('pr', btn);
+    out.push(performance.now() - t);
+  }
+  btn.remove();
+  (window as any).__zdnRT = rt;
+  Object.assign(flags, flagsHad);
+  PS.list = base;
+  KRQ.sesAll = sesHad;
+  MS.list = msHad;
+  LS.list = lsHad;
+  TT.list = ttHad;
+  return { per: out, bytes };
 };

@@ -104,6 +104,8 @@ const planner = await fbPage.evaluate(() => (window as any).benchPlanner(20));
 const picker = await fbPage.evaluate(() => (window as any).benchPicker(20));
 const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
 const cvPdf = await fbPage.evaluate(() => (window as any).benchCallupPdf(8));
+const evo = await fbPage.evaluate(() => (window as any).benchEvo(10));
+const plPdf = await fbPage.evaluate(() => (window as any).benchPlayerPdf(6));
 await fbPage.context().close();
 
 // A piece dragged on a 30-piece task board.
@@ -236,6 +238,8 @@ console.log(`planner: one redraw of a six-microcycle grid (${planner.chips} days
 const byView = (c: Record<string, number>) => Object.entries(c).map(([k, n]) => `${k} ${n}`).join(', ');
 console.log(`match plan: a line-up change to the end of the plan view's redraw ${ms(median(planDraw.per))} (worst ${ms(worst(planDraw.per))}; ${planDraw.players} players, ${planDraw.plans} plans) (budget 50 ms)`);
 console.log(`call-up PDF: "PDF convocatoria" pressed to the file handed over (${cvPdf.players} players, crests): first ${ms(cvPdf.per[0])} (loads the writer), then median ${ms(median(cvPdf.per.slice(1)))} (${(cvPdf.bytes / 1024).toFixed(0)} KB)`);
+console.log(`player evolution: fichaEvoData for the whole squad (${evo.players} players, ${evo.sessions} sessions, ${evo.matches} matches, ${evo.weeks} weeks drawn) ${ms(median(evo.per))} a pass (median of 10)`);
+console.log(`player report PDF (a full season: 60 weeks, 60 matches, tests, injuries): press to the file handed over, first ${ms(plPdf.per[0])}, then median ${ms(median(plPdf.per.slice(1)))} (${(plPdf.bytes / 1024).toFixed(0)} KB)`);
 console.log(`football redraws with the squad shown: after one write of a task ${byView(redraws.task)}; after one write of a player ${byView(redraws.player)} (asked: 0 and 1)`);
 console.log(
   `squad search (${sq.players} players, five keys 20 ms apart): redraws per pause ${[...new Set(sq.redraws)].join('/')}; that redraw ` +

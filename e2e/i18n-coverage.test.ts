@@ -121,6 +121,8 @@ const SCREENS: [string, Open, string][] = [
   ['Plantilla en tabla', squad('[data-p-layout="tabla"]'), '#plaMain .sq-table [data-p-del="j1"]'],
   ['Plantilla sin resultados', async (p) => (await view('plantilla')(p), await p.fill('#pq', 'zzzz')), '#plaMain [data-p-reset]'],
   ['Informe del jugador', squad('[data-p-layout="grid"]', '#plaMain .sq-card [data-p-inf="j1"]', '#plInf [data-pl-star="tecnica"][data-n="4"]'), '#dlgPla[open]:has(.pl-radar) .tt-ficha'],
+  ['Plantilla con la temporada', withTree(withSeason, squad('[data-p-layout="grid"]')), '#plaMain .sq-card .ps-mini'],
+  ['Ficha con temporada y evolución', withTree(withSeason, squad('[data-p-layout="grid"]', '#plaMain .sq-card [data-p-edit="j1"]')), '#dlgPla[open] .ev .ld-svg'],
   ['Borrar jugador', squad('[data-p-layout="tabla"]', '#plaMain .sq-table [data-p-del="j1"]'), '#dlgConfirm[open]'],
   ['Plan de partido', view('plan'), '#planMain .empty [data-plan-new]'],
   ['Plan de partido completo', withTree(withPlan, view('plan')), '#planMain .plan-team .bench-injs'],
@@ -334,6 +336,23 @@ function withPlan(tree: any): void {
       conv: { fecha: '2026-03-14', hora: '18:00', citaL: 'Vestuario 3', mot: { j2: 'san' } },
       vpost: [{ id: 'v1', t: 'Rondo 4x2', url: 'https://example.org/partido.mp4', de: 'Ana Gil', at: now }],
     },
+  };
+}
+
+/** A season of one match with a result and two sessions with a list, for the squad's season figures. */
+function withSeason(tree: any): void {
+  const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
+  const at = k.slice('jugadores'.length);
+  const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id ?? '';
+  const day = (n: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  tree['partidos' + at] = { m1: { fecha: day(-9), comp: 'liga', rival, cond: 'V', gf: 2, gc: 1, stats: { j1: { c: true, t: true, min: 90, g: 1, ta: 1 }, j2: { c: true } } } };
+  tree['sesiones' + at] = {
+    s1: { titulo: 'Rondo 4x2', fecha: day(-14), tipo: 'Entrenamiento', asistencia: { j1: 'P', j2: 'R' } },
+    s2: { titulo: 'Rondo 4x2', fecha: day(-7), tipo: 'Entrenamiento', asistencia: { j1: 'J', j2: 'P' } },
   };
 }
 
