@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyDate, fmtD, fmtDate, fmtDay, fmtS, longDateTime, monthShort, mzFmt, mzPd, shortDate, ymdNoon } from './dates.ts';
+import { copyDate, fmtD, fmtDate, fmtLong, fmtDay, fmtS, longDateTime, monthShort, mzFmt, mzPd, shortDate, ymdNoon } from './dates.ts';
 
 describe('calendar dates', () => {
   it.each([
@@ -48,6 +48,11 @@ describe('the date forms', () => {
     ['', ''],
     ['mañana', ''],
   ])('the PDF short date of %j is %j', (d, out) => expect(fmtD(d)).toBe(out));
+
+  it('the long date with its weekday; empty for no date', () => {
+    expect(fmtLong('2026-06-24')).toBe('miércoles, 24 de junio de 2026');
+    expect([fmtLong(''), fmtLong('junio'), fmtLong(null)]).toEqual(['', '', '']);
+  });
 
   it('a task\'s short date, empty when unreadable', () => {
     expect(fmtDate('2025-03-05T10:00:00.000Z')).toBe('5 mar 2025');

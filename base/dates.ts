@@ -73,6 +73,14 @@ export function fmtD(date: unknown): string {
   return d.toLocaleDateString('es-ES', { day: 'numeric', month: 'short', year: 'numeric' }).replace('.', '');
 }
 
+/** A date text as weekday, day, month and year ("jueves, 5 de marzo de 2026"); "" when it is no date. */
+export function fmtLong(date: unknown): string {
+  if (typeof date !== 'string' || !/^\d{4}/.test(date)) return '';
+  const d = mzPd(date);
+  if (Number.isNaN(d.getTime())) return '';
+  return d.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+}
+
 /** An ISO instant as day, short month and year in the page's locale; "" when it cannot be read. */
 export function fmtDate(iso: unknown): string {
   if (typeof iso !== 'string' || !iso) return '';

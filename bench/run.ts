@@ -99,6 +99,7 @@ const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
 const rivalSearch = await fbPage.evaluate(() => (window as any).benchRivalSearch(8));
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
+const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
 await fbPage.context().close();
 
 // A piece dragged on a 30-piece task board.
@@ -221,6 +222,7 @@ console.log(`crest preparation of a 4000×3000 PNG (${(crest.bytes / 1024).toFix
 console.log(`football data start: the pass of the loaders after one write of a task ${median(fbLoad.per).toFixed(3)} ms (${fbLoad.players} players; only the subscriptions of a collection written are called)`);
 console.log(`training load: the season's weeks and the mesocycle panel on the planned season (${load.mesos} mesocycles, ${load.weeks} weeks) ${ms(median(load.per))} (median of 20)`);
 const byView = (c: Record<string, number>) => Object.entries(c).map(([k, n]) => `${k} ${n}`).join(', ');
+console.log(`match plan: a line-up change to the end of the plan view's redraw ${ms(median(planDraw.per))} (worst ${ms(worst(planDraw.per))}; ${planDraw.players} players, ${planDraw.plans} plans) (budget 50 ms)`);
 console.log(`football redraws with the squad shown: after one write of a task ${byView(redraws.task)}; after one write of a player ${byView(redraws.player)} (asked: 0 and 1)`);
 console.log(
   `squad search (${sq.players} players, five keys 20 ms apart): redraws per pause ${[...new Set(sq.redraws)].join('/')}; that redraw ` +
@@ -239,3 +241,4 @@ printConcepts(lists);
 await import('./offline.ts');
 await import('./testgrid.ts');
 await import('./pitch.ts');
+await import('./sessions.ts');

@@ -62,7 +62,14 @@ export function referenceTree(seed = 7): Record<string, unknown> {
   for (let i = 0; i < 300; i++) {
     const asis: Record<string, string> = {};
     for (let j = 0; j < 30; j++) asis['j' + j] = pick(['P', 'P', 'P', 'R', 'J', 'I', 'L']);
-    sesiones['s' + i] = { fecha: day(i), nombre: `Sesión ${i + 1}`, tareas: [`t${i % 400}`, `t${(i * 7) % 400}`, `t${(i * 13) % 400}`], rpe: 1 + Math.floor(r() * 9), min: 75, asis, notas: text(15) };
+    const rpeJ: Record<string, number> = {};
+    for (let j = 0; j < 30; j += 2) rpeJ['j' + j] = 1 + Math.floor(r() * 9);
+    const tipo = i % 7 === 6 ? 'Partido' : i % 25 === 0 ? 'Amistoso' : 'Entrenamiento';
+    sesiones['s' + i] = {
+      titulo: `Sesión ${i + 1}: ${text(3)}`, fecha: day(i), horaInicio: '10:00', horaFin: '11:30', equipo: i % 10 ? 'Primer equipo' : 'Filial', tipo,
+      jugadores: 18 + (i % 6), microciclo: null, objetivos: [pick(OBJ), pick(OBJ)], tareaIds: [`t${i % 400}`, `t${(i * 7) % 400}`, `t${(i * 13) % 400}`],
+      notas: text(15), coverAssetId: '', grupos: {}, asistencia: asis, rpeJ, well: {}, createdAt: iso(i - 30), updatedAt: iso(i - 29), autorId: 'u1',
+    };
   }
   const partidos: Record<string, unknown> = {};
   for (let i = 0; i < 60; i++) {

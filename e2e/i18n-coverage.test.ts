@@ -55,7 +55,9 @@ const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number
 const SCREENS: [string, Open, string][] = [
   ['Inicio', view('inicio'), '#iniMain'],
   ['Tareas', view('tareas'), '#main'],
-  ['Macrociclo', view('sesiones'), '#sesMain'],
+  ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu="ses1"]')), '#sesMain .sl-active .sl-fchip'],
+  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#sesMain [data-s-view="meso"][aria-pressed="true"]'],
+  ['Menú lateral', view('plantilla'), '#sideSes [data-view="plantilla"][aria-current="page"]'],
   ['Plantilla', view('plantilla'), '#plaMain .sq-chips'],
   ['Añadir jugador', async (p) => (await view('plantilla')(p), await p.click('#plaMain .sq-head [data-p-new]'), await p.click('#plSave')), '#dlgPla[open] #plDemErr:not([hidden])'],
   ['Calendario del jugador', async (p) => (await view('plantilla')(p), await p.click('#plaMain .sq-head [data-p-new]'), await p.click('#plCalBtn')), '#plCal:not([hidden]) .pl-day'],
@@ -64,7 +66,9 @@ const SCREENS: [string, Open, string][] = [
   ['Plantilla sin resultados', async (p) => (await view('plantilla')(p), await p.fill('#pq', 'zzzz')), '#plaMain [data-p-reset]'],
   ['Informe del jugador', squad('[data-p-layout="grid"]', '#plaMain .sq-card [data-p-inf="j1"]', '#plInf [data-pl-star="tecnica"][data-n="4"]'), '#dlgPla[open]:has(.pl-radar) .tt-ficha'],
   ['Borrar jugador', squad('[data-p-layout="tabla"]', '#plaMain .sq-table [data-p-del="j1"]'), '#dlgConfirm[open]'],
-  ['Plan de partido', view('plan'), '#planMain'],
+  ['Plan de partido', view('plan'), '#planMain .empty [data-plan-new]'],
+  ['Plan de partido completo', withTree(withPlan, view('plan')), '#planMain .plan-team .bench-injs'],
+  ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
   ['ABP', view('abp'), '#abpMain'],
   ['Rivales', view('rivales'), '#rivMain .rv-card'],
@@ -207,6 +211,21 @@ function addEditor(tree: any): void {
   };
 }
 
+/** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result and a link. */
+function withPlan(tree: any): void {
+  const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
+  const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id ?? '';
+  const now = new Date().toISOString();
+  const slots = Array(11).fill(null);
+  slots[1] = 'j1';
+  tree['planes' + k.slice('jugadores'.length)] = {
+    p1: {
+      id: 'p1', creado: true, comp: 'liga', nombre: '', sistema: null, slots, suplentes: ['j3'], url: 'https://example.org/partido.mp4',
+      partido: { local: 'mio', visitante: rival, golesL: 2, golesV: 1, defensivos: [], ofensivos: [] }, fases: { salida: 'Circulación a dos toques' }, createdAt: now, updatedAt: now,
+    },
+  };
+}
+
 /** Forty players a second person deleted: the edit log's list scrolls. */
 function manyEdits(tree: any): void {
   tree.__edits ??= {};
@@ -285,6 +304,11 @@ async function seed(page: Page): Promise<void> {
       nombre: 'Inicio de liga', fecha: day(-5), pruebas: ['s10', 'cmj', 'cpb'], custom: [{ k: 'cpb', n: 'Press banca', u: 'kg', d: 1, x: 1 }],
       res: { j1: { s10: '1,78', cmj: '40', cpb: '60' }, j2: { s10: '1,76', cmj: '40' }, gone: { cmj: '35' } }, nota: 'Césped mojado',
     });
+    // Sessions of both periods: a timed one with tasks and attendance, a friendly, one of another team.
+    const ses = (id: string, rec: Record<string, unknown>) => db.collection('sesiones').doc(id).set({ tipo: 'Entrenamiento', equipo: 'Primer equipo', createdAt: now, updatedAt: now, ...rec });
+    await ses('ses1', { titulo: 'Rondo 4x2', fecha: '2026-07-20', horaInicio: '10:00', horaFin: '11:30', tareaIds: ['t1'], objetivos: ['Presión tras pérdida'], asistencia: { j1: 'P', j2: 'L' } });
+    await ses('ses2', { titulo: 'Inicio de liga', fecha: '2026-07-22', tipo: 'Amistoso', jugadores: 18 });
+    await ses('ses3', { titulo: 'Circulación a dos toques', fecha: '2026-09-15', equipo: 'Filial', tipo: 'Recuperación' });
   });
 }
 

@@ -11,11 +11,17 @@ import { loadMesosDb, loadMesosLocal, mzCreate, mzPersist, mzSave } from './meso
 import * as load from './load/model.ts';
 import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
 import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
+import { startSessions } from './sessions.ts';
+import { startIcons } from './icons.ts';
+import { startSideMenu } from './sidemenu.ts';
+import './sessions.css';
 
 export { PLN, type EstadoPlanificador } from './meso/state.ts';
 export { mzDraw } from './meso/store.ts';
 
 export function startPlanning(): void {
+  startIcons();
+  startSideMenu();
   declareCollection({ name: 'sesiones', owner: 'planning', seasonal: true, editLabel: 'Sesión', backupLabel: 'Sesiones', backupOrder: 40 });
   declareConfigDoc({ id: 'temporada', owner: 'planning', seasonal: true });
   declareCollection({
@@ -59,4 +65,5 @@ export function startPlanning(): void {
     mzCargaMicro,
     mzCargaMeso,
   });
+  startSessions();
 }

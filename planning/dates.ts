@@ -1,0 +1,52 @@
+// Planning's one date module: local calendar dates as year-month-day texts. Weeks and day counts are
+// made in calendar days (UTC day numbers), never by dividing milliseconds, so a change of clock never shifts them.
+import { fmtD, fmtLong, mzFmt, mzPd } from '../base/dates.ts';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local midnight of a date text; a missing month or day counts as 1. */
+export const pd = mzPd;
+
+/** A local date as its date text. */
+export function iso(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Today's local date when the page was loaded; fixed while it stays open. */
+export const TODAY = iso(new Date());
+
+/** The date n calendar days later (n may be negative), at local midnight. */
+export function addDays(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+}
+
+/** The Monday on or before a date, at local midnight. */
+export function monday(d: Date): Date {
+  return addDays(d, -((d.getDay() + 6) % 7));
+}
+
+const dayNo = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86400000;
+
+/** Calendar days from a to b. */
+export function daysBetween(a: Date, b: Date): number {
+  return dayNo(b) - dayNo(a);
+}
+
+/** A whole date text (year-month-day, zero-padded) naming a real day. */
+export function isDateText(v: unknown): v is string {
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
+  return iso(pd(v)) === v;
+}
+
+/** First character in upper case. */
+export function cap(s: string): string {
+  return s ? s.charAt(0).toUpperCase() + s.slice(1) : s;
+}
+
+export { fmtD, fmtLong };
+
+// The planner's names for the same helpers.
+export { mzPd, mzFmt };
+export const mzIso = iso;
+export const mzMon = monday;
+export const mzAdd = addDays;
