@@ -230,3 +230,44 @@ PS.loading = false;
   PS.list = base;
   return { per: out, players: list.length, plans: Object.keys(TS.ali).length };
 };
+
+/** The rival report PDF of a report with every section drawn (31 boards): from the press to the file's bytes. */
+(window as any).benchRivalPdf = async (runs: number) => {
+  const { loadPdfWriter } = await import('../shell/pdf/index.ts');
+  const { drawRival } = await import('../rivals/pdf.ts');
+  const { startDefaults } = await import('../rivals/defaults.ts');
+  startDefaults();
+  const board = (i: number) => ({
+    tk: [{ t: 'r', x: 20 + i, y: 60 }, { t: 'p', x: 40, y: 70 - i }, { t: 'b', x: 34, y: 52 }],
+    ar: [{ x1: 10, y1: 10, x2: 30 + i, y2: 40, k: 'run', s: 1 }],
+    zn: [{ x: 5, y: 5, w: 10, h: 8 }],
+    ed: 1,
+  });
+  const rep: Record<string, unknown> = { sistema: '4-3-3', estilo: 'Juego directo', fuertes: 'Balón parado', debiles: 'Espalda de los laterales', notas: 'Notas\n'.repeat(20) };
+  const campos: Record<string, unknown> = {};
+  let n = 0;
+  const keys = [
+    ...['salida', 'atkPos', 'transOf', 'presion', 'defPos', 'defArea', 'transDef'],
+    ...['salida', 'atkPos', 'ocupArea', 'transOf', 'presion', 'defPos', 'defArea', 'transDef'].flatMap((k) => ['op_' + k, 'opb_' + k]),
+    ...['corner', 'ffront', 'flat', 'banda'].flatMap((k) => ['abo_' + k, 'abd_' + k]),
+  ];
+  for (const k of keys) {
+    const half = k === 'defArea' || k.startsWith('abo_') || k.startsWith('abd_');
+    campos[k] = { ...board(n++), ...(half ? { h: k.startsWith('abo_') ? 2 : 1 } : {}) };
+    rep[k] = 'Texto de ' + k;
+  }
+  rep.campos = campos;
+  rep.clave = [{ dorsal: '9', nombre: 'Delantero', pos: 'DC', nota: 'Rápido' }];
+  const team = { id: 'e-bench', nombre: 'Rival de prueba', escudo: '', propio: false };
+  const Doc = await loadPdfWriter();
+  const out: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    const doc = new Doc({ unit: 'mm', format: 'a4', orientation: 'portrait' });
+    await drawRival(doc as never, team, rep);
+    bytes = (doc.output('arraybuffer') as ArrayBuffer).byteLength;
+    out.push(performance.now() - t);
+  }
+  return { per: out, boards: keys.length, bytes };
+};
