@@ -425,3 +425,76 @@ PS.loading = false;
   TT.list = ttHad;
   return { per: out, bytes };
 };
+
+/** The match plan shown, 40 plans and the squad (30 players): ms from a line-up change to the end of the plan view's redraw. */
+(window as any).benchPlanRedraw = async (runs: number) => {
+  const { loadPlanView } = await import('../matches/planstart.ts');
+  const { TS, TSALI } = await import('../squad/match.ts');
+  await loadPlanView();
+  const base = PS.list;
+  const list = Array.from({ length: 30 }, (_, i) => base[i] ?? ({ id: 'jb' + i, nombre: 'Jugadora ' + i, dorsal: i + 1, demarcacion: 'Mediocentro' } as Jugador));
+  PS.list = list;
+  TS.ali = {};
+  for (let i = 0; i < 40; i++) {
+    const at = new Date(Date.UTC(2026, 7, 1 + i)).toISOString();
+    TS.ali['p' + i] = { id: 'p' + i, creado: true, nombre: 'Jornada ' + (i + 1), slots: list.slice(0, 11).map((p) => p.id), suplentes: list.slice(11, 18).map((p) => p.id), partido: { local: 'mio', golesL: 1, golesV: 0 }, createdAt: at, updatedAt: at };
+  }
+  TS.cur = 'p39';
+  const el = document.getElementById('planMain')!;
+  el.hidden = false;
+  render();
+  flushRender();
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const slots = TSALI.slots();
+    [slots[1], slots[2]] = [slots[2], slots[1]];
+    const t = performance.now();
+    TSALI.set({ slots });
+    flushRender();
+    out.push(performance.now() - t);
+  }
+  el.hidden = true;
+  PS.list = base;
+  return { per: out, players: list.length, plans: Object.keys(TS.ali).length };
+};
+
+/** The rival report PDF of a report with every section drawn (31 boards): from the press to the file's bytes. */
+(window as any).benchRivalPdf = async (runs: number) => {
+  const { loadPdfWriter } = await import('../shell/pdf/index.ts');
+  const { drawRival } = await import('../rivals/pdf.ts');
+  const { startDefaults } = await import('../rivals/defaults.ts');
+  startDefaults();
+  const board = (i: number) => ({
+    tk: [{ t: 'r', x: 20 + i, y: 60 }, { t: 'p', x: 40, y: 70 - i }, { t: 'b', x: 34, y: 52 }],
+    ar: [{ x1: 10, y1: 10, x2: 30 + i, y2: 40, k: 'run', s: 1 }],
+    zn: [{ x: 5, y: 5, w: 10, h: 8 }],
+    ed: 1,
+  });
+  const rep: Record<string, unknown> = { sistema: '4-3-3', estilo: 'Juego directo', fuertes: 'Balón parado', debiles: 'Espalda de los laterales', notas: 'Notas\n'.repeat(20) };
+  const campos: Record<string, unknown> = {};
+  let n = 0;
+  const keys = [
+    ...['salida', 'atkPos', 'transOf', 'presion', 'defPos', 'defArea', 'transDef'],
+    ...['salida', 'atkPos', 'ocupArea', 'transOf', 'presion', 'defPos', 'defArea', 'transDef'].flatMap((k) => ['op_' + k, 'opb_' + k]),
+    ...['corner', 'ffront', 'flat', 'banda'].flatMap((k) => ['abo_' + k, 'abd_' + k]),
+  ];
+  for (const k of keys) {
+    const half = k === 'defArea' || k.startsWith('abo_') || k.startsWith('abd_');
+    campos[k] = { ...board(n++), ...(half ? { h: k.startsWith('abo_') ? 2 : 1 } : {}) };
+    rep[k] = 'Texto de ' + k;
+  }
+  rep.campos = campos;
+  rep.clave = [{ dorsal: '9', nombre: 'Delantero', pos: 'DC', nota: 'Rápido' }];
+  const team = { id: 'e-bench', nombre: 'Rival de prueba', escudo: '', propio: false };
+  const Doc = await loadPdfWriter();
+  const out: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    const doc = new Doc({ unit: 'mm', format: 'a4', orientation: 'portrait' });
+    await drawRival(doc as never, team, rep);
+    bytes = (doc.output('arraybuffer') as ArrayBuffer).byteLength;
+    out.push(performance.now() - t);
+  }
+  return { per: out, boards: keys.length, bytes };
+};
