@@ -52,3 +52,47 @@ loadDb();
   Object.assign(cloud, { on: false, me: null });
   return { on, off, entries };
 };
+
+// One rival report save at the reference tree: from its timer firing to its write done, beside the bare floor.
+(window as any).benchRivalSave = async (runs: number) => {
+  const { PS } = await import('../squad/base.ts');
+  const { RV } = await import('../rivals/state.ts');
+  const { rvSave } = await import('../rivals/save.ts');
+  const tree = JSON.parse(localStorage.getItem('zdn_offline_db_v1')!);
+  RV.list = Object.entries(tree.informes as Record<string, object>).map(([id, r]) => ({ ...r, id }));
+  const id = RV.list[0].id;
+  let done = 0;
+  // The database as the save sees it; the write's end is noted when its promise settles.
+  PS.mode = 'db';
+  PS.db = {
+    collection: (path: string) => {
+      const c = db.collection(path);
+      return {
+        ...c,
+        get: () => c.get(),
+        doc: (d?: string) => {
+          const ref = c.doc(d);
+          return { ...ref, set: (rec: unknown) => ref.set(rec).then(() => void (done = performance.now())) };
+        },
+      } as ReturnType<typeof db.collection>;
+    },
+  };
+  const save: number[] = [];
+  const bare: number[] = [];
+  const plain = globalThis.setTimeout;
+  for (let i = 0; i < runs; i++) {
+    let fire: (() => void) | null = null;
+    globalThis.setTimeout = ((fn: () => void) => ((fire = fn), 0)) as unknown as typeof setTimeout;
+    rvSave(id, { notas: 'Nota ' + i }, true);
+    globalThis.setTimeout = plain;
+    const t = performance.now();
+    fire!();
+    while (RV.pending) await new Promise((r) => plain(r, 0));
+    save.push(done - t);
+    tree.informes[id] = { ...tree.informes[id], notas: 'Nota ' + i };
+    const b = performance.now();
+    localStorage.setItem('zdn_offline_db_v1', JSON.stringify(tree));
+    bare.push(performance.now() - b);
+  }
+  return { save, bare };
+};

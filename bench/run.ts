@@ -87,6 +87,7 @@ const parse = await dbPage.evaluate(() => {
   return { times: out, bytes: text.length };
 });
 const edits = await dbPage.evaluate(() => (window as any).benchEditLog(30));
+const rivalSave = await dbPage.evaluate(() => (window as any).benchRivalSave(30));
 await dbPage.context().close();
 
 // The common football redraw, as it runs at every change, with the football views hidden.
@@ -97,6 +98,7 @@ const fbLoad = await fbPage.evaluate(() => (window as any).benchLoaders(40));
 const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
+const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
 await fbPage.context().close();
 
 // A piece dragged on a 30-piece task board.
@@ -198,6 +200,7 @@ rmSync(data, { recursive: true, force: true });
 const s = median(w.set), b = median(w.bare), p = median(parse.times);
 console.log(`reference tree: ${(parse.bytes / 1024 / 1024).toFixed(2)} MB of JSON, parse ${ms(p)}`);
 console.log(`data layer: one set with 20 subscribers ${ms(s)}; bare JSON.stringify + localStorage.setItem ${ms(b)}; ratio ${(s / b).toFixed(2)} (budget 1.3)`);
+console.log(`rival report: one save from its timer to its write done ${ms(median(rivalSave.save))}; bare JSON.stringify + localStorage.setItem ${ms(median(rivalSave.bare))}; ratio ${(median(rivalSave.save) / median(rivalSave.bare)).toFixed(2)}`);
 console.log(`edit log: one set of a new document with the cloud on and a full log (${edits.entries} entries) ${ms(median(edits.on))}; the same set with the cloud off ${ms(median(edits.off))}`);
 console.log(`whole app: one set with every screen's subscriber and redraw ${ms(median(appWrite))} (budget for a redraw after a write: 50 ms)`);
 console.log(
@@ -218,6 +221,7 @@ console.log(`crest preparation of a 4000×3000 PNG (${(crest.bytes / 1024).toFix
 console.log(`football data start: the pass of the loaders after one write of a task ${median(fbLoad.per).toFixed(3)} ms (${fbLoad.players} players; only the subscriptions of a collection written are called)`);
 console.log(`training load: the season's weeks and the mesocycle panel on the planned season (${load.mesos} mesocycles, ${load.weeks} weeks) ${ms(median(load.per))} (median of 20)`);
 const byView = (c: Record<string, number>) => Object.entries(c).map(([k, n]) => `${k} ${n}`).join(', ');
+console.log(`match plan: a line-up change to the end of the plan view's redraw ${ms(median(planDraw.per))} (worst ${ms(worst(planDraw.per))}; ${planDraw.players} players, ${planDraw.plans} plans) (budget 50 ms)`);
 console.log(`football redraws with the squad shown: after one write of a task ${byView(redraws.task)}; after one write of a player ${byView(redraws.player)} (asked: 0 and 1)`);
 console.log(
   `squad search (${sq.players} players, five keys 20 ms apart): redraws per pause ${[...new Set(sq.redraws)].join('/')}; that redraw ` +

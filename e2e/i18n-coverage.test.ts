@@ -70,10 +70,15 @@ const SCREENS: [string, Open, string][] = [
   ['Plantilla sin resultados', async (p) => (await view('plantilla')(p), await p.fill('#pq', 'zzzz')), '#plaMain [data-p-reset]'],
   ['Informe del jugador', squad('[data-p-layout="grid"]', '#plaMain .sq-card [data-p-inf="j1"]', '#plInf [data-pl-star="tecnica"][data-n="4"]'), '#dlgPla[open]:has(.pl-radar) .tt-ficha'],
   ['Borrar jugador', squad('[data-p-layout="tabla"]', '#plaMain .sq-table [data-p-del="j1"]'), '#dlgConfirm[open]'],
-  ['Plan de partido', view('plan'), '#planMain'],
+  ['Plan de partido', view('plan'), '#planMain .empty [data-plan-new]'],
+  ['Plan de partido completo', withTree(withPlan, view('plan')), '#planMain .plan-team .bench-injs'],
+  ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
   ['ABP', view('abp'), '#abpMain'],
   ['Rivales', view('rivales'), '#rivMain'],
+  ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
+  ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
+  ['Jugadas de balón parado', press('data-abp-fases'), '#dlgAbpFases[open] .fz-row'],
   ['Menú lateral (móvil)', narrow(click('#burger')), '#sideLang'],
   ['Novedades', click('#bellBtn'), '#bellPop'],
   ['Ordenar tareas', click('#sortBtn'), '#sortMenu'],
@@ -199,6 +204,21 @@ function addEditor(tree: any): void {
     ...tree.__edits,
     'jugadores|gone': { u: 'Bea Ruiz', d: 'Bea', id: 'b', t, a: 'del' },
     'config|ali-1': { u: 'Bea Ruiz', d: 'Bea', id: 'b', t, a: 'set' },
+  };
+}
+
+/** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result and a link. */
+function withPlan(tree: any): void {
+  const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
+  const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id ?? '';
+  const now = new Date().toISOString();
+  const slots = Array(11).fill(null);
+  slots[1] = 'j1';
+  tree['planes' + k.slice('jugadores'.length)] = {
+    p1: {
+      id: 'p1', creado: true, comp: 'liga', nombre: '', sistema: null, slots, suplentes: ['j3'], url: 'https://example.org/partido.mp4',
+      partido: { local: 'mio', visitante: rival, golesL: 2, golesV: 1, defensivos: [], ofensivos: [] }, fases: { salida: 'Circulación a dos toques' }, createdAt: now, updatedAt: now,
+    },
   };
 }
 

@@ -2,13 +2,9 @@
 import { KRQ, saveTo } from '../shell/core.ts';
 import { PS, drawView, flags, registerFootballView, render, viewShown } from '../squad/base.ts';
 import { MS, TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
+import { drawPlanResult, startPlan } from './planstart.ts';
 
 export const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.';
-
-/** The match-plan view; drawn by the match plan once it is built. */
-export function renderPlan(): void {
-  if (!viewShown('planMain')) return;
-}
 
 /** The matches view; drawn by the matches screen once it is built. */
 export function renderPar(): void {
@@ -38,6 +34,7 @@ export function setPartido(patch: Partial<PartidoDelPlan>, redraw: boolean): voi
   const plan = { ...aliOf(id), partido: { ...partidoOf(id), ...patch }, updatedAt: new Date().toISOString() };
   TS.ali[id] = plan;
   if (redraw) render();
+  else drawPlanResult();
   void persistTeam('ali', id, plan);
 }
 
@@ -47,7 +44,7 @@ function searchPar(text: string): void {
 }
 
 export function startMatches(): void {
-  registerFootballView('plan', 'matches', { main: 'planMain', reads: ['jugadores', 'lesiones', 'partidos', 'planes', 'config/plantilla', 'config/equipos', 'config/ali-'], draw: renderPlan });
+  startPlan();
   registerFootballView('par', 'matches', { main: 'parMain', reads: ['partidos', 'planes', 'jugadores', 'lesiones', 'config/plantilla', 'config/equipos', 'config/ali-', 'config/clasif'], draw: renderPar });
   registerMatch('matches', { persistTeam, setPartido });
   KRQ.viewHooks.push((key) => {

@@ -1,51 +1,167 @@
-// The least of the rival side: the report record, its state as the data start fills it, the board
-// editor's selection, the set-piece keys, and the rivals' redraw, hooks and phase-list watchers.
-import type { TableroInforme } from '../shell/boards/types.ts';
-import { registerHalfKeys } from '../shell/boards/keys.ts';
+// The rival side's start: the report record, the rival view's state as the data start fills it, the
+// few readers every rival screen goes through, and the registrations of the rivals' hooks.
+import type { Campograma, Equipacion, TableroInforme } from '../shell/boards/types.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootball, registerFootballView, viewShown } from '../squad/base.ts';
+import { MS, slotPos, type Partido, type PuntoSlot } from '../squad/match.ts';
 import { declareCollection, declareConfigDoc, type Registro } from '../platform/collections.ts';
 import { applyTactica, tlRefresh } from './tactica.ts';
+import { RV_ABPK, own, rvPzDrawn } from './sections.ts';
+import { RVBF, abpFasesWatch, eoFasesWatch, installPhaseEditors, rvbFasesWatch } from './phases.ts';
+import { startDefaults } from './defaults.ts';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
+export { rvKit } from '../shell/boards/colours.ts';
+export { abpApplyFases } from './phases.ts';
 
-export type InformeRival = TableroInforme;
+/** A key player of a rival. */
+export interface JugadorClave {
+  dorsal: string;
+  nombre: string;
+  pos: string;
+  nota: string;
+}
 
-/** The rival board editor: the key being edited and its selection. */
+/** Positions offered for key players. */
+export const RV_POS: readonly string[] = Object.freeze(['POR', 'LD', 'DFC', 'LI', 'MCD', 'MC', 'MP', 'ED', 'EI', 'DC']);
+/** Marking types at set pieces. */
+export const RV_DEF: readonly string[] = Object.freeze(['Zonal', 'Mixta', 'Al hombre']);
+
+/**
+ * A rival's report of one season, stored under the rival team's id. Every field is optional; section
+ * texts live under their section keys (`salida`, `op_salida`, `abo_corner`, a club phase's key…).
+ */
+export interface InformeRival extends TableroInforme {
+  entrenador?: string;
+  sistema?: string;
+  estilo?: string;
+  fuertes?: string;
+  debiles?: string;
+  transiciones?: string;
+  tags?: Record<string, string[]>;
+  abpAtk?: string;
+  abpDef?: string;
+  defensa?: string;
+  abp?: string[];
+  abpDe?: Record<string, string>;
+  clave?: Partial<JugadorClave>[];
+  once?: (string | null)[];
+  oncePos?: (unknown[] | null)[];
+  oncePosSys?: string;
+  kit?: Partial<Equipacion>;
+  campos?: Record<string, Partial<Campograma>>;
+  pzn?: Record<string, number>;
+  pzt?: Record<string, string>;
+  inst?: Partial<Record<'por' | 'def' | 'med' | 'del' | 'all', string>>;
+  videos?: { titulo?: string; url?: string }[];
+  notas?: string;
+  plantilla?: Record<string, unknown>[];
+  cpos?: Record<string, { x: number; y: number }>;
+  partidos?: Record<string, unknown>[];
+  updatedAt?: string;
+  [k: string]: unknown;
+}
+
+/** The rival board editor: the key being edited, its tool, selection and drawing colour. */
 export interface EdicionPizarraRival {
   k: string;
+  tool?: string;
   sel?: string | null;
+  col?: string;
 }
 
 export interface EstadoRivales {
   /** The reports of the current season, each under its rival team's id. */
-  list: Array<InformeRival & { id: string; [k: string]: unknown }>;
+  list: Array<InformeRival & { id: string }>;
   /** True until the reports have been loaded once. */
   loading: boolean;
-  /** True from a scheduled report save until its write has succeeded. */
+  /** Set from a scheduled report save until the last write has ended: the database's copies wait meanwhile. */
   pending: boolean;
+  /** Search text of the list. */
   q: string;
+  /** League filter of the list; empty for all. */
+  liga: string;
+  /** The team of the open report; null while the list shows. */
+  cur: string | null;
+  /** The `cur` the view last painted. */
+  shown: string | null;
+  /** The squad sub-view (`pla` while it shows) and the report it was opened for. */
+  sub: string | null;
+  subFor: string | null;
+  sq: Record<string, unknown>;
   pz: EdicionPizarraRival | null;
+  /** Selected board index per section. */
+  pzi: Record<string, number>;
+  /** Section key of the open phase window. */
+  phOpen: string | null;
+  /** Set when the phase window was opened from the match plan, with the scroll to return to. */
+  fromPlan: { y: number } | null;
 }
 
-export const RV: EstadoRivales = { list: [], loading: true, pending: false, q: '', pz: null };
+export const RV: EstadoRivales = {
+  list: [],
+  loading: true,
+  pending: false,
+  q: '',
+  liga: '',
+  cur: null,
+  shown: null,
+  sub: null,
+  subFor: null,
+  sq: {},
+  pz: null,
+  pzi: {},
+  phOpen: null,
+  fromPlan: null,
+};
 
-const BASE_ABP = ['corner', 'ffront', 'flat', 'banda'];
+/** The rival screens have started: the view paints nothing before. */
+export function rivReady(): boolean {
+  return flags.rivReady;
+}
 
-/** Adds the half-pitch keys of every set-piece kind of the club's list. The set never shrinks. */
-export function abpApplyFases(doc: unknown): void {
-  const extra = doc && typeof doc === 'object' ? (doc as { extra?: unknown }).extra : undefined;
-  const kinds = [...BASE_ABP];
-  if (Array.isArray(extra)) {
-    for (const e of extra) {
-      if (kinds.length >= BASE_ABP.length + 12) break;
-      const s = e && typeof e === 'object' ? (e as { s?: unknown; l?: unknown }) : null;
-      if (!s || typeof s.s !== 'string' || !/^x[a-z0-9]{3,14}$/.test(s.s)) continue;
-      if (typeof s.l !== 'string' || !s.l.trim()) continue;
-      kinds.push(s.s);
-    }
-  }
-  registerHalfKeys('set plays', kinds.flatMap((k) => ['abo_' + k, 'abd_' + k]));
+/** The report of a team, or null. */
+export function rvOf(id: string | null | undefined): (InformeRival & { id: string }) | null {
+  if (!id) return null;
+  return RV.list.find((r) => r && r.id === id) ?? null;
+}
+
+/** The current season's matches against a team, earliest first. */
+export function rvMatches(id: string): Partido[] {
+  return MS.list.filter((m) => m && m.rival === id).sort((a, b) => String(a.fecha ?? '').localeCompare(String(b.fecha ?? '')));
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The probable line-up's places in a system: the system's slots, with those moved for that same system. */
+export function rvOncePos(rep: InformeRival | null | undefined, sys: string): PuntoSlot[] {
+  const base = slotPos(sys);
+  const moved = rep && rep.oncePosSys === sys && Array.isArray(rep.oncePos) ? rep.oncePos : null;
+  if (!moved) return base;
+  return base.map((s, i) => {
+    const p = moved[i];
+    return Array.isArray(p) && finite(p[0]) && finite(p[1]) ? { ...s, x: p[0], y: p[1] } : s;
+  });
+}
+
+const RIVAL_TEXTS = ['salida', 'atkPos', 'transOf', 'presion', 'defPos', 'defArea', 'transDef', 'transiciones'];
+const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
+/** How many of the six parts of a report have content. */
+export function rvFill(rep: InformeRival | null | undefined): number {
+  if (!rep || typeof rep !== 'object') return 0;
+  const text = (k: string) => filled(own(rep, k));
+  const phases = [...RIVAL_TEXTS, ...RVBF.extra.map((e) => e.k)];
+  const once = Array.isArray(rep.once) ? rep.once : [];
+  const parts = [
+    typeof rep.sistema === 'string' && rep.sistema !== '',
+    text('estilo') || phases.some(text),
+    text('fuertes') || text('debiles'),
+    Array.isArray(rep.clave) && rep.clave.length > 0,
+    once.some((n) => n !== null && n !== undefined && String(n).trim() !== ''),
+    text('abpAtk') || text('abpDef') || filled(rep.defensa) || RV_ABPK.some((k) => text(k) || rvPzDrawn(rep, k)),
+  ];
+  return parts.filter(Boolean).length;
 }
 
 /** The rivals view; drawn by the rival screens once they are built. */
@@ -53,20 +169,24 @@ export function renderRiv(): void {
   if (!flags.rivReady || !viewShown('rivMain')) return;
 }
 
-// The three editable phase lists load once their sections' base tables exist; none does yet.
-export function eoFasesWatch(): void {}
-export function abpFasesWatch(): void {}
-export function rvbFasesWatch(): void {}
-
 function searchRiv(text: string): void {
   RV.q = text;
   drawView('riv');
+}
+
+/** The reports as the database holds them; a report save under way keeps the edits on screen. */
+export function applyInformes(list: Registro[]): void {
+  if (RV.pending) return;
+  RV.list = list as EstadoRivales['list'];
+  RV.loading = false;
 }
 
 /** The rivals join last of all the screens; their flag closes the football module's load. */
 export function startRivals(): void {
   registerFootballView('riv', 'rivals', { main: 'rivMain', reads: ['informes', 'partidos', 'jugadores', 'config/equipos'], draw: renderRiv });
   registerFootball('rivals', { eoFasesWatch, abpFasesWatch, rvbFasesWatch });
+  startDefaults();
+  installPhaseEditors();
   declareConfigDoc({
     id: 'tactica',
     owner: 'rivals',
@@ -90,14 +210,9 @@ export function startRivals(): void {
     backupOrder: 90,
     localKey: 'krq_informes',
     load: {
-      db: (list) => {
-        // A report save under way keeps the edits on screen.
-        if (RV.pending) return;
-        RV.list = list as EstadoRivales['list'];
-        RV.loading = false;
-      },
+      db: applyInformes,
       local: (stored) => {
-        if (Array.isArray(stored)) RV.list = stored as Registro[] as EstadoRivales['list'];
+        if (Array.isArray(stored)) RV.list = (stored as Registro[]).filter((r) => r && typeof r === 'object' && typeof r.id === 'string') as EstadoRivales['list'];
         RV.loading = false;
       },
     },

@@ -64,8 +64,8 @@ export interface PlanPartido {
   sistema?: string | null;
   slots?: (string | null)[];
   suplentes?: string[];
-  pos?: { x: number; y: number }[];
-  posSys?: string;
+  pos?: { x: number; y: number }[] | null;
+  posSys?: string | null;
   partido?: Partial<PartidoDelPlan>;
   updatedAt?: string;
   [k: string]: unknown;

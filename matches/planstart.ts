@@ -1,0 +1,46 @@
+// The match plan's start: its football view, whose drawing loads the plan's code the first time it is
+// shown (the squad's start holds its view hook), and the slots that later sections fill inside the plan's page.
+import './plan.css';
+import type { Markup } from '../base/markup.ts';
+import { slots, type Undo } from '../base/registry.ts';
+import { lazy } from '../shell/lazy.ts';
+import { registerFootballView, viewShown } from '../squad/base.ts';
+
+type PlanView = typeof import('./plan.ts');
+
+/** What later sections draw inside the plan's page, given the selected plan's id; nothing while missing. */
+export interface PlanParts {
+  /** The set pieces chosen for the match. */
+  planAbpHTML: (id: string) => Markup | string;
+}
+
+export const PLAN_PARTS: PlanParts = { planAbpHTML: () => '' };
+const partSlots = slots('match plan parts', PLAN_PARTS);
+
+/** Fills parts of the plan's page for an owner; returns its undo. */
+export function registerPlanParts(owner: string, h: Partial<PlanParts>): Undo {
+  return partSlots.register(owner, h);
+}
+
+const chunk = lazy(() => import('./plan.ts'));
+
+/** The plan's code (its view, line-up engine and picker), loading it on first use; null when the load failed. */
+export function loadPlanView(from?: Element | null): Promise<PlanView | null> {
+  return chunk.load(from);
+}
+
+/** Draws the view; while hidden nothing loads, and the first draw waits for the plan's code. */
+function drawPlan(): void {
+  const m = chunk.loaded();
+  if (m) return m.renderPlan();
+  if (viewShown('planMain')) void chunk.load().then((v) => v?.renderPlan());
+}
+
+/** Redraws only the result line of the selected plan, when the plan's page is drawn. */
+export function drawPlanResult(): void {
+  chunk.loaded()?.drawResult();
+}
+
+export function startPlan(): void {
+  registerFootballView('plan', 'matches', { main: 'planMain', reads: ['jugadores', 'lesiones', 'partidos', 'planes', 'config/plantilla', 'config/equipos', 'config/ali-'], draw: drawPlan });
+}
