@@ -14,6 +14,8 @@ import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
 import { startSessions } from './sessions.ts';
 import { startMesoDays } from './meso/daystart.ts';
 import { startSessionDialogs } from './dialogstart.ts';
+import { startAttendance } from './attendance.ts';
+import { startWellness } from './wellness.ts';
 import { startIcons } from './icons.ts';
 import { startSideMenu } from './sidemenu.ts';
 import './sessions.css';
@@ -70,4 +72,6 @@ export function startPlanning(): void {
   startMesoDays();
   startSessions();
   startSessionDialogs();
+  startAttendance();
+  startWellness();
 }
