@@ -145,6 +145,20 @@ describe('wellness', () => {
     await vi.waitFor(() => expect(stored('s1').well).toEqual({}));
   });
 
+  it('attendance taken elsewhere while the dialog is open survives its save; "Borrar lista" keeps the RPEs', async () => {
+    openWell('s2');
+    SS.list = SS.list.map((s) => (s.id === 's2' ? { ...s, asistencia: { j1: 'P', j2: 'P', j3: 'R' } } : s));
+    click('#dlgWell [data-wl-clear]');
+    click('#dlgWell [data-wl-save]');
+    await vi.waitFor(() => expect(toasts).toContain('Wellness guardado'));
+    expect([stored('s2').well, stored('s2').asistencia]).toEqual([{}, { j1: 'P', j2: 'P', j3: 'R' }]);
+    openAsis('s2');
+    click('#dlgAsis [data-as-clear]');
+    click('#dlgAsis [data-as-save]');
+    await vi.waitFor(() => expect(toasts).toContain('Asistencia guardada'));
+    expect([stored('s2').asistencia, stored('s2').rpeJ, stored('s2').well]).toEqual([{}, { j1: '6' }, {}]);
+  });
+
   it('an injured player is dimmed and still answerable', () => {
     SS.list = SS.list.map((s) => (s.id === 's2' ? { ...s, asistencia: { j2: 'L' } } : s));
     slDirty();
