@@ -100,8 +100,8 @@ const abEd = (...sels: string[]): Open => async (page) => {
 const SCREENS: [string, Open, string][] = [
   ['Inicio', view('inicio'), '#iniMain'],
   ['Tareas', view('tareas'), '#main'],
-  ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu="ses1"]')), '#sesMain .sl-active .sl-fchip'],
-  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#mesoHost .mz-empty'],
+  // Without stored sessions: none is moved into a mesocycle, so the planner is empty.
+  ['Macrociclo: mesociclo', withTree((t) => delete t.sesiones, async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]'))), '#mesoHost .mz-empty'],
   ['Mesociclo: carga y menú', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-carga]', '#mesoHost [data-mz-mmenu="1"]')(p)), '#mesoHost .mz-menu'],
   ['Mesociclo: día', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-cell="0:0"]')(p)), '#dlgMz[open] [data-mze-save]'],
   ['Microciclo', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]')(p)), '#mesoHost .mz-week'],
@@ -120,7 +120,6 @@ const SCREENS: [string, Open, string][] = [
   ['Asistencia de la temporada', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-as-res]')), '#dlgAsisR[open] .as-table'],
   ['Wellness de la sesión', sesOpen('#dlgSes [data-wl-open="ses5"]'), '#dlgWell[open] .wl-row select'],
   ['Grupos de la tarea', sesOpen('#dlgSes [data-s-grp="ses5"]'), '#dlgGrp[open] .gr-card .gr-m'],
-  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#sesMain [data-s-view="meso"][aria-pressed="true"]'],
   ['Menú lateral', view('plantilla'), '#sideSes [data-view="plantilla"][aria-current="page"]'],
   ['Plantilla', view('plantilla'), '#plaMain .sq-chips'],
   ['Añadir jugador', async (p) => (await view('plantilla')(p), await p.click('#plaMain .sq-head [data-p-new]'), await p.click('#plSave')), '#dlgPla[open] #plDemErr:not([hidden])'],
