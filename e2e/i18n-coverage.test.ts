@@ -100,8 +100,8 @@ const abEd = (...sels: string[]): Open => async (page) => {
 const SCREENS: [string, Open, string][] = [
   ['Inicio', view('inicio'), '#iniMain'],
   ['Tareas', view('tareas'), '#main'],
-  ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu="ses1"]')), '#sesMain .sl-active .sl-fchip'],
-  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#mesoHost .mz-empty'],
+  // Without stored sessions: none is moved into a mesocycle, so the planner is empty.
+  ['Macrociclo: mesociclo', withTree((t) => delete t.sesiones, async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]'))), '#mesoHost .mz-empty'],
   ['Mesociclo: carga y menú', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-carga]', '#mesoHost [data-mz-mmenu="1"]')(p)), '#mesoHost .mz-menu'],
   ['Mesociclo: día', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-cell="0:0"]')(p)), '#dlgMz[open] [data-mze-save]'],
   ['Microciclo', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]')(p)), '#mesoHost .mz-week'],
@@ -113,6 +113,16 @@ const SCREENS: [string, Open, string][] = [
   ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#sesMain [data-s-view="meso"][aria-pressed="true"]'],
   ['Ficha de sesión', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-sopen="0"]', '#mesoHost [data-mzauto]')(p)), '#mesoHost .mz-sheet .mz-pchip'],
   ['Biblioteca de tareas', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-tpick="0:"]')(p)), '#dlgTP[open] .tp-row'],
+  ['Detalle de sesión', sesOpen(), '#dlgSes[open] .sd-tasks .gr-chip'],
+  ['Pasar lista con lesionado', async (p) => p.evaluate(() => {
+    const w = window as any;
+    const d = new Date();
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    w.__openAsis(w.KRQ.sesAll().find((s: any) => s.fecha === day && s.tipo === 'Entrenamiento')?.id ?? '');
+  }), '#dlgAsis[open] .as-note'],
+  ['Asistencia de la temporada', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-as-res]')), '#dlgAsisR[open] .as-table'],
+  ['Wellness de la sesión', sesOpen('#dlgSes [data-wl-open="ses5"]'), '#dlgWell[open] .wl-row select'],
+  ['Grupos de la tarea', sesOpen('#dlgSes [data-s-grp="ses5"]'), '#dlgGrp[open] .gr-card .gr-m'],
   ['Menú lateral', view('plantilla'), '#sideSes [data-view="plantilla"][aria-current="page"]'],
   ['Plantilla', view('plantilla'), '#plaMain .sq-chips'],
   ['Añadir jugador', async (p) => (await view('plantilla')(p), await p.click('#plaMain .sq-head [data-p-new]'), await p.click('#plSave')), '#dlgPla[open] #plDemErr:not([hidden])'],
@@ -256,6 +266,17 @@ function sesCard(id: string, entry: string, then: Open = async () => {}): Open {
     await page.click(`#sesMain [data-s-menu="${id}"]`);
     await page.click(`#sesMain .sl-menu [${entry}="${id}"]`);
     await then(page);
+  };
+}
+
+/** The detail of the stored session with tasks, found through the view's search, then clicks on. */
+function sesOpen(...then: string[]): Open {
+  return async (page) => {
+    await view('sesiones')(page);
+    await page.fill('#sq', 'Rondo 4x2');
+    await page.click('#sesMain .sl-title[data-s-open="ses5"]');
+    await page.waitForSelector('#dlgSes[open] .sd-asis');
+    await click(...then)(page);
   };
 }
 
@@ -452,6 +473,12 @@ async function seed(page: Page): Promise<void> {
     await ses('ses3', { titulo: 'Circulación a dos toques', fecha: '2026-09-15', equipo: 'Filial', tipo: 'Recuperación' });
     // From an older version: no date, so it stays a stored session.
     await ses('ses4', { titulo: 'Inicio de liga', tipo: 'Especial' });
+    // Undated too, with a task, its groups, attendance and wellness; and a session today while j1 is injured.
+    await ses('ses5', {
+      titulo: 'Rondo 4x2', tareaIds: ['t1'], asistencia: { j1: 'P', j2: 'J' }, rpeJ: { j1: '6' }, well: { j1: { s: '3', f: '4' } },
+      grupos: { t1: [{ nombre: 'Equipo rojo', color: 'rojo', jugadores: [{ id: 'j1', nombre: 'Ana Gil' }] }, { nombre: 'Equipo verde', color: 'verde', jugadores: [] }] },
+    });
+    await ses('ses6', { titulo: 'Circulación a dos toques', fecha: day(0) });
   });
 }
 
