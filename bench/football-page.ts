@@ -146,6 +146,32 @@ PS.loading = false;
   return { task, player };
 };
 
+/** The matches view shown: its redraw after one match is written, calendar then statistics tab, in milliseconds. */
+(window as any).benchMatches = async (runs: number) => {
+  const { MS } = await import('../squad/match.ts');
+  const view = await (await import('../matches/parstart.ts')).loadParView();
+  if (!MS.list.length) MS.list = Object.entries((tree.partidos ?? {}) as Record<string, object>).map(([id, m]) => ({ ...m, id }));
+  MS.loading = false;
+  const el = document.getElementById('parMain')!;
+  el.hidden = false;
+  const times: Record<string, number[]> = { cal: [], stats: [] };
+  for (const tab of ['cal', 'stats'] as const) {
+    MS.tab = tab;
+    view!.renderPar();
+    for (let i = 0; i < runs; i++) {
+      // What a write of a match leaves: a fresh list with that match replaced.
+      const at = i % MS.list.length;
+      MS.list = MS.list.map((m, j) => (j === at ? { ...m, notas: 'Partido ' + i } : m));
+      const t = performance.now();
+      view!.renderPar();
+      times[tab].push(performance.now() - t);
+    }
+  }
+  el.hidden = true;
+  MS.tab = 'cal';
+  return { times, matches: MS.list.length, players: PS.list.length };
+};
+
 /** Milliseconds of the season's weeks and the mesocycle load panel on the stored planned season, one sample per run. */
 (window as any).benchLoad = async (runs: number) => {
   const { PLN } = await import('../planning/meso/state.ts');
@@ -162,6 +188,30 @@ PS.loading = false;
     out.push(performance.now() - t);
   }
   return { per: out, mesos: PLN.list.length, weeks };
+};
+
+/** Milliseconds of one planner redraw: a six-microcycle grid with the load panels on, on the stored planned season. */
+(window as any).benchPlanner = async (runs: number) => {
+  const { PLN } = await import('../planning/meso/state.ts');
+  const { mzNewMicro } = await import('../planning/meso/records.ts');
+  const { mzDraw } = await import('../planning/meso/store.ts');
+  const { loadPlanner, startPlanner } = await import('../planning/planner/start.ts');
+  startPlanner();
+  await loadPlanner();
+  PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => structuredClone({ ...m, id }) as never);
+  const m = PLN.list[Math.floor(PLN.list.length / 2)];
+  m.micros.push(mzNewMicro(5), mzNewMicro(6));
+  Object.assign(PLN, { cur: m.id, micro: null, ses: null, carga: true, ready: true });
+  const host = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'mesoHost' }));
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    mzDraw();
+    out.push(performance.now() - t);
+  }
+  const chips = host.querySelectorAll('[data-mz-cell]').length;
+  host.remove();
+  return { per: out, chips };
 };
 
 /** The match plan shown, 40 plans and the squad (30 players): ms from a line-up change to the end of the plan view's redraw. */

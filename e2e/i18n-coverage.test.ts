@@ -48,6 +48,34 @@ const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number
   await page.mouse.up();
 };
 
+/** The set-piece editor on a seeded play (a cross, a zone, a text), then elements clicked on its board, each at a point of its own drawing. */
+const AB_SEED = {
+  nombre: 'Prueba', fase: 'favor', tipo: 'corner', lado: 'der',
+  pizarra: {
+    tk: [{ t: 'b', x: 60, y: 4 }, { t: 'p', x: 40, y: 20, n: '9', lb: 'Remate' }, { t: 'r', x: 20, y: 30 }],
+    ar: [{ k: 'cross', x1: 60, y1: 4, x2: 34, y2: 8, s: 1, b: 1 }], zn: [{ k: 'r', x1: 8, y1: 40, x2: 20, y2: 50 }], tx: [{ x: 50, y: 40, t: 'Rechace' }],
+    half: 'opp', view: 'half', sn: {}, ns: 1,
+  },
+};
+const abEd = (...sels: string[]): Open => async (page) => {
+  await page.evaluate((seed) => (window as any).openAbp(null, null, seed), AB_SEED);
+  await page.waitForSelector('#dlgAbp[open] #abSvg');
+  for (const sel of sels) {
+    const at = await page.evaluate((q) => {
+      const el = document.querySelector(q)!;
+      el.scrollIntoView({ block: 'center' });
+      if (el instanceof SVGGeometryElement && el.tagName === 'path') {
+        const p = el.getPointAtLength(el.getTotalLength() / 2).matrixTransform(el.getScreenCTM()!);
+        return { x: p.x, y: p.y };
+      }
+      const r = el.getBoundingClientRect();
+      return el.closest('svg') ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    }, sel);
+    if (at) await page.mouse.click(at.x, at.y);
+    else await page.click(sel);
+  }
+};
+
 /**
  * Every screen built so far: its name, how to open it on a freshly loaded page and
  * what shows once it is open. One line each.
@@ -56,7 +84,10 @@ const SCREENS: [string, Open, string][] = [
   ['Inicio', view('inicio'), '#iniMain'],
   ['Tareas', view('tareas'), '#main'],
   ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu="ses1"]')), '#sesMain .sl-active .sl-fchip'],
-  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#sesMain [data-s-view="meso"][aria-pressed="true"]'],
+  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#mesoHost .mz-empty'],
+  ['Mesociclo: carga y menú', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-carga]', '#mesoHost [data-mz-mmenu="1"]')(p)), '#mesoHost .mz-menu'],
+  ['Mesociclo: día', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-cell="0:0"]')(p)), '#dlgMz[open] [data-mze-save]'],
+  ['Microciclo', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]')(p)), '#mesoHost .mz-week'],
   ['Menú lateral', view('plantilla'), '#sideSes [data-view="plantilla"][aria-current="page"]'],
   ['Plantilla', view('plantilla'), '#plaMain .sq-chips'],
   ['Añadir jugador', async (p) => (await view('plantilla')(p), await p.click('#plaMain .sq-head [data-p-new]'), await p.click('#plSave')), '#dlgPla[open] #plDemErr:not([hidden])'],
@@ -70,7 +101,21 @@ const SCREENS: [string, Open, string][] = [
   ['Plan de partido completo', withTree(withPlan, view('plan')), '#planMain .plan-team .bench-injs'],
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
+  ['Plan de partido', view('plan'), '#planMain'],
+  ['Partidos', view('partidos'), '#parMain .par-row.next'],
+  ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .par-stats'],
+  ['Partidos sin datos', withTree((t) => delete t.partidos, view('partidos')), '#parMain .par-empty'],
+  ['Partidos con filtro vacío', async (p) => (await view('partidos')(p), await p.selectOption('#parMain [data-m-comp]', 'amistosos')), '#parMain .par-empty'],
+  ['Nuevo partido', async (p) => (await view('partidos')(p), await p.click('#parMain .par-head [data-m-new]'), await p.click('#mfSave')), '#dlgPar[open] #mfRivalErr:not([hidden])'],
+  ['Editar partido', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-edit="m1"]'), await p.fill('#mfGc', ''), await p.click('#mfSave')), '#dlgPar[open] #mfGolErr:not([hidden])'],
   ['ABP', view('abp'), '#abpMain'],
+  ['Nueva jugada ABP', async (p) => p.evaluate(() => (window as any).openAbp()), '#dlgAbp[open] #abSvg .ab-tk'],
+  ['Jugada ABP: ficha', abEd('#abSvg .ab-tk[data-t="1"] circle'), '#abSel #abNum'],
+  ['Jugada ABP: centro', abEd('#abSvg .ab-ar.ab-hit[data-a="0"]'), '#abSel [data-abcr-k]'],
+  ['Jugada ABP: zona', abEd('#abSvg .ab-zn[data-z="0"]'), '#abSel [data-ab-zcol]'],
+  ['Jugada ABP: texto', abEd('#abSvg .ab-tx[data-x="0"]'), '#abSel #abTx'],
+  ['Jugada ABP: paneles', abEd('#dlgAbp [data-ab-rk]', '#dlgAbp [data-ab-dorsp]', '#dlgAbp [data-ab-wallp]', '#dlgAbp [data-ab-mirp]'), '#abDorsP [data-ab-dn]'],
+  ['Plantillas de jugadas', async (p) => p.evaluate(() => (window as any).openAbTpl()), '#dlgAbTpl[open] .ab-tpl svg'],
   ['Rivales', view('rivales'), '#rivMain'],
   ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
   ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
@@ -181,7 +226,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12'];
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */
 function addEditor(tree: any): void {
@@ -279,6 +324,12 @@ async function seed(page: Page): Promise<void> {
     await les('l2', { jid: 'j2', tipo: 'Ligamentosa', zona: 'Rodilla', fechaBaja: day(-20), altaPrevista: day(-1) });
     await les('l3', { jid: 'j2', tipo: 'Contusión', fechaBaja: day(-60), altaReal: day(-50) });
     await les('l4', { jid: 'gone', tipo: 'Ósea', zona: 'Muñeca / mano', fechaBaja: day(-3) });
+    // Matches against seeded teams: an away win, a cup match to come and one being logged live today.
+    const par = (id: string, rec: Record<string, unknown>) =>
+      db.collection('partidos').doc(id).set({ hora: '', comp: 'liga', jornada: '', cond: 'L', gf: null, gc: null, planId: '', notas: '', stats: {}, abp: {}, createdAt: now, updatedAt: now, ...rec });
+    await par('m1', { fecha: day(-7), hora: '17:00', jornada: 'J12', rival: 'r1-1', cond: 'V', gf: 3, gc: 1, stats: { j1: { c: 1, t: 1, min: 90, g: 2, a: 0, ta: 1, tr: 0 }, j2: { c: 1, t: 0, min: 20, g: 1, a: 1, ta: 0, tr: 0 } } });
+    await par('m2', { fecha: day(3), comp: 'copa', rival: 'r1-1', stats: { j1: { c: 1, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 } } });
+    await par('m3', { fecha: day(0), rival: 'r1-2', live: { run: true }, ev: [] });
     // Two test days: results, a custom trial and one of a player no longer in the squad.
     const tt = (id: string, rec: Record<string, unknown>) => db.collection('tests').doc(id).set({ pruebas: ['s10', 'cmj'], createdAt: now, updatedAt: now, ...rec });
     await tt('tt1', { nombre: 'Pretemporada', fecha: day(-40), res: { j1: { s10: '1,82', cmj: '38' }, j2: { s10: '1,75', cmj: '41' } } });

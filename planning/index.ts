@@ -11,6 +11,7 @@ import { loadMesosDb, loadMesosLocal, mzCreate, mzPersist, mzSave } from './meso
 import * as load from './load/model.ts';
 import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
 import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
+import { startPlanner } from './planner/start.ts';
 import { startSessions } from './sessions.ts';
 import { startIcons } from './icons.ts';
 import { startSideMenu } from './sidemenu.ts';
@@ -35,6 +36,7 @@ export function startPlanning(): void {
     load: { db: loadMesosDb, local: loadMesosLocal },
   });
   PLN.carga = !!sessionGet(K_CARGA);
+  startPlanner();
   publish({
     MZ: PLN,
     mzSorted: () => mzSorted(),

@@ -2,9 +2,12 @@
 // its hooks and the page-wide names of the record, the geometry and the 2D drawing.
 import './board.css';
 import { publish } from '../base/publish.ts';
+import { lazy } from '../shell/lazy.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView, viewShown } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
+import { startEditor } from './editor/start.ts';
+import { registerMatchPlays } from '../matches/plays.ts';
 import { AB, ABT, ABTL, abClean, abHasVid, abVariants, delAbp, saveAbp, type EstadoAbp } from './record.ts';
 import { AB_CRD, abCrEf, abCrSet, abCtrl, abLerp, abQ } from './geometry.ts';
 import { abLadoMir, abMirX, mirrorFull, mirrorPz, pzFor, toFull, toHalf } from './transforms.ts';
@@ -15,6 +18,9 @@ import { AB3_LOOK } from './look.ts';
 
 export { AB };
 export type { EstadoAbp };
+
+/** The 3D view and the animation, loaded on first use; loading publishes their page-wide names. */
+export const view3d = lazy(() => import('./view3d/index.ts'));
 
 /** The set-plays view; drawn by the set-play screen once it is built. */
 export function renderAbp(): void {
@@ -58,5 +64,7 @@ export function startSetPlays(): void {
   KRQ.viewHooks.push((key) => {
     if (key === 'abp') drawView('abp');
   });
+  startEditor();
+  registerMatchPlays('set plays', { plays: () => AB.list, kindLabel: ABTL });
   flags.abpReady = true;
 }

@@ -175,6 +175,30 @@ declare global {
   var abpSVG: typeof import('../setplays/draw2d.ts').abpSVG | undefined;
   var abMkIdx: typeof import('../setplays/marks.ts').abMkIdx | undefined;
   var AB3_LOOK: typeof import('../setplays/look.ts').AB3_LOOK | undefined;
+  // the 3D view and the animation, once loaded
+  var AB3: typeof import('../setplays/view3d/index.ts').AB3 | undefined;
+  var AB3_PRE: typeof import('../setplays/view3d/index.ts').AB3_PRE | undefined;
+  var AB3_THEMES: typeof import('../setplays/view3d/index.ts').AB3_THEMES | undefined;
+  var ab3D: typeof import('../setplays/view3d/index.ts').ab3D | undefined;
+  var ab3Cam: typeof import('../setplays/view3d/index.ts').ab3Cam | undefined;
+  var ab3Ground: typeof import('../setplays/view3d/index.ts').ab3Ground | undefined;
+  var ab3SetCam: typeof import('../setplays/view3d/index.ts').ab3SetCam | undefined;
+  var ab3CamHTML: typeof import('../setplays/view3d/index.ts').ab3CamHTML | undefined;
+  var ab3PreHTML: typeof import('../setplays/view3d/index.ts').ab3PreHTML | undefined;
+  var ab3LookHTML: typeof import('../setplays/view3d/index.ts').ab3LookHTML | undefined;
+  var ab3ModeHTML: typeof import('../setplays/view3d/index.ts').ab3ModeHTML | undefined;
+  var abPlan: typeof import('../setplays/view3d/index.ts').abPlan | undefined;
+  var abPlayer: typeof import('../setplays/view3d/index.ts').abPlayer | undefined;
+  var animBarHTML: typeof import('../setplays/view3d/index.ts').animBarHTML | undefined;
+  var abFrameState: typeof import('../setplays/view3d/index.ts').abFrameState | undefined;
+  // set pieces: placements, templates and the editor
+  var AB_PRE: typeof import('../setplays/placements.ts').AB_PRE | undefined;
+  var fillAll: typeof import('../setplays/placements.ts').fillAll | undefined;
+  var DEF_NUMS: typeof import('../setplays/placements.ts').DEF_NUMS | undefined;
+  var preFor: typeof import('../setplays/placements.ts').preFor | undefined;
+  var AB_TPL: typeof import('../setplays/templates.ts').AB_TPL | undefined;
+  var openAbTpl: (() => void) | undefined;
+  var openAbp: ((id?: string | null, dupFrom?: string | null, seed?: (import('../setplays/record.ts').SemillaAbp & { mirror?: boolean }) | null) => void) | undefined;
 }
 
 export {};
