@@ -27,6 +27,8 @@ export interface JugadorRival {
   nacimiento: string;
   nota: string;
   fotoAssetId: string;
+  /** Fields an older or newer form of the dialog stored: carried over unchanged. */
+  [k: string]: unknown;
 }
 
 /** A recorded match of the rival (its record is the matches tab's). */

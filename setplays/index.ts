@@ -8,6 +8,7 @@ import { drawView, flags, registerFootballView, viewShown } from '../squad/base.
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
 import { startEditor } from './editor/start.ts';
 import { registerMatchPlays } from '../matches/plays.ts';
+import { startAbVideo } from './video.ts';
 import { AB, ABT, ABTL, abClean, abHasVid, abVariants, delAbp, saveAbp, type EstadoAbp } from './record.ts';
 import { AB_CRD, abCrEf, abCrSet, abCtrl, abLerp, abQ } from './geometry.ts';
 import { abLadoMir, abMirX, mirrorFull, mirrorPz, pzFor, toFull, toHalf } from './transforms.ts';
@@ -66,5 +67,6 @@ export function startSetPlays(): void {
   });
   startEditor();
   registerMatchPlays('set plays', { plays: () => AB.list, kindLabel: ABTL });
+  startAbVideo();
   flags.abpReady = true;
 }

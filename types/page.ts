@@ -97,6 +97,8 @@ declare global {
   // football screens
   var __ALIX: Record<string, ContextoAlineacion> | undefined;
   var __rvRefresh: (() => void) | undefined;
+  /** A record's video player (the set plays own it; the video report reuses it). */
+  var abPlayerHTML: typeof import('../setplays/video.ts').abPlayerHTML | undefined;
   /** The rival block of the selected plan, given its rival team's id; drawn by the rival report. */
   var __planRival: ((id?: string) => import('../base/markup.ts').Markup) | undefined;
   var __sesRefresh: (() => void) | undefined;
