@@ -248,7 +248,9 @@ const here = (el: Element) => {
   return !!main && !main.hidden && !!RV.cur && main.contains(el);
 };
 
-function open(): void {
+/** Shows the squad sub-view of the open rival. */
+export function rvSqOpen(): void {
+  if (!RV.cur) return;
   RV.sub = 'pla';
   RV.subFor = RV.cur;
   rvSqRedraw();
@@ -282,7 +284,6 @@ export function startSquad(): void {
   startPlayerDialog();
   publish({ __rvJEdit: (id: string) => rvJEdit(id), __rvCpos: rvCpos });
   bindActions(document, {
-    'data-rvsq-open': guard(open),
     'data-rvsq-back': guard(back),
     'data-rvsq-tab': guard((v) => {
       sq().tab = v === 'par' ? 'par' : 'jug';

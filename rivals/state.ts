@@ -14,6 +14,7 @@ import { applyTactica, tlRefresh } from './tactica.ts';
 import { RV_ABPK, own, rvPzDrawn } from './sections.ts';
 import { RVBF, abpFasesWatch, eoFasesWatch, installPhaseEditors, rvbFasesWatch } from './phases.ts';
 import { startDefaults } from './defaults.ts';
+import { startPhaseAndSquad } from './phasestart.ts';
 import './librarybox.css';
 import './phasewindow.css';
 // Style sheets stay with the first screen; the view's script loads on first use.
@@ -283,5 +284,6 @@ export function startRivals(): void {
   });
   if (typeof document !== 'undefined') bindActions(document, { 'data-rv-open': (id) => openRival(id) });
   publish({ __rvRefresh: () => drawView('riv') });
+  startPhaseAndSquad();
   flags.rivReady = true;
 }
