@@ -88,6 +88,12 @@ const SCREENS: [string, Open, string][] = [
   ['Mesociclo: carga y menú', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-carga]', '#mesoHost [data-mz-mmenu="1"]')(p)), '#mesoHost .mz-menu'],
   ['Mesociclo: día', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-cell="0:0"]')(p)), '#dlgMz[open] [data-mze-save]'],
   ['Microciclo', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]')(p)), '#mesoHost .mz-week'],
+  ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu^="mz|"]')), '#sesMain .sl-active .sl-fchip'],
+  ['Macrociclo: mesociclos', view('sesiones'), '#sesMain .mzt-item'],
+  ['Formulario de sesión', sesCard('ses4', 'data-s-edit', async (p) => (await p.fill('#sfT', ' '), await p.fill('#sfH1', '10:00'), await p.fill('#sfH2', '10:00'), await p.click('#sfSave'))), '#dlgSesForm[open] #sfHErr:not([hidden])'],
+  ['Fechas de la temporada', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-cfg]'), await p.fill('#scCompI', '2026-08-22'), await p.click('#dlgSesCfg [data-sc-save]')), '#dlgSesCfg[open] #scErr:not([hidden])'],
+  ['Eliminar sesión', sesCard('ses4', 'data-s-del'), '#dlgConfirm[open]'],
+  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#sesMain [data-s-view="meso"][aria-pressed="true"]'],
   ['Menú lateral', view('plantilla'), '#sideSes [data-view="plantilla"][aria-current="page"]'],
   ['Plantilla', view('plantilla'), '#plaMain .sq-chips'],
   ['Añadir jugador', async (p) => (await view('plantilla')(p), await p.click('#plaMain .sq-head [data-p-new]'), await p.click('#plSave')), '#dlgPla[open] #plDemErr:not([hidden])'],
@@ -206,6 +212,16 @@ function squad(...then: string[]): Open {
   return async (page) => {
     await view('plantilla')(page);
     await click(...then)(page);
+  };
+}
+
+/** The sessions view, a card's menu, one of its entries, then more. */
+function sesCard(id: string, entry: string, then: Open = async () => {}): Open {
+  return async (page) => {
+    await view('sesiones')(page);
+    await page.click(`#sesMain [data-s-menu="${id}"]`);
+    await page.click(`#sesMain .sl-menu [${entry}="${id}"]`);
+    await then(page);
   };
 }
 
@@ -370,6 +386,8 @@ async function seed(page: Page): Promise<void> {
     await ses('ses1', { titulo: 'Rondo 4x2', fecha: '2026-07-20', horaInicio: '10:00', horaFin: '11:30', tareaIds: ['t1'], objetivos: ['Presión tras pérdida'], asistencia: { j1: 'P', j2: 'L' } });
     await ses('ses2', { titulo: 'Inicio de liga', fecha: '2026-07-22', tipo: 'Amistoso', jugadores: 18 });
     await ses('ses3', { titulo: 'Circulación a dos toques', fecha: '2026-09-15', equipo: 'Filial', tipo: 'Recuperación' });
+    // From an older version: no date, so it stays a stored session.
+    await ses('ses4', { titulo: 'Inicio de liga', tipo: 'Especial' });
   });
 }
 

@@ -16,11 +16,11 @@ import { RVBF, abpFasesWatch, eoFasesWatch, installPhaseEditors, rvbFasesWatch }
 import { startDefaults } from './defaults.ts';
 import { startPhaseAndSquad } from './phasestart.ts';
 import './librarybox.css';
-import './phasewindow.css';
 // Style sheets stay with the first screen; the view's script loads on first use.
 import '../platform/dialogs.css';
 import '../squad/teamdialogs.css';
 import './view.css';
+import './phasewindow.css';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 export { rvKit } from '../shell/boards/colours.ts';
