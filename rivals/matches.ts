@@ -145,10 +145,10 @@ export function rvMAliHTML(rep: Informe, m: Leido): Markup {
     const j = xi[i] ? byId.get(xi[i]!) : undefined;
     const label = `${slotRole(pt.r, pt.n)}, puesto ${i + 1}: ${j ? rvJName(j) : 'libre, elegir jugador'}`;
     const shirt = j ? rvShirt(rep, j.dorsal ?? '', false, j.demarcacion === 'Portero') : rvShirt(rep, '+', true, pt.r === 0);
-    return html`<div class="t-slot${j ? ' has' : ''}" data-t-slot="${i}" role="button" tabindex="0" style="${raw(`left:${at.x.toFixed(2)}%;top:${at.y.toFixed(2)}%`)}"><span class="sr-only">${label}</span><span class="shirt" aria-hidden="true">${raw(shirt)}</span><span class="t-name" aria-hidden="true">${j ? rvJShort(j) : 'Libre'}</span></div>`;
+    return html`<div class="t-slot${j ? ' has' : ''}" data-t-slot="${i}" role="button" tabindex="0" style="${raw(`left:${at.x.toFixed(2)}%;top:${at.y.toFixed(2)}%`)}"><span class="sr-only">${label}</span><span class="shirt" aria-hidden="true">${raw(shirt)}</span><span class="t-name" aria-hidden="true"${j ? raw(' translate="no"') : ''}>${j ? rvJShort(j) : 'Libre'}</span></div>`;
   });
   const benchP = (j: JugadorRival) =>
-    html`<div class="bench-p" data-bid="${j.id}" role="listitem" aria-label="${rvJName(j) + '. Arrastra al campo o entre grupos'}"><span class="shirt" aria-hidden="true">${raw(rvShirt(rep, j.dorsal ?? '', false, j.demarcacion === 'Portero'))}</span><span class="t-name" aria-hidden="true">${rvJShort(j)}</span></div>`;
+    html`<div class="bench-p" data-bid="${j.id}" role="listitem" aria-label="${`${rvJName(j)}, dorsal ${j.dorsal ?? '—'}. Arrastra al campo o entre grupos`}"><span class="shirt" aria-hidden="true">${raw(rvShirt(rep, j.dorsal ?? '', false, j.demarcacion === 'Portero'))}</span><span class="t-name" aria-hidden="true" translate="no">${rvJShort(j)}</span></div>`;
   const groups = eqGroups().map(([g, list]) => {
     const teams = list.filter((e) => e.id !== RV.cur);
     return teams.length ? html`<optgroup label="${g}">${teams.map((e) => html`<option value="${e.id}"${e.id === m.op ? raw(' selected') : ''}>${e.nombre + (e.propio ? ' (mío)' : '')}</option>`)}</optgroup>` : '';
@@ -173,9 +173,9 @@ export function rvMAliHTML(rep: Informe, m: Leido): Markup {
         <h3>${filled}/11 en el once</h3>
         <p class="bench-hint">Arrastra camisetas entre el campo, Suplentes y Sin convocar, o pulsa un puesto para elegir. Suelta una camiseta sobre otra para intercambiarlas.</p>
         <h4>Suplentes <span class="bench-n">${sup.length}/${MAX_SUP}</span></h4>
-        <div class="bench-list" data-zone="sup" role="list">${sup.length ? sup.map(benchP) : html`<p class="bench-empty">Arrastra aquí hasta 7 suplentes</p>`}</div>
+        <div class="bench-list" data-zone="sup"${sup.length ? raw(' role="list"') : ''}>${sup.length ? sup.map(benchP) : html`<p class="bench-empty">Arrastra aquí hasta 7 suplentes</p>`}</div>
         <h4>Sin convocar <span class="bench-n">${nc.length}</span></h4>
-        <div class="bench-list" data-zone="nc" role="list">${nc.length ? nc.map(benchP) : html`<p class="bench-empty">${squad.length ? 'Todos los jugadores están convocados.' : 'Añade jugadores en la pestaña Plantilla para armar la alineación.'}</p>`}</div>
+        <div class="bench-list" data-zone="nc"${nc.length ? raw(' role="list"') : ''}>${nc.length ? nc.map(benchP) : html`<p class="bench-empty">${squad.length ? 'Todos los jugadores están convocados.' : 'Añade jugadores en la pestaña Plantilla para armar la alineación.'}</p>`}</div>
       </div>
     </div>
     <div class="rv-macts"><button type="button" class="kbtn" data-rvm-once title="Copia este sistema y estos dorsales al once probable del informe"${filled ? '' : raw(' disabled')}>Usar como once probable</button><button type="button" class="kbtn kbtn-danger" data-rvm-del>Borrar partido</button></div>

@@ -125,7 +125,7 @@ export function rvJCard(rep: Informe | null | undefined, j: JugadorRival): Marku
   const src = validAsset(j.fotoAssetId) ? storedUrl(j.fotoAssetId) : '';
   const meta = [age !== null ? age + ' años' : '', j.lateralidad || ''].filter(Boolean).join(' · ');
   return html`<div class="rv-jcard" style="${raw(`border-color:${l.c}`)}">
-    <button type="button" class="rv-jph" data-rvj-edit="${j.id}" aria-label="${'Editar a ' + rvJName(j)}">${src ? html`<img src="${src}" alt="">` : raw(rvShirt(rep, j.dorsal ?? '', false, isGk(j)))}</button>
+    <button type="button" class="rv-jph" data-rvj-edit="${j.id}" aria-label="${'Editar a ' + rvJName(j)}"><span aria-hidden="true">${src ? html`<img src="${src}" alt="">` : raw(rvShirt(rep, j.dorsal ?? '', false, isGk(j)))}</span></button>
     <div class="rv-jtop"><b class="rv-jn">${hasDorsal(j) ? String(j.dorsal) : ''}</b>
       <button type="button" class="kbtn kbtn-icon" data-rvj-edit="${j.id}" aria-label="Editar" title="Editar">${icon('edit')}</button>
       <button type="button" class="kbtn kbtn-icon" data-rvj-del="${j.id}" aria-label="Borrar" title="Borrar">${icon('trash')}</button></div>
@@ -170,8 +170,8 @@ function pitchHTML(rep: Informe | null | undefined, list: JugadorRival[]): Marku
     const own = Object.hasOwn(cpos, j.id) ? cpos[j.id] : null;
     const pt = isPoint(own) ? own : auto[j.id];
     const name = str(j.nombre).trim();
-    const label = `${rvJName(j)}, ${POS.some((p) => p.n === j.demarcacion) ? j.demarcacion : '—'}`;
-    return html`<div class="sq-shirt" data-rcid="${j.id}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}"><span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${raw(rvShirt(rep, j.dorsal ?? '', false, isGk(j)))}</span><span class="sq-sn" aria-hidden="true">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(asJugador(j))}</small></div>`;
+    const label = `${name || 'Jugador'}, dorsal ${hasDorsal(j) ? String(j.dorsal) : '—'}, ${POS.some((p) => p.n === j.demarcacion) ? j.demarcacion : '—'}`;
+    return html`<div class="sq-shirt" data-rcid="${j.id}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}"><span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${raw(rvShirt(rep, j.dorsal ?? '', false, isGk(j)))}</span><span class="sq-sn" aria-hidden="true" translate="no">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(asJugador(j))}</small></div>`;
   });
   return html`<div class="sq-pitch-box"><div class="sq-pitch" aria-label="Campograma de la plantilla" role="group">${PITCH_LINES}${shirts}</div>
     <p class="sq-pitch-hint">Arrastra cada camiseta para colocarla. Pulsa para editar al jugador.</p>

@@ -21,6 +21,7 @@ import '../platform/dialogs.css';
 import '../squad/teamdialogs.css';
 import './view.css';
 import './phasewindow.css';
+import './squad.css';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 export { rvKit } from '../shell/boards/colours.ts';
