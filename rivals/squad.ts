@@ -125,7 +125,7 @@ export function rvJCard(rep: Informe | null | undefined, j: JugadorRival): Marku
   const src = validAsset(j.fotoAssetId) ? storedUrl(j.fotoAssetId) : '';
   const meta = [age !== null ? age + ' años' : '', j.lateralidad || ''].filter(Boolean).join(' · ');
   return html`<div class="rv-jcard" style="${raw(`border-color:${l.c}`)}">
-    <button type="button" class="rv-jph" data-rvj-edit="${j.id}" aria-label="${'Editar a ' + rvJName(j)}"><span aria-hidden="true">${src ? html`<img src="${src}" alt="">` : raw(rvShirt(rep, j.dorsal ?? '', false, isGk(j)))}</span></button>
+    <button type="button" class="rv-jph" data-rvj-edit="${j.id}"><span class="sr-only">${'Editar a ' + rvJName(j)}</span><span aria-hidden="true">${src ? html`<img src="${src}" alt="">` : raw(rvShirt(rep, j.dorsal ?? '', false, isGk(j)))}</span></button>
     <div class="rv-jtop"><b class="rv-jn">${hasDorsal(j) ? String(j.dorsal) : ''}</b>
       <button type="button" class="kbtn kbtn-icon" data-rvj-edit="${j.id}" aria-label="Editar" title="Editar">${icon('edit')}</button>
       <button type="button" class="kbtn kbtn-icon" data-rvj-del="${j.id}" aria-label="Borrar" title="Borrar">${icon('trash')}</button></div>
