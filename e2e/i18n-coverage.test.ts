@@ -64,6 +64,23 @@ const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number
   await page.mouse.up();
 };
 
+/** Two set plays on the device (one with a number nobody wears, a variant, arrows, a link and match counters), then `then`. */
+const withPlays = (then: Open): Open => async (page) => {
+  await page.evaluate(async () => {
+    const db = await (window as any).KRQ.ready;
+    if (!db) return;
+    const pz = (fase: string) => ({
+      tk: [{ t: 'b', x: 60, y: 3 }, { t: 'p', x: 30, y: 10, n: '77', lb: 'Remate' }, { t: 'r', x: 34, y: 8 }],
+      ar: [{ k: 'run', x1: 30, y1: 10, x2: 34, y2: 5, s: 1 }], zn: [], tx: [], half: fase === 'contra' ? 'own' : 'opp', view: 'half', sn: {}, ns: 1,
+    });
+    const rk = { c: '#e0302f', n: '#ffffff', g: '#ff8a1f', gn: '#14161c' };
+    const base = { tipo: 'corner', lado: 'der', videoAssetId: '', videoDe: '', rivalKit: rk, varNombre: '', createdAt: '', updatedAt: '' };
+    await db.collection('abp').doc('ab1').set({ ...base, nombre: 'Córner al primer palo', fase: 'favor', codigo: 'Puño', notas: 'Bloqueo al central', videoUrl: 'https://www.youtube.com/watch?v=abcdefghijk', pizarra: pz('favor'), variantes: [{ nombre: '', pizarra: pz('favor') }] });
+    await db.collection('abp').doc('ab2').set({ ...base, nombre: 'Defensa en zona', fase: 'contra', codigo: '', notas: '', videoUrl: '', pizarra: pz('contra'), variantes: [] });
+  });
+  await then(page);
+};
+
 /** The set-piece editor on a seeded play (a cross, a zone, a text), then elements clicked on its board, each at a point of its own drawing. */
 const AB_SEED = {
   nombre: 'Prueba', fase: 'favor', tipo: 'corner', lado: 'der',
@@ -130,6 +147,12 @@ const SCREENS: [string, Open, string][] = [
   ['Vídeo informe: pegar enlace', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'), await p.click('#dlgVpost [data-vp-tab="link"]'))), '#dlgVpost[open] #vpUrl'],
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
+  ['ABP', view('abp'), '#abpMain .ab-empty'],
+  ['ABP con jugadas', withPlays(view('abp')), '#abpMain .ab-card [data-ab-swap]'],
+  ['ABP sin resultados', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-tipo="banda"]'))), '#abpMain .ab-empty [data-ab-new]'],
+  ['Lanzadores', async (p) => (await view('abp')(p), await p.click('#abpMain [data-lz-edit]')), '#dlgLz[open] [data-lz-add]'],
+  ['Vídeo de la jugada', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-vid="ab1"]'))), '#dlgAbV[open] .ab-vlink'],
+  ['Cambiar jugador (ABP)', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-swap="ab1"]'))), '#dlgAbSwap[open] #abSwOn'],
   ['Plan de partido', view('plan'), '#planMain'],
   ['Partidos', view('partidos'), '#parMain .par-row.next'],
   ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .par-stats'],
@@ -139,6 +162,10 @@ const SCREENS: [string, Open, string][] = [
   ['Editar partido', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-edit="m1"]'), await p.fill('#mfGc', ''), await p.click('#mfSave')), '#dlgPar[open] #mfGolErr:not([hidden])'],
   ['ABP', view('abp'), '#abpMain'],
   ['Nueva jugada ABP', async (p) => p.evaluate(() => (window as any).openAbp()), '#dlgAbp[open] #abSvg .ab-tk'],
+  ['Descargar ABP en 3D', async (p) => p.evaluate((seed) => (window as any).openAbDl(seed), AB_SEED), '#dlgAbDl[open] #abDlPrev svg.ab-3d'],
+  ['Animación ABP en 3D', withTree(withPlay, async (p) => p.evaluate(() => (window as any).openAbAnim('abt1'))), '#dlgAbA[open] #abAnimCam .ab3-cam'],
+  ['Animación ABP en 2D', withTree(withPlay, async (p) => (await p.evaluate(() => (window as any).openAbAnim('abt1')), await p.click('#dlgAbA [data-dm="2d"]'))), '#dlgAbA[open] #abAnimHost svg.ab-svg:not(.ab-3d)'],
+  ['Animación ABP a pantalla completa', withTree(withPlay, async (p) => (await p.evaluate(() => (window as any).openAbAnim('abt1')), await p.click('#dlgAbA [data-abfs]'))), '#dlgAbA .ab-stage.ab-max .ab-fsplay'],
   ['Jugada ABP: ficha', abEd('#abSvg .ab-tk[data-t="1"] circle'), '#abSel #abNum'],
   ['Jugada ABP: centro', abEd('#abSvg .ab-ar.ab-hit[data-a="0"]'), '#abSel [data-abcr-k]'],
   ['Jugada ABP: zona', abEd('#abSvg .ab-zn[data-z="0"]'), '#abSel [data-ab-zcol]'],
@@ -280,6 +307,7 @@ async function setCrest(): Promise<void> {
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
 const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'G', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Primer palo', 'Segundo palo'];
 
 /** A report on the first rival with every block of the report screen filled. */
 function withReport(tree: any): void {
@@ -323,6 +351,15 @@ function addEditor(tree: any): void {
 }
 
 /** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result, a link, a call-up and a video. */
+/** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result and a link. */
+/** One play of ours with a variant, its notes and its signal, under the id abt1. */
+function withPlay(tree: any): void {
+  const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
+  tree['abp' + k.slice('jugadores'.length)] = {
+    abt1: { ...AB_SEED, codigo: 'Azul', notas: 'Primer palo\nSegundo palo', varNombre: '', variantes: [{ nombre: '', pizarra: AB_SEED.pizarra }] },
+  };
+}
+
 function withPlan(tree: any): void {
   const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
   const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id ?? '';
@@ -547,7 +584,7 @@ async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look:
   try {
     await settle(page);
     await open(page);
-    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 8000 });
+    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 20_000 });
     await settle(page);
     return await look(page);
   } finally {

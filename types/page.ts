@@ -179,6 +179,23 @@ declare global {
   var abpSVG: typeof import('../setplays/draw2d.ts').abpSVG | undefined;
   var abMkIdx: typeof import('../setplays/marks.ts').abMkIdx | undefined;
   var AB3_LOOK: typeof import('../setplays/look.ts').AB3_LOOK | undefined;
+  // set pieces: the view, takers, efficacy, video and swap
+  var renderAbp: (() => void) | undefined;
+  var abpFiltered: typeof import('../setplays/filter.ts').abpFiltered | undefined;
+  var abIssues: typeof import('../setplays/warnings.ts').abIssues | undefined;
+  var abHistHTML: typeof import('../setplays/played.ts').abHistHTML | undefined;
+  var LZ: typeof import('../setplays/takers.ts').LZ | undefined;
+  var LZ_CATS: typeof import('../setplays/takers.ts').LZ_CATS | undefined;
+  var lzOf: typeof import('../setplays/takers.ts').lzOf | undefined;
+  var lzSave: typeof import('../setplays/takers.ts').lzSave | undefined;
+  var lzOpen: (() => void) | undefined;
+  var AB_LZC: typeof import('../setplays/takers.ts').AB_LZC | undefined;
+  var abEff: typeof import('../setplays/efficacy.ts').abEff | undefined;
+  var abPct: typeof import('../setplays/efficacy.ts').abPct | undefined;
+  var abEffScore: typeof import('../setplays/efficacy.ts').abEffScore | undefined;
+  var abEffBadge: typeof import('../setplays/efficacy.ts').abEffBadge | undefined;
+  var openAbVid: ((id: string) => void) | undefined;
+  var abSwapDlg: ((id: string, num?: string | null, pool?: ReadonlySet<string> | null) => void) | undefined;
   // the 3D view and the animation, once loaded
   var AB3: typeof import('../setplays/view3d/index.ts').AB3 | undefined;
   var AB3_PRE: typeof import('../setplays/view3d/index.ts').AB3_PRE | undefined;
@@ -195,6 +212,18 @@ declare global {
   var abPlayer: typeof import('../setplays/view3d/index.ts').abPlayer | undefined;
   var animBarHTML: typeof import('../setplays/view3d/index.ts').animBarHTML | undefined;
   var abFrameState: typeof import('../setplays/view3d/index.ts').abFrameState | undefined;
+  // set-piece exports, the stage and the dialogs
+  var abSvgFix: typeof import('../setplays/export/index.ts').abSvgFix | undefined;
+  var abSvgImg: typeof import('../setplays/export/index.ts').abSvgImg | undefined;
+  var abDrawFrame: typeof import('../setplays/export/index.ts').abDrawFrame | undefined;
+  var abFileName: typeof import('../setplays/export/index.ts').abFileName | undefined;
+  var abSaveBlob: typeof import('../setplays/export/index.ts').abSaveBlob | undefined;
+  var abExportPNG: typeof import('../setplays/index.ts').abExportPNG | undefined;
+  var abExportVideo: typeof import('../setplays/index.ts').abExportVideo | undefined;
+  var openAbDl: typeof import('../setplays/index.ts').openAbDl | undefined;
+  var openAbAnim: typeof import('../setplays/index.ts').openAbAnim | undefined;
+  var abFsSet: typeof import('../setplays/stage.ts').abFsSet | undefined;
+  var abFsPlaySync: typeof import('../setplays/stage.ts').abFsPlaySync | undefined;
   // set pieces: placements, templates and the editor
   var AB_PRE: typeof import('../setplays/placements.ts').AB_PRE | undefined;
   var fillAll: typeof import('../setplays/placements.ts').fillAll | undefined;
