@@ -319,3 +319,29 @@ PS.loading = false;
   el.hidden = true;
   return { painted, framed, teams: TS.eq.length, cards: el.querySelectorAll('.rv-card').length };
 };
+
+/** Milliseconds from one search keystroke in the task picker to its results painted, over the stored library. */
+(window as any).benchPicker = async (runs: number) => {
+  const { LS, taskPick } = await import('../shell/tasks/records.ts');
+  const { startGraphic } = await import('../shell/tasks/graphic.ts');
+  const { PLN } = await import('../planning/meso/state.ts');
+  const { openTaskPicker } = await import('../planning/picker.ts');
+  LS.tasks = Object.entries((tree.tareas ?? {}) as Record<string, Record<string, unknown>>).map(([id, t]) => ({ ...t, id }) as never);
+  startGraphic();
+  (window as any).__taskPick = taskPick;
+  PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => ({ ...m, id }) as never);
+  Object.assign(PLN, { cur: PLN.list[0].id, micro: 0 });
+  openTaskPicker(0, null);
+  const q = document.getElementById('tpQ') as HTMLInputElement;
+  const words = ['r', 'ro', 'ron', 'rond', 'rondo', ''];
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    q.value = words[i % words.length];
+    const t = performance.now();
+    q.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    out.push(performance.now() - t);
+  }
+  (document.getElementById('dlgTP') as HTMLDialogElement).close();
+  return { per: out, tasks: LS.tasks.length };
+};

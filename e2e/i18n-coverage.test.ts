@@ -127,6 +127,8 @@ const SCREENS: [string, Open, string][] = [
   ['Fechas de la temporada', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-cfg]'), await p.fill('#scCompI', '2026-08-22'), await p.click('#dlgSesCfg [data-sc-save]')), '#dlgSesCfg[open] #scErr:not([hidden])'],
   ['Eliminar sesión', sesCard('ses4', 'data-s-del'), '#dlgConfirm[open]'],
   ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#sesMain [data-s-view="meso"][aria-pressed="true"]'],
+  ['Ficha de sesión', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-sopen="0"]', '#mesoHost [data-mzauto]')(p)), '#mesoHost .mz-sheet .mz-pchip'],
+  ['Biblioteca de tareas', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-tpick="0:"]')(p)), '#dlgTP[open] .tp-row'],
   ['Menú lateral', view('plantilla'), '#sideSes [data-view="plantilla"][aria-current="page"]'],
   ['Plantilla', view('plantilla'), '#plaMain .sq-chips'],
   ['Añadir jugador', async (p) => (await view('plantilla')(p), await p.click('#plaMain .sq-head [data-p-new]'), await p.click('#plSave')), '#dlgPla[open] #plDemErr:not([hidden])'],
