@@ -146,6 +146,32 @@ PS.loading = false;
   return { task, player };
 };
 
+/** The matches view shown: its redraw after one match is written, calendar then statistics tab, in milliseconds. */
+(window as any).benchMatches = async (runs: number) => {
+  const { MS } = await import('../squad/match.ts');
+  const view = await (await import('../matches/parstart.ts')).loadParView();
+  if (!MS.list.length) MS.list = Object.entries((tree.partidos ?? {}) as Record<string, object>).map(([id, m]) => ({ ...m, id }));
+  MS.loading = false;
+  const el = document.getElementById('parMain')!;
+  el.hidden = false;
+  const times: Record<string, number[]> = { cal: [], stats: [] };
+  for (const tab of ['cal', 'stats'] as const) {
+    MS.tab = tab;
+    view!.renderPar();
+    for (let i = 0; i < runs; i++) {
+      // What a write of a match leaves: a fresh list with that match replaced.
+      const at = i % MS.list.length;
+      MS.list = MS.list.map((m, j) => (j === at ? { ...m, notas: 'Partido ' + i } : m));
+      const t = performance.now();
+      view!.renderPar();
+      times[tab].push(performance.now() - t);
+    }
+  }
+  el.hidden = true;
+  MS.tab = 'cal';
+  return { times, matches: MS.list.length, players: PS.list.length };
+};
+
 /** Milliseconds of the season's weeks and the mesocycle load panel on the stored planned season, one sample per run. */
 (window as any).benchLoad = async (runs: number) => {
   const { PLN } = await import('../planning/meso/state.ts');
@@ -244,4 +270,78 @@ PS.loading = false;
   }
   (document.getElementById('dlgTP') as HTMLDialogElement).close();
   return { per: out, tasks: LS.tasks.length };
+};
+
+/** "PDF convocatoria" pressed to the file handed over: 43 players, the teams' crests stored; ms per run (the first loads the writer). */
+(window as any).benchCallupPdf = async (runs: number) => {
+  const { TS } = await import('../squad/match.ts');
+  const { cvPDF } = await import('../matches/callup-pdf.ts');
+  const { addUrl } = await import('../platform/files.ts');
+  const c = document.createElement('canvas');
+  c.width = c.height = 256;
+  const x = c.getContext('2d')!;
+  x.fillStyle = '#1f6bff';
+  x.beginPath();
+  x.arc(128, 128, 110, 0, Math.PI * 2);
+  x.fill();
+  const png = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+  const crest = 'c'.repeat(31) + '1';
+  addUrl(crest, png);
+  (window as any).__B = (id: string) => (id === crest ? URL.createObjectURL(png) : '');
+  const base = PS.list;
+  const list = Array.from({ length: 43 }, (_, i) => ({ id: 'cv' + i, nombre: 'Jugadora ' + (i + 1), dorsal: i + 1, demarcacion: i % 11 ? 'Interior' : 'Portero' }) as Jugador);
+  PS.list = list;
+  TS.eq = [{ id: 'mio', nombre: 'Mi equipo', escudo: crest, propio: true }, { id: 'r1', nombre: 'Atlético Ribera', escudo: crest, propio: false }];
+  TS.ali = { pc: { id: 'pc', creado: true, slots: list.slice(0, 11).map((p) => p.id), suplentes: list.slice(11, 18).map((p) => p.id), partido: { local: 'mio', visitante: 'r1' }, conv: { fecha: '2026-03-14', hora: '18:00', campo: 'Ciudad Deportiva', citaH: '17:00', citaL: 'Vestuario 3', equip: '1ª equipación', notas: 'Comida a las 14:00', once: true, mot: {} } } };
+  TS.cur = 'pc';
+  const rt = (window as any).__zdnRT;
+  let bytes = 0;
+  (window as any).__zdnRT = { use: async () => ({ save: async (f: { data: Uint8Array }) => void (bytes = f.data.length) }) };
+  const btn = document.createElement('button');
+  document.body.append(btn);
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await cvPDF(btn);
+    out.push(performance.now() - t);
+  }
+  btn.remove();
+  (window as any).__zdnRT = rt;
+  PS.list = base;
+  return { per: out, players: list.length, bytes };
+};
+
+/** One search keystroke in the rival list (the reference tree's reports, the seeded leagues' teams): to the painted view, and to the next frame. */
+(window as any).benchRivalSearch = async (rounds: number) => {
+  const { KRQ } = await import('../shell/core.ts');
+  const { drawView } = await import('../squad/base.ts');
+  const { TS } = await import('../squad/match.ts');
+  const { LIGAS } = await import('../squad/teams/model.ts');
+  const { RV } = await import('../rivals/state.ts');
+  const reps = (tree.informes ?? {}) as Record<string, { nombre?: string }>;
+  RV.list = Object.entries(reps).map(([id, r]) => ({ ...r, id }));
+  TS.eq = [
+    { id: 'mio', nombre: 'CD Velmora', escudo: '', propio: true },
+    ...LIGAS.flatMap((l, li) => l.clubes.map((nombre, ci) => ({ id: `r${li}-${ci}`, nombre, escudo: '', propio: false, liga: l.nombre }))),
+    ...Object.entries(reps).map(([id, r]) => ({ id, nombre: String(r.nombre ?? id), escudo: '', propio: false })),
+  ];
+  const el = document.getElementById('rivMain')!;
+  el.hidden = false;
+  RV.cur = null;
+  // The view's code loads on its first drawing; time the search, not the load.
+  drawView('riv');
+  for (let i = 0; i < 200 && !el.querySelector('.rv-card'); i++) await new Promise((r) => setTimeout(r, 10));
+  const painted: number[] = [];
+  const framed: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    for (const word of ['a', 'at', 'atl', 'atle', '']) {
+      const t = performance.now();
+      KRQ.search.rivales(word);
+      painted.push(performance.now() - t);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      framed.push(performance.now() - t);
+    }
+  }
+  el.hidden = true;
+  return { painted, framed, teams: TS.eq.length, cards: el.querySelectorAll('.rv-card').length };
 };

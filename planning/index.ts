@@ -13,6 +13,8 @@ import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
 import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
 import { startPlanner } from './planner/start.ts';
 import { startSessions } from './sessions.ts';
+import { startMesoDays } from './meso/daystart.ts';
+import { startSessionDialogs } from './dialogstart.ts';
 import { startIcons } from './icons.ts';
 import { startSideMenu } from './sidemenu.ts';
 import './sessions.css';
@@ -67,5 +69,7 @@ export function startPlanning(): void {
     mzCargaMicro,
     mzCargaMeso,
   });
+  startMesoDays();
   startSessions();
+  startSessionDialogs();
 }
