@@ -121,6 +121,8 @@ const SCREENS: [string, Open, string][] = [
   ['Mesociclo: carga y menú', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-carga]', '#mesoHost [data-mz-mmenu="1"]')(p)), '#mesoHost .mz-menu'],
   ['Mesociclo: día', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-cell="0:0"]')(p)), '#dlgMz[open] [data-mze-save]'],
   ['Microciclo', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]')(p)), '#mesoHost .mz-week'],
+  ['Ficha de sesión', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-sopen="0"]', '#mesoHost [data-mzauto]')(p)), '#mesoHost .mz-sheet .mz-pchip'],
+  ['Biblioteca de tareas', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-tpick="0:"]')(p)), '#dlgTP[open] .tp-row'],
   ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu^="mz|"]')), '#sesMain .sl-active .sl-fchip'],
   ['Macrociclo: mesociclos', view('sesiones'), '#sesMain .mzt-item'],
   ['Formulario de sesión', sesCard('ses4', 'data-s-edit', async (p) => (await p.fill('#sfT', ' '), await p.fill('#sfH1', '10:00'), await p.fill('#sfH2', '10:00'), await p.click('#sfSave'))), '#dlgSesForm[open] #sfHErr:not([hidden])'],

@@ -12,6 +12,7 @@ import * as load from './load/model.ts';
 import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
 import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
 import { startPlanner } from './planner/start.ts';
+import { startHome } from './home/start.ts';
 import { startSessions } from './sessions.ts';
 import { startMesoDays } from './meso/daystart.ts';
 import { startSessionDialogs } from './dialogstart.ts';
@@ -41,6 +42,7 @@ export function startPlanning(): void {
   });
   PLN.carga = !!sessionGet(K_CARGA);
   startPlanner();
+  startHome();
   publish({
     MZ: PLN,
     mzSorted: () => mzSorted(),
