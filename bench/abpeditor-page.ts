@@ -41,3 +41,37 @@ function moves(n: number, x0: number, y0: number): number[] {
   fire('pointerup', x, y);
   return { drag, idle, tokens: document.querySelectorAll('#abSvg .ab-tk').length, three: typeof (window as any).ab3D === 'function' };
 };
+
+/** Milliseconds of one redraw of the set-piece view with 80 plays and 60 matches holding their counters. */
+(window as any).benchAbView = async (runs: number) => {
+  const { AB } = await import('../setplays/record.ts');
+  const { MS } = await import('../squad/match.ts');
+  const { flags } = await import('../squad/base.ts');
+  const { renderAbp } = await import('../setplays/view.ts');
+  const { AB_TPL } = await import('../setplays/templates.ts');
+  const main = document.createElement('main');
+  main.id = 'abpMain';
+  document.body.append(main);
+  AB.list = Array.from({ length: 80 }, (_, i) => {
+    const t = AB_TPL[i % AB_TPL.length];
+    const pz = t.board();
+    return {
+      id: 'ab' + i, nombre: `${t.n} ${i}`, fase: t.fase, tipo: t.tipo, lado: 'der', codigo: 'Señal ' + i, notas: t.d,
+      videoAssetId: '', videoDe: '', videoUrl: '', pizarra: pz, varNombre: '', variantes: i % 3 ? [] : [{ nombre: 'B', pizarra: t.board() }],
+      rivalKit: { c: '#e0302f', n: '#ffffff', g: '#ff8a1f', gn: '#14161c' }, createdAt: '', updatedAt: '',
+    };
+  });
+  AB.loading = false;
+  MS.list = Array.from({ length: 60 }, (_, m) => ({
+    id: 'm' + m, fecha: `2026-${String((m % 9) + 1).padStart(2, '0')}-${String((m % 27) + 1).padStart(2, '0')}`,
+    abp: Object.fromEntries(Array.from({ length: 12 }, (_, k) => ['ab' + ((m * 7 + k) % 80), { x: 1 + (k % 3), r: k % 2, g: k % 5 ? 0 : 1 }])),
+  }));
+  flags.abpReady = true;
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    renderAbp();
+    out.push(performance.now() - t);
+  }
+  return { ms: out, cards: main.querySelectorAll('.ab-card').length };
+};
