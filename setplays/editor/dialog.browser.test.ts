@@ -31,7 +31,7 @@ const svg = () => $<SVGSVGElement>('#abSvg');
 
 async function open(...args: Parameters<typeof openAbp>): Promise<void> {
   openAbp(...args);
-  size(600, 420);
+  size(400, 300);
   // the name field takes the focus 30 ms after opening
   await new Promise((r) => setTimeout(r, 40));
 }
@@ -50,7 +50,7 @@ function toScreen(x: number, y: number): { x: number; y: number } {
 }
 
 function fire(type: string, x: number, y: number, on?: Element): void {
-  if (type === 'pointerdown') svg().scrollIntoView({ block: 'center' });
+  svg().scrollIntoView({ block: 'center' });
   const p = toScreen(x, y);
   const target = on ?? document.elementFromPoint(p.x, p.y) ?? document.body;
   target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX: p.x, clientY: p.y, pointerId: 1, button: 0, isPrimary: true, pointerType: 'mouse' }));
@@ -323,5 +323,86 @@ describe('the board tools, with the mouse', () => {
     expect(S().st.sel).toBe('t0');
     dlg().dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', bubbles: true }));
     expect(S().st.pz.tk).toHaveLength(3);
+  });
+});
+
+describe('history, steps and variants', () => {
+  const undo = () => $<HTMLButtonElement>('#abUndo');
+  const redo = () => $<HTMLButtonElement>('#abRedo');
+
+  it('undo and redo start disabled; a token move enables undo, which puts it back exactly, by button and by Ctrl+Z', async () => {
+    AB.list = [play()];
+    await open('ab1');
+    expect([undo().disabled, redo().disabled]).toEqual([true, true]);
+    expect([S().hist.list.length, S() === ES.s, S().ac.signal.aborted]).toEqual([1, true, false]);
+    drag(40, 20, 45.5, 26.5);
+    const moved = { ...S().st.pz.tk[1] };
+    expect(moved.x).not.toBe(40);
+    expect([S().st.drag, S().hist.list.length, S().hist.pos]).toEqual([null, 2, 1]);
+    expect(undo().disabled).toBe(false);
+    press('#abUndo');
+    expect(S().st.pz.tk[1]).toMatchObject({ x: 40, y: 20 });
+    press('#abRedo');
+    expect(S().st.pz.tk[1]).toMatchObject({ x: moved.x, y: moved.y });
+    dlg().dispatchEvent(new KeyboardEvent('keydown', { key: 'z', ctrlKey: true, bubbles: true }));
+    expect(S().st.pz.tk[1]).toMatchObject({ x: 40, y: 20 });
+    dlg().dispatchEvent(new KeyboardEvent('keydown', { key: 'Z', ctrlKey: true, shiftKey: true, bubbles: true }));
+    expect(S().st.pz.tk[1]).toMatchObject({ x: moved.x, y: moved.y });
+  });
+
+  it('three letters and a 600 ms wait make one state; undo before the wait records the text first', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board({ tx: [{ x: 30, y: 30, t: '' }] }) });
+    tap(30, 30);
+    const n0 = S().hist.list.length;
+    for (const t of ['a', 'ab', 'abc']) type('#abTx', t);
+    await new Promise((r) => setTimeout(r, 650));
+    expect(S().hist.list.length).toBe(n0 + 1);
+    type('#abTx', 'abcd');
+    press('#abUndo');
+    expect(S().st.pz.tx[0].t).toBe('abc');
+    expect(S().hist.list.length).toBe(n0 + 2);
+  });
+
+  it('a new variant empties the history; deleting the main board makes the next one main, saved so', async () => {
+    AB.list = [play({ variantes: [{ nombre: 'Variante 3', pizarra: board() }] })];
+    await open('ab1');
+    press('[data-ab-mine]');
+    press('[data-ab-varadd]');
+    expect(S().st.boards.map((b) => b.n)).toEqual(['Principal', 'Variante 3', 'Variante 4']);
+    expect(undo().disabled).toBe(true);
+    press('[data-ab-var="0"]');
+    press('[data-ab-vardel]');
+    press('[data-ab-vardel]');
+    expect(S().st.boards.map((b) => b.n)).toEqual(['Variante 3', 'Variante 4']);
+    press('#abSave');
+    await vi.waitFor(() => expect(AB.list[0].varNombre).toBe('Variante 3'));
+    expect(AB.list[0].variantes.map((v) => v.nombre)).toEqual(['Variante 4']);
+  });
+
+  it('a renamed variant keeps its name on Enter, and Escape restores it without closing', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    press('[data-ab-varren]');
+    const f = $<HTMLInputElement>('[data-ab-varname]');
+    f.value = 'Corto';
+    f.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(S().st.boards[0].n).toBe('Corto');
+    press('[data-ab-varren]');
+    $<HTMLInputElement>('[data-ab-varname]').value = 'Otro';
+    $('[data-ab-varname]').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(S().st.boards[0].n).toBe('Corto');
+    expect(dlg().open).toBe(true);
+  });
+
+  it('steps: a new step draws runs; deleting a step with arrows needs two presses', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board({ ar: [{ k: 'run', x1: 10, y1: 10, x2: 20, y2: 10, s: 1 }] }) });
+    press('[data-ab-snew]');
+    expect([S().st.step, S().st.tool, S().st.pz.ns]).toEqual([2, 'run', 2]);
+    drag(10, 40, 20, 40);
+    expect(S().st.pz.ar[1]).toMatchObject({ s: 2 });
+    press('[data-ab-sdel="1"]');
+    expect(S().st.pz.ar).toHaveLength(2);
+    press('[data-ab-sdel="1"]');
+    expect(S().st.pz.ar.map((a) => a.s)).toEqual([1]);
+    expect(toast.textContent).toBe('Paso 1 borrado');
   });
 });

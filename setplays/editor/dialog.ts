@@ -18,6 +18,9 @@ import * as bar from './selbar.ts';
 import * as dors from './dorsals.ts';
 import { flipThis, mirrorVariant } from './mirror.ts';
 import { placeWall, wallSaid, withoutWall } from './wall.ts';
+import { canRedo, canUndo, histClear, histRecord, histStep, newHistory } from './history.ts';
+import * as steps from './steps.ts';
+import * as vars from './variants.ts';
 
 export const MSG = {
   noName: 'Ponle un nombre a la jugada.',
@@ -170,13 +173,80 @@ function draw(): void {
   if (st.step > st.pz.ns) st.step = Math.max(1, st.pz.ns);
   board();
   bar.selbar(s);
+  steps.drawSteps(s);
+  vars.drawVars(s);
   dors.dorsRefresh(s);
   commit(st);
-  ES.snap();
+  if (!noSnap) ES.snap();
+}
+
+// ---- history ----
+
+let noSnap = false;
+
+function histButtons(s: Sesion): void {
+  const u = q<HTMLButtonElement>(s, '#abUndo');
+  const r = q<HTMLButtonElement>(s, '#abRedo');
+  if (u) u.disabled = !canUndo(s.hist);
+  if (r) r.disabled = !canRedo(s.hist);
+}
+
+function snap(): void {
+  const s = ES.s;
+  if (!live(s)) return;
+  if (s.histT) clearTimeout(s.histT);
+  s.histT = null;
+  histRecord(s.hist, JSON.stringify(s.st.pz));
+  histButtons(s);
+}
+
+/** Undo (-1) or redo (+1): a pending recording is made first. */
+export function histGo(s: Sesion, dir: -1 | 1): void {
+  snap();
+  const state = histStep(s.hist, dir);
+  if (state === null) return;
+  const st = s.st;
+  st.pz = JSON.parse(state);
+  st.sel = null;
+  st.drag = null;
+  dirty(st);
+  if (st.step > steps.nSteps(st.pz)) st.step = steps.nSteps(st.pz);
+  noSnap = true;
+  try {
+    draw();
+  } finally {
+    noSnap = false;
+  }
+  histButtons(s);
+}
+
+/** Ctrl or ⌘ with Z undoes, with Shift or Y redoes; not while typing in a field. */
+function histKey(s: Sesion, ev: KeyboardEvent): boolean {
+  if (!(ev.ctrlKey || ev.metaKey)) return false;
+  const k = ev.key.toLowerCase();
+  if (k !== 'z' && k !== 'y') return false;
+  if ((ev.target as HTMLElement | null)?.closest?.('input, textarea, select')) return false;
+  ev.preventDefault();
+  histGo(s, k === 'y' || ev.shiftKey ? 1 : -1);
+  return true;
 }
 
 ES.draw = draw;
 ES.board = board;
+ES.snap = snap;
+ES.snapD = () => {
+  const s = ES.s;
+  if (!live(s)) return;
+  if (s.histT) clearTimeout(s.histT);
+  s.histT = setTimeout(snap, 600);
+};
+ES.histReset = () => {
+  const s = ES.s;
+  if (!s) return;
+  if (s.histT) clearTimeout(s.histT);
+  s.histT = null;
+  histClear(s.hist);
+};
 ES.bar = () => {
   if (live(ES.s)) bar.selbar(ES.s);
 };
@@ -409,6 +479,7 @@ interface Accion {
   input?: En;
   change?: En;
   focusin?: En;
+  focusout?: En;
   keydown?: En;
 }
 
@@ -476,12 +547,28 @@ export const ACTIONS: Record<string, Accion> = {
     change: (s, el) => bar.crossCurve(s, inp(el).value, true),
   },
   'data-abcr-ht': { change: (s, el) => bar.crossHeight(s, inp(el).value) },
+  'data-ab-undo': { click: (s) => histGo(s, -1) },
+  'data-ab-redo': { click: (s) => histGo(s, 1) },
+  'data-ab-step': { click: (s, el) => steps.chooseStep(s, Number(el.dataset.abStep)) },
+  'data-ab-sname': { input: (s, el) => steps.nameStep(s, inp(el)) },
+  'data-ab-snew': { click: (s) => steps.newStep(s) },
+  'data-ab-sdel': { click: (s, el) => steps.delStep(s, Number(el.dataset.abSdel), el) },
+  'data-ab-smove': { click: (s, el) => steps.moveStep(s, Number(el.dataset.abSmove)) },
+  'data-ab-sdup': { click: (s, el) => steps.duplicateStep(s, Number(el.dataset.abSdup)) },
+  'data-ab-var': { click: (s, el) => vars.chooseVar(s, Number(el.dataset.abVar)) },
+  'data-ab-varren': { click: (s) => vars.startRename(s) },
+  'data-ab-varname': {
+    keydown: (s, _el, ev) => vars.renameKey(s, ev as KeyboardEvent),
+    focusout: (s) => vars.endRename(s, true),
+  },
+  'data-ab-vardel': { click: (s, el) => vars.deleteVar(s, el) },
+  'data-ab-varadd': { click: (s) => vars.addVar(s) },
 };
 
 /** The opening's listeners: one dispatcher over the table per event type, all dropped with the opening. */
 function bind(s: Sesion): void {
   const signal = s.ac.signal;
-  for (const type of ['click', 'input', 'change', 'focusin', 'keydown'] as const) {
+  for (const type of ['click', 'input', 'change', 'focusin', 'focusout', 'keydown'] as const) {
     const table: ActionTable = {};
     for (const [attr, a] of Object.entries(ACTIONS)) {
       const fn = a[type];
@@ -492,6 +579,7 @@ function bind(s: Sesion): void {
       (ev) => {
         if (!live(s)) return;
         const found = findAction(ev.target, table, {}, s.d);
+        if (type === 'keydown' && histKey(s, ev as KeyboardEvent)) return;
         if (found) runAction(found, ev);
         else if (type === 'keydown') tools.onKey(s, ev as KeyboardEvent);
       },
@@ -524,7 +612,10 @@ export function openAbp(id?: string | null, dupFrom?: string | null, seed?: (Sem
     delArmed: false,
     resetArmed: null,
     open: { rk: false, wall: false, mir: false, dors: false },
+    hist: newHistory(),
+    histT: null,
   };
+  vars.resetVars();
   ES.s = s;
   paint(d, formHTML(st));
   bind(s);

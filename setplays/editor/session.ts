@@ -1,6 +1,7 @@
 // The open editor: its working state, dialog, the opening's abort signal and the redraw hooks that
 // the dialog fills in, so that the tool, bar and panel modules reach them without importing the dialog.
 import type { EstadoEditor } from './state.ts';
+import type { Historia } from './history.ts';
 
 export interface Paneles {
   rk: boolean;
@@ -17,6 +18,9 @@ export interface Sesion {
   delArmed: boolean;
   resetArmed: ReturnType<typeof setTimeout> | null;
   open: Paneles;
+  hist: Historia;
+  /** The pending recording after typing. */
+  histT: ReturnType<typeof setTimeout> | null;
 }
 
 export interface Redibujo {
