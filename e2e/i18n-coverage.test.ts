@@ -101,6 +101,15 @@ const SCREENS: [string, Open, string][] = [
   ['Inicio', view('inicio'), '#iniMain'],
   ['Tareas', view('tareas'), '#main'],
   ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu="ses1"]')), '#sesMain .sl-active .sl-fchip'],
+  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#mesoHost .mz-empty'],
+  ['Mesociclo: carga y menú', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-carga]', '#mesoHost [data-mz-mmenu="1"]')(p)), '#mesoHost .mz-menu'],
+  ['Mesociclo: día', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-cell="0:0"]')(p)), '#dlgMz[open] [data-mze-save]'],
+  ['Microciclo', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]')(p)), '#mesoHost .mz-week'],
+  ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu^="mz|"]')), '#sesMain .sl-active .sl-fchip'],
+  ['Macrociclo: mesociclos', view('sesiones'), '#sesMain .mzt-item'],
+  ['Formulario de sesión', sesCard('ses4', 'data-s-edit', async (p) => (await p.fill('#sfT', ' '), await p.fill('#sfH1', '10:00'), await p.fill('#sfH2', '10:00'), await p.click('#sfSave'))), '#dlgSesForm[open] #sfHErr:not([hidden])'],
+  ['Fechas de la temporada', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-cfg]'), await p.fill('#scCompI', '2026-08-22'), await p.click('#dlgSesCfg [data-sc-save]')), '#dlgSesCfg[open] #scErr:not([hidden])'],
+  ['Eliminar sesión', sesCard('ses4', 'data-s-del'), '#dlgConfirm[open]'],
   ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#sesMain [data-s-view="meso"][aria-pressed="true"]'],
   ['Menú lateral', view('plantilla'), '#sideSes [data-view="plantilla"][aria-current="page"]'],
   ['Plantilla', view('plantilla'), '#plaMain .sq-chips'],
@@ -113,6 +122,13 @@ const SCREENS: [string, Open, string][] = [
   ['Borrar jugador', squad('[data-p-layout="tabla"]', '#plaMain .sq-table [data-p-del="j1"]'), '#dlgConfirm[open]'],
   ['Plan de partido', view('plan'), '#planMain .empty [data-plan-new]'],
   ['Plan de partido completo', withTree(withPlan, view('plan')), '#planMain .plan-team .bench-injs'],
+  ['Convocatoria para WhatsApp', withTree(withPlan, async (p) => {
+    await view('plan')(p);
+    await p.evaluate(() => (navigator.clipboard.writeText = () => Promise.reject(new Error('no'))));
+    await p.click('#planMain [data-cv-wa]');
+  }), '#dlgWa[open] #waText'],
+  ['Vídeo informe post-partido', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'))), '#dlgVpost[open] .vp-item .ab-player'],
+  ['Vídeo informe: pegar enlace', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'), await p.click('#dlgVpost [data-vp-tab="link"]'))), '#dlgVpost[open] #vpUrl'],
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
   ['ABP', view('abp'), '#abpMain .ab-empty'],
@@ -137,6 +153,10 @@ const SCREENS: [string, Open, string][] = [
   ['Jugada ABP: paneles', abEd('#dlgAbp [data-ab-rk]', '#dlgAbp [data-ab-dorsp]', '#dlgAbp [data-ab-wallp]', '#dlgAbp [data-ab-mirp]'), '#abDorsP [data-ab-dn]'],
   ['Plantillas de jugadas', async (p) => p.evaluate(() => (window as any).openAbTpl()), '#dlgAbTpl[open] .ab-tpl svg'],
   ['Rivales', view('rivales'), '#rivMain'],
+  ['Rivales', view('rivales'), '#rivMain .rv-card'],
+  ['Informe de rival', withTree(withReport, async (p) => (await view('rivales')(p), await p.click('#rivMain .rv-card.has'))), '#rivMain .rv-rep .rv-key'],
+  ['Añadir rival', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-new=""]'), await p.click('#dlgRvNew [data-rvn-save]')), '#dlgRvNew[open] .eqd-err'],
+  ['Nueva liga', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-liga-new]')), '#dlgRvNew[open] #lgN'],
   ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
   ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
   ['Jugadas de balón parado', press('data-abp-fases'), '#dlgAbpFases[open] .fz-row'],
@@ -218,6 +238,16 @@ function squad(...then: string[]): Open {
   };
 }
 
+/** The sessions view, a card's menu, one of its entries, then more. */
+function sesCard(id: string, entry: string, then: Open = async () => {}): Open {
+  return async (page) => {
+    await view('sesiones')(page);
+    await page.click(`#sesMain [data-s-menu="${id}"]`);
+    await page.click(`#sesMain .sl-menu [${entry}="${id}"]`);
+    await then(page);
+  };
+}
+
 /** Opens the physical tests through the squad view's "Tests físicos", then clicks on. */
 function ttOpen(...then: string[]): Open {
   return async (page) => {
@@ -248,6 +278,21 @@ async function setCrest(): Promise<void> {
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
 const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12'];
 
+/** A report on the first rival with every block of the report screen filled. */
+function withReport(tree: any): void {
+  const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id;
+  if (!rival) return;
+  tree.informes = {
+    ...tree.informes,
+    [rival]: {
+      entrenador: 'Ana Gil', sistema: '4-3-3', estilo: 'Presión', eo_salida: 'Presión', defensa: 'Zonal', abpAtk: 'Presión',
+      once: ['1', '2'], oncePos: [[50, 80]], oncePosSys: '4-3-3', updatedAt: new Date().toISOString(),
+      clave: [{ dorsal: '9', nombre: 'Ana Gil', pos: 'DC', nota: 'Presión' }], videos: [{ titulo: 'Ana Gil', url: 'https://video.example/a' }],
+      campos: { salida: { tk: [], ar: [{ x1: 1, y1: 1, x2: 9, y2: 9, k: 'run', s: 1 }], ed: 1 }, 'salida~2': { tk: [], ar: [], ed: 1 } }, pzn: { salida: 2 },
+    },
+  };
+}
+
 /** A second person's changes: a deleted player and a line-up of the match plan. */
 function addEditor(tree: any): void {
   const t = new Date(Date.now() - 3 * 86400_000).toISOString();
@@ -258,7 +303,7 @@ function addEditor(tree: any): void {
   };
 }
 
-/** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result and a link. */
+/** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result, a link, a call-up and a video. */
 function withPlan(tree: any): void {
   const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
   const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id ?? '';
@@ -269,6 +314,8 @@ function withPlan(tree: any): void {
     p1: {
       id: 'p1', creado: true, comp: 'liga', nombre: '', sistema: null, slots, suplentes: ['j3'], url: 'https://example.org/partido.mp4',
       partido: { local: 'mio', visitante: rival, golesL: 2, golesV: 1, defensivos: [], ofensivos: [] }, fases: { salida: 'Circulación a dos toques' }, createdAt: now, updatedAt: now,
+      conv: { fecha: '2026-03-14', hora: '18:00', citaL: 'Vestuario 3', mot: { j2: 'san' } },
+      vpost: [{ id: 'v1', t: 'Rondo 4x2', url: 'https://example.org/partido.mp4', de: 'Ana Gil', at: now }],
     },
   };
 }
@@ -362,6 +409,8 @@ async function seed(page: Page): Promise<void> {
     await ses('ses1', { titulo: 'Rondo 4x2', fecha: '2026-07-20', horaInicio: '10:00', horaFin: '11:30', tareaIds: ['t1'], objetivos: ['Presión tras pérdida'], asistencia: { j1: 'P', j2: 'L' } });
     await ses('ses2', { titulo: 'Inicio de liga', fecha: '2026-07-22', tipo: 'Amistoso', jugadores: 18 });
     await ses('ses3', { titulo: 'Circulación a dos toques', fecha: '2026-09-15', equipo: 'Filial', tipo: 'Recuperación' });
+    // From an older version: no date, so it stays a stored session.
+    await ses('ses4', { titulo: 'Inicio de liga', tipo: 'Especial' });
   });
 }
 

@@ -13,6 +13,7 @@ import { mzDraw, mzSave } from '../planning/meso/store.ts';
 import { bindActions, write } from '../base/actions.ts';
 import { KRQ, toast } from '../shell/core.ts';
 import { tlRefresh } from './tactica.ts';
+import { closePhase } from './phasestart.ts';
 import { tlTaskList, tlTaskScore, tlTasks, type TareaLib } from './library/library.ts';
 import { html, safeColor, type Markup } from '../base/markup.ts';
 import { EO_KEYS } from './phases.ts';
@@ -281,6 +282,7 @@ function onEoAdd(value: string, el: HTMLElement): void {
 
 function onEoGo(value: string): void {
   const [mid, mi, ci] = parts(value);
+  closePhase(true);
   KRQ.setView('sesiones');
   globalThis.__sesView?.('meso');
   PLN.cur = mid ?? null;

@@ -15,6 +15,7 @@ import { abIssues } from './warnings.ts';
 import { abHistHTML } from './played.ts';
 import { abPlayerHTML } from './video.ts';
 import { registerMatchPlays } from '../matches/plays.ts';
+import { startAbVideo } from './video.ts';
 import { AB, ABT, ABTL, abClean, abHasVid, abVariants, delAbp, saveAbp, type EstadoAbp } from './record.ts';
 import { AB_CRD, abCrEf, abCrSet, abCtrl, abLerp, abQ } from './geometry.ts';
 import { abLadoMir, abMirX, mirrorFull, mirrorPz, pzFor, toFull, toHalf } from './transforms.ts';
@@ -75,5 +76,6 @@ export function startSetPlays(): void {
   startEditor();
   startRouter();
   registerMatchPlays('set plays', { plays: () => AB.list, kindLabel: ABTL });
+  startAbVideo();
   flags.abpReady = true;
 }

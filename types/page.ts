@@ -97,10 +97,29 @@ declare global {
   // football screens
   var __ALIX: Record<string, ContextoAlineacion> | undefined;
   var __rvRefresh: (() => void) | undefined;
+  /** A record's video player (the set plays own it; the video report reuses it). */
+  var abPlayerHTML: typeof import('../setplays/video.ts').abPlayerHTML | undefined;
   /** The rival block of the selected plan, given its rival team's id; drawn by the rival report. */
   var __planRival: ((id?: string) => import('../base/markup.ts').Markup) | undefined;
   var __sesRefresh: (() => void) | undefined;
+  // training planning: the sessions view, and the planner's names it calls when present
+  var __sesView: ((v: 'list' | 'meso') => void) | undefined;
+  var __sesCfg: (() => PeriodosTemporada) | undefined;
+  var __sesLegacy: (() => SesionLeida[] | null) | undefined;
   var __slDirty: (() => void) | undefined;
+  var __mzSessions: (() => SesionLeida[]) | undefined;
+  var __mzMigrated: ((id: string) => boolean) | undefined;
+  var __mzMigrate: (() => void) | undefined;
+  var __mzTimeline: (() => Markup) | undefined;
+  var __mzNewOnDate: ((date: string) => boolean) | undefined;
+  var __mzOpenFicha: ((id: string) => void) | undefined;
+  var __mzGo: ((id: string) => void) | undefined;
+  var __mzNew: (() => void) | undefined;
+  var __mzClearCell: ((id: string) => void) | undefined;
+  var __mzSetAsis: ((id: string, asis: Record<string, unknown>, rpeJ?: Record<string, unknown>) => void) | undefined;
+  var __mzSetWell: ((id: string, well: Record<string, unknown>) => void) | undefined;
+  var __renderMeso: ((host: HTMLElement) => void) | undefined;
+  var __mesoBusy: (() => boolean) | undefined;
   // training planner
   var MZ: import('../planning/meso/state.ts').EstadoPlanificador | undefined;
   var mzSorted: (() => import('../planning/meso/records.ts').Mesociclo[]) | undefined;
@@ -130,21 +149,6 @@ declare global {
   var ldLeg: typeof import('../planning/load/chart.ts').ldLeg | undefined;
   var mzCargaMicro: typeof import('../planning/load/panels.ts').mzCargaMicro | undefined;
   var mzCargaMeso: typeof import('../planning/load/panels.ts').mzCargaMeso | undefined;
-  // training planning: the sessions view, and the planner's names it calls when present
-  var __sesView: ((v: 'list' | 'meso') => void) | undefined;
-  var __sesCfg: (() => PeriodosTemporada) | undefined;
-  var __sesLegacy: (() => SesionLeida[] | null) | undefined;
-  var __mzSessions: (() => SesionLeida[]) | undefined;
-  var __mzMigrated: ((id: string) => boolean) | undefined;
-  var __mzMigrate: (() => void) | undefined;
-  var __mzTimeline: (() => Markup) | undefined;
-  var __mzNewOnDate: ((date: string) => boolean) | undefined;
-  var __mzOpenFicha: ((id: string) => void) | undefined;
-  var __mzGo: ((id: string) => void) | undefined;
-  var __mzNew: (() => void) | undefined;
-  var __mzClearCell: ((id: string) => void) | undefined;
-  var __renderMeso: ((host: HTMLElement) => void) | undefined;
-  var __mesoBusy: (() => boolean) | undefined;
   var __rvCpos: ((id: string, p: { x: number; y: number }) => void) | undefined;
   var __rvJEdit: ((id: string) => void) | undefined;
   // set plays
