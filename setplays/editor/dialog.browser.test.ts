@@ -8,6 +8,8 @@ import { AB, type JugadaListada, type PizarraAbp } from '../record.ts';
 import { openAbp } from './dialog.ts';
 import { ES, type Sesion } from './session.ts';
 
+// The board tests use the 2D drawing; the 3D view reads the mode when it loads.
+localStorage.setItem('zdn_ab3mode', '2d');
 const toast = document.createElement('div');
 toast.id = 'toast';
 document.body.append(toast);
@@ -404,5 +406,68 @@ describe('history, steps and variants', () => {
     press('[data-ab-sdel="1"]');
     expect(S().st.pz.ar.map((a) => a.s)).toEqual([1]);
     expect(toast.textContent).toBe('Paso 1 borrado');
+  });
+});
+
+describe('preview, camera and 3D', () => {
+  const load3D = async () => {
+    await import('../view3d/index.ts');
+    await vi.waitFor(() => expect($<HTMLButtonElement>('#abAnim').disabled).toBe(false));
+  };
+  afterEach(() => {
+    globalThis.AB3?.setMode('2d');
+  });
+
+  it('"Animar" with no arrows, or with arrows away from every token, says so and plays nothing', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    await load3D();
+    press('#abAnim');
+    expect(toast.textContent).toBe('Dibuja primero carreras o pases para animar la jugada');
+    expect(S().anim).toBeNull();
+    S().st.pz.ar.push({ k: 'run', x1: 5, y1: 45, x2: 15, y2: 45, s: 1 });
+    press('#abAnim');
+    expect(toast.textContent).toBe('Ninguna flecha empieza en una ficha. Dibuja cada flecha desde el jugador o el balón.');
+    expect($('#abAnim').textContent).toBe('Salir de la animación');
+    expect($('#abSel').hidden).toBe(true);
+    press('#abAnim');
+    expect([S().anim, $('#abAnim').textContent, $('#abSel').hidden]).toEqual([null, 'Animar', false]);
+  });
+
+  it('in 3D the pin fixes the camera in whole degrees and frees it again; a dragged token follows the ground point', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    await load3D();
+    const AB3 = globalThis.AB3!;
+    AB3.cam = { yaw: 20.4, el: 47.6 };
+    press('[data-dm="3d"]');
+    expect(dlg().querySelector('#abCam [data-ab3fix]')).not.toBeNull();
+    press('#abCam [data-ab3fix]');
+    expect(S().st.pz.cam).toEqual({ yaw: 20, el: 48 });
+    expect(toast.textContent).toBe('Cámara fijada: la jugada se verá siempre desde este ángulo');
+    press('#abCam [data-ab3fix]');
+    expect(S().st.pz.cam).toBeUndefined();
+    expect(toast.textContent).toBe('Cámara soltada: cada uno la verá con su ángulo');
+    // drag in 3D: the token moves by the ground points under the pointer
+    const pic = () => $('.ab-wrap').querySelector('svg, canvas')!;
+    pic().scrollIntoView({ block: 'center' });
+    const g = pic().querySelector('.ab-tk[data-t="1"]')!.getBoundingClientRect();
+    const p0 = { x: g.left + g.width / 2, y: g.top + g.height / 2 };
+    const p1 = { x: p0.x + 40, y: p0.y + 25 };
+    const ground = (p: { x: number; y: number }) => {
+      const m = (pic() as SVGGraphicsElement).getScreenCTM()!.inverse();
+      const q0 = new DOMPoint(p.x, p.y).matrixTransform(m);
+      return globalThis.ab3Ground!('ed', q0.x, q0.y)!;
+    };
+    const g0 = ground(p0);
+    const g1 = ground(p1);
+    const t0 = { ...S().st.pz.tk[1] };
+    const at = (type: string, p: { x: number; y: number }) =>
+      (document.elementFromPoint(p.x, p.y) ?? document.body).dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: p.x, clientY: p.y, pointerId: 1, button: 0, isPrimary: true }));
+    at('pointerdown', p0);
+    expect(S().st.drag).toMatchObject({ k: 'token', i: 1 });
+    at('pointermove', p1);
+    at('pointerup', p1);
+    const t1 = S().st.pz.tk[1];
+    expect(Math.abs(t1.x - (t0.x + g1.x - g0.x))).toBeLessThan(0.5);
+    expect(Math.abs(t1.y - (t0.y + g1.y - g0.y))).toBeLessThan(0.5);
   });
 });

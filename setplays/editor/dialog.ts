@@ -21,6 +21,8 @@ import { placeWall, wallSaid, withoutWall } from './wall.ts';
 import { canRedo, canUndo, histClear, histRecord, histStep, newHistory } from './history.ts';
 import * as steps from './steps.ts';
 import * as vars from './variants.ts';
+import { endAnim, toggleAnim } from './preview.ts';
+import { camBox, listenCam, pinCam } from './camera.ts';
 
 export const MSG = {
   noName: 'Ponle un nombre a la jugada.',
@@ -66,10 +68,10 @@ function toolbarHTML(st: EstadoEditor): Markup {
     <button type="button" class="ab-b" data-ab-dorsp title="Añadir, cambiar o borrar los dorsales de todos los jugadores" aria-expanded="false" aria-controls="abDorsP"><b>#</b> Dorsales</button>
     <button type="button" class="ab-b" id="abReset" data-ab-reset title="Colocación inicial según el tipo">Colocación inicial</button>
     <button type="button" class="ab-b" id="abPrev" data-ab-prev title="Ver la jugada a pantalla completa, sin herramientas, para enseñarla"${page3D().abShow ? '' : raw(' disabled')}>Previsualizar</button>
-    <button type="button" class="ab-b" id="abAnim" data-ab-anim title="Ver la jugada en movimiento" disabled>Animar</button>
+    <button type="button" class="ab-b" id="abAnim" data-ab-anim title="Ver la jugada en movimiento" aria-pressed="false"${page3D().abPlayer ? '' : raw(' disabled')}>Animar</button>
     <button type="button" class="ab-b" id="abDl3" data-ab-dl3 title="Descargar la jugada en 3D (imagen o vídeo)"${page3D().openAbDl ? '' : raw(' disabled')}>Descargar 3D</button>
     <button type="button" class="ab-b" id="abRk" data-ab-rk title="Colores del equipo rival" aria-expanded="false" aria-controls="abRkP">${swatch(st.rk)} Colores rival</button>
-    ${mode ? raw(mode()) : ''}
+    ${mode ? mode() : ''}
     <span class="ab-seg" role="radiogroup" aria-label="Vista de la pizarra">
       <label><input type="radio" name="abView" value="half" data-ab-view${st.pz.view !== 'full' ? CHK : ''}> Medio campo</label>
       <label><input type="radio" name="abView" value="full" data-ab-view${st.pz.view === 'full' ? CHK : ''}> Campo entero</label>
@@ -172,6 +174,7 @@ function draw(): void {
   host?.classList.toggle('three', three);
   if (st.step > st.pz.ns) st.step = Math.max(1, st.pz.ns);
   board();
+  camBox(s);
   bar.selbar(s);
   steps.drawSteps(s);
   vars.drawVars(s);
@@ -233,6 +236,8 @@ function histKey(s: Sesion, ev: KeyboardEvent): boolean {
 
 ES.draw = draw;
 ES.board = board;
+ES.endAnim = () => endAnim(ES.s);
+ES.animating = () => !!ES.s?.anim;
 ES.snap = snap;
 ES.snapD = () => {
   const s = ES.s;
@@ -368,12 +373,26 @@ function wallPressed(s: Sesion, v: string): void {
   say(wallSaid(n, res.d));
 }
 
+/** "2D" / "3D": the device's board mode; a running preview ends. */
+function modeSet(s: Sesion, m: string): void {
+  const AB3 = page3D().AB3;
+  if (!AB3 || (m !== '2d' && m !== '3d') || AB3.mode === m) return;
+  AB3.setMode(m);
+  for (const b of s.d.querySelectorAll<HTMLElement>('[data-dm]')) {
+    const on = b.getAttribute('data-dm') === m;
+    b.classList.toggle('on', on);
+    b.setAttribute('aria-pressed', String(on));
+  }
+  endAnim(s);
+  draw();
+}
+
 // ---- saving, deleting, closing ----
 
 function close(s: Sesion): void {
   if (ES.s !== s) return;
-  ES.endAnim();
   s.ac.abort();
+  endAnim(s);
   ES.s = null;
   if (s.d.open) s.d.close();
 }
@@ -548,6 +567,9 @@ export const ACTIONS: Record<string, Accion> = {
   },
   'data-abcr-ht': { change: (s, el) => bar.crossHeight(s, inp(el).value) },
   'data-ab-undo': { click: (s) => histGo(s, -1) },
+  'data-ab-anim': { click: (s) => toggleAnim(s) },
+  'data-ab3fix': { click: (s) => pinCam(s) },
+  'data-dm': { click: (s, el) => modeSet(s, el.getAttribute('data-dm') ?? '') },
   'data-ab-redo': { click: (s) => histGo(s, 1) },
   'data-ab-step': { click: (s, el) => steps.chooseStep(s, Number(el.dataset.abStep)) },
   'data-ab-sname': { input: (s, el) => steps.nameStep(s, inp(el)) },
@@ -594,6 +616,8 @@ function bind(s: Sesion): void {
   host?.addEventListener('pointerleave', () => live(s) && tools.pointerLeave(s), { signal });
   // The close event comes a task later: a dialog opened again meanwhile is a later opening's.
   s.d.addEventListener('close', () => !s.d.open && close(s), { signal });
+  const unlisten = listenCam(s);
+  signal.addEventListener('abort', unlisten);
 }
 
 // ---- opening ----
@@ -614,6 +638,8 @@ export function openAbp(id?: string | null, dupFrom?: string | null, seed?: (Sem
     open: { rk: false, wall: false, mir: false, dors: false },
     hist: newHistory(),
     histT: null,
+    anim: null,
+    camFixed: null,
   };
   vars.resetVars();
   ES.s = s;
@@ -623,6 +649,29 @@ export function openAbp(id?: string | null, dupFrom?: string | null, seed?: (Sem
   ES.histReset();
   draw();
   setTimeout(() => live(s) && q<HTMLInputElement>(s, '#abN')?.focus(), 30);
+  if (!page3D().abPlayer) void load3D(s);
+}
+
+/** The 3D view and the animation load with the first opening; the toolbar then gains them. */
+async function load3D(s: Sesion): Promise<void> {
+  try {
+    await import('../view3d/index.ts');
+  } catch (e) {
+    console.error(e);
+    return;
+  }
+  if (!live(s)) return;
+  const tools = q(s, '.ab-tools');
+  if (tools) {
+    const mode = page3D().ab3ModeHTML;
+    const seg = tools.querySelector('.ab-seg');
+    if (mode && seg && !tools.querySelector('[data-dm]')) seg.insertAdjacentHTML('beforebegin', mode().text);
+    const anim = q<HTMLButtonElement>(s, '#abAnim');
+    if (anim) anim.disabled = false;
+  }
+  const unlisten = listenCam(s);
+  s.ac.signal.addEventListener('abort', unlisten);
+  draw();
 }
 
 /** The open opening, for tests and the later editor parts. */

@@ -19,6 +19,10 @@ export interface Sesion {
   resetArmed: ReturnType<typeof setTimeout> | null;
   open: Paneles;
   hist: Historia;
+  /** The running preview: its player and bar. */
+  anim: { player: { stop(): void; play(): void; steps: number }; bar: HTMLElement } | null;
+  /** Whether the camera box was last built for a fixed camera (null: empty). */
+  camFixed: boolean | null;
   /** The pending recording after typing. */
   histT: ReturnType<typeof setTimeout> | null;
 }
@@ -54,12 +58,15 @@ export function q<T extends Element = HTMLElement>(s: Sesion, sel: string): T | 
   return s.d.querySelector<T>(sel);
 }
 
-/** The 3D view's page-wide names, when that part is here (each optional until it lands). */
+/** The 3D view's page-wide names, present once its code has loaded. */
 export interface Vista3D {
-  AB3?: { mode?: string };
-  ab3Ground?: (id: string, x: number, y: number) => { x: number; y: number } | null;
-  ab3D?: (pz: unknown, opts: Record<string, unknown>) => string;
-  ab3ModeHTML?: () => string;
+  AB3?: typeof import('../view3d/index.ts').AB3;
+  ab3Ground?: typeof import('../view3d/index.ts').ab3Ground;
+  ab3D?: typeof import('../view3d/index.ts').ab3D;
+  ab3ModeHTML?: typeof import('../view3d/index.ts').ab3ModeHTML;
+  ab3CamHTML?: typeof import('../view3d/index.ts').ab3CamHTML;
+  abPlayer?: typeof import('../view3d/index.ts').abPlayer;
+  animBarHTML?: typeof import('../view3d/index.ts').animBarHTML;
   openAbDl?: (play: unknown, vi: number) => void;
   abShow?: (play: unknown, vi: number) => void;
 }
