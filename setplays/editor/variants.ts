@@ -23,11 +23,11 @@ export function drawVars(s: Sesion): void {
   if (armed) clearTimeout(armed);
   armed = null;
   const st = s.st;
-  paint(box, html`<div class="ab-vars" role="tablist" aria-label="Variantes de la jugada">${st.boards.map((b, i) => {
-    if (i !== st.vi) return html`<button type="button" role="tab" class="ab-var" data-ab-var="${i}" aria-selected="false" translate="no">${b.n}</button>`;
+  paint(box, html`<div class="ab-vars" role="group" aria-label="Variantes de la jugada">${st.boards.map((b, i) => {
+    if (i !== st.vi) return html`<button type="button" class="ab-var" data-ab-var="${i}" aria-pressed="false" translate="no">${b.n}</button>`;
     return html`${renaming
       ? html`<input type="text" class="ab-var-in" maxlength="30" value="${b.n}" aria-label="Renombrar variante" data-ab-varname>`
-      : html`<button type="button" role="tab" class="ab-var cur" data-ab-var="${i}" aria-selected="true" translate="no">${b.n}</button>`}
+      : html`<button type="button" class="ab-var cur" data-ab-var="${i}" aria-pressed="true" translate="no">${b.n}</button>`}
       <button type="button" class="ab-b" data-ab-varren title="Renombrar variante" aria-label="Renombrar variante">✎</button>
       ${st.boards.length > 1 ? html`<button type="button" class="ab-b" data-ab-vardel title="Borrar variante" aria-label="Borrar variante">✕</button>` : ''}`;
   })}
