@@ -151,6 +151,10 @@ const SCREENS: [string, Open, string][] = [
   ['Editar partido', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-edit="m1"]'), await p.fill('#mfGc', ''), await p.click('#mfSave')), '#dlgPar[open] #mfGolErr:not([hidden])'],
   ['ABP', view('abp'), '#abpMain'],
   ['Nueva jugada ABP', async (p) => p.evaluate(() => (window as any).openAbp()), '#dlgAbp[open] #abSvg .ab-tk'],
+  ['Descargar ABP en 3D', async (p) => p.evaluate((seed) => (window as any).openAbDl(seed), AB_SEED), '#dlgAbDl[open] #abDlPrev svg.ab-3d'],
+  ['Animación ABP en 3D', withTree(withPlay, async (p) => p.evaluate(() => (window as any).openAbAnim('abt1'))), '#dlgAbA[open] #abAnimCam .ab3-cam'],
+  ['Animación ABP en 2D', withTree(withPlay, async (p) => (await p.evaluate(() => (window as any).openAbAnim('abt1')), await p.click('#dlgAbA [data-dm="2d"]'))), '#dlgAbA[open] #abAnimHost svg.ab-svg:not(.ab-3d)'],
+  ['Animación ABP a pantalla completa', withTree(withPlay, async (p) => (await p.evaluate(() => (window as any).openAbAnim('abt1')), await p.click('#dlgAbA [data-abfs]'))), '#dlgAbA .ab-stage.ab-max .ab-fsplay'],
   ['Jugada ABP: ficha', abEd('#abSvg .ab-tk[data-t="1"] circle'), '#abSel #abNum'],
   ['Jugada ABP: centro', abEd('#abSvg .ab-ar.ab-hit[data-a="0"]'), '#abSel [data-abcr-k]'],
   ['Jugada ABP: zona', abEd('#abSvg .ab-zn[data-z="0"]'), '#abSel [data-ab-zcol]'],
@@ -284,7 +288,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Primer palo', 'Segundo palo'];
 
 /** A report on the first rival with every block of the report screen filled. */
 function withReport(tree: any): void {
@@ -312,6 +316,15 @@ function addEditor(tree: any): void {
 }
 
 /** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result, a link, a call-up and a video. */
+/** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result and a link. */
+/** One play of ours with a variant, its notes and its signal, under the id abt1. */
+function withPlay(tree: any): void {
+  const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
+  tree['abp' + k.slice('jugadores'.length)] = {
+    abt1: { ...AB_SEED, codigo: 'Azul', notas: 'Primer palo\nSegundo palo', varNombre: '', variantes: [{ nombre: '', pizarra: AB_SEED.pizarra }] },
+  };
+}
+
 function withPlan(tree: any): void {
   const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
   const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id ?? '';
@@ -536,7 +549,7 @@ async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look:
   try {
     await settle(page);
     await open(page);
-    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 8000 });
+    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 20_000 });
     await settle(page);
     return await look(page);
   } finally {

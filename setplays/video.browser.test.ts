@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { paint } from '../base/markup.ts';
+import { html, paint } from '../base/markup.ts';
 import { abPlayerHTML, startAbVideo } from './video.ts';
 
 const box = (rec: Parameters<typeof abPlayerHTML>[0]) => {
   const el = document.createElement('div');
-  paint(el, abPlayerHTML(rec));
+  paint(el, abPlayerHTML(rec) || html``);
   document.body.append(el);
   return el;
 };

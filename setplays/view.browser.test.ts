@@ -12,7 +12,9 @@ import { findAction, runAction } from '../base/actions.ts';
 import { LZ } from './takers.ts';
 import { lzOpen } from './takers-view.ts';
 import { abSwapDlg } from './swap.ts';
-import { abPlayerHTML, openAbVid } from './video.ts';
+import { abPlayerHTML, abPlayerWire, openAbVid } from './video.ts';
+import undecodableUrl from '../shell/video/clips/mpeg4-visual.mp4?url';
+import { html, paint } from '../base/markup.ts';
 
 const main = document.createElement('main');
 main.id = 'abpMain';
@@ -162,7 +164,7 @@ describe('video and swap', () => {
   it('a file not on this device names another member; an ftp link gives nothing', () => {
     const miss = String(abPlayerHTML({ nombre: 'x', videoAssetId: 'a'.repeat(32), videoDe: '' }));
     expect(miss).toContain('otro miembro del cuerpo técnico');
-    expect(abPlayerHTML({ nombre: 'x', videoUrl: 'ftp://x/y.mp4' }).text).toBe('');
+    expect(abPlayerHTML({ nombre: 'x', videoUrl: 'ftp://x/y.mp4' })).toBe('');
     AB.list = [play('a', { videoUrl: 'ftp://x/y.mp4' })];
     renderAbp();
     expect(main.querySelector('[data-ab-vid]')).toBeNull();
@@ -171,6 +173,16 @@ describe('video and swap', () => {
     const d = document.getElementById('dlgAbV')!;
     expect(d.querySelector('video')?.getAttribute('src')).toBe('https://example.org/clip.mp4');
     expect(d.querySelector('.ab-vlink')?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('an undecodable file shows the HEVC notice in place of its player', async () => {
+    const box = document.createElement('div');
+    document.body.append(box);
+    paint(box, html`<div class="vid-player ab-vp"><video controls preload="metadata" src="${undecodableUrl}" data-ab-vfile></video></div>`);
+    abPlayerWire(box);
+    await vi.waitFor(() => expect(box.textContent).toContain('posible formato HEVC de iPhone'), { timeout: 5000 });
+    expect(box.querySelector('video')).toBeNull();
+    box.remove();
   });
 
   it('7 for 9 exchanges them on every board, leaving the wall and updatedAt; a squad goalkeeper sets gk', async () => {

@@ -194,7 +194,6 @@ declare global {
   var abPct: typeof import('../setplays/efficacy.ts').abPct | undefined;
   var abEffScore: typeof import('../setplays/efficacy.ts').abEffScore | undefined;
   var abEffBadge: typeof import('../setplays/efficacy.ts').abEffBadge | undefined;
-  var abPlayerHTML: typeof import('../setplays/video.ts').abPlayerHTML | undefined;
   var openAbVid: ((id: string) => void) | undefined;
   var abSwapDlg: ((id: string, num?: string | null, pool?: ReadonlySet<string> | null) => void) | undefined;
   // the 3D view and the animation, once loaded
@@ -213,6 +212,18 @@ declare global {
   var abPlayer: typeof import('../setplays/view3d/index.ts').abPlayer | undefined;
   var animBarHTML: typeof import('../setplays/view3d/index.ts').animBarHTML | undefined;
   var abFrameState: typeof import('../setplays/view3d/index.ts').abFrameState | undefined;
+  // set-piece exports, the stage and the dialogs
+  var abSvgFix: typeof import('../setplays/export/index.ts').abSvgFix | undefined;
+  var abSvgImg: typeof import('../setplays/export/index.ts').abSvgImg | undefined;
+  var abDrawFrame: typeof import('../setplays/export/index.ts').abDrawFrame | undefined;
+  var abFileName: typeof import('../setplays/export/index.ts').abFileName | undefined;
+  var abSaveBlob: typeof import('../setplays/export/index.ts').abSaveBlob | undefined;
+  var abExportPNG: typeof import('../setplays/index.ts').abExportPNG | undefined;
+  var abExportVideo: typeof import('../setplays/index.ts').abExportVideo | undefined;
+  var openAbDl: typeof import('../setplays/index.ts').openAbDl | undefined;
+  var openAbAnim: typeof import('../setplays/index.ts').openAbAnim | undefined;
+  var abFsSet: typeof import('../setplays/stage.ts').abFsSet | undefined;
+  var abFsPlaySync: typeof import('../setplays/stage.ts').abFsPlaySync | undefined;
   // set pieces: placements, templates and the editor
   var AB_PRE: typeof import('../setplays/placements.ts').AB_PRE | undefined;
   var fillAll: typeof import('../setplays/placements.ts').fillAll | undefined;
