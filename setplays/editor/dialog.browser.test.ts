@@ -7,6 +7,8 @@ import { PS, type Jugador } from '../../squad/base.ts';
 import { AB, type JugadaListada, type PizarraAbp } from '../record.ts';
 import { openAbp } from './dialog.ts';
 import { ES, type Sesion } from './session.ts';
+import { S as S_ } from '../../shell/core.ts';
+import refClip from '../../shell/video/clips/ref.mp4?url';
 
 // The board tests use the 2D drawing; the 3D view reads the mode when it loads.
 localStorage.setItem('zdn_ab3mode', '2d');
@@ -469,5 +471,77 @@ describe('preview, camera and 3D', () => {
     const t1 = S().st.pz.tk[1];
     expect(Math.abs(t1.x - (t0.x + g1.x - g0.x))).toBeLessThan(0.5);
     expect(Math.abs(t1.y - (t0.y + g1.y - g0.y))).toBeLessThan(0.5);
+  });
+});
+
+describe('the video field', () => {
+  const setUrl = (v: string) => {
+    const f = $<HTMLInputElement>('#avUrl');
+    f.value = v;
+    f.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  afterEach(() => {
+    S_.assets = null;
+  });
+
+  it('"De una tarea" saves no video; a refused link stops the save and keeps the boards; an http link is stored normalised', async () => {
+    AB.list = [play({ videoUrl: 'https://youtu.be/abcdefghijk' })];
+    await open('ab1');
+    expect($('[data-av-tab="link"]').getAttribute('aria-pressed')).toBe('true');
+    setUrl('ftp://x');
+    drag(10, 40, 30, 40);
+    const boards = JSON.stringify(S().st.boards);
+    press('#abSave');
+    expect($('#avErr').textContent).toBe('El enlace del vídeo no es válido. Debe empezar por https://');
+    expect(document.activeElement).toBe($('#avUrl'));
+    expect(JSON.stringify(S().st.boards)).toBe(boards);
+    expect(dlg().open).toBe(true);
+    setUrl('http://youtu.be/abcdefghijk');
+    press('#abSave');
+    await vi.waitFor(() => expect(dlg().open).toBe(false));
+    expect(AB.list[0]).toMatchObject({ videoUrl: 'https://www.youtube.com/watch?v=abcdefghijk', videoAssetId: '' });
+    await open('ab1');
+    press('[data-av-tab="task"]');
+    press('#abSave');
+    await vi.waitFor(() => expect(dlg().open).toBe(false));
+    expect(AB.list[0]).toMatchObject({ videoUrl: '', videoAssetId: '', videoDe: '' });
+  });
+
+  it('"Quitar" then "Cancelar" keeps the stored video; a duplicate keeps its source\'s file and owner', async () => {
+    const id = 'a'.repeat(32);
+    AB.list = [play({ videoAssetId: id, videoDe: 'Ana' })];
+    await open('ab1');
+    press('[data-av-clear]');
+    press('[data-ab-x]');
+    expect(AB.list[0].videoAssetId).toBe(id);
+    await open(null, 'ab1');
+    press('#abSave');
+    await vi.waitFor(() => expect(AB.list).toHaveLength(2));
+    expect(AB.list[1]).toMatchObject({ videoAssetId: id, videoDe: 'Ana', nombre: 'Tornado (copia)' });
+  });
+
+  it('the landed clip uploads once per choice (the same file twice runs twice); a full store says so', async () => {
+    const blob = await (await fetch(refClip)).blob();
+    const file = new File([blob], 'ref.mp4', { type: 'video/mp4' });
+    const upload = vi.fn(async () => ({ id: 'b'.repeat(32) }));
+    S_.assets = { upload } as unknown as typeof S_.assets;
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    const choose = async () => {
+      const input = $<HTMLInputElement>('#avFile');
+      Object.defineProperty(input, 'files', { value: [file], configurable: true });
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+      expect($<HTMLButtonElement>('#abSave').disabled).toBe(true);
+      await vi.waitFor(() => expect($<HTMLButtonElement>('#abSave').disabled).toBe(false), { timeout: 8000 });
+    };
+    await choose();
+    await choose();
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect($('#avBox').textContent).toContain('Vídeo subido');
+    upload.mockImplementationOnce(async () => Promise.reject(Object.assign(new Error('full'), { code: 'quota_exceeded' })));
+    await choose();
+    expect($('#avErr').textContent).toBe('No queda espacio para más vídeos. Usa un enlace de YouTube o Vimeo.');
+    press('#abSave');
+    await vi.waitFor(() => expect(AB.list).toHaveLength(1));
+    expect(AB.list[0].videoAssetId).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -23,6 +23,7 @@ import * as steps from './steps.ts';
 import * as vars from './variants.ts';
 import { endAnim, toggleAnim } from './preview.ts';
 import { camBox, listenCam, pinCam } from './camera.ts';
+import * as video from './video.ts';
 
 export const MSG = {
   noName: 'Ponle un nombre a la jugada.',
@@ -401,14 +402,10 @@ function fields(s: Sesion) {
   return { nombre: val(s, '#abN'), tipo: val(s, '#abT'), lado: val(s, '#abL'), codigo: val(s, '#abC'), notas: val(s, '#abO') };
 }
 
-/** The video fields of the record; the source's until the video field takes over. */
-function videoOf(s: Sesion) {
-  const r = s.st.rec;
-  return { videoAssetId: String(r.videoAssetId ?? ''), videoDe: String(r.videoDe ?? ''), videoUrl: String(r.videoUrl ?? '') };
-}
+const videoOf = (s: Sesion) => video.videoFields(s);
 
 async function save(s: Sesion): Promise<void> {
-  if (s.saving) return;
+  if (s.saving || s.vid.up) return;
   const st = s.st;
   commit(st);
   const f = fields(s);
@@ -419,6 +416,7 @@ async function save(s: Sesion): Promise<void> {
     return;
   }
   if (err) err.hidden = true;
+  if (!video.linkOk(s)) return;
   const now = new Date().toISOString();
   const rec = recordOf(st, f, videoOf(s), now);
   const id = saveId(st);
@@ -567,6 +565,13 @@ export const ACTIONS: Record<string, Accion> = {
   },
   'data-abcr-ht': { change: (s, el) => bar.crossHeight(s, inp(el).value) },
   'data-ab-undo': { click: (s) => histGo(s, -1) },
+  'data-av-tab': { click: (s, el) => video.setTab(s, el.dataset.avTab ?? '') },
+  'data-av-pick': { click: (s) => video.pickFile(s) },
+  'data-av-clear': { click: (s) => video.clearFile(s) },
+  'data-av-file': { change: (s, el) => void video.fileChosen(s, inp(el)) },
+  'data-av-url': { input: (s) => video.urlTyped(s) },
+  'data-av-unlink': { click: (s) => video.unlink(s) },
+  'data-av-task': { change: (s, el) => video.taskChosen(s, el as HTMLSelectElement) },
   'data-ab-anim': { click: (s) => toggleAnim(s) },
   'data-ab3fix': { click: (s) => pinCam(s) },
   'data-dm': { click: (s, el) => modeSet(s, el.getAttribute('data-dm') ?? '') },
@@ -640,14 +645,17 @@ export function openAbp(id?: string | null, dupFrom?: string | null, seed?: (Sem
     histT: null,
     anim: null,
     camFixed: null,
+    vid: video.videoState(st.rec),
   };
   vars.resetVars();
   ES.s = s;
   paint(d, formHTML(st));
+  paint(q(s, '#abVid'), video.videoFieldHTML(s.vid, String(st.rec.videoUrl ?? '')));
   bind(s);
   if (!d.open) d.showModal();
   ES.histReset();
   draw();
+  video.preview(s);
   setTimeout(() => live(s) && q<HTMLInputElement>(s, '#abN')?.focus(), 30);
   if (!page3D().abPlayer) void load3D(s);
 }

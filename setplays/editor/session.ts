@@ -2,6 +2,7 @@
 // the dialog fills in, so that the tool, bar and panel modules reach them without importing the dialog.
 import type { EstadoEditor } from './state.ts';
 import type { Historia } from './history.ts';
+import type { EstadoVideo } from './video.ts';
 
 export interface Paneles {
   rk: boolean;
@@ -23,6 +24,7 @@ export interface Sesion {
   anim: { player: { stop(): void; play(): void; steps: number }; bar: HTMLElement } | null;
   /** Whether the camera box was last built for a fixed camera (null: empty). */
   camFixed: boolean | null;
+  vid: EstadoVideo;
   /** The pending recording after typing. */
   histT: ReturnType<typeof setTimeout> | null;
 }
