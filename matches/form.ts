@@ -11,7 +11,7 @@ import { fileService } from '../shell/core.ts';
 import { LINEAS, LMAP, PS, abbr, drawView, isInj, lineOf, render, todayISO, validAsset, type Jugador } from '../squad/base.ts';
 import {
   COMPS, MS, TS, aliOf, eqById, num, ownTeam, partidoOf, planTitle, pName, slotsOf,
-  type ContadorAbp, type LineaStats, type Partido, type PlanPartido,
+  type ContadorAbp, type LineaStats, type Partido,
 } from '../squad/match.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
 import { crestAccepted, crestHTML, resizeCrest, storeCrest } from '../squad/teams/crest.ts';
@@ -19,6 +19,7 @@ import { CREST_ACCEPT, MSG_CREST_FAIL, MSG_CREST_GONE, MSG_CREST_SAVED, MSG_CRES
 import { MSG_NO_FILES, MSG_QUOTA } from '../squad/teams/dialogs.ts';
 import { patchEq, persistEq } from '../squad/teams/store.ts';
 import { MP, type JugadaContada } from './plays.ts';
+import { planIds } from './plan.ts';
 import { STAT_MAX, abpOf, buildMatch, clampInt, newMatchId, saveMatch, type PartidoGuardado, type StatNum } from './record.ts';
 
 export const MSG = {
@@ -65,29 +66,6 @@ export function stepAbp(c: Partial<ContadorAbp> | null | undefined, k: keyof Con
     v.g = Math.min(v.g, v.x);
   }
   return v;
-}
-
-/** A plan is listed when it holds anything of its own: created, a player, a team, a goal, a legacy text or a link. */
-export function planHasData(p: PlanPartido | undefined): boolean {
-  if (!p || typeof p !== 'object') return false;
-  const b = p.partido && typeof p.partido === 'object' ? p.partido : {};
-  const set = (v: unknown) => v !== undefined && v !== null && v !== '';
-  const legacy = (v: unknown) => (Array.isArray(v) ? v.length > 0 : typeof v === 'string' && v.trim() !== '');
-  return (
-    set(p.creado) ||
-    (Array.isArray(p.slots) && p.slots.some((s) => typeof s === 'string' && s)) ||
-    set(b.local) || set(b.visitante) || set(b.golesL) || set(b.golesV) ||
-    legacy(b.defensivos) || legacy(b.ofensivos) || legacy(p.defensivos) || legacy(p.ofensivos) ||
-    set(p.url)
-  );
-}
-
-/** The listed plans' ids, newest first. */
-export function listedPlans(ali: Record<string, PlanPartido> = TS.ali): string[] {
-  const stamp = (p: PlanPartido) => String(p.createdAt ?? p.updatedAt ?? '');
-  return Object.keys(ali)
-    .filter((id) => planHasData(ali[id]))
-    .sort((a, b) => (stamp(ali[a]) < stamp(ali[b]) ? 1 : stamp(ali[a]) > stamp(ali[b]) ? -1 : 0));
 }
 
 const lineRank = (p: Jugador) => LINEAS.findIndex((l) => l.k === lineOf(p));
@@ -281,7 +259,7 @@ function formHTML(f: Form): Markup {
   const w = f.w;
   const isNew = !f.id;
   const opt = html`<span class="mf-opt">(opcional)</span>`;
-  const plans = listedPlans();
+  const plans = planIds();
   const goals = (v: unknown) => (v === null || v === undefined || v === '' ? '' : String(v));
   return html`<form class="mf-form" novalidate>
     <div class="pd-head"><div class="pd-head-t"><h2 id="mfTitle">${isNew ? 'Nuevo partido' : 'Editar partido'}</h2></div>

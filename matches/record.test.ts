@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PS } from '../squad/base.ts';
 import { MS, TS, mioInicial, type Partido } from '../squad/match.ts';
 import { buildMatch, type CamposPartido } from './record.ts';
-import { checkText, listedPlans, stepAbp } from './form.ts';
+import { checkText, stepAbp } from './form.ts';
 import { aggStats, nextSort, sortRows } from './seasontotals.ts';
 import { formTip, mFiltered, nextOf, scoreOf, summaryOf } from './view.ts';
 
@@ -82,18 +82,6 @@ describe('the consistency line', () => {
     ['goals add up', { a: { g: 1 }, b: { g: 2 } }, '3', ''],
   ])('%s', (_n, stats, gf, out) => {
     expect(checkText(stats, gf)).toBe(out);
-  });
-});
-
-describe('plans to import', () => {
-  it('lists plans with something of their own, newest first', () => {
-    TS.ali = {
-      old: { creado: 1, createdAt: '2026-01-01' },
-      empty: { nombre: 'Solo nombre' },
-      fresh: { slots: [null, 'j1'], createdAt: '2026-02-01' },
-      team: { partido: { local: 'e1' }, updatedAt: '2026-01-15' },
-    };
-    expect(listedPlans()).toEqual(['fresh', 'team', 'old']);
   });
 });
 

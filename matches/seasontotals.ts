@@ -2,6 +2,9 @@
 import { html, raw, type Markup } from '../base/markup.ts';
 import { LMAP, PS, abbr, lineOf, type Jugador } from '../squad/base.ts';
 import { COMPS, MS, mRes, num, pName, pStat, type Partido } from '../squad/match.ts';
+import { mcCtrl, mcHTML, type ControlMinutos } from './minutes.ts';
+import { moNtCls } from './analysis.ts';
+import { moNotas, moTeamHTML, type NotaMedia } from './teamanalysis.ts';
 
 export type StatKey = 'c' | 'pj' | 't' | 'min' | 'g' | 'a' | 'ta' | 'tr';
 
@@ -75,7 +78,18 @@ function head(key: SortKey, label: string, tip: string): Markup {
 
 const dot = html`<td class="par-n dim">·</td>`;
 
-function rowHTML(p: Jugador, s: TotalesJugador, maxMin: number): Markup {
+function pctCell(pct: number | undefined): Markup {
+  if (!pct) return dot;
+  return html`<td class="${'par-n par-pct' + (pct >= 80 ? ' high' : pct < 25 ? ' low' : '')}">${pct + '%'}</td>`;
+}
+
+function notaCell(n: NotaMedia | undefined): Markup {
+  if (!n || !n.n) return dot;
+  const tip = n.n > 1 ? `${n.n} partidos valorados` : `${n.n} partido valorado`;
+  return html`<td class="${'par-n par-nota ' + moNtCls(n.avg)}" title="${tip}">${n.avg.toFixed(1).replace('.', ',')}</td>`;
+}
+
+function rowHTML(p: Jugador, s: TotalesJugador, maxMin: number, mc: ControlMinutos, notas: Record<string, NotaMedia>): Markup {
   const l = LMAP[lineOf(p)];
   const nm = pName(p);
   const cells = STATK.map(([k]) => {
@@ -89,7 +103,7 @@ function rowHTML(p: Jugador, s: TotalesJugador, maxMin: number): Markup {
   });
   return html`<tr><td class="par-n">${p.dorsal ?? ''}</td>
     <th scope="row" class="par-pl"><span class="par-ab" style="${raw(`background:${l.c};color:${l.t}`)}">${abbr(p)}</span><span class="${p.nombre ? '' : 'muted'}">${nm}</span></th>
-    ${cells}${dot}${dot}</tr>`;
+    ${cells}${pctCell(mc.p[p.id]?.pct)}${notaCell(notas[p.id])}</tr>`;
 }
 
 /** The statistics tab: the note and the players' table over the matches shown. */
@@ -98,6 +112,8 @@ export function statsHTML(list: readonly Partido[]): Markup {
     return html`<div class="par-empty"><h2>No hay jugadores en la plantilla</h2><p>Añade jugadores en Plantilla para ver sus estadísticas.</p></div>`;
   }
   const tot = aggStats(list);
+  const mc = mcCtrl(list);
+  const notas = moNotas(list);
   const n = list.filter((m) => mRes(m)).length;
   const comp = COMPS.find((c) => c.k === MS.comp);
   const note = n
@@ -106,11 +122,11 @@ export function statsHTML(list: readonly Partido[]): Markup {
   const rows = sortRows(PS.list, tot, MS.sort, MS.dir);
   const maxMin = Math.max(1, ...rows.map((p) => tot[p.id].min));
   const sum = (k: StatKey) => rows.reduce((a, p) => a + tot[p.id][k], 0);
-  return html`<p class="par-note">${note}</p>
+  return html`${moTeamHTML(list)}${mcHTML(mc)}<p class="par-note">${note}</p>
     <div class="par-tw"><table class="par-stats">
       <thead><tr>${head('dorsal', '#', '')}${head('nombre', 'Jugador', '')}${STATK.map(([k, l, t]) => head(k, l, t))}
         <th scope="col" title="Porcentaje de los minutos posibles del equipo">% min</th><th scope="col" title="Nota media del análisis post-partido">Nota</th></tr></thead>
-      <tbody>${rows.map((p) => rowHTML(p, tot[p.id], maxMin))}</tbody>
+      <tbody>${rows.map((p) => rowHTML(p, tot[p.id], maxMin, mc, notas))}</tbody>
       <tfoot><tr><td></td><th scope="row">Total</th><td></td><td></td><td></td>
         ${(['min', 'g', 'a', 'ta', 'tr'] as StatKey[]).map((k) => html`<td class="par-n">${sum(k)}</td>`)}<td></td><td></td></tr></tfoot>
     </table></div>`;

@@ -12,7 +12,11 @@ import { crestHTML } from '../squad/teams/crest.ts';
 import type { Equipo } from '../squad/teams/model.ts';
 import { delMatch } from './record.ts';
 import { nextSort, statsHTML } from './seasontotals.ts';
+import { clAdd, clDel, clEdit, clFill, clHTML } from './table.ts';
 import { openMatch } from './parstart.ts';
+import { lazy } from '../shell/lazy.ts';
+
+const analysisChunk = lazy(() => import('./analysisdialog.ts'));
 
 export const DEL_ARM_MS = 3000;
 
@@ -21,6 +25,15 @@ export function compName(k: unknown): string {
 }
 
 const txt = (v: unknown) => (typeof v === 'string' ? v : '');
+
+// The date tiles of a season repeat at every redraw; formatting a date is the slow part of a row.
+const days = new Map<string, ReturnType<typeof fmtDay>>();
+function dayOf(fecha: unknown): ReturnType<typeof fmtDay> {
+  const k = txt(fecha);
+  let d = days.get(k);
+  if (!d) days.set(k, (d = fmtDay(k)));
+  return d;
+}
 
 /** The matches shown: the competition chosen, the search folded, by date then time as texts. */
 export function mFiltered(list: readonly Partido[] = MS.list, comp: string = MS.comp, q: string = MS.q): Partido[] {
@@ -82,7 +95,7 @@ export function scoreOf(m: Partial<Partido>, sep: string): string {
 
 /** The recent form badge's tooltip: day, "vs" or "en" the rival, and the score home side first. */
 export function formTip(m: Partial<Partido>): string {
-  const d = fmtDay(m.fecha);
+  const d = dayOf(m.fecha);
   return `${d.d} ${d.m} · ${away(m) ? 'en' : 'vs'} ${eqById(m.rival)?.nombre ?? 'Rival'} · ${scoreOf(m, '-')}`;
 }
 
@@ -145,7 +158,7 @@ function calRow(m: Partido, next: Partido | null): Markup {
   const rival = eqById(m.rival);
   const [A, B] = away(m) ? [rival, us] : [us, rival];
   const res = mRes(m);
-  const d = fmtDay(m.fecha);
+  const d = dayOf(m.fecha);
   const hora = txt(m.hora);
   const isNext = m === next;
   const n = Object.keys(m.stats && typeof m.stats === 'object' ? m.stats : {}).filter((id) => {
@@ -191,8 +204,7 @@ export function calHTML(L: readonly Partido[], next: Partido | null): Markup {
 function bodyHTML(L: readonly Partido[]): Markup | string {
   if (MS.loading) return '';
   if (MS.tab === 'stats') return statsHTML(L);
-  // The league table is drawn here once it is built.
-  if (MS.tab === 'clas') return '';
+  if (MS.tab === 'clas') return clHTML();
   return calHTML(L, nextOf(L));
 }
 
@@ -239,7 +251,7 @@ function sortBy(k: string): void {
   drawView('par');
 }
 
-// Live log and analysis open here once they are built.
+// The live log opens here once it is built.
 const later = () => {};
 
 /** Buttons of the view only: none inside a dialog, none while the view is hidden. */
@@ -251,10 +263,12 @@ export const ACTIONS: ActionTable = {
   'data-m-new': write(inView((_v, el) => void openMatch(null, el))),
   'data-m-edit': write(inView((v, el) => void openMatch(v, el))),
   'data-m-live': inView(later),
-  'data-m-an': inView(later),
+  'data-m-an': inView((v, el) => void analysisChunk.use(el, (m) => m.moOpen(v))),
   'data-m-del': inView(askDelete),
   'data-m-tab': inView(setTab),
   'data-m-sort': inView(sortBy),
+  'data-cl-del': inView(clDel),
+  'data-cl-fill': write(inView(clFill)),
 };
 
 const CHANGES: ActionTable = {
@@ -263,6 +277,11 @@ const CHANGES: ActionTable = {
     MS.comp = isComp(v) ? v : '';
     drawView('par');
   }),
+  'data-cl': inView((v, el) => {
+    const [id, field] = v.split(':');
+    clEdit(id, field, (el as HTMLInputElement).value);
+  }),
+  'data-cl-add': inView((_v, el) => clAdd((el as HTMLSelectElement).value)),
 };
 
 let started = false;

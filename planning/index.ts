@@ -15,6 +15,8 @@ import { startPlanner } from './planner/start.ts';
 import { startSessions } from './sessions.ts';
 import { startMesoDays } from './meso/daystart.ts';
 import { startSessionDialogs } from './dialogstart.ts';
+import { startAttendance } from './attendance.ts';
+import { startWellness } from './wellness.ts';
 import { startIcons } from './icons.ts';
 import { startSideMenu } from './sidemenu.ts';
 import './sessions.css';
@@ -72,4 +74,6 @@ export function startPlanning(): void {
   startMesoDays();
   startSessions();
   startSessionDialogs();
+  startAttendance();
+  startWellness();
 }

@@ -11,8 +11,8 @@ import { drawView, flags, registerFootball, registerFootballView, viewShown } fr
 import { MS, slotPos, type Partido, type PuntoSlot } from '../squad/match.ts';
 import { declareCollection, declareConfigDoc, type Registro } from '../platform/collections.ts';
 import { applyTactica, tlRefresh } from './tactica.ts';
-import { RV_ABPK, own, rvPzDrawn } from './sections.ts';
-import { RVBF, abpFasesWatch, eoFasesWatch, installPhaseEditors, rvbFasesWatch } from './phases.ts';
+import { RV_ABPK, RV_FASES, own, rvPzDrawn } from './sections.ts';
+import { EO_KEYS, RVBF, abpFasesWatch, eoFasesWatch, installPhaseEditors, rvbFasesWatch } from './phases.ts';
 import { startDefaults } from './defaults.ts';
 import './librarybox.css';
 // Style sheets stay with the first screen; the view's script loads on first use.
@@ -20,6 +20,8 @@ import '../platform/dialogs.css';
 import '../squad/teamdialogs.css';
 import './view.css';
 import './phasewindow.css';
+import { registerMatchRival } from '../matches/rivalplan.ts';
+import { eoHasB, rvOpTxt } from './queries.ts';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 export { rvKit } from '../shell/boards/colours.ts';
@@ -190,7 +192,21 @@ export interface RivalHooks {
   squadView: (() => Markup) | null;
 }
 
-export const RVH: RivalHooks = { openPhase: () => {}, closePhase: () => {}, rivalPDF: () => {}, squadBox: null, squadView: null };
+const pdfCode = lazy(() => import('./pdf.ts'));
+const instCode = lazy(() => import('./instructions.ts'));
+
+/** Makes a rival's report PDF (its code loads on first use); the button shows its busy state. */
+export function openRivalPDF(id: string | null, from: HTMLElement | null = null): Promise<void> {
+  const btn = from instanceof HTMLButtonElement ? from : null;
+  return pdfCode.use(from, (m) => m.rivalPDF(id, btn));
+}
+
+/** Opens the instructions by line of a rival. */
+export function openInstructions(id: string, from: HTMLElement | null = null): Promise<void> {
+  return instCode.use(from, (m) => m.eoInst(id));
+}
+
+export const RVH: RivalHooks = { openPhase: () => {}, closePhase: () => {}, rivalPDF: (from) => void openRivalPDF(RV.cur, from), squadBox: null, squadView: null };
 const hookSlots = slots('rival screens', RVH);
 
 /** Fills the report screen's slots for `owner`; gives the undo. */
@@ -245,6 +261,13 @@ export function applyInformes(list: Registro[]): void {
 export function startRivals(): void {
   registerFootballView('riv', 'rivals', { main: 'rivMain', reads: ['informes', 'partidos', 'jugadores', 'config/equipos'], draw: renderRiv });
   registerFootball('rivals', { eoFasesWatch, abpFasesWatch, rvbFasesWatch });
+  registerMatchRival('rivals', {
+    report: (id) => rvOf(id),
+    phases: () => EO_KEYS,
+    phase: (k) => (RV_FASES['op_' + k] ? { c: RV_FASES['op_' + k][0], l: RV_FASES['op_' + k][1] } : null),
+    planText: (rep, k) => rvOpTxt(rep as never, k),
+    hasB: (rep, k) => eoHasB(rep as never, k),
+  });
   startDefaults();
   installPhaseEditors();
   declareConfigDoc({
@@ -281,7 +304,9 @@ export function startRivals(): void {
   KRQ.viewHooks.push((key) => {
     if (key === 'rivales') drawView('riv');
   });
-  if (typeof document !== 'undefined') bindActions(document, { 'data-rv-open': (id) => openRival(id) });
+  if (typeof document !== 'undefined') {
+    bindActions(document, { 'data-rv-open': (id) => openRival(id), 'data-eo-inst': (id, el) => void openInstructions(id, el) });
+  }
   publish({ __rvRefresh: () => drawView('riv') });
   flags.rivReady = true;
 }

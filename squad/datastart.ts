@@ -205,6 +205,8 @@ declareConfigDoc({
   localKey: 'krq_clasif',
   load: {
     db: (d) => {
+      // An edit of the table waiting for its write is not taken back by a change notification.
+      if (CL.pend) return;
       if (d) {
         const { updatedAt: _u, ...rest } = d;
         CL.d = rest as typeof CL.d;

@@ -78,6 +78,12 @@ export function seasonOfDate(v?: unknown): string {
   return seasonNow(dayOf(v) ?? new Date());
 }
 
+/** The season of a match: the one it was saved in, else the season of its date. */
+export function mSeason(m: Partial<Partido> | null | undefined): string {
+  const t = m?.temporada;
+  return typeof t === 'string' && t ? t : seasonOfDate(m?.fecha);
+}
+
 export function curSeason(): string {
   return seasonOfDate(new Date());
 }

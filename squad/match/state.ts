@@ -46,8 +46,8 @@ export interface EstadoPartidos {
 
 export const MS: EstadoPartidos = { list: [], loading: true, tab: 'cal', comp: '', q: '', sort: 'min', dir: -1, askDel: null };
 
-/** League tables by season id. */
-export const CL: { d: Record<string, { rows?: unknown[]; hist?: unknown[]; [k: string]: unknown }> } = { d: {} };
+/** League tables by season id; `pend` while a write of the table waits or runs (the loader leaves `d` alone meanwhile). */
+export const CL: { d: Record<string, { rows?: unknown[]; hist?: unknown; [k: string]: unknown }>; pend: boolean } = { d: {}, pend: false };
 
 export const LV: { id: string | null; timer: ReturnType<typeof setInterval> | 0; pick: unknown } = { id: null, timer: 0, pick: null };
 
