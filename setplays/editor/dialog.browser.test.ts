@@ -8,6 +8,7 @@ import { AB, type JugadaListada, type PizarraAbp } from '../record.ts';
 import { openAbp } from './dialog.ts';
 import { ES, type Sesion } from './session.ts';
 import { S as S_ } from '../../shell/core.ts';
+import { cloud } from '../../platform/cloud/state.ts';
 import refClip from '../../shell/video/clips/ref.mp4?url';
 
 // The board tests use the 2D drawing; the 3D view reads the mode when it loads.
@@ -518,6 +519,24 @@ describe('the video field', () => {
     press('#abSave');
     await vi.waitFor(() => expect(AB.list).toHaveLength(2));
     expect(AB.list[1]).toMatchObject({ videoAssetId: id, videoDe: 'Ana', nombre: 'Tornado (copia)' });
+  });
+
+  it("a task's stored video records the signed-in person; the play's own file keeps its owner", async () => {
+    const own = 'a'.repeat(32);
+    const task = 'c'.repeat(32);
+    S_.tasks = [{ id: 't9', titulo: 'Rondo', videoAssetId: task, videoUrl: '' }] as unknown as typeof S_.tasks;
+    cloud.me = { name: 'Bea Ruiz', email: 'bea@x.test' } as typeof cloud.me;
+    AB.list = [play({ videoAssetId: own, videoDe: 'Ana' })];
+    await open('ab1');
+    const sel = $<HTMLSelectElement>('[data-av-task]');
+    sel.value = 't9';
+    sel.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(toast.textContent).toBe('Vídeo de la tarea «Rondo» añadido');
+    press('#abSave');
+    await vi.waitFor(() => expect(AB.list[0].videoAssetId).toBe(task));
+    expect(AB.list[0].videoDe).toBe('Bea Ruiz');
+    S_.tasks = [];
+    cloud.me = null;
   });
 
   it('the landed clip uploads once per choice (the same file twice runs twice); a full store says so', async () => {
