@@ -75,3 +75,20 @@ function moves(n: number, x0: number, y0: number): number[] {
   }
   return { ms: out, cards: main.querySelectorAll('.ab-card').length };
 };
+
+/** Milliseconds of one full editor redraw of a 22-token board with 3 variants and 6 steps. */
+(window as any).benchAbDraw = async (runs: number) => {
+  const { ES } = await import('../setplays/editor/session.ts');
+  const pz = { ...preFor('corner', 'der', 'favor'), zn: [], tx: [], sn: { 1: 'Bloqueo' }, ns: 6 };
+  const ar = Array.from({ length: 12 }, (_, i) => ({ k: (['run', 'pass', 'cross', 'blk'] as const)[i % 4], x1: 20 + i, y1: 20, x2: 30 + i, y2: 8, s: (i % 6) + 1, b: 1 }));
+  const board = { ...pz, ar };
+  openAbp(null, null, { nombre: 'Banco', fase: 'favor', pizarra: board, variantes: [{ nombre: 'B', pizarra: board }, { nombre: 'C', pizarra: board }] });
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    ES.draw();
+    document.querySelector('#abSvg')?.getBoundingClientRect();
+    out.push(performance.now() - t);
+  }
+  return out;
+};

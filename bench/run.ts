@@ -118,6 +118,7 @@ const abPage = await open('/bench/abpeditor.html', null);
 await abPage.waitForFunction(() => typeof (window as any).benchAbDrag === 'function');
 const abDrag = await abPage.evaluate(() => (window as any).benchAbDrag(200));
 const abView = await abPage.evaluate(() => (window as any).benchAbView(15));
+const abDraw = await abPage.evaluate(() => (window as any).benchAbDraw(30));
 await boardPage.context().close();
 
 // The whole app: the same write, with every screen's subscriber and its redraw.
@@ -231,6 +232,7 @@ console.log(`football: one common redraw with the football views hidden ${median
 const worst = (a: number[]) => Math.max(...a);
 console.log(`board editor: one pointer move dragging a piece on a ${drag.pieces}-piece board: handler ${ms(median(drag.js))} (worst ${ms(worst(drag.js))}), with its style and layout ${ms(median(drag.all))} (worst ${ms(worst(drag.all))}) (budget 8 ms)`);
 console.log(`set-piece editor: one pointer move dragging a token on a ${abDrag.tokens}-token board in 2D ${ms(median(abDrag.drag))}, with no drag ${ms(median(abDrag.idle))}; ratio ${median(abDrag.idle) > 0 ? (median(abDrag.drag) / median(abDrag.idle)).toFixed(1) : 'n/a (a move with no drag is below the timer resolution)'} (aim 8 ms; 3D ${abDrag.three ? 'not measured here' : 'not built yet'})`);
+console.log(`set-piece editor: one full redraw of a 22-token board with 3 variants and 6 steps ${ms(median(abDraw))} (median of 30)`);
 console.log(`set-piece view: one redraw with ${abView.cards} plays and 60 matches ${ms(median(abView.ms))} (median of 15; aim 50 ms)`);
 console.log(`crest preparation of a 4000×3000 PNG (${(crest.bytes / 1024).toFixed(0)} KB): ${ms(median(crest.whole))} whole (read, 1024 px surface, scan, 256×256 PNG); the content-box scan of the 1024×768 surface ${ms(median(crest.scan))}`);
 console.log(`football data start: the pass of the loaders after one write of a task ${median(fbLoad.per).toFixed(3)} ms (${fbLoad.players} players; only the subscriptions of a collection written are called)`);

@@ -91,7 +91,12 @@ const AB_SEED = {
   },
 };
 const abEd = (...sels: string[]): Open => async (page) => {
-  await page.evaluate((seed) => (window as any).openAbp(null, null, seed), AB_SEED);
+  // The rows look at the 2D board's selection bar.
+  await page.evaluate((seed) => {
+    localStorage.setItem('zdn_ab3mode', '2d');
+    (window as any).AB3?.setMode('2d');
+    (window as any).openAbp(null, null, seed);
+  }, AB_SEED);
   await page.waitForSelector('#dlgAbp[open] #abSvg');
   for (const sel of sels) {
     const at = await page.evaluate((q) => {
@@ -189,6 +194,12 @@ const SCREENS: [string, Open, string][] = [
   ['Jugada ABP: zona', abEd('#abSvg .ab-zn[data-z="0"]'), '#abSel [data-ab-zcol]'],
   ['Jugada ABP: texto', abEd('#abSvg .ab-tx[data-x="0"]'), '#abSel #abTx'],
   ['Jugada ABP: paneles', abEd('#dlgAbp [data-ab-rk]', '#dlgAbp [data-ab-dorsp]', '#dlgAbp [data-ab-wallp]', '#dlgAbp [data-ab-mirp]'), '#abDorsP [data-ab-dn]'],
+  ['Jugada ABP: paso nuevo', abEd('#dlgAbp [data-ab-snew]'), '#abSteps [data-ab-sname="2"]'],
+  ['Jugada ABP: renombrar variante', abEd('#dlgAbp [data-ab-varadd]', '#dlgAbp [data-ab-varren]'), '#abVars [data-ab-varname]'],
+  ['Jugada ABP: animación', abEd('#dlgAbp #abAnim'), '#dlgAbp .ab-animbar'],
+  ['Jugada ABP: vídeo (archivo)', abEd(), '#abVid [data-av-pick]'],
+  ['Jugada ABP: vídeo (enlace)', abEd('#dlgAbp [data-av-tab="link"]'), '#abVid #avUrl:not([hidden])'],
+  ['Jugada ABP: vídeo (tarea)', abEd('#dlgAbp [data-av-tab="task"]'), '#abVid [data-av-panel="task"]:not([hidden]) .ab-hint'],
   ['Plantillas de jugadas', async (p) => p.evaluate(() => (window as any).openAbTpl()), '#dlgAbTpl[open] .ab-tpl svg'],
   ['Rivales', view('rivales'), '#rivMain'],
   ['Rivales', view('rivales'), '#rivMain .rv-card'],

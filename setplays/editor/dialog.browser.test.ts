@@ -7,7 +7,12 @@ import { PS, type Jugador } from '../../squad/base.ts';
 import { AB, type JugadaListada, type PizarraAbp } from '../record.ts';
 import { openAbp } from './dialog.ts';
 import { ES, type Sesion } from './session.ts';
+import { S as S_ } from '../../shell/core.ts';
+import { cloud } from '../../platform/cloud/state.ts';
+import refClip from '../../shell/video/clips/ref.mp4?url';
 
+// The board tests use the 2D drawing; the 3D view reads the mode when it loads.
+localStorage.setItem('zdn_ab3mode', '2d');
 const toast = document.createElement('div');
 toast.id = 'toast';
 document.body.append(toast);
@@ -31,7 +36,7 @@ const svg = () => $<SVGSVGElement>('#abSvg');
 
 async function open(...args: Parameters<typeof openAbp>): Promise<void> {
   openAbp(...args);
-  size(600, 420);
+  size(400, 300);
   // the name field takes the focus 30 ms after opening
   await new Promise((r) => setTimeout(r, 40));
 }
@@ -50,7 +55,7 @@ function toScreen(x: number, y: number): { x: number; y: number } {
 }
 
 function fire(type: string, x: number, y: number, on?: Element): void {
-  if (type === 'pointerdown') svg().scrollIntoView({ block: 'center' });
+  svg().scrollIntoView({ block: 'center' });
   const p = toScreen(x, y);
   const target = on ?? document.elementFromPoint(p.x, p.y) ?? document.body;
   target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX: p.x, clientY: p.y, pointerId: 1, button: 0, isPrimary: true, pointerType: 'mouse' }));
@@ -323,5 +328,239 @@ describe('the board tools, with the mouse', () => {
     expect(S().st.sel).toBe('t0');
     dlg().dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', bubbles: true }));
     expect(S().st.pz.tk).toHaveLength(3);
+  });
+});
+
+describe('history, steps and variants', () => {
+  const undo = () => $<HTMLButtonElement>('#abUndo');
+  const redo = () => $<HTMLButtonElement>('#abRedo');
+
+  it('undo and redo start disabled; a token move enables undo, which puts it back exactly, by button and by Ctrl+Z', async () => {
+    AB.list = [play()];
+    await open('ab1');
+    expect([undo().disabled, redo().disabled]).toEqual([true, true]);
+    expect([S().hist.list.length, S() === ES.s, S().ac.signal.aborted]).toEqual([1, true, false]);
+    drag(40, 20, 45.5, 26.5);
+    const moved = { ...S().st.pz.tk[1] };
+    expect(moved.x).not.toBe(40);
+    expect([S().st.drag, S().hist.list.length, S().hist.pos]).toEqual([null, 2, 1]);
+    expect(undo().disabled).toBe(false);
+    press('#abUndo');
+    expect(S().st.pz.tk[1]).toMatchObject({ x: 40, y: 20 });
+    press('#abRedo');
+    expect(S().st.pz.tk[1]).toMatchObject({ x: moved.x, y: moved.y });
+    dlg().dispatchEvent(new KeyboardEvent('keydown', { key: 'z', ctrlKey: true, bubbles: true }));
+    expect(S().st.pz.tk[1]).toMatchObject({ x: 40, y: 20 });
+    dlg().dispatchEvent(new KeyboardEvent('keydown', { key: 'Z', ctrlKey: true, shiftKey: true, bubbles: true }));
+    expect(S().st.pz.tk[1]).toMatchObject({ x: moved.x, y: moved.y });
+  });
+
+  it('three letters and a 600 ms wait make one state; undo before the wait records the text first', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board({ tx: [{ x: 30, y: 30, t: '' }] }) });
+    tap(30, 30);
+    const n0 = S().hist.list.length;
+    for (const t of ['a', 'ab', 'abc']) type('#abTx', t);
+    await new Promise((r) => setTimeout(r, 650));
+    expect(S().hist.list.length).toBe(n0 + 1);
+    type('#abTx', 'abcd');
+    press('#abUndo');
+    expect(S().st.pz.tx[0].t).toBe('abc');
+    expect(S().hist.list.length).toBe(n0 + 2);
+  });
+
+  it('a new variant empties the history; deleting the main board makes the next one main, saved so', async () => {
+    AB.list = [play({ variantes: [{ nombre: 'Variante 3', pizarra: board() }] })];
+    await open('ab1');
+    press('[data-ab-mine]');
+    press('[data-ab-varadd]');
+    expect(S().st.boards.map((b) => b.n)).toEqual(['Principal', 'Variante 3', 'Variante 4']);
+    expect(undo().disabled).toBe(true);
+    press('[data-ab-var="0"]');
+    press('[data-ab-vardel]');
+    press('[data-ab-vardel]');
+    expect(S().st.boards.map((b) => b.n)).toEqual(['Variante 3', 'Variante 4']);
+    press('#abSave');
+    await vi.waitFor(() => expect(AB.list[0].varNombre).toBe('Variante 3'));
+    expect(AB.list[0].variantes.map((v) => v.nombre)).toEqual(['Variante 4']);
+  });
+
+  it('a renamed variant keeps its name on Enter, and Escape restores it without closing', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    press('[data-ab-varren]');
+    const f = $<HTMLInputElement>('[data-ab-varname]');
+    f.value = 'Corto';
+    f.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(S().st.boards[0].n).toBe('Corto');
+    press('[data-ab-varren]');
+    $<HTMLInputElement>('[data-ab-varname]').value = 'Otro';
+    $('[data-ab-varname]').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(S().st.boards[0].n).toBe('Corto');
+    expect(dlg().open).toBe(true);
+  });
+
+  it('steps: a new step draws runs; deleting a step with arrows needs two presses', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board({ ar: [{ k: 'run', x1: 10, y1: 10, x2: 20, y2: 10, s: 1 }] }) });
+    press('[data-ab-snew]');
+    expect([S().st.step, S().st.tool, S().st.pz.ns]).toEqual([2, 'run', 2]);
+    drag(10, 40, 20, 40);
+    expect(S().st.pz.ar[1]).toMatchObject({ s: 2 });
+    press('[data-ab-sdel="1"]');
+    expect(S().st.pz.ar).toHaveLength(2);
+    press('[data-ab-sdel="1"]');
+    expect(S().st.pz.ar.map((a) => a.s)).toEqual([1]);
+    expect(toast.textContent).toBe('Paso 1 borrado');
+  });
+});
+
+describe('preview, camera and 3D', () => {
+  const load3D = async () => {
+    await import('../view3d/index.ts');
+    await vi.waitFor(() => expect($<HTMLButtonElement>('#abAnim').disabled).toBe(false));
+  };
+  afterEach(() => {
+    globalThis.AB3?.setMode('2d');
+  });
+
+  it('"Animar" with no arrows, or with arrows away from every token, says so and plays nothing', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    await load3D();
+    press('#abAnim');
+    expect(toast.textContent).toBe('Dibuja primero carreras o pases para animar la jugada');
+    expect(S().anim).toBeNull();
+    S().st.pz.ar.push({ k: 'run', x1: 5, y1: 45, x2: 15, y2: 45, s: 1 });
+    press('#abAnim');
+    expect(toast.textContent).toBe('Ninguna flecha empieza en una ficha. Dibuja cada flecha desde el jugador o el balón.');
+    expect($('#abAnim').textContent).toBe('Salir de la animación');
+    expect($('#abSel').hidden).toBe(true);
+    press('#abAnim');
+    expect([S().anim, $('#abAnim').textContent, $('#abSel').hidden]).toEqual([null, 'Animar', false]);
+  });
+
+  it('in 3D the pin fixes the camera in whole degrees and frees it again; a dragged token follows the ground point', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    await load3D();
+    const AB3 = globalThis.AB3!;
+    AB3.cam = { yaw: 20.4, el: 47.6 };
+    press('[data-dm="3d"]');
+    expect(dlg().querySelector('#abCam [data-ab3fix]')).not.toBeNull();
+    press('#abCam [data-ab3fix]');
+    expect(S().st.pz.cam).toEqual({ yaw: 20, el: 48 });
+    expect(toast.textContent).toBe('Cámara fijada: la jugada se verá siempre desde este ángulo');
+    press('#abCam [data-ab3fix]');
+    expect(S().st.pz.cam).toBeUndefined();
+    expect(toast.textContent).toBe('Cámara soltada: cada uno la verá con su ángulo');
+    // drag in 3D: the token moves by the ground points under the pointer
+    const pic = () => $('.ab-wrap').querySelector('svg, canvas')!;
+    pic().scrollIntoView({ block: 'center' });
+    const g = pic().querySelector('.ab-tk[data-t="1"]')!.getBoundingClientRect();
+    const p0 = { x: g.left + g.width / 2, y: g.top + g.height / 2 };
+    const p1 = { x: p0.x + 40, y: p0.y + 25 };
+    const ground = (p: { x: number; y: number }) => {
+      const m = (pic() as SVGGraphicsElement).getScreenCTM()!.inverse();
+      const q0 = new DOMPoint(p.x, p.y).matrixTransform(m);
+      return globalThis.ab3Ground!('ed', q0.x, q0.y)!;
+    };
+    const g0 = ground(p0);
+    const g1 = ground(p1);
+    const t0 = { ...S().st.pz.tk[1] };
+    const at = (type: string, p: { x: number; y: number }) =>
+      (document.elementFromPoint(p.x, p.y) ?? document.body).dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: p.x, clientY: p.y, pointerId: 1, button: 0, isPrimary: true }));
+    at('pointerdown', p0);
+    expect(S().st.drag).toMatchObject({ k: 'token', i: 1 });
+    at('pointermove', p1);
+    at('pointerup', p1);
+    const t1 = S().st.pz.tk[1];
+    expect(Math.abs(t1.x - (t0.x + g1.x - g0.x))).toBeLessThan(0.5);
+    expect(Math.abs(t1.y - (t0.y + g1.y - g0.y))).toBeLessThan(0.5);
+  });
+});
+
+describe('the video field', () => {
+  const setUrl = (v: string) => {
+    const f = $<HTMLInputElement>('#avUrl');
+    f.value = v;
+    f.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  afterEach(() => {
+    S_.assets = null;
+  });
+
+  it('"De una tarea" saves no video; a refused link stops the save and keeps the boards; an http link is stored normalised', async () => {
+    AB.list = [play({ videoUrl: 'https://youtu.be/abcdefghijk' })];
+    await open('ab1');
+    expect($('[data-av-tab="link"]').getAttribute('aria-pressed')).toBe('true');
+    setUrl('ftp://x');
+    drag(10, 40, 30, 40);
+    const boards = JSON.stringify(S().st.boards);
+    press('#abSave');
+    expect($('#avErr').textContent).toBe('El enlace del vídeo no es válido. Debe empezar por https://');
+    expect(document.activeElement).toBe($('#avUrl'));
+    expect(JSON.stringify(S().st.boards)).toBe(boards);
+    expect(dlg().open).toBe(true);
+    setUrl('http://youtu.be/abcdefghijk');
+    press('#abSave');
+    await vi.waitFor(() => expect(dlg().open).toBe(false));
+    expect(AB.list[0]).toMatchObject({ videoUrl: 'https://www.youtube.com/watch?v=abcdefghijk', videoAssetId: '' });
+    await open('ab1');
+    press('[data-av-tab="task"]');
+    press('#abSave');
+    await vi.waitFor(() => expect(dlg().open).toBe(false));
+    expect(AB.list[0]).toMatchObject({ videoUrl: '', videoAssetId: '', videoDe: '' });
+  });
+
+  it('"Quitar" then "Cancelar" keeps the stored video; a duplicate keeps its source\'s file and owner', async () => {
+    const id = 'a'.repeat(32);
+    AB.list = [play({ videoAssetId: id, videoDe: 'Ana' })];
+    await open('ab1');
+    press('[data-av-clear]');
+    press('[data-ab-x]');
+    expect(AB.list[0].videoAssetId).toBe(id);
+    await open(null, 'ab1');
+    press('#abSave');
+    await vi.waitFor(() => expect(AB.list).toHaveLength(2));
+    expect(AB.list[1]).toMatchObject({ videoAssetId: id, videoDe: 'Ana', nombre: 'Tornado (copia)' });
+  });
+
+  it("a task's stored video records the signed-in person; the play's own file keeps its owner", async () => {
+    const own = 'a'.repeat(32);
+    const task = 'c'.repeat(32);
+    S_.tasks = [{ id: 't9', titulo: 'Rondo', videoAssetId: task, videoUrl: '' }] as unknown as typeof S_.tasks;
+    cloud.me = { name: 'Bea Ruiz', email: 'bea@x.test' } as typeof cloud.me;
+    AB.list = [play({ videoAssetId: own, videoDe: 'Ana' })];
+    await open('ab1');
+    const sel = $<HTMLSelectElement>('[data-av-task]');
+    sel.value = 't9';
+    sel.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(toast.textContent).toBe('Vídeo de la tarea «Rondo» añadido');
+    press('#abSave');
+    await vi.waitFor(() => expect(AB.list[0].videoAssetId).toBe(task));
+    expect(AB.list[0].videoDe).toBe('Bea Ruiz');
+    S_.tasks = [];
+    cloud.me = null;
+  });
+
+  it('the landed clip uploads once per choice (the same file twice runs twice); a full store says so', async () => {
+    const blob = await (await fetch(refClip)).blob();
+    const file = new File([blob], 'ref.mp4', { type: 'video/mp4' });
+    const upload = vi.fn(async () => ({ id: 'b'.repeat(32) }));
+    S_.assets = { upload } as unknown as typeof S_.assets;
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    const choose = async () => {
+      const input = $<HTMLInputElement>('#avFile');
+      Object.defineProperty(input, 'files', { value: [file], configurable: true });
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+      expect($<HTMLButtonElement>('#abSave').disabled).toBe(true);
+      await vi.waitFor(() => expect($<HTMLButtonElement>('#abSave').disabled).toBe(false), { timeout: 8000 });
+    };
+    await choose();
+    await choose();
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect($('#avBox').textContent).toContain('Vídeo subido');
+    upload.mockImplementationOnce(async () => Promise.reject(Object.assign(new Error('full'), { code: 'quota_exceeded' })));
+    await choose();
+    expect($('#avErr').textContent).toBe('No queda espacio para más vídeos. Usa un enlace de YouTube o Vimeo.');
+    press('#abSave');
+    await vi.waitFor(() => expect(AB.list).toHaveLength(1));
+    expect(AB.list[0].videoAssetId).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -18,6 +18,12 @@ import * as bar from './selbar.ts';
 import * as dors from './dorsals.ts';
 import { flipThis, mirrorVariant } from './mirror.ts';
 import { placeWall, wallSaid, withoutWall } from './wall.ts';
+import { canRedo, canUndo, histClear, histRecord, histStep, newHistory } from './history.ts';
+import * as steps from './steps.ts';
+import * as vars from './variants.ts';
+import { endAnim, toggleAnim } from './preview.ts';
+import { camBox, listenCam, pinCam } from './camera.ts';
+import * as video from './video.ts';
 
 export const MSG = {
   noName: 'Ponle un nombre a la jugada.',
@@ -63,10 +69,10 @@ function toolbarHTML(st: EstadoEditor): Markup {
     <button type="button" class="ab-b" data-ab-dorsp title="Añadir, cambiar o borrar los dorsales de todos los jugadores" aria-expanded="false" aria-controls="abDorsP"><b>#</b> Dorsales</button>
     <button type="button" class="ab-b" id="abReset" data-ab-reset title="Colocación inicial según el tipo">Colocación inicial</button>
     <button type="button" class="ab-b" id="abPrev" data-ab-prev title="Ver la jugada a pantalla completa, sin herramientas, para enseñarla"${page3D().abShow ? '' : raw(' disabled')}>Previsualizar</button>
-    <button type="button" class="ab-b" id="abAnim" data-ab-anim title="Ver la jugada en movimiento" disabled>Animar</button>
+    <button type="button" class="ab-b" id="abAnim" data-ab-anim title="Ver la jugada en movimiento" aria-pressed="false"${page3D().abPlayer ? '' : raw(' disabled')}>Animar</button>
     <button type="button" class="ab-b" id="abDl3" data-ab-dl3 title="Descargar la jugada en 3D (imagen o vídeo)"${page3D().openAbDl ? '' : raw(' disabled')}>Descargar 3D</button>
     <button type="button" class="ab-b" id="abRk" data-ab-rk title="Colores del equipo rival" aria-expanded="false" aria-controls="abRkP">${swatch(st.rk)} Colores rival</button>
-    ${mode ? raw(mode()) : ''}
+    ${mode ? mode() : ''}
     <span class="ab-seg" role="radiogroup" aria-label="Vista de la pizarra">
       <label><input type="radio" name="abView" value="half" data-ab-view${st.pz.view !== 'full' ? CHK : ''}> Medio campo</label>
       <label><input type="radio" name="abView" value="full" data-ab-view${st.pz.view === 'full' ? CHK : ''}> Campo entero</label>
@@ -169,14 +175,84 @@ function draw(): void {
   host?.classList.toggle('three', three);
   if (st.step > st.pz.ns) st.step = Math.max(1, st.pz.ns);
   board();
+  camBox(s);
   bar.selbar(s);
+  steps.drawSteps(s);
+  vars.drawVars(s);
   dors.dorsRefresh(s);
   commit(st);
-  ES.snap();
+  if (!noSnap) ES.snap();
+}
+
+// ---- history ----
+
+let noSnap = false;
+
+function histButtons(s: Sesion): void {
+  const u = q<HTMLButtonElement>(s, '#abUndo');
+  const r = q<HTMLButtonElement>(s, '#abRedo');
+  if (u) u.disabled = !canUndo(s.hist);
+  if (r) r.disabled = !canRedo(s.hist);
+}
+
+function snap(): void {
+  const s = ES.s;
+  if (!live(s)) return;
+  if (s.histT) clearTimeout(s.histT);
+  s.histT = null;
+  histRecord(s.hist, JSON.stringify(s.st.pz));
+  histButtons(s);
+}
+
+/** Undo (-1) or redo (+1): a pending recording is made first. */
+export function histGo(s: Sesion, dir: -1 | 1): void {
+  snap();
+  const state = histStep(s.hist, dir);
+  if (state === null) return;
+  const st = s.st;
+  st.pz = JSON.parse(state);
+  st.sel = null;
+  st.drag = null;
+  dirty(st);
+  if (st.step > steps.nSteps(st.pz)) st.step = steps.nSteps(st.pz);
+  noSnap = true;
+  try {
+    draw();
+  } finally {
+    noSnap = false;
+  }
+  histButtons(s);
+}
+
+/** Ctrl or ⌘ with Z undoes, with Shift or Y redoes; not while typing in a field. */
+function histKey(s: Sesion, ev: KeyboardEvent): boolean {
+  if (!(ev.ctrlKey || ev.metaKey)) return false;
+  const k = ev.key.toLowerCase();
+  if (k !== 'z' && k !== 'y') return false;
+  if ((ev.target as HTMLElement | null)?.closest?.('input, textarea, select')) return false;
+  ev.preventDefault();
+  histGo(s, k === 'y' || ev.shiftKey ? 1 : -1);
+  return true;
 }
 
 ES.draw = draw;
 ES.board = board;
+ES.endAnim = () => endAnim(ES.s);
+ES.animating = () => !!ES.s?.anim;
+ES.snap = snap;
+ES.snapD = () => {
+  const s = ES.s;
+  if (!live(s)) return;
+  if (s.histT) clearTimeout(s.histT);
+  s.histT = setTimeout(snap, 600);
+};
+ES.histReset = () => {
+  const s = ES.s;
+  if (!s) return;
+  if (s.histT) clearTimeout(s.histT);
+  s.histT = null;
+  histClear(s.hist);
+};
 ES.bar = () => {
   if (live(ES.s)) bar.selbar(ES.s);
 };
@@ -298,12 +374,26 @@ function wallPressed(s: Sesion, v: string): void {
   say(wallSaid(n, res.d));
 }
 
+/** "2D" / "3D": the device's board mode; a running preview ends. */
+function modeSet(s: Sesion, m: string): void {
+  const AB3 = page3D().AB3;
+  if (!AB3 || (m !== '2d' && m !== '3d') || AB3.mode === m) return;
+  AB3.setMode(m);
+  for (const b of s.d.querySelectorAll<HTMLElement>('[data-dm]')) {
+    const on = b.getAttribute('data-dm') === m;
+    b.classList.toggle('on', on);
+    b.setAttribute('aria-pressed', String(on));
+  }
+  endAnim(s);
+  draw();
+}
+
 // ---- saving, deleting, closing ----
 
 function close(s: Sesion): void {
   if (ES.s !== s) return;
-  ES.endAnim();
   s.ac.abort();
+  endAnim(s);
   ES.s = null;
   if (s.d.open) s.d.close();
 }
@@ -312,14 +402,10 @@ function fields(s: Sesion) {
   return { nombre: val(s, '#abN'), tipo: val(s, '#abT'), lado: val(s, '#abL'), codigo: val(s, '#abC'), notas: val(s, '#abO') };
 }
 
-/** The video fields of the record; the source's until the video field takes over. */
-function videoOf(s: Sesion) {
-  const r = s.st.rec;
-  return { videoAssetId: String(r.videoAssetId ?? ''), videoDe: String(r.videoDe ?? ''), videoUrl: String(r.videoUrl ?? '') };
-}
+const videoOf = (s: Sesion) => video.videoFields(s);
 
 async function save(s: Sesion): Promise<void> {
-  if (s.saving) return;
+  if (s.saving || s.vid.up) return;
   const st = s.st;
   commit(st);
   const f = fields(s);
@@ -330,6 +416,7 @@ async function save(s: Sesion): Promise<void> {
     return;
   }
   if (err) err.hidden = true;
+  if (!video.linkOk(s)) return;
   const now = new Date().toISOString();
   const rec = recordOf(st, f, videoOf(s), now);
   const id = saveId(st);
@@ -409,6 +496,7 @@ interface Accion {
   input?: En;
   change?: En;
   focusin?: En;
+  focusout?: En;
   keydown?: En;
 }
 
@@ -476,12 +564,38 @@ export const ACTIONS: Record<string, Accion> = {
     change: (s, el) => bar.crossCurve(s, inp(el).value, true),
   },
   'data-abcr-ht': { change: (s, el) => bar.crossHeight(s, inp(el).value) },
+  'data-ab-undo': { click: (s) => histGo(s, -1) },
+  'data-av-tab': { click: (s, el) => video.setTab(s, el.dataset.avTab ?? '') },
+  'data-av-pick': { click: (s) => video.pickFile(s) },
+  'data-av-clear': { click: (s) => video.clearFile(s) },
+  'data-av-file': { change: (s, el) => void video.fileChosen(s, inp(el)) },
+  'data-av-url': { input: (s) => video.urlTyped(s) },
+  'data-av-unlink': { click: (s) => video.unlink(s) },
+  'data-av-task': { change: (s, el) => video.taskChosen(s, el as HTMLSelectElement) },
+  'data-ab-anim': { click: (s) => toggleAnim(s) },
+  'data-ab3fix': { click: (s) => pinCam(s) },
+  'data-dm': { click: (s, el) => modeSet(s, el.getAttribute('data-dm') ?? '') },
+  'data-ab-redo': { click: (s) => histGo(s, 1) },
+  'data-ab-step': { click: (s, el) => steps.chooseStep(s, Number(el.dataset.abStep)) },
+  'data-ab-sname': { input: (s, el) => steps.nameStep(s, inp(el)) },
+  'data-ab-snew': { click: (s) => steps.newStep(s) },
+  'data-ab-sdel': { click: (s, el) => steps.delStep(s, Number(el.dataset.abSdel), el) },
+  'data-ab-smove': { click: (s, el) => steps.moveStep(s, Number(el.dataset.abSmove)) },
+  'data-ab-sdup': { click: (s, el) => steps.duplicateStep(s, Number(el.dataset.abSdup)) },
+  'data-ab-var': { click: (s, el) => vars.chooseVar(s, Number(el.dataset.abVar)) },
+  'data-ab-varren': { click: (s) => vars.startRename(s) },
+  'data-ab-varname': {
+    keydown: (s, _el, ev) => vars.renameKey(s, ev as KeyboardEvent),
+    focusout: (s) => vars.endRename(s, true),
+  },
+  'data-ab-vardel': { click: (s, el) => vars.deleteVar(s, el) },
+  'data-ab-varadd': { click: (s) => vars.addVar(s) },
 };
 
 /** The opening's listeners: one dispatcher over the table per event type, all dropped with the opening. */
 function bind(s: Sesion): void {
   const signal = s.ac.signal;
-  for (const type of ['click', 'input', 'change', 'focusin', 'keydown'] as const) {
+  for (const type of ['click', 'input', 'change', 'focusin', 'focusout', 'keydown'] as const) {
     const table: ActionTable = {};
     for (const [attr, a] of Object.entries(ACTIONS)) {
       const fn = a[type];
@@ -492,6 +606,7 @@ function bind(s: Sesion): void {
       (ev) => {
         if (!live(s)) return;
         const found = findAction(ev.target, table, {}, s.d);
+        if (type === 'keydown' && histKey(s, ev as KeyboardEvent)) return;
         if (found) runAction(found, ev);
         else if (type === 'keydown') tools.onKey(s, ev as KeyboardEvent);
       },
@@ -506,6 +621,8 @@ function bind(s: Sesion): void {
   host?.addEventListener('pointerleave', () => live(s) && tools.pointerLeave(s), { signal });
   // The close event comes a task later: a dialog opened again meanwhile is a later opening's.
   s.d.addEventListener('close', () => !s.d.open && close(s), { signal });
+  const unlisten = listenCam(s);
+  signal.addEventListener('abort', unlisten);
 }
 
 // ---- opening ----
@@ -524,14 +641,45 @@ export function openAbp(id?: string | null, dupFrom?: string | null, seed?: (Sem
     delArmed: false,
     resetArmed: null,
     open: { rk: false, wall: false, mir: false, dors: false },
+    hist: newHistory(),
+    histT: null,
+    anim: null,
+    camFixed: null,
+    vid: video.videoState(st.rec),
   };
+  vars.resetVars();
   ES.s = s;
   paint(d, formHTML(st));
+  paint(q(s, '#abVid'), video.videoFieldHTML(s.vid, String(st.rec.videoUrl ?? '')));
   bind(s);
   if (!d.open) d.showModal();
   ES.histReset();
   draw();
+  video.preview(s);
   setTimeout(() => live(s) && q<HTMLInputElement>(s, '#abN')?.focus(), 30);
+  if (!page3D().abPlayer) void load3D(s);
+}
+
+/** The 3D view and the animation load with the first opening; the toolbar then gains them. */
+async function load3D(s: Sesion): Promise<void> {
+  try {
+    await import('../view3d/index.ts');
+  } catch (e) {
+    console.error(e);
+    return;
+  }
+  if (!live(s)) return;
+  const tools = q(s, '.ab-tools');
+  if (tools) {
+    const mode = page3D().ab3ModeHTML;
+    const seg = tools.querySelector('.ab-seg');
+    if (mode && seg && !tools.querySelector('[data-dm]')) seg.insertAdjacentHTML('beforebegin', mode().text);
+    const anim = q<HTMLButtonElement>(s, '#abAnim');
+    if (anim) anim.disabled = false;
+  }
+  const unlisten = listenCam(s);
+  s.ac.signal.addEventListener('abort', unlisten);
+  draw();
 }
 
 /** The open opening, for tests and the later editor parts. */

@@ -32,7 +32,7 @@ function drawingHint(st: EstadoEditor): Markup {
   const k = st.tool;
   const what = k === 'blk' ? html` un <b>bloqueo</b>` : k === 'cross' ? html` un <b>centro con efecto</b>` : '';
   const from = k === 'pass' || k === 'cross' ? 'el balón (o quien lo tiene)' : 'un jugador';
-  return html`Dibujando${what} en el <b style="color:${stepColour(st.step)}">paso ${st.step}</b>: arrastra desde ${from} hasta su destino.`;
+  return html`Dibujando${what} en el <b class="ab-stepc" style="background:${stepColour(st.step)}">paso ${st.step}</b>: arrastra desde ${from} hasta su destino.`;
 }
 
 function palette(attr: string, cur: string): Markup {

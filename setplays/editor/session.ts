@@ -1,6 +1,8 @@
 // The open editor: its working state, dialog, the opening's abort signal and the redraw hooks that
 // the dialog fills in, so that the tool, bar and panel modules reach them without importing the dialog.
 import type { EstadoEditor } from './state.ts';
+import type { Historia } from './history.ts';
+import type { EstadoVideo } from './video.ts';
 
 export interface Paneles {
   rk: boolean;
@@ -17,6 +19,14 @@ export interface Sesion {
   delArmed: boolean;
   resetArmed: ReturnType<typeof setTimeout> | null;
   open: Paneles;
+  hist: Historia;
+  /** The running preview: its player and bar. */
+  anim: { player: { stop(): void; play(): void; steps: number }; bar: HTMLElement } | null;
+  /** Whether the camera box was last built for a fixed camera (null: empty). */
+  camFixed: boolean | null;
+  vid: EstadoVideo;
+  /** The pending recording after typing. */
+  histT: ReturnType<typeof setTimeout> | null;
 }
 
 export interface Redibujo {
@@ -50,12 +60,15 @@ export function q<T extends Element = HTMLElement>(s: Sesion, sel: string): T | 
   return s.d.querySelector<T>(sel);
 }
 
-/** The 3D view's page-wide names, when that part is here (each optional until it lands). */
+/** The 3D view's page-wide names, present once its code has loaded. */
 export interface Vista3D {
-  AB3?: { mode?: string };
-  ab3Ground?: (id: string, x: number, y: number) => { x: number; y: number } | null;
-  ab3D?: (pz: unknown, opts: Record<string, unknown>) => string;
-  ab3ModeHTML?: () => string;
+  AB3?: typeof import('../view3d/index.ts').AB3;
+  ab3Ground?: typeof import('../view3d/index.ts').ab3Ground;
+  ab3D?: typeof import('../view3d/index.ts').ab3D;
+  ab3ModeHTML?: typeof import('../view3d/index.ts').ab3ModeHTML;
+  ab3CamHTML?: typeof import('../view3d/index.ts').ab3CamHTML;
+  abPlayer?: typeof import('../view3d/index.ts').abPlayer;
+  animBarHTML?: typeof import('../view3d/index.ts').animBarHTML;
   openAbDl?: (play: unknown, vi: number) => void;
   abShow?: (play: unknown, vi: number) => void;
 }

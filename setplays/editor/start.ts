@@ -9,7 +9,8 @@ import type { SemillaAbp } from '../record.ts';
 import { AB_PRE, DEF_NUMS, fillAll, preFor } from '../placements.ts';
 import { AB_TPL } from '../templates.ts';
 
-const editor = lazy(() => import('./dialog.ts'));
+// The editor comes with the 3D view and the animation, so that it opens in the device's board mode.
+const editor = lazy(() => Promise.all([import('./dialog.ts'), import('../view3d/index.ts')]).then(([m]) => m));
 const picker = lazy(() => import('./picker.ts'));
 
 /** Opens the set-piece editor (see the dialog's `openAbp`) once its code is here. */
