@@ -79,8 +79,12 @@ loadDb();
   };
   const save: number[] = [];
   const bare: number[] = [];
+  const direct: number[] = [];
   const plain = globalThis.setTimeout;
+  // The store may still be writing the last text away: each measure starts after a pause, alike.
+  const pause = () => new Promise((r) => plain(r, 50));
   for (let i = 0; i < runs; i++) {
+    await pause();
     let fire: (() => void) | null = null;
     globalThis.setTimeout = ((fn: () => void) => ((fire = fn), 0)) as unknown as typeof setTimeout;
     rvSave(id, { notas: 'Nota ' + i }, true);
@@ -89,10 +93,17 @@ loadDb();
     fire!();
     while (RV.pending) await new Promise((r) => plain(r, 0));
     save.push(done - t);
+    // The data layer's own set of the same report, for what the save adds to it.
+    const { id: _id, ...rec } = RV.list[0];
+    await pause();
+    const d = performance.now();
+    await db.collection('informes').doc(id).set({ ...rec, notas: 'Directa ' + i });
+    direct.push(performance.now() - d);
     tree.informes[id] = { ...tree.informes[id], notas: 'Nota ' + i };
+    await pause();
     const b = performance.now();
     localStorage.setItem('zdn_offline_db_v1', JSON.stringify(tree));
     bare.push(performance.now() - b);
   }
-  return { save, bare };
+  return { save, bare, direct };
 };

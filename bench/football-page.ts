@@ -190,6 +190,30 @@ PS.loading = false;
   return { per: out, mesos: PLN.list.length, weeks };
 };
 
+/** Milliseconds of one planner redraw: a six-microcycle grid with the load panels on, on the stored planned season. */
+(window as any).benchPlanner = async (runs: number) => {
+  const { PLN } = await import('../planning/meso/state.ts');
+  const { mzNewMicro } = await import('../planning/meso/records.ts');
+  const { mzDraw } = await import('../planning/meso/store.ts');
+  const { loadPlanner, startPlanner } = await import('../planning/planner/start.ts');
+  startPlanner();
+  await loadPlanner();
+  PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => structuredClone({ ...m, id }) as never);
+  const m = PLN.list[Math.floor(PLN.list.length / 2)];
+  m.micros.push(mzNewMicro(5), mzNewMicro(6));
+  Object.assign(PLN, { cur: m.id, micro: null, ses: null, carga: true, ready: true });
+  const host = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'mesoHost' }));
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    mzDraw();
+    out.push(performance.now() - t);
+  }
+  const chips = host.querySelectorAll('[data-mz-cell]').length;
+  host.remove();
+  return { per: out, chips };
+};
+
 /** The match plan shown, 40 plans and the squad (30 players): ms from a line-up change to the end of the plan view's redraw. */
 (window as any).benchPlanRedraw = async (runs: number) => {
   const { loadPlanView } = await import('../matches/planstart.ts');
@@ -220,4 +244,78 @@ PS.loading = false;
   el.hidden = true;
   PS.list = base;
   return { per: out, players: list.length, plans: Object.keys(TS.ali).length };
+};
+
+/** "PDF convocatoria" pressed to the file handed over: 43 players, the teams' crests stored; ms per run (the first loads the writer). */
+(window as any).benchCallupPdf = async (runs: number) => {
+  const { TS } = await import('../squad/match.ts');
+  const { cvPDF } = await import('../matches/callup-pdf.ts');
+  const { addUrl } = await import('../platform/files.ts');
+  const c = document.createElement('canvas');
+  c.width = c.height = 256;
+  const x = c.getContext('2d')!;
+  x.fillStyle = '#1f6bff';
+  x.beginPath();
+  x.arc(128, 128, 110, 0, Math.PI * 2);
+  x.fill();
+  const png = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+  const crest = 'c'.repeat(31) + '1';
+  addUrl(crest, png);
+  (window as any).__B = (id: string) => (id === crest ? URL.createObjectURL(png) : '');
+  const base = PS.list;
+  const list = Array.from({ length: 43 }, (_, i) => ({ id: 'cv' + i, nombre: 'Jugadora ' + (i + 1), dorsal: i + 1, demarcacion: i % 11 ? 'Interior' : 'Portero' }) as Jugador);
+  PS.list = list;
+  TS.eq = [{ id: 'mio', nombre: 'Mi equipo', escudo: crest, propio: true }, { id: 'r1', nombre: 'Atlético Ribera', escudo: crest, propio: false }];
+  TS.ali = { pc: { id: 'pc', creado: true, slots: list.slice(0, 11).map((p) => p.id), suplentes: list.slice(11, 18).map((p) => p.id), partido: { local: 'mio', visitante: 'r1' }, conv: { fecha: '2026-03-14', hora: '18:00', campo: 'Ciudad Deportiva', citaH: '17:00', citaL: 'Vestuario 3', equip: '1ª equipación', notas: 'Comida a las 14:00', once: true, mot: {} } } };
+  TS.cur = 'pc';
+  const rt = (window as any).__zdnRT;
+  let bytes = 0;
+  (window as any).__zdnRT = { use: async () => ({ save: async (f: { data: Uint8Array }) => void (bytes = f.data.length) }) };
+  const btn = document.createElement('button');
+  document.body.append(btn);
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await cvPDF(btn);
+    out.push(performance.now() - t);
+  }
+  btn.remove();
+  (window as any).__zdnRT = rt;
+  PS.list = base;
+  return { per: out, players: list.length, bytes };
+};
+
+/** One search keystroke in the rival list (the reference tree's reports, the seeded leagues' teams): to the painted view, and to the next frame. */
+(window as any).benchRivalSearch = async (rounds: number) => {
+  const { KRQ } = await import('../shell/core.ts');
+  const { drawView } = await import('../squad/base.ts');
+  const { TS } = await import('../squad/match.ts');
+  const { LIGAS } = await import('../squad/teams/model.ts');
+  const { RV } = await import('../rivals/state.ts');
+  const reps = (tree.informes ?? {}) as Record<string, { nombre?: string }>;
+  RV.list = Object.entries(reps).map(([id, r]) => ({ ...r, id }));
+  TS.eq = [
+    { id: 'mio', nombre: 'CD Velmora', escudo: '', propio: true },
+    ...LIGAS.flatMap((l, li) => l.clubes.map((nombre, ci) => ({ id: `r${li}-${ci}`, nombre, escudo: '', propio: false, liga: l.nombre }))),
+    ...Object.entries(reps).map(([id, r]) => ({ id, nombre: String(r.nombre ?? id), escudo: '', propio: false })),
+  ];
+  const el = document.getElementById('rivMain')!;
+  el.hidden = false;
+  RV.cur = null;
+  // The view's code loads on its first drawing; time the search, not the load.
+  drawView('riv');
+  for (let i = 0; i < 200 && !el.querySelector('.rv-card'); i++) await new Promise((r) => setTimeout(r, 10));
+  const painted: number[] = [];
+  const framed: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    for (const word of ['a', 'at', 'atl', 'atle', '']) {
+      const t = performance.now();
+      KRQ.search.rivales(word);
+      painted.push(performance.now() - t);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      framed.push(performance.now() - t);
+    }
+  }
+  el.hidden = true;
+  return { painted, framed, teams: TS.eq.length, cards: el.querySelectorAll('.rv-card').length };
 };

@@ -19,7 +19,7 @@ const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 
 await build({
   logLevel: 'warn',
-  build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: { app: resolve('index.html'), db: resolve('bench/db.html'), football: resolve('bench/football.html'), board: resolve('bench/board.html') } } },
+  build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: { app: resolve('index.html'), db: resolve('bench/db.html'), football: resolve('bench/football.html'), board: resolve('bench/board.html'), abpeditor: resolve('bench/abpeditor.html') } } },
 });
 const server = await startServer({ port: 0, dist, data });
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
@@ -98,14 +98,21 @@ const fbLoad = await fbPage.evaluate(() => (window as any).benchLoaders(40));
 const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
 const matchesView = await fbPage.evaluate(() => (window as any).benchMatches(30));
+const rivalSearch = await fbPage.evaluate(() => (window as any).benchRivalSearch(8));
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
+const planner = await fbPage.evaluate(() => (window as any).benchPlanner(20));
 const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
+const cvPdf = await fbPage.evaluate(() => (window as any).benchCallupPdf(8));
 await fbPage.context().close();
 
 // A piece dragged on a 30-piece task board.
 const boardPage = await open('/bench/board.html', null);
 await boardPage.waitForFunction(() => typeof (window as any).benchDrag === 'function');
 const drag = await boardPage.evaluate(() => (window as any).benchDrag(400));
+const abPage = await open('/bench/abpeditor.html', null);
+await abPage.waitForFunction(() => typeof (window as any).benchAbDrag === 'function');
+const abDrag = await abPage.evaluate(() => (window as any).benchAbDrag(200));
+const abView = await abPage.evaluate(() => (window as any).benchAbView(15));
 await boardPage.context().close();
 
 // The whole app: the same write, with every screen's subscriber and its redraw.
@@ -201,7 +208,7 @@ rmSync(data, { recursive: true, force: true });
 const s = median(w.set), b = median(w.bare), p = median(parse.times);
 console.log(`reference tree: ${(parse.bytes / 1024 / 1024).toFixed(2)} MB of JSON, parse ${ms(p)}`);
 console.log(`data layer: one set with 20 subscribers ${ms(s)}; bare JSON.stringify + localStorage.setItem ${ms(b)}; ratio ${(s / b).toFixed(2)} (budget 1.3)`);
-console.log(`rival report: one save from its timer to its write done ${ms(median(rivalSave.save))}; bare JSON.stringify + localStorage.setItem ${ms(median(rivalSave.bare))}; ratio ${(median(rivalSave.save) / median(rivalSave.bare)).toFixed(2)}`);
+console.log(`rival report: one save from its timer to its write done ${ms(median(rivalSave.save))}; the data layer's set of it ${ms(median(rivalSave.direct))}; bare JSON.stringify + localStorage.setItem ${ms(median(rivalSave.bare))}; ratio ${(median(rivalSave.save) / median(rivalSave.bare)).toFixed(2)}`);
 console.log(`edit log: one set of a new document with the cloud on and a full log (${edits.entries} entries) ${ms(median(edits.on))}; the same set with the cloud off ${ms(median(edits.off))}`);
 console.log(`whole app: one set with every screen's subscriber and redraw ${ms(median(appWrite))} (budget for a redraw after a write: 50 ms)`);
 console.log(
@@ -218,11 +225,15 @@ console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tre
 console.log(`football: one common redraw with the football views hidden ${median(fb.per).toFixed(2)} µs (${fb.players} players)`);
 const worst = (a: number[]) => Math.max(...a);
 console.log(`board editor: one pointer move dragging a piece on a ${drag.pieces}-piece board: handler ${ms(median(drag.js))} (worst ${ms(worst(drag.js))}), with its style and layout ${ms(median(drag.all))} (worst ${ms(worst(drag.all))}) (budget 8 ms)`);
+console.log(`set-piece editor: one pointer move dragging a token on a ${abDrag.tokens}-token board in 2D ${ms(median(abDrag.drag))}, with no drag ${ms(median(abDrag.idle))}; ratio ${median(abDrag.idle) > 0 ? (median(abDrag.drag) / median(abDrag.idle)).toFixed(1) : 'n/a (a move with no drag is below the timer resolution)'} (aim 8 ms; 3D ${abDrag.three ? 'not measured here' : 'not built yet'})`);
+console.log(`set-piece view: one redraw with ${abView.cards} plays and 60 matches ${ms(median(abView.ms))} (median of 15; aim 50 ms)`);
 console.log(`crest preparation of a 4000×3000 PNG (${(crest.bytes / 1024).toFixed(0)} KB): ${ms(median(crest.whole))} whole (read, 1024 px surface, scan, 256×256 PNG); the content-box scan of the 1024×768 surface ${ms(median(crest.scan))}`);
 console.log(`football data start: the pass of the loaders after one write of a task ${median(fbLoad.per).toFixed(3)} ms (${fbLoad.players} players; only the subscriptions of a collection written are called)`);
 console.log(`training load: the season's weeks and the mesocycle panel on the planned season (${load.mesos} mesocycles, ${load.weeks} weeks) ${ms(median(load.per))} (median of 20)`);
+console.log(`planner: one redraw of a six-microcycle grid (${planner.chips} days) with the load panels on, on the planned season ${ms(median(planner.per))} (median of 20)`);
 const byView = (c: Record<string, number>) => Object.entries(c).map(([k, n]) => `${k} ${n}`).join(', ');
 console.log(`match plan: a line-up change to the end of the plan view's redraw ${ms(median(planDraw.per))} (worst ${ms(worst(planDraw.per))}; ${planDraw.players} players, ${planDraw.plans} plans) (budget 50 ms)`);
+console.log(`call-up PDF: "PDF convocatoria" pressed to the file handed over (${cvPdf.players} players, crests): first ${ms(cvPdf.per[0])} (loads the writer), then median ${ms(median(cvPdf.per.slice(1)))} (${(cvPdf.bytes / 1024).toFixed(0)} KB)`);
 console.log(`football redraws with the squad shown: after one write of a task ${byView(redraws.task)}; after one write of a player ${byView(redraws.player)} (asked: 0 and 1)`);
 console.log(
   `squad search (${sq.players} players, five keys 20 ms apart): redraws per pause ${[...new Set(sq.redraws)].join('/')}; that redraw ` +
@@ -232,6 +243,7 @@ console.log(
 console.log(
   `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab (analysis and minutes blocks, players' table) ${ms(median(matchesView.times.stats))}, league table ${ms(median(matchesView.times.clas))} (budget 50 ms)`,
 );
+console.log(`rival list (${rivalSearch.teams} teams, 20 reports): one search keystroke to the painted view ${ms(median(rivalSearch.painted))} (worst ${ms(Math.max(...rivalSearch.painted))}), to the next frame ${ms(median(rivalSearch.framed))} (budget for a redraw: 50 ms)`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);
@@ -244,3 +256,4 @@ await import('./offline.ts');
 await import('./testgrid.ts');
 await import('./pitch.ts');
 await import('./sessions.ts');
+await import('./rivals.ts');

@@ -1,9 +1,9 @@
 // The least of the match section: its redraws, its hooks, and storing our system and the plans.
 import { saveTo } from '../shell/core.ts';
-import { startParView } from './parstart.ts';
 import { PS, drawView, render } from '../squad/base.ts';
 import { TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
 import { drawPlanResult, startPlan } from './planstart.ts';
+import { startParView } from './parstart.ts';
 
 export const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.';
 

@@ -1,7 +1,12 @@
 // The rival side's start: the report record, the rival view's state as the data start fills it, the
 // few readers every rival screen goes through, and the registrations of the rivals' hooks.
+import { bindActions } from '../base/actions.ts';
+import type { Markup } from '../base/markup.ts';
+import { publish } from '../base/publish.ts';
+import { slots, type Undo } from '../base/registry.ts';
 import type { Campograma, Equipacion, TableroInforme } from '../shell/boards/types.ts';
 import { KRQ } from '../shell/core.ts';
+import { lazy } from '../shell/lazy.ts';
 import { drawView, flags, registerFootball, registerFootballView, viewShown } from '../squad/base.ts';
 import { MS, slotPos, type Partido, type PuntoSlot } from '../squad/match.ts';
 import { declareCollection, declareConfigDoc, type Registro } from '../platform/collections.ts';
@@ -11,6 +16,12 @@ import { EO_KEYS, RVBF, abpFasesWatch, eoFasesWatch, installPhaseEditors, rvbFas
 import { startDefaults } from './defaults.ts';
 import { registerMatchRival } from '../matches/rivalplan.ts';
 import { eoHasB, rvOpTxt } from './queries.ts';
+import './librarybox.css';
+// Style sheets stay with the first screen; the view's script loads on first use.
+import '../platform/dialogs.css';
+import '../squad/teamdialogs.css';
+import './view.css';
+import './phasewindow.css';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 export { rvKit } from '../shell/boards/colours.ts';
@@ -166,14 +177,63 @@ export function rvFill(rep: InformeRival | null | undefined): number {
   return parts.filter(Boolean).length;
 }
 
-/** The rivals view; drawn by the rival screens once they are built. */
-export function renderRiv(): void {
-  if (!flags.rivReady || !viewShown('rivMain')) return;
+// ---- the view: its code loads the first time it is shown ----
+
+/** What later parts of the rival screens put on the report screen; each gives nothing until filled. */
+export interface RivalHooks {
+  /** Opens the phase window on a section. */
+  openPhase: (key: string, from: HTMLElement | null) => void;
+  /** Closes the phase window; silent: without repainting the report. */
+  closePhase: (silent: boolean) => void;
+  /** Makes the PDF of the open report. */
+  rivalPDF: (from: HTMLElement | null) => void;
+  /** The rival squad box of the report screen, and the squad sub-view. */
+  squadBox: ((rep: InformeRival) => Markup) | null;
+  squadView: (() => Markup) | null;
 }
 
+export const RVH: RivalHooks = { openPhase: () => {}, closePhase: () => {}, rivalPDF: () => {}, squadBox: null, squadView: null };
+const hookSlots = slots('rival screens', RVH);
+
+/** Fills the report screen's slots for `owner`; gives the undo. */
+export function registerRivals(owner: string, h: Partial<RivalHooks>): Undo {
+  return hookSlots.register(owner, h);
+}
+
+const viewCode = lazy(() => import('./view.ts'));
+let started = false;
+
+async function viewModule(from?: Element | null) {
+  const m = await viewCode.load(from);
+  if (m && !started) {
+    started = true;
+    m.startView();
+  }
+  return m;
+}
+
+/** The rivals view: nothing before the rivals start; while hidden nothing loads. */
+export function renderRiv(): void {
+  if (!flags.rivReady) return;
+  const m = viewCode.loaded();
+  if (m && started) return m.renderRiv();
+  if (viewShown('rivMain')) void viewModule().then((v) => v?.renderRiv());
+}
+
+/** Opens a rival's report from anywhere. */
+export function openRival(id: string): void {
+  RV.cur = id;
+  RV.shown = null;
+  RV.pz = null;
+  KRQ.setView('rivales');
+  drawView('riv');
+  window.scrollTo?.(0, 0);
+}
+
+// Typed in the header while a report is open, the search waits for the list.
 function searchRiv(text: string): void {
   RV.q = text;
-  drawView('riv');
+  if (!RV.cur) drawView('riv');
 }
 
 /** The reports as the database holds them; a report save under way keeps the edits on screen. */
@@ -230,5 +290,7 @@ export function startRivals(): void {
   KRQ.viewHooks.push((key) => {
     if (key === 'rivales') drawView('riv');
   });
+  if (typeof document !== 'undefined') bindActions(document, { 'data-rv-open': (id) => openRival(id) });
+  publish({ __rvRefresh: () => drawView('riv') });
   flags.rivReady = true;
 }

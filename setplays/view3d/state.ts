@@ -23,8 +23,8 @@ export interface Estado3D {
   saveCam(): void;
   mode: Modo3D;
   setMode(m: unknown): void;
-  /** Speed of the video export; the download dialog reads it from the device. */
-  vspeed: number;
+  /** Speed of the video export; unset until the download dialog reads it from the device. */
+  vspeed?: number;
   /** The ball, radius 1.15, with its gradient and clip (ids `ab3bG`/`ab3bC` + drawing id). */
   ball(id: string): string;
 }
@@ -59,7 +59,7 @@ export const AB3: Estado3D = {
     AB3.mode = m === '3d' ? '3d' : '2d';
     sessionSet('zdn_ab3mode', AB3.mode);
   },
-  vspeed: 1,
+  vspeed: undefined,
   ball(id) {
     return `<defs>${ballDefs(id)}</defs>${ballSVG(id)}`;
   },
