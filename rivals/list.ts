@@ -68,7 +68,7 @@ function cardHTML(e: Equipo): Markup {
     ${crestHTML(e, 'sm')}
     <span class="rv-card-main"><b class="rv-card-n" translate="no">${e.nombre}</b><span class="rv-card-sub">${sub}</span></span>
     <span class="rv-card-side">${next ? html`<span class="rv-next"><small>Próximo</small> ${fmtS(next.fecha)}</span>` : ''}${
-      last ? html`<span class="${'rv-res r-' + mRes(last)}" title="${'Último: ' + homeFirst(last, '-')}">${mRes(last)}</span>` : ''
+      last ? html`<span class="${'rv-res r-' + mRes(last)}" title="${'Último: ' + homeFirst(last, '-')}" data-en="${{ G: 'W', E: 'D', P: 'L' }[mRes(last)!]}" data-de="${{ G: 'S', E: 'U', P: 'N' }[mRes(last)!]}">${mRes(last)}</span>` : ''
     }</span>
   </button>`;
 }
