@@ -146,6 +146,32 @@ PS.loading = false;
   return { task, player };
 };
 
+/** The matches view shown: its redraw after one match is written, calendar then statistics tab, in milliseconds. */
+(window as any).benchMatches = async (runs: number) => {
+  const { MS } = await import('../squad/match.ts');
+  const view = await (await import('../matches/parstart.ts')).loadParView();
+  if (!MS.list.length) MS.list = Object.entries((tree.partidos ?? {}) as Record<string, object>).map(([id, m]) => ({ ...m, id }));
+  MS.loading = false;
+  const el = document.getElementById('parMain')!;
+  el.hidden = false;
+  const times: Record<string, number[]> = { cal: [], stats: [] };
+  for (const tab of ['cal', 'stats'] as const) {
+    MS.tab = tab;
+    view!.renderPar();
+    for (let i = 0; i < runs; i++) {
+      // What a write of a match leaves: a fresh list with that match replaced.
+      const at = i % MS.list.length;
+      MS.list = MS.list.map((m, j) => (j === at ? { ...m, notas: 'Partido ' + i } : m));
+      const t = performance.now();
+      view!.renderPar();
+      times[tab].push(performance.now() - t);
+    }
+  }
+  el.hidden = true;
+  MS.tab = 'cal';
+  return { times, matches: MS.list.length, players: PS.list.length };
+};
+
 /** Milliseconds of the season's weeks and the mesocycle load panel on the stored planned season, one sample per run. */
 (window as any).benchLoad = async (runs: number) => {
   const { PLN } = await import('../planning/meso/state.ts');
@@ -162,6 +188,101 @@ PS.loading = false;
     out.push(performance.now() - t);
   }
   return { per: out, mesos: PLN.list.length, weeks };
+};
+
+/** Milliseconds of one planner redraw: a six-microcycle grid with the load panels on, on the stored planned season. */
+(window as any).benchPlanner = async (runs: number) => {
+  const { PLN } = await import('../planning/meso/state.ts');
+  const { mzNewMicro } = await import('../planning/meso/records.ts');
+  const { mzDraw } = await import('../planning/meso/store.ts');
+  const { loadPlanner, startPlanner } = await import('../planning/planner/start.ts');
+  startPlanner();
+  await loadPlanner();
+  PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => structuredClone({ ...m, id }) as never);
+  const m = PLN.list[Math.floor(PLN.list.length / 2)];
+  m.micros.push(mzNewMicro(5), mzNewMicro(6));
+  Object.assign(PLN, { cur: m.id, micro: null, ses: null, carga: true, ready: true });
+  const host = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'mesoHost' }));
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    mzDraw();
+    out.push(performance.now() - t);
+  }
+  const chips = host.querySelectorAll('[data-mz-cell]').length;
+  host.remove();
+  return { per: out, chips };
+};
+
+/** The match plan shown, 40 plans and the squad (30 players): ms from a line-up change to the end of the plan view's redraw. */
+(window as any).benchPlanRedraw = async (runs: number) => {
+  const { loadPlanView } = await import('../matches/planstart.ts');
+  const { TS, TSALI } = await import('../squad/match.ts');
+  await loadPlanView();
+  const base = PS.list;
+  const list = Array.from({ length: 30 }, (_, i) => base[i] ?? ({ id: 'jb' + i, nombre: 'Jugadora ' + i, dorsal: i + 1, demarcacion: 'Mediocentro' } as Jugador));
+  PS.list = list;
+  TS.ali = {};
+  for (let i = 0; i < 40; i++) {
+    const at = new Date(Date.UTC(2026, 7, 1 + i)).toISOString();
+    TS.ali['p' + i] = { id: 'p' + i, creado: true, nombre: 'Jornada ' + (i + 1), slots: list.slice(0, 11).map((p) => p.id), suplentes: list.slice(11, 18).map((p) => p.id), partido: { local: 'mio', golesL: 1, golesV: 0 }, createdAt: at, updatedAt: at };
+  }
+  TS.cur = 'p39';
+  const el = document.getElementById('planMain')!;
+  el.hidden = false;
+  render();
+  flushRender();
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const slots = TSALI.slots();
+    [slots[1], slots[2]] = [slots[2], slots[1]];
+    const t = performance.now();
+    TSALI.set({ slots });
+    flushRender();
+    out.push(performance.now() - t);
+  }
+  el.hidden = true;
+  PS.list = base;
+  return { per: out, players: list.length, plans: Object.keys(TS.ali).length };
+};
+
+/** "PDF convocatoria" pressed to the file handed over: 43 players, the teams' crests stored; ms per run (the first loads the writer). */
+(window as any).benchCallupPdf = async (runs: number) => {
+  const { TS } = await import('../squad/match.ts');
+  const { cvPDF } = await import('../matches/callup-pdf.ts');
+  const { addUrl } = await import('../platform/files.ts');
+  const c = document.createElement('canvas');
+  c.width = c.height = 256;
+  const x = c.getContext('2d')!;
+  x.fillStyle = '#1f6bff';
+  x.beginPath();
+  x.arc(128, 128, 110, 0, Math.PI * 2);
+  x.fill();
+  const png = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+  const crest = 'c'.repeat(31) + '1';
+  addUrl(crest, png);
+  (window as any).__B = (id: string) => (id === crest ? URL.createObjectURL(png) : '');
+  const base = PS.list;
+  const list = Array.from({ length: 43 }, (_, i) => ({ id: 'cv' + i, nombre: 'Jugadora ' + (i + 1), dorsal: i + 1, demarcacion: i % 11 ? 'Interior' : 'Portero' }) as Jugador);
+  PS.list = list;
+  TS.eq = [{ id: 'mio', nombre: 'Mi equipo', escudo: crest, propio: true }, { id: 'r1', nombre: 'Atlético Ribera', escudo: crest, propio: false }];
+  TS.ali = { pc: { id: 'pc', creado: true, slots: list.slice(0, 11).map((p) => p.id), suplentes: list.slice(11, 18).map((p) => p.id), partido: { local: 'mio', visitante: 'r1' }, conv: { fecha: '2026-03-14', hora: '18:00', campo: 'Ciudad Deportiva', citaH: '17:00', citaL: 'Vestuario 3', equip: '1ª equipación', notas: 'Comida a las 14:00', once: true, mot: {} } } };
+  TS.cur = 'pc';
+  const rt = (window as any).__zdnRT;
+  let bytes = 0;
+  (window as any).__zdnRT = { use: async () => ({ save: async (f: { data: Uint8Array }) => void (bytes = f.data.length) }) };
+  const btn = document.createElement('button');
+  document.body.append(btn);
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await cvPDF(btn);
+    out.push(performance.now() - t);
+  }
+  btn.remove();
+  (window as any).__zdnRT = rt;
+  PS.list = base;
+  return { per: out, players: list.length, bytes };
 };
 
 /** One search keystroke in the rival list (the reference tree's reports, the seeded leagues' teams): to the painted view, and to the next frame. */
@@ -199,37 +320,6 @@ PS.loading = false;
   return { painted, framed, teams: TS.eq.length, cards: el.querySelectorAll('.rv-card').length };
 };
 
-/** The match plan shown, 40 plans and the squad (30 players): ms from a line-up change to the end of the plan view's redraw. */
-(window as any).benchPlanRedraw = async (runs: number) => {
-  const { loadPlanView } = await import('../matches/planstart.ts');
-  const { TS, TSALI } = await import('../squad/match.ts');
-  await loadPlanView();
-  const base = PS.list;
-  const list = Array.from({ length: 30 }, (_, i) => base[i] ?? ({ id: 'jb' + i, nombre: 'Jugadora ' + i, dorsal: i + 1, demarcacion: 'Mediocentro' } as Jugador));
-  PS.list = list;
-  TS.ali = {};
-  for (let i = 0; i < 40; i++) {
-    const at = new Date(Date.UTC(2026, 7, 1 + i)).toISOString();
-    TS.ali['p' + i] = { id: 'p' + i, creado: true, nombre: 'Jornada ' + (i + 1), slots: list.slice(0, 11).map((p) => p.id), suplentes: list.slice(11, 18).map((p) => p.id), partido: { local: 'mio', golesL: 1, golesV: 0 }, createdAt: at, updatedAt: at };
-  }
-  TS.cur = 'p39';
-  const el = document.getElementById('planMain')!;
-  el.hidden = false;
-  render();
-  flushRender();
-  const out: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const slots = TSALI.slots();
-    [slots[1], slots[2]] = [slots[2], slots[1]];
-    const t = performance.now();
-    TSALI.set({ slots });
-    flushRender();
-    out.push(performance.now() - t);
-  }
-  el.hidden = true;
-  PS.list = base;
-  return { per: out, players: list.length, plans: Object.keys(TS.ali).length };
-};
 
 /** The rival report PDF of a report with every section drawn (31 boards): from the press to the file's bytes. */
 (window as any).benchRivalPdf = async (runs: number) => {

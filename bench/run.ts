@@ -19,7 +19,7 @@ const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 
 await build({
   logLevel: 'warn',
-  build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: { app: resolve('index.html'), db: resolve('bench/db.html'), football: resolve('bench/football.html'), board: resolve('bench/board.html') } } },
+  build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: { app: resolve('index.html'), db: resolve('bench/db.html'), football: resolve('bench/football.html'), board: resolve('bench/board.html'), abpeditor: resolve('bench/abpeditor.html') } } },
 });
 const server = await startServer({ port: 0, dist, data });
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
@@ -97,16 +97,23 @@ const crest = await fbPage.evaluate(() => (window as any).benchCrest(9));
 const fbLoad = await fbPage.evaluate(() => (window as any).benchLoaders(40));
 const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
+const matchesView = await fbPage.evaluate(() => (window as any).benchMatches(30));
 const rivalSearch = await fbPage.evaluate(() => (window as any).benchRivalSearch(8));
 const rivalPdf = await fbPage.evaluate(() => (window as any).benchRivalPdf(3));
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
+const planner = await fbPage.evaluate(() => (window as any).benchPlanner(20));
 const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
+const cvPdf = await fbPage.evaluate(() => (window as any).benchCallupPdf(8));
 await fbPage.context().close();
 
 // A piece dragged on a 30-piece task board.
 const boardPage = await open('/bench/board.html', null);
 await boardPage.waitForFunction(() => typeof (window as any).benchDrag === 'function');
 const drag = await boardPage.evaluate(() => (window as any).benchDrag(400));
+const abPage = await open('/bench/abpeditor.html', null);
+await abPage.waitForFunction(() => typeof (window as any).benchAbDrag === 'function');
+const abDrag = await abPage.evaluate(() => (window as any).benchAbDrag(200));
+const abView = await abPage.evaluate(() => (window as any).benchAbView(15));
 await boardPage.context().close();
 
 // The whole app: the same write, with every screen's subscriber and its redraw.
@@ -219,16 +226,23 @@ console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tre
 console.log(`football: one common redraw with the football views hidden ${median(fb.per).toFixed(2)} µs (${fb.players} players)`);
 const worst = (a: number[]) => Math.max(...a);
 console.log(`board editor: one pointer move dragging a piece on a ${drag.pieces}-piece board: handler ${ms(median(drag.js))} (worst ${ms(worst(drag.js))}), with its style and layout ${ms(median(drag.all))} (worst ${ms(worst(drag.all))}) (budget 8 ms)`);
+console.log(`set-piece editor: one pointer move dragging a token on a ${abDrag.tokens}-token board in 2D ${ms(median(abDrag.drag))}, with no drag ${ms(median(abDrag.idle))}; ratio ${median(abDrag.idle) > 0 ? (median(abDrag.drag) / median(abDrag.idle)).toFixed(1) : 'n/a (a move with no drag is below the timer resolution)'} (aim 8 ms; 3D ${abDrag.three ? 'not measured here' : 'not built yet'})`);
+console.log(`set-piece view: one redraw with ${abView.cards} plays and 60 matches ${ms(median(abView.ms))} (median of 15; aim 50 ms)`);
 console.log(`crest preparation of a 4000×3000 PNG (${(crest.bytes / 1024).toFixed(0)} KB): ${ms(median(crest.whole))} whole (read, 1024 px surface, scan, 256×256 PNG); the content-box scan of the 1024×768 surface ${ms(median(crest.scan))}`);
 console.log(`football data start: the pass of the loaders after one write of a task ${median(fbLoad.per).toFixed(3)} ms (${fbLoad.players} players; only the subscriptions of a collection written are called)`);
 console.log(`training load: the season's weeks and the mesocycle panel on the planned season (${load.mesos} mesocycles, ${load.weeks} weeks) ${ms(median(load.per))} (median of 20)`);
+console.log(`planner: one redraw of a six-microcycle grid (${planner.chips} days) with the load panels on, on the planned season ${ms(median(planner.per))} (median of 20)`);
 const byView = (c: Record<string, number>) => Object.entries(c).map(([k, n]) => `${k} ${n}`).join(', ');
 console.log(`match plan: a line-up change to the end of the plan view's redraw ${ms(median(planDraw.per))} (worst ${ms(worst(planDraw.per))}; ${planDraw.players} players, ${planDraw.plans} plans) (budget 50 ms)`);
+console.log(`call-up PDF: "PDF convocatoria" pressed to the file handed over (${cvPdf.players} players, crests): first ${ms(cvPdf.per[0])} (loads the writer), then median ${ms(median(cvPdf.per.slice(1)))} (${(cvPdf.bytes / 1024).toFixed(0)} KB)`);
 console.log(`football redraws with the squad shown: after one write of a task ${byView(redraws.task)}; after one write of a player ${byView(redraws.player)} (asked: 0 and 1)`);
 console.log(
   `squad search (${sq.players} players, five keys 20 ms apart): redraws per pause ${[...new Set(sq.redraws)].join('/')}; that redraw ` +
     Object.entries(sq.times as Record<string, number[]>).map(([l, t]) => `${l} ${ms(median(t))}`).join(', ') +
     ' (budget for a redraw: 50 ms)',
+);
+console.log(
+  `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab ${ms(median(matchesView.times.stats))} (budget 50 ms)`,
 );
 console.log(`rival list (${rivalSearch.teams} teams, 20 reports): one search keystroke to the painted view ${ms(median(rivalSearch.painted))} (worst ${ms(Math.max(...rivalSearch.painted))}), to the next frame ${ms(median(rivalSearch.framed))} (budget for a redraw: 50 ms)`);
 console.log(`rival report PDF with every section drawn (${rivalPdf.boards} boards, ${(rivalPdf.bytes / 1024).toFixed(0)} KB): press to file ${ms(median(rivalPdf.per))}`);
@@ -244,3 +258,4 @@ await import('./offline.ts');
 await import('./testgrid.ts');
 await import('./pitch.ts');
 await import('./sessions.ts');
+await import('./rivals.ts');

@@ -1,4 +1,5 @@
-// Prints the sessions list's redraw after a search pause at the reference load (300 sessions, 400 tasks) in Chromium.
+// Prints, at the reference load in Chromium, the move of the 300 stored sessions into mesocycles and the
+// sessions list's redraw after a search pause (the merged list then holds the planner's days).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,10 +24,43 @@ await page.waitForFunction(() => (window as any).KRQ);
 const r = await page.evaluate(async () => {
   const w = window as any;
   await w.KRQ.ready;
-  // Every build of the merged list asks the planner for its days once: a stand-in counts them.
-  let builds = 0;
-  w.__mzSessions = () => (builds++, []);
+  const db = await w.KRQ.ready;
+  // The mesocycle writes, counted where the planner's store makes them.
+  let writes = 0;
+  const coll = db.collection.bind(db);
+  db.collection = (path: string) => {
+    const c = coll(path);
+    if (path !== 'mesos') return c;
+    const doc = c.doc.bind(c);
+    c.doc = (id?: string) => {
+      const r = doc(id);
+      const set = r.set.bind(r);
+      r.set = (v: unknown) => (writes++, set(v));
+      return r;
+    };
+    return c;
+  };
+  for (let i = 0; i < 300 && !w.MZ?.ready; i++) await new Promise((d) => setTimeout(d, 20));
+  // The first drawing of the view moves the stored sessions into mesocycles: that call timed.
+  const migrate = w.__mzMigrate;
+  const moves: number[] = [];
+  w.__mzMigrate = () => {
+    const t = performance.now();
+    migrate();
+    moves.push(performance.now() - t);
+  };
+  const legacy = w.__sesLegacy;
+  for (let i = 0; i < 300 && !legacy(); i++) await new Promise((d) => setTimeout(d, 20));
+  const stored = legacy().length;
   w.KRQ.setView('sesiones');
+  await new Promise((d) => setTimeout(d, 600));
+  const migration = { ms: moves[0] ?? 0, writes, stored, mesos: w.MZ.list.length };
+  w.__mzMigrate = migrate;
+  // Every build of the merged list asks the planner for its days once: a wrapper counts them.
+  let builds = 0;
+  const days = w.__mzSessions;
+  w.__mzSessions = () => (builds++, days());
+  w.__sesRefresh();
   for (let i = 0; i < 300 && document.querySelectorAll('#sesMain .sl-card:not(.sl-ph)').length === 0; i++) await new Promise((d) => setTimeout(d, 20));
   const main = document.getElementById('sesMain')!;
   let draws = 0;
@@ -57,7 +91,7 @@ const r = await page.evaluate(async () => {
     // Its mutation records are delivered before the next pause is counted.
     await new Promise((d) => setTimeout(d, 0));
   }
-  return { times, perPause, buildsPer, sessions: w.KRQ.sesAll().length, cards: document.querySelectorAll('#sesMain .sl-card').length };
+  return { times, perPause, buildsPer, migration, sessions: w.KRQ.sesAll().length, cards: document.querySelectorAll('#sesMain .sl-card').length };
 });
 await browser.close();
 await server.close();
@@ -65,4 +99,7 @@ rmSync(data, { recursive: true, force: true });
 console.log(
   `sessions list (${r.sessions} sessions): one redraw after a search pause ${median(r.times).toFixed(2)} ms median, ${Math.max(...r.times).toFixed(2)} ms worst of 20 ` +
     `(with style and layout; budget 50 ms); redraws per pause ${[...new Set(r.perPause)].join('/')}; merged-list builds per redraw ${[...new Set(r.buildsPer)].join('/')}`,
+);
+console.log(
+  `sessions into mesocycles: ${r.migration.stored} stored sessions moved in ${r.migration.ms.toFixed(1)} ms, ${r.migration.writes} mesocycle writes (${r.migration.mesos} mesocycles in all)`,
 );

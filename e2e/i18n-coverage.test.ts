@@ -48,6 +48,51 @@ const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number
   await page.mouse.up();
 };
 
+/** Two set plays on the device (one with a number nobody wears, a variant, arrows, a link and match counters), then `then`. */
+const withPlays = (then: Open): Open => async (page) => {
+  await page.evaluate(async () => {
+    const db = await (window as any).KRQ.ready;
+    if (!db) return;
+    const pz = (fase: string) => ({
+      tk: [{ t: 'b', x: 60, y: 3 }, { t: 'p', x: 30, y: 10, n: '77', lb: 'Remate' }, { t: 'r', x: 34, y: 8 }],
+      ar: [{ k: 'run', x1: 30, y1: 10, x2: 34, y2: 5, s: 1 }], zn: [], tx: [], half: fase === 'contra' ? 'own' : 'opp', view: 'half', sn: {}, ns: 1,
+    });
+    const rk = { c: '#e0302f', n: '#ffffff', g: '#ff8a1f', gn: '#14161c' };
+    const base = { tipo: 'corner', lado: 'der', videoAssetId: '', videoDe: '', rivalKit: rk, varNombre: '', createdAt: '', updatedAt: '' };
+    await db.collection('abp').doc('ab1').set({ ...base, nombre: 'Córner al primer palo', fase: 'favor', codigo: 'Puño', notas: 'Bloqueo al central', videoUrl: 'https://www.youtube.com/watch?v=abcdefghijk', pizarra: pz('favor'), variantes: [{ nombre: '', pizarra: pz('favor') }] });
+    await db.collection('abp').doc('ab2').set({ ...base, nombre: 'Defensa en zona', fase: 'contra', codigo: '', notas: '', videoUrl: '', pizarra: pz('contra'), variantes: [] });
+  });
+  await then(page);
+};
+
+/** The set-piece editor on a seeded play (a cross, a zone, a text), then elements clicked on its board, each at a point of its own drawing. */
+const AB_SEED = {
+  nombre: 'Prueba', fase: 'favor', tipo: 'corner', lado: 'der',
+  pizarra: {
+    tk: [{ t: 'b', x: 60, y: 4 }, { t: 'p', x: 40, y: 20, n: '9', lb: 'Remate' }, { t: 'r', x: 20, y: 30 }],
+    ar: [{ k: 'cross', x1: 60, y1: 4, x2: 34, y2: 8, s: 1, b: 1 }], zn: [{ k: 'r', x1: 8, y1: 40, x2: 20, y2: 50 }], tx: [{ x: 50, y: 40, t: 'Rechace' }],
+    half: 'opp', view: 'half', sn: {}, ns: 1,
+  },
+};
+const abEd = (...sels: string[]): Open => async (page) => {
+  await page.evaluate((seed) => (window as any).openAbp(null, null, seed), AB_SEED);
+  await page.waitForSelector('#dlgAbp[open] #abSvg');
+  for (const sel of sels) {
+    const at = await page.evaluate((q) => {
+      const el = document.querySelector(q)!;
+      el.scrollIntoView({ block: 'center' });
+      if (el instanceof SVGGeometryElement && el.tagName === 'path') {
+        const p = el.getPointAtLength(el.getTotalLength() / 2).matrixTransform(el.getScreenCTM()!);
+        return { x: p.x, y: p.y };
+      }
+      const r = el.getBoundingClientRect();
+      return el.closest('svg') ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    }, sel);
+    if (at) await page.mouse.click(at.x, at.y);
+    else await page.click(sel);
+  }
+};
+
 /**
  * Every screen built so far: its name, how to open it on a freshly loaded page and
  * what shows once it is open. One line each.
@@ -56,6 +101,15 @@ const SCREENS: [string, Open, string][] = [
   ['Inicio', view('inicio'), '#iniMain'],
   ['Tareas', view('tareas'), '#main'],
   ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu="ses1"]')), '#sesMain .sl-active .sl-fchip'],
+  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#mesoHost .mz-empty'],
+  ['Mesociclo: carga y menú', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-carga]', '#mesoHost [data-mz-mmenu="1"]')(p)), '#mesoHost .mz-menu'],
+  ['Mesociclo: día', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-cell="0:0"]')(p)), '#dlgMz[open] [data-mze-save]'],
+  ['Microciclo', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]')(p)), '#mesoHost .mz-week'],
+  ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu^="mz|"]')), '#sesMain .sl-active .sl-fchip'],
+  ['Macrociclo: mesociclos', view('sesiones'), '#sesMain .mzt-item'],
+  ['Formulario de sesión', sesCard('ses4', 'data-s-edit', async (p) => (await p.fill('#sfT', ' '), await p.fill('#sfH1', '10:00'), await p.fill('#sfH2', '10:00'), await p.click('#sfSave'))), '#dlgSesForm[open] #sfHErr:not([hidden])'],
+  ['Fechas de la temporada', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-cfg]'), await p.fill('#scCompI', '2026-08-22'), await p.click('#dlgSesCfg [data-sc-save]')), '#dlgSesCfg[open] #scErr:not([hidden])'],
+  ['Eliminar sesión', sesCard('ses4', 'data-s-del'), '#dlgConfirm[open]'],
   ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#sesMain [data-s-view="meso"][aria-pressed="true"]'],
   ['Menú lateral', view('plantilla'), '#sideSes [data-view="plantilla"][aria-current="page"]'],
   ['Plantilla', view('plantilla'), '#plaMain .sq-chips'],
@@ -68,9 +122,41 @@ const SCREENS: [string, Open, string][] = [
   ['Borrar jugador', squad('[data-p-layout="tabla"]', '#plaMain .sq-table [data-p-del="j1"]'), '#dlgConfirm[open]'],
   ['Plan de partido', view('plan'), '#planMain .empty [data-plan-new]'],
   ['Plan de partido completo', withTree(withPlan, view('plan')), '#planMain .plan-team .bench-injs'],
+  ['Convocatoria para WhatsApp', withTree(withPlan, async (p) => {
+    await view('plan')(p);
+    await p.evaluate(() => (navigator.clipboard.writeText = () => Promise.reject(new Error('no'))));
+    await p.click('#planMain [data-cv-wa]');
+  }), '#dlgWa[open] #waText'],
+  ['Vídeo informe post-partido', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'))), '#dlgVpost[open] .vp-item .ab-player'],
+  ['Vídeo informe: pegar enlace', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'), await p.click('#dlgVpost [data-vp-tab="link"]'))), '#dlgVpost[open] #vpUrl'],
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
+  ['ABP', view('abp'), '#abpMain .ab-empty'],
+  ['ABP con jugadas', withPlays(view('abp')), '#abpMain .ab-card [data-ab-swap]'],
+  ['ABP sin resultados', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-tipo="banda"]'))), '#abpMain .ab-empty [data-ab-new]'],
+  ['Lanzadores', async (p) => (await view('abp')(p), await p.click('#abpMain [data-lz-edit]')), '#dlgLz[open] [data-lz-add]'],
+  ['Vídeo de la jugada', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-vid="ab1"]'))), '#dlgAbV[open] .ab-vlink'],
+  ['Cambiar jugador (ABP)', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-swap="ab1"]'))), '#dlgAbSwap[open] #abSwOn'],
+  ['Plan de partido', view('plan'), '#planMain'],
+  ['Partidos', view('partidos'), '#parMain .par-row.next'],
+  ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .par-stats'],
+  ['Partidos sin datos', withTree((t) => delete t.partidos, view('partidos')), '#parMain .par-empty'],
+  ['Partidos con filtro vacío', async (p) => (await view('partidos')(p), await p.selectOption('#parMain [data-m-comp]', 'amistosos')), '#parMain .par-empty'],
+  ['Nuevo partido', async (p) => (await view('partidos')(p), await p.click('#parMain .par-head [data-m-new]'), await p.click('#mfSave')), '#dlgPar[open] #mfRivalErr:not([hidden])'],
+  ['Editar partido', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-edit="m1"]'), await p.fill('#mfGc', ''), await p.click('#mfSave')), '#dlgPar[open] #mfGolErr:not([hidden])'],
   ['ABP', view('abp'), '#abpMain'],
+  ['Nueva jugada ABP', async (p) => p.evaluate(() => (window as any).openAbp()), '#dlgAbp[open] #abSvg .ab-tk'],
+  ['Descargar ABP en 3D', async (p) => p.evaluate((seed) => (window as any).openAbDl(seed), AB_SEED), '#dlgAbDl[open] #abDlPrev svg.ab-3d'],
+  ['Animación ABP en 3D', withTree(withPlay, async (p) => p.evaluate(() => (window as any).openAbAnim('abt1'))), '#dlgAbA[open] #abAnimCam .ab3-cam'],
+  ['Animación ABP en 2D', withTree(withPlay, async (p) => (await p.evaluate(() => (window as any).openAbAnim('abt1')), await p.click('#dlgAbA [data-dm="2d"]'))), '#dlgAbA[open] #abAnimHost svg.ab-svg:not(.ab-3d)'],
+  ['Animación ABP a pantalla completa', withTree(withPlay, async (p) => (await p.evaluate(() => (window as any).openAbAnim('abt1')), await p.click('#dlgAbA [data-abfs]'))), '#dlgAbA .ab-stage.ab-max .ab-fsplay'],
+  ['Jugada ABP: ficha', abEd('#abSvg .ab-tk[data-t="1"] circle'), '#abSel #abNum'],
+  ['Jugada ABP: centro', abEd('#abSvg .ab-ar.ab-hit[data-a="0"]'), '#abSel [data-abcr-k]'],
+  ['Jugada ABP: zona', abEd('#abSvg .ab-zn[data-z="0"]'), '#abSel [data-ab-zcol]'],
+  ['Jugada ABP: texto', abEd('#abSvg .ab-tx[data-x="0"]'), '#abSel #abTx'],
+  ['Jugada ABP: paneles', abEd('#dlgAbp [data-ab-rk]', '#dlgAbp [data-ab-dorsp]', '#dlgAbp [data-ab-wallp]', '#dlgAbp [data-ab-mirp]'), '#abDorsP [data-ab-dn]'],
+  ['Plantillas de jugadas', async (p) => p.evaluate(() => (window as any).openAbTpl()), '#dlgAbTpl[open] .ab-tpl svg'],
+  ['Rivales', view('rivales'), '#rivMain'],
   ['Rivales', view('rivales'), '#rivMain .rv-card'],
   ['Informe de rival', withTree(withReport, async (p) => (await view('rivales')(p), await p.click('#rivMain .rv-card.has'))), '#rivMain .rv-rep .rv-key'],
   ['Añadir rival', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-new=""]'), await p.click('#dlgRvNew [data-rvn-save]')), '#dlgRvNew[open] .eqd-err'],
@@ -157,6 +243,16 @@ function squad(...then: string[]): Open {
   };
 }
 
+/** The sessions view, a card's menu, one of its entries, then more. */
+function sesCard(id: string, entry: string, then: Open = async () => {}): Open {
+  return async (page) => {
+    await view('sesiones')(page);
+    await page.click(`#sesMain [data-s-menu="${id}"]`);
+    await page.click(`#sesMain .sl-menu [${entry}="${id}"]`);
+    await then(page);
+  };
+}
+
 /** Opens the physical tests through the squad view's "Tests físicos", then clicks on. */
 function ttOpen(...then: string[]): Open {
   return async (page) => {
@@ -185,7 +281,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Primer palo', 'Segundo palo'];
 
 /** A report on the first rival with every block of the report screen filled. */
 function withReport(tree: any): void {
@@ -212,7 +308,16 @@ function addEditor(tree: any): void {
   };
 }
 
+/** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result, a link, a call-up and a video. */
 /** A match plan: an injured player in the eleven, one on the bench, one injured off it, a legacy note, a result and a link. */
+/** One play of ours with a variant, its notes and its signal, under the id abt1. */
+function withPlay(tree: any): void {
+  const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
+  tree['abp' + k.slice('jugadores'.length)] = {
+    abt1: { ...AB_SEED, codigo: 'Azul', notas: 'Primer palo\nSegundo palo', varNombre: '', variantes: [{ nombre: '', pizarra: AB_SEED.pizarra }] },
+  };
+}
+
 function withPlan(tree: any): void {
   const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
   const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id ?? '';
@@ -223,6 +328,8 @@ function withPlan(tree: any): void {
     p1: {
       id: 'p1', creado: true, comp: 'liga', nombre: '', sistema: null, slots, suplentes: ['j3'], url: 'https://example.org/partido.mp4',
       partido: { local: 'mio', visitante: rival, golesL: 2, golesV: 1, defensivos: [], ofensivos: [] }, fases: { salida: 'Circulación a dos toques' }, createdAt: now, updatedAt: now,
+      conv: { fecha: '2026-03-14', hora: '18:00', citaL: 'Vestuario 3', mot: { j2: 'san' } },
+      vpost: [{ id: 'v1', t: 'Rondo 4x2', url: 'https://example.org/partido.mp4', de: 'Ana Gil', at: now }],
     },
   };
 }
@@ -298,6 +405,12 @@ async function seed(page: Page): Promise<void> {
     await les('l2', { jid: 'j2', tipo: 'Ligamentosa', zona: 'Rodilla', fechaBaja: day(-20), altaPrevista: day(-1) });
     await les('l3', { jid: 'j2', tipo: 'Contusión', fechaBaja: day(-60), altaReal: day(-50) });
     await les('l4', { jid: 'gone', tipo: 'Ósea', zona: 'Muñeca / mano', fechaBaja: day(-3) });
+    // Matches against seeded teams: an away win, a cup match to come and one being logged live today.
+    const par = (id: string, rec: Record<string, unknown>) =>
+      db.collection('partidos').doc(id).set({ hora: '', comp: 'liga', jornada: '', cond: 'L', gf: null, gc: null, planId: '', notas: '', stats: {}, abp: {}, createdAt: now, updatedAt: now, ...rec });
+    await par('m1', { fecha: day(-7), hora: '17:00', jornada: 'J12', rival: 'r1-1', cond: 'V', gf: 3, gc: 1, stats: { j1: { c: 1, t: 1, min: 90, g: 2, a: 0, ta: 1, tr: 0 }, j2: { c: 1, t: 0, min: 20, g: 1, a: 1, ta: 0, tr: 0 } } });
+    await par('m2', { fecha: day(3), comp: 'copa', rival: 'r1-1', stats: { j1: { c: 1, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 } } });
+    await par('m3', { fecha: day(0), rival: 'r1-2', live: { run: true }, ev: [] });
     // Two test days: results, a custom trial and one of a player no longer in the squad.
     const tt = (id: string, rec: Record<string, unknown>) => db.collection('tests').doc(id).set({ pruebas: ['s10', 'cmj'], createdAt: now, updatedAt: now, ...rec });
     await tt('tt1', { nombre: 'Pretemporada', fecha: day(-40), res: { j1: { s10: '1,82', cmj: '38' }, j2: { s10: '1,75', cmj: '41' } } });
@@ -310,6 +423,8 @@ async function seed(page: Page): Promise<void> {
     await ses('ses1', { titulo: 'Rondo 4x2', fecha: '2026-07-20', horaInicio: '10:00', horaFin: '11:30', tareaIds: ['t1'], objetivos: ['Presión tras pérdida'], asistencia: { j1: 'P', j2: 'L' } });
     await ses('ses2', { titulo: 'Inicio de liga', fecha: '2026-07-22', tipo: 'Amistoso', jugadores: 18 });
     await ses('ses3', { titulo: 'Circulación a dos toques', fecha: '2026-09-15', equipo: 'Filial', tipo: 'Recuperación' });
+    // From an older version: no date, so it stays a stored session.
+    await ses('ses4', { titulo: 'Inicio de liga', tipo: 'Especial' });
   });
 }
 
@@ -427,7 +542,7 @@ async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look:
   try {
     await settle(page);
     await open(page);
-    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 8000 });
+    await page.waitForFunction((sel) => !!document.querySelector(sel)?.checkVisibility(), shows, { timeout: 20_000 });
     await settle(page);
     return await look(page);
   } finally {

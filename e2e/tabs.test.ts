@@ -66,11 +66,13 @@ describe('two tabs of one profile', () => {
       const expected = [...want].sort();
       for (const p of [a, b]) {
         await p.waitForFunction(
-          async (n) => {
+          // The last round adds one player and deletes another: wait on the ids, not their count.
+          async (want) => {
             const db = await (window as any).__zdnRT.use('db');
-            return ((await db.collection('jugadores').get()).docs as { id: string }[]).filter((d) => /^[ab]\d/.test(d.id)).length === n;
+            const ids = ((await db.collection('jugadores').get()).docs as { id: string }[]).map((d) => d.id).filter((id) => /^[ab]\d/.test(id));
+            return ids.sort().join() === want;
           },
-          expected.length,
+          expected.join(),
           { timeout: 10_000 },
         ).catch(() => undefined);
         expect(await memoryIds(p)).toEqual(expected);

@@ -1,15 +1,13 @@
 // The least of the match section: its redraws, its hooks, and storing our system and the plans.
-import { KRQ, saveTo } from '../shell/core.ts';
-import { PS, drawView, flags, registerFootballView, render, viewShown } from '../squad/base.ts';
-import { MS, TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
+import { saveTo } from '../shell/core.ts';
+import { PS, drawView, render } from '../squad/base.ts';
+import { TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
 import { drawPlanResult, startPlan } from './planstart.ts';
+import { startParView } from './parstart.ts';
 
 export const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.';
 
-/** The matches view; drawn by the matches screen once it is built. */
-export function renderPar(): void {
-  if (!flags.parReady || !viewShown('parMain')) return;
-}
+export { renderPar, openMatch } from './parstart.ts';
 
 function withoutId(rec: unknown): unknown {
   if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return rec;
@@ -38,19 +36,9 @@ export function setPartido(patch: Partial<PartidoDelPlan>, redraw: boolean): voi
   void persistTeam('ali', id, plan);
 }
 
-function searchPar(text: string): void {
-  MS.q = text;
-  drawView('par');
-}
-
 export function startMatches(): void {
   startPlan();
-  registerFootballView('par', 'matches', { main: 'parMain', reads: ['partidos', 'planes', 'jugadores', 'lesiones', 'config/plantilla', 'config/equipos', 'config/ali-', 'config/clasif'], draw: renderPar });
   registerMatch('matches', { persistTeam, setPartido });
-  KRQ.viewHooks.push((key) => {
-    if (key === 'partidos') drawView('par');
-  });
-  KRQ.search.partidos = searchPar;
-  flags.parReady = true;
+  startParView();
   drawView('par');
 }

@@ -397,8 +397,16 @@ function endBench(d: Arrastre & { ghost: HTMLElement | null }): void {
   d.pitch.classList.remove('drop-on');
 }
 
+const dragEnds: (() => void)[] = [];
+
+/** Runs after every drag that moved something by hand, before the line-up is redrawn. */
+export function whenDragEnds(fn: () => void): void {
+  dragEnds.push(fn);
+}
+
 function onUp(ev: PointerEvent): void {
   touchEnd();
+  if (SD?.moved || BD?.moved) for (const fn of dragEnds) fn();
   const s = SD;
   const b = BD;
   SD = null;
@@ -416,6 +424,7 @@ function onUp(ev: PointerEvent): void {
 
 function onCancel(): void {
   touchEnd();
+  if (SD?.moved || BD?.moved) for (const fn of dragEnds) fn();
   if (SD?.moved) SD.ctx.redraw();
   if (BD) endBench(BD);
   SD = null;

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import page from '../index.html?raw';
 import { PS, flushRender, todayISO, type Jugador } from '../squad/base.ts';
-import { TS, aliRegistry, slotPos, type ContextoAlineacion, type PlanPartido } from '../squad/match.ts';
+import { TS, TSALI, aliRegistry, slotPos, type ContextoAlineacion, type PlanPartido } from '../squad/match.ts';
 import { LS } from '../squad/injuries/model.ts';
 import { startInjuries } from '../squad/injuries/start.ts';
 import type { ServicioDatos } from '../platform/db.ts';
@@ -163,6 +163,12 @@ describe('the plans', () => {
     draw();
     expect($('#planMain .plan-embed iframe').getAttribute('src')).toContain('youtube-nocookie.com/embed/abc123');
     expect($('#planMain .plan-link a').getAttribute('rel')).toBe('noopener noreferrer');
+    // A line-up change leaves the match block, and the video playing in it, as it is.
+    const frame = $('#planMain .plan-embed iframe');
+    TSALI.set({ slots: ['j5'] });
+    draw();
+    expect($('#planMain .t-slot[data-t-slot="0"]').classList.contains('filled')).toBe(true);
+    expect($('#planMain .plan-embed iframe')).toBe(frame);
     change('#plUrl', 'www.x.es/v');
     expect($('#plUrlE').hidden).toBe(false);
     expect(txt('#plUrlE')).toBe('Escribe un enlace completo que empiece por https://');
@@ -199,6 +205,8 @@ describe('the plans', () => {
     t.focus();
     t.value = 'Salir por fuera';
     t.setSelectionRange(5, 5);
+    // Another change of the plan redraws its line-up section, notes included.
+    TS.ali.p1 = { ...TS.ali.p1, nombre: 'De otro' };
     draw();
     const again = $<HTMLTextAreaElement>('#fz_salida');
     expect(again).not.toBe(t);

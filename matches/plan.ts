@@ -14,7 +14,8 @@ import {
 import { crestBox } from '../squad/teams/crest.ts';
 import { eqGroups, type Equipo } from '../squad/teams/model.ts';
 import { openTeamsDialog } from '../squad/teams/start.ts';
-import { teamHTML, startLineup } from './lineup.ts';
+import { teamHTML, startLineup, whenDragEnds } from './lineup.ts';
+import { convHTML, flushAllConv, startCallup } from './callup.ts';
 import { PLAN_PARTS } from './planstart.ts';
 
 export type { PartidoDelPlan, PlanPartido } from '../squad/match.ts';
@@ -116,6 +117,7 @@ function storeCur(): void {
 
 /** Creates, selects and stores a new plan; the name field gets the focus. */
 export function newPlan(now: Date = new Date()): string {
+  void flushAllConv();
   const at = now.toISOString();
   const id = 'p' + now.getTime().toString(36);
   const rec: PlanPartido = {
@@ -309,35 +311,43 @@ function headHTML(id: string | null): Markup {
     }<button type="button" class="lbtn pri" data-plan-new>${icon('plus')}<span>Nuevo plan de partido</span></button></div></div>`;
 }
 
-/** The whole view. */
-export function planHTML(): Markup {
+/** The view's parts, each drawn into a box of its own, in page order. */
+export function planParts(): [string, Markup | string][] {
   const id = ensureCur();
   if (!id) {
-    return html`${headHTML(null)}<div class="empty"><span class="empty-ico">${icon('pitch')}</span><h2>Todavía no hay planes de partido</h2><p>Crea el primero para guardar la alineación, el resultado, el enlace del partido y tus notas.</p><button type="button" class="lbtn pri" data-plan-new>${icon('plus')}<span>Nuevo plan de partido</span></button></div>`;
+    return [
+      ['head', headHTML(null)],
+      ['empty', html`<div class="empty"><span class="empty-ico">${icon('pitch')}</span><h2>Todavía no hay planes de partido</h2><p>Crea el primero para guardar la alineación, el resultado, el enlace del partido y tus notas.</p><button type="button" class="lbtn pri" data-plan-new>${icon('plus')}<span>Nuevo plan de partido</span></button></div>`],
+    ];
   }
   const b = partidoOf(id);
   const rv = rivalOf(b);
   const rivalBlock = typeof globalThis.__planRival === 'function' ? globalThis.__planRival(rv ? rv.id : undefined) : null;
-  return html`${headHTML(id)}
-    <div class="plan-cards" role="group" aria-label="Planes de partido guardados">${planIds().map(cardHTML)}</div>
-    ${teamHTML(topHTML(id), notesHTML(id))}
-    ${part(PLAN_PARTS.planAbpHTML(id))}
-    ${matchHTML(id)}
-    ${isMarkup(rivalBlock) ? rivalBlock : ''}
-    <div class="plan-del"><button type="button" class="kbtn kbtn-danger" data-plan-del>${TS.askDel === id ? '¿Seguro? Se borrará este plan' : 'Borrar este plan'}</button></div>`;
+  return [
+    ['head', headHTML(id)],
+    ['cards', html`<div class="plan-cards" role="group" aria-label="Planes de partido guardados">${planIds().map(cardHTML)}</div>`],
+    ['team', teamHTML(topHTML(id), notesHTML(id))],
+    ['conv', convHTML(id)],
+    ['abp', part(PLAN_PARTS.planAbpHTML(id))],
+    ['match', matchHTML(id)],
+    ['rival', isMarkup(rivalBlock) ? rivalBlock : ''],
+    ['del', html`<div class="plan-del"><button type="button" class="kbtn kbtn-danger" data-plan-del>${TS.askDel === id ? '¿Seguro? Se borrará este plan' : 'Borrar este plan'}</button></div>`],
+  ];
+}
+
+/** The whole view as one piece of markup. */
+export function planHTML(): Markup {
+  return html`${planParts().map(([, m]) => m)}`;
 }
 
 const KEEP_VALUE = /^(fz_|cv_)/;
+const textOf = (m: Markup | string) => (isMarkup(m) ? m.text : m);
 
-/** Draws the whole view into planMain; a focused note or call-up field keeps what was typed. */
-export function renderPlan(): void {
-  if (!viewShown('planMain')) return;
-  const el = document.getElementById('planMain')!;
+/** Paints a box; a focused note or call-up field inside it keeps what was typed. */
+function paintKeeping(box: Element, m: Markup): void {
   const a = document.activeElement as HTMLInputElement | HTMLTextAreaElement | null;
-  const keep = a && el.contains(a) && KEEP_VALUE.test(a.id) && a.type !== 'checkbox'
-    ? { id: a.id, value: a.value, s: a.selectionStart, e: a.selectionEnd }
-    : null;
-  paint(el, planHTML());
+  const keep = a && box.contains(a) && KEEP_VALUE.test(a.id) && a.type !== 'checkbox' ? { id: a.id, value: a.value, s: a.selectionStart, e: a.selectionEnd } : null;
+  paint(box, m);
   if (!keep) return;
   const again = document.getElementById(keep.id) as HTMLInputElement | HTMLTextAreaElement | null;
   if (!again) return;
@@ -346,6 +356,32 @@ export function renderPlan(): void {
   try {
     again.setSelectionRange(keep.s, keep.e);
   } catch {}
+}
+
+// What each part's box holds now; a part whose markup is the same is left as it is (an embedded
+// video keeps playing, the 40 cards are not parsed again). A drag moves shirts by hand: it forgets this.
+const drawn = new Map<string, string>();
+
+/** Draws the view into planMain: only the parts whose markup changed. */
+export function renderPlan(): void {
+  if (!viewShown('planMain')) return;
+  const el = document.getElementById('planMain')!;
+  const ps = planParts();
+  const keys = ps.map(([k]) => k).join(' ');
+  const boxes = [...el.children].filter((c) => c.hasAttribute('data-plan-part'));
+  if (el.getAttribute('data-plan-parts') !== keys || boxes.length !== ps.length || boxes.length !== el.children.length) {
+    paintKeeping(el, html`${ps.map(([k, m]) => html`<div data-plan-part="${k}">${m}</div>`)}`);
+    el.setAttribute('data-plan-parts', keys);
+    drawn.clear();
+    for (const [k, m] of ps) drawn.set(k, textOf(m));
+    return;
+  }
+  ps.forEach(([k, m], i) => {
+    const t = textOf(m);
+    if (drawn.get(k) === t) return;
+    paintKeeping(boxes[i], isMarkup(m) ? m : html``);
+    drawn.set(k, t);
+  });
 }
 
 /** Redraws only the result line of the selected plan. */
@@ -358,6 +394,7 @@ export function drawResult(): void {
 
 function onSel(id: string): void {
   if (!TS.ali[id]) return;
+  void flushAllConv();
   TS.cur = id;
   TS.askDel = null;
   storeCur();
@@ -449,6 +486,8 @@ export function startPlanView(): void {
   bindActions(document, CLICKS);
   document.addEventListener('change', onChange);
   startLineup();
+  startCallup();
+  whenDragEnds(() => drawn.clear());
 }
 
 startPlanView();

@@ -3,8 +3,10 @@
 import './plan.css';
 import type { Markup } from '../base/markup.ts';
 import { slots, type Undo } from '../base/registry.ts';
+import { bindActions } from '../base/actions.ts';
 import { lazy } from '../shell/lazy.ts';
 import { registerFootballView, viewShown } from '../squad/base.ts';
+import { TS } from '../squad/match.ts';
 
 type PlanView = typeof import('./plan.ts');
 
@@ -36,11 +38,22 @@ function drawPlan(): void {
   if (viewShown('planMain')) void chunk.load().then((v) => v?.renderPlan());
 }
 
+const vpost = lazy(() => import('./videoreport.ts'));
+
+/** Opens the post-match video report of a plan once its code is here. */
+export function openVpostDialog(id: string | null | undefined, from?: Element | null): Promise<void> {
+  return vpost.use(from, (m) => {
+    m.startVideoReport();
+    m.openVpost(id);
+  });
+}
+
 /** Redraws only the result line of the selected plan, when the plan's page is drawn. */
 export function drawPlanResult(): void {
   chunk.loaded()?.drawResult();
 }
 
 export function startPlan(): void {
+  if (typeof document !== 'undefined') bindActions(document, { 'data-vpost': (_v, el) => void openVpostDialog(TS.cur, el) });
   registerFootballView('plan', 'matches', { main: 'planMain', reads: ['jugadores', 'lesiones', 'partidos', 'planes', 'config/plantilla', 'config/equipos', 'config/ali-'], draw: drawPlan });
 }

@@ -11,7 +11,10 @@ import { loadMesosDb, loadMesosLocal, mzCreate, mzPersist, mzSave } from './meso
 import * as load from './load/model.ts';
 import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
 import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
+import { startPlanner } from './planner/start.ts';
 import { startSessions } from './sessions.ts';
+import { startMesoDays } from './meso/daystart.ts';
+import { startSessionDialogs } from './dialogstart.ts';
 import { startIcons } from './icons.ts';
 import { startSideMenu } from './sidemenu.ts';
 import './sessions.css';
@@ -35,6 +38,7 @@ export function startPlanning(): void {
     load: { db: loadMesosDb, local: loadMesosLocal },
   });
   PLN.carga = !!sessionGet(K_CARGA);
+  startPlanner();
   publish({
     MZ: PLN,
     mzSorted: () => mzSorted(),
@@ -65,5 +69,7 @@ export function startPlanning(): void {
     mzCargaMicro,
     mzCargaMeso,
   });
+  startMesoDays();
   startSessions();
+  startSessionDialogs();
 }

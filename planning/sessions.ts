@@ -7,6 +7,7 @@ import { slots, type Undo } from '../base/registry.ts';
 import { cachedData, type InstantaneaColeccion, type InstantaneaDocumento, type ServicioDatos } from '../platform/db.ts';
 import { KRQ, readKey } from '../shell/core.ts';
 import { lazy } from '../shell/lazy.ts';
+import { PLN } from './meso/state.ts';
 import { DEF_CFG_BASE, copyCfg, defCfgFor, periodsOf, type PeriodosTemporada, type SesionLeida } from './vocab.ts';
 
 export type SubVista = 'list' | 'meso';
@@ -152,7 +153,8 @@ function sesView(v: SubVista): void {
 }
 
 function sesRefresh(): void {
-  if (SS.view !== 'list') return;
+  // The move into mesocycles asks for a redraw at each of its writes; the drawing that ran it follows.
+  if (SS.view !== 'list' || PLN.migrating) return;
   // Called after planner changes: the held list may predate them.
   slDirty();
   render();

@@ -14,10 +14,12 @@ import { applyTactica, tlRefresh } from './tactica.ts';
 import { RV_ABPK, own, rvPzDrawn } from './sections.ts';
 import { RVBF, abpFasesWatch, eoFasesWatch, installPhaseEditors, rvbFasesWatch } from './phases.ts';
 import { startDefaults } from './defaults.ts';
+import './librarybox.css';
 // Style sheets stay with the first screen; the view's script loads on first use.
 import '../platform/dialogs.css';
 import '../squad/teamdialogs.css';
 import './view.css';
+import './phasewindow.css';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 export { rvKit } from '../shell/boards/colours.ts';

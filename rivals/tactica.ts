@@ -14,8 +14,17 @@ export interface EstadoTactica {
 
 export const TL: EstadoTactica = { custom: [], links: {}, boards: {}, votes: {} };
 
-/** The library box of an open phase window; there is none until the rival report is built. */
-export function tlRefresh(): void {}
+let boxRedraw: (() => void) | null = null;
+
+/** The library box, once its code has loaded, redraws itself here. */
+export function onTlRefresh(fn: () => void): void {
+  boxRedraw = fn;
+}
+
+/** Redraws the library box of the open phase window, when there is one. */
+export function tlRefresh(): void {
+  boxRedraw?.();
+}
 
 const recOr = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 

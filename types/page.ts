@@ -97,10 +97,29 @@ declare global {
   // football screens
   var __ALIX: Record<string, ContextoAlineacion> | undefined;
   var __rvRefresh: (() => void) | undefined;
+  /** A record's video player (the set plays own it; the video report reuses it). */
+  var abPlayerHTML: typeof import('../setplays/video.ts').abPlayerHTML | undefined;
   /** The rival block of the selected plan, given its rival team's id; drawn by the rival report. */
   var __planRival: ((id?: string) => import('../base/markup.ts').Markup) | undefined;
   var __sesRefresh: (() => void) | undefined;
+  // training planning: the sessions view, and the planner's names it calls when present
+  var __sesView: ((v: 'list' | 'meso') => void) | undefined;
+  var __sesCfg: (() => PeriodosTemporada) | undefined;
+  var __sesLegacy: (() => SesionLeida[] | null) | undefined;
   var __slDirty: (() => void) | undefined;
+  var __mzSessions: (() => SesionLeida[]) | undefined;
+  var __mzMigrated: ((id: string) => boolean) | undefined;
+  var __mzMigrate: (() => void) | undefined;
+  var __mzTimeline: (() => Markup) | undefined;
+  var __mzNewOnDate: ((date: string) => boolean) | undefined;
+  var __mzOpenFicha: ((id: string) => void) | undefined;
+  var __mzGo: ((id: string) => void) | undefined;
+  var __mzNew: (() => void) | undefined;
+  var __mzClearCell: ((id: string) => void) | undefined;
+  var __mzSetAsis: ((id: string, asis: Record<string, unknown>, rpeJ?: Record<string, unknown>) => void) | undefined;
+  var __mzSetWell: ((id: string, well: Record<string, unknown>) => void) | undefined;
+  var __renderMeso: ((host: HTMLElement) => void) | undefined;
+  var __mesoBusy: (() => boolean) | undefined;
   // training planner
   var MZ: import('../planning/meso/state.ts').EstadoPlanificador | undefined;
   var mzSorted: (() => import('../planning/meso/records.ts').Mesociclo[]) | undefined;
@@ -130,21 +149,6 @@ declare global {
   var ldLeg: typeof import('../planning/load/chart.ts').ldLeg | undefined;
   var mzCargaMicro: typeof import('../planning/load/panels.ts').mzCargaMicro | undefined;
   var mzCargaMeso: typeof import('../planning/load/panels.ts').mzCargaMeso | undefined;
-  // training planning: the sessions view, and the planner's names it calls when present
-  var __sesView: ((v: 'list' | 'meso') => void) | undefined;
-  var __sesCfg: (() => PeriodosTemporada) | undefined;
-  var __sesLegacy: (() => SesionLeida[] | null) | undefined;
-  var __mzSessions: (() => SesionLeida[]) | undefined;
-  var __mzMigrated: ((id: string) => boolean) | undefined;
-  var __mzMigrate: (() => void) | undefined;
-  var __mzTimeline: (() => Markup) | undefined;
-  var __mzNewOnDate: ((date: string) => boolean) | undefined;
-  var __mzOpenFicha: ((id: string) => void) | undefined;
-  var __mzGo: ((id: string) => void) | undefined;
-  var __mzNew: (() => void) | undefined;
-  var __mzClearCell: ((id: string) => void) | undefined;
-  var __renderMeso: ((host: HTMLElement) => void) | undefined;
-  var __mesoBusy: (() => boolean) | undefined;
   var __rvCpos: ((id: string, p: { x: number; y: number }) => void) | undefined;
   var __rvJEdit: ((id: string) => void) | undefined;
   // set plays
@@ -175,6 +179,59 @@ declare global {
   var abpSVG: typeof import('../setplays/draw2d.ts').abpSVG | undefined;
   var abMkIdx: typeof import('../setplays/marks.ts').abMkIdx | undefined;
   var AB3_LOOK: typeof import('../setplays/look.ts').AB3_LOOK | undefined;
+  // set pieces: the view, takers, efficacy, video and swap
+  var renderAbp: (() => void) | undefined;
+  var abpFiltered: typeof import('../setplays/filter.ts').abpFiltered | undefined;
+  var abIssues: typeof import('../setplays/warnings.ts').abIssues | undefined;
+  var abHistHTML: typeof import('../setplays/played.ts').abHistHTML | undefined;
+  var LZ: typeof import('../setplays/takers.ts').LZ | undefined;
+  var LZ_CATS: typeof import('../setplays/takers.ts').LZ_CATS | undefined;
+  var lzOf: typeof import('../setplays/takers.ts').lzOf | undefined;
+  var lzSave: typeof import('../setplays/takers.ts').lzSave | undefined;
+  var lzOpen: (() => void) | undefined;
+  var AB_LZC: typeof import('../setplays/takers.ts').AB_LZC | undefined;
+  var abEff: typeof import('../setplays/efficacy.ts').abEff | undefined;
+  var abPct: typeof import('../setplays/efficacy.ts').abPct | undefined;
+  var abEffScore: typeof import('../setplays/efficacy.ts').abEffScore | undefined;
+  var abEffBadge: typeof import('../setplays/efficacy.ts').abEffBadge | undefined;
+  var openAbVid: ((id: string) => void) | undefined;
+  var abSwapDlg: ((id: string, num?: string | null, pool?: ReadonlySet<string> | null) => void) | undefined;
+  // the 3D view and the animation, once loaded
+  var AB3: typeof import('../setplays/view3d/index.ts').AB3 | undefined;
+  var AB3_PRE: typeof import('../setplays/view3d/index.ts').AB3_PRE | undefined;
+  var AB3_THEMES: typeof import('../setplays/view3d/index.ts').AB3_THEMES | undefined;
+  var ab3D: typeof import('../setplays/view3d/index.ts').ab3D | undefined;
+  var ab3Cam: typeof import('../setplays/view3d/index.ts').ab3Cam | undefined;
+  var ab3Ground: typeof import('../setplays/view3d/index.ts').ab3Ground | undefined;
+  var ab3SetCam: typeof import('../setplays/view3d/index.ts').ab3SetCam | undefined;
+  var ab3CamHTML: typeof import('../setplays/view3d/index.ts').ab3CamHTML | undefined;
+  var ab3PreHTML: typeof import('../setplays/view3d/index.ts').ab3PreHTML | undefined;
+  var ab3LookHTML: typeof import('../setplays/view3d/index.ts').ab3LookHTML | undefined;
+  var ab3ModeHTML: typeof import('../setplays/view3d/index.ts').ab3ModeHTML | undefined;
+  var abPlan: typeof import('../setplays/view3d/index.ts').abPlan | undefined;
+  var abPlayer: typeof import('../setplays/view3d/index.ts').abPlayer | undefined;
+  var animBarHTML: typeof import('../setplays/view3d/index.ts').animBarHTML | undefined;
+  var abFrameState: typeof import('../setplays/view3d/index.ts').abFrameState | undefined;
+  // set-piece exports, the stage and the dialogs
+  var abSvgFix: typeof import('../setplays/export/index.ts').abSvgFix | undefined;
+  var abSvgImg: typeof import('../setplays/export/index.ts').abSvgImg | undefined;
+  var abDrawFrame: typeof import('../setplays/export/index.ts').abDrawFrame | undefined;
+  var abFileName: typeof import('../setplays/export/index.ts').abFileName | undefined;
+  var abSaveBlob: typeof import('../setplays/export/index.ts').abSaveBlob | undefined;
+  var abExportPNG: typeof import('../setplays/index.ts').abExportPNG | undefined;
+  var abExportVideo: typeof import('../setplays/index.ts').abExportVideo | undefined;
+  var openAbDl: typeof import('../setplays/index.ts').openAbDl | undefined;
+  var openAbAnim: typeof import('../setplays/index.ts').openAbAnim | undefined;
+  var abFsSet: typeof import('../setplays/stage.ts').abFsSet | undefined;
+  var abFsPlaySync: typeof import('../setplays/stage.ts').abFsPlaySync | undefined;
+  // set pieces: placements, templates and the editor
+  var AB_PRE: typeof import('../setplays/placements.ts').AB_PRE | undefined;
+  var fillAll: typeof import('../setplays/placements.ts').fillAll | undefined;
+  var DEF_NUMS: typeof import('../setplays/placements.ts').DEF_NUMS | undefined;
+  var preFor: typeof import('../setplays/placements.ts').preFor | undefined;
+  var AB_TPL: typeof import('../setplays/templates.ts').AB_TPL | undefined;
+  var openAbTpl: (() => void) | undefined;
+  var openAbp: ((id?: string | null, dupFrom?: string | null, seed?: (import('../setplays/record.ts').SemillaAbp & { mirror?: boolean }) | null) => void) | undefined;
 }
 
 export {};

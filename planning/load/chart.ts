@@ -130,7 +130,7 @@ export function ldSVG(o: OpcionesGrafico): Markup {
     parts.push(...dots);
   }
   const minW = n > 10 ? Math.ceil(0.75 * W) : 0;
-  return html`<div class="ld-wrap"><svg class="ld-svg" viewBox="0 0 ${r1(W)} ${H}" style="min-width:${minW}px" role="img" aria-label="${o.aria ?? 'Gráfico'}" xmlns="http://www.w3.org/2000/svg">${parts}</svg></div>`;
+  return html`<div class="ld-wrap"><svg class="ld-svg" viewBox="0 0 ${r1(W)} ${H}" style="min-width:${minW}px;max-width:${Math.ceil(W)}px" role="img" aria-label="${o.aria ?? 'Gráfico'}" xmlns="http://www.w3.org/2000/svg">${parts}</svg></div>`;
 }
 
 /** A KPI tile: the value (with extra markup beside it), the label, the note. */

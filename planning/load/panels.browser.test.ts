@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { paint } from '../../base/markup.ts';
-import { createEngine, hasLetter, type Diccionario, type TrLang } from '../../i18n/engine.ts';
-import { pageTranslator } from '../../i18n/hooks.ts';
-import en from '../../i18n/en.json';
-import de from '../../i18n/de.json';
+import { leftSpanish } from '../fixtures/spanish.ts';
 import { mzNewMicro, type CeldaMeso, type Mesociclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
 import { ldSVG } from './chart.ts';
@@ -88,34 +85,12 @@ describe('the panels', () => {
 });
 
 describe('in English and German', () => {
-  // Every value carries a mark: a text that holds it came from the dictionary, also when it reads the same.
-  const MARK = '\u2063';
-  const dicts: Record<TrLang, Diccionario> = { en, de };
-  const marked = (lang: TrLang) => Object.fromEntries(Object.entries(dicts[lang]).map(([k, v]) => [k, MARK + v]));
-  const KEEP = new Set(['M-A', 'M-B', 'RPE']);
-  // What the page shows besides its texts: numbers, dates, the session names.
-  const bare = (s: string) => s.replace(/\d+(?:[.,:]\d+)*|(?<!\p{L})(?:ago|sept|S)(?!\p{L})/gu, ' ').trim();
-
-  it.each(['en', 'de'] as TrLang[])('%s: no Spanish text is left in either panel', (lang) => {
+  it.each(['en', 'de'] as const)('%s: no Spanish text is left in either panel', (lang) => {
     const [a, b] = season();
     PLN.list = [a, b];
-    const t = createEngine(lang, marked(lang)).tr;
-    const left: string[] = [];
     const empty: Mesociclo = { id: 'z', n: 1, nombre: 'Z', micros: [mzNewMicro(1)] };
     const panels = [() => mzCargaMicro(a, 0), () => mzCargaMeso(b), () => mzCargaMicro(b, 1), () => ((PLN.list = [empty]), mzCargaMeso(empty)), () => mzCargaMicro(empty, 0)];
-    for (const panel of panels) {
-      const el = draw(panel());
-      const before = new Map<Node, string>();
-      const w = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let n = w.nextNode(); n; n = w.nextNode()) before.set(n, n.nodeValue!.trim());
-      const attrs = [...el.querySelectorAll('[aria-label]')].map((e) => [e, e.getAttribute('aria-label')!] as const);
-      pageTranslator(document, lang, t).walk(el);
-      for (const [n, es] of before) {
-        const shown = n.nodeValue!.trim();
-        if (hasLetter(bare(es)) && !KEEP.has(es) && shown === es && !shown.includes(MARK)) left.push(es);
-      }
-      for (const [e, es] of attrs) if (!e.getAttribute('aria-label')!.includes(MARK)) left.push(es);
-    }
+    const left = panels.flatMap((panel) => leftSpanish(draw(panel()), lang, ['M-A', 'M-B']));
     expect(left).toEqual([]);
   });
 });

@@ -189,10 +189,10 @@ describe('pieces', () => {
 
   it('draws the ball with ids of its own drawing, never as selected', () => {
     const svg = rvPzSVG('mzfull', {}, '', board({ idp: 'k', _S: { sel: 't0' }, tk: [{ t: 'b', x: 34, y: 52.5 }] }));
-    expect(svg).toContain('<radialGradient id="abBallGkmzfullb" cx="38%" cy="32%" r="75%">');
-    expect(svg).toContain('<clipPath id="abBallCkmzfullb"><circle r="1.15"/></clipPath>');
+    expect(svg).toContain('<radialGradient id="ab3bGkmzfull" cx="38%" cy="32%" r="75%">');
+    expect(svg).toContain('<clipPath id="ab3bCkmzfull"><circle r="1.15"/></clipPath>');
     const g = piece(svg, 0);
-    expect(g).toContain('fill="url(#abBallGkmzfullb)"');
+    expect(g).toContain('fill="url(#ab3bGkmzfull)"');
     expect(g.match(/<polygon /g)).toHaveLength(6);
     expect(g.match(/<line /g)).toHaveLength(5);
     expect(g).toContain('<circle r="2" fill="transparent"/>');

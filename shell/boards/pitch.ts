@@ -70,13 +70,13 @@ function ballPatches(): { patches: string; seams: string } {
   return ballParts;
 }
 
-/** Gradient and clip of the ball, for the drawing's definitions. */
+/** Gradient and clip of the ball, for the drawing's definitions; ids `ab3bG` and `ab3bC` + stem, alike in 2D and 3D. */
 export function ballDefs(stem: string): string {
   return (
-    `<radialGradient id="abBallG${stem}b" cx="38%" cy="32%" r="75%">` +
+    `<radialGradient id="ab3bG${stem}" cx="38%" cy="32%" r="75%">` +
     '<stop offset="0" stop-color="#ffffff"/><stop offset=".65" stop-color="#e9ecef"/><stop offset="1" stop-color="#9aa1ab"/>' +
     '</radialGradient>' +
-    `<clipPath id="abBallC${stem}b"><circle r="1.15"/></clipPath>`
+    `<clipPath id="ab3bC${stem}"><circle r="1.15"/></clipPath>`
   );
 }
 
@@ -84,8 +84,8 @@ export function ballDefs(stem: string): string {
 export function ballSVG(stem: string): string {
   const { patches, seams } = ballPatches();
   return (
-    `<circle r="1.15" fill="url(#abBallG${stem}b)"/>` +
-    `<g clip-path="url(#abBallC${stem}b)" fill="#1b1d22">${patches}</g>` +
+    `<circle r="1.15" fill="url(#ab3bG${stem})"/>` +
+    `<g clip-path="url(#ab3bC${stem})" fill="#1b1d22">${patches}</g>` +
     `<g stroke="#5b616b" stroke-width=".06">${seams}</g>` +
     '<circle r="1.15" fill="none" stroke="#14161c" stroke-width=".18"/>' +
     '<ellipse cx="-.38" cy="-.45" rx=".32" ry=".2" fill="#ffffff" fill-opacity=".55"/>'

@@ -45,7 +45,7 @@ describe('board markup', () => {
     expect([...doc.querySelectorAll('.ab-ar')].map((l) => l.getAttribute('data-a'))).toEqual(['0', '0']);
     expect(doc.querySelector('.rv-zn')!.getAttribute('data-z')).toBe('0');
     const ids = [...doc.querySelectorAll('[id]')].map((e) => e.id);
-    expect(ids).toEqual(['mzpctkmzfullm0', 'abBallGmzpctkmzfullb', 'abBallCmzpctkmzfullb']);
+    expect(ids).toEqual(['mzpctkmzfullm0', 'ab3bGmzpctkmzfull', 'ab3bCmzpctkmzfull']);
   });
 });
 

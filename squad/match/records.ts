@@ -81,14 +81,38 @@ export interface LineaStats {
   tr?: unknown;
 }
 
+/** The set-piece counters of one play in one match: executed, ended in a shot, ended in a goal. */
+export interface ContadorAbp {
+  x: number;
+  r: number;
+  g: number;
+}
+
+/** A match as loaded: the stored record with its document id. */
 export interface Partido {
   id: string;
   fecha?: string;
+  hora?: string;
   comp?: string;
+  jornada?: string;
   rival?: string;
+  cond?: 'L' | 'V';
   gf?: number | string | null;
   gc?: number | string | null;
+  planId?: string;
+  notas?: string;
   stats?: Record<string, LineaStats>;
+  abp?: Record<string, Partial<ContadorAbp>>;
+  /** Written by the live match and the analysis; the form keeps them as stored. */
+  ev?: unknown[];
+  live?: Record<string, unknown>;
+  ts?: Record<string, unknown>;
+  val?: Record<string, unknown>;
+  an?: Record<string, unknown>;
+  eoR?: Record<string, unknown>;
+  temporada?: string;
+  createdAt?: string;
+  updatedAt?: string;
   [k: string]: unknown;
 }
 

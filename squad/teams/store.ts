@@ -36,13 +36,13 @@ export function seedG9(): boolean {
   return !isReader();
 }
 
-/** Stores the whole list: the config document, or this device's keys in local mode. */
-export async function persistEq(): Promise<void> {
+/** Stores the whole list: the config document, or this device's keys in local mode; false when refused (already said). */
+export async function persistEq(): Promise<boolean> {
   const lista = TS.eq.map(storedOf);
   const seeds = TS.seeds;
   const ligas = Array.isArray(TS.ligas) ? TS.ligas : [];
   const db = PS.db ?? (PS.mode === 'loading' ? await KRQ.ready : null);
-  await saveTo({
+  return saveTo({
     db: db && (() => db.collection('config').doc('equipos').set({ lista, seeds, ligas })),
     keys: () => ({ krq_pla_eq: lista, krq_pla_seeds: seeds, krq_pla_ligas: ligas }),
     fail: MSG_EQ_FAIL,

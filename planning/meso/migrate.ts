@@ -1,0 +1,155 @@
+// The move of the season's stored sessions into automatic mesocycles of four weeks per period block,
+// run at every drawing of the sessions view until nothing is left to move.
+import { isRecord } from '../../base/records.ts';
+import { isReader } from '../../platform/club.ts';
+import { say } from '../../platform/db.ts';
+import { addDays, daysBetween, iso, isDateText, monday, pd } from '../dates.ts';
+import { MZ_HOR } from '../sheet/session.ts';
+import type { PeriodosTemporada, SesionLeida } from '../vocab.ts';
+import { MZ_DIAS, mzNewId, type CeldaMeso, type Mesociclo, type TipoCelda } from './records.ts';
+import { mzDateOf, mzDia, mzTasks } from './derive.ts';
+import { PLN } from './state.ts';
+import { mzPersist } from './store.ts';
+import { mzMigrated } from './days.ts';
+
+const ORDER = new Map<string, number>(MZ_DIAS.map((d, i) => [d, i]));
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const map = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+
+/** Sorts a microcycle's days by weekday, Monday first; days of one weekday keep their order. */
+function sortDays(cells: CeldaMeso[]): void {
+  const keyed = cells.map((c, i) => ({ c, k: ORDER.get(mzDia(c, i)) ?? 0, i }));
+  keyed.sort((a, b) => a.k - b.k || a.i - b.i);
+  cells.splice(0, cells.length, ...keyed.map((x) => x.c));
+}
+
+/** Every microcycle to the seven weekdays: "Sin sesiones" rest days out, missing weekdays as "Descanso". */
+export function mzFill7(m: Mesociclo): void {
+  for (const mc of Array.isArray(m.micros) ? m.micros : []) {
+    if (!mc) continue;
+    const kept = (Array.isArray(mc.cells) ? mc.cells : []).filter((c) => isRecord(c) && !(c.t === 'libre' && c.txt === 'Sin sesiones'));
+    kept.forEach((c, i) => (c.dia = mzDia(c, i)));
+    for (const d of MZ_DIAS) if (!kept.some((c) => c.dia === d)) kept.push({ t: 'libre', txt: 'Descanso', dia: d });
+    sortDays(kept);
+    mc.cells = kept;
+  }
+  m.full7 = 1;
+}
+
+function typeOf(tipo: unknown): TipoCelda {
+  return tipo === 'Partido' || tipo === 'Amistoso' ? 'partido' : tipo === 'Especial' ? 'evento' : 'ses';
+}
+
+function dayOf(s: SesionLeida): CeldaMeso {
+  const t = typeOf(s.tipo);
+  const title = text(s.titulo);
+  const c: CeldaMeso = {
+    t,
+    dia: MZ_DIAS[(pd(s.fecha as string).getDay() + 6) % 7],
+    legacy: s.id,
+    asis: map(s.asistencia) as CeldaMeso['asis'],
+    rpeJ: map(s.rpeJ) as CeldaMeso['rpeJ'],
+    well: map(s.well),
+    nota: text((s as Record<string, unknown>).descripcion) || text(s.notas),
+  };
+  if (t === 'ses') {
+    const lib = new Map(mzTasks().map((x) => [x.id, x]));
+    c.act = '';
+    c.tareas = (Array.isArray(s.tareaIds) ? s.tareaIds : [])
+      .filter((id): id is string => typeof id === 'string')
+      .map((tid) => {
+        const task = lib.get(tid);
+        const min = task && typeof task.duracion === 'number' ? String(task.duracion) : '';
+        return { tid, txt: task ? text(task.titulo) : '', min };
+      });
+    const objetivos = Array.isArray(s.objetivos) ? s.objetivos.filter((o) => typeof o === 'string') : [];
+    c.ficha = {
+      titulo: title,
+      hor: MZ_HOR.map((l) => ({ l, h: l === 'Inicio sesión' ? text(s.horaInicio) : '' })),
+      objTec: objetivos.join('\n'),
+    };
+  } else {
+    c.txt = title;
+    if (title) c.ficha = { titulo: title };
+  }
+  return c;
+}
+
+/** Moves the given sessions into the list's automatic mesocycles; gives what it moved and the mesocycles it touched. */
+export function moveSessions(list: SesionLeida[], cfg: PeriodosTemporada): { moved: SesionLeida[]; touched: Mesociclo[] } {
+  const todo = list.filter((s) => isDateText(s.fecha) && !mzMigrated(s.id)).sort((a, b) => ((a.fecha as string) < (b.fecha as string) ? -1 : a.fecha! > b.fecha! ? 1 : 0));
+  const touched = new Set<Mesociclo>();
+  const placed: [Mesociclo, CeldaMeso, string][] = [];
+  for (const s of todo) {
+    const fecha = s.fecha as string;
+    const p = fecha <= cfg.pre.fin ? 'pre' : 'comp';
+    const first = monday(pd(cfg[p].inicio));
+    const week = Math.max(0, daysBetween(first, monday(pd(fecha))) / 7);
+    const block = Math.floor(week / 4);
+    const start = iso(addDays(first, 28 * block));
+    let m = PLN.list.find((x) => x.auto && x.inicio === start);
+    if (!m) {
+      m = {
+        id: mzNewId(true),
+        auto: 1,
+        n: 0,
+        inicio: start,
+        nombre: (p === 'pre' ? 'Pretemporada · ' : '') + 'Mesociclo ' + (block + 1),
+        micros: [1, 2, 3, 4].map((k) => ({ nombre: 'Microciclo ' + k, cells: [] })),
+        legacy: [],
+        createdAt: new Date().toISOString(),
+      };
+      while (PLN.list.some((x) => x.id === m!.id)) m.id = mzNewId(true);
+      PLN.list.push(m);
+    }
+    const mi = week % 4;
+    if (!Array.isArray(m.micros)) m.micros = [];
+    while (m.micros.length <= mi) m.micros.push({ nombre: 'Microciclo ' + (m.micros.length + 1), cells: [] });
+    const mc = m.micros[mi];
+    if (!Array.isArray(mc.cells)) mc.cells = [];
+    const cell = dayOf(s);
+    mc.cells.push(cell);
+    sortDays(mc.cells);
+    if (!Array.isArray(m.legacy)) m.legacy = [];
+    m.legacy.push(s.id);
+    touched.add(m);
+    placed.push([m, cell, fecha]);
+  }
+  for (const m of touched) mzFill7(m);
+  // A day keeps its session's date where its place in the weeks would give another one.
+  for (const [m, cell, fecha] of placed) {
+    const mi = m.micros.findIndex((mc) => mc.cells.includes(cell));
+    const ci = mi < 0 ? -1 : m.micros[mi].cells.indexOf(cell);
+    if (ci >= 0 && mzDateOf(m, mi, ci) !== fecha) cell.ficha = { ...(cell.ficha ?? {}), fecha };
+  }
+  return { moved: todo, touched: [...touched] };
+}
+
+/** The migration: once the mesocycles and the stored sessions are known, and only where writes can succeed. */
+export function mzMigrate(): void {
+  if (PLN.migrating || !PLN.ready || isReader()) return;
+  PLN.migrating = true;
+  try {
+    const now = () => new Date().toISOString();
+    for (const m of PLN.list) {
+      if (!m.auto || m.full7) continue;
+      mzFill7(m);
+      m.updatedAt = now();
+      mzPersist(m.id);
+    }
+    const list = globalThis.__sesLegacy?.();
+    const cfg = globalThis.__sesCfg?.();
+    if (!list || !cfg) return;
+    const { moved, touched } = moveSessions(list, cfg);
+    if (!touched.length) return;
+    globalThis.__slDirty?.();
+    for (const m of touched) {
+      m.updatedAt = now();
+      mzPersist(m.id);
+    }
+    const k = touched.length;
+    say(`${moved.length} sesiones pasadas a ${k} ${k === 1 ? 'mesociclo' : 'mesociclos'}`);
+  } finally {
+    PLN.migrating = false;
+  }
+}

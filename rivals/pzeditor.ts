@@ -1,0 +1,440 @@
+// The board editor of a report section in the phase window: its markup, its editing state, the
+// page-wide pointer and keyboard handling of the drawing, and the store and redraw of a board.
+import { html, paint, raw, type Markup } from '../base/markup.ts';
+import { isRecord } from '../base/records.ts';
+import { icon } from '../base/icons.ts';
+import { RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from '../shell/boards/constants.ts';
+import { abGk, clubKit, rvKit, rvTkCol } from '../shell/boards/colours.ts';
+import { boardPoint } from '../shell/boards/editor.ts';
+import { rvHalf, rvTop } from '../shell/boards/keys.ts';
+import { rvPzSVG } from '../shell/boards/render.ts';
+import { rvPzOf } from '../shell/boards/rival.ts';
+import type { Campograma, FlechaCampograma, PiezaCampograma, TableroInforme, ZonaCampograma } from '../shell/boards/types.ts';
+import { RV, rvOf, type InformeRival } from './state.ts';
+import { rvSave } from './save.ts';
+
+/** The editing state of one board: its key, tool, selection and the colour for new arrows and zones. */
+export interface EstadoEditorRival {
+  k: string;
+  tool: ClaveHerramienta;
+  sel: string | null;
+  col: string;
+}
+
+const r2 = (v: number) => Math.round(v * 100) / 100;
+const HEX = /^#[0-9a-f]{6}$/i;
+
+/** The open report (an empty one while the rival has none yet), or null when no report is open. */
+export function openRep(): (InformeRival & { id: string }) | null {
+  const id = RV.cur;
+  if (!id) return null;
+  return rvOf(id) ?? { id };
+}
+
+/** The state for a board: the current one when it belongs to it, else a new one (tool "move", nothing selected). */
+export function pzFor(k: string): EstadoEditorRival {
+  const cur = RV.pz as Partial<EstadoEditorRival> | null;
+  if (cur && cur.k === k) {
+    cur.tool ??= 'move';
+    cur.sel ??= null;
+    cur.col ??= '';
+    return cur as EstadoEditorRival;
+  }
+  const st: EstadoEditorRival = { k, tool: 'move', sel: null, col: '' };
+  RV.pz = st;
+  return st;
+}
+
+/** A deep copy of the board a report shows under a key. */
+export function boardCopy(rep: TableroInforme | null | undefined, k: string): Campograma {
+  return structuredClone(rvPzOf(rep, k));
+}
+
+/** The stored form of a board: pieces, arrows, zones, drawn, and on half keys its half. */
+export function storedBoard(k: string, b: Partial<Campograma>): Partial<Campograma> & { ed: 1 } {
+  const out: Partial<Campograma> & { ed: 1 } = { tk: b.tk ?? [], ar: b.ar ?? [], zn: b.zn ?? [], ed: 1 };
+  if (rvHalf(k)) out.h = rvTop(k) ? 2 : 1;
+  return out;
+}
+
+/** Stores a board in the open report (a quiet save of `campos`). */
+export function rvPzSave(k: string, b: Partial<Campograma>): void {
+  const rep = openRep();
+  if (!rep) return;
+  const campos = isRecord(rep.campos) ? rep.campos : {};
+  rvSave(rep.id, { campos: { ...campos, [k]: storedBoard(k, b) } }, true);
+}
+
+// ---- markup ----
+
+const TOOL_ATTRS = 'class="i" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
+
+const HINTS: Record<ClaveHerramienta, string> = {
+  move: 'Arrastra las camisetas para moverlas. Toca una camiseta, flecha o texto para editarlo (color, dorsal…).',
+  del: 'Toca una camiseta, flecha, texto o zona para borrarla.',
+  zone: 'Arrastra para marcar una zona.',
+  txt: 'Toca el campo donde quieras el texto.',
+  run: 'Arrastra desde el origen hasta el destino.',
+  pass: 'Arrastra desde el origen hasta el destino.',
+  r: 'Toca el campo para colocarlo.',
+  p: 'Toca el campo para colocarlo.',
+  b: 'Toca el campo para colocarlo.',
+};
+
+/** The editor of a board: tool bar, drawing and caption. */
+export function rvPzEditor(k: string, rep: TableroInforme | null | undefined, col: string): Markup {
+  const st = RV.pz && (RV.pz as Partial<EstadoEditorRival>).k === k ? pzFor(k) : { tool: 'move' as ClaveHerramienta, sel: null };
+  const tools = RVPZ_TOOLS.map(
+    (t) =>
+      html`<button type="button" class="rvpz-tool" data-pz-tool="${t.k}" data-pz-k="${k}" aria-pressed="${String(t.k === st.tool)}" aria-label="${t.l}" title="${t.l}">${raw(`<svg ${TOOL_ATTRS}>${t.ic}</svg>`)}</button>`,
+  );
+  const rivalCol = rvKit(rep).c;
+  const where = rvTop(k) ? 'ataca esta portería' : rvHalf(k) ? 'defiende esta portería' : 'ataca hacia arriba';
+  return html`<div class="rvpz" data-pzed="${k}" style="--pz-r:${rivalCol};--pz-p:${clubKit().c}">
+<div class="rvpz-bar" role="toolbar" aria-label="Herramientas del campograma">${tools}<span class="rvpz-sp"></span><button type="button" class="rvpz-tool rvpz-reset" data-pz-reset="${k}" title="Volver a colocar el once del rival y borrar dibujos" aria-label="Reiniciar campograma">${icon('cycle')}</button></div>
+<div class="rvpz-board${st.tool !== 'move' ? ' draw' : ''}${rvHalf(k) ? ' half' : ''}" data-pzsvg="${k}">${raw(rvPzSVG(k, rep, col, null, st.sel))}</div>
+<p class="rvpz-cap">El rival (<span class="rvpz-sw" style="background:${rivalCol}"></span>) ${where}</p>
+</div>`;
+}
+
+function palette(k: string, cur: string | null | undefined): Markup {
+  const now = (cur || '').toLowerCase();
+  return html`<div class="rvpz-pal"><span role="radiogroup" aria-label="Color">${RVPZ_COLS.map((c) => {
+    const on = c.toLowerCase() === now;
+    return html`<button type="button" role="radio" aria-checked="${String(on)}" class="rvpz-c${on ? ' on' : ''}" data-pz-col="${k}" data-c="${c}" title="${c}" translate="no" style="background:${c}"></button>`;
+  })}</span><input type="color" class="rvpz-cc" data-pz-cc="${k}" aria-label="Otro color" title="Otro color" value="${HEX.test(cur || '') ? cur!.toLowerCase() : '#ffffff'}"></div>`;
+}
+
+const removeBtn = (k: string) => html`<button type="button" class="rvpz-b" data-pz-rm="${k}">Quitar</button>`;
+
+export type Elegido =
+  | { kind: 't'; i: number; p: PiezaCampograma }
+  | { kind: 'a'; i: number; a: FlechaCampograma }
+  | { kind: 'z'; i: number; z: ZonaCampograma };
+
+/** The selected piece, arrow or zone, when it still exists. */
+export function chosen(b: Campograma, sel: string | null | undefined): Elegido | null {
+  const m = sel ? /^([taz])(\d+)$/.exec(sel) : null;
+  if (!m) return null;
+  const i = Number(m[2]);
+  if (m[1] === 't') return isRecord(b.tk[i]) && b.tk[i].t !== 'b' ? { kind: 't', i, p: b.tk[i] } : null;
+  if (m[1] === 'a') return isRecord(b.ar[i]) ? { kind: 'a', i, a: b.ar[i] } : null;
+  const zn = b.zn || [];
+  return isRecord(zn[i]) ? { kind: 'z', i, z: zn[i] } : null;
+}
+
+const arrowCol = (a: FlechaCampograma) => a.c || (a.k === 'pass' ? STEPC[1] : STEPC[0]);
+const drawDefault = (tool: string, col: string) => (tool === 'zone' ? col : tool === 'pass' ? STEPC[1] : STEPC[0]);
+
+/** The selection bar of a board: the selected element's controls, else the tool's hint. */
+export function rvPzSelBar(k: string, rep: TableroInforme | null | undefined): Markup {
+  const b = rvPzOf(rep, k);
+  const own = RV.pz && (RV.pz as Partial<EstadoEditorRival>).k === k ? pzFor(k) : null;
+  const e = own ? chosen(b, own.sel) : null;
+  if (e?.kind === 't' && e.p.t === 'x') {
+    return html`<div class="rvpz-row"><input type="text" data-pz-tx="${k}" maxlength="40" placeholder="Escribe el texto" aria-label="Texto" value="${e.p.txt ?? ''}"><button type="button" class="rvpz-b" data-pz-fs="${k}" data-d="-1" title="Texto más pequeño" translate="no">A−</button><button type="button" class="rvpz-b" data-pz-fs="${k}" data-d="1" title="Texto más grande" translate="no">A+</button>${removeBtn(k)}</div>${palette(k, e.p.c || '#ffffff')}`;
+  }
+  if (e?.kind === 't') {
+    const gk = abGk(e.p);
+    return html`<div class="rvpz-row"><b>${e.p.t === 'r' ? 'Rival' : 'Nuestro'}</b><label class="rvpz-n">Nº<input type="text" data-pz-n="${k}" maxlength="3" inputmode="numeric" aria-label="Dorsal" value="${e.p.n ?? ''}"></label><button type="button" class="rvpz-b" data-pz-gk="${k}" aria-pressed="${String(gk)}">Portero</button>${removeBtn(k)}</div>${palette(k, rvTkCol(e.p, rep).c)}<p class="rvpz-note">Color de la camiseta${e.p.c ? html` · <button type="button" class="rvpz-link" data-pz-col="${k}" data-c="">usar la equipación</button>` : ''}</p>`;
+  }
+  if (e?.kind === 'a') {
+    const pass = e.a.k === 'pass';
+    return html`<div class="rvpz-row"><b>Flecha</b><button type="button" class="rvpz-b" data-pz-ak="${k}" data-kind="run" aria-pressed="${String(!pass)}">Carrera</button><button type="button" class="rvpz-b" data-pz-ak="${k}" data-kind="pass" aria-pressed="${String(pass)}">Pase</button>${removeBtn(k)}</div>${palette(k, arrowCol(e.a))}`;
+  }
+  if (e?.kind === 'z') return html`<div class="rvpz-row"><b>Zona</b>${removeBtn(k)}</div>${palette(k, e.z.c)}`;
+  const tool = own?.tool ?? 'move';
+  const drawing = tool === 'run' || tool === 'pass' || tool === 'zone';
+  return html`<p class="rvpz-hint">${HINTS[tool] ?? HINTS.move}</p>${drawing ? palette(k, own?.col || drawDefault(tool, '')) : ''}`;
+}
+
+// ---- redraw ----
+
+/** The phase window's box of a board, with its section colour. */
+function boxOf(k: string): { box: HTMLElement; col: string } | null {
+  const box = document.getElementById('rvPhMod')?.querySelector<HTMLElement>(`.rv-ph[data-ph="${CSS.escape(k)}"]`);
+  if (!box) return null;
+  return { box, col: box.dataset.col || '#ffe066' };
+}
+
+/** Redraws a board in place: its drawing, its selection bar (unless typed in) and its tool buttons. */
+export function rvPzRefresh(k: string): void {
+  const at = boxOf(k);
+  if (!at) return;
+  const rep = openRep();
+  const own = RV.pz && (RV.pz as Partial<EstadoEditorRival>).k === k ? pzFor(k) : null;
+  const tool = own?.tool ?? 'move';
+  const host = at.box.querySelector<HTMLElement>(`[data-pzsvg="${CSS.escape(k)}"]`);
+  if (host) {
+    paint(host, raw(rvPzSVG(k, rep, at.col, null, own?.sel ?? null)));
+    host.classList.toggle('draw', tool !== 'move');
+  }
+  const bar = at.box.querySelector<HTMLElement>(`[data-pzsel="${CSS.escape(k)}"]`);
+  if (bar) {
+    const typing = bar.contains(document.activeElement) && document.activeElement instanceof HTMLInputElement && document.activeElement.type === 'text';
+    if (!typing) paint(bar, rvPzSelBar(k, rep));
+    else {
+      const e = own ? chosen(rvPzOf(rep, k), own.sel) : null;
+      const cur = (e?.kind === 't' ? (e.p.t === 'x' ? e.p.c || '#ffffff' : rvTkCol(e.p, rep).c) : '').toLowerCase();
+      bar.querySelectorAll<HTMLElement>('[data-pz-col][role="radio"]').forEach((s) => {
+        const on = (s.dataset.c || '').toLowerCase() === cur;
+        s.classList.toggle('on', on);
+        s.setAttribute('aria-checked', String(on));
+      });
+    }
+  }
+  at.box.querySelectorAll(`[data-pz-tool][data-pz-k="${CSS.escape(k)}"]`).forEach((el) => el.setAttribute('aria-pressed', String(el.getAttribute('data-pz-tool') === tool)));
+}
+
+function storeAndRefresh(k: string, b: Campograma): void {
+  rvPzSave(k, b);
+  rvPzRefresh(k);
+}
+
+// ---- pointer ----
+
+interface Gesto {
+  k: string;
+  tool: 'drag' | 'run' | 'pass' | 'zone';
+  pointer: number;
+  toBoard: DOMMatrix | null;
+  b: Campograma;
+  x0: number;
+  y0: number;
+  x: number;
+  y: number;
+  col: string;
+  el?: SVGGElement | null;
+  i?: number;
+  dx?: number;
+  dy?: number;
+  moved?: boolean;
+  preview?: SVGElement | null;
+}
+
+let gesture: Gesto | null = null;
+
+function screenToBoard(svg: SVGSVGElement): DOMMatrix | null {
+  const ctm = svg.getScreenCTM();
+  return ctm ? DOMMatrix.fromMatrix(ctm).inverse() : null;
+}
+
+/** What lies under the pointer in this drawing: the first piece, arrow and zone. */
+function hits(svg: SVGSVGElement, ev: PointerEvent): { t: number | null; a: number | null; z: number | null; el: SVGGElement | null } {
+  const out = { t: null as number | null, a: null as number | null, z: null as number | null, el: null as SVGGElement | null };
+  const under = document.elementsFromPoint(ev.clientX, ev.clientY);
+  for (const e of under.length ? under : [ev.target as Element]) {
+    if (!(e instanceof Element) || !svg.contains(e)) continue;
+    const tk = e.closest('.ab-tk');
+    if (tk && out.t === null) {
+      out.t = Number(tk.getAttribute('data-t'));
+      out.el = tk as SVGGElement;
+    }
+    const ar = e.closest('.ab-ar');
+    if (ar && out.a === null) out.a = Number(ar.getAttribute('data-a'));
+    const zn = e.closest('.rv-zn');
+    if (zn && out.z === null) out.z = Number(zn.getAttribute('data-z'));
+  }
+  return out;
+}
+
+const SVGNS = 'http://www.w3.org/2000/svg';
+
+function previewEl(d: Gesto): SVGElement {
+  const c = d.col;
+  const el = document.createElementNS(SVGNS, d.tool === 'zone' ? 'rect' : 'line');
+  el.setAttribute('pointer-events', 'none');
+  if (d.tool === 'zone') {
+    el.setAttribute('fill', c);
+    el.setAttribute('fill-opacity', '.3');
+    el.setAttribute('stroke', c);
+    el.setAttribute('stroke-width', '.35');
+  } else {
+    el.setAttribute('stroke', c);
+    el.setAttribute('stroke-width', d.tool === 'pass' ? '.42' : '.6');
+    el.setAttribute('stroke-linecap', 'round');
+    if (d.tool === 'pass') el.setAttribute('stroke-dasharray', '1.1 .8');
+  }
+  return el;
+}
+
+function showPreview(d: Gesto): void {
+  const el = d.preview;
+  if (!el) return;
+  if (d.tool === 'zone') {
+    el.setAttribute('x', String(Math.min(d.x0, d.x)));
+    el.setAttribute('y', String(Math.min(d.y0, d.y)));
+    el.setAttribute('width', String(Math.abs(d.x - d.x0)));
+    el.setAttribute('height', String(Math.abs(d.y - d.y0)));
+  } else {
+    el.setAttribute('x1', String(d.x0));
+    el.setAttribute('y1', String(d.y0));
+    el.setAttribute('x2', String(d.x));
+    el.setAttribute('y2', String(d.y));
+  }
+}
+
+const ballAt = (b: Campograma) => b.tk.findIndex((p) => isRecord(p) && p.t === 'b');
+
+function focusLater(k: string, sel: string, select: boolean): void {
+  setTimeout(() => {
+    const f = boxOf(k)?.box.querySelector<HTMLInputElement>(`[data-pzsel="${CSS.escape(k)}"] ${sel}`);
+    if (!f) return;
+    f.focus();
+    if (select) f.select();
+  }, 0);
+}
+
+function onPointerDown(ev: PointerEvent): void {
+  if (ev.button > 0) return;
+  const host = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-pzsvg]') : null;
+  const svg = host?.querySelector('svg');
+  const rep = openRep();
+  if (!host || !svg || !rep) return;
+  const k = host.dataset.pzsvg ?? '';
+  const b = boardCopy(rep, k);
+  const st = pzFor(k);
+  const bar = boxOf(k)?.box.querySelector(`[data-pzsel="${CSS.escape(k)}"]`);
+  const active = document.activeElement as HTMLElement | null;
+  if (bar && active && bar.contains(active)) active.blur();
+  ev.preventDefault();
+  const toBoard = screenToBoard(svg);
+  const { x, y } = boardPoint(toBoard, ev.clientX, ev.clientY);
+  const px = r2(x);
+  const py = r2(y);
+  gesture = null;
+  const col = boxOf(k)?.col ?? '#ffe066';
+  switch (st.tool) {
+    case 'del': {
+      const h = hits(svg, ev);
+      if (h.t !== null && b.tk[h.t]) b.tk.splice(h.t, 1);
+      else if (h.a !== null && b.ar[h.a]) b.ar.splice(h.a, 1);
+      else if (h.z !== null && b.zn?.[h.z]) b.zn.splice(h.z, 1);
+      else return;
+      st.sel = null;
+      return storeAndRefresh(k, b);
+    }
+    case 'r':
+    case 'p': {
+      const at = ballAt(b);
+      const i = at < 0 ? b.tk.length : at;
+      b.tk.splice(i, 0, { t: st.tool, x: px, y: py, n: '' });
+      st.sel = 't' + i;
+      st.tool = 'move';
+      storeAndRefresh(k, b);
+      return focusLater(k, '[data-pz-n]', false);
+    }
+    case 'txt': {
+      b.tk.push({ t: 'x', x: px, y: py, txt: 'Texto', c: '#ffffff', fs: 3 });
+      st.sel = 't' + (b.tk.length - 1);
+      st.tool = 'move';
+      storeAndRefresh(k, b);
+      return focusLater(k, '[data-pz-tx]', true);
+    }
+    case 'b': {
+      const at = ballAt(b);
+      if (at < 0) b.tk.push({ t: 'b', x: px, y: py });
+      else Object.assign(b.tk[at], { x: px, y: py });
+      return storeAndRefresh(k, b);
+    }
+    case 'run':
+    case 'pass':
+    case 'zone': {
+      const d: Gesto = { k, tool: st.tool, pointer: ev.pointerId, toBoard, b, x0: x, y0: y, x, y, col: st.col || drawDefault(st.tool, col) };
+      d.preview = previewEl(d);
+      showPreview(d);
+      svg.appendChild(d.preview);
+      gesture = d;
+      // The colour stored is the chosen one only.
+      d.col = st.col;
+      break;
+    }
+    default: {
+      const h = hits(svg, ev);
+      const p = h.t !== null ? b.tk[h.t] : null;
+      if (h.t !== null && p) {
+        st.sel = p.t === 'b' ? null : 't' + h.t;
+        gesture = { k, tool: 'drag', pointer: ev.pointerId, toBoard, b, x0: x, y0: y, x, y, col: '', el: h.el, i: h.t, dx: (Number(p.x) || 0) - x, dy: (Number(p.y) || 0) - y, moved: false };
+        break;
+      }
+      st.sel = h.a !== null && b.ar[h.a] ? 'a' + h.a : h.z !== null && b.zn?.[h.z] ? 'z' + h.z : null;
+      return rvPzRefresh(k);
+    }
+  }
+  try {
+    host.setPointerCapture(ev.pointerId);
+  } catch {}
+}
+
+function onPointerMove(ev: PointerEvent): void {
+  const d = gesture;
+  if (!d || ev.pointerId !== d.pointer) return;
+  const { x, y } = boardPoint(d.toBoard, ev.clientX, ev.clientY);
+  d.x = x;
+  d.y = y;
+  if (d.tool !== 'drag') return showPreview(d);
+  if (!d.moved && Math.hypot(x - d.x0, y - d.y0) > 0.6) d.moved = true;
+  if (!d.moved) return;
+  const p = d.b.tk[d.i!];
+  p.x = r2(x + d.dx!);
+  p.y = r2(y + d.dy!);
+  d.el?.setAttribute('transform', `translate(${p.x} ${p.y})`);
+}
+
+function onPointerEnd(ev: PointerEvent): void {
+  const d = gesture;
+  if (!d || ev.pointerId !== d.pointer) return;
+  gesture = null;
+  const { k, b } = d;
+  if (d.tool === 'drag') {
+    if (d.moved) rvPzSave(k, b);
+  } else if (d.tool === 'zone') {
+    const w = Math.abs(d.x - d.x0);
+    const h = Math.abs(d.y - d.y0);
+    if (w > 1.5 && h > 1.5) {
+      const z: ZonaCampograma = { x: r2(Math.min(d.x0, d.x)), y: r2(Math.min(d.y0, d.y)), w: r2(w), h: r2(h) };
+      if (d.col) z.c = d.col;
+      (b.zn ||= []).push(z);
+      rvPzSave(k, b);
+    }
+  } else if (Math.hypot(d.x - d.x0, d.y - d.y0) > 2) {
+    const pass = d.tool === 'pass';
+    const a: FlechaCampograma = { x1: r2(d.x0), y1: r2(d.y0), x2: r2(d.x), y2: r2(d.y), k: pass ? 'pass' : 'run', s: pass ? 2 : 1 };
+    if (d.col) a.c = d.col;
+    b.ar.push(a);
+    rvPzSave(k, b);
+  }
+  rvPzRefresh(k);
+}
+
+/** Delete or Backspace outside a field presses "Quitar" of the edited board's selection bar. */
+function onKey(ev: KeyboardEvent): void {
+  if (ev.key !== 'Delete' && ev.key !== 'Backspace') return;
+  const st = RV.pz as Partial<EstadoEditorRival> | null;
+  if (!st?.k || !st.sel) return;
+  const a = document.activeElement;
+  if (a instanceof HTMLInputElement || a instanceof HTMLTextAreaElement || a instanceof HTMLSelectElement) return;
+  const rm = boxOf(st.k)?.box.querySelector<HTMLButtonElement>(`[data-pzsel="${CSS.escape(st.k)}"] [data-pz-rm]`);
+  if (!rm) return;
+  ev.preventDefault();
+  rm.click();
+}
+
+let installed = false;
+
+/** Installs the page-wide pointer and keyboard handlers of the drawing, once. */
+export function rvPzSetup(): void {
+  if (installed) return;
+  installed = true;
+  document.addEventListener('pointerdown', onPointerDown);
+  document.addEventListener('pointermove', onPointerMove);
+  document.addEventListener('pointerup', onPointerEnd);
+  document.addEventListener('pointercancel', onPointerEnd);
+  document.addEventListener('keydown', onKey);
+}
+
+/** The window closed: no board is edited and no gesture runs. */
+export function rvPzClear(): void {
+  RV.pz = null;
+  gesture = null;
+}

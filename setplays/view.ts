@@ -1,0 +1,111 @@
+// The set-piece view: head, filters, sort, the takers and efficacy panels, and one card per play.
+// Loaded on first show.
+import { html, paint, raw, type Markup } from '../base/markup.ts';
+import { icon } from '../base/icons.ts';
+import { agoTxt, lastEdit } from '../platform/editlog.ts';
+import { flags, viewShown } from '../squad/base.ts';
+import { AB, ABT, ABTL, abHasVid, abVariants, type JugadaListada } from './record.ts';
+import { pzFor } from './transforms.ts';
+import { rkOf } from './kits.ts';
+import { abpSVG } from './draw2d.ts';
+import { abpFiltered } from './filter.ts';
+import { abEff, abEffBadge, abEffPanel, type TablaEficacia } from './efficacy.ts';
+import { abIssuesHTML } from './warnings.ts';
+import { abHistHTML } from './played.ts';
+import { lzWatch } from './takers.ts';
+import { lzPanelHTML } from './takers-view.ts';
+
+const SORTS: readonly [string, string][] = [['', 'Por tipo'], ['ef', 'Más eficaces'], ['us', 'Más usadas'], ['nm', 'Por nombre']];
+
+function headHTML(): Markup {
+  const season = typeof globalThis.__season === 'function' ? globalThis.__season() : '';
+  const any = AB.list.length > 0;
+  return html`<div class="ab-head"><div><h1>ABP</h1>
+      <p>${`Acciones a balón parado de la temporada ${season}: córners, faltas, saques de banda y penaltis`}</p></div>
+    <div class="ab-acts">
+      ${any
+        ? html`<button type="button" class="btn" data-ab-show="list" title="Presentar las jugadas filtradas a pantalla completa">Modo vestuario</button>
+          <button type="button" class="btn" data-ab-sheet="list" title="PDF con las funciones de cada jugador en las jugadas filtradas">Hoja por jugador</button>
+          <button type="button" class="btn" data-ab-sig="list" title="PDF para el banquillo: todas las jugadas filtradas con su dibujo, señal y lanzador">Hoja de señales</button>`
+        : ''}
+      <button type="button" class="btn" data-ab-tpl title="Empezar desde una jugada tipo: córner al primer palo, en corto, falta con bloqueo, defensa en zona…">Plantillas</button>
+      <button type="button" class="btn pri" data-ab-new>${icon('plus')}Nueva jugada</button>
+    </div></div>`;
+}
+
+function filtersHTML(): Markup {
+  const count = (f: string) => AB.list.filter((j) => !f || j.fase === f).length;
+  const tabs: [string, string][] = [['', 'Todas'], ['favor', 'A favor'], ['contra', 'En contra']];
+  return html`<div class="ab-filters">
+    <div class="ab-tabs" role="tablist" aria-label="Para">${tabs.map(
+      ([k, l]) => html`<button type="button" role="tab" class="ab-tab" data-ab-fase="${k}" aria-selected="${AB.fase === k}">${l} <span>${String(count(k))}</span></button>`,
+    )}</div>
+    <div class="ab-kinds" role="group" aria-label="Tipo">
+      <button type="button" class="ab-chip" data-ab-tipo="" aria-pressed="${!AB.tipo}">Todos</button>
+      ${ABT.map((t) => html`<button type="button" class="ab-chip" data-ab-tipo="${t.k}" aria-pressed="${AB.tipo === t.k}">${t.l}</button>`)}
+    </div>
+    <label class="ab-sort">Orden <select id="abSort" data-ab-sort aria-label="Ordenar jugadas">${SORTS.map(
+      ([k, l]) => html`<option value="${k}"${AB.sort === k ? raw(' selected') : ''}>${l}</option>`,
+    )}</select></label></div>`;
+}
+
+function editedBy(j: JugadaListada): Markup | '' {
+  const e = lastEdit('abp', j.id);
+  if (!e || !e.u) return '';
+  const ago = agoTxt(e.t);
+  return html`<p class="ab-who">Editada por <b translate="no">${e.u}</b>${ago ? ' · ' + ago : ''}</p>`;
+}
+
+function cardHTML(j: JugadaListada, eff: TablaEficacia): Markup {
+  const contra = j.fase === 'contra';
+  const boards = abVariants(j);
+  const pz = pzFor(j);
+  const svg = abpSVG(pz, { id: 'c' + j.id, thumb: true, attrs: { 'aria-hidden': 'true' }, rk: rkOf(j), flip: contra, thumbY: contra && pz.view === 'full' ? 52.5 : 0 });
+  const side = j.lado === 'izq' ? ' · izq.' : j.lado === 'der' ? ' · der.' : '';
+  const vid = abHasVid(j);
+  return html`<article class="ab-card${contra ? ' contra' : ''}">
+    ${vid ? html`<span class="vbadge">${icon('play')}Vídeo</span>` : ''}
+    <button type="button" class="ab-thumb" data-ab-edit="${j.id}"><span class="sr-only">Abrir <span translate="no">${j.nombre ?? ''}</span></span>${raw(svg)}</button>
+    <div class="ab-tags"><span class="ab-tag">${contra ? 'En contra' : 'A favor'}</span><span class="ab-tag">${ABTL(j.tipo) + side}</span></div>
+    <h3 translate="no">${j.nombre ?? ''}</h3>
+    ${abEffBadge(j, eff)}
+    ${abIssuesHTML(j)}
+    ${editedBy(j)}
+    ${boards.length > 1 ? html`<p class="ab-nv">${boards.length + ' variantes'}</p>` : ''}
+    ${j.codigo ? html`<p class="ab-sig">Señal: <span translate="no">${j.codigo}</span></p>` : ''}
+    ${j.notas ? html`<p class="ab-notes" translate="no">${j.notas}</p>` : ''}
+    ${abHistHTML(j)}
+    <div class="ab-card-acts">
+      ${boards.some((b) => b.pz.ar.length > 0) ? html`<button type="button" class="btn pri" data-ab-anim="${j.id}">Animar</button>` : ''}
+      ${vid ? html`<button type="button" class="btn" data-ab-vid="${j.id}">Vídeo</button>` : ''}
+      <button type="button" class="btn" data-ab-edit="${j.id}">Editar</button>
+      <button type="button" class="btn" data-ab-dup="${j.id}">Duplicar</button>
+      <button type="button" class="btn" data-ab-mir="${j.id}" title="Crear una copia de esta jugada en el otro lado (derecha ↔ izquierda)">Espejo</button>
+      <button type="button" class="btn" data-ab-dl="${j.id}">Descargar 3D</button>
+    </div></article>`;
+}
+
+function emptyHTML(): Markup {
+  const none = !AB.list.length;
+  return html`<div class="ab-empty"><h3>${none ? 'Todavía no hay jugadas de ABP' : 'No hay jugadas con estos filtros'}</h3>
+    <p>${none ? 'Crea tu primera jugada: elige el tipo, coloca a los jugadores en la pizarra y dibuja los movimientos.' : 'Cambia el filtro o crea una jugada nueva.'}</p>
+    <button type="button" class="btn pri" data-ab-new>Nueva jugada</button></div>`;
+}
+
+/** The view's markup. */
+export function abpHTML(eff: TablaEficacia = abEff()): Markup {
+  let body: Markup | '' = '';
+  if (!AB.loading) {
+    const list = abpFiltered(AB, eff);
+    body = list.length ? html`<div class="ab-grid">${list.map((j) => cardHTML(j, eff))}</div>` : emptyHTML();
+  }
+  return html`${headHTML()}${filtersHTML()}<div class="ab-panels">${lzPanelHTML()}${abEffPanel(AB.list, eff)}</div>${body}`;
+}
+
+/** Redraws the view when it shows. */
+export function renderAbp(): void {
+  lzWatch();
+  const el = document.getElementById('abpMain');
+  if (!flags.abpReady || !el || !viewShown('abpMain')) return;
+  paint(el, abpHTML());
+}
