@@ -162,6 +162,7 @@ const SCREENS: [string, Open, string][] = [
   ['Añadir rival', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-new=""]'), await p.click('#dlgRvNew [data-rvn-save]')), '#dlgRvNew[open] .eqd-err'],
   ['Nueva liga', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-liga-new]')), '#dlgRvNew[open] #lgN'],
   ['Instrucciones por línea', withTree(withReport, async (p) => (await view('rivales')(p), await press('data-eo-inst', await p.getAttribute('#rivMain .rv-card.has', 'data-rv') ?? '')(p))), '#dlgEoInst[open] textarea'],
+  ['Nuestro plan ante el rival', withTree(withReport, async (p) => (await view('rivales')(p), await press('data-eo-cmp', (await p.getAttribute('#rivMain .rv-card.has', 'data-rv')) ?? '')(p))), '#dlgEoCmp[open] .pd-body'],
   ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
   ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
   ['Jugadas de balón parado', press('data-abp-fases'), '#dlgAbpFases[open] .fz-row'],
