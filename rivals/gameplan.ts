@@ -2,13 +2,17 @@
 // against them went, and our plan next to the recorded results. Loaded on first use.
 import { pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
-import { html, paint, safeColor, type Markup } from '../base/markup.ts';
+import { html, paint, raw, safeColor, type Markup } from '../base/markup.ts';
+import { say } from '../platform/db.ts';
+import { rvPzSVG } from '../shell/boards/render.ts';
+import { rvPzOf } from '../shell/boards/rival.ts';
 import { isRecord } from '../base/records.ts';
-import { MS, eqById } from '../squad/match.ts';
+import { MS, eqById, ownTeam } from '../squad/match.ts';
 import { tlTagL } from './library/library.ts';
 import { EO_KEYS } from './phases.ts';
-import { eoDrawn, eoHasPlan, rvOpTxt } from './queries.ts';
-import { own, rvRow } from './sections.ts';
+import { eoDrawn, eoDrawnK, eoHasB, eoHasPlan, rvOpTxt } from './queries.ts';
+import { RV_ABP, G_ABD, G_ABO, own, rvPzExtra, rvPzName, rvRow } from './sections.ts';
+import { openStage, type Diapositiva } from './stage.ts';
 import { RV, rvOf, type InformeRival } from './state.ts';
 
 /** One rival that plays like another: its report, the tags they share and the score. */
@@ -146,4 +150,77 @@ export function eoCompare(id: string): void {
   const d = pageDialog('dlgEoCmp', 'dlg dlg-wide', 'eoCmpT');
   paint(d, compareBody(id));
   if (!d.open) d.showModal();
+}
+
+// ---- the presentation ----
+
+export const MSG_NADA_QUE_PRESENTAR = 'Escribe o dibuja alguna fase de la estrategia operativa para poder presentarla.';
+const MAX_LINES = 12;
+
+/** The board keys a presentation shows, in order: each phase's plan A and B with their further boards, then the set pieces from our side. */
+export function eoShowKeys(rep: InformeRival): string[] {
+  const out: string[] = [];
+  const withExtra = (k: string) => out.push(k, ...rvPzExtra(rep, k));
+  for (const ph of EO_KEYS) {
+    if (eoHasPlan(rep, ph) || eoDrawn(rep, ph)) withExtra('op_' + ph);
+    if (eoHasB(rep, ph)) withExtra('opb_' + ph);
+  }
+  for (const side of ['abd_', 'abo_']) {
+    for (const [kind] of RV_ABP) {
+      const k = side + kind;
+      const t = own(rep, k);
+      if ((typeof t === 'string' && t.trim()) || eoDrawnK(rep, k)) withExtra(k);
+    }
+  }
+  return out;
+}
+
+/** A text as slide lines: bullets removed, trimmed, empty ones left out, at most 12; "Salida:" a sub-heading. */
+export function slideLines(text: string): Markup | null {
+  const lines = text
+    .split('\n')
+    .map((l) => l.replace(/^\s*[-•·*]\s*/, '').trim())
+    .filter(Boolean)
+    .slice(0, MAX_LINES);
+  if (!lines.length) return null;
+  return html`<ul class="st-lines">${lines.map((l) => (l.endsWith(':') ? html`<li class="st-sub">${l.slice(0, -1)}</li>` : html`<li>${l}</li>`))}</ul>`;
+}
+
+function showSlide(rep: InformeRival, key: string, teams: string): Diapositiva {
+  const base = key.split('~')[0];
+  const extra = key.includes('~') ? Number(key.split('~')[1]) : 0;
+  const row = rvRow(base);
+  const colour = safeColor(row?.[0], '#94a3b8');
+  const group = base.startsWith('abd_') ? G_ABO : base.startsWith('abo_') ? G_ABD : (row?.[2] ?? '');
+  const name = rvPzName(rep, key);
+  const title = (row?.[1] ?? base) + (name ? ' · ' + name : extra ? ' · Campograma ' + extra : '');
+  const text = extra ? '' : base.startsWith('op_') ? rvOpTxt(rep, base.slice(3)) : String(own(rep, base) ?? '');
+  const lines = text ? slideLines(text) : null;
+  // Every board on the whole pitch, with the whole-pitch sizes of shirts and ball.
+  const board = eoDrawnK(rep, key) ? raw(rvPzSVG('eos_' + key, rep, colour, rvPzOf(rep, key))) : '';
+  const none = extra ? 'Otro campograma de esta fase: explícalo de viva voz.' : 'Sin texto: explica el dibujo de viva voz.';
+  return {
+    // The teams' names are data: the page's translation leaves them as they are.
+    kicker: html`Estrategia operativa · <span translate="no">${teams}</span> · ${group}`,
+    title,
+    colour,
+    square: base.startsWith('opb_'),
+    body: html`<div class="${'st-slide' + (board ? ' has-board' : '')}">${board ? html`<div class="st-board">${board}</div>` : ''}<div class="st-text">${lines ?? html`<p class="st-none">${none}</p>`}</div></div>`,
+  };
+}
+
+/** The game plan against a rival, phase by phase and board by board, on the full-screen stage. */
+export function eoShow(id: string): void {
+  const rep: InformeRival = rvOf(id) ?? {};
+  const keys = eoShowKeys(rep);
+  if (!keys.length) {
+    say(MSG_NADA_QUE_PRESENTAR);
+    return;
+  }
+  const team = eqById(id);
+  const teams = ownTeam().nombre + ' vs ' + (team?.nombre ?? 'Rival');
+  openStage(
+    { id: 'dlgEoShow', prev: 'Fase anterior', next: 'Fase siguiente', hint: '← → fase · Esc: salir', pageKeys: false },
+    keys.map((k) => showSlide(rep, k, teams)),
+  );
 }

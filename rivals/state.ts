@@ -307,6 +307,7 @@ export function startRivals(): void {
       'data-rv-open': (id) => openRival(id),
       'data-eo-inst': (id, el) => void openInstructions(id, el),
       'data-eo-cmp': (id, el) => void openCompare(id, el),
+      'data-eo-show': (id, el) => void planCode.use(el, (m) => m.eoShow(id)),
     });
   }
   publish({ __rvRefresh: () => drawView('riv') });
