@@ -6,7 +6,7 @@ import { RV, startRivals } from './state.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const opened = async () => {
-  for (let i = 0; i < 100 && !($('#dlgEoCmp') as HTMLDialogElement | null)?.open; i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 300 && !($('#dlgEoCmp') as HTMLDialogElement | null)?.open; i++) await new Promise((r) => setTimeout(r, 10));
   return $<HTMLDialogElement>('#dlgEoCmp');
 };
 

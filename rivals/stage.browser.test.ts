@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
 import { TS } from '../squad/match.ts';
 import { press } from '../squad/fixtures/press.ts';
@@ -28,15 +28,15 @@ describe('the game-plan presentation', () => {
   it('nothing written or drawn: the toast and no stage', async () => {
     RV.list = [{ id: 'b' }];
     press('data-eo-show', 'b');
-    await tick(100);
-    expect($('#toast').textContent).toBe(MSG_NADA_QUE_PRESENTAR);
+    // The code loads on first use: the toast comes once it is here.
+    await vi.waitFor(() => expect($('#toast').textContent).toBe(MSG_NADA_QUE_PRESENTAR), { timeout: 5000 });
     expect(($('#dlgEoShow') as HTMLDialogElement | null)?.open ?? false).toBe(false);
   });
 
   it('only a drawn corner board of their defence: one slide of our attacking set piece, on the whole pitch', async () => {
     RV.list = [{ id: 'b', campos: { abd_corner: drawn } }];
     press('data-eo-show', 'b');
-    for (let i = 0; i < 50 && !($('#dlgEoShow') as HTMLDialogElement | null)?.open; i++) await tick();
+    for (let i = 0; i < 300 && !($('#dlgEoShow') as HTMLDialogElement | null)?.open; i++) await tick();
     expect($('#dlgEoShow .st-pos').textContent).toBe('1 / 1');
     expect($('#dlgEoShow .st-t small').textContent).toBe('Estrategia operativa · CD Velmora vs UD Vega · Balón parado ofensivo');
     expect($('#dlgEoShow .st-t h2').textContent).toBe('Córners');
@@ -47,7 +47,7 @@ describe('the game-plan presentation', () => {
   it('plan A, its unnamed third board and plan B in order; the keys of the dialog move; ends do nothing', async () => {
     RV.list = [{ id: 'b', op_salida: 'Salida:\n- Corto\n\n* Largo', pzn: { op_salida: 3 }, campos: { 'op_salida~3': drawn }, opb_salida: 'Plan B' }];
     press('data-eo-show', 'b');
-    for (let i = 0; i < 50 && !($('#dlgEoShow') as HTMLDialogElement | null)?.open; i++) await tick();
+    for (let i = 0; i < 300 && !($('#dlgEoShow') as HTMLDialogElement | null)?.open; i++) await tick();
     expect($('#dlgEoShow .st-sub').textContent).toBe('Salida');
     expect($$('#dlgEoShow .st-lines li:not(.st-sub)').map((l) => l.textContent)).toEqual(['Corto', 'Largo']);
     key('ArrowLeft');

@@ -200,6 +200,7 @@ export function openRivalPDF(id: string | null, from: HTMLElement | null = null)
 }
 
 const planCode = lazy(() => import('./gameplan.ts'));
+const dossierCode = lazy(() => import('./dossier.ts'));
 
 /** Opens our plan against a rival next to its recorded results. */
 export function openCompare(id: string, from: HTMLElement | null = null): Promise<void> {
@@ -308,6 +309,7 @@ export function startRivals(): void {
       'data-eo-inst': (id, el) => void openInstructions(id, el),
       'data-eo-cmp': (id, el) => void openCompare(id, el),
       'data-eo-show': (id, el) => void planCode.use(el, (m) => m.eoShow(id)),
+      'data-dossier': (_v, el) => void dossierCode.use(el, (m) => m.dsShow()),
     });
   }
   publish({ __rvRefresh: () => drawView('riv') });
