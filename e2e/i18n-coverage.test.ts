@@ -207,6 +207,9 @@ const SCREENS: [string, Open, string][] = [
   ['Añadir rival', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-new=""]'), await p.click('#dlgRvNew [data-rvn-save]')), '#dlgRvNew[open] .eqd-err'],
   ['Nueva liga', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-liga-new]')), '#dlgRvNew[open] #lgN'],
   ['Instrucciones por línea', withTree(withReport, async (p) => (await view('rivales')(p), await press('data-eo-inst', await p.getAttribute('#rivMain .rv-card.has', 'data-rv') ?? '')(p))), '#dlgEoInst[open] textarea'],
+  ['Nuestro plan ante el rival', withTree(withReport, async (p) => (await view('rivales')(p), await press('data-eo-cmp', (await p.getAttribute('#rivMain .rv-card.has', 'data-rv')) ?? '')(p))), '#dlgEoCmp[open] .pd-body'],
+  ['Presentación de la estrategia', withTree(withReport, async (p) => (await view('rivales')(p), await press('data-eo-show', (await p.getAttribute('#rivMain .rv-card.has', 'data-rv')) ?? '')(p))), '#dlgEoShow[open] .st-board svg'],
+  ['Dossier del partido', withTree((t) => (withPlan(t), withReport(t)), async (p) => (await view('plan')(p), await p.click('#planMain [data-dossier]'))), '#dlgDossier[open] .st-pos'],
   ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
   ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
   ['Ventana de fase del rival', rivalReport(phase('salida')), '#rvPhMod [data-tl-tag="salida:s3"].on'],
@@ -357,9 +360,9 @@ function withReport(tree: any): void {
     ...tree.informes,
     [rival]: {
       entrenador: 'Ana Gil', sistema: '4-3-3', estilo: 'Presión', eo_salida: 'Presión', defensa: 'Zonal', abpAtk: 'Presión',
-      once: ['1', '2'], oncePos: [[50, 80]], oncePosSys: '4-3-3', updatedAt: new Date().toISOString(),
+      once: ['1', '2'], oncePos: [[50, 80]], oncePosSys: '4-3-3', updatedAt: new Date().toISOString(), opb_salida: 'Ana Gil',
       clave: [{ dorsal: '9', nombre: 'Ana Gil', pos: 'DC', nota: 'Presión' }], videos: [{ titulo: 'Ana Gil', url: 'https://video.example/a' }],
-      campos: { salida: { tk: [], ar: [{ x1: 1, y1: 1, x2: 9, y2: 9, k: 'run', s: 1 }], ed: 1 }, 'salida~2': { tk: [], ar: [], ed: 1 } }, pzn: { salida: 2 },
+      campos: { salida: { tk: [], ar: [{ x1: 1, y1: 1, x2: 9, y2: 9, k: 'run', s: 1 }], ed: 1 }, 'salida~2': { tk: [], ar: [], ed: 1 }, opb_salida: { tk: [{ t: 'p', x: 30, y: 40 }], ar: [], ed: 1 } }, pzn: { salida: 2 },
     },
   };
 }

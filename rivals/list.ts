@@ -17,6 +17,18 @@ const ARMED = '¿Seguro?';
 const ARM_MS = 2500;
 
 const seedLiga = (name: string) => LIGAS.some((l) => l.nombre === name);
+
+// The result letters as the English and German pages show them.
+const RES_EN: Record<string, string> = { G: 'W', E: 'D', P: 'L' };
+const RES_DE: Record<string, string> = { G: 'S', E: 'U', P: 'N' };
+
+/** A result letter ("G", "E", "P") with its English and German letters. */
+export function resLetter(m: Partial<Partido>, cls: string, title?: string): Markup {
+  const r = mRes(m) ?? '';
+  return title
+    ? html`<span class="${cls + ' r-' + r}" title="${title}" data-en="${RES_EN[r] ?? r}" data-de="${RES_DE[r] ?? r}">${r}</span>`
+    : html`<span class="${cls + ' r-' + r}" data-en="${RES_EN[r] ?? r}" data-de="${RES_DE[r] ?? r}">${r}</span>`;
+}
 /** The leagues the club added, in the order created. */
 const ownLigas = () => allLigas().filter((l) => !seedLiga(l));
 
@@ -68,7 +80,7 @@ function cardHTML(e: Equipo): Markup {
     ${crestHTML(e, 'sm')}
     <span class="rv-card-main"><b class="rv-card-n" translate="no">${e.nombre}</b><span class="rv-card-sub">${sub}</span></span>
     <span class="rv-card-side">${next ? html`<span class="rv-next"><small>Próximo</small> ${fmtS(next.fecha)}</span>` : ''}${
-      last ? html`<span class="${'rv-res r-' + mRes(last)}" title="${'Último: ' + homeFirst(last, '-')}" data-en="${{ G: 'W', E: 'D', P: 'L' }[mRes(last)!]}" data-de="${{ G: 'S', E: 'U', P: 'N' }[mRes(last)!]}">${mRes(last)}</span>` : ''
+      last ? resLetter(last, 'rv-res', 'Último: ' + homeFirst(last, '-')) : ''
     }</span>
   </button>`;
 }

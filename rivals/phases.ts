@@ -7,12 +7,14 @@ import { registerHalfKeys } from '../shell/boards/keys.ts';
 import { KRQ, saveTo } from '../shell/core.ts';
 import { lazy } from '../shell/lazy.ts';
 import { PS, render } from '../squad/base.ts';
-import { MSG_GUARDAR } from '../matches/index.ts';
 import './phases.css';
 import {
   BASE_LABELS, G_ABD, G_ABO, G_CON, G_SIN, PLAN_B, RV_ABP, RV_ABPC, RV_ABPK, RV_ABPPH, RV_FASES, RV_OPSRC, own,
 } from './sections.ts';
 import { RV } from './state.ts';
+
+// The list editors' own failure line (the match screens say the same).
+const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.';
 
 export type Grupo = 'con' | 'sin';
 

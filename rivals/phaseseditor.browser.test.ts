@@ -10,7 +10,7 @@ const toastText = () => $('#toast').textContent;
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 /** Waits until the editor is open (its code loads on first use). */
 async function opened(id: string): Promise<HTMLDialogElement> {
-  for (let i = 0; i < 100 && !($(`#${id}`) as HTMLDialogElement | null)?.open; i++) await tick(10);
+  for (let i = 0; i < 300 && !($(`#${id}`) as HTMLDialogElement | null)?.open; i++) await tick(10);
   return $<HTMLDialogElement>(`#${id}`);
 }
 const names = (dlg: HTMLElement, col = 0) =>

@@ -14,7 +14,7 @@ import { abpSVG } from '../setplays/draw2d.ts';
 import { RVB_COLS } from './phases.ts';
 import { RV_ABP, RV_ABPC, own, rvEoHas, rvPzExtra, rvRow } from './sections.ts';
 import { RVH, RV_DEF, RV_POS, rvMatches, rvOf, type InformeRival } from './state.ts';
-import { homeFirst } from './list.ts';
+import { homeFirst, resLetter } from './list.ts';
 import { onceMoved, rvKitHTML, rvOnceHTML, rvSys } from './once.ts';
 
 const TEXT_MAX = 4000;
@@ -100,9 +100,6 @@ function ourPlays(rep: InformeRival): Markup {
   )}</div>`;
 }
 
-// The result letters in English and German.
-const RES_EN = { G: 'W', E: 'D', P: 'L' } as const;
-const RES_DE = { G: 'S', E: 'U', P: 'N' } as const;
 
 function historyLine(m: Partido, team: Equipo): Markup {
   const res = mRes(m);
@@ -112,7 +109,7 @@ function historyLine(m: Partido, team: Equipo): Markup {
   const comp = COMPS.find((c) => c.k === m.comp)?.l ?? '';
   const jornada = m.jornada !== undefined && m.jornada !== null && String(m.jornada).trim() !== '' ? String(m.jornada) : '';
   return html`<li class="rv-hist">
-    <span class="${'rv-res' + (res ? ' r-' + res : ' pend')}"${res ? html` data-en="${RES_EN[res]}" data-de="${RES_DE[res]}"` : ''}>${res ?? 'Pendiente'}</span>
+    ${res ? resLetter(m, 'rv-res') : html`<span class="rv-res pend">Pendiente</span>`}
     <span class="rv-hist-d">${fmtS(m.fecha)}</span>
     <span class="rv-hist-m"><span translate="no">${home}</span> <b>${res ? homeFirst(m, '–') : 'vs'}</b> <span translate="no">${awayName}</span></span>
     <small>${comp}${jornada ? ' · ' + jornada : ''}</small>
@@ -149,7 +146,7 @@ export function rvDetailHTML(id: string): Markup {
       <button type="button" class="kbtn kbtn-sm" data-rv-pdf>${icon('download')}Descargar PDF</button></span></div>
     <header class="rv-rep-h">${crestBox(team)}
       <div class="rv-rep-t"><h1 translate="no">${team.nombre}</h1><p>${team.liga ? html`<span translate="no">${team.liga}</span>` : GRUPO_OTROS}${coach ? html` · <span>${'Entrenador: ' + coach}</span>` : ''}</p></div>
-      <div class="rv-form">${matches.filter((m) => mRes(m)).map((m) => html`<span class="${'rv-res r-' + mRes(m)}" data-en="${RES_EN[mRes(m)!]}" data-de="${RES_DE[mRes(m)!]}">${mRes(m)}</span>`)}</div>
+      <div class="rv-form">${matches.filter((m) => mRes(m)).map((m) => resLetter(m, 'rv-res'))}</div>
     </header>
     ${squadBox(rep)}
     <div class="rv-cols">

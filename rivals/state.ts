@@ -203,6 +203,14 @@ export function openRivalPDF(id: string | null, from: HTMLElement | null = null)
   return pdfCode.use(from, (m) => m.rivalPDF(id, btn));
 }
 
+const planCode = lazy(() => import('./gameplan.ts'));
+const dossierCode = lazy(() => import('./dossier.ts'));
+
+/** Opens our plan against a rival next to its recorded results. */
+export function openCompare(id: string, from: HTMLElement | null = null): Promise<void> {
+  return planCode.use(from, (m) => m.eoCompare(id));
+}
+
 /** Opens the instructions by line of a rival. */
 export function openInstructions(id: string, from: HTMLElement | null = null): Promise<void> {
   return instCode.use(from, (m) => m.eoInst(id));
@@ -307,7 +315,13 @@ export function startRivals(): void {
     if (key === 'rivales') drawView('riv');
   });
   if (typeof document !== 'undefined') {
-    bindActions(document, { 'data-rv-open': (id) => openRival(id), 'data-eo-inst': (id, el) => void openInstructions(id, el) });
+    bindActions(document, {
+      'data-rv-open': (id) => openRival(id),
+      'data-eo-inst': (id, el) => void openInstructions(id, el),
+      'data-eo-cmp': (id, el) => void openCompare(id, el),
+      'data-eo-show': (id, el) => void planCode.use(el, (m) => m.eoShow(id)),
+      'data-dossier': (_v, el) => void dossierCode.use(el, (m) => m.dsShow()),
+    });
   }
   publish({ __rvRefresh: () => drawView('riv') });
   startPhaseAndSquad();
