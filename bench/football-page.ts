@@ -498,3 +498,26 @@ PS.loading = false;
   }
   return { per: out, boards: keys.length, bytes };
 };
+
+/** Milliseconds of one drawing of the home on the planned season (its days with attendance and players' RPE). */
+(window as any).benchHome = async (runs: number) => {
+  const { PLN } = await import('../planning/meso/state.ts');
+  const { startMesoDays } = await import('../planning/meso/daystart.ts');
+  const { slDirty } = await import('../planning/sessions.ts');
+  const { INI } = await import('../planning/home/model.ts');
+  const { renderIni } = await import('../planning/home/view.ts');
+  startMesoDays();
+  PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => ({ ...m, id }) as never);
+  const el = document.body.appendChild(Object.assign(document.createElement('main'), { id: 'iniMain' }));
+  const days = (globalThis as any).__mzSessions().filter((s: any) => s.asistencia && Object.keys(s.asistencia).length).length;
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    slDirty();
+    INI.wk = '2026-10-12';
+    const t = performance.now();
+    renderIni();
+    out.push(performance.now() - t);
+  }
+  el.remove();
+  return { per: out, players: PS.list.length, days };
+};

@@ -103,6 +103,7 @@ const rivalPdf = await fbPage.evaluate(() => (window as any).benchRivalPdf(3));
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
 const planner = await fbPage.evaluate(() => (window as any).benchPlanner(20));
 const picker = await fbPage.evaluate(() => (window as any).benchPicker(20));
+const homeDraw = await fbPage.evaluate(() => (window as any).benchHome(20));
 const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
 const cvPdf = await fbPage.evaluate(() => (window as any).benchCallupPdf(8));
 const evo = await fbPage.evaluate(() => (window as any).benchEvo(10));
@@ -236,6 +237,7 @@ console.log(`set-piece view: one redraw with ${abView.cards} plays and 60 matche
 console.log(`crest preparation of a 4000×3000 PNG (${(crest.bytes / 1024).toFixed(0)} KB): ${ms(median(crest.whole))} whole (read, 1024 px surface, scan, 256×256 PNG); the content-box scan of the 1024×768 surface ${ms(median(crest.scan))}`);
 console.log(`football data start: the pass of the loaders after one write of a task ${median(fbLoad.per).toFixed(3)} ms (${fbLoad.players} players; only the subscriptions of a collection written are called)`);
 console.log(`training load: the season's weeks and the mesocycle panel on the planned season (${load.mesos} mesocycles, ${load.weeks} weeks) ${ms(median(load.per))} (median of 20)`);
+console.log(`home: one drawing with ${homeDraw.players} players and ${homeDraw.days} planned days with lists ${ms(median(homeDraw.per))} (median of 20)`);
 console.log(`task picker: one search keystroke to its results painted, ${picker.tasks} tasks: median ${ms(median(picker.per))}, worst ${ms(Math.max(...picker.per))} (20 keystrokes)`);
 console.log(`planner: one redraw of a six-microcycle grid (${planner.chips} days) with the load panels on, on the planned season ${ms(median(planner.per))} (median of 20)`);
 const byView = (c: Record<string, number>) => Object.entries(c).map(([k, n]) => `${k} ${n}`).join(', ');

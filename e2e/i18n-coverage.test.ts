@@ -25,6 +25,22 @@ const press = (attr: string, value = ''): Open => (page) =>
     b.remove();
   }, [attr, value]);
 
+/** The first rival's report with a squad, a recorded match, a quick tag and a plan, open; then more steps. */
+const rivalReport = (...then: Open[]): Open =>
+  withTree(withSquad, async (p) => {
+    await view('rivales')(p);
+    await p.click('#rivMain .rv-card.has');
+    for (const t of then) await t(p);
+  });
+/** Opens the phase window of a section from a row of the report screen. */
+const phase = (k: string): Open => (page) =>
+  page.evaluate((key) => {
+    const b = document.createElement('button');
+    b.setAttribute('data-rv-ph', key);
+    document.getElementById('rivMain')!.append(b);
+    b.click();
+    b.remove();
+  }, k);
 /** Opens on the sign-in screen instead of signing in first. */
 const signedOut = (then: Open): Open => Object.assign(async (page: Page) => then(page), { signedOut: true });
 /** Opens on a device whose stored tree is changed first. */
@@ -110,6 +126,8 @@ const SCREENS: [string, Open, string][] = [
   ['Mesociclo: carga y menú', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-carga]', '#mesoHost [data-mz-mmenu="1"]')(p)), '#mesoHost .mz-menu'],
   ['Mesociclo: día', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-cell="0:0"]')(p)), '#dlgMz[open] [data-mze-save]'],
   ['Microciclo', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]')(p)), '#mesoHost .mz-week'],
+  ['Ficha de sesión', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-sopen="0"]', '#mesoHost [data-mzauto]')(p)), '#mesoHost .mz-sheet .mz-pchip'],
+  ['Biblioteca de tareas', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-tpick="0:"]')(p)), '#dlgTP[open] .tp-row'],
   ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu^="mz|"]')), '#sesMain .sl-active .sl-fchip'],
   ['Macrociclo: mesociclos', view('sesiones'), '#sesMain .mzt-item'],
   ['Formulario de sesión', sesCard('ses4', 'data-s-edit', async (p) => (await p.fill('#sfT', ' '), await p.fill('#sfH1', '10:00'), await p.fill('#sfH2', '10:00'), await p.click('#sfSave'))), '#dlgSesForm[open] #sfHErr:not([hidden])'],
@@ -146,7 +164,7 @@ const SCREENS: [string, Open, string][] = [
     await p.evaluate(() => (navigator.clipboard.writeText = () => Promise.reject(new Error('no'))));
     await p.click('#planMain [data-cv-wa]');
   }), '#dlgWa[open] #waText'],
-  ['Vídeo informe post-partido', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'))), '#dlgVpost[open] .vp-item .ab-player'],
+  ['Vídeo informe post-partido', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'))), '#dlgVpost[open] .vp-item .ab-vp'],
   ['Vídeo informe: pegar enlace', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'), await p.click('#dlgVpost [data-vp-tab="link"]'))), '#dlgVpost[open] #vpUrl'],
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
@@ -191,6 +209,16 @@ const SCREENS: [string, Open, string][] = [
   ['Instrucciones por línea', withTree(withReport, async (p) => (await view('rivales')(p), await press('data-eo-inst', await p.getAttribute('#rivMain .rv-card.has', 'data-rv') ?? '')(p))), '#dlgEoInst[open] textarea'],
   ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
   ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
+  ['Ventana de fase del rival', rivalReport(phase('salida')), '#rvPhMod [data-tl-tag="salida:s3"].on'],
+  ['Ventana de fase: plan A y biblioteca', rivalReport(phase('op_presion')), '#rvPhMod [data-tl-k="op_presion"] .tl-rec .tl-card'],
+  ['Ventana de fase: plan B', rivalReport(phase('op_presion'), click('#rvPhMod [data-eo-ab="opb_presion"]')), '#rvPhMod [data-tl-k="opb_presion"]'],
+  ['Ventana de fase de ABP', rivalReport(phase('abo_corner'), click('#rvPhMod [data-pz-tool="txt"]')), '#rvPhMod .rv-toabp'],
+  ['Plantilla del rival', rivalReport(click('#rivMain [data-rvsq-open]')), '#rivMain .rv-sq [data-rcid]'],
+  ['Plantilla del rival en tarjetas', rivalReport(click('#rivMain [data-rvsq-open]', '#rivMain [data-rvsq-lay="grid"]')), '#rivMain .rv-jcard'],
+  ['Plantilla del rival en tabla', rivalReport(click('#rivMain [data-rvsq-open]', '#rivMain [data-rvsq-lay="tabla"]')), '#rivMain .rv-sq .sq-table'],
+  ['Últimos partidos del rival', rivalReport(click('#rivMain [data-rvsq-open]', '#rivMain [data-rvsq-tab="par"]')), '#rivMain .rv-mali .t-slot.has'],
+  ['Jugador rival', rivalReport(click('#rivMain [data-rvsq-open]', '#rivMain .rv-sqhead [data-rvj-new]', '#dlgRvJ [type="submit"]')), '#dlgRvJ[open] #rvjDorsalErr:not([hidden])'],
+  ['Borrar jugador rival', rivalReport(click('#rivMain [data-rvsq-open]', '#rivMain [data-rvsq-lay="grid"]', '#rivMain [data-rvj-del="j1"]')), '#dlgConfirm[open]'],
   ['Jugadas de balón parado', press('data-abp-fases'), '#dlgAbpFases[open] .fz-row'],
   ['Menú lateral (móvil)', narrow(click('#burger')), '#sideLang'],
   ['Novedades', click('#bellBtn'), '#bellPop'],
@@ -319,7 +347,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Primer palo', 'Segundo palo', 'Salida por bandas con el lateral', 'Presión alta tras pérdida'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Primer palo', 'Segundo palo', 'Salida por bandas con el lateral', 'Presión alta tras pérdida', 'G'];
 
 /** A report on the first rival with every block of the report screen filled. */
 function withReport(tree: any): void {
@@ -334,6 +362,22 @@ function withReport(tree: any): void {
       campos: { salida: { tk: [], ar: [{ x1: 1, y1: 1, x2: 9, y2: 9, k: 'run', s: 1 }], ed: 1 }, 'salida~2': { tk: [], ar: [], ed: 1 } }, pzn: { salida: 2 },
     },
   };
+}
+
+/** The report of withReport with a squad (a goalkeeper, a striker), a recorded match, a quick tag and a plan text. */
+function withSquad(tree: any): void {
+  withReport(tree);
+  const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id;
+  if (!rival || !tree.informes?.[rival]) return;
+  Object.assign(tree.informes[rival], {
+    tags: { salida: ['s3'] },
+    op_presion: 'Presión',
+    plantilla: [
+      { id: 'j1', nombre: 'Ana Gil', dorsal: 1, demarcacion: 'Portero', lateralidad: 'Diestro', nacimiento: '2000-01-01', nota: 'Presión', fotoAssetId: '' },
+      { id: 'j2', nombre: 'Bea Ruiz', dorsal: 9, demarcacion: 'Delantero centro', lateralidad: 'Zurdo', nacimiento: '', nota: '', fotoAssetId: '' },
+    ],
+    partidos: [{ id: 'm1', nombre: 'J12', fecha: '2026-10-04', res: '2-1', sistema: '4-3-3', slots: ['j1', null, null, null, null, null, null, null, null, null, 'j2'], suplentes: [], createdAt: new Date().toISOString() }],
+  });
 }
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */

@@ -1,6 +1,6 @@
 // A player's season week by week: training load, attendance, match minutes, wellness and injuries,
 // computed from the loaded sessions, matches and injuries, and drawn as tiles and two charts.
-import { html, type Markup } from '../base/markup.ts';
+import { esc, html, raw, type Markup } from '../base/markup.ts';
 import { mzAdd, mzFmt, mzIso, mzMon, mzPd } from '../base/dates.ts';
 import { KRQ } from '../shell/core.ts';
 import { flags, todayISO } from '../squad/base.ts';
@@ -193,6 +193,12 @@ export function fichaEvoData(pid: string, today: string = todayISO()): Evolucion
   return { ...base, svg: weeklySVG(base), svgW: wellSVG(base) };
 }
 
+/** A chart that scrolls sideways inside the player file: its box takes the focus, so the keyboard scrolls it too. */
+function scrollable(m: Markup | '', label: string): Markup | '' {
+  if (!m) return '';
+  return raw(m.text.replace('<div class="ld-wrap">', `<div class="ld-wrap" tabindex="0" role="region" aria-label="${esc(label)}">`));
+}
+
 /** The player file's evolution block. */
 export function fichaEvoHTML(pid: string, today: string = todayISO()): Markup {
   const e = fichaEvoData(pid, today);
@@ -207,9 +213,9 @@ export function fichaEvoHTML(pid: string, today: string = todayISO()): Markup {
     ${ldKpi(String(e.les.length), e.les.length === 1 ? 'Lesión' : 'Lesiones', active ? 'warn' : '', e.les.length ? e.dBaja + ' días de baja' : '')}
   </div>`;
   const well = e.svgW
-    ? html`<div class="ev-wh"><h4>Wellness · media semanal (sobre 20)</h4>${e.wlAv !== null ? html`<span class="ev-chip" style="background:${wellCol(e.wlAv)}">${dec1c(e.wlAv)}</span>` : ''}</div>${e.svgW}`
+    ? html`<div class="ev-wh"><h4>Wellness · media semanal (sobre 20)</h4>${e.wlAv !== null ? html`<span class="ev-chip" style="background:${wellCol(e.wlAv)}">${dec1c(e.wlAv)}</span>` : ''}</div>${scrollable(e.svgW, 'Wellness semanal')}`
     : '';
-  return html`<section class="ev" aria-label="Evolución">${head}${tiles}${e.svg}${ldLeg([
+  return html`<section class="ev" aria-label="Evolución">${head}${tiles}${scrollable(e.svg, 'Evolución semanal del jugador')}${ldLeg([
     [BAR, 'Carga de entreno (RPE × min)'],
     [LD_C.par, 'Minutos de partido', true],
     ['rgba(255,59,92,.45)', 'Semana con lesión'],

@@ -10,21 +10,26 @@ import { registerPlayerFile } from '../squad/player/hooks.ts';
 
 const chunk = lazy(() => import('./playerblocks.ts'));
 
-/** Loads the blocks' code; the football screens redraw once it is here. */
+type Bloque = 'cardStatsHTML' | 'fichaStatsHTML' | 'fichaEvoHTML';
+
+// The blocks asked for before the code was here; once it is, the screens redraw only when one of them has something to show.
+const asked = new Map<string, [Bloque, string]>();
+
+/** Loads the blocks' code; the football screens redraw once it is here when a block asked for meanwhile is not empty. */
 export function loadPlayerBlocks(): Promise<unknown> {
   if (chunk.loaded()) return Promise.resolve(chunk.loaded());
   return chunk.load().then((m) => {
-    if (m) render();
+    if (m && [...asked.values()].some(([k, id]) => m[k](id).text.trim() !== '')) render();
+    asked.clear();
     return m;
   });
 }
-
-type Bloque = 'cardStatsHTML' | 'fichaStatsHTML' | 'fichaEvoHTML';
 
 function via(k: Bloque): (id: string) => Markup {
   return (id) => {
     const m = chunk.loaded();
     if (m) return m[k](id);
+    asked.set(k + ' ' + id, [k, id]);
     void loadPlayerBlocks();
     return html``;
   };

@@ -12,6 +12,8 @@ import * as load from './load/model.ts';
 import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
 import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
 import { startPlanner } from './planner/start.ts';
+import { startHome } from './home/start.ts';
+import { registerSessionActions } from './sessions.ts';
 import { startSessions } from './sessions.ts';
 import { startMesoDays } from './meso/daystart.ts';
 import { startSessionDialogs } from './dialogstart.ts';
@@ -41,6 +43,9 @@ export function startPlanning(): void {
   });
   PLN.carga = !!sessionGet(K_CARGA);
   startPlanner();
+  startHome();
+  // The session PDF loads on first use, from its button.
+  registerSessionActions('planning pdf', { sessionPDF: (id, from) => void import('./pdf/session.ts').then((m) => m.sessionPDF(id, from)) });
   publish({
     MZ: PLN,
     mzSorted: () => mzSorted(),

@@ -14,6 +14,7 @@ import { applyTactica, tlRefresh } from './tactica.ts';
 import { RV_ABPK, RV_FASES, own, rvPzDrawn } from './sections.ts';
 import { EO_KEYS, RVBF, abpFasesWatch, eoFasesWatch, installPhaseEditors, rvbFasesWatch } from './phases.ts';
 import { startDefaults } from './defaults.ts';
+import { startPhaseAndSquad } from './phasestart.ts';
 import './librarybox.css';
 // Style sheets stay with the first screen; the view's script loads on first use.
 import '../platform/dialogs.css';
@@ -22,6 +23,7 @@ import './view.css';
 import './phasewindow.css';
 import { registerMatchRival } from '../matches/rivalplan.ts';
 import { eoHasB, rvOpTxt } from './queries.ts';
+import './squad.css';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 export { rvKit } from '../shell/boards/colours.ts';
@@ -308,5 +310,6 @@ export function startRivals(): void {
     bindActions(document, { 'data-rv-open': (id) => openRival(id), 'data-eo-inst': (id, el) => void openInstructions(id, el) });
   }
   publish({ __rvRefresh: () => drawView('riv') });
+  startPhaseAndSquad();
   flags.rivReady = true;
 }

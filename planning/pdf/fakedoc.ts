@@ -42,6 +42,10 @@ export function fakeDoc() {
     getTextWidth: (t: string) => t.length * size * 0.05,
     text: (t: string | string[], x: number, y: number, o?: Record<string, unknown>) => void out.push({ page, op: 'text', args: [Array.isArray(t) ? t.join('\n') : t, x, y, o], font: { size, style } }),
     addPage: () => void (page += 1),
+    circle: rec('circle'),
+    textWithLink: rec('link'),
+    getNumberOfPages: () => page,
+    setPage: (p: number) => void (page = p),
   };
   return doc;
 }

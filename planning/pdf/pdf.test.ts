@@ -82,3 +82,24 @@ describe('the mesocycle PDF', () => {
     expect(fillBeforeTeam.args).toEqual([0, 0, 0]);
   });
 });
+
+describe('the session PDF of the sessions view', () => {
+  it('its name takes a day text only; no tasks prints the heading with 0 and its sentence; pages are numbered', async () => {
+    const { sessionFileName, drawSession } = await import('./session.ts');
+    expect(sessionFileName({ fecha: '2026-07-13', titulo: 'Rondos y finalización' })).toBe('Sesion_2026-07-13_rondos-y-finalizacion.pdf');
+    expect(sessionFileName({ fecha: '../x', titulo: 'Charla técnica' })).toBe('Sesion__charla-tecnica.pdf');
+    expect(sessionFileName({ fecha: '2026-07-13', titulo: '¡¡!!' })).toBe('Sesion_2026-07-13_.pdf');
+    const d = fakeDoc();
+    await drawSession(d as never, { id: 's1', titulo: 'Vacía', fecha: '2026-07-13' } as never, []);
+    const t = textsOf(d).map((x) => x.t);
+    expect(t).toContain('Tareas de la sesión (0)');
+    expect(t).toContain('Esta sesión no tiene tareas asignadas.');
+    expect(t).toContain('0 min');
+    expect(t).toContain('1 / 1');
+    const long = Array.from({ length: 6 }, (_, i) => ({ id: 'k' + i, titulo: 'Tarea ' + i, duracion: 10, descripcion: 'x '.repeat(400), categorias: [] }));
+    const d2 = fakeDoc();
+    await drawSession(d2 as never, { id: 's2', titulo: 'Larga', fecha: '2026-07-13', tareaIds: long.map((x) => x.id) } as never, long);
+    const t2 = textsOf(d2).map((x) => x.t);
+    expect([d2.pages() > 1, t2.includes(`1 / ${d2.pages()}`), t2.some((x) => x.startsWith('  ·  min 0-10'))]).toEqual([true, true, true]);
+  });
+});

@@ -16,6 +16,7 @@ import { mzPitchH, mzZoneRefresh, type EspacioSesion } from './pitch.ts';
 import { mzSesRoot, mzSesSet } from './root.ts';
 import { mzTaskSheet } from './task.ts';
 import { mzGet } from '../../shell/boards/editor.ts';
+import { MZ_HOR } from './defaults.ts';
 
 export const MZ_GR = [
   ['porteros', 'Porteros'],
@@ -38,7 +39,7 @@ export const MZ_STAFF = [
   ['fisio', 'Fisio'],
 ] as const;
 
-export const MZ_HOR = ['Citación + vídeos individuales', 'Preventivo', 'Pre-sesión', 'Inicio sesión', 'Complementario'];
+export { MZ_HOR } from './defaults.ts';
 
 export interface FichaSesion {
   titulo?: string;
