@@ -4,6 +4,7 @@ import '../shell/style.css';
 import '../platform/dialogs.css';
 import '../setplays/board.css';
 import '../setplays/editor/editor.css';
+import '../setplays/view.css';
 import { preFor } from '../setplays/placements.ts';
 import { openAbp } from '../setplays/editor/dialog.ts';
 

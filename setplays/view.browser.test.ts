@@ -102,14 +102,18 @@ describe('the set-piece view', () => {
     expect(main.querySelector('.ab-warn')).toBeNull();
   });
 
-  it('a hostile name and notes show as text; a reader sees the pictures without the edit buttons', () => {
+  it('a hostile name and notes show as text; a reader sees the pictures without the edit buttons', async () => {
     const evil = '<img src=x onerror="window.__pwn=1">';
     AB.list = [play('a', { nombre: evil, notas: evil, codigo: evil })];
     renderAbp();
-    expect(main.querySelector('img')).toBeNull();
+    expect(main.querySelector('img[onerror], [src="x"]')).toBeNull();
+    expect((window as { __pwn?: number }).__pwn).toBeUndefined();
     expect(main.querySelector('.ab-card h3')?.textContent).toBe(evil);
     document.documentElement.classList.add('vlm-ro');
     const thumb = main.querySelector<HTMLElement>('.ab-thumb')!;
+    const img = thumb.querySelector('img')!;
+    await vi.waitFor(() => expect(img.complete && img.naturalWidth > 0).toBe(true));
+    expect(img.getBoundingClientRect().width).toBeGreaterThan(100);
     expect(getComputedStyle(thumb).display).not.toBe('none');
     expect(getComputedStyle(main.querySelector('.ab-card-acts [data-ab-edit]')!).display).toBe('none');
   });

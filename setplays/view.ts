@@ -60,12 +60,14 @@ function cardHTML(j: JugadaListada, eff: TablaEficacia): Markup {
   const contra = j.fase === 'contra';
   const boards = abVariants(j);
   const pz = pzFor(j);
-  const svg = abpSVG(pz, { id: 'c' + j.id, thumb: true, attrs: { 'aria-hidden': 'true' }, rk: rkOf(j), flip: contra, thumbY: contra && pz.view === 'full' ? 52.5 : 0 });
+  const svg = abpSVG(pz, { id: 'c' + j.id, thumb: true, rk: rkOf(j), flip: contra, thumbY: contra && pz.view === 'full' ? 52.5 : 0 });
+  // Drawn as a picture: lighter for the page than inline drawings; its texts go through the page language here.
+  const pic = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(typeof globalThis.__trSvg === 'function' ? globalThis.__trSvg(svg) : svg);
   const side = j.lado === 'izq' ? ' · izq.' : j.lado === 'der' ? ' · der.' : '';
   const vid = abHasVid(j);
   return html`<article class="ab-card${contra ? ' contra' : ''}">
     ${vid ? html`<span class="vbadge">${icon('play')}Vídeo</span>` : ''}
-    <button type="button" class="ab-thumb" data-ab-edit="${j.id}"><span class="sr-only">Abrir <span translate="no">${j.nombre ?? ''}</span></span>${raw(svg)}</button>
+    <button type="button" class="ab-thumb" data-ab-edit="${j.id}"><span class="sr-only">Abrir <span translate="no">${j.nombre ?? ''}</span></span><img alt="" src="${pic}"></button>
     <div class="ab-tags"><span class="ab-tag">${contra ? 'En contra' : 'A favor'}</span><span class="ab-tag">${ABTL(j.tipo) + side}</span></div>
     <h3 translate="no">${j.nombre ?? ''}</h3>
     ${abEffBadge(j, eff)}
