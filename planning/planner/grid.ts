@@ -105,8 +105,7 @@ function toolbar(m: Mesociclo): Markup {
 </div>`;
 }
 
-const cap = (s: string) => s.toLocaleUpperCase('es');
-
+// Match and event labels show in capitals through the style sheet: the text stays as typed.
 /** The chip of one day. */
 export function mzCellHTML(m: Mesociclo, mi: number, ci: number, name: string, lib: Map<string, string> = libTitles()): Markup {
   const c = m.micros?.[mi]?.cells?.[ci];
@@ -129,10 +128,10 @@ export function mzCellHTML(m: Mesociclo, mi: number, ci: number, name: string, l
     body = html`<span class="mz-sn">${name}.</span>${c.act ? html`<span class="mz-act"><b>Activación</b>: ${c.act}</span>` : ''}${tasks}${nota}`;
   } else if (c.t === 'evento') {
     label = 'Editar evento';
-    body = html`<span class="mz-sn">${name}.</span><span class="mz-big">${c.txt ? cap(c.txt) : 'EVENTO'}</span>${nota}`;
+    body = html`<span class="mz-sn">${name}.</span><span class="mz-big mz-up">${c.txt || 'Evento'}</span>${nota}`;
   } else if (c.t === 'partido') {
     label = 'Editar partido';
-    body = html`<span class="mz-big">${c.txt ? cap(c.txt) : 'PARTIDO'}</span>${nota}`;
+    body = html`<span class="mz-big mz-up">${c.txt || 'Partido'}</span>${nota}`;
   } else {
     label = 'Editar libre';
     body = html`<span class="mz-big">${c.txt || 'Descanso'}</span>${nota}`;

@@ -60,7 +60,7 @@ describe('the grid', () => {
     expect(chips).toHaveLength(28);
     expect(texts('.mz-sn').slice(0, 8)).toEqual(['S1.', 'S7.', 'S13.', 'S19.', 'S2.', 'S8.', 'S14.', 'S20.']);
     expect(texts('.mz-sn').sort((a, b) => parseInt(a.slice(1)) - parseInt(b.slice(1)))).toEqual(Array.from({ length: 24 }, (_, i) => `S${i + 1}.`));
-    expect(texts('.mz-big')).toEqual(['PARTIDO', 'PARTIDO', 'PARTIDO', 'PARTIDO']);
+    expect([texts('.mz-big'), $('.mz-big').classList.contains('mz-up')]).toEqual([['Partido', 'Partido', 'Partido', 'Partido'], true]);
     expect($$('[data-mz-go]').map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
     expect(chips[0].querySelector('.mz-sr')!.textContent).toBe('Editar sesión S1');
     expect(PLN.pending).toBe(true);
@@ -110,7 +110,7 @@ describe('the grid', () => {
     expect(chips.slice(0, 3).map((c) => [c.querySelector('.mz-rpe')!.textContent, c.querySelector('.mz-rpe')!.className])).toEqual([
       ['RPE 7', 'mz-rpe mz-i-hi'], ['RPE 5,5', 'mz-rpe mz-i-mid'], ['RPE 6,5', 'mz-rpe mz-i-hi'],
     ]);
-    expect([chips[3].querySelector('.mz-big')!.textContent, chips[3].querySelector('.mz-sr')!.textContent, chips[6].querySelector('.mz-big')!.textContent]).toEqual(['Descanso', 'Editar libre', 'VS. RIBERA']);
+    expect([chips[3].querySelector('.mz-big')!.textContent, chips[3].querySelector('.mz-sr')!.textContent, chips[6].querySelector('.mz-big')!.textContent]).toEqual(['Descanso', 'Editar libre', 'vs. Ribera']);
     expect(chips[4].querySelector('.mz-md')!.textContent).toBe('MD-2');
   });
 
