@@ -43,51 +43,57 @@ import { startRivals } from './rivals/state.ts';
 import { startPlanning } from './planning/index.ts';
 import { startDataStart } from './squad/datastart.ts';
 
-installI18n();
-startCopias();
-loadDb({
-  seed: () => ZDN_SEED.db,
-  repair: startupRepair(),
-  // Text the app cannot read is kept in a copy before the new tree is written over it.
-  onUnreadable: (raw) => void copiaAutomatica(raw, 'Datos ilegibles al cargar'),
-});
-const filesLoaded = startFiles();
-startClub(filesLoaded);
-startClubDialog();
-startSeasonMenu();
-startEditLog();
-startBackup();
-installCloudAccess();
-installCloudSync();
-startBackupOffer();
-registerDownloads();
-startInstall();
-startBoards();
-startPdf();
-installTaskRecords();
-startVideo();
-startGraphic();
-startTaskGraphicDialog();
-installConcepts();
-startLibrary();
-startShell();
-// The general side menu until the training planning draws its own.
-installMainNav();
-// Screens join here, in their order; the heading icon pass follows the home screen.
-startSquad();
-startMatches();
-startInjuries();
-startSetPlays();
-startPlanning();
-KRQ.viewHooks.push(headingIconHook);
-// The rivals' hook comes last of all; their flag closes the football screens' load.
-startRivals();
-// Once the core object is ready, every football area loads.
-startDataStart();
-screensStarted();
-paintVersion();
-// The header's own controls: profile, language buttons and the data popover.
-startProfile();
-startPopover();
-// Last: the account, which may cover the page with the sign-in screen.
-startAccounts();
+// The language first (in English its dictionary is fetched), then everything else.
+installI18n()
+  .catch((e: unknown) => console.error('idioma', e))
+  .then(start);
+
+function start(): void {
+  startCopias();
+  loadDb({
+    seed: () => ZDN_SEED.db,
+    repair: startupRepair(),
+    // Text the app cannot read is kept in a copy before the new tree is written over it.
+    onUnreadable: (raw) => void copiaAutomatica(raw, 'Datos ilegibles al cargar'),
+  });
+  const filesLoaded = startFiles();
+  startClub(filesLoaded);
+  startClubDialog();
+  startSeasonMenu();
+  startEditLog();
+  startBackup();
+  installCloudAccess();
+  installCloudSync();
+  startBackupOffer();
+  registerDownloads();
+  startInstall();
+  startBoards();
+  startPdf();
+  installTaskRecords();
+  startVideo();
+  startGraphic();
+  startTaskGraphicDialog();
+  installConcepts();
+  startLibrary();
+  startShell();
+  // The general side menu until the training planning draws its own.
+  installMainNav();
+  // Screens join here, in their order; the heading icon pass follows the home screen.
+  startSquad();
+  startMatches();
+  startInjuries();
+  startSetPlays();
+  startPlanning();
+  KRQ.viewHooks.push(headingIconHook);
+  // The rivals' hook comes last of all; their flag closes the football screens' load.
+  startRivals();
+  // Once the core object is ready, every football area loads.
+  startDataStart();
+  screensStarted();
+  paintVersion();
+  // The header's own controls: profile, language buttons and the data popover.
+  startProfile();
+  startPopover();
+  // Last: the account, which may cover the page with the sign-in screen.
+  startAccounts();
+}

@@ -147,6 +147,7 @@ PS.loading = false;
 };
 
 /** The matches view shown: its redraw after one match is written, calendar, statistics and league-table tabs, in milliseconds. */
+/** The matches view shown: its redraw after one match is written, calendar then statistics tab, in milliseconds. */
 (window as any).benchMatches = async (runs: number) => {
   const { MS } = await import('../squad/match.ts');
   const view = await (await import('../matches/parstart.ts')).loadParView();
@@ -318,4 +319,205 @@ PS.loading = false;
   }
   el.hidden = true;
   return { painted, framed, teams: TS.eq.length, cards: el.querySelectorAll('.rv-card').length };
+};
+
+/** Milliseconds from one search keystroke in the task picker to its results painted, over the stored library. */
+(window as any).benchPicker = async (runs: number) => {
+  const { LS, taskPick } = await import('../shell/tasks/records.ts');
+  const { startGraphic } = await import('../shell/tasks/graphic.ts');
+  const { PLN } = await import('../planning/meso/state.ts');
+  const { openTaskPicker } = await import('../planning/picker.ts');
+  LS.tasks = Object.entries((tree.tareas ?? {}) as Record<string, Record<string, unknown>>).map(([id, t]) => ({ ...t, id }) as never);
+  startGraphic();
+  (window as any).__taskPick = taskPick;
+  PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => ({ ...m, id }) as never);
+  Object.assign(PLN, { cur: PLN.list[0].id, micro: 0 });
+  openTaskPicker(0, null);
+  const q = document.getElementById('tpQ') as HTMLInputElement;
+  const words = ['r', 'ro', 'ron', 'rond', 'rondo', ''];
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    q.value = words[i % words.length];
+    const t = performance.now();
+    q.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    out.push(performance.now() - t);
+  }
+  (document.getElementById('dlgTP') as HTMLDialogElement).close();
+  return { per: out, tasks: LS.tasks.length };
+};
+
+/** `fichaEvoData` for every player of the squad at the reference load, in milliseconds per pass. */
+(window as any).benchEvo = async (runs: number) => {
+  const { KRQ } = await import('../shell/core.ts');
+  const { MS } = await import('../squad/match.ts');
+  const { flags } = await import('../squad/base.ts');
+  const { fichaEvoData } = await import('../matches/evolution.ts');
+  const rows = (k: string) => Object.entries((tree[k] ?? {}) as Record<string, object>).map(([id, r]) => ({ ...r, id }));
+  const ses = rows('sesiones');
+  const had = KRQ.sesAll;
+  if (typeof KRQ.sesAll !== 'function' || !KRQ.sesAll().length) KRQ.sesAll = () => ses;
+  const sessions = KRQ.sesAll!().length;
+  if (!MS.list.length) MS.list = rows('partidos') as never;
+  const ready = flags.parReady;
+  flags.parReady = true;
+  const out: number[] = [];
+  let weeks = 0;
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    weeks = 0;
+    for (const p of PS.list) weeks += fichaEvoData(p.id)?.weeks.length ?? 0;
+    out.push(performance.now() - t);
+  }
+  flags.parReady = ready;
+  KRQ.sesAll = had;
+  return { per: out, players: PS.list.length, sessions, matches: MS.list.length, weeks };
+};
+
+/** The player report PDF of a player with a full season (60 weeks of sessions, 60 matches, tests, injuries): press to file handed over, ms. */
+(window as any).benchPlayerPdf = async (runs: number) => {
+  const { KRQ } = await import('../shell/core.ts');
+  const { MS } = await import('../squad/match.ts');
+  const { flags } = await import('../squad/base.ts');
+  const { LS } = await import('../squad/injuries/model.ts');
+  const { TT } = await import('../squad/tests/model.ts');
+  const { plPDF } = await import('../matches/playerpdf.ts');
+  const day = (n: number) => {
+    const d = new Date(2025, 6, 7 + n, 12);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const p = { id: 'pr', nombre: 'Jugadora Informe', dorsal: 8, demarcacion: 'Interior', nacimiento: '2002-05-04', informe: { tecnica: 4, tactica: 3, condicional: 5, decision: 4, actitud: 4, comentario: 'Buena lectura del juego.' } } as Jugador;
+  const base = PS.list;
+  PS.list = [p, ...base];
+  const ses = Array.from({ length: 180 }, (_, i) => ({ id: 'sp' + i, fecha: day(Math.floor(i / 3) * 7 + (i % 3) * 2), asistencia: { pr: i % 10 ? 'P' : 'J' }, rpeJ: { pr: 6 }, rpe: 5, min: 75, well: { pr: { s: 4, f: 3, d: 3, a: 4 } } }));
+  const sesHad = KRQ.sesAll;
+  KRQ.sesAll = () => ses;
+  const msHad = MS.list;
+  MS.list = Array.from({ length: 60 }, (_, i) => ({ id: 'mp' + i, fecha: day(i * 7 + 5), gf: i % 3, gc: 1, cond: i % 2 ? 'V' : 'L', stats: { pr: { c: true, t: i % 2 === 0, min: 60 + (i % 30), g: i % 5 === 0 ? 1 : 0 } } })) as never;
+  const lsHad = LS.list;
+  LS.list = [{ id: 'lp1', jid: 'pr', tipo: 'Muscular', fechaBaja: day(40), altaReal: day(55) }, { id: 'lp2', jid: 'pr', tipo: 'Contusión', fechaBaja: day(200), altaReal: day(204) }] as never;
+  const ttHad = TT.list;
+  TT.list = [
+    { id: 'tp1', nombre: 'Inicio', fecha: day(3), pruebas: ['s10', 'cmj'], res: { pr: { s10: '1,82', cmj: '38' } } },
+    { id: 'tp2', nombre: 'Mitad', fecha: day(150), pruebas: ['s10', 'cmj'], res: { pr: { s10: '1,78', cmj: '40' } } },
+  ] as never;
+  const flagsHad = { ...flags };
+  flags.parReady = true;
+  flags.lesReady = true;
+  const rt = (window as any).__zdnRT;
+  let bytes = 0;
+  (window as any).__zdnRT = { use: async () => ({ save: async (f: { data: Uint8Array }) => void (bytes = f.data.length) }) };
+  const btn = document.createElement('button');
+  document.body.append(btn);
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await plPDF('pr', btn);
+    out.push(performance.now() - t);
+  }
+  btn.remove();
+  (window as any).__zdnRT = rt;
+  Object.assign(flags, flagsHad);
+  PS.list = base;
+  KRQ.sesAll = sesHad;
+  MS.list = msHad;
+  LS.list = lsHad;
+  TT.list = ttHad;
+  return { per: out, bytes };
+};
+
+/** The match plan shown, 40 plans and the squad (30 players): ms from a line-up change to the end of the plan view's redraw. */
+(window as any).benchPlanRedraw = async (runs: number) => {
+  const { loadPlanView } = await import('../matches/planstart.ts');
+  const { TS, TSALI } = await import('../squad/match.ts');
+  await loadPlanView();
+  const base = PS.list;
+  const list = Array.from({ length: 30 }, (_, i) => base[i] ?? ({ id: 'jb' + i, nombre: 'Jugadora ' + i, dorsal: i + 1, demarcacion: 'Mediocentro' } as Jugador));
+  PS.list = list;
+  TS.ali = {};
+  for (let i = 0; i < 40; i++) {
+    const at = new Date(Date.UTC(2026, 7, 1 + i)).toISOString();
+    TS.ali['p' + i] = { id: 'p' + i, creado: true, nombre: 'Jornada ' + (i + 1), slots: list.slice(0, 11).map((p) => p.id), suplentes: list.slice(11, 18).map((p) => p.id), partido: { local: 'mio', golesL: 1, golesV: 0 }, createdAt: at, updatedAt: at };
+  }
+  TS.cur = 'p39';
+  const el = document.getElementById('planMain')!;
+  el.hidden = false;
+  render();
+  flushRender();
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const slots = TSALI.slots();
+    [slots[1], slots[2]] = [slots[2], slots[1]];
+    const t = performance.now();
+    TSALI.set({ slots });
+    flushRender();
+    out.push(performance.now() - t);
+  }
+  el.hidden = true;
+  PS.list = base;
+  return { per: out, players: list.length, plans: Object.keys(TS.ali).length };
+};
+
+/** The rival report PDF of a report with every section drawn (31 boards): from the press to the file's bytes. */
+(window as any).benchRivalPdf = async (runs: number) => {
+  const { loadPdfWriter } = await import('../shell/pdf/index.ts');
+  const { drawRival } = await import('../rivals/pdf.ts');
+  const { startDefaults } = await import('../rivals/defaults.ts');
+  startDefaults();
+  const board = (i: number) => ({
+    tk: [{ t: 'r', x: 20 + i, y: 60 }, { t: 'p', x: 40, y: 70 - i }, { t: 'b', x: 34, y: 52 }],
+    ar: [{ x1: 10, y1: 10, x2: 30 + i, y2: 40, k: 'run', s: 1 }],
+    zn: [{ x: 5, y: 5, w: 10, h: 8 }],
+    ed: 1,
+  });
+  const rep: Record<string, unknown> = { sistema: '4-3-3', estilo: 'Juego directo', fuertes: 'Balón parado', debiles: 'Espalda de los laterales', notas: 'Notas\n'.repeat(20) };
+  const campos: Record<string, unknown> = {};
+  let n = 0;
+  const keys = [
+    ...['salida', 'atkPos', 'transOf', 'presion', 'defPos', 'defArea', 'transDef'],
+    ...['salida', 'atkPos', 'ocupArea', 'transOf', 'presion', 'defPos', 'defArea', 'transDef'].flatMap((k) => ['op_' + k, 'opb_' + k]),
+    ...['corner', 'ffront', 'flat', 'banda'].flatMap((k) => ['abo_' + k, 'abd_' + k]),
+  ];
+  for (const k of keys) {
+    const half = k === 'defArea' || k.startsWith('abo_') || k.startsWith('abd_');
+    campos[k] = { ...board(n++), ...(half ? { h: k.startsWith('abo_') ? 2 : 1 } : {}) };
+    rep[k] = 'Texto de ' + k;
+  }
+  rep.campos = campos;
+  rep.clave = [{ dorsal: '9', nombre: 'Delantero', pos: 'DC', nota: 'Rápido' }];
+  const team = { id: 'e-bench', nombre: 'Rival de prueba', escudo: '', propio: false };
+  const Doc = await loadPdfWriter();
+  const out: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    const doc = new Doc({ unit: 'mm', format: 'a4', orientation: 'portrait' });
+    await drawRival(doc as never, team, rep);
+    bytes = (doc.output('arraybuffer') as ArrayBuffer).byteLength;
+    out.push(performance.now() - t);
+  }
+  return { per: out, boards: keys.length, bytes };
+};
+
+/** Milliseconds of one drawing of the home on the planned season (its days with attendance and players' RPE). */
+(window as any).benchHome = async (runs: number) => {
+  const { PLN } = await import('../planning/meso/state.ts');
+  const { startMesoDays } = await import('../planning/meso/daystart.ts');
+  const { slDirty } = await import('../planning/sessions.ts');
+  const { INI } = await import('../planning/home/model.ts');
+  const { renderIni } = await import('../planning/home/view.ts');
+  startMesoDays();
+  PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => ({ ...m, id }) as never);
+  const el = document.body.appendChild(Object.assign(document.createElement('main'), { id: 'iniMain' }));
+  const days = (globalThis as any).__mzSessions().filter((s: any) => s.asistencia && Object.keys(s.asistencia).length).length;
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    slDirty();
+    INI.wk = '2026-10-12';
+    const t = performance.now();
+    renderIni();
+    out.push(performance.now() - t);
+  }
+  el.remove();
+  return { per: out, players: PS.list.length, days };
 };

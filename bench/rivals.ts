@@ -1,6 +1,6 @@
 // Prints the rival report's figures in Chromium: the tactical library's matching per game-plan phase
 // for a report whose every text field holds 4000 characters, and a shirt dragged on a 30-piece board
-// of the phase window. Asserts nothing.
+// of the phase window, and the rival squad sub-view redrawn after a filter change. Asserts nothing.
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
@@ -32,6 +32,8 @@ const tl = await page('bench/tactica-page.ts');
 const per: Record<string, number[]> = await tl.evaluate(() => (window as any).benchTactica(15));
 const board = await page('bench/rivalboard-page.ts');
 const drag = await board.evaluate(() => (window as any).benchRivalDrag(400));
+const squadPage = await page('bench/rivalsquad-page.ts');
+const squad: Record<string, number[]> = await squadPage.evaluate(() => (window as any).benchRivalSquad(30));
 await browser.close();
 
 const ms = (v: number) => v.toFixed(2) + ' ms';
@@ -42,4 +44,8 @@ console.log(
 console.log(
   `rival board editor: one pointer move dragging a shirt on a ${drag.pieces}-piece board: handler ${ms(median(drag.js))} (worst ${ms(Math.max(...drag.js))}), ` +
     `with its style and layout ${ms(median(drag.all))} (worst ${ms(Math.max(...drag.all))})`,
+);
+console.log(
+  'rival squad of 40 players: the sub-view redrawn after a line filter change, with its layout: ' +
+    Object.entries(squad).map(([l, t]) => `${l} ${ms(median(t))} (worst ${ms(Math.max(...t))})`).join(', '),
 );

@@ -99,10 +99,15 @@ const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
 const matchesView = await fbPage.evaluate(() => (window as any).benchMatches(30));
 const rivalSearch = await fbPage.evaluate(() => (window as any).benchRivalSearch(8));
+const rivalPdf = await fbPage.evaluate(() => (window as any).benchRivalPdf(3));
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
 const planner = await fbPage.evaluate(() => (window as any).benchPlanner(20));
+const picker = await fbPage.evaluate(() => (window as any).benchPicker(20));
+const homeDraw = await fbPage.evaluate(() => (window as any).benchHome(20));
 const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
 const cvPdf = await fbPage.evaluate(() => (window as any).benchCallupPdf(8));
+const evo = await fbPage.evaluate(() => (window as any).benchEvo(10));
+const plPdf = await fbPage.evaluate(() => (window as any).benchPlayerPdf(6));
 await fbPage.context().close();
 
 // A piece dragged on a 30-piece task board.
@@ -230,10 +235,14 @@ console.log(`set-piece view: one redraw with ${abView.cards} plays and 60 matche
 console.log(`crest preparation of a 4000×3000 PNG (${(crest.bytes / 1024).toFixed(0)} KB): ${ms(median(crest.whole))} whole (read, 1024 px surface, scan, 256×256 PNG); the content-box scan of the 1024×768 surface ${ms(median(crest.scan))}`);
 console.log(`football data start: the pass of the loaders after one write of a task ${median(fbLoad.per).toFixed(3)} ms (${fbLoad.players} players; only the subscriptions of a collection written are called)`);
 console.log(`training load: the season's weeks and the mesocycle panel on the planned season (${load.mesos} mesocycles, ${load.weeks} weeks) ${ms(median(load.per))} (median of 20)`);
+console.log(`home: one drawing with ${homeDraw.players} players and ${homeDraw.days} planned days with lists ${ms(median(homeDraw.per))} (median of 20)`);
+console.log(`task picker: one search keystroke to its results painted, ${picker.tasks} tasks: median ${ms(median(picker.per))}, worst ${ms(Math.max(...picker.per))} (20 keystrokes)`);
 console.log(`planner: one redraw of a six-microcycle grid (${planner.chips} days) with the load panels on, on the planned season ${ms(median(planner.per))} (median of 20)`);
 const byView = (c: Record<string, number>) => Object.entries(c).map(([k, n]) => `${k} ${n}`).join(', ');
 console.log(`match plan: a line-up change to the end of the plan view's redraw ${ms(median(planDraw.per))} (worst ${ms(worst(planDraw.per))}; ${planDraw.players} players, ${planDraw.plans} plans) (budget 50 ms)`);
 console.log(`call-up PDF: "PDF convocatoria" pressed to the file handed over (${cvPdf.players} players, crests): first ${ms(cvPdf.per[0])} (loads the writer), then median ${ms(median(cvPdf.per.slice(1)))} (${(cvPdf.bytes / 1024).toFixed(0)} KB)`);
+console.log(`player evolution: fichaEvoData for the whole squad (${evo.players} players, ${evo.sessions} sessions, ${evo.matches} matches, ${evo.weeks} weeks drawn) ${ms(median(evo.per))} a pass (median of 10)`);
+console.log(`player report PDF (a full season: 60 weeks, 60 matches, tests, injuries): press to the file handed over, first ${ms(plPdf.per[0])}, then median ${ms(median(plPdf.per.slice(1)))} (${(plPdf.bytes / 1024).toFixed(0)} KB)`);
 console.log(`football redraws with the squad shown: after one write of a task ${byView(redraws.task)}; after one write of a player ${byView(redraws.player)} (asked: 0 and 1)`);
 console.log(
   `squad search (${sq.players} players, five keys 20 ms apart): redraws per pause ${[...new Set(sq.redraws)].join('/')}; that redraw ` +
@@ -244,6 +253,7 @@ console.log(
   `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab (analysis and minutes blocks, players' table) ${ms(median(matchesView.times.stats))}, league table ${ms(median(matchesView.times.clas))} (budget 50 ms)`,
 );
 console.log(`rival list (${rivalSearch.teams} teams, 20 reports): one search keystroke to the painted view ${ms(median(rivalSearch.painted))} (worst ${ms(Math.max(...rivalSearch.painted))}), to the next frame ${ms(median(rivalSearch.framed))} (budget for a redraw: 50 ms)`);
+console.log(`rival report PDF with every section drawn (${rivalPdf.boards} boards, ${(rivalPdf.bytes / 1024).toFixed(0)} KB): press to file ${ms(median(rivalPdf.per))}`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);

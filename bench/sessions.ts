@@ -91,7 +91,16 @@ const r = await page.evaluate(async () => {
     // Its mutation records are delivered before the next pause is counted.
     await new Promise((d) => setTimeout(d, 0));
   }
-  return { times, perPause, buildsPer, migration, sessions: w.KRQ.sesAll().length, cards: document.querySelectorAll('#sesMain .sl-card').length };
+  // The season's attendance figures, as the home and the player file ask for them: each call in a later run, its list built anew.
+  const stats: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    await new Promise((d) => setTimeout(d, 0));
+    const t0 = performance.now();
+    w.KRQ.asisStats();
+    stats.push(performance.now() - t0);
+  }
+  const players = Object.keys(w.KRQ.asisStats()).length;
+  return { times, perPause, buildsPer, migration, stats, players, sessions: w.KRQ.sesAll().length, cards: document.querySelectorAll('#sesMain .sl-card').length };
 });
 await browser.close();
 await server.close();
@@ -100,6 +109,7 @@ console.log(
   `sessions list (${r.sessions} sessions): one redraw after a search pause ${median(r.times).toFixed(2)} ms median, ${Math.max(...r.times).toFixed(2)} ms worst of 20 ` +
     `(with style and layout; budget 50 ms); redraws per pause ${[...new Set(r.perPause)].join('/')}; merged-list builds per redraw ${[...new Set(r.buildsPer)].join('/')}`,
 );
+console.log(`attendance: asisStats over ${r.sessions} sessions and ${r.players} players ${median(r.stats).toFixed(2)} ms median per call, ${Math.max(...r.stats).toFixed(2)} ms worst of 30 (the merged list built in each)`);
 console.log(
   `sessions into mesocycles: ${r.migration.stored} stored sessions moved in ${r.migration.ms.toFixed(1)} ms, ${r.migration.writes} mesocycle writes (${r.migration.mesos} mesocycles in all)`,
 );

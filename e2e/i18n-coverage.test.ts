@@ -25,6 +25,22 @@ const press = (attr: string, value = ''): Open => (page) =>
     b.remove();
   }, [attr, value]);
 
+/** The first rival's report with a squad, a recorded match, a quick tag and a plan, open; then more steps. */
+const rivalReport = (...then: Open[]): Open =>
+  withTree(withSquad, async (p) => {
+    await view('rivales')(p);
+    await p.click('#rivMain .rv-card.has');
+    for (const t of then) await t(p);
+  });
+/** Opens the phase window of a section from a row of the report screen. */
+const phase = (k: string): Open => (page) =>
+  page.evaluate((key) => {
+    const b = document.createElement('button');
+    b.setAttribute('data-rv-ph', key);
+    document.getElementById('rivMain')!.append(b);
+    b.click();
+    b.remove();
+  }, k);
 /** Opens on the sign-in screen instead of signing in first. */
 const signedOut = (then: Open): Open => Object.assign(async (page: Page) => then(page), { signedOut: true });
 /** Opens on a device whose stored tree is changed first. */
@@ -100,17 +116,31 @@ const abEd = (...sels: string[]): Open => async (page) => {
 const SCREENS: [string, Open, string][] = [
   ['Inicio', view('inicio'), '#iniMain'],
   ['Tareas', view('tareas'), '#main'],
-  ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu="ses1"]')), '#sesMain .sl-active .sl-fchip'],
-  ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#mesoHost .mz-empty'],
+  // Without stored sessions: none is moved into a mesocycle, so the planner is empty.
+  ['Macrociclo: mesociclo', withTree((t) => delete t.sesiones, async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]'))), '#mesoHost .mz-empty'],
   ['Mesociclo: carga y menú', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-carga]', '#mesoHost [data-mz-mmenu="1"]')(p)), '#mesoHost .mz-menu'],
   ['Mesociclo: día', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-cell="0:0"]')(p)), '#dlgMz[open] [data-mze-save]'],
   ['Microciclo', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]')(p)), '#mesoHost .mz-week'],
+  ['Ficha de sesión', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-sopen="0"]', '#mesoHost [data-mzauto]')(p)), '#mesoHost .mz-sheet .mz-pchip'],
+  ['Biblioteca de tareas', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-tpick="0:"]')(p)), '#dlgTP[open] .tp-row'],
   ['Macrociclo', async (p) => (await view('sesiones')(p), await p.selectOption('#slSemana', 'pre-3'), await p.click('#sesMain [data-s-menu^="mz|"]')), '#sesMain .sl-active .sl-fchip'],
   ['Macrociclo: mesociclos', view('sesiones'), '#sesMain .mzt-item'],
   ['Formulario de sesión', sesCard('ses4', 'data-s-edit', async (p) => (await p.fill('#sfT', ' '), await p.fill('#sfH1', '10:00'), await p.fill('#sfH2', '10:00'), await p.click('#sfSave'))), '#dlgSesForm[open] #sfHErr:not([hidden])'],
   ['Fechas de la temporada', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-cfg]'), await p.fill('#scCompI', '2026-08-22'), await p.click('#dlgSesCfg [data-sc-save]')), '#dlgSesCfg[open] #scErr:not([hidden])'],
   ['Eliminar sesión', sesCard('ses4', 'data-s-del'), '#dlgConfirm[open]'],
   ['Macrociclo: mesociclo', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-s-view="meso"]')), '#sesMain [data-s-view="meso"][aria-pressed="true"]'],
+  ['Ficha de sesión', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-sopen="0"]', '#mesoHost [data-mzauto]')(p)), '#mesoHost .mz-sheet .mz-pchip'],
+  ['Biblioteca de tareas', async (p) => (await view('sesiones')(p), await click('#sesMain [data-s-view="meso"]', '#mesoHost [data-mz-new]', '#mesoHost [data-mz-mopen="0"]', '#mesoHost [data-mz-tpick="0:"]')(p)), '#dlgTP[open] .tp-row'],
+  ['Detalle de sesión', sesOpen(), '#dlgSes[open] .sd-tasks .gr-chip'],
+  ['Pasar lista con lesionado', async (p) => p.evaluate(() => {
+    const w = window as any;
+    const d = new Date();
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    w.__openAsis(w.KRQ.sesAll().find((s: any) => s.fecha === day && s.tipo === 'Entrenamiento')?.id ?? '');
+  }), '#dlgAsis[open] .as-note'],
+  ['Asistencia de la temporada', async (p) => (await view('sesiones')(p), await p.click('#sesMain [data-as-res]')), '#dlgAsisR[open] .as-table'],
+  ['Wellness de la sesión', sesOpen('#dlgSes [data-wl-open="ses5"]'), '#dlgWell[open] .wl-row select'],
+  ['Grupos de la tarea', sesOpen('#dlgSes [data-s-grp="ses5"]'), '#dlgGrp[open] .gr-card .gr-m'],
   ['Menú lateral', view('plantilla'), '#sideSes [data-view="plantilla"][aria-current="page"]'],
   ['Plantilla', view('plantilla'), '#plaMain .sq-chips'],
   ['Añadir jugador', async (p) => (await view('plantilla')(p), await p.click('#plaMain .sq-head [data-p-new]'), await p.click('#plSave')), '#dlgPla[open] #plDemErr:not([hidden])'],
@@ -119,6 +149,8 @@ const SCREENS: [string, Open, string][] = [
   ['Plantilla en tabla', squad('[data-p-layout="tabla"]'), '#plaMain .sq-table [data-p-del="j1"]'],
   ['Plantilla sin resultados', async (p) => (await view('plantilla')(p), await p.fill('#pq', 'zzzz')), '#plaMain [data-p-reset]'],
   ['Informe del jugador', squad('[data-p-layout="grid"]', '#plaMain .sq-card [data-p-inf="j1"]', '#plInf [data-pl-star="tecnica"][data-n="4"]'), '#dlgPla[open]:has(.pl-radar) .tt-ficha'],
+  ['Plantilla con la temporada', withTree(withSeason, squad('[data-p-layout="grid"]')), '#plaMain .sq-card .ps-mini'],
+  ['Ficha con temporada y evolución', withTree(withSeason, squad('[data-p-layout="grid"]', '#plaMain .sq-card [data-p-edit="j1"]')), '#dlgPla[open] .ev .ld-svg'],
   ['Borrar jugador', squad('[data-p-layout="tabla"]', '#plaMain .sq-table [data-p-del="j1"]'), '#dlgConfirm[open]'],
   ['Plan de partido', view('plan'), '#planMain .empty [data-plan-new]'],
   ['Plan de partido completo', withTree(withPlan, view('plan')), '#planMain .plan-team .bench-injs'],
@@ -127,7 +159,7 @@ const SCREENS: [string, Open, string][] = [
     await p.evaluate(() => (navigator.clipboard.writeText = () => Promise.reject(new Error('no'))));
     await p.click('#planMain [data-cv-wa]');
   }), '#dlgWa[open] #waText'],
-  ['Vídeo informe post-partido', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'))), '#dlgVpost[open] .vp-item .ab-player'],
+  ['Vídeo informe post-partido', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'))), '#dlgVpost[open] .vp-item .ab-vp'],
   ['Vídeo informe: pegar enlace', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain [data-vpost]'), await p.click('#dlgVpost [data-vp-tab="link"]'))), '#dlgVpost[open] #vpUrl'],
   ['Elegir jugador del puesto', withTree(withPlan, async (p) => (await view('plan')(p), await p.click('#planMain .t-slot[data-t-slot="4"]'))), '#dlgAli[open] .ali-opt'],
   ['Partidos', view('partidos'), '#parMain'],
@@ -163,8 +195,19 @@ const SCREENS: [string, Open, string][] = [
   ['Informe de rival', withTree(withReport, async (p) => (await view('rivales')(p), await p.click('#rivMain .rv-card.has'))), '#rivMain .rv-rep .rv-key'],
   ['Añadir rival', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-new=""]'), await p.click('#dlgRvNew [data-rvn-save]')), '#dlgRvNew[open] .eqd-err'],
   ['Nueva liga', async (p) => (await view('rivales')(p), await p.click('#rivMain [data-rv-liga-new]')), '#dlgRvNew[open] #lgN'],
+  ['Instrucciones por línea', withTree(withReport, async (p) => (await view('rivales')(p), await press('data-eo-inst', await p.getAttribute('#rivMain .rv-card.has', 'data-rv') ?? '')(p))), '#dlgEoInst[open] textarea'],
   ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
   ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
+  ['Ventana de fase del rival', rivalReport(phase('salida')), '#rvPhMod [data-tl-tag="salida:s3"].on'],
+  ['Ventana de fase: plan A y biblioteca', rivalReport(phase('op_presion')), '#rvPhMod [data-tl-k="op_presion"] .tl-rec .tl-card'],
+  ['Ventana de fase: plan B', rivalReport(phase('op_presion'), click('#rvPhMod [data-eo-ab="opb_presion"]')), '#rvPhMod [data-tl-k="opb_presion"]'],
+  ['Ventana de fase de ABP', rivalReport(phase('abo_corner'), click('#rvPhMod [data-pz-tool="txt"]')), '#rvPhMod .rv-toabp'],
+  ['Plantilla del rival', rivalReport(click('#rivMain [data-rvsq-open]')), '#rivMain .rv-sq [data-rcid]'],
+  ['Plantilla del rival en tarjetas', rivalReport(click('#rivMain [data-rvsq-open]', '#rivMain [data-rvsq-lay="grid"]')), '#rivMain .rv-jcard'],
+  ['Plantilla del rival en tabla', rivalReport(click('#rivMain [data-rvsq-open]', '#rivMain [data-rvsq-lay="tabla"]')), '#rivMain .rv-sq .sq-table'],
+  ['Últimos partidos del rival', rivalReport(click('#rivMain [data-rvsq-open]', '#rivMain [data-rvsq-tab="par"]')), '#rivMain .rv-mali .t-slot.has'],
+  ['Jugador rival', rivalReport(click('#rivMain [data-rvsq-open]', '#rivMain .rv-sqhead [data-rvj-new]', '#dlgRvJ [type="submit"]')), '#dlgRvJ[open] #rvjDorsalErr:not([hidden])'],
+  ['Borrar jugador rival', rivalReport(click('#rivMain [data-rvsq-open]', '#rivMain [data-rvsq-lay="grid"]', '#rivMain [data-rvj-del="j1"]')), '#dlgConfirm[open]'],
   ['Jugadas de balón parado', press('data-abp-fases'), '#dlgAbpFases[open] .fz-row'],
   ['Menú lateral (móvil)', narrow(click('#burger')), '#sideLang'],
   ['Novedades', click('#bellBtn'), '#bellPop'],
@@ -254,6 +297,17 @@ function sesCard(id: string, entry: string, then: Open = async () => {}): Open {
   };
 }
 
+/** The detail of the stored session with tasks, found through the view's search, then clicks on. */
+function sesOpen(...then: string[]): Open {
+  return async (page) => {
+    await view('sesiones')(page);
+    await page.fill('#sq', 'Rondo 4x2');
+    await page.click('#sesMain .sl-title[data-s-open="ses5"]');
+    await page.waitForSelector('#dlgSes[open] .sd-asis');
+    await click(...then)(page);
+  };
+}
+
 /** Opens the physical tests through the squad view's "Tests físicos", then clicks on. */
 function ttOpen(...then: string[]): Open {
   return async (page) => {
@@ -282,7 +336,7 @@ async function setCrest(): Promise<void> {
 }
 
 /** Names and records a coach typed, shown as written in every language (and the avatar's initial). */
-const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Primer palo', 'Segundo palo', 'Salida por bandas con el lateral', 'Presión alta tras pérdida'];
+const KEEP: string[] = ['Velmora', 'YouTube', 'Vimeo', 'Google Drive', 'Rondo 4x2', 'Circulación a dos toques', 'E', 'Ana Gil', 'Bea Ruiz', 'Pretemporada', 'Inicio de liga', 'Press banca', 'Césped mojado', 'Lucas Romero', 'S', 'Atlético Ribera', 'CD Robledal', 'J12', 'Primer palo', 'Segundo palo', 'Salida por bandas con el lateral', 'Presión alta tras pérdida', 'G'];
 
 /** A report on the first rival with every block of the report screen filled. */
 function withReport(tree: any): void {
@@ -297,6 +351,22 @@ function withReport(tree: any): void {
       campos: { salida: { tk: [], ar: [{ x1: 1, y1: 1, x2: 9, y2: 9, k: 'run', s: 1 }], ed: 1 }, 'salida~2': { tk: [], ar: [], ed: 1 } }, pzn: { salida: 2 },
     },
   };
+}
+
+/** The report of withReport with a squad (a goalkeeper, a striker), a recorded match, a quick tag and a plan text. */
+function withSquad(tree: any): void {
+  withReport(tree);
+  const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id;
+  if (!rival || !tree.informes?.[rival]) return;
+  Object.assign(tree.informes[rival], {
+    tags: { salida: ['s3'] },
+    op_presion: 'Presión',
+    plantilla: [
+      { id: 'j1', nombre: 'Ana Gil', dorsal: 1, demarcacion: 'Portero', lateralidad: 'Diestro', nacimiento: '2000-01-01', nota: 'Presión', fotoAssetId: '' },
+      { id: 'j2', nombre: 'Bea Ruiz', dorsal: 9, demarcacion: 'Delantero centro', lateralidad: 'Zurdo', nacimiento: '', nota: '', fotoAssetId: '' },
+    ],
+    partidos: [{ id: 'm1', nombre: 'J12', fecha: '2026-10-04', res: '2-1', sistema: '4-3-3', slots: ['j1', null, null, null, null, null, null, null, null, null, 'j2'], suplentes: [], createdAt: new Date().toISOString() }],
+  });
 }
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */
@@ -332,6 +402,23 @@ function withPlan(tree: any): void {
       conv: { fecha: '2026-03-14', hora: '18:00', citaL: 'Vestuario 3', mot: { j2: 'san' } },
       vpost: [{ id: 'v1', t: 'Rondo 4x2', url: 'https://example.org/partido.mp4', de: 'Ana Gil', at: now }],
     },
+  };
+}
+
+/** A season of one match with a result and two sessions with a list, for the squad's season figures. */
+function withSeason(tree: any): void {
+  const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
+  const at = k.slice('jugadores'.length);
+  const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id ?? '';
+  const day = (n: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  tree['partidos' + at] = { m1: { fecha: day(-9), comp: 'liga', rival, cond: 'V', gf: 2, gc: 1, stats: { j1: { c: true, t: true, min: 90, g: 1, ta: 1 }, j2: { c: true } } } };
+  tree['sesiones' + at] = {
+    s1: { titulo: 'Rondo 4x2', fecha: day(-14), tipo: 'Entrenamiento', asistencia: { j1: 'P', j2: 'R' } },
+    s2: { titulo: 'Rondo 4x2', fecha: day(-7), tipo: 'Entrenamiento', asistencia: { j1: 'J', j2: 'P' } },
   };
 }
 
@@ -430,6 +517,12 @@ async function seed(page: Page): Promise<void> {
     await ses('ses3', { titulo: 'Circulación a dos toques', fecha: '2026-09-15', equipo: 'Filial', tipo: 'Recuperación' });
     // From an older version: no date, so it stays a stored session.
     await ses('ses4', { titulo: 'Inicio de liga', tipo: 'Especial' });
+    // Undated too, with a task, its groups, attendance and wellness; and a session today while j1 is injured.
+    await ses('ses5', {
+      titulo: 'Rondo 4x2', tareaIds: ['t1'], asistencia: { j1: 'P', j2: 'J' }, rpeJ: { j1: '6' }, well: { j1: { s: '3', f: '4' } },
+      grupos: { t1: [{ nombre: 'Equipo rojo', color: 'rojo', jugadores: [{ id: 'j1', nombre: 'Ana Gil' }] }, { nombre: 'Equipo verde', color: 'verde', jugadores: [] }] },
+    });
+    await ses('ses6', { titulo: 'Circulación a dos toques', fecha: day(0) });
   });
 }
 

@@ -1,7 +1,6 @@
 // Language of the page and the hooks that carry every Spanish text into it:
 // the page tree, drawing surfaces, SVG strings, the PDF writer, dates and numbers.
 import deText from './de.json?raw';
-import enText from './en.json?raw';
 import { createEngine, hasLetter, type Diccionario, type Lang, type Tr, type TrLang } from './engine.ts';
 import { publish } from '../base/publish.ts';
 import { bindActions } from '../base/actions.ts';
@@ -318,8 +317,17 @@ function mark(name: string, start: number): void {
   } catch {}
 }
 
-/** Sets up the page for one language. Exported for the tests; the app calls installI18n. */
-export function install(lang: Lang): void {
+/** The English dictionary: its own file, fetched only when the page is in English. */
+export async function loadEnglish(): Promise<Diccionario | undefined> {
+  try {
+    return parseDict((await import('./en.json?raw')).default);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sets up the page for one language (English with its dictionary). Exported for the tests; the app calls installI18n. */
+export function install(lang: Lang, en?: Diccionario): void {
   if (installed) return;
   installed = true;
   const locale = LOCALES[lang];
@@ -350,7 +358,7 @@ export function install(lang: Lang): void {
     publish({ __tr: identity });
   } else {
     let t0 = performance.now();
-    const engine = createEngine(lang, lang === 'de' ? window.__I18N_DE : parseDict(enText));
+    const engine = createEngine(lang, lang === 'de' ? window.__I18N_DE : en);
     mark('i18n-tables', t0);
     active = engine.tr;
     publish({ __tr: engine.tr });
@@ -371,7 +379,8 @@ export function install(lang: Lang): void {
   fillSideLang();
 }
 
-/** Called first at start-up, before any other subsystem. */
-export function installI18n(): void {
-  install(readLang());
+/** Called first at start-up, before any other subsystem; in English it waits for the dictionary. */
+export async function installI18n(): Promise<void> {
+  const lang = readLang();
+  install(lang, lang === 'en' ? await loadEnglish() : undefined);
 }

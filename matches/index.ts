@@ -3,6 +3,7 @@ import { saveTo } from '../shell/core.ts';
 import { PS, drawView, render } from '../squad/base.ts';
 import { TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
 import { drawPlanResult, startPlan } from './planstart.ts';
+import { startPlayerSeason } from './playerstart.ts';
 import { startParView } from './parstart.ts';
 
 export const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.';
@@ -38,6 +39,7 @@ export function setPartido(patch: Partial<PartidoDelPlan>, redraw: boolean): voi
 
 export function startMatches(): void {
   startPlan();
+  startPlayerSeason();
   registerMatch('matches', { persistTeam, setPartido });
   startParView();
   drawView('par');

@@ -1,15 +1,29 @@
-// The sessions view's dialogs: the form and the season dates load on first use; the deletion asks at once.
-import { registerSessionActions } from './sessions.ts';
+// The sessions view's dialogs: the form, the season dates, the detail and the groups load on first use;
+// the deletion asks at once; the open detail closes when its session is gone or renamed elsewhere.
+import { SS, registerSessionActions } from './sessions.ts';
 import { lazy } from '../shell/lazy.ts';
 import { confirmDel } from './store.ts';
 
 const form = lazy(() => import('./form.ts'));
 const periods = lazy(() => import('./periods.ts'));
+const detail = lazy(() => import('./detail.ts'));
+const groups = lazy(() => import('./groupsdlg.ts'));
+
+function checkOpenDetail(): void {
+  if (SS.mode !== 'db') return;
+  const d = document.getElementById('dlgSes') as HTMLDialogElement | null;
+  if (!d?.open) return;
+  const shown = d.querySelector('#sesDetTitle')?.textContent ?? '';
+  if (!SS.list.some((s) => s.titulo === shown)) d.close();
+}
 
 export function startSessionDialogs(): void {
   registerSessionActions('planning', {
     openForm: (id, source) => void form.use(null, (m) => m.openForm(id, source)),
     openCfg: () => void periods.use(null, (m) => m.openCfg()),
+    openSes: (id) => void detail.use(null, (m) => m.openSes(id)),
+    openGroups: (sesId, tid) => void groups.use(null, (m) => m.openGroups(sesId, tid)),
+    onList: checkOpenDetail,
     confirmDel,
   });
 }

@@ -79,12 +79,12 @@ describe('the session form', () => {
   it('an edit is laid over the session as stored at the press: attendance taken meanwhile stays', async () => {
     await openForm('s1');
     // Another device marks attendance while the form is open.
-    SS.list = SS.list.map((s) => (s.id === 's1' ? { ...s, asistencia: { j1: 'P', j2: 'R' }, rpeJ: { j2: 5 } } : s));
+    SS.list = SS.list.map((s) => (s.id === 's1' ? { ...s, asistencia: { j1: 'P', j2: 'R' }, rpeJ: { j2: '5' } } : s));
     $('#sfT').value = 'Editada';
     $<HTMLButtonElement>('#sfSave').click();
     await vi.waitFor(() => expect(toasts).toContain('Sesión actualizada'));
     const s1 = stored().find((s) => s.id === 's1')!;
-    expect([s1.titulo, s1.asistencia, s1.rpeJ, s1.well]).toEqual(['Editada', { j1: 'P', j2: 'R' }, { j2: 5 }, { j1: { s: 3 } }]);
+    expect([s1.titulo, s1.asistencia, s1.rpeJ, s1.well]).toEqual(['Editada', { j1: 'P', j2: 'R' }, { j2: '5' }, { j1: { s: 3 } }]);
   });
 
   it('a duplicate: "(copia)", the tasks and their groups, no marks, a new createdAt and the current user', async () => {

@@ -12,9 +12,12 @@ import * as load from './load/model.ts';
 import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
 import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
 import { startPlanner } from './planner/start.ts';
+import { startHome } from './home/start.ts';
 import { startSessions } from './sessions.ts';
 import { startMesoDays } from './meso/daystart.ts';
 import { startSessionDialogs } from './dialogstart.ts';
+import { startAttendance } from './attendance.ts';
+import { startWellness } from './wellness.ts';
 import { startIcons } from './icons.ts';
 import { startSideMenu } from './sidemenu.ts';
 import './sessions.css';
@@ -39,6 +42,7 @@ export function startPlanning(): void {
   });
   PLN.carga = !!sessionGet(K_CARGA);
   startPlanner();
+  startHome();
   publish({
     MZ: PLN,
     mzSorted: () => mzSorted(),
@@ -72,4 +76,6 @@ export function startPlanning(): void {
   startMesoDays();
   startSessions();
   startSessionDialogs();
+  startAttendance();
+  startWellness();
 }

@@ -49,11 +49,17 @@ export function periodsOf(v: unknown): PeriodosTemporada | null {
   return isPeriodo(r.pre) && isPeriodo(r.comp) ? { pre: { ...r.pre }, comp: { ...r.comp } } : null;
 }
 
-/** Groups per task, as the groups editor stores them. */
+/** A group member: a squad player (his id and name when saved) or a name typed by hand. */
+export interface MiembroGrupo {
+  id?: string;
+  nombre: string;
+}
+
+/** One group of one task of a session. */
 export interface GrupoTarea {
   nombre: string;
   color: string;
-  jugadores: string[];
+  jugadores: MiembroGrupo[];
 }
 
 /** A stored training session (collection `sesiones`), with its document id. */
@@ -73,8 +79,8 @@ export interface Sesion {
   coverAssetId?: string;
   grupos?: Record<string, GrupoTarea[]>;
   asistencia?: Record<string, string>;
-  rpeJ?: Record<string, number>;
-  well?: Record<string, Record<string, number>>;
+  rpeJ?: Record<string, string>;
+  well?: Record<string, Record<string, string>>;
   createdAt?: string;
   updatedAt?: string;
   autorId?: string | null;

@@ -91,7 +91,7 @@ export function tlCard(e: EntradaTactica, hits: string[] | null, _k: string, pla
     ${thumb}
     <div class="tl-body">
       <div class="tl-name"><b>${e.n}</b>${e.c ? html` <span class="tl-own">Vuestra</span>` : ''}</div>
-      ${shown.length ? html`<div class="tl-hit" title="Lo que has escrito del rival">Detectado: ${shown.map((h, i) => html`${i ? ', ' : ''}«${h}»`)}</div>` : ''}
+      ${shown.length ? html`<div class="tl-hit" title="Lo que has escrito del rival">Detectado: <span translate="no">${shown.map((h, i) => html`${i ? ', ' : ''}«${h}»`)}</span></div>` : ''}
       <div class="tl-sol">${e.t.split('\n').map((l, i) => html`${i ? html`<br>` : ''}${l}`)}</div>
       <div class="tl-acts">
         ${votes(e)}

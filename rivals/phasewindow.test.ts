@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startDefaults } from './defaults.ts';
-import { rvAbpSeed, tabLabel, withoutBoard } from './phasewindow.ts';
+import { abpAfter, rvAbpSeed, tabLabel, withoutBoard } from './phasewindow.ts';
+import { RV } from './state.ts';
 
 beforeAll(() => startDefaults());
 
@@ -50,5 +51,18 @@ describe('boards of a section', () => {
   it('taking out a board moves the later ones down; a successor without a name or board takes the place empty', () => {
     const rep = { pzn: { k: 3 }, campos: { k: 1, 'k~2': 2 }, pzt: { 'k~3': 'Tres' } } as never;
     expect(withoutBoard(rep, 'k', 0)).toEqual({ campos: { k: 2 }, pzt: { 'k~2': 'Tres' }, pzn: { k: 2 } });
+  });
+});
+
+describe('the play made from a section', () => {
+  it('its after-save names it in the report and adds an "En contra" play to the list once', () => {
+    RV.list = [{ id: 'r1', abp: ['x'] }];
+    const after = abpAfter('r1', 'abo_corner', true);
+    after('p1');
+    after('p1');
+    expect(RV.list[0]).toMatchObject({ abpDe: { abo_corner: 'p1' }, abp: ['x', 'p1'] });
+    abpAfter('r1', 'abd_corner', false)('p2');
+    expect(RV.list[0]).toMatchObject({ abpDe: { abo_corner: 'p1', abd_corner: 'p2' }, abp: ['x', 'p1'] });
+    RV.list = [];
   });
 });

@@ -20,6 +20,7 @@ import { boxHTML, drawn, phaseOfKey, planOf, setBoxHost, tlSlotHTML, tlTagsHTML 
 import { eoWeek } from './week.ts';
 import { rvPzEditor, rvPzRefresh, rvPzSave, rvPzSelBar, rvPzSetup, rvPzClear, openRep } from './pzeditor.ts';
 import { PZ_CLICKS, PZ_INPUTS } from './pzactions.ts';
+import { openAbp } from '../setplays/editor/start.ts';
 
 type Informe = InformeRival & { id?: string } & Record<string, unknown>;
 
@@ -326,6 +327,36 @@ export function rvAbpSeed(rep: Informe, k: string, rival: string): SemillaAbp {
   };
 }
 
+/** After the editor stored the play made from a section: the report names it there, and a play "En contra" joins its list once. */
+export function abpAfter(rivalId: string, k: string, contra: boolean): (id: string) => void {
+  return (id) => {
+    const rep: Informe = (rvOf(rivalId) as Informe | null) ?? {};
+    const patch: Partial<InformeRival> = { abpDe: { ...(isRecord(rep.abpDe) ? (rep.abpDe as Record<string, string>) : {}), [k]: id } };
+    const list = Array.isArray(rep.abp) ? (rep.abp as string[]) : [];
+    if (contra && !list.includes(id)) patch.abp = [...list, id];
+    rvSave(rivalId, patch, true);
+  };
+}
+
+function toAbp(k: string, el: HTMLElement): void {
+  if (!inWindow(el) || !RV.cur || !isAbp(k)) return;
+  const seed = rvAbpSeed(repNow(), k, eqById(RV.cur)?.nombre ?? '');
+  seed._after = abpAfter(RV.cur, k, seed.fase === 'contra');
+  rvPhClose(true);
+  KRQ.setView('abp');
+  setTimeout(() => {
+    void openAbp(null, null, seed);
+    toast('Revisa la jugada y pulsa «Crear jugada»: después podrás verla en 3D y animarla');
+  }, 60);
+}
+
+function openPlay(id: string, el: HTMLElement): void {
+  if (!inWindow(el)) return;
+  rvPhClose(true);
+  KRQ.setView('abp');
+  setTimeout(() => void openAbp(id), 60);
+}
+
 // ---- the library box's host ----
 
 setBoxHost({
@@ -378,6 +409,8 @@ export function startPhaseWindow(): void {
     'data-rv-pzadd': write(onAdd),
     'data-rv-pzdel': write(onRemoveBoard),
     'data-eo-ab': onPlanTab,
+    'data-rv-toabp': write(toAbp),
+    'data-rv-abpopen': openPlay,
     ...insideWindow(PZ_CLICKS as never),
   }, { control: 'button' });
   bindActions(document, { 'data-rv-pzt': onName, ...insideWindow(PZ_INPUTS as never) }, { type: 'input' });

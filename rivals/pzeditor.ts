@@ -389,15 +389,17 @@ function onPointerEnd(ev: PointerEvent): void {
   if (d.tool === 'drag') {
     if (d.moved) rvPzSave(k, b);
   } else if (d.tool === 'zone') {
-    const w = Math.abs(d.x - d.x0);
-    const h = Math.abs(d.y - d.y0);
+    // Measured on the stored two decimals, so a shape is kept or dropped as it would be stored.
+    const [x0, y0, x1, y1] = [r2(d.x0), r2(d.y0), r2(d.x), r2(d.y)];
+    const w = r2(Math.abs(x1 - x0));
+    const h = r2(Math.abs(y1 - y0));
     if (w > 1.5 && h > 1.5) {
-      const z: ZonaCampograma = { x: r2(Math.min(d.x0, d.x)), y: r2(Math.min(d.y0, d.y)), w: r2(w), h: r2(h) };
+      const z: ZonaCampograma = { x: Math.min(x0, x1), y: Math.min(y0, y1), w, h };
       if (d.col) z.c = d.col;
       (b.zn ||= []).push(z);
       rvPzSave(k, b);
     }
-  } else if (Math.hypot(d.x - d.x0, d.y - d.y0) > 2) {
+  } else if (r2(Math.hypot(r2(d.x) - r2(d.x0), r2(d.y) - r2(d.y0))) > 2) {
     const pass = d.tool === 'pass';
     const a: FlechaCampograma = { x1: r2(d.x0), y1: r2(d.y0), x2: r2(d.x), y2: r2(d.y), k: pass ? 'pass' : 'run', s: pass ? 2 : 1 };
     if (d.col) a.c = d.col;

@@ -14,14 +14,16 @@ import { applyTactica, tlRefresh } from './tactica.ts';
 import { RV_ABPK, RV_FASES, own, rvPzDrawn } from './sections.ts';
 import { EO_KEYS, RVBF, abpFasesWatch, eoFasesWatch, installPhaseEditors, rvbFasesWatch } from './phases.ts';
 import { startDefaults } from './defaults.ts';
-import { registerMatchRival } from '../matches/rivalplan.ts';
-import { eoHasB, rvOpTxt } from './queries.ts';
+import { startPhaseAndSquad } from './phasestart.ts';
 import './librarybox.css';
 // Style sheets stay with the first screen; the view's script loads on first use.
 import '../platform/dialogs.css';
 import '../squad/teamdialogs.css';
 import './view.css';
 import './phasewindow.css';
+import { registerMatchRival } from '../matches/rivalplan.ts';
+import { eoHasB, rvOpTxt } from './queries.ts';
+import './squad.css';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 export { rvKit } from '../shell/boards/colours.ts';
@@ -192,7 +194,21 @@ export interface RivalHooks {
   squadView: (() => Markup) | null;
 }
 
-export const RVH: RivalHooks = { openPhase: () => {}, closePhase: () => {}, rivalPDF: () => {}, squadBox: null, squadView: null };
+const pdfCode = lazy(() => import('./pdf.ts'));
+const instCode = lazy(() => import('./instructions.ts'));
+
+/** Makes a rival's report PDF (its code loads on first use); the button shows its busy state. */
+export function openRivalPDF(id: string | null, from: HTMLElement | null = null): Promise<void> {
+  const btn = from instanceof HTMLButtonElement ? from : null;
+  return pdfCode.use(from, (m) => m.rivalPDF(id, btn));
+}
+
+/** Opens the instructions by line of a rival. */
+export function openInstructions(id: string, from: HTMLElement | null = null): Promise<void> {
+  return instCode.use(from, (m) => m.eoInst(id));
+}
+
+export const RVH: RivalHooks = { openPhase: () => {}, closePhase: () => {}, rivalPDF: (from) => void openRivalPDF(RV.cur, from), squadBox: null, squadView: null };
 const hookSlots = slots('rival screens', RVH);
 
 /** Fills the report screen's slots for `owner`; gives the undo. */
@@ -290,7 +306,10 @@ export function startRivals(): void {
   KRQ.viewHooks.push((key) => {
     if (key === 'rivales') drawView('riv');
   });
-  if (typeof document !== 'undefined') bindActions(document, { 'data-rv-open': (id) => openRival(id) });
+  if (typeof document !== 'undefined') {
+    bindActions(document, { 'data-rv-open': (id) => openRival(id), 'data-eo-inst': (id, el) => void openInstructions(id, el) });
+  }
   publish({ __rvRefresh: () => drawView('riv') });
+  startPhaseAndSquad();
   flags.rivReady = true;
 }

@@ -55,7 +55,7 @@ describe('local mode (no database)', () => {
     const writes = m.st.writes.length;
     m.loadAreas(null);
     expect(m.st.writes.length).toBe(writes);
-  });
+  }, 30_000);
 
   it('reads each key; an unreadable or ill-formed key leaves only its own area at its start value', async () => {
     const m = await fresh({

@@ -118,6 +118,8 @@ declare global {
   var __mzClearCell: ((id: string) => void) | undefined;
   var __mzSetAsis: ((id: string, asis: Record<string, unknown>, rpeJ?: Record<string, unknown>) => void) | undefined;
   var __mzSetWell: ((id: string, well: Record<string, unknown>) => void) | undefined;
+  var __openAsis: ((id: string) => void) | undefined;
+  var __openWell: ((id: string) => void) | undefined;
   var __renderMeso: ((host: HTMLElement) => void) | undefined;
   var __mesoBusy: (() => boolean) | undefined;
   // training planner

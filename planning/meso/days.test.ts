@@ -97,7 +97,7 @@ describe('the move of stored sessions into mesocycles', () => {
 
   it('weeks 1, 2 and 6 of competition: two mesocycles, every other day "Descanso", marks kept, types mapped, dates kept', () => {
     const list = [
-      S('w1', '2026-08-26', { asistencia: { j1: 'P' }, rpeJ: { j1: 6 }, well: { j1: { s: 4 } }, tareaIds: ['t1'], horaInicio: '10:00', objetivos: ['A', 'B'] }),
+      S('w1', '2026-08-26', { asistencia: { j1: 'P' }, rpeJ: { j1: '6' }, well: { j1: { s: '4' } }, tareaIds: ['t1'], horaInicio: '10:00', objetivos: ['A', 'B'] }),
       S('w2', '2026-09-04', { tipo: 'Amistoso' }),
       S('w6', '2026-09-29', { tipo: 'Recuperación' }),
       S('gap', '2026-08-23'),
@@ -113,7 +113,7 @@ describe('the move of stored sessions into mesocycles', () => {
     expect(m1.micros[0].cells.map((c) => c.dia)).toEqual(['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo']);
     expect(m1.micros[0].cells.map((c) => (c.t === 'libre' ? c.txt : c.legacy))).toEqual(['Descanso', 'Descanso', 'w1', 'Descanso', 'Descanso', 'Descanso', 'gap']);
     const w1 = m1.micros[0].cells[2];
-    expect([w1.asis, w1.rpeJ, w1.well, w1.tareas?.map((t) => t.tid), w1.ficha?.objTec]).toEqual([{ j1: 'P' }, { j1: 6 }, { j1: { s: 4 } }, ['t1'], 'A\nB']);
+    expect([w1.asis, w1.rpeJ, w1.well, w1.tareas?.map((t) => t.tid), w1.ficha?.objTec]).toEqual([{ j1: 'P' }, { j1: '6' }, { j1: { s: '4' } }, ['t1'], 'A\nB']);
     expect((w1.ficha?.hor as { l: string; h: string }[])[3]).toEqual({ l: 'Inicio sesión', h: '10:00' });
     expect(m1.micros[1].cells.find((c) => c.legacy === 'w2')).toMatchObject({ t: 'partido', txt: 'Sesión w2' });
     expect(byName['Mesociclo 2'].micros[1].cells.find((c) => c.legacy === 'w6')?.t).toBe('ses');

@@ -4,7 +4,7 @@ import { isRecord } from '../../base/records.ts';
 import { say } from '../../platform/db.ts';
 import { sessionSet } from '../../shell/core.ts';
 import { mzRpeCell, mzDur } from '../load/model.ts';
-import { MZ_HOR } from '../sheet/session.ts';
+import { MZ_HOR } from '../sheet/defaults.ts';
 import { addDays, daysBetween, isDateText, monday, pd } from '../dates.ts';
 import { MZ_DIAS, mzNewCell, type CeldaMeso, type Mesociclo } from './records.ts';
 import { mzDateOf, mzDia, mzNumbers, mzOf, dayKey } from './derive.ts';

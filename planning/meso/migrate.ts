@@ -4,7 +4,7 @@ import { isRecord } from '../../base/records.ts';
 import { isReader } from '../../platform/club.ts';
 import { say } from '../../platform/db.ts';
 import { addDays, daysBetween, iso, isDateText, monday, pd } from '../dates.ts';
-import { MZ_HOR } from '../sheet/session.ts';
+import { MZ_HOR } from '../sheet/defaults.ts';
 import type { PeriodosTemporada, SesionLeida } from '../vocab.ts';
 import { MZ_DIAS, mzNewId, type CeldaMeso, type Mesociclo, type TipoCelda } from './records.ts';
 import { mzDateOf, mzDia, mzTasks } from './derive.ts';

@@ -1,5 +1,9 @@
 // The planner's records: a mesocycle of microcycles (weeks) of day cells, with their limits,
 // identifiers and the shapes of new ones.
+import type { FichaSesion } from '../sheet/session.ts';
+import type { FichaTarea } from '../sheet/task.ts';
+
+export type { FichaSesion, FichaTarea };
 
 /** Weekday names a cell stores in `dia`, Monday first. */
 export const MZ_DIAS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'] as const;
@@ -31,14 +35,6 @@ export const MZ_LIM = {
   tareaLinea: 140,
 } as const;
 
-/** A task sheet; its fields belong to the sheet's editor. */
-export type FichaTarea = Record<string, unknown>;
-
-/** A session sheet; `fecha`, when set, is the day's date. */
-export interface FichaSesion {
-  fecha?: string;
-  [k: string]: unknown;
-}
 
 export interface TareaCelda {
   txt: string;

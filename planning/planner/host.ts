@@ -8,9 +8,32 @@ import { mzHTML } from './grid.ts';
 import { ASK_KEEP, CHANGE, CLICK } from './actions.ts';
 import { mzMicroInput } from './microview.ts';
 import { typingIn } from './start.ts';
+import { PLX } from './later.ts';
+import { openTaskPicker } from '../picker.ts';
+import { mzSesChange, mzSesHTML, mzSesInput, SHEET_CLICK } from '../sheet/session.ts';
+import { TASK_CLICK } from '../sheet/task.ts';
+import { delZone, onPitchDown, onPitchMove, onPitchUp } from '../sheet/pitch.ts';
+import { write } from '../../base/actions.ts';
+import { mzPzSetup } from '../../shell/boards/editor.ts';
 
 export { mzOpenCell } from './dayeditor.ts';
 export { PLX } from './later.ts';
+
+PLX.openPicker = openTaskPicker;
+PLX.sesHTML = mzSesHTML;
+// The PDFs load on first use, each from its button.
+PLX.pdf = (kind, el) => {
+  const btn = el instanceof HTMLButtonElement ? el : null;
+  if (kind === 'ficha') void import('../pdf/sheet.ts').then((m) => m.mzFichaPDF(btn));
+  else if (kind === 'micro') void import('../pdf/micro.ts').then((m) => m.mzMicroPDF(btn));
+  else void import('../pdf/meso.ts').then((m) => m.mzMesoPDF(btn));
+};
+for (const [k, fn] of Object.entries({ ...SHEET_CLICK, ...TASK_CLICK })) CLICK[k] = k === 'data-mz-sback' || k === 'data-mz-sgo' || k === 'data-mz-asis' || k === 'data-mz-well' ? fn : write(fn);
+CLICK['data-mzzdel'] = write(delZone);
+// The task sheets' boards: the editor's own handlers, installed once.
+mzPzSetup();
+
+export { onPitchDown, onPitchMove, onPitchUp };
 
 const host = () => document.getElementById('mesoHost');
 
@@ -60,6 +83,7 @@ export function onChange(ev: Event): void {
   const el = host();
   const t = ev.target as Element | null;
   if (!el || !t || !el.contains(t)) return;
+  if (mzSesChange(ev)) return;
   if (t.getAttribute('data-mzf') === 'dia') {
     mzMicroInput(ev);
     (t as HTMLElement).blur();
@@ -73,6 +97,7 @@ export function onChange(ev: Event): void {
 
 export function onInput(ev: Event): void {
   mzMicroInput(ev);
+  mzSesInput(ev);
 }
 
 const NAMES = ['data-mz-name', 'data-mz-mname', 'data-mz-team', 'data-mz-stxt'];

@@ -3,7 +3,10 @@
 import './planner.css';
 import { publish } from '../../base/publish.ts';
 import { lazy } from '../../shell/lazy.ts';
-import { MZH } from '../meso/store.ts';
+import { MZH, mzPersist } from '../meso/store.ts';
+import { setPzPlanner } from '../../shell/boards/hosts.ts';
+import { mzOf } from '../meso/derive.ts';
+import { PLN } from '../meso/state.ts';
 
 const screens = lazy(() => import('./host.ts'));
 
@@ -38,6 +41,13 @@ export function openCell(mi: number, ci: number): Promise<void> {
 /** The planner's screens once loaded (tests, later parts). */
 export const loadPlanner = () => screens.load();
 
+/** The open session sheet's mesocycle and day, for the board editor. */
+function sesRoot() {
+  const m = mzOf(PLN.cur);
+  const c = m && PLN.micro !== null && PLN.ses !== null ? m.micros?.[PLN.micro]?.cells?.[PLN.ses] : undefined;
+  return m && c ? { m: m as unknown as Record<string, unknown>, c: c as unknown as Record<string, unknown> } : null;
+}
+
 let started = false;
 
 export function startPlanner(): void {
@@ -53,6 +63,12 @@ export function startPlanner(): void {
   on('change', (m, ev) => m.onChange(ev));
   on('input', (m, ev) => m.onInput(ev));
   on('focusout', (m, ev) => m.onFocusOut(ev));
+  on('pointerdown', (m, ev) => m.onPitchDown(ev as PointerEvent));
+  on('pointermove', (m, ev) => m.onPitchMove(ev as PointerEvent));
+  on('pointerup', (m) => m.onPitchUp());
+  on('pointercancel', (m) => m.onPitchUp());
+  // The task sheets' boards are edited in the open session's records and saved with the mesocycle.
+  setPzPlanner('planning', { sesRoot, persist: mzPersist });
   // Enter in a single-line field of the planner commits it by leaving the field.
   document.addEventListener('keydown', (ev) => {
     const t = ev.target;

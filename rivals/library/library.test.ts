@@ -160,6 +160,25 @@ describe('tlHist', () => {
 });
 
 describe('the stored library', () => {
+  it('a refused save says so and keeps the change in memory', async () => {
+    const core = await import('../../shell/core.ts');
+    const said = vi.spyOn(await import('../../platform/db.ts'), 'say');
+    vi.stubGlobal('localStorage', { getItem: () => null, setItem: () => { throw new Error('full'); }, removeItem: () => {} });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      core.S.mode = 'local';
+      TL.links = { salida: ['t1'] };
+      const { tlPersist, TL_SAVE_FAIL } = await import('./library.ts');
+      expect(await tlPersist()).toBe(false);
+      expect(said).toHaveBeenCalledWith(TL_SAVE_FAIL);
+      expect(TL.links).toEqual({ salida: ['t1'] });
+    } finally {
+      vi.unstubAllGlobals();
+      err.mockRestore();
+      said.mockRestore();
+    }
+  });
+
   it('a bare-list device copy loads as entries alone; the next save writes the whole record', async () => {
     vi.resetModules();
     const store = new Map<string, string>([['krq_tactica', JSON.stringify([{ id: 'c1', f: 'salida', n: 'Vieja', kw: ['vieja'], t: 'x' }])]]);

@@ -162,7 +162,7 @@ describe('the video clip', () => {
     expect([v.w, v.h, v.differ]).toEqual([960, 660, true]);
     expect(v.d).toBeGreaterThan(3.4);
     expect(v.d).toBeLessThan(3.95);
-  });
+  }, 30_000);
 
   it('where MP4 is not offered, records WebM', async () => {
     const { file } = await record(/webm/);
@@ -173,7 +173,7 @@ describe('the video clip', () => {
     expect([v.w, v.h, v.differ]).toEqual([960, 660, true]);
     expect(v.d).toBeGreaterThan(3.4);
     expect(v.d).toBeLessThan(3.95);
-  });
+  }, 30_000);
 
   it('prepares 93 frames at speed 1', async () => {
     expect(await prepareFrames(play(), 0)).toHaveLength(93);

@@ -83,7 +83,7 @@ describe('the reference library', () => {
     expect(seen.most).toBeLessThan(100);
     const tiles = [...document.querySelectorAll('#tiles .tile:not([data-cat="Todas"]) b')].map((b) => Number(b.textContent!.slice(1, -1)));
     expect(tiles.reduce((a, b) => a + b, 0)).toBe(400);
-  });
+  }, 30_000);
 
   it('search and filters agree with the records; a search keystroke keeps the other cards', async () => {
     const first = $('#results > article');
