@@ -208,7 +208,9 @@ describe('the match form', () => {
       dt.items.add(file);
       input.files = dt.files;
       input.dispatchEvent(new Event('change', { bubbles: true }));
-      await wait(150);
+      // The picture is read, scaled and stored before the boxes are drawn again.
+      await vi.waitFor(() => expect($('#mfCrests').textContent).not.toContain('Subiendo escudo…'), { timeout: 8000 });
+      await wait(20);
     };
     const png = await new Promise<Blob>((ok) => {
       const c = document.createElement('canvas');
