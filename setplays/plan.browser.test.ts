@@ -300,3 +300,22 @@ describe('the PDFs', () => {
     expect(abLanzador(play('A', { pizarra: board(tk('', 64)) }))).toBe('');
   });
 });
+
+// A measure, not a check: run with VITE_AB_MEASURE=1 for the figure.
+it.runIf(import.meta.env.VITE_AB_MEASURE)('a bench signal sheet of 24 plays: total time and time per picture', async () => {
+  window.__zdnRT = { use: async () => ({ save: async () => {} }) } as never;
+  AB.list = Array.from({ length: 24 }, (_, i) => play('M' + i, { pizarra: board([{ t: 'b', x: 66, y: 1 }, { t: 'p', x: 30, y: 10, n: '9' }, { t: 'r', x: 34, y: 6 }], [RUN]) }));
+  let pics = 0;
+  let inPics = 0;
+  SHEET_IO.img = async (...a) => {
+    const t = performance.now();
+    const r = await abImg(...a);
+    inPics += performance.now() - t;
+    pics++;
+    return r;
+  };
+  const t0 = performance.now();
+  await abSignalsPDF(AB.list.map((j) => j.id), null, '');
+  const all = performance.now() - t0;
+  console.log(`bench signal sheet of 24 plays: ${all.toFixed(0)} ms in all, ${(inPics / pics).toFixed(1)} ms a picture (${pics} pictures)`);
+}, 60_000);

@@ -71,9 +71,9 @@ export function planAbpHTML(id: string): Markup | string {
 function warnLine(j: JugadaListada, nums: string[], planId: string): Markup {
   const parts = nums.map((n, i) => {
     const p = wearerOf(n);
-    return html`${i ? ', ' : ''}el <b>${n}</b>${p ? html` (<span translate="no">${pName(p)}</span>)` : ''}`;
+    return html`${i ? ', ' : ''}<span>el</span> <b>${n}</b>${p ? html` (<span translate="no">${pName(p)}</span>)` : ''}`;
   });
-  return html`<li><b translate="no">${nameOf(j)}</b>: ${parts} no ${nums.length === 1 ? 'está convocado' : 'están convocados'} <button type="button" class="ab-b" data-ab-swap="${j.id + '|' + nums[0] + '|' + planId}">Cambiar jugador</button></li>`;
+  return html`<li><b translate="no">${nameOf(j)}</b>: ${parts} <span>${nums.length === 1 ? 'no está convocado' : 'no están convocados'}</span> <button type="button" class="ab-b" data-ab-swap="${j.id + '|' + nums[0] + '|' + planId}">Cambiar jugador</button></li>`;
 }
 
 function takerHTML(label: string, p: Jugador | null, pie: string, alt: boolean): Markup {

@@ -49,7 +49,7 @@ function draw(d: HTMLDialogElement): void {
       vars.length > 1 ? html`<div class="abs-vars" role="group" aria-label="Variantes">${vars.map((v, k) => html`<button type="button" class="chip${k === S.k ? ' on' : ''}" data-abs-v="${k}" aria-pressed="${k === S.k}">${v.n}</button>`)}</div>` : ''
     }${ab3ModeHTML()}<button type="button" class="kbtn abs-x" data-abs-x>${icon('x')}<span>Salir</span></button></div>
 <div class="abs-stage"><button type="button" class="abs-nav" data-abs-go="-1" aria-label="Jugada anterior" title="Jugada anterior"${S.i === 0 ? html` disabled` : ''}>‹</button><div id="abShowHost" class="ab-wrap ab-anim abs-host${pz.view === 'full' && !d3 ? ' full' : ''}"></div><button type="button" class="abs-nav" data-abs-go="1" aria-label="Jugada siguiente" title="Jugada siguiente"${S.i === n - 1 ? html` disabled` : ''}>›</button></div>
-<div class="abs-foot"><div id="abShowBar">${animBarHTML()}</div>${d3 ? html`<div class="abs-cam">${ab3CamHTML(pz)}</div>` : ''}${notes ? html`<p class="ab-notes">${notes}</p>` : ''}<p class="abs-keys">${n > 1 ? '← → jugada · ' : ''}Espacio: reproducir/pausar · Esc: salir</p></div>`,
+<div class="abs-foot"><div id="abShowBar">${animBarHTML()}</div>${d3 ? html`<div class="abs-cam">${ab3CamHTML(pz)}</div>` : ''}${notes ? html`<p class="ab-notes">${notes}</p>` : ''}<p class="abs-keys">${n > 1 ? html`<span>← → jugada</span> · ` : ''}<span>Espacio: reproducir/pausar</span> · <span>Esc: salir</span></p></div>`,
   );
   const host = d.querySelector<HTMLElement>('#abShowHost')!;
   const id = String(j.id ?? '').replace(/[^A-Za-z0-9_-]/g, '');
