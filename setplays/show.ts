@@ -34,6 +34,7 @@ function stop(): void {
 const nameOf = (j: Presentable) => (typeof j.nombre === 'string' && j.nombre.trim() ? j.nombre : 'Jugada');
 
 function draw(d: HTMLDialogElement): void {
+  const had = d.contains(document.activeElement);
   const j = S.plays[S.i];
   const vars = abVariants(j);
   if (S.k < 0 || S.k >= vars.length) S.k = 0;
@@ -51,6 +52,8 @@ function draw(d: HTMLDialogElement): void {
 <div class="abs-stage"><button type="button" class="abs-nav" data-abs-go="-1" aria-label="Jugada anterior" title="Jugada anterior"${S.i === 0 ? html` disabled` : ''}>‹</button><div id="abShowHost" class="ab-wrap ab-anim abs-host${pz.view === 'full' && !d3 ? ' full' : ''}"></div><button type="button" class="abs-nav" data-abs-go="1" aria-label="Jugada siguiente" title="Jugada siguiente"${S.i === n - 1 ? html` disabled` : ''}>›</button></div>
 <div class="abs-foot"><div id="abShowBar">${animBarHTML()}</div>${d3 ? html`<div class="abs-cam">${ab3CamHTML(pz)}</div>` : ''}${notes ? html`<p class="ab-notes">${notes}</p>` : ''}<p class="abs-keys">${n > 1 ? html`<span>← → jugada</span> · ` : ''}<span>Espacio: reproducir/pausar</span> · <span>Esc: salir</span></p></div>`,
   );
+  // The pressed control is gone with the redraw: the focus stays in the show.
+  if (had && !d.contains(document.activeElement)) d.focus();
   const host = d.querySelector<HTMLElement>('#abShowHost')!;
   const id = String(j.id ?? '').replace(/[^A-Za-z0-9_-]/g, '');
   const player = abPlayer(host, pz, { id: 'sw' + id + 'v' + S.k, flip: j.fase === 'contra', rk: rkOf(j), d3 }, d.querySelector<HTMLElement>('#abShowBar .an-bar'));
@@ -88,7 +91,9 @@ function wire(d: HTMLDialogElement): void {
       draw(d);
     },
   });
-  d.addEventListener('keydown', (ev) => {
+  // On the page: a redraw may take the focused control away, and the keys then come from the body.
+  document.addEventListener('keydown', (ev) => {
+    if (!d.open || ev.defaultPrevented) return;
     if (typing(document.activeElement) || typing(ev.target as Element | null)) return;
     if (ev.key === 'ArrowRight' || ev.key === 'PageDown') go(d, 1);
     else if (ev.key === 'ArrowLeft' || ev.key === 'PageUp') go(d, -1);
@@ -122,7 +127,7 @@ export function abShow(items: ReadonlyArray<string | Presentable> | Presentable,
   S.i = Math.max(0, Math.min(plays.length - 1, Math.trunc(Number(i)) || 0));
   S.k = Math.max(0, Math.trunc(Number(k)) || 0);
   AB3.free = false;
-  const d = pageDialog('dlgAbShow', 'abs-dlg', 'abShowT');
+  const d = pageDialog('dlgAbShow', 'abs-dlg', 'abShowT', (x) => (x.tabIndex = -1));
   wire(d);
   draw(d);
   if (!d.open) {
