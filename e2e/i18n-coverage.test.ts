@@ -189,6 +189,9 @@ const SCREENS: [string, Open, string][] = [
   ['Animación ABP en 3D', withTree(withPlay, async (p) => p.evaluate(() => (window as any).openAbAnim('abt1'))), '#dlgAbA[open] #abAnimCam .ab3-cam'],
   ['Animación ABP en 2D', withTree(withPlay, async (p) => (await p.evaluate(() => (window as any).openAbAnim('abt1')), await p.click('#dlgAbA [data-dm="2d"]'))), '#dlgAbA[open] #abAnimHost svg.ab-svg:not(.ab-3d)'],
   ['Animación ABP a pantalla completa', withTree(withPlay, async (p) => (await p.evaluate(() => (window as any).openAbAnim('abt1')), await p.click('#dlgAbA [data-abfs]'))), '#dlgAbA .ab-stage.ab-max .ab-fsplay'],
+  ['Plan de partido con ABP', withTree(withPlanPlay, view('plan')), '#planMain .pab .pab-warn [data-ab-swap]'],
+  ['Vestuario ABP en 2D', withTree(withPlanPlay, async (p) => (await view('plan')(p), await p.click('#planMain .pab [data-ab-show="plan"]'), await p.click('#dlgAbShow [data-dm="2d"]'))), '#dlgAbShow[open] #abShowHost svg.ab-svg:not(.ab-3d)'],
+  ['Vestuario ABP en 3D', withTree(withPlanPlay, async (p) => (await view('plan')(p), await p.click('#planMain .pab [data-ab-show="plan"]'), await p.click('#dlgAbShow [data-dm="3d"]'))), '#dlgAbShow[open] .abs-cam .ab3-cam'],
   ['Jugada ABP: ficha', abEd('#abSvg .ab-tk[data-t="1"] circle'), '#abSel #abNum'],
   ['Jugada ABP: centro', abEd('#abSvg .ab-ar.ab-hit[data-a="0"]'), '#abSel [data-abcr-k]'],
   ['Jugada ABP: zona', abEd('#abSvg .ab-zn[data-z="0"]'), '#abSel [data-ab-zcol]'],
@@ -401,6 +404,14 @@ function withPlay(tree: any): void {
   tree['abp' + k.slice('jugadores'.length)] = {
     abt1: { ...AB_SEED, codigo: 'Azul', notas: 'Primer palo\nSegundo palo', varNombre: '', variantes: [{ nombre: '', pizarra: AB_SEED.pizarra }] },
   };
+}
+
+/** The match plan with the play abt1 chosen: its number 9 is not called up. */
+function withPlanPlay(tree: any): void {
+  withPlay(tree);
+  withPlan(tree);
+  const k = Object.keys(tree).find((c) => c.startsWith('planes'))!;
+  tree[k].p1.abp = ['abt1'];
 }
 
 function withPlan(tree: any): void {

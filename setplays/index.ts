@@ -1,14 +1,18 @@
 // The set-play section until its screens are built: its state as the data start fills it, its redraw,
 // its hooks and the page-wide names of the record, the geometry and the 2D drawing.
 import './board.css';
+import './show.css';
 import { bindActions } from '../base/actions.ts';
+import type { Markup } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
 import { lazy } from '../shell/lazy.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
 import { startEditor } from './editor/start.ts';
-import { drawAbp, openers, startRouter } from './router.ts';
+import { drawAbp, openers, planPart, startRouter } from './router.ts';
+import { registerPlanParts } from '../matches/planstart.ts';
+import { TS, aliOf, planTitle } from '../squad/match.ts';
 import { abpFiltered } from './filter.ts';
 import { AB_LZC, LZ, LZ_CATS, lzLoaded, lzOf, lzSave } from './takers.ts';
 import { abEff, abEffBadge, abEffScore, abPct } from './efficacy.ts';
@@ -56,6 +60,52 @@ export function abExportVideo(j: JugadaExportable, k?: number, btn?: HTMLButtonE
   return exportsLazy.use(btn, (m) => m.abExportVideo(j, k, btn));
 }
 
+const showLazy = lazy(() => import('./show.ts'));
+const signalsLazy = lazy(() => import('./sheets/signals.ts'));
+const sheetLazy = lazy(() => import('./sheets/sheet.ts'));
+
+/** The plan's set-piece section; empty until its code is here, then the plan is drawn again. */
+export function planAbpHTML(id: string): Markup | string {
+  const m = planPart.loaded();
+  if (m) return m.planAbpHTML(id);
+  void planPart.load().then((x) => x && drawView('plan'));
+  return '';
+}
+
+/** The plan's takers and warnings; empty until its code is here. */
+export function planAbpChecks(id: string, chosen?: ReadonlySet<string>): Markup | string {
+  return planPart.loaded()?.planAbpChecks(id, chosen) ?? '';
+}
+
+type Presentable = Parameters<typeof import('./show.ts').abShow>[0];
+
+/** Opens the dressing-room show, loading it first. */
+export function abShow(items: Presentable, i?: number, k?: number, from?: Element | null): Promise<void> {
+  return showLazy.use(from, (m) => m.abShow(items, i, k));
+}
+
+/** The sheet per player, loaded on first use. */
+export function abSheetPDF(ids: readonly unknown[], btn?: HTMLButtonElement | null, title = ''): Promise<void> {
+  return sheetLazy.use(btn, async (m) => {
+    await signalsLazy.load(btn);
+    await m.abSheetPDF(ids, btn, title);
+  });
+}
+
+/** The bench signal sheet, loaded on first use. */
+export function abSignalsPDF(ids: readonly unknown[], btn?: HTMLButtonElement | null, title = ''): Promise<void> {
+  return signalsLazy.use(btn, (m) => m.abSignalsPDF(ids, btn, title));
+}
+
+/** The plays and title of a source: the current plan's chosen ones, or the view's filtered list. */
+export function sourceOf(src: string): { ids: string[]; title: string } {
+  if (src === 'plan') {
+    const v = TS.cur ? aliOf(TS.cur).abp : null;
+    return { ids: Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [], title: TS.cur ? planTitle(TS.cur) : '' };
+  }
+  return { ids: abpFiltered().map((j) => j.id), title: '' };
+}
+
 /** The set-plays view, drawn by its screen once its code is here. */
 export function renderAbp(): void {
   drawAbp();
@@ -94,9 +144,19 @@ export function startSetPlays(): void {
     pzFor, toFull, toHalf, mirrorPz, mirrorFull, abMirX, abLadoMir,
     RKITS, rkOf, abPj, abpSVG, abMkIdx, AB3_LOOK,
     openAbDl, openAbAnim, abExportPNG, abExportVideo,
+    planAbpHTML, planAbpChecks, abShow, abSheetPDF, abSignalsPDF,
   });
+  registerPlanParts('set plays', { planAbpHTML });
   // A play card's "Descargar 3D".
   if (typeof document !== 'undefined') bindActions(document, { 'data-ab-dl': (id, el) => void dlgDl.use(el, (m) => m.openAbDl(id)) });
+  // The show and the two sheets, from the plan ("plan") or the view's filtered list.
+  if (typeof document !== 'undefined') {
+    bindActions(document, {
+      'data-ab-show': (v, el) => void abShow(sourceOf(v).ids, 0, 0, el),
+      'data-ab-sheet': (v, el) => void abSheetPDF(sourceOf(v).ids, el as HTMLButtonElement, sourceOf(v).title),
+      'data-ab-sig': (v, el) => void abSignalsPDF(sourceOf(v).ids, el as HTMLButtonElement, sourceOf(v).title),
+    });
+  }
   publish({ renderAbp, abpFiltered, abIssues, abHistHTML, LZ, LZ_CATS, lzOf, lzSave, AB_LZC, abEff, abPct, abEffScore, abEffBadge, ...openers });
   KRQ.search.abp = searchAbp;
   KRQ.viewHooks.push((key) => {

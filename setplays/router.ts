@@ -13,12 +13,12 @@ const view = lazy(() => import('./view.ts'));
 const takersDlg = lazy(() => import('./takers-view.ts'));
 const video = lazy(() => import('./video.ts'));
 const swap = lazy(() => import('./swap.ts'));
+/** The match plan's set-piece section (chips, checks, toggle). */
+export const planPart = lazy(() => import('./plan.ts'));
 
-/** The pages-wide names later parts fill (the animation dialog, the match plan's chips). */
+/** The pages-wide names later parts fill (the animation dialog). */
 interface Rellenos {
   openAbAnim?: (id: string) => void;
-  abPlToggle?: (id: string, el: HTMLElement) => void;
-  cvGroups?: (planId: string) => { tit?: string[]; sup?: string[] } | null;
 }
 const later = (): Rellenos => globalThis as unknown as Rellenos;
 
@@ -45,7 +45,7 @@ export const ROUTES: ActionTable = {
   'data-ab-anim': (v) => v && later().openAbAnim?.(v),
   'data-ab-vid': (v, el) => v && void video.use(el, (m) => m.openAbVid(v)),
   'data-view-go': (v) => v && KRQ.setView(v),
-  'data-ab-pl': (v, el) => later().abPlToggle?.(v, el),
+  'data-ab-pl': (v, el) => v && void planPart.use(el, (m) => m.abPlToggle(v)),
   'data-ab-new': outside((_v, el) => void openAbp(null, null, null, el)),
   'data-ab-edit': outside((v, el) => void openAbp(v, null, null, el)),
   'data-ab-dup': outside((v, el) => void openAbp(null, v, null, el)),
@@ -63,16 +63,11 @@ export const ROUTES: ActionTable = {
 /** "id|number|planId": with a plan, only its called-up players are offered. */
 function openSwap(v: string, el: HTMLElement): void {
   const [id, num = '', plan = ''] = v.split('|');
-  let pool: Set<string> | null = null;
-  if (plan) {
-    try {
-      const g = later().cvGroups?.(plan);
-      if (g) pool = new Set([...(g.tit ?? []), ...(g.sup ?? [])]);
-    } catch {
-      pool = null;
-    }
-  }
-  void swap.use(el, (m) => m.abSwapDlg(id, num, pool));
+  if (!plan) return void swap.use(el, (m) => m.abSwapDlg(id, num, null));
+  void planPart.use(el, (p) => {
+    const pool = p.calledIds(plan);
+    return swap.use(el, (m) => m.abSwapDlg(id, num, pool));
+  });
 }
 
 function sortChanged(_v: string, el: HTMLElement): void {

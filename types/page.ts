@@ -226,6 +226,15 @@ declare global {
   var openAbAnim: typeof import('../setplays/index.ts').openAbAnim | undefined;
   var abFsSet: typeof import('../setplays/stage.ts').abFsSet | undefined;
   var abFsPlaySync: typeof import('../setplays/stage.ts').abFsPlaySync | undefined;
+  // set pieces: the match plan, the show and the sheets
+  var planAbpHTML: typeof import('../setplays/index.ts').planAbpHTML | undefined;
+  var planAbpChecks: typeof import('../setplays/index.ts').planAbpChecks | undefined;
+  var abShow: typeof import('../setplays/index.ts').abShow | undefined;
+  var abSheetPDF: typeof import('../setplays/index.ts').abSheetPDF | undefined;
+  var abSignalsPDF: typeof import('../setplays/index.ts').abSignalsPDF | undefined;
+  var abImg: typeof import('../setplays/sheets/images.ts').abImg | undefined;
+  var abRoles: typeof import('../setplays/sheets/roles.ts').abRoles | undefined;
+  var abLanzador: typeof import('../setplays/sheets/signals.ts').abLanzador | undefined;
   // set pieces: placements, templates and the editor
   var AB_PRE: typeof import('../setplays/placements.ts').AB_PRE | undefined;
   var fillAll: typeof import('../setplays/placements.ts').fillAll | undefined;
