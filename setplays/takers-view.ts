@@ -15,7 +15,7 @@ export function lzPanelHTML(): Markup {
   lzWatch();
   const any = LZ_CATS.some((c) => lzOf(c.k).length > 0);
   return html`<section class="ab-lz"><div class="ab-lz-h"><h3>Lanzadores</h3>
-      <button type="button" class="btn" data-lz-edit>${any ? 'Editar' : 'Definir lanzadores'}</button></div>
+      <button type="button" class="kbtn" data-lz-edit>${any ? 'Editar' : 'Definir lanzadores'}</button></div>
     ${any
       ? html`<div class="ab-lz-g">${LZ_CATS.map((c) => {
           const list = lzOf(c.k);

@@ -24,12 +24,12 @@ function headHTML(): Markup {
       <p>${`Acciones a balón parado de la temporada ${season}: córners, faltas, saques de banda y penaltis`}</p></div>
     <div class="ab-acts">
       ${any
-        ? html`<button type="button" class="btn" data-ab-show="list" title="Presentar las jugadas filtradas a pantalla completa">Modo vestuario</button>
-          <button type="button" class="btn" data-ab-sheet="list" title="PDF con las funciones de cada jugador en las jugadas filtradas">Hoja por jugador</button>
-          <button type="button" class="btn" data-ab-sig="list" title="PDF para el banquillo: todas las jugadas filtradas con su dibujo, señal y lanzador">Hoja de señales</button>`
+        ? html`<button type="button" class="kbtn" data-ab-show="list" title="Presentar las jugadas filtradas a pantalla completa">Modo vestuario</button>
+          <button type="button" class="kbtn" data-ab-sheet="list" title="PDF con las funciones de cada jugador en las jugadas filtradas">Hoja por jugador</button>
+          <button type="button" class="kbtn" data-ab-sig="list" title="PDF para el banquillo: todas las jugadas filtradas con su dibujo, señal y lanzador">Hoja de señales</button>`
         : ''}
-      <button type="button" class="btn" data-ab-tpl title="Empezar desde una jugada tipo: córner al primer palo, en corto, falta con bloqueo, defensa en zona…">Plantillas</button>
-      <button type="button" class="btn pri" data-ab-new>${icon('plus')}Nueva jugada</button>
+      <button type="button" class="kbtn" data-ab-tpl title="Empezar desde una jugada tipo: córner al primer palo, en corto, falta con bloqueo, defensa en zona…">Plantillas</button>
+      <button type="button" class="kbtn kbtn-pri" data-ab-new>${icon('plus')}Nueva jugada</button>
     </div></div>`;
 }
 
@@ -78,12 +78,12 @@ function cardHTML(j: JugadaListada, eff: TablaEficacia): Markup {
     ${j.notas ? html`<p class="ab-notes" translate="no">${j.notas}</p>` : ''}
     ${abHistHTML(j)}
     <div class="ab-card-acts">
-      ${boards.some((b) => b.pz.ar.length > 0) ? html`<button type="button" class="btn pri" data-ab-anim="${j.id}">Animar</button>` : ''}
-      ${vid ? html`<button type="button" class="btn" data-ab-vid="${j.id}">Vídeo</button>` : ''}
-      <button type="button" class="btn" data-ab-edit="${j.id}">Editar</button>
-      <button type="button" class="btn" data-ab-dup="${j.id}">Duplicar</button>
-      <button type="button" class="btn" data-ab-mir="${j.id}" title="Crear una copia de esta jugada en el otro lado (derecha ↔ izquierda)">Espejo</button>
-      <button type="button" class="btn" data-ab-dl="${j.id}">Descargar 3D</button>
+      ${boards.some((b) => b.pz.ar.length > 0) ? html`<button type="button" class="kbtn kbtn-sm kbtn-pri" data-ab-anim="${j.id}">Animar</button>` : ''}
+      ${vid ? html`<button type="button" class="kbtn kbtn-sm" data-ab-vid="${j.id}">Vídeo</button>` : ''}
+      <button type="button" class="kbtn kbtn-sm" data-ab-edit="${j.id}">Editar</button>
+      <button type="button" class="kbtn kbtn-sm" data-ab-dup="${j.id}">Duplicar</button>
+      <button type="button" class="kbtn kbtn-sm" data-ab-mir="${j.id}" title="Crear una copia de esta jugada en el otro lado (derecha ↔ izquierda)">Espejo</button>
+      <button type="button" class="kbtn kbtn-sm" data-ab-dl="${j.id}">Descargar 3D</button>
     </div></article>`;
 }
 
@@ -91,7 +91,7 @@ function emptyHTML(): Markup {
   const none = !AB.list.length;
   return html`<div class="ab-empty"><h3>${none ? 'Todavía no hay jugadas de ABP' : 'No hay jugadas con estos filtros'}</h3>
     <p>${none ? 'Crea tu primera jugada: elige el tipo, coloca a los jugadores en la pizarra y dibuja los movimientos.' : 'Cambia el filtro o crea una jugada nueva.'}</p>
-    <button type="button" class="btn pri" data-ab-new>Nueva jugada</button></div>`;
+    <button type="button" class="kbtn kbtn-pri" data-ab-new>Nueva jugada</button></div>`;
 }
 
 /** The view's markup. */
