@@ -97,7 +97,8 @@ describe('the football base on the page', () => {
     render(['abp']);
     render(['config/clasif']);
     flushRender();
-    expect(calls).toEqual(['par', 'abp']);
+    // The plan shows its set pieces, so it reads the plays too.
+    expect(calls).toEqual(['plan', 'par', 'abp']);
     MAINS.forEach((id, i) => (document.getElementById(id)!.hidden = hidden[i]));
     undo();
   });
