@@ -279,7 +279,7 @@ export async function drawSession(doc: jsPDF, s: SesionLeida, library: readonly 
         doc.setFillColor(r, gr, b);
         doc.circle(M.col + 1.5, ty - 1.1, 1.5, 'FD');
         col(C.ink);
-        doc.text(g.lines, M.col + 5, ty + 1);
+        doc.text(g.lines, M.col + 5, ty + 1, { lineHeightFactor: 4.1 / (9 * (25.4 / 72)) });
         ty += g.lines.length * 4.1 + 1;
       }
     }
