@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PS } from '../../squad/base.ts';
+import { mzFmt } from '../../base/dates.ts';
 import { SS, slDirty } from '../sessions.ts';
 import { mzNewMicro } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
@@ -49,6 +50,31 @@ describe('the home', () => {
     expect(texts('.ini-strip .ini-dload')[0]).toBe('480 UA');
     expect(texts('.ini-al .ini-an > b')).toEqual(['Ana Gil']);
     expect(texts('.ini-al .ini-tag')).toEqual(['▼ Baja 100 %', '▼ Sin entrenar', '● Asistencia 50 %']);
+  });
+
+  it('wellness: the latest total of the week drives the alerts, the chip and its tooltip; the strip shows a planned day\'s mean', () => {
+    const ok = { s: '2', f: '4', d: '4', a: '3' };
+    const bad = { s: '1', f: '2', d: '2', a: '2' };
+    SS.list = [{ id: 's2', fecha: '2026-09-15', asistencia: { a: 'P', b: 'P' }, rpe: '6', min: 80, well: { a: ok, b: bad } }] as never;
+    PLN.list[0].micros[1].cells[0].well = { a: ok, b: bad };
+    slDirty();
+    INI.wk = '2026-09-14';
+    renderIni();
+    const day = mzFmt('2026-09-15');
+    const tags = (name: string) => [...el.querySelectorAll('button.ini-al')].find((b) => b.querySelector('.ini-an > b')?.textContent === name)!;
+    expect([...tags('Ana Gil').querySelectorAll('.ini-tag')].map((t) => [t.textContent!.trim(), t.getAttribute('title')])).toEqual([['♥ Sueño 2', `Wellness del ${day}`]]);
+    expect([...tags('Bea Ruiz').querySelectorAll('.ini-tag')].map((t) => [t.textContent!.trim(), t.getAttribute('title')])).toEqual([
+      ['♥ Wellness 7/20', `${day} · Sueño 1, Fatiga 2, Dolor muscular 2, Ánimo 2`],
+    ]);
+    const chip = el.querySelector('.ini-table tbody tr .ini-chip[title]')!;
+    expect([chip.textContent, chip.getAttribute('title')]).toEqual(['13', `Sueño: 2 · Fatiga: 4 · Dolor muscular: 4 · Ánimo: 3 · ${day}`]);
+    expect(texts('.ini-strip .ini-dw')).toEqual(['♥ 10']);
+    const keep = ['Ana Gil', 'Bea Ruiz', 'Mediocentro', 'M-A · Microciclo 2', 'S7', 'S8', 'S9', 'S10', 'S11', 'S12'];
+    const html0 = el.innerHTML;
+    const left = leftSpanish(el, 'en', keep);
+    el.innerHTML = html0;
+    left.push(...leftSpanish(el, 'de', keep));
+    expect([...new Set(left)]).toEqual([]);
   });
 
   it('with no data: the panel and the empty alerts text', () => {

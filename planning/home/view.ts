@@ -11,6 +11,7 @@ import { dayKey, mzDateOf, mzNumbers, mzSorted } from '../meso/derive.ts';
 import { ldDTxt, ldDelta, ldFmt, ldIntCol, LD_C, dec2, mzLoad, mzRpeCell, mzSeasonWeeks, type SemanaCarga } from '../load/model.ts';
 import { ldKpi } from '../load/chart.ts';
 import { sesAll } from '../sessions.ts';
+import { WELL, wellTot } from '../wellness.ts';
 import { INI, iniIndex, iniPlayerRow, iniSem, iniSemCol, iniShift, iniTeamSeries, iniWeekDefault, iniMon, type Aviso, type FilaJugador, type ItemsBienestar } from './model.ts';
 import { iniKSpark, iniSpark } from './spark.ts';
 
@@ -18,11 +19,7 @@ const ICO: Record<Aviso['c'], string> = { inj: '✚', hi: '▲', mid: '▲', lo:
 const oneDec = (v: number) => (Math.round(v * 10) / 10).toLocaleString('es-ES', { maximumFractionDigits: 1 });
 const wellCls = (t: number) => (t <= 9 ? 'hi' : t <= 12 ? 'mid' : 'ok');
 
-function items(): ItemsBienestar {
-  const w = globalThis.KRQ?.WELL;
-  if (!Array.isArray(w)) return [];
-  return w.map((r) => (Array.isArray(r) ? { k: String(r[0]), n: String(r[1]) } : isRecord(r) ? { k: String(r.k ?? r.code ?? ''), n: String(r.n ?? r.name ?? '') } : { k: '', n: '' })).filter((x) => x.k);
-}
+const items = (): ItemsBienestar => WELL.map((w) => ({ k: w.k, n: w.label }));
 
 function tag(a: Aviso): Markup {
   return html`<span class="${'ini-tag ' + a.c}" title="${a.s}"><i aria-hidden="true">${a.i ?? ICO[a.c]}</i> ${a.t}</span>`;
@@ -40,7 +37,6 @@ function strip(k: string): Markup {
     const d = mzDateOf(m, mi, ci);
     if (d && days.includes(d) && !found.has(d)) found.set(d, { m, mi, ci });
   }));
-  const tot = (o: Record<string, unknown>) => globalThis.KRQ?.wellTot?.(o) ?? null;
   return html`<div class="ini-strip">${days.map((d) => {
     const at = found.get(d);
     const date = mzPd(d);
@@ -52,7 +48,7 @@ function strip(k: string): Markup {
     const L = mzLoad(c);
     const col = c.t === 'partido' ? LD_C.par : ldIntCol(mzRpeCell(c));
     const band = c.t === 'partido' ? LD_C.par : L > 0 ? col : c.t === 'ses' || c.t === 'evento' ? '#4a505c' : 'transparent';
-    const tots = isRecord(c.well) ? Object.values(c.well).map((o) => (isRecord(o) ? tot(o) : null)).filter((t): t is number => t !== null) : [];
+    const tots = isRecord(c.well) ? Object.values(c.well).map((o) => wellTot(o)).filter((t): t is number => t !== null) : [];
     const wellMean = tots.length ? tots.reduce((a, b) => a + b, 0) / tots.length : null;
     const load = L > 0 ? html`<span class="ini-dload"><i style="background:${col}"></i>${ldFmt(L)} UA</span>` : c.t === 'ses' || c.t === 'evento' ? html`<span class="ini-dload">Sin RPE</span>` : '';
     return html`<button type="button" class="${d === today ? 'ini-day today' : 'ini-day'}" style="border-top-color:${band}" data-ini-open="${`mz|${at.m.id}|${at.mi}|${at.ci}`}">${head}<span class="ini-dl">${label}</span>${load}${wellMean !== null ? html`<span class="${'ini-dw ' + wellCls(wellMean)}">♥ ${oneDec(wellMean)}</span>` : ''}</button>`;
@@ -67,7 +63,6 @@ export function renderIni(): void {
   try {
     sessions = sesAll();
   } catch {}
-  const wellTot = globalThis.KRQ?.wellTot ?? null;
   const idx = iniIndex(sessions, wellTot);
   const today = todayISO();
   INI.wk ??= iniWeekDefault(idx, today);

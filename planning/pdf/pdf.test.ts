@@ -6,6 +6,7 @@ import { drawFicha, phraseOf } from './sheet.ts';
 import { drawMicro } from './micro.ts';
 import { drawMeso } from './meso.ts';
 import { fakeDoc, textsOf } from './fakedoc.ts';
+import { KRQ } from '../../shell/core.ts';
 
 const meso = (rec: Partial<Mesociclo> = {}): Mesociclo => ({ id: 'mz1', n: 1, nombre: 'Mesociclo 1', micros: [mzNewMicro(1)], ...rec });
 afterEach(() => {
@@ -101,5 +102,42 @@ describe('the session PDF of the sessions view', () => {
     await drawSession(d2 as never, { id: 's2', titulo: 'Larga', fecha: '2026-07-13', tareaIds: long.map((x) => x.id) } as never, long);
     const t2 = textsOf(d2).map((x) => x.t);
     expect([d2.pages() > 1, t2.includes(`1 / ${d2.pages()}`), t2.some((x) => x.startsWith('  ·  min 0-10'))]).toEqual([true, true, true]);
+  });
+
+  it('groups print under their task with a dot in their colour, the squad name first, "-" when empty, and make the block taller', async () => {
+    const { drawSession } = await import('./session.ts');
+    const keep = KRQ.players;
+    KRQ.players = () => [{ id: 'p1', nombre: 'Nuevo' }];
+    try {
+      const lib = ['k0', 'k1'].map((id) => ({ id, titulo: 'Tarea ' + id, duracion: 10, descripcion: 'Corta', categorias: ['Rondo'] }));
+      const base = { id: 's3', titulo: 'Grupos', fecha: '2026-07-13', tareaIds: ['k0', 'k1'] };
+      const grupos = {
+        k0: [
+          { nombre: 'Petos', color: 'azul', jugadores: [{ id: 'p1', nombre: 'Viejo' }, { nombre: 'Invitado' }, { id: 'gone', nombre: '' }] },
+          { nombre: '', color: 'fucsia', jugadores: [] },
+          'roto',
+        ],
+      };
+      const plain = fakeDoc();
+      await drawSession(plain as never, base as never, lib);
+      const d = fakeDoc();
+      await drawSession(d as never, { ...base, grupos } as never, lib);
+      const t = textsOf(d);
+      const g1 = t.find((x) => x.t === 'Petos: Nuevo, Invitado, -');
+      const g2 = t.find((x) => x.t === 'Grupo: -');
+      expect([g1?.x, g2?.x]).toEqual([101, 101]);
+      expect(g2!.y - g1!.y).toBeCloseTo(5.1);
+      const dots = d.out.filter((o) => o.op === 'circle' && o.args[3] === 'FD');
+      expect(dots.map((o) => o.args.slice(0, 3))).toEqual([[97.5, g1!.y - 1 - 1.1, 1.5], [97.5, g2!.y - 1 - 1.1, 1.5]]);
+      const fills = d.out.filter((o) => o.op === 'fill').map((o) => o.args);
+      expect(fills).toContainEqual([31, 107, 255]);
+      expect(fills).toContainEqual([224, 48, 47]);
+      // With groups the block grows past the drawing height, so the next task starts lower.
+      const second = (doc: ReturnType<typeof fakeDoc>) => textsOf(doc).find((x) => x.t === 'Tarea k1')!.y;
+      expect(second(d)).toBeGreaterThan(second(plain));
+      expect(textsOf(plain).some((x) => x.x === 101)).toBe(false);
+    } finally {
+      KRQ.players = keep;
+    }
   });
 });

@@ -1,5 +1,5 @@
 // The session PDF of the sessions view: A4 portrait, the club header, the session's facts,
-// objectives and notes, then each library task with its drawing, timing, facts and description.
+// objectives and notes, then each library task with its drawing, timing, facts, description, rules and groups.
 import type { jsPDF } from 'jspdf';
 import { norm, paint, raw, safeUrl } from '../../base/markup.ts';
 import { fmtD, fmtLong } from '../../base/dates.ts';
@@ -13,13 +13,17 @@ import { pdfTxt } from '../../shell/pdf/text.ts';
 import { MSG_GENERANDO, MSG_PDF_FALLO, MSG_PDF_OK } from '../../shell/pdf/run.ts';
 import { kindOf, microOf, periodOf, tasksOf, totalMin, weekOf, type TareaBreve } from '../rules.ts';
 import { SS, sesAll } from '../sessions.ts';
+import { gcol, groupsOf, pname } from '../groups.ts';
+import { squad } from '../attendance.ts';
+import { hexRgb } from './common.ts';
 import type { SesionLeida } from '../vocab.ts';
 
 type RGB = [number, number, number];
 const C = { blue: [31, 107, 255] as RGB, ink: [15, 18, 26] as RGB, mut: [100, 108, 125] as RGB, rule: [222, 226, 235] as RGB };
 const KIND_RGB: Record<string, RGB> = { pre: [34, 197, 94], comp: C.blue, esp: [255, 138, 31] };
 /** The page's measures in millimetres. */
-const M = { left: 16, width: 178, right: 194, end: 281, top: 30, drawW: 74, drawH: (74 * 180) / 380, col: 96, colW: 98 };
+const M = { left: 16, width: 178, right: 194, end: 281, top: 30, drawW: 74, drawH: (74 * 180) / 380, col: 96, colW: 98, grpW: 93 };
+const DOT_RGB: RGB = [150, 156, 170];
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const shortDate = (d: string) => fmtD(d);
@@ -205,13 +209,21 @@ export async function drawSession(doc: jsPDF, s: SesionLeida, library: readonly 
     y += 8;
   }
   let run = 0;
+  const players = squad();
   for (const [i, t] of tasks.entries()) {
     font(false, 9.5);
     const desc = doc.splitTextToSize(T(t.descripcion), M.colW);
     font(false, 9);
     const rules = str(t.reglas) ? doc.splitTextToSize(T('Reglas: ' + str(t.reglas)), M.colW) : [];
+    // Planned days carry no groups: groupsOf finds none there.
+    const groups = groupsOf(s, str(t.id)).map((g) => {
+      const names = g.jugadores.map((m) => pname(m, players));
+      const text = `${str(g.nombre) || 'Grupo'}: ${names.length ? names.join(', ') : '-'}`;
+      return { c: gcol(g.color), lines: doc.splitTextToSize(T(text), M.grpW) as string[] };
+    });
+    const grpH = groups.reduce((a, g) => a + g.lines.length * 4.1 + 1, 0) + (groups.length ? 2 : 0);
     const video = safeVideo(t);
-    const h = Math.max(M.drawH, 20 + desc.length * 4.3 + rules.length * 4.1 + (video ? 5 : 0)) + 8;
+    const h = Math.max(M.drawH, 20 + desc.length * 4.3 + rules.length * 4.1 + grpH + (video ? 5 : 0)) + 8;
     if (i > 0) {
       doc.setDrawColor(C.rule[0], C.rule[1], C.rule[2]);
       doc.setLineWidth(0.2);
@@ -256,6 +268,20 @@ export async function drawSession(doc: jsPDF, s: SesionLeida, library: readonly 
       col([70, 76, 90]);
       doc.text(rules, M.col, ty + 1);
       ty += rules.length * 4.1 + 1;
+    }
+    if (groups.length) {
+      ty += 2;
+      font(false, 9);
+      doc.setLineWidth(0.2);
+      doc.setDrawColor(DOT_RGB[0], DOT_RGB[1], DOT_RGB[2]);
+      for (const g of groups) {
+        const [r, gr, b] = hexRgb(g.c.bg);
+        doc.setFillColor(r, gr, b);
+        doc.circle(M.col + 1.5, ty - 1.1, 1.5, 'FD');
+        col(C.ink);
+        doc.text(g.lines, M.col + 5, ty + 1, { lineHeightFactor: 4.1 / (9 * (25.4 / 72)) });
+        ty += g.lines.length * 4.1 + 1;
+      }
     }
     if (video) {
       font(false, 8.5);
