@@ -53,7 +53,7 @@ function planCard(id: string, rep: InformeRival, k: string): Markup {
   const n = tlCount(rep, k);
   return html`<button type="button" class="rv-ph rvp-card" data-rvp-ph="${id + '|op_' + k}" aria-haspopup="dialog">
     <span class="rv-dot" style="${'background:' + c}"></span>
-    <span class="rv-ph-t"><b style="${'color:' + c}">${row[1]}${eoHasPlan(rep, k) ? html` <span class="rvp-ok" title="Plan escrito">✓</span>` : ''}${eoHasB(rep, k) ? html` <span class="rvp-b" title="Tiene plan B">B</span>` : ''}</b
+    <span class="rv-ph-t"><b>${row[1]}${eoHasPlan(rep, k) ? html` <span class="rvp-ok" title="Plan escrito">✓</span>` : ''}${eoHasB(rep, k) ? html` <span class="rvp-b" title="Tiene plan B">B</span>` : ''}</b
       ><small>${line || 'Añadir nuestro plan'}</small></span>
     ${n ? html`<span class="rvp-tl" title="${n + ' recomendaci' + (n === 1 ? 'ón' : 'ones') + ' de la biblioteca táctica'}">💡 ${n}</span>` : ''}
     ${planDrawn(rep, k) ? pitchMark(1) : ''}${chev}</button>`;
@@ -63,7 +63,7 @@ function abpRow(id: string, rep: InformeRival, key: string, label: string, colou
   const n = boardCount(rep, key);
   return html`<button type="button" class="rv-ph" data-rvp-ph="${id + '|' + key}" aria-haspopup="dialog">
     <span class="rv-dot" style="${'background:' + colour}"></span>
-    <span class="rv-ph-t"><b style="${'color:' + colour}">${label}</b><small>${firstLine(own(rep, key)) || 'Sin características'}</small></span>
+    <span class="rv-ph-t"><b>${label}</b><small>${firstLine(own(rep, key)) || 'Sin características'}</small></span>
     ${n ? pitchMark(n) : ''}${chev}</button>`;
 }
 
