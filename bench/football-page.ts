@@ -499,6 +499,38 @@ PS.loading = false;
   return { per: out, boards: keys.length, bytes };
 };
 
+/** The match plan's rival block of a full report (every section written and drawn), 20 reports in the season. */
+(window as any).benchPlanRival = async (runs: number) => {
+  const { RV } = await import('../rivals/state.ts');
+  const { TS } = await import('../squad/match.ts');
+  const { planRival } = await import('../rivals/planblock.ts');
+  const { startDefaults } = await import('../rivals/defaults.ts');
+  startDefaults();
+  const board = (i: number) => ({ tk: [{ t: 'r', x: 20 + i, y: 60 }, { t: 'b', x: 34, y: 52 }], ar: [{ x1: 10, y1: 10, x2: 30, y2: 40, k: 'run', s: 1 }], zn: [], ed: 1 });
+  const phases = ['salida', 'atkPos', 'ocupArea', 'transOf', 'presion', 'defPos', 'defArea', 'transDef'];
+  const keys = [...phases.flatMap((k) => ['op_' + k, 'opb_' + k]), ...['corner', 'ffront', 'flat', 'banda'].flatMap((k) => ['abo_' + k, 'abd_' + k])];
+  const full: Record<string, unknown> = { sistema: '4-3-3', entrenador: 'Entrenador', estilo: 'Juego directo', fuertes: 'Balón parado', debiles: 'Laterales', notas: 'Notas', defensa: 'Zonal', once: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'] };
+  full.campos = Object.fromEntries(keys.map((k, i) => [k, board(i)]));
+  for (const k of keys) full[k] = 'Texto de ' + k + '\nSegunda línea';
+  full.tags = { salida: ['corto', 'portero'], presion: ['alta'] };
+  full.clave = [{ dorsal: '9', nombre: 'Delantero', pos: 'DC', nota: 'Rápido' }];
+  const others = Array.from({ length: 19 }, (_, i) => ({ id: 'o' + i, sistema: i % 2 ? '4-3-3' : '4-4-2', op_salida: 'Plan ' + i, tags: { salida: i % 3 ? ['corto'] : ['largo'], presion: ['alta'] } }));
+  const listBefore = RV.list;
+  const eqBefore = TS.eq;
+  RV.list = [{ id: 'e-bench', ...full }, ...others] as never;
+  TS.eq = [{ id: 'mio', nombre: 'CD Velmora', escudo: '', propio: true }, { id: 'e-bench', nombre: 'Rival de prueba', escudo: '', propio: false }, ...others.map((o) => ({ id: o.id, nombre: 'Rival ' + o.id, escudo: '', propio: false }))];
+  const out: number[] = [];
+  let size = 0;
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    size = planRival('e-bench').text.length;
+    out.push(performance.now() - t);
+  }
+  RV.list = listBefore;
+  TS.eq = eqBefore;
+  return { per: out, reports: 20, size };
+};
+
 /** Milliseconds of one drawing of the home on the planned season (its days with attendance and players' RPE). */
 (window as any).benchHome = async (runs: number) => {
   const { PLN } = await import('../planning/meso/state.ts');

@@ -100,6 +100,7 @@ const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
 const matchesView = await fbPage.evaluate(() => (window as any).benchMatches(30));
 const rivalSearch = await fbPage.evaluate(() => (window as any).benchRivalSearch(8));
 const rivalPdf = await fbPage.evaluate(() => (window as any).benchRivalPdf(3));
+const planRival = await fbPage.evaluate(() => (window as any).benchPlanRival(30));
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
 const planner = await fbPage.evaluate(() => (window as any).benchPlanner(20));
 const picker = await fbPage.evaluate(() => (window as any).benchPicker(20));
@@ -256,6 +257,7 @@ console.log(
 );
 console.log(`rival list (${rivalSearch.teams} teams, 20 reports): one search keystroke to the painted view ${ms(median(rivalSearch.painted))} (worst ${ms(Math.max(...rivalSearch.painted))}), to the next frame ${ms(median(rivalSearch.framed))} (budget for a redraw: 50 ms)`);
 console.log(`rival report PDF with every section drawn (${rivalPdf.boards} boards, ${(rivalPdf.bytes / 1024).toFixed(0)} KB): press to file ${ms(median(rivalPdf.per))}`);
+console.log(`match plan's rival block of a full report (${planRival.reports} reports in the season, ${(planRival.size / 1024).toFixed(0)} KB of markup): ${ms(median(planRival.per))} (worst ${ms(Math.max(...planRival.per))})`);
 console.log(`page load to the first full drawing: reference tree ${ms(full.idle)}, empty tree ${ms(empty.idle)}`);
 const less = (n: number) => ((1 - n / onWire.plain) * 100).toFixed(0) + ' % smaller';
 console.log(`first load on the wire (${firstLoad.length} script and style files): plain ${kb(onWire.plain)}, Brotli ${kb(onWire.br)} (${less(onWire.br)}), gzip ${kb(onWire.gzip)} (${less(onWire.gzip)}) (asked: at least 60 % smaller)`);

@@ -213,6 +213,7 @@ const SCREENS: [string, Open, string][] = [
   ['Nuestro plan ante el rival', withTree(withReport, async (p) => (await view('rivales')(p), await press('data-eo-cmp', (await p.getAttribute('#rivMain .rv-card.has', 'data-rv')) ?? '')(p))), '#dlgEoCmp[open] .pd-body'],
   ['Presentación de la estrategia', withTree(withReport, async (p) => (await view('rivales')(p), await press('data-eo-show', (await p.getAttribute('#rivMain .rv-card.has', 'data-rv')) ?? '')(p))), '#dlgEoShow[open] .st-board svg'],
   ['Dossier del partido', withTree((t) => (withPlan(t), withReport(t)), async (p) => (await view('plan')(p), await p.click('#planMain [data-dossier]'))), '#dlgDossier[open] .st-pos'],
+  ['Plan de partido con rival', withTree((t) => (withPlan(t), withReport(t)), view('plan')), '#planMain .rvp .rvp-card'],
   ['Fases del juego', async (p) => (await press('data-eo-fases')(p), await p.click('#dlgEoFases [data-fz-del="salida"]')), '#dlgEoFases[open] .fz-del.armed'],
   ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
   ['Ventana de fase del rival', rivalReport(phase('salida')), '#rvPhMod [data-tl-tag="salida:s3"].on'],

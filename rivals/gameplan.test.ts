@@ -21,7 +21,7 @@ describe('status of the game plan', () => {
     const m = text(eoStatusHTML(rep));
     expect(m).toContain('31% preparado');
     expect(m).toContain('3 de 8 fases con plan · 2 con campograma · 1 completas');
-    expect(m).toContain('Falta: Ocupación de área, Transición ofensiva, Defensa posicional, Defensa de área, Transición defensiva');
+    expect(eoStatusHTML(rep).text.replace(/<[^>]+>/g, '')).toContain('Falta: Ocupación de área, Transición ofensiva, Defensa posicional, Defensa de área, Transición defensiva');
   });
 
   it('one plan and one board give 13 %; all or none planned have no "Falta"; no visible phase is 0 %', () => {

@@ -52,7 +52,7 @@ export function eoStatusHTML(rep: InformeRival | null | undefined): Markup {
   return html`<div class="eo-st" role="group" aria-label="Estado de la preparación">
     <div class="eo-st-bar"><span style="${'width:' + s.pct + '%'}"></span></div>
     <p><b>${s.pct + '% preparado'}</b> <span>${`${s.tx} de ${s.n} fases con plan · ${s.dr} con campograma · ${s.ready} completas`}</span></p>
-    ${s.missing.length ? html`<p class="eo-st-miss">${'Falta: ' + s.missing.map((k) => label('op_' + k)).join(', ')}</p>` : ''}
+    ${s.missing.length ? html`<p class="eo-st-miss">Falta: ${s.missing.map((k, i) => html`${i ? ', ' : ''}<span>${label('op_' + k)}</span>`)}</p>` : ''}
   </div>`;
 }
 

@@ -1,7 +1,7 @@
 // The rival side's start: the report record, the rival view's state as the data start fills it, the
 // few readers every rival screen goes through, and the registrations of the rivals' hooks.
 import { bindActions } from '../base/actions.ts';
-import type { Markup } from '../base/markup.ts';
+import { html, type Markup } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
 import { slots, type Undo } from '../base/registry.ts';
 import type { Campograma, Equipacion, TableroInforme } from '../shell/boards/types.ts';
@@ -24,6 +24,7 @@ import './phasewindow.css';
 import { registerMatchRival } from '../matches/rivalplan.ts';
 import { eoHasB, rvOpTxt } from './queries.ts';
 import './squad.css';
+import './planblock.css';
 
 export { rvFlip, rvPzOf } from '../shell/boards/rival.ts';
 export { rvKit } from '../shell/boards/colours.ts';
@@ -267,6 +268,38 @@ export function applyInformes(list: Registro[]): void {
   RV.loading = false;
 }
 
+const blockCode = lazy(() => import('./planblock.ts'));
+
+/** The match plan's rival block: nothing until its code is here, then the plan is drawn again. */
+export function planRival(id?: string): Markup {
+  const m = blockCode.loaded();
+  if (m) return m.planRival(id);
+  if (id) void blockCode.load().then((b) => b && drawView('plan'));
+  return html``;
+}
+
+/** A card of the plan's rival block: the report's section, coming back to the plan where it was. */
+export function openFromPlan(v: string, from: HTMLElement | null = null): void {
+  const cut = v.indexOf('|');
+  if (cut < 1) return;
+  const id = v.slice(0, cut);
+  const k = v.slice(cut + 1);
+  const y = window.scrollY;
+  openRival(id);
+  RV.fromPlan = { y };
+  // The report is drawn first (its code may still be loading), then the window opens on it.
+  void viewModule(from).then(() => setTimeout(() => RVH.openPhase(k, from), 0));
+}
+
+/** Draws the rivals view again from scratch where it is shown, keeping the scroll; an open phase window goes. */
+export function rvRefresh(): void {
+  if (!viewShown('rivMain')) return;
+  const y = window.scrollY;
+  RV.shown = null;
+  drawView('riv');
+  window.scrollTo(0, y);
+}
+
 /** The rivals join last of all the screens; their flag closes the football module's load. */
 export function startRivals(): void {
   registerFootballView('riv', 'rivals', { main: 'rivMain', reads: ['informes', 'partidos', 'jugadores', 'config/equipos'], draw: renderRiv });
@@ -321,9 +354,11 @@ export function startRivals(): void {
       'data-eo-cmp': (id, el) => void openCompare(id, el),
       'data-eo-show': (id, el) => void planCode.use(el, (m) => m.eoShow(id)),
       'data-dossier': (_v, el) => void dossierCode.use(el, (m) => m.dsShow()),
+      'data-rvp-pdf': (id, el) => void openRivalPDF(id, el),
+      'data-rvp-ph': (v, el) => openFromPlan(v, el),
     });
   }
-  publish({ __rvRefresh: () => drawView('riv') });
+  publish({ __rvRefresh: rvRefresh, __planRival: planRival });
   startPhaseAndSquad();
   flags.rivReady = true;
 }

@@ -166,8 +166,8 @@ describe('the week panel', () => {
     expect(out).toContain('<b>MD-6</b>');
     // The day of the free text shows the transition's dot but the transition stays uncovered.
     expect(out).toContain('title="Transición ofensiva"');
-    expect(out).toContain('title="Todavía sin tarea en la semana">○ Transición ofensiva');
-    expect(out).toContain('✓ Presión alta <small>MD-6</small>');
+    expect(out).toContain('title="Todavía sin tarea en la semana">○ <span>Transición ofensiva</span>');
+    expect(out).toContain('✓ <span>Presión alta</span> <small>MD-6</small>');
     expect(out).toContain('Sin tareas todavía');
     expect(out).toContain('Activación');
     // Transitions prefer MD-4; build-up MD-3 with its linked task; box defence has no task.

@@ -226,10 +226,10 @@ export function eoWeekHTML(rivalId: string, rep: Informe): Markup {
   const chips = planned.map((k) => {
     const r = phaseRow(k)!;
     const c = cov[k] ?? [];
-    if (!c.length) return html`<span class="eo-chip" style="border-color:${r.c}" title="Todavía sin tarea en la semana">○ ${r.l}</span>`;
+    if (!c.length) return html`<span class="eo-chip" style="border-color:${r.c}" title="Todavía sin tarea en la semana">○ <span>${r.l}</span></span>`;
     const mds = c.map((x) => x.s.md).sort((a, b) => b - a).map((n) => 'MD-' + n).join(', ');
     const tip = c.map((x) => 'MD-' + x.s.md + ' · ' + (taskTitle(x.t) || str(x.e.txt) || 'Tarea')).join(' / ');
-    return html`<span class="eo-chip on" style="border-color:${r.c};background:${r.c}" title="${tip}">✓ ${r.l} <small>${mds}</small></span>`;
+    return html`<span class="eo-chip on" style="border-color:${r.c};background:${r.c}" title="${tip}">✓ <span>${r.l}</span> <small>${mds}</small></span>`;
   });
   const missing = w.ses.length ? planned.filter((k) => !cov[k]?.length) : [];
   const rows = missing.map((k) => {
