@@ -55,5 +55,5 @@ export function drawPlanResult(): void {
 
 export function startPlan(): void {
   if (typeof document !== 'undefined') bindActions(document, { 'data-vpost': (_v, el) => void openVpostDialog(TS.cur, el) });
-  registerFootballView('plan', 'matches', { main: 'planMain', reads: ['jugadores', 'lesiones', 'partidos', 'planes', 'config/plantilla', 'config/equipos', 'config/ali-', 'abp', 'config/lanzadores'], draw: drawPlan });
+  registerFootballView('plan', 'matches', { main: 'planMain', reads: ['jugadores', 'lesiones', 'partidos', 'planes', 'config/plantilla', 'config/equipos', 'config/ali-', 'abp', 'config/lanzadores', 'informes'], draw: drawPlan });
 }
