@@ -250,35 +250,37 @@ function ratings(s: Hoja, m: Partido): void {
   section(s, 'Valoración de los jugadores');
   rows.forEach(({ p, n, c, id }, i) => {
     const lines = c ? wrap(s, c, 9, W - 90) : [];
-    const h = Math.max(7, 4 * lines.length + 3);
+    // The name and its line of figures need 9.5 mm; a row's texts stand on the name's baseline.
+    const h = Math.max(9.5, 4 * lines.length + 5.2);
     if (i) s.y += 2;
     ensure(s, Math.min(h, BOTTOM - TOP));
-    const y = s.y;
-    if (i && y > TOP) {
+    const top = s.y;
+    const y = top + 4.2;
+    if (i && top > TOP) {
       s.doc.setDrawColor(RULE[0], RULE[1], RULE[2]);
       s.doc.setLineWidth(0.2);
-      s.doc.line(X, y - 2.5, R, y - 2.5);
+      s.doc.line(X, top - 1.2, R, top - 1.2);
     }
     if (n) {
       fill(s, NOTA_PDF[moNtCls(n)]);
-      s.doc.roundedRect(X, y, 9, 6, 1.5, 1.5, 'F');
+      s.doc.roundedRect(X, y - 4.2, 9, 6, 1.5, 1.5, 'F');
       font(s, 10, true, WHITE);
-      s.doc.text(String(n), X + 4.5, y + 4.2, { align: 'center' });
+      s.doc.text(String(n), X + 4.5, y, { align: 'center' });
     }
     const pl = p!;
     const d = pl.dorsal === undefined || pl.dorsal === null || pl.dorsal === '' ? '' : `${String(pl.dorsal)}. `;
     font(s, 10, true);
-    s.doc.text(pdfTxt(d) + pdfTxt(pName(pl)), X + 13, y + 3);
+    s.doc.text(pdfTxt(d) + pdfTxt(pName(pl)), X + 13, y);
     const l = pStat(m, id);
     if (l) {
       const bits = [pdfTxt(l.t ? 'Titular' : 'Suplente'), `${l.min}'`];
       if (l.g > 0) bits.push(`${l.g} ${pdfTxt(l.g > 1 ? 'goles' : 'gol')}`);
       if (l.a > 0) bits.push(`${l.a} ${pdfTxt('asist.')}`);
       font(s, 8.5, false, MUTED);
-      s.doc.text(bits.join(' \u00b7 '), X + 13, y + 6.8);
+      s.doc.text(bits.join(' \u00b7 '), X + 13, y + 3.8);
     }
-    const at = lines.length ? flow(s, lines, X + 90, y + 3, 4, () => font(s, 9, false, INK)) : y;
-    s.y = Math.max(y + h, at + 3);
+    const at = lines.length ? flow(s, lines, X + 90, y, 4, () => font(s, 9, false, INK)) : y;
+    s.y = Math.max(top + h, at + 3);
   });
   s.y += 2;
 }
@@ -288,7 +290,6 @@ function team(s: Hoja, m: Partido): void {
   const pos = str(an.pos).trim();
   const neg = str(an.neg).trim();
   if (!pos && !neg) return;
-  section(s, 'Análisis del equipo');
   const cw = W / 2 - 4;
   const cols: [string, string, RGB][] = [
     ['LO POSITIVO', pos, GREEN],
@@ -296,7 +297,9 @@ function team(s: Hoja, m: Partido): void {
   ];
   const lines = cols.map(([, t]) => wrap(s, t || '-', 9.5, cw));
   const h = 7 + 4.3 * Math.max(...lines.map((l) => l.length));
-  if (BOTTOM - s.y < Math.min(h, 200)) newPage(s);
+  // The title stays with its columns.
+  if (BOTTOM - (s.y + 13) < Math.min(h, 200)) newPage(s);
+  section(s, 'Análisis del equipo');
   cols.forEach(([head, , c], i) => {
     font(s, 9, true, c);
     text(s, head, X + i * (cw + 8), s.y);
