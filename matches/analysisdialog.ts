@@ -13,6 +13,9 @@ import { NOTA_COLOR, moNtCls, moOrigL, moTsBump, moTsHTML } from './analysis.ts'
 import { MP } from './plays.ts';
 import { RP } from './rivalplan.ts';
 import { saveMatch, type PartidoGuardado } from './record.ts';
+import { lazy } from '../shell/lazy.ts';
+
+const pdf = lazy(() => import('./analysispdf.ts'));
 
 export const MSG_MO_FAIL = 'No se ha podido guardar. Revisa la conexión.';
 
@@ -165,7 +168,7 @@ export function moDraw(): void {
         <label class="mf-f"><span>Lo positivo</span><textarea rows="4" maxlength="2000" data-mo-an="pos" placeholder="Qué ha salido bien, qué mantener…">${an.pos}</textarea></label>
         <label class="mf-f"><span>A corregir</span><textarea rows="4" maxlength="2000" data-mo-an="neg" placeholder="Qué ha fallado, qué trabajar en la semana…">${an.neg}</textarea></label></div></section>
     </div>
-    <div class="pd-foot"><button type="button" class="pd-btn" data-mo-x>Cancelar</button><button type="button" class="pd-btn pri" id="moSave">Guardar análisis</button></div>`,
+    <div class="pd-foot"><button type="button" class="pd-btn" id="moPdf">PDF</button><button type="button" class="pd-btn" data-mo-x>Cancelar</button><button type="button" class="pd-btn pri" id="moSave">Guardar análisis</button></div>`,
   );
   const again = dlg.querySelector<HTMLElement>('.pd-body');
   if (again && top) again.scrollTop = top;
@@ -281,6 +284,8 @@ function wire(d: HTMLDialogElement): void {
   d.addEventListener('click', (ev) => {
     const b = (ev.target as Element | null)?.closest?.('#moSave');
     if (b instanceof HTMLButtonElement) void moSave(b);
+    const p = (ev.target as Element | null)?.closest?.('#moPdf');
+    if (p instanceof HTMLButtonElement && !p.disabled) void pdf.use(p, (mod) => mod.moPDF(p));
   });
   d.addEventListener('close', () => {
     if (!d.open) {
