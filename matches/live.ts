@@ -245,7 +245,7 @@ export function lvDraw(now = Date.now()): void {
 }
 
 /** The clock line alone, twice a second while the dialog is open. */
-function tick(): void {
+export function lvTick(): void {
   const m = cur();
   const el = dlg?.querySelector('#lvClock');
   if (!m || !el) return;
@@ -275,7 +275,7 @@ export function lvOpen(id: string): void {
   lvDraw();
   if (!dlg.open) dlg.showModal();
   stopTimer();
-  LV.timer = setInterval(tick, 500);
+  LV.timer = setInterval(lvTick, 500);
 }
 
 function onClose(): void {
