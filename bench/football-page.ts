@@ -173,6 +173,46 @@ PS.loading = false;
   return { times, matches: MS.list.length, players: PS.list.length };
 };
 
+/** Milliseconds of one live action (the tap that logs it: redrawn, write queued) and one clock tick, with 150 events logged. */
+(window as any).benchLive = async (runs: number) => {
+  const { LV, MS } = await import('../squad/match.ts');
+  const live = await import('../matches/live.ts');
+  if (!MS.list.length) MS.list = Object.entries((tree.partidos ?? {}) as Record<string, object>).map(([id, m]) => ({ ...m, id }));
+  const rec = structuredClone(MS.list[0]);
+  const id = rec.id;
+  const ids = PS.list.slice(0, 11).map((p) => p.id);
+  const t0 = Date.now() - 30 * 60000;
+  const ev = Array.from({ length: 150 }, (_, i) => ({ k: i % 3 ? 'abp' : 'ta', m: 1 + (i % 45), t: t0 + i, j: ids[i % ids.length], abp: 'x', res: 'n' }));
+  const reset = () => {
+    // A reload of the list after a write may bring other copies (or none of this match).
+    let m = MS.list.find((x) => x.id === id);
+    if (!m) MS.list = [...MS.list, (m = structuredClone(rec))];
+    m.stats = Object.fromEntries(ids.map((p) => [p, { c: 1, t: 1 }]));
+    m.live = { half: 1, run: true, acc: 0, t0, h1: 45, h2: 45, fin: false };
+    m.ev = structuredClone(ev);
+  };
+  reset();
+  live.lvOpen(id);
+  const dlg = document.getElementById('dlgLive')!;
+  const action: number[] = [];
+  const tick: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    reset();
+    LV.pick = { s: 'ta' };
+    live.lvDraw();
+    const pick = dlg.querySelector<HTMLElement>('[data-lv-pick]');
+    if (!pick) return { action: [NaN], tick: [NaN], events: ev.length, why: dlg.textContent?.slice(0, 200) + ' players ' + PS.list.length + ' open ' + String(LV.id) };
+    let t = performance.now();
+    pick.click();
+    action.push(performance.now() - t);
+    t = performance.now();
+    live.lvTick();
+    tick.push(performance.now() - t);
+  }
+  dlg.querySelector<HTMLElement>('[data-lv-x]')?.click();
+  return { action, tick, events: ev.length, why: '' };
+};
+
 /** Milliseconds of the season's weeks and the mesocycle load panel on the stored planned season, one sample per run. */
 (window as any).benchLoad = async (runs: number) => {
   const { PLN } = await import('../planning/meso/state.ts');

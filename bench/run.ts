@@ -98,6 +98,7 @@ const fbLoad = await fbPage.evaluate(() => (window as any).benchLoaders(40));
 const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
 const matchesView = await fbPage.evaluate(() => (window as any).benchMatches(30));
+const liveMatch = await fbPage.evaluate(() => (window as any).benchLive(30));
 const rivalSearch = await fbPage.evaluate(() => (window as any).benchRivalSearch(8));
 const rivalPdf = await fbPage.evaluate(() => (window as any).benchRivalPdf(3));
 const planRival = await fbPage.evaluate(() => (window as any).benchPlanRival(30));
@@ -254,6 +255,7 @@ console.log(
 );
 console.log(
   `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab (analysis and minutes blocks, players' table) ${ms(median(matchesView.times.stats))}, league table ${ms(median(matchesView.times.clas))} (budget 50 ms)`,
+  `live match (${liveMatch.events} events logged): one action (the tap that logs it, redrawn, write queued) ${ms(median(liveMatch.action))} (target 50 ms), one clock tick ${median(liveMatch.tick).toFixed(3)} ms (target 1 ms)${liveMatch.why ? ' (not measured: ' + liveMatch.why + ')' : ''}`,
 );
 console.log(`rival list (${rivalSearch.teams} teams, 20 reports): one search keystroke to the painted view ${ms(median(rivalSearch.painted))} (worst ${ms(Math.max(...rivalSearch.painted))}), to the next frame ${ms(median(rivalSearch.framed))} (budget for a redraw: 50 ms)`);
 console.log(`rival report PDF with every section drawn (${rivalPdf.boards} boards, ${(rivalPdf.bytes / 1024).toFixed(0)} KB): press to file ${ms(median(rivalPdf.per))}`);

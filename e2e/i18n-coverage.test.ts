@@ -178,6 +178,12 @@ const SCREENS: [string, Open, string][] = [
   ['Partidos', view('partidos'), '#parMain .par-row.next'],
   ['Partidos: estadísticas', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="stats"]')), '#parMain .mo-team + .mc + .par-note + .par-tw .par-nota'],
   ['Análisis del partido', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-an="m1"]')), '#dlgMo[open] .mf-sec:has(.mo-eo + .mo-eo) ~ .mf-sec .mo-rate'],
+  ['Directo: titulares', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-live="m3"]')), '#dlgLive[open] .lv-start [data-lv-start]'],
+  ['Directo: en juego con un paso abierto', withTree((t) => Object.assign(t.partidos.m3, { stats: { j1: { c: 1, t: 1 }, j2: { c: 1 } }, ev: [{ k: 'ta', m: 9, t: 1, j: 'j1' }] }), async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-live="m3"]'), await p.click('#dlgLive [data-lv="gc"]'))), '#dlgLive[open] .lv-step [data-lv-pick]'],
+  ['Directo: terminado', withTree((t) => Object.assign(t.partidos.m3, {
+    stats: { j1: { c: 1, t: 1 }, j2: { c: 1 } }, live: { half: 2, run: false, acc: 2820000, t0: 0, h1: 45, h2: 47, fin: true },
+    ev: [{ k: 'gf', m: 12, t: 1, j: 'j1', as: 'j2', o: 'ap' }, { k: 'gc', m: 30, t: 2, o: '' }, { k: 'half', m: 45, t: 'Descanso' }, { k: 'sub', m: 60, t: 3, o: 'j1', i: 'j2' }, { k: 'ta', m: 70, t: 4, j: 'j2' }, { k: 'half', m: 92, t: 'Final' }],
+  }), async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-live="m3"]'))), '#dlgLive[open] .lv-fin'],
   ['Partidos: clasificación', async (p) => (await view('partidos')(p), await p.click('#parMain [data-m-tab="clas"]')), '#parMain .cl-chart'],
   ['Partidos sin datos', withTree((t) => delete t.partidos, view('partidos')), '#parMain .par-empty'],
   ['Partidos con filtro vacío', async (p) => (await view('partidos')(p), await p.selectOption('#parMain [data-m-comp]', 'amistosos')), '#parMain .par-empty'],

@@ -5,6 +5,8 @@ import { TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuar
 import { drawPlanResult, startPlan } from './planstart.ts';
 import { startPlayerSeason } from './playerstart.ts';
 import { startParView } from './parstart.ts';
+import { registerRowMerge } from '../platform/cloud/merge.ts';
+import { mergeMatch } from './livemerge.ts';
 
 export const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.';
 
@@ -42,5 +44,7 @@ export function startMatches(): void {
   startPlayerSeason();
   registerMatch('matches', { persistTeam, setPartido });
   startParView();
+  // Two devices logging one match keep both logs.
+  registerRowMerge('partidos', 'matches', mergeMatch);
   drawView('par');
 }

@@ -17,6 +17,7 @@ import { openMatch } from './parstart.ts';
 import { lazy } from '../shell/lazy.ts';
 
 const analysisChunk = lazy(() => import('./analysisdialog.ts'));
+const liveChunk = lazy(() => import('./live.ts'));
 
 export const DEL_ARM_MS = 3000;
 
@@ -252,8 +253,6 @@ function sortBy(k: string): void {
 }
 
 // The live log opens here once it is built.
-const later = () => {};
-
 /** Buttons of the view only: none inside a dialog, none while the view is hidden. */
 const inView = (fn: (v: string, el: HTMLElement) => void) => (v: string, el: HTMLElement) => {
   if (viewShown('parMain') && !el.closest('dialog')) fn(v, el);
@@ -262,7 +261,7 @@ const inView = (fn: (v: string, el: HTMLElement) => void) => (v: string, el: HTM
 export const ACTIONS: ActionTable = {
   'data-m-new': write(inView((_v, el) => void openMatch(null, el))),
   'data-m-edit': write(inView((v, el) => void openMatch(v, el))),
-  'data-m-live': inView(later),
+  'data-m-live': inView((v, el) => void liveChunk.use(el, (m) => m.lvOpen(v))),
   'data-m-an': inView((v, el) => void analysisChunk.use(el, (m) => m.moOpen(v))),
   'data-m-del': inView(askDelete),
   'data-m-tab': inView(setTab),

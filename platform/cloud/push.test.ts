@@ -7,6 +7,7 @@ import { CLOUD, rowId } from './access.ts';
 import { cloudPushAll } from './sync.ts';
 import { MSG_NO_GUARDA, msgNoGuardaDoc } from './report.ts';
 import * as pend from './pending.ts';
+import { registerRowMerge } from './merge.ts';
 import { PEND_FILES_KEY, PEND_KEY } from './pending.ts';
 
 describe('push', () => {
@@ -237,6 +238,28 @@ describe('odd document ids', () => {
     expect([Object.hasOwn(tree, id), tree[id]]).toEqual([true, { titulo: 'viejo' }]);
     expect(sent('PUT').map((s) => (s.body as { data: { key: string } }).data.key)).not.toContain(id);
     expect(Object.keys(await cloudRows(admin)).filter((k) => k.startsWith('tareas/')).sort()).toEqual(['tareas/t2']);
+  });
+});
+
+describe('a collection that merges', () => {
+  it('pushes the merge of its row when the cloud changed it since this device last saw it, and keeps it here too', async () => {
+    const undo = registerRowMerge('tareas', 'test', (base, mine, theirs) => ({ base: base?.n ?? null, n: [mine.n, theirs.n] }));
+    try {
+      await putRow(admin, 'tareas', 't1', { n: 0 });
+      await running();
+      await putRow(admin, 'tareas', 't1', { n: 2 });
+      void tareas.doc('t1').set({ n: 1 });
+      await advance(900);
+      const merged = { base: 0, n: [1, 2] };
+      expect((await cloudRows(admin))['tareas/t1']).toEqual(merged);
+      expect((getDB().tareas as Record<string, unknown>).t1).toEqual(merged);
+      // unchanged in the cloud since: the plain write goes
+      void tareas.doc('t1').set({ n: 3 });
+      await advance(900);
+      expect((await cloudRows(admin))['tareas/t1']).toEqual({ n: 3 });
+    } finally {
+      undo();
+    }
   });
 });
 

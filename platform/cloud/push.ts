@@ -1,13 +1,14 @@
 // Sends the device's changes to the group's rows: schedules a push shortly
 // after each save, sends and deletes rows, four at a time, one push at a time.
-import { getDB, placeOk } from '../db.ts';
+import { getDB, notify, placeOk, saveLocal } from '../db.ts';
 import { isVidBlob, type IdArchivo } from '../files.ts';
 import { isRecord } from '../../base/records.ts';
-import { aplicarRol, CLOUD, coded, dbRows, jsonNow, rowId, rowsCall, sesionVale, teamPerms, type ErrorNube, type InfoFila } from './access.ts';
+import { aplicarRol, applyRow, CLOUD, coded, dbRows, jsonNow, rowId, rowsCall, sesionVale, teamPerms, type ErrorNube, type InfoFila } from './access.ts';
 import { cloudSendKept, cloudUpFile } from './bucket.ts';
 import { report, type Outcome } from './report.ts';
 import { editor, mayPush, signedIn, sync } from './state.ts';
 import * as pend from './pending.ts';
+import { hasMerge, mergedJson } from './merge.ts';
 
 export const PUSH_MS = 900;
 export const RERUN_MS = 600;
@@ -43,7 +44,30 @@ export function cloudSched(): void {
 
 const enc = encodeURIComponent;
 
-async function sendRow(id: string, r: InfoFila): Promise<void> {
+/** A row whose collection merges: when the cloud's version changed since this device last saw it, the merge goes. */
+async function withCloud(id: string, r: InfoFila): Promise<InfoFila> {
+  if (!hasMerge(r.coll)) return r;
+  let row: { data?: unknown } | null = null;
+  try {
+    row = await rowsCall<{ data?: unknown }>('GET', '/' + enc(id));
+  } catch (e) {
+    if (coded(e).code !== 404) throw e;
+  }
+  const theirs = typeof row?.data === 'string' ? row.data : undefined;
+  const seen = CLOUD.snap.get(id)?.json;
+  if (theirs === undefined || theirs === seen || theirs === r.json) return r;
+  const json = mergedJson(r.coll, seen, r.json, theirs);
+  if (json === null || json === r.json) return r;
+  // The merge is this device's version now too.
+  if (jsonNow(r) === r.json && applyRow({ $id: id, team: CLOUD.team, coll: r.coll, key: r.key, data: json })) {
+    saveLocal();
+    notify();
+  }
+  return { ...r, json };
+}
+
+async function sendRow(id: string, given: InfoFila): Promise<void> {
+  const r = await withCloud(id, given);
   const data = { team: CLOUD.team, coll: r.coll, key: r.key, data: r.json };
   try {
     await rowsCall('PUT', '/' + enc(id), { data, permissions: teamPerms() });

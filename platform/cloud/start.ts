@@ -14,6 +14,7 @@ import { cloudPush, track } from './push.ts';
 import { MOTIVO_CARGA, MOTIVO_OTRO_GRUPO, report } from './report.ts';
 import { editor, mayPoll, sync, type CuentaNube } from './state.ts';
 import * as pend from './pending.ts';
+import { mergedJson } from './merge.ts';
 
 /** What the sync needs of a membership. */
 export interface MembresiaNube {
@@ -127,7 +128,10 @@ async function replaceTree(rows: FilaNube[]): Promise<number | null> {
   const mayKeep = editor();
   if (mayKeep) {
     for (const [id, m] of back) {
-      if (m) applyRow({ $id: id, team: CLOUD.team, coll: m.coll, key: m.key, data: m.json }, tree);
+      // A pending document over the group's version: merged where its collection merges (no common version).
+      const theirs = snap.get(id)?.json;
+      const json = m && theirs !== undefined ? (mergedJson(m.coll, undefined, m.json, theirs) ?? m.json) : m?.json;
+      if (m) applyRow({ $id: id, team: CLOUD.team, coll: m.coll, key: m.key, data: json ?? m.json }, tree);
       else dropRow(snap.get(id)!, tree);
     }
   }

@@ -1,0 +1,119 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import page from '../index.html?raw';
+import { KRQ } from '../shell/core.ts';
+import { startShell } from '../shell/start.ts';
+import { startSquad } from '../squad/index.ts';
+import { LV, MS, type Partido } from '../squad/match.ts';
+import { loadAreas } from '../squad/datastart.ts';
+import { startMatches } from './index.ts';
+import { lvOpen } from './live.ts';
+
+const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+const dlg = () => document.querySelector<HTMLDialogElement>('#dlgLive')!;
+const q = (sel: string) => dlg().querySelector<HTMLButtonElement>(sel)!;
+const click = async (sel: string) => {
+  q(sel).click();
+  await wait(10);
+};
+const stored = () => (JSON.parse(localStorage.getItem('krq_partidos') ?? '[]') as Partido[]).find((m) => m.id === 'm1')!;
+const base: Partido[] = [
+  { id: 'm1', fecha: '2026-03-01', comp: 'liga', rival: 'e1', cond: 'L', gf: 3, gc: 3, stats: { j1: { c: 1 }, j2: { c: 1 }, j3: { c: 1 }, j4: { min: 30 } } },
+  { id: 'm2', fecha: '2026-03-08', comp: 'liga', rival: 'e1', cond: 'L', stats: { j1: { c: 1 }, j2: { c: 1 } } },
+];
+
+beforeAll(async () => {
+  localStorage.clear();
+  localStorage.setItem('krq_jugadores', JSON.stringify([
+    { id: 'j1', nombre: 'Ana Gil', dorsal: 4 },
+    { id: 'j2', nombre: 'Bea Ruiz', dorsal: 9 },
+    { id: 'j3', nombre: 'Carla Paz', dorsal: 1 },
+    { id: 'j4', nombre: 'Dora Sanz', dorsal: 7 },
+  ]));
+  localStorage.setItem('krq_pla_eq', JSON.stringify([{ id: 'mio', nombre: 'Mi equipo', escudo: '', propio: true }, { id: 'e1', nombre: 'Atlético Ribera', escudo: '' }]));
+  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
+  startShell();
+  startSquad();
+  startMatches();
+  loadAreas(null);
+  await KRQ.ready;
+});
+
+beforeEach(() => {
+  for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
+  MS.list = structuredClone(base);
+  localStorage.setItem('krq_partidos', JSON.stringify(MS.list));
+});
+
+describe('the live dialog', () => {
+  it('marks the starters, runs the clock and stores every action at once, through to the final whistle', async () => {
+    lvOpen('m1');
+    expect(dlg().open).toBe(true);
+    expect(q('[data-lv-run]').disabled).toBe(true);
+    await click('[data-lv-start="j1"]');
+    await click('[data-lv-start="j2"]');
+    expect(dlg().textContent).toContain('2 marcados');
+    await click('[data-lv-startok]');
+    expect(stored().stats!.j1).toMatchObject({ c: 1, t: 1 });
+    expect(stored().stats!.j3!.t).toBeUndefined();
+    await click('[data-lv-run]');
+    expect(stored().live).toMatchObject({ run: true, half: 1 });
+    // our goal, no plays registered: scorer, no assist, straight to how it came
+    await click('[data-lv="gf"]');
+    await click('[data-lv-pick="j1"]');
+    await click('[data-lv-pick=""]');
+    expect(dlg().querySelector('#lvStep')!.textContent).toBe('¿Cómo ha llegado el gol?');
+    await click('[data-lv-pick="ap"]');
+    expect(stored().ev).toMatchObject([{ k: 'gf', j: 'j1', as: '', o: 'ap', m: 1 }]);
+    // second yellow takes the player off and out of later choices
+    for (let i = 0; i < 2; i++) {
+      await click('[data-lv="ta"]');
+      await click('[data-lv-pick="j2"]');
+    }
+    await click('[data-lv="ta"]');
+    expect(q('[data-lv-pick="j2"]')).toBeNull();
+    await click('[data-lv-cancel]');
+    // the 500 ms timer rewrites the clock text alone
+    const list = dlg().querySelector('.lv-ev');
+    const text = dlg().querySelector('#lvClock')!.textContent;
+    await wait(1600);
+    expect(dlg().querySelector('.lv-ev')).toBe(list);
+    expect(dlg().querySelector('#lvClock')!.textContent).not.toBe(text);
+    await click('[data-lv-half]');
+    expect(stored().ev!.at(-1)).toMatchObject({ k: 'half', t: 'Descanso', m: 45 });
+    await click('[data-lv-undo]');
+    expect(stored().ev!.map((e) => (e as { k: string }).k)).toEqual(['gf', 'ta', 'half']);
+    await click('[data-lv-run]');
+    await wait(20);
+    await click('[data-lv-end]');
+    const fin = stored();
+    expect(fin).toMatchObject({ gf: 1, gc: 0, live: { fin: true, h2: 45 } });
+    expect(fin.stats).toEqual({
+      j1: { c: 1, t: 1, min: 90, g: 1, a: 0, ta: 0, tr: 0 },
+      j2: { c: 1, t: 1, min: 90, g: 0, a: 0, ta: 1, tr: 0 },
+      j3: { c: 1, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 },
+    });
+    expect(dlg().textContent).toContain('Partido terminado');
+    await click('[data-lv-reopen]');
+    expect(stored().ev!.map((e) => (e as { t: unknown }).t).filter((t) => typeof t === 'string')).toEqual(['Descanso']);
+  });
+
+  it('closing stops the timer and the clock runs on in the record; marks never carry to another match', async () => {
+    lvOpen('m1');
+    await click('[data-lv-start="j3"]');
+    q('[data-lv-x]').click();
+    expect(dlg().open).toBe(false);
+    expect(LV.timer).toBe(0);
+    lvOpen('m2');
+    expect(dlg().textContent).toContain('0 marcados');
+    expect(q('[data-lv-start="j1"]').getAttribute('aria-pressed')).toBe('false');
+    q('[data-lv-x]').click();
+    lvOpen('nope');
+    expect(dlg().open).toBe(false);
+    const m = MS.list.find((x) => x.id === 'm1')!;
+    m.stats = { j1: { c: 1, t: 1 } };
+    m.live = { half: 1, run: true, acc: 0, t0: Date.now() - 5 * 60000, h1: 45, h2: 45, fin: false };
+    lvOpen('m1');
+    expect(dlg().querySelector('#lvClock')!.textContent).toBe('05:00');
+    expect(q('[data-lv-run]').textContent).toBe('⏸ Pausar');
+  });
+});
