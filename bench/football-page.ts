@@ -466,38 +466,6 @@ PS.loading = false;
   return { per: out, bytes };
 };
 
-/** The match plan shown, 40 plans and the squad (30 players): ms from a line-up change to the end of the plan view's redraw. */
-(window as any).benchPlanRedraw = async (runs: number) => {
-  const { loadPlanView } = await import('../matches/planstart.ts');
-  const { TS, TSALI } = await import('../squad/match.ts');
-  await loadPlanView();
-  const base = PS.list;
-  const list = Array.from({ length: 30 }, (_, i) => base[i] ?? ({ id: 'jb' + i, nombre: 'Jugadora ' + i, dorsal: i + 1, demarcacion: 'Mediocentro' } as Jugador));
-  PS.list = list;
-  TS.ali = {};
-  for (let i = 0; i < 40; i++) {
-    const at = new Date(Date.UTC(2026, 7, 1 + i)).toISOString();
-    TS.ali['p' + i] = { id: 'p' + i, creado: true, nombre: 'Jornada ' + (i + 1), slots: list.slice(0, 11).map((p) => p.id), suplentes: list.slice(11, 18).map((p) => p.id), partido: { local: 'mio', golesL: 1, golesV: 0 }, createdAt: at, updatedAt: at };
-  }
-  TS.cur = 'p39';
-  const el = document.getElementById('planMain')!;
-  el.hidden = false;
-  render();
-  flushRender();
-  const out: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const slots = TSALI.slots();
-    [slots[1], slots[2]] = [slots[2], slots[1]];
-    const t = performance.now();
-    TSALI.set({ slots });
-    flushRender();
-    out.push(performance.now() - t);
-  }
-  el.hidden = true;
-  PS.list = base;
-  return { per: out, players: list.length, plans: Object.keys(TS.ali).length };
-};
-
 /** The rival report PDF of a report with every section drawn (31 boards): from the press to the file's bytes. */
 (window as any).benchRivalPdf = async (runs: number) => {
   const { loadPdfWriter } = await import('../shell/pdf/index.ts');

@@ -3,15 +3,14 @@
 // season's matches, links and notes. Loaded on first use.
 import { fmtD, fmtS } from '../base/dates.ts';
 import { norm, safeUrl } from '../base/markup.ts';
-import { dlErrorText, MSG_DL_PDF_NO_DISP, MSG_DL_PENDIENTE, type ServicioDescargas } from '../platform/downloads.ts';
-import { say } from '../platform/db.ts';
+import { MSG_DL_PDF_NO_DISP } from '../platform/downloads.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
 import { rvHalf } from '../shell/boards/keys.ts';
 import { rvKit } from '../shell/boards/colours.ts';
 import type { Campograma, PiezaCampograma } from '../shell/boards/types.ts';
-import { crestPng, loadPdfWriter, pdfTxt, svgToPng } from '../shell/pdf/index.ts';
-import { MSG_GENERANDO, MSG_PDF_FALLO, MSG_PDF_OK } from '../shell/pdf/run.ts';
+import { crestPng, pdfTxt, svgToPng } from '../shell/pdf/index.ts';
+import { pdfToDownloads } from '../shell/pdf/run.ts';
 import { initials, todayISO } from '../squad/base.ts';
 import { RESL, eqById, mRes, ownTeam, sysL, type Partido } from '../squad/match.ts';
 import type { Equipo } from '../squad/teams/model.ts';
@@ -464,45 +463,15 @@ export async function drawRival(doc: DocRival, team: Equipo, rep: InformeRival, 
   }
 }
 
-async function downloads(): Promise<ServicioDescargas | null> {
-  try {
-    const rt = globalThis.__zdnRT;
-    const svc = rt ? ((await rt.use('downloads')) as ServicioDescargas | undefined) : undefined;
-    return svc && typeof svc.save === 'function' ? svc : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Makes a rival's PDF and hands it to the downloads service; never throws, and gives the button back. */
 export async function rivalPDF(id: string | null | undefined, btn: HTMLButtonElement | null = null, img: Imagenes = IMGS): Promise<void> {
   const team = eqById(id);
   if (!team) return;
-  const svc = await downloads();
-  if (!svc) {
-    say(MSG_DL_PDF_NO_DISP);
-    return;
-  }
-  const before = btn ? [...btn.childNodes] : [];
-  if (btn) {
-    btn.disabled = true;
-    btn.textContent = MSG_GENERANDO;
-  }
-  try {
-    const Doc = await loadPdfWriter();
-    const doc = new Doc({ unit: 'mm', format: 'a4', orientation: 'portrait' });
-    await drawRival(doc as unknown as DocRival, team, rvOf(team.id) ?? {}, img);
-    const bytes = new Uint8Array(doc.output('arraybuffer') as ArrayBuffer);
-    await svc.save({ filename: rivalPdfName(team.nombre), data: bytes });
-    say(MSG_PDF_OK);
-  } catch (e) {
-    console.error('PDF', e);
-    const t = dlErrorText(e, { fallo: MSG_PDF_FALLO, pendiente: MSG_DL_PENDIENTE, noDisponible: MSG_DL_PDF_NO_DISP });
-    if (t) say(t);
-  } finally {
-    if (btn) {
-      btn.disabled = false;
-      btn.replaceChildren(...before);
-    }
-  }
+  await pdfToDownloads({
+    filename: rivalPdfName(team.nombre),
+    btn,
+    build: (doc) => drawRival(doc as unknown as DocRival, team, rvOf(team.id) ?? {}, img),
+    orientation: 'portrait',
+    noDisponible: MSG_DL_PDF_NO_DISP,
+  });
 }

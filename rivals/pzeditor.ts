@@ -5,7 +5,7 @@ import { isRecord } from '../base/records.ts';
 import { icon } from '../base/icons.ts';
 import { RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from '../shell/boards/constants.ts';
 import { abGk, clubKit, rvKit, rvTkCol } from '../shell/boards/colours.ts';
-import { boardPoint } from '../shell/boards/editor.ts';
+import { ballAt, boardPoint, previewEl, showPreview } from '../shell/boards/editor.ts';
 import { rvHalf, rvTop } from '../shell/boards/keys.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
@@ -238,43 +238,6 @@ function hits(svg: SVGSVGElement, ev: PointerEvent): { t: number | null; a: numb
   return out;
 }
 
-const SVGNS = 'http://www.w3.org/2000/svg';
-
-function previewEl(d: Gesto): SVGElement {
-  const c = d.col;
-  const el = document.createElementNS(SVGNS, d.tool === 'zone' ? 'rect' : 'line');
-  el.setAttribute('pointer-events', 'none');
-  if (d.tool === 'zone') {
-    el.setAttribute('fill', c);
-    el.setAttribute('fill-opacity', '.3');
-    el.setAttribute('stroke', c);
-    el.setAttribute('stroke-width', '.35');
-  } else {
-    el.setAttribute('stroke', c);
-    el.setAttribute('stroke-width', d.tool === 'pass' ? '.42' : '.6');
-    el.setAttribute('stroke-linecap', 'round');
-    if (d.tool === 'pass') el.setAttribute('stroke-dasharray', '1.1 .8');
-  }
-  return el;
-}
-
-function showPreview(d: Gesto): void {
-  const el = d.preview;
-  if (!el) return;
-  if (d.tool === 'zone') {
-    el.setAttribute('x', String(Math.min(d.x0, d.x)));
-    el.setAttribute('y', String(Math.min(d.y0, d.y)));
-    el.setAttribute('width', String(Math.abs(d.x - d.x0)));
-    el.setAttribute('height', String(Math.abs(d.y - d.y0)));
-  } else {
-    el.setAttribute('x1', String(d.x0));
-    el.setAttribute('y1', String(d.y0));
-    el.setAttribute('x2', String(d.x));
-    el.setAttribute('y2', String(d.y));
-  }
-}
-
-const ballAt = (b: Campograma) => b.tk.findIndex((p) => isRecord(p) && p.t === 'b');
 
 function focusLater(k: string, sel: string, select: boolean): void {
   setTimeout(() => {

@@ -1,16 +1,14 @@
 // The session PDF of the sessions view: A4 portrait, the club header, the session's facts,
 // objectives and notes, then each library task with its drawing, timing, facts, description, rules and groups.
 import type { jsPDF } from 'jspdf';
-import { norm, paint, raw, safeUrl } from '../../base/markup.ts';
+import { norm, safeUrl } from '../../base/markup.ts';
 import { fmtD, fmtLong } from '../../base/dates.ts';
-import { dlErrorText, MSG_DL_PDF_NO_DISP, MSG_DL_PENDIENTE, type ServicioDescargas } from '../../platform/downloads.ts';
-import { say } from '../../platform/db.ts';
+import { MSG_DL_PDF_NO_DISP } from '../../platform/downloads.ts';
 import { KRQ } from '../../shell/core.ts';
 import { storedUrl } from '../../shell/stored.ts';
-import { loadPdfWriter } from '../../shell/pdf/writer.ts';
 import { svgToPng } from '../../shell/pdf/images.ts';
 import { pdfTxt } from '../../shell/pdf/text.ts';
-import { MSG_GENERANDO, MSG_PDF_FALLO, MSG_PDF_OK } from '../../shell/pdf/run.ts';
+import { pdfToDownloads } from '../../shell/pdf/run.ts';
 import { kindOf, microOf, periodOf, tasksOf, totalMin, weekOf, type TareaBreve } from '../rules.ts';
 import { SS, sesAll } from '../sessions.ts';
 import { gcol, groupsOf, pname } from '../groups.ts';
@@ -58,15 +56,6 @@ export async function blobImg(id: string): Promise<{ d: string; w: number; h: nu
 }
 
 export const safeVideo = (t: Record<string, unknown>): string | null => safeUrl(t.videoUrl);
-
-async function downloads(): Promise<ServicioDescargas | null> {
-  try {
-    const svc = (await globalThis.__zdnRT?.use('downloads')) as ServicioDescargas | undefined;
-    return svc && typeof svc.save === 'function' ? svc : null;
-  } catch {
-    return null;
-  }
-}
 
 export async function drawSession(doc: jsPDF, s: SesionLeida, library: readonly TareaBreve[]): Promise<void> {
   const col = (c: RGB) => doc.setTextColor(c[0], c[1], c[2]);
@@ -304,29 +293,13 @@ export async function drawSession(doc: jsPDF, s: SesionLeida, library: readonly 
 export async function sessionPDF(id: string, from?: Element | null): Promise<void> {
   const s = sesAll().find((x) => x.id === id);
   if (!s) return;
-  const svc = await downloads();
-  if (!svc) return say(MSG_DL_PDF_NO_DISP);
-  const btn = from instanceof HTMLButtonElement ? from : null;
-  const before = btn?.innerHTML ?? '';
-  if (btn) {
-    btn.disabled = true;
-    btn.textContent = MSG_GENERANDO;
-  } else say(MSG_GENERANDO);
-  try {
-    const Doc = await loadPdfWriter();
-    const doc = new Doc({ unit: 'mm', format: 'a4', orientation: 'portrait' });
-    const library = (Array.isArray(KRQ.S.tasks) ? KRQ.S.tasks : []) as TareaBreve[];
-    await drawSession(doc, s, library);
-    await svc.save({ filename: sessionFileName(s), data: new Uint8Array(doc.output('arraybuffer') as ArrayBuffer) });
-    say(MSG_PDF_OK);
-  } catch (e) {
-    console.error('PDF', e);
-    const t = dlErrorText(e, { fallo: MSG_PDF_FALLO, pendiente: MSG_DL_PENDIENTE, noDisponible: MSG_DL_PDF_NO_DISP });
-    if (t) say(t);
-  } finally {
-    if (btn) {
-      btn.disabled = false;
-      paint(btn, raw(before));
-    }
-  }
+  const library = (Array.isArray(KRQ.S.tasks) ? KRQ.S.tasks : []) as TareaBreve[];
+  await pdfToDownloads({
+    filename: sessionFileName(s),
+    btn: from instanceof HTMLButtonElement ? from : null,
+    build: (doc) => drawSession(doc, s, library),
+    orientation: 'portrait',
+    noDisponible: MSG_DL_PDF_NO_DISP,
+    sayBusy: true,
+  });
 }

@@ -362,7 +362,19 @@ function hits(svg: SVGSVGElement, ev: PointerEvent): { t: number | null; a: numb
 
 const SVGNS = 'http://www.w3.org/2000/svg';
 
-function previewEl(d: Arrastre): SVGElement {
+/** A stroke or zone being drawn: its tool, colour ("" for the kind's default), ends and preview element. */
+export interface TrazoPrevio {
+  tool: 'drag' | 'run' | 'pass' | 'zone';
+  col: string;
+  x0: number;
+  y0: number;
+  x: number;
+  y: number;
+  preview?: SVGElement | null;
+}
+
+/** The preview element of a stroke or zone being drawn (not yet in the board). */
+export function previewEl(d: TrazoPrevio): SVGElement {
   const c = d.col || drawDefault(d.tool);
   const el = document.createElementNS(SVGNS, d.tool === 'zone' ? 'rect' : 'line');
   el.setAttribute('class', 'mzp-prev');
@@ -381,7 +393,8 @@ function previewEl(d: Arrastre): SVGElement {
   return el;
 }
 
-function showPreview(d: Arrastre): void {
+/** Moves the preview to the gesture's current ends. */
+export function showPreview(d: TrazoPrevio): void {
   const el = d.preview;
   if (!el) return;
   if (d.tool === 'zone') {
@@ -398,7 +411,7 @@ function showPreview(d: Arrastre): void {
 }
 
 /** The ball's index in `tk`, or -1. */
-const ballAt = (b: Campograma) => b.tk.findIndex((p) => isRecord(p) && p.t === 'b');
+export const ballAt = (b: Campograma) => b.tk.findIndex((p) => isRecord(p) && p.t === 'b');
 
 function saveAndRefresh(site: Sitio, path: string, b: Campograma): void {
   mzPzSave(path, b, site);
