@@ -5,7 +5,7 @@ import { pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { say } from '../platform/db.ts';
-import { mzPdfKit, mzPdfRun, type RGB } from '../shell/pdf/index.ts';
+import { mzPdfKit, mzPdfRun, type DocPdf, type RGB } from '../shell/pdf/index.ts';
 import { eqById, ownTeam } from '../squad/match.ts';
 import { EO_KEYS } from './phases.ts';
 import { rvOpTxt } from './queries.ts';
@@ -110,17 +110,8 @@ export function eoInstText(inst: InstruccionesLinea, rivalName: string | null): 
 // ---- the PDF ----
 
 /** What the instructions PDF needs of a document of the writer. */
-export interface DocInst {
-  setFillColor(r: number, g: number, b: number): unknown;
-  setDrawColor(r: number, g: number, b: number): unknown;
-  setTextColor(r: number, g: number, b: number): unknown;
-  setLineWidth(w: number): unknown;
-  setFont(face: string, style: string): unknown;
-  setFontSize(pt: number): unknown;
-  roundedRect(x: number, y: number, w: number, h: number, rx: number, ry: number, style: string): unknown;
+export interface DocInst extends DocPdf {
   rect(x: number, y: number, w: number, h: number, style: string): unknown;
-  splitTextToSize(text: string, w: number): string[];
-  text(text: string | string[], x: number, y: number, opts?: Record<string, unknown>): unknown;
   addPage(): unknown;
 }
 

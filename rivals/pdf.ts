@@ -9,7 +9,7 @@ import { rvPzOf } from '../shell/boards/rival.ts';
 import { rvHalf } from '../shell/boards/keys.ts';
 import { rvKit } from '../shell/boards/colours.ts';
 import type { Campograma, PiezaCampograma } from '../shell/boards/types.ts';
-import { crestPng, pdfTxt, svgToPng } from '../shell/pdf/index.ts';
+import { crestPng, pdfTxt, svgToPng, type DocPdf, type RGB } from '../shell/pdf/index.ts';
 import { pdfToDownloads } from '../shell/pdf/run.ts';
 import { initials, todayISO } from '../squad/base.ts';
 import { RESL, eqById, mRes, ownTeam, sysL, type Partido } from '../squad/match.ts';
@@ -22,23 +22,13 @@ import { rvMatches, rvOf, rvOncePos, type InformeRival } from './state.ts';
 import { homeFirst } from './list.ts';
 import { rvSys } from './once.ts';
 
-type RGB = readonly [number, number, number];
 
 /** What the rival PDF needs of a document of the writer. */
-export interface DocRival {
-  setFillColor(r: number, g: number, b: number): unknown;
-  setDrawColor(r: number, g: number, b: number): unknown;
-  setTextColor(r: number, g: number, b: number): unknown;
-  setLineWidth(w: number): unknown;
-  setFont(face: string, style: string): unknown;
-  setFontSize(pt: number): unknown;
+export interface DocRival extends DocPdf {
   rect(x: number, y: number, w: number, h: number, style: string): unknown;
-  roundedRect(x: number, y: number, w: number, h: number, rx: number, ry: number, style: string): unknown;
   circle(x: number, y: number, r: number, style: string): unknown;
   line(x1: number, y1: number, x2: number, y2: number): unknown;
-  text(text: string | string[], x: number, y: number, opts?: Record<string, unknown>): unknown;
   textWithLink(text: string, x: number, y: number, opts: Record<string, unknown>): unknown;
-  splitTextToSize(text: string, w: number): string[];
   getTextWidth(text: string): number;
   addImage(data: string, format: string, x: number, y: number, w: number, h: number, alias?: string, compression?: string): unknown;
   addPage(): unknown;
