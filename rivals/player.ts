@@ -1,5 +1,5 @@
 // The rival player dialog (add, edit, photo) and deleting a player from the squad and its line-ups.
-import { html, paint, raw } from '../base/markup.ts';
+import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions } from '../base/actions.ts';
 import { isRecord, str } from '../base/records.ts';
@@ -47,19 +47,19 @@ let F: Formulario | null = null;
 const dlg = () => ensureDlg('dlgRvJ', 520);
 const $ = <T extends HTMLElement = HTMLInputElement>(sel: string) => dlg().querySelector<T>(sel);
 
-function photoBlock(): string {
-  if (!F || KRQ.S.mode !== 'db') return '';
+function photoBlock(): Markup {
+  if (!F || KRQ.S.mode !== 'db') return html``;
   const name = $('[name="rvjNombre"]')?.value ?? '';
   const src = validAsset(F.photo) ? storedUrl(F.photo) : '';
   return html`<div class="rvj-ph"><span class="rvj-prev">${src ? html`<img src="${src}" alt="">` : initials(name)}</span><div><b>Foto del jugador</b>
     <div><label class="kbtn kbtn-sm">${icon('upload')}Subir foto<input type="file" accept="image/png,image/jpeg,image/webp" hidden data-rvj-file></label>
     <button type="button" class="kbtn kbtn-sm" data-rvj-nophoto${F.photo ? '' : raw(' disabled')}>Quitar</button></div>
-    <p class="rvj-err" id="rvjPhotoErr" hidden></p></div></div>`.text;
+    <p class="rvj-err" id="rvjPhotoErr" hidden></p></div></div>`;
 }
 
 function drawPhoto(): void {
   const box = $<HTMLElement>('[data-rvj-photo]');
-  if (box) box.innerHTML = photoBlock();
+  if (box) paint(box, photoBlock());
 }
 
 /** Opens the dialog for a player of the open rival, or for a new one. */
