@@ -182,7 +182,8 @@ PS.loading = false;
   const id = rec.id;
   const ids = PS.list.slice(0, 11).map((p) => p.id);
   const t0 = Date.now() - 30 * 60000;
-  const ev = Array.from({ length: 150 }, (_, i) => ({ k: i % 3 ? 'abp' : 'ta', m: 1 + (i % 45), t: t0 + i, j: ids[i % ids.length], abp: 'x', res: 'n' }));
+  // Goals and set plays: nobody is sent off, so the card step lists the eleven.
+  const ev = Array.from({ length: 150 }, (_, i) => (i % 3 ? { k: 'abp', m: 1 + (i % 45), t: t0 + i, abp: 'x', res: 'n' } : { k: 'gf', m: 1 + (i % 45), t: t0 + i, j: ids[i % ids.length], as: '', o: '' }));
   const reset = () => {
     // A reload of the list after a write may bring other copies (or none of this match).
     let m = MS.list.find((x) => x.id === id);
@@ -204,10 +205,17 @@ PS.loading = false;
     if (!pick) return { action: [NaN], tick: [NaN], events: ev.length, why: dlg.textContent?.slice(0, 200) + ' players ' + PS.list.length + ' open ' + String(LV.id) };
     let t = performance.now();
     pick.click();
+    // Laid out again, as the next frame would.
+    void (dlg as HTMLElement).offsetHeight;
     action.push(performance.now() - t);
+    // A tick that rewrites the clock's text (a cleared text makes every one of them write), averaged over 200.
+    const clock = dlg.querySelector('#lvClock')!;
     t = performance.now();
-    live.lvTick();
-    tick.push(performance.now() - t);
+    for (let k = 0; k < 200; k++) {
+      clock.textContent = '';
+      live.lvTick();
+    }
+    tick.push((performance.now() - t) / 200);
   }
   dlg.querySelector<HTMLElement>('[data-lv-x]')?.click();
   return { action, tick, events: ev.length, why: '' };

@@ -4,6 +4,7 @@ import { KRQ } from '../shell/core.ts';
 import { startShell } from '../shell/start.ts';
 import { startSquad } from '../squad/index.ts';
 import { LV, MS, type Partido } from '../squad/match.ts';
+import { flushRender, render } from '../squad/base.ts';
 import { loadAreas } from '../squad/datastart.ts';
 import { startMatches } from './index.ts';
 import { lvOpen } from './live.ts';
@@ -115,5 +116,28 @@ describe('the live dialog', () => {
     lvOpen('m1');
     expect(dlg().querySelector('#lvClock')!.textContent).toBe('05:00');
     expect(q('[data-lv-run]').textContent).toBe('⏸ Pausar');
+  });
+
+  it('draws again when the open match changes elsewhere (a poll), keeping the open step; an unchanged match is left as drawn', async () => {
+    const m = MS.list.find((x) => x.id === 'm1')!;
+    m.stats = { j1: { c: 1, t: 1 }, j2: { c: 1, t: 1 } };
+    m.live = { half: 1, run: true, acc: 0, t0: Date.now() - 60000, h1: 45, h2: 45, fin: false };
+    m.ev = [{ k: 'ta', m: 1, t: 1, j: 'j1' }];
+    lvOpen('m1');
+    await click('[data-lv="ta"]');
+    const step = dlg().querySelector('.lv-step');
+    // The same match read again, unchanged: nothing is drawn.
+    MS.list = structuredClone(MS.list);
+    render(['partidos']);
+    flushRender();
+    expect(dlg().querySelector('.lv-step')).toBe(step);
+    // Another device's goal arrives: the log shows it, the card step stays open.
+    MS.list = MS.list.map((x) => (x.id === 'm1' ? { ...x, ev: [...(x.ev ?? []), { k: 'gc', m: 2, t: 2, o: '' }] } : x));
+    render(['partidos']);
+    flushRender();
+    expect(dlg().querySelector('.lv-goals')!.textContent).toBe('0 – 1');
+    expect(dlg().querySelector('#lvStep')!.textContent).toBe('Amarilla: ¿a quién?');
+    await click('[data-lv-cancel]');
+    expect(dlg().querySelector('.lv-ev')!.textContent).toContain('Gol del rival');
   });
 });

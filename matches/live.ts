@@ -5,7 +5,7 @@ import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/db.ts';
-import { PS, drawView, pAv, type Jugador } from '../squad/base.ts';
+import { PS, drawView, pAv, registerFootballView, type Jugador } from '../squad/base.ts';
 import { COMPS, LV, MS, aliOf, eqById, num, ownTeam, pName, type Partido } from '../squad/match.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
@@ -26,7 +26,15 @@ interface Paso {
   o?: string;
 }
 
+declare module '../squad/base.ts' {
+  interface FootballViews {
+    live: FootballView;
+  }
+}
+
 let dlg: HTMLDialogElement | null = null;
+/** The loaded match as the dialog last drew it: a change from elsewhere (a poll, another tab) draws again. */
+let drawn = '';
 /** Players marked as starters, for the match they were marked on only. */
 let marks: { id: string | null; ids: Set<string> } = { id: null, ids: new Set() };
 
@@ -227,6 +235,7 @@ export function lvDraw(now = Date.now()): void {
   const theirSide = html`<span class="lv-team">${crestHTML(rival, 'sm')}<b>${rival ? rival.nombre : 'Rival'}</b></span>`;
   const [home, away] = m.cond === 'V' ? [theirSide, ourSide] : [ourSide, theirSide];
   const score = m.cond === 'V' ? `${st.gc} – ${st.gf}` : `${st.gf} – ${st.gc}`;
+  drawn = JSON.stringify(m);
   const body = dlg.querySelector<HTMLElement>('.pd-body');
   const top = body?.scrollTop ?? 0;
   paint(
@@ -242,6 +251,12 @@ export function lvDraw(now = Date.now()): void {
   );
   const again = dlg.querySelector<HTMLElement>('.pd-body');
   if (again && top) again.scrollTop = top;
+}
+
+/** The common redraw after a change of the matches: the open dialog draws again when its match changed. */
+function redrawIfChanged(): void {
+  const m = cur();
+  if (dlg?.open && m && JSON.stringify(m) !== drawn) lvDraw();
 }
 
 /** The clock line alone, twice a second while the dialog is open. */
@@ -269,6 +284,7 @@ export function lvOpen(id: string): void {
   LV.pick = null;
   if (!m.live || typeof m.live !== 'object') m.live = { ...newClock() };
   if (!Array.isArray(m.ev)) m.ev = [];
+  registerFootballView('live', 'matches', { main: 'dlgLive', reads: ['partidos'], draw: redrawIfChanged });
   dlg = ensureDlg('dlgLive', 620);
   dlg.setAttribute('aria-labelledby', 'lvTit');
   wire(dlg);

@@ -3,7 +3,7 @@
 import { getDB, notify, placeOk, saveLocal } from '../db.ts';
 import { isVidBlob, type IdArchivo } from '../files.ts';
 import { isRecord } from '../../base/records.ts';
-import { aplicarRol, applyRow, CLOUD, coded, dbRows, jsonNow, rowId, rowsCall, sesionVale, teamPerms, type ErrorNube, type InfoFila } from './access.ts';
+import { aplicarRol, applyRow, CLOUD, coded, dbRows, jsonNow, pagedRows, rowId, rowsCall, sesionVale, teamPerms, teamQ, type ErrorNube, type InfoFila } from './access.ts';
 import { cloudSendKept, cloudUpFile } from './bucket.ts';
 import { report, type Outcome } from './report.ts';
 import { editor, mayPush, signedIn, sync } from './state.ts';
@@ -47,12 +47,8 @@ const enc = encodeURIComponent;
 /** A row whose collection merges: when the cloud's version changed since this device last saw it, the merge goes. */
 async function withCloud(id: string, r: InfoFila): Promise<InfoFila> {
   if (!hasMerge(r.coll)) return r;
-  let row: { data?: unknown } | null = null;
-  try {
-    row = await rowsCall<{ data?: unknown }>('GET', '/' + enc(id));
-  } catch (e) {
-    if (coded(e).code !== 404) throw e;
-  }
+  // A list query: a row the cloud does not have yet answers an empty list, not a failed request.
+  const [row] = await pagedRows([teamQ(), { method: 'equal', attribute: '$id', values: [id] }], 1);
   const theirs = typeof row?.data === 'string' ? row.data : undefined;
   const seen = CLOUD.snap.get(id)?.json;
   if (theirs === undefined || theirs === seen || theirs === r.json) return r;

@@ -1,0 +1,168 @@
+// A match logged live as a coach would: the clock runs on through a reload, every tap survives one,
+// and two devices logging one match end with every action of both.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { device, launch, openApp, type Opened } from './app.ts';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+const ID = 'lv1';
+const ELEVEN = Array.from({ length: 11 }, (_, i) => `j${i + 1}`);
+
+/** Eleven players called up for today's match; `extra` is merged into the match. */
+function seed(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
+  return page.evaluate(
+    async ([id, ids, extra]) => {
+      const db = await (window as any).KRQ.ready;
+      const now = new Date();
+      const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+      for (const [i, j] of ids.entries()) await db.collection('jugadores').doc(j).set({ nombre: `Jugadora ${i + 1}`, dorsal: i + 1 });
+      const stats = Object.fromEntries(ids.map((j) => [j, { c: 1 }]));
+      await db.collection('partidos').doc(id).set({
+        fecha: today, hora: '', comp: 'liga', jornada: 'J1', rival: '', cond: 'L', gf: null, gc: null, planId: '', notas: '',
+        stats, abp: {}, createdAt: now.toISOString(), updatedAt: now.toISOString(), ...extra,
+      });
+    },
+    [ID, ELEVEN, extra] as const,
+  );
+}
+
+async function openLive(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).KRQ.setView('partidos'));
+  await page.click(`#parMain [data-m-live="${ID}"]`);
+  await page.waitForSelector('#dlgLive[open] #lvClock');
+}
+
+/** The clock's text in seconds. */
+const clockSecs = async (page: Page) => {
+  const [m, s] = (await page.textContent('#dlgLive #lvClock'))!.split(':').map(Number);
+  return m * 60 + s;
+};
+
+/** One action through the dialog's buttons: the action, then its choices. */
+async function act(page: Page, kind: string, ...picks: string[]): Promise<void> {
+  await page.click(`#dlgLive [data-lv="${kind}"]`);
+  for (const p of picks) await page.click(`#dlgLive [data-lv-pick="${p}"]`);
+  await page.waitForSelector('#dlgLive .lv-ev');
+}
+
+/** The match's log on the device, as kind and player. */
+const logOf = (page: Page) =>
+  page.evaluate(async (id) => {
+    const db = await (window as any).KRQ.ready;
+    const ev: { k: string; j?: string }[] = (await db.collection('partidos').doc(id).get()).data()?.ev ?? [];
+    return ev.map((e) => e.k + (e.j ? ' ' + e.j : ''));
+  }, ID);
+
+/** The match's log as the group's cloud holds it. */
+const cloudLog = (page: Page) =>
+  page.evaluate(async (id) => {
+    const c = (window as any).__cloud;
+    const q = [{ method: 'equal', attribute: 'team', values: [c.team] }, { method: 'equal', attribute: 'key', values: [id] }]
+      .map((x) => 'queries%5B%5D=' + encodeURIComponent(JSON.stringify(x)))
+      .join('&');
+    const res = await fetch(`/v1/tablesdb/vlm/tables/datos/rows?${q}`, { headers: { 'X-Appwrite-Project': 'velmora', 'X-Appwrite-Session': localStorage.getItem('vlm_sesion')! } });
+    const row = (await res.json()).rows.find((r: { coll: string }) => r.coll === 'partidos');
+    const ev: { k: string; j?: string }[] = row ? (JSON.parse(row.data).ev ?? []) : [];
+    return ev.map((e) => e.k + (e.j ? ' ' + e.j : ''));
+  }, ID);
+
+/** Waits until everything saved on the device is in the cloud. */
+const pushed = (page: Page) =>
+  page.waitForFunction(() => {
+    const c = (window as any).__cloud;
+    return !c.busy && !c.pending && !c.timer && c.status === 'ok';
+  });
+
+/** The network comes back: the device pushes and polls at once. */
+const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+/** Waits until the open dialog's list "Acciones" has `n` lines. */
+const lines = (page: Page, n: number, timeout = 21_000) =>
+  page.waitForFunction((n) => document.querySelectorAll('#dlgLive[open] .lv-ev li').length === n, n, { timeout, polling: 200 });
+
+describe('the live match', () => {
+  it('runs on through a reload: "● En directo" in the calendar, the clock on, the last tap in the log', async () => {
+    const app: Opened = await openApp(browser);
+    contexts.push(app.context);
+    const { page } = app;
+    await seed(page);
+    await openLive(page);
+    for (const j of ELEVEN) await page.click(`#dlgLive [data-lv-start="${j}"]`);
+    await page.click('#dlgLive [data-lv-startok]');
+    await page.click('#dlgLive [data-lv-run]');
+    await page.waitForFunction(() => document.querySelector('#dlgLive #lvClock')?.textContent === '00:02', null, { polling: 100 });
+    // A card, and the page reloaded straight after the tap.
+    await act(page, 'ta', 'j5');
+    await page.reload();
+    await page.evaluate(() => (window as any).KRQ.ready);
+    await page.evaluate(() => (window as any).KRQ.setView('partidos'));
+    await page.waitForSelector(`#parMain [data-m-live="${ID}"]:text-is("● En directo")`);
+    await openLive(page);
+    expect(await clockSecs(page)).toBeGreaterThanOrEqual(2);
+    expect(await page.textContent('#dlgLive .lv-ev')).toContain('Amarilla · 5 Jugadora 5');
+    expect(await page.textContent('#dlgLive .lv-status')).toBe('● EN DIRECTO');
+    // A second later the clock's text has changed and the list is the element it was.
+    const same = await page.evaluate(async () => {
+      const list = document.querySelector('#dlgLive .lv-ev');
+      const text = document.getElementById('lvClock')!.textContent;
+      await new Promise((r) => setTimeout(r, 1100));
+      return { list: document.querySelector('#dlgLive .lv-ev') === list, clock: document.getElementById('lvClock')!.textContent !== text };
+    });
+    expect(same).toEqual({ list: true, clock: true });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('two devices: each one\'s action reaches the other within a poll; both logging before either polls keeps both, and an undo stays undone', async () => {
+    const a: Opened = await openApp(browser);
+    contexts.push(a.context);
+    const starters = Object.fromEntries(ELEVEN.map((j) => [j, { c: 1, t: 1 }]));
+    const t0 = await a.page.evaluate(() => Date.now() - 10 * 60000);
+    await seed(a.page, { stats: starters, live: { half: 1, run: true, acc: 0, t0, h1: 45, h2: 45, fin: false }, ev: [] });
+    await pushed(a.page);
+    const b = await device(browser, contexts, a.server.url);
+    await b.waitForFunction((id) => (window as any).KRQ.ready.then((db: any) => db.collection('partidos').doc(id).get()).then((s: any) => !!s.data()), ID, { polling: 200, timeout: 20_000 });
+    await openLive(a.page);
+    await openLive(b);
+
+    // A goal on A reaches B's open dialog; a card on B then reaches A's.
+    await act(a.page, 'gf', 'j9', '', '');
+    await pushed(a.page);
+    await online(b);
+    await lines(b, 1);
+    await act(b, 'ta', 'j4');
+    await pushed(b);
+    await online(a.page);
+    await lines(a.page, 2);
+    expect(await logOf(a.page)).toEqual(['gf j9', 'ta j4']);
+
+    // B logs offline; meanwhile A undoes the card and logs a red. Neither has seen the other's change.
+    await b.context().setOffline(true);
+    await act(b, 'ta', 'j6');
+    await a.page.click('#dlgLive [data-lv-undo]');
+    await act(a.page, 'tr', 'j7');
+    await pushed(a.page);
+    await b.context().setOffline(false);
+    await online(b);
+    await pushed(b);
+    await online(a.page);
+    const want = ['gf j9', 'ta j6', 'tr j7'];
+    await lines(a.page, 3);
+    await lines(b, 3);
+    expect([await logOf(a.page), await logOf(b), await cloudLog(a.page)]).toEqual([want, want, want]);
+    for (const page of [a.page, b]) {
+      const text = (await page.textContent('#dlgLive .lv-ev'))!;
+      expect(text).toContain('Roja · 7 Jugadora 7');
+      expect(text).not.toContain('4 Jugadora 4');
+    }
+  });
+});
