@@ -93,10 +93,13 @@ export function lvAdd(a: Omit<EventoPartido, 'm' | 't'>, now = Date.now()): void
 
 // ---- drawing ----
 
+// "Descanso" is a rest day elsewhere in the app: the match's half-time carries its own words.
+const halfTime = html`<span data-en="Half-time" data-de="Halbzeit">Descanso</span>`;
+
 function evText(e: EventoPartido): Markup {
   switch (e.k) {
     case 'gf':
-      return html`⚽ <b>Gol</b> ${e.j ? html`<span>de</span> ${who(e.j)}` : html`<span>(sin asignar)</span>`}${e.as ? html` · <span>asist.</span> ${who(e.as)}` : ''}${
+      return html`⚽ <b>Gol</b> ${e.j ? html`<span data-en="by" data-de="von">de</span> ${who(e.j)}` : html`<span>(sin asignar)</span>`}${e.as ? html` · <span>asist.</span> ${who(e.as)}` : ''}${
         e.abp ? html` · <i>${playName(e.abp)}</i>` : e.o ? html` · <i>${moOrigL(e.o, 'f')}</i>` : ''
       }`;
     case 'gc':
@@ -110,7 +113,7 @@ function evText(e: EventoPartido): Markup {
     case 'abp':
       return html`🎯 ${playName(e.abp)} · <span>${e.res === 'g' ? 'gol' : e.res === 'r' ? 'remate' : 'sin remate'}</span>`;
     default:
-      return html`⏸ <span>${String(e.t)}</span>`;
+      return e.t === 'Descanso' ? html`⏸ ${halfTime}` : html`⏸ <span>${String(e.t)}</span>`;
   }
 }
 
@@ -182,12 +185,13 @@ function startersHTML(st: ReturnType<typeof lvState>): Markup {
     <div class="lv-step-f"><span>${`${n} marcados`}</span><button type="button" class="lbtn pri" data-lv-startok${n ? '' : ' disabled'}>Empezar con estos</button></div></section>`;
 }
 
-const ACTS: [string, string, string][] = [
+// "Cambio" is a change in a table elsewhere: the substitution carries its own words.
+const ACTS: [string, string, string, string?, string?][] = [
   ['gf', '⚽', 'Gol a favor'],
   ['gc', '🥅', 'Gol en contra'],
   ['ta', '🟨', 'Amarilla'],
   ['tr', '🟥', 'Roja'],
-  ['sub', '🔁', 'Cambio'],
+  ['sub', '🔁', 'Cambio', 'Substitution', 'Wechsel'],
   ['abp', '🎯', 'ABP'],
 ];
 
@@ -204,7 +208,7 @@ function bodyHTML(m: Partido, st: ReturnType<typeof lvState>): Markup {
       <button type="button" class="lbtn pri" data-lv-an>Análisis del partido</button></section>
       <section class="mf-sec">${moTsHTML(m, us, rival, true)}</section>${logHTML(m, false)}`;
   const on = playersOf(st.on);
-  return html`<div class="lv-acts">${ACTS.map(([k, i, l]) => html`<button type="button" class="lv-act" data-lv="${k}"><span aria-hidden="true">${i}</span> <span>${l}</span></button>`)}</div>
+  return html`<div class="lv-acts">${ACTS.map(([k, i, l, en, de]) => html`<button type="button" class="lv-act" data-lv="${k}"><span aria-hidden="true">${i}</span> ${en && de ? html`<span data-en="${en}" data-de="${de}">${l}</span>` : html`<span>${l}</span>`}</button>`)}</div>
     <section class="mf-sec">${moTsHTML(m, us, rival, true)}</section>
     <section class="mf-sec"><h3>${`En el campo (${on.length})`}</h3><div class="lv-on">${on.map((x) => html`<span title="${pName(x)}">${pAv(x, 'sm')}</span>`)}</div></section>
     ${logHTML(m, true)}`;
@@ -217,7 +221,7 @@ function clockBtns(m: Partido, st: ReturnType<typeof lvState>, now: number): Mar
   const run = c.run ? '⏸ Pausar' : el > 0 ? '▶ Reanudar' : c.half === 2 ? '▶ Empezar 2ª parte' : '▶ Empezar partido';
   return html`<button type="button" class="lbtn pri" data-lv-run${st.st.length ? '' : ' disabled'}>${run}</button>${
     // Offered while running too: the timer does not redraw the buttons.
-    el > 0 || c.run ? (c.half === 1 ? html`<button type="button" class="lbtn" data-lv-half>Descanso</button>` : html`<button type="button" class="lbtn" data-lv-end>Final del partido</button>`) : ''
+    el > 0 || c.run ? (c.half === 1 ? html`<button type="button" class="lbtn" data-lv-half>${halfTime}</button>` : html`<button type="button" class="lbtn" data-lv-end>Final del partido</button>`) : ''
   }`;
 }
 
