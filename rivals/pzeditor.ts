@@ -5,7 +5,7 @@ import { isRecord } from '../base/records.ts';
 import { icon } from '../base/icons.ts';
 import { RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from '../shell/boards/constants.ts';
 import { abGk, clubKit, rvKit, rvTkCol } from '../shell/boards/colours.ts';
-import { ballAt, boardPoint, previewEl, showPreview } from '../shell/boards/editor.ts';
+import { addStroke, ballAt, boardPoint, followPointer, hits, previewEl, removeHit, screenToBoard, showPreview, type Trazo } from '../shell/boards/editor.ts';
 import { rvHalf, rvTop } from '../shell/boards/keys.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
@@ -193,51 +193,11 @@ function storeAndRefresh(k: string, b: Campograma): void {
 
 // ---- pointer ----
 
-interface Gesto {
+interface Gesto extends Trazo {
   k: string;
-  tool: 'drag' | 'run' | 'pass' | 'zone';
-  pointer: number;
-  toBoard: DOMMatrix | null;
-  b: Campograma;
-  x0: number;
-  y0: number;
-  x: number;
-  y: number;
-  col: string;
-  el?: SVGGElement | null;
-  i?: number;
-  dx?: number;
-  dy?: number;
-  moved?: boolean;
-  preview?: SVGElement | null;
 }
 
 let gesture: Gesto | null = null;
-
-function screenToBoard(svg: SVGSVGElement): DOMMatrix | null {
-  const ctm = svg.getScreenCTM();
-  return ctm ? DOMMatrix.fromMatrix(ctm).inverse() : null;
-}
-
-/** What lies under the pointer in this drawing: the first piece, arrow and zone. */
-function hits(svg: SVGSVGElement, ev: PointerEvent): { t: number | null; a: number | null; z: number | null; el: SVGGElement | null } {
-  const out = { t: null as number | null, a: null as number | null, z: null as number | null, el: null as SVGGElement | null };
-  const under = document.elementsFromPoint(ev.clientX, ev.clientY);
-  for (const e of under.length ? under : [ev.target as Element]) {
-    if (!(e instanceof Element) || !svg.contains(e)) continue;
-    const tk = e.closest('.ab-tk');
-    if (tk && out.t === null) {
-      out.t = Number(tk.getAttribute('data-t'));
-      out.el = tk as SVGGElement;
-    }
-    const ar = e.closest('.ab-ar');
-    if (ar && out.a === null) out.a = Number(ar.getAttribute('data-a'));
-    const zn = e.closest('.rv-zn');
-    if (zn && out.z === null) out.z = Number(zn.getAttribute('data-z'));
-  }
-  return out;
-}
-
 
 function focusLater(k: string, sel: string, select: boolean): void {
   setTimeout(() => {
@@ -269,11 +229,7 @@ function onPointerDown(ev: PointerEvent): void {
   const col = boxOf(k)?.col ?? '#ffe066';
   switch (st.tool) {
     case 'del': {
-      const h = hits(svg, ev);
-      if (h.t !== null && b.tk[h.t]) b.tk.splice(h.t, 1);
-      else if (h.a !== null && b.ar[h.a]) b.ar.splice(h.a, 1);
-      else if (h.z !== null && b.zn?.[h.z]) b.zn.splice(h.z, 1);
-      else return;
+      if (!removeHit(b, hits(svg, ev))) return;
       st.sel = null;
       return storeAndRefresh(k, b);
     }
@@ -330,46 +286,15 @@ function onPointerDown(ev: PointerEvent): void {
 }
 
 function onPointerMove(ev: PointerEvent): void {
-  const d = gesture;
-  if (!d || ev.pointerId !== d.pointer) return;
-  const { x, y } = boardPoint(d.toBoard, ev.clientX, ev.clientY);
-  d.x = x;
-  d.y = y;
-  if (d.tool !== 'drag') return showPreview(d);
-  if (!d.moved && Math.hypot(x - d.x0, y - d.y0) > 0.6) d.moved = true;
-  if (!d.moved) return;
-  const p = d.b.tk[d.i!];
-  p.x = r2(x + d.dx!);
-  p.y = r2(y + d.dy!);
-  d.el?.setAttribute('transform', `translate(${p.x} ${p.y})`);
+  if (gesture && ev.pointerId === gesture.pointer) followPointer(gesture, ev);
 }
 
 function onPointerEnd(ev: PointerEvent): void {
   const d = gesture;
   if (!d || ev.pointerId !== d.pointer) return;
   gesture = null;
-  const { k, b } = d;
-  if (d.tool === 'drag') {
-    if (d.moved) rvPzSave(k, b);
-  } else if (d.tool === 'zone') {
-    // Measured on the stored two decimals, so a shape is kept or dropped as it would be stored.
-    const [x0, y0, x1, y1] = [r2(d.x0), r2(d.y0), r2(d.x), r2(d.y)];
-    const w = r2(Math.abs(x1 - x0));
-    const h = r2(Math.abs(y1 - y0));
-    if (w > 1.5 && h > 1.5) {
-      const z: ZonaCampograma = { x: Math.min(x0, x1), y: Math.min(y0, y1), w, h };
-      if (d.col) z.c = d.col;
-      (b.zn ||= []).push(z);
-      rvPzSave(k, b);
-    }
-  } else if (r2(Math.hypot(r2(d.x) - r2(d.x0), r2(d.y) - r2(d.y0))) > 2) {
-    const pass = d.tool === 'pass';
-    const a: FlechaCampograma = { x1: r2(d.x0), y1: r2(d.y0), x2: r2(d.x), y2: r2(d.y), k: pass ? 'pass' : 'run', s: pass ? 2 : 1 };
-    if (d.col) a.c = d.col;
-    b.ar.push(a);
-    rvPzSave(k, b);
-  }
-  rvPzRefresh(k);
+  if (d.tool === 'drag' ? d.moved : addStroke(d)) rvPzSave(d.k, d.b);
+  rvPzRefresh(d.k);
 }
 
 /** Delete or Backspace outside a field presses "Quitar" of the edited board's selection bar. */

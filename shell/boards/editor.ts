@@ -310,39 +310,25 @@ export function boardPoint(m: DOMMatrix | null, clientX: number, clientY: number
 }
 
 /** The screen-to-board transform of a drawing, or null before it is laid out. */
-function screenToBoard(svg: SVGSVGElement): DOMMatrix | null {
+export function screenToBoard(svg: SVGSVGElement): DOMMatrix | null {
   const ctm = svg.getScreenCTM();
   if (!ctm) return null;
   return DOMMatrix.fromMatrix(ctm).inverse();
 }
 
-interface Arrastre {
+interface Arrastre extends Trazo {
   path: string;
   site: Sitio;
-  tool: 'drag' | 'run' | 'pass' | 'zone';
-  pointer: number;
   svg: SVGSVGElement;
-  toBoard: DOMMatrix | null;
-  b: Campograma;
-  x0: number;
-  y0: number;
-  x: number;
-  y: number;
-  /** "" for the kind's default. */
-  col: string;
-  el?: SVGGElement | null;
-  i?: number;
-  dx?: number;
-  dy?: number;
-  moved?: boolean;
-  preview?: SVGElement | null;
 }
 
 let drag: Arrastre | null = null;
 
+export type Bajo = { t: number | null; a: number | null; z: number | null; el: SVGGElement | null };
+
 /** What lies under the pointer in this drawing: the first piece, arrow and zone. */
-function hits(svg: SVGSVGElement, ev: PointerEvent): { t: number | null; a: number | null; z: number | null; el: SVGGElement | null } {
-  const out = { t: null as number | null, a: null as number | null, z: null as number | null, el: null as SVGGElement | null };
+export function hits(svg: SVGSVGElement, ev: PointerEvent): Bajo {
+  const out: Bajo = { t: null, a: null, z: null, el: null };
   const under = document.elementsFromPoint(ev.clientX, ev.clientY);
   const seen = under.length ? under : [ev.target as Element];
   for (const e of seen) {
@@ -371,6 +357,18 @@ export interface TrazoPrevio {
   x: number;
   y: number;
   preview?: SVGElement | null;
+}
+
+/** A pointer gesture on a board: a piece dragged (`el`, `i`, its offset, whether it moved) or a stroke or zone drawn. */
+export interface Trazo extends TrazoPrevio {
+  pointer: number;
+  toBoard: DOMMatrix | null;
+  b: Campograma;
+  el?: SVGGElement | null;
+  i?: number;
+  dx?: number;
+  dy?: number;
+  moved?: boolean;
 }
 
 /** The preview element of a stroke or zone being drawn (not yet in the board). */
@@ -410,6 +408,52 @@ export function showPreview(d: TrazoPrevio): void {
   }
 }
 
+/** The delete tool: takes the piece, arrow or zone under the pointer off the board; false when there is none. */
+export function removeHit(b: Campograma, h: Bajo): boolean {
+  if (h.t !== null && b.tk[h.t]) b.tk.splice(h.t, 1);
+  else if (h.a !== null && b.ar[h.a]) b.ar.splice(h.a, 1);
+  else if (h.z !== null && b.zn?.[h.z]) b.zn.splice(h.z, 1);
+  else return false;
+  return true;
+}
+
+/** The gesture follows the pointer: a stroke's preview, or the dragged piece once it has moved. */
+export function followPointer(d: Trazo, ev: PointerEvent): void {
+  const { x, y } = boardPoint(d.toBoard, ev.clientX, ev.clientY);
+  d.x = x;
+  d.y = y;
+  if (d.tool !== 'drag') return showPreview(d);
+  if (!d.moved && Math.hypot(x - d.x0, y - d.y0) > 0.6) d.moved = true;
+  if (!d.moved) return;
+  const p = d.b.tk[d.i!];
+  p.x = r2(x + d.dx!);
+  p.y = r2(y + d.dy!);
+  d.el?.setAttribute('transform', `translate(${p.x} ${p.y})`);
+}
+
+/**
+ * A finished stroke's zone or arrow, added to its board; false when it is too small (a zone up to 1.5 m a side, an
+ * arrow up to 2 m). Measured on the stored two decimals, so a shape is kept or dropped as it would be stored.
+ */
+export function addStroke(d: Trazo): boolean {
+  const [x0, y0, x1, y1] = [r2(d.x0), r2(d.y0), r2(d.x), r2(d.y)];
+  if (d.tool === 'zone') {
+    const w = r2(Math.abs(x1 - x0));
+    const h = r2(Math.abs(y1 - y0));
+    if (w <= 1.5 || h <= 1.5) return false;
+    const z: ZonaCampograma = { x: Math.min(x0, x1), y: Math.min(y0, y1), w, h };
+    if (d.col) z.c = d.col;
+    (d.b.zn ||= []).push(z);
+    return true;
+  }
+  if (r2(Math.hypot(x1 - x0, y1 - y0)) <= 2) return false;
+  const pass = d.tool === 'pass';
+  const a: FlechaCampograma = { x1: x0, y1: y0, x2: x1, y2: y1, k: pass ? 'pass' : 'run', s: pass ? 2 : 1 };
+  if (d.col) a.c = d.col;
+  d.b.ar.push(a);
+  return true;
+}
+
 /** The ball's index in `tk`, or -1. */
 export const ballAt = (b: Campograma) => b.tk.findIndex((p) => isRecord(p) && p.t === 'b');
 
@@ -440,11 +484,7 @@ function onPointerDown(ev: PointerEvent): void {
   drag = null;
   switch (st.tool) {
     case 'del': {
-      const h = hits(svg, ev);
-      if (h.t !== null && b.tk[h.t]) b.tk.splice(h.t, 1);
-      else if (h.a !== null && b.ar[h.a]) b.ar.splice(h.a, 1);
-      else if (h.z !== null && b.zn?.[h.z]) b.zn.splice(h.z, 1);
-      else return;
+      if (!removeHit(b, hits(svg, ev))) return;
       st.sel = null;
       return saveAndRefresh(site, path, b);
     }
@@ -505,18 +545,7 @@ function onPointerDown(ev: PointerEvent): void {
 }
 
 function onPointerMove(ev: PointerEvent): void {
-  const d = drag;
-  if (!d || ev.pointerId !== d.pointer) return;
-  const { x, y } = boardPoint(d.toBoard, ev.clientX, ev.clientY);
-  d.x = x;
-  d.y = y;
-  if (d.tool !== 'drag') return showPreview(d);
-  if (!d.moved && Math.hypot(x - d.x0, y - d.y0) > 0.6) d.moved = true;
-  if (!d.moved) return;
-  const p = d.b.tk[d.i!];
-  p.x = r2(x + d.dx!);
-  p.y = r2(y + d.dy!);
-  d.el?.setAttribute('transform', `translate(${p.x} ${p.y})`);
+  if (drag && ev.pointerId === drag.pointer) followPointer(drag, ev);
 }
 
 function onPointerEnd(ev: PointerEvent): void {
@@ -524,24 +553,7 @@ function onPointerEnd(ev: PointerEvent): void {
   if (!d || ev.pointerId !== d.pointer) return;
   drag = null;
   const { path, b, site } = d;
-  if (d.tool === 'drag') {
-    if (d.moved) mzPzSave(path, b, site);
-  } else if (d.tool === 'zone') {
-    const w = Math.abs(d.x - d.x0);
-    const h = Math.abs(d.y - d.y0);
-    if (w > 1.5 && h > 1.5) {
-      const z: ZonaCampograma = { x: r2(Math.min(d.x0, d.x)), y: r2(Math.min(d.y0, d.y)), w: r2(w), h: r2(h) };
-      if (d.col) z.c = d.col;
-      (b.zn ||= []).push(z);
-      mzPzSave(path, b, site);
-    }
-  } else if (Math.hypot(d.x - d.x0, d.y - d.y0) > 2) {
-    const pass = d.tool === 'pass';
-    const a: FlechaCampograma = { x1: r2(d.x0), y1: r2(d.y0), x2: r2(d.x), y2: r2(d.y), k: pass ? 'pass' : 'run', s: pass ? 2 : 1 };
-    if (d.col) a.c = d.col;
-    b.ar.push(a);
-    mzPzSave(path, b, site);
-  }
+  if (d.tool === 'drag' ? d.moved : addStroke(d)) mzPzSave(path, b, site);
   mzPzRefresh(path, site);
 }
 
