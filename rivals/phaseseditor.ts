@@ -11,6 +11,7 @@ import {
   type ExtraAbp, type ExtraFase, type Grupo, type ListaFases,
 } from './phases.ts';
 import { G_CON, G_SIN, RV_ABP, own, rvRow } from './sections.ts';
+import { armBin, binHTML } from '../shell/bin.ts';
 
 type Lista = ListaFases<ExtraFase | ExtraAbp>;
 
@@ -52,8 +53,6 @@ export interface ConfigEditor {
   t: Textos;
 }
 
-const ARMED = '¿Borrar? Pulsa otra vez';
-const ARM_MS = 3000;
 const COLS2: Columna[] = [{ g: 'con', label: G_CON }, { g: 'sin', label: G_SIN }];
 const PHASE_TEXTS: Omit<Textos, 'full'> = {
   name: 'Nombre de la fase',
@@ -183,9 +182,6 @@ const ed = { busy: false, drawing: false };
 const cfgOf = new WeakMap<HTMLDialogElement, ConfigEditor>();
 const dlgOf = (cfg: ConfigEditor) => document.getElementById(cfg.id) as HTMLDialogElement | null;
 
-function binHTML(armed: boolean): Markup {
-  return armed ? html`${icon('trash')}<span>${ARMED}</span>` : icon('trash');
-}
 
 function rowHTML(cfg: ConfigEditor, k: string): Markup {
   const r = cfg.row(k);
@@ -257,24 +253,9 @@ async function rename(cfg: ConfigEditor, input: HTMLInputElement): Promise<void>
   if (await one(() => cfg.save(withName(cfg, cfg.list(), k, name)))) say(cfg.t.renamed);
 }
 
-function arm(cfg: ConfigEditor, b: HTMLButtonElement): void {
-  b.dataset.armed = '1';
-  b.classList.add('armed');
-  b.title = ARMED;
-  b.setAttribute('aria-label', ARMED);
-  paint(b, binHTML(true));
-  setTimeout(() => {
-    if (!b.isConnected || !b.dataset.armed) return;
-    delete b.dataset.armed;
-    b.classList.remove('armed');
-    b.title = 'Borrar';
-    b.setAttribute('aria-label', 'Borrar ' + cfg.row(b.dataset.fzDel ?? '').l);
-    paint(b, binHTML(false));
-  }, ARM_MS);
-}
 
 async function onDelete(cfg: ConfigEditor, b: HTMLButtonElement): Promise<void> {
-  if (!b.dataset.armed) return arm(cfg, b);
+  if (!b.dataset.armed) return armBin(b, () => cfg.row(b.dataset.fzDel ?? '').l);
   const k = b.dataset.fzDel ?? '';
   if (!(await one(() => cfg.save(without(cfg.list(), k))))) return;
   say(cfg.t.deleted);

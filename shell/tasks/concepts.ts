@@ -10,6 +10,7 @@ import {
 } from './vocab.ts';
 import { subOptions } from './subcats.ts';
 import './concepts.css';
+import { armBin, binHTML } from '../bin.ts';
 
 export { subOptions };
 
@@ -42,8 +43,6 @@ export const MSG_FULL_CATS = 'La lista está llena: admite 30 tipos de tarea pro
 export const MSG_FULL_HIDDEN = 'No se pueden quitar más entradas de esta lista: admite 80 ocultas como máximo.';
 export const HINT_CPT =
   'Cambia el nombre (se cambia también en las tareas que lo usan) o bórralo de la lista (las tareas que ya lo tienen lo conservan).';
-const ARMED = '¿Borrar? Pulsa otra vez';
-const ARM_MS = 3000;
 
 /** The element around a "+ Añadir" link that receives the inline box: a filter group or a form field. */
 export const CPT_PLACE = '[data-cpt-place]';
@@ -394,28 +393,10 @@ async function renameRow(input: HTMLInputElement): Promise<void> {
   tellOthers(kind, ok ? { from: old, to: normName(text) } : undefined);
 }
 
-function binHTML(armed: boolean): Markup {
-  return armed ? html`${icon('trash')}<span>${ARMED}</span>` : icon('trash');
-}
 
-function arm(b: HTMLButtonElement): void {
-  b.dataset.armed = '1';
-  b.classList.add('armed');
-  b.title = ARMED;
-  b.setAttribute('aria-label', ARMED);
-  paint(b, binHTML(true));
-  setTimeout(() => {
-    if (!b.isConnected || !b.dataset.armed) return;
-    delete b.dataset.armed;
-    b.classList.remove('armed');
-    b.title = 'Borrar';
-    b.setAttribute('aria-label', 'Borrar ' + (b.dataset.cptDel ?? ''));
-    paint(b, binHTML(false));
-  }, ARM_MS);
-}
 
 async function onDelRow(b: HTMLButtonElement): Promise<void> {
-  if (!b.dataset.armed) return arm(b);
+  if (!b.dataset.armed) return armBin(b, () => b.dataset.cptDel ?? '');
   const name = b.dataset.cptDel;
   const kind = cpt.kind;
   if (name === undefined || cpt.busy) return;
