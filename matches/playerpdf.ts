@@ -3,6 +3,7 @@
 import type { jsPDF } from 'jspdf';
 import { clubCrestId, clubName } from '../platform/club.ts';
 import { KRQ } from '../shell/core.ts';
+import type { EstadisticaAsis } from '../planning/attendance.ts';
 import { MZC, crestPng, mzImgData, mzPdfKit, mzPdfRun, pdfTxt, svgToPng, type KitPdf, type RGB } from '../shell/pdf/index.ts';
 import { CRIT, LEVEL, PS, ageFrom, avg, fmtDMY, initials, todayISO, validAsset, type Jugador } from '../squad/base.ts';
 import { curSeason, eqById, mRes, pName, pStat, seasonMatches, type Partido } from '../squad/match.ts';
@@ -207,15 +208,6 @@ function observations(s: Hoja, p: Jugador): void {
   s.y += h + 5;
 }
 
-interface StatAsis {
-  P: number;
-  R: number;
-  J: number;
-  I: number;
-  L: number;
-  n: number;
-  pct: number | null;
-}
 
 const RES_COL: Record<string, RGB> = { G: [34, 170, 90], E: [150, 156, 170], P: [220, 60, 70] };
 
@@ -241,7 +233,7 @@ function season(s: Hoja, p: Jugador, label: string): void {
   const t = aggStats(list, [p])[p.id] ?? { c: 0, pj: 0, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 };
   boxes(s, [[String(t.c), 'Convocado'], [String(t.pj), 'Jugados'], [String(t.t), 'Titular'], [String(t.min), 'Minutos'], [String(t.g), 'Goles'], [String(t.a), 'Asistencias'], [String(t.ta), 'Amarillas'], [String(t.tr), 'Rojas']], 13);
   s.y += 19;
-  const all = typeof KRQ.asisStats === 'function' ? (KRQ.asisStats() as Record<string, StatAsis> | null) : null;
+  const all = typeof KRQ.asisStats === 'function' ? (KRQ.asisStats() as Record<string, EstadisticaAsis> | null) : null;
   const st = all?.[p.id];
   if (st && st.n > 0) {
     const label1 = 'Asistencia a entrenamientos:';

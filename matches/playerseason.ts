@@ -4,6 +4,7 @@ import { html, raw, type Markup } from '../base/markup.ts';
 import { fmtDay } from '../base/dates.ts';
 import { ico } from '../base/icons.ts';
 import { KRQ } from '../shell/core.ts';
+import type { EstadisticaAsis } from '../planning/attendance.ts';
 import { flags, type Jugador } from '../squad/base.ts';
 import { RESL, curSeason, eqById, mRes, pStat, seasonMatches, type Partido } from '../squad/match.ts';
 import { aggStats, type TotalesJugador } from './seasontotals.ts';
@@ -54,17 +55,8 @@ export function matchLine(m: Partido, pid: string): Markup {
   }</span><b class="ps-s">${away ? gc + '–' + gf : gf + '–' + gc}</b><span class="ps-w">${what.join(' · ')}</span></li>`;
 }
 
-interface StatAsis {
-  P: number;
-  R: number;
-  J: number;
-  I: number;
-  L: number;
-  n: number;
-  pct: number | null;
-}
 
-const ASIS: readonly [keyof StatAsis, string, string, string][] = [
+const ASIS: readonly [keyof EstadisticaAsis, string, string, string][] = [
   ['P', '#22c55e', 'presente', 'presentes'],
   ['R', '#ffc21a', 'retraso', 'retrasos'],
   ['J', '#1f6bff', 'falta justificada', 'faltas justificadas'],
@@ -75,7 +67,7 @@ const ASIS: readonly [keyof StatAsis, string, string, string][] = [
 /** The attendance box, when sessions have lists and the player has a mark; nothing while attendance is not set up. */
 export function asisBox(pid: string): Markup | '' {
   const lists = typeof KRQ.asisSessions === 'function' ? KRQ.asisSessions() : 0;
-  const all = typeof KRQ.asisStats === 'function' ? (KRQ.asisStats() as Record<string, StatAsis> | null) : null;
+  const all = typeof KRQ.asisStats === 'function' ? (KRQ.asisStats() as Record<string, EstadisticaAsis> | null) : null;
   const st = all && typeof all === 'object' ? all[pid] : undefined;
   if (!(lists > 0) || !st || !(st.n > 0)) return '';
   const pct = typeof st.pct === 'number' ? st.pct : null;
