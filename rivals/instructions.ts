@@ -12,6 +12,7 @@ import { rvOpTxt } from './queries.ts';
 import { own, rvRow } from './sections.ts';
 import { rvOf, type InformeRival } from './state.ts';
 import { rvSave } from './save.ts';
+import { secondPress } from '../shell/bin.ts';
 
 export type GrupoLinea = 'por' | 'def' | 'med' | 'del' | 'all';
 
@@ -220,16 +221,7 @@ function readBack(o: Abierto): void {
 function onRegen(b: HTMLElement): void {
   const o = cur;
   if (!o) return;
-  if (!b.dataset.armed) {
-    b.dataset.armed = '1';
-    b.textContent = ARMED;
-    setTimeout(() => {
-      if (!b.isConnected || !b.dataset.armed) return;
-      delete b.dataset.armed;
-      b.textContent = REGEN;
-    }, ARM_MS);
-    return;
-  }
+  if (!secondPress(b, ARMED, REGEN, ARM_MS)) return;
   o.work = eoInstGen(rvOf(o.id));
   draw();
 }

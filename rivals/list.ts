@@ -11,6 +11,7 @@ import { GRUPO_MIOS, GRUPO_OTROS, LIGAS, allLigas, eqGroups, type Equipo } from 
 import { crestHTML } from '../squad/teams/crest.ts';
 import { persistEq } from '../squad/teams/store.ts';
 import { RV, rvFill, rvMatches, rvOf } from './state.ts';
+import { secondPress } from '../shell/bin.ts';
 
 export const MSG_LIGA_GONE = 'Liga borrada';
 const ARMED = '¿Seguro?';
@@ -134,16 +135,7 @@ export function openRival(id: string): void {
 
 /** Arms the delete of a league; the second press within 2.5 s deletes it while no rival belongs to it. */
 export function onLigaDel(name: string, b: HTMLElement, redraw: () => void): void {
-  if (!b.dataset.armed) {
-    b.dataset.armed = '1';
-    b.textContent = ARMED;
-    setTimeout(() => {
-      if (!b.isConnected || !b.dataset.armed) return;
-      delete b.dataset.armed;
-      b.textContent = 'Borrar liga';
-    }, ARM_MS);
-    return;
-  }
+  if (!secondPress(b, ARMED, 'Borrar liga', ARM_MS)) return;
   if (seedLiga(name) || TS.eq.some((e) => e && !e.propio && e.liga === name)) return;
   TS.ligas = TS.ligas.filter((l) => l !== name);
   if (RV.liga === name) RV.liga = '';

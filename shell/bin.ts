@@ -1,4 +1,4 @@
-// The bin button of a list row that deletes on a second press: the first press arms it for three seconds.
+// Buttons that act on a second press: the first press arms them for a moment.
 import { icon } from '../base/icons.ts';
 import { html, paint, type Markup } from '../base/markup.ts';
 
@@ -24,4 +24,20 @@ export function armBin(b: HTMLButtonElement, name: () => string): void {
     b.setAttribute('aria-label', 'Borrar ' + name());
     paint(b, binHTML(false));
   }, ARM_MS);
+}
+
+/**
+ * A button that acts on its second press: the first shows `armed` and gives false; pressed again within `ms` it gives
+ * true, else it reads `back` again.
+ */
+export function secondPress(b: HTMLElement, armed: string, back: string, ms: number): boolean {
+  if (b.dataset.armed) return true;
+  b.dataset.armed = '1';
+  b.textContent = armed;
+  setTimeout(() => {
+    if (!b.isConnected || !b.dataset.armed) return;
+    delete b.dataset.armed;
+    b.textContent = back;
+  }, ms);
+  return false;
 }
