@@ -1,26 +1,9 @@
 // Prints, at the reference load in Chromium, the move of the 300 stored sessions into mesocycles and the
 // sessions list's redraw after a search pause (the merged list then holds the planner's days).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { startServer } from '../cloud/main.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
-import { seedReferenceTree } from './tree.ts';
+import { seededPage } from './seeded.ts';
 import { median } from './library-measure.ts';
 
-const dist = '.bench-dist';
-if (!existsSync(join(dist, 'index.html'))) await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const server = await startServer({ port: 0, dist, data });
-const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
-const ctx = await browser.newContext({ viewport: { width: 1440, height: 900 }, serviceWorkers: 'block' });
-await seedReferenceTree(ctx);
-const page = await ctx.newPage();
-await page.goto(server.url + '/');
-await page.reload();
-await page.waitForFunction(() => (window as any).KRQ);
+const { page, close } = await seededPage();
 const r = await page.evaluate(async () => {
   const w = window as any;
   await w.KRQ.ready;
@@ -102,9 +85,7 @@ const r = await page.evaluate(async () => {
   const players = Object.keys(w.KRQ.asisStats()).length;
   return { times, perPause, buildsPer, migration, stats, players, sessions: w.KRQ.sesAll().length, cards: document.querySelectorAll('#sesMain .sl-card').length };
 });
-await browser.close();
-await server.close();
-rmSync(data, { recursive: true, force: true });
+await close();
 console.log(
   `sessions list (${r.sessions} sessions): one redraw after a search pause ${median(r.times).toFixed(2)} ms median, ${Math.max(...r.times).toFixed(2)} ms worst of 20 ` +
     `(with style and layout; budget 50 ms); redraws per pause ${[...new Set(r.perPause)].join('/')}; merged-list builds per redraw ${[...new Set(r.buildsPer)].join('/')}`,
