@@ -1,13 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import page from '../index.html?raw';
-import { KRQ } from '../shell/core.ts';
-import { startShell } from '../shell/start.ts';
-import { startSquad } from '../squad/index.ts';
 import { MS, type Partido } from '../squad/match.ts';
-import { loadAreas } from '../squad/datastart.ts';
-import { startMatches } from './index.ts';
 import { registerMatchRival } from './rivalplan.ts';
 import { moOpen } from './analysisdialog.ts';
+import { matchesPage, players, teams } from './testpage.ts';
 
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
@@ -28,28 +23,17 @@ const base: Partido = {
   ev: [{ k: 'gf', m: 10, j: 'j1', o: 'ap' }, { k: 'gc', m: 47 }],
 };
 
-beforeAll(async () => {
-  localStorage.clear();
-  localStorage.setItem('krq_jugadores', JSON.stringify([
-    { id: 'j1', nombre: 'Ana Gil', dorsal: 4 },
-    { id: 'j2', nombre: 'Bea Ruiz', dorsal: 9 },
-    { id: 'j3', nombre: 'Carla Paz', dorsal: 1 },
-  ]));
-  localStorage.setItem('krq_pla_eq', JSON.stringify([{ id: 'mio', nombre: 'Mi equipo', escudo: '', propio: true }, { id: 'e1', nombre: 'Atlético Ribera', escudo: '' }]));
-  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
-  startShell();
-  startSquad();
-  startMatches();
-  registerMatchRival('rivals', {
-    report: (id) => (id === 'e1' ? { op_pres: 'Presión alta tras pérdida\nsegunda línea', opb_sal: 'Salir en largo', op_sal: '' } : null),
-    phases: () => ['pres', 'sal', 'def'],
-    phase: (k) => ({ c: '#22c55e', l: k === 'pres' ? 'Presión' : k === 'sal' ? 'Salida' : 'Defensa' }),
-    planText: (rep, k) => String(rep['op_' + k] ?? ''),
-    hasB: (rep, k) => k === 'pres' || !!rep['opb_' + k],
-  });
-  loadAreas(null);
-  await KRQ.ready;
-});
+beforeAll(() =>
+  matchesPage({ krq_jugadores: players, krq_pla_eq: teams('Atlético Ribera') }, () => {
+    registerMatchRival('rivals', {
+      report: (id) => (id === 'e1' ? { op_pres: 'Presión alta tras pérdida\nsegunda línea', opb_sal: 'Salir en largo', op_sal: '' } : null),
+      phases: () => ['pres', 'sal', 'def'],
+      phase: (k) => ({ c: '#22c55e', l: k === 'pres' ? 'Presión' : k === 'sal' ? 'Salida' : 'Defensa' }),
+      planText: (rep, k) => String(rep['op_' + k] ?? ''),
+      hasB: (rep, k) => k === 'pres' || !!rep['opb_' + k],
+    });
+  }),
+);
 
 beforeEach(() => {
   for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();

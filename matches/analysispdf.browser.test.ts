@@ -1,15 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import page from '../index.html?raw';
-import { KRQ } from '../shell/core.ts';
-import { startShell } from '../shell/start.ts';
-import { startSquad } from '../squad/index.ts';
 import { MO, MS, type Partido } from '../squad/match.ts';
-import { loadAreas } from '../squad/datastart.ts';
 import type { ArchivoDescarga } from '../platform/downloads.ts';
-import { startMatches } from './index.ts';
 import { registerMatchRival } from './rivalplan.ts';
 import { moOpen } from './analysisdialog.ts';
 import { moPDF } from './analysispdf.ts';
+import { matchesPage, players, teams } from './testpage.ts';
 
 let saved: ArchivoDescarga[] = [];
 const pdf = () => new TextDecoder('latin1').decode(saved.at(-1)!.data as Uint8Array);
@@ -20,28 +15,17 @@ const run = async (m: Partial<Partido>) => {
   return pdf();
 };
 
-beforeAll(async () => {
-  localStorage.clear();
-  localStorage.setItem('krq_jugadores', JSON.stringify([
-    { id: 'j1', nombre: 'Ana Gil', dorsal: 4 },
-    { id: 'j2', nombre: 'Bea Ruiz', dorsal: 9 },
-    { id: 'j3', nombre: 'Carla Paz', dorsal: 1 },
-  ]));
-  localStorage.setItem('krq_pla_eq', JSON.stringify([{ id: 'mio', nombre: 'Mi equipo', escudo: '', propio: true }, { id: 'e1', nombre: 'Peña Verdeluz', escudo: '' }]));
-  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
-  startShell();
-  startSquad();
-  startMatches();
-  registerMatchRival('rivals', {
-    report: (id) => (id === 'e1' ? { op_pres: 'Presión alta tras pérdida', opb_sal: 'Salir en largo', op_def: 'Bloque medio' } : null),
-    phases: () => ['pres', 'sal', 'def'],
-    phase: (k) => ({ c: '#22c55e', l: k === 'pres' ? 'Presión' : k === 'sal' ? 'Salida' : 'Defensa' }),
-    planText: (rep, k) => String(rep['op_' + k] ?? ''),
-    hasB: (rep, k) => !!rep['opb_' + k],
-  });
-  loadAreas(null);
-  await KRQ.ready;
-});
+beforeAll(() =>
+  matchesPage({ krq_jugadores: players, krq_pla_eq: teams('Peña Verdeluz') }, () => {
+    registerMatchRival('rivals', {
+      report: (id) => (id === 'e1' ? { op_pres: 'Presión alta tras pérdida', opb_sal: 'Salir en largo', op_def: 'Bloque medio' } : null),
+      phases: () => ['pres', 'sal', 'def'],
+      phase: (k) => ({ c: '#22c55e', l: k === 'pres' ? 'Presión' : k === 'sal' ? 'Salida' : 'Defensa' }),
+      planText: (rep, k) => String(rep['op_' + k] ?? ''),
+      hasB: (rep, k) => !!rep['opb_' + k],
+    });
+  }),
+);
 
 beforeEach(() => {
   saved = [];

@@ -1,13 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import page from '../index.html?raw';
-import { KRQ } from '../shell/core.ts';
-import { startShell } from '../shell/start.ts';
-import { startSquad } from '../squad/index.ts';
 import { LV, MS, type Partido } from '../squad/match.ts';
 import { flushRender, render } from '../squad/base.ts';
-import { loadAreas } from '../squad/datastart.ts';
-import { startMatches } from './index.ts';
 import { lvOpen } from './live.ts';
+import { matchesPage, players, teams } from './testpage.ts';
 
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const dlg = () => document.querySelector<HTMLDialogElement>('#dlgLive')!;
@@ -22,22 +17,7 @@ const base: Partido[] = [
   { id: 'm2', fecha: '2026-03-08', comp: 'liga', rival: 'e1', cond: 'L', stats: { j1: { c: 1 }, j2: { c: 1 } } },
 ];
 
-beforeAll(async () => {
-  localStorage.clear();
-  localStorage.setItem('krq_jugadores', JSON.stringify([
-    { id: 'j1', nombre: 'Ana Gil', dorsal: 4 },
-    { id: 'j2', nombre: 'Bea Ruiz', dorsal: 9 },
-    { id: 'j3', nombre: 'Carla Paz', dorsal: 1 },
-    { id: 'j4', nombre: 'Dora Sanz', dorsal: 7 },
-  ]));
-  localStorage.setItem('krq_pla_eq', JSON.stringify([{ id: 'mio', nombre: 'Mi equipo', escudo: '', propio: true }, { id: 'e1', nombre: 'Atlético Ribera', escudo: '' }]));
-  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
-  startShell();
-  startSquad();
-  startMatches();
-  loadAreas(null);
-  await KRQ.ready;
-});
+beforeAll(() => matchesPage({ krq_jugadores: [...players, { id: 'j4', nombre: 'Dora Sanz', dorsal: 7 }], krq_pla_eq: teams('Atlético Ribera') }));
 
 beforeEach(() => {
   for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
