@@ -1,18 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import page from '../index.html?raw';
 import { html } from '../base/markup.ts';
 import { S } from '../shell/core.ts';
 import { PS, flushRender, todayISO, type Jugador } from '../squad/base.ts';
 import { TS, type PlanPartido } from '../squad/match.ts';
 import { LS } from '../squad/injuries/model.ts';
-import { startInjuries } from '../squad/injuries/start.ts';
 import type { ServicioDatos } from '../platform/db.ts';
 import type { ArchivoDescarga } from '../platform/downloads.ts';
-import { startMatches } from './index.ts';
-import { loadPlanView, openVpostDialog } from './planstart.ts';
+import { openVpostDialog } from './planstart.ts';
 import { renderPlan } from './plan.ts';
 import { cvPDF } from './callup-pdf.ts';
 import { addFile, DISARM_MS } from './videoreport.ts';
+import { planPage } from './testpage.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -42,17 +40,7 @@ const type = (sel: string, value: string) => {
   el.dispatchEvent(new Event('input', { bubbles: true }));
 };
 
-beforeAll(async () => {
-  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
-  $('#main').hidden = true;
-  $('#planMain').hidden = false;
-  const line = $('#toast');
-  const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
-  Object.defineProperty(line, 'textContent', { configurable: true, get: () => text.get!.call(line), set: (v: string) => (toasts.push(v), text.set!.call(line, v)) });
-  startMatches();
-  startInjuries();
-  await loadPlanView();
-});
+beforeAll(() => planPage((t) => toasts.push(t)));
 
 beforeEach(() => {
   toasts = [];

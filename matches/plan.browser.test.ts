@@ -1,14 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import page from '../index.html?raw';
 import { PS, flushRender, todayISO, type Jugador } from '../squad/base.ts';
 import { TS, TSALI, aliRegistry, slotPos, type ContextoAlineacion, type PlanPartido } from '../squad/match.ts';
 import { LS } from '../squad/injuries/model.ts';
-import { startInjuries } from '../squad/injuries/start.ts';
 import type { ServicioDatos } from '../platform/db.ts';
-import { startMatches } from './index.ts';
-import { loadPlanView } from './planstart.ts';
 import { renderPlan } from './plan.ts';
 import { MSG_SUP } from './lineup.ts';
+import { planPage } from './testpage.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -40,17 +37,7 @@ const draw = () => {
 };
 const plan = (id: string, rec: PlanPartido = {}) => (TS.ali[id] = { id, creado: true, createdAt: '2026-09-0' + (Object.keys(TS.ali).length + 1), ...rec });
 
-beforeAll(async () => {
-  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
-  $('#main').hidden = true;
-  $('#planMain').hidden = false;
-  const line = $('#toast');
-  const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
-  Object.defineProperty(line, 'textContent', { configurable: true, get: () => text.get!.call(line), set: (v: string) => (toasts.push(v), text.set!.call(line, v)) });
-  startMatches();
-  startInjuries();
-  await loadPlanView();
-});
+beforeAll(() => planPage((t) => toasts.push(t)));
 
 beforeEach(() => {
   toasts = [];

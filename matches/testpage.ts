@@ -6,6 +6,8 @@ import { startShell } from '../shell/start.ts';
 import { startSquad } from '../squad/index.ts';
 import { loadAreas } from '../squad/datastart.ts';
 import { startMatches } from './index.ts';
+import { loadPlanView } from './planstart.ts';
+import { startInjuries } from '../squad/injuries/start.ts';
 
 /** Three players of the squad, as the device stores them. */
 export const players = [
@@ -28,4 +30,17 @@ export async function matchesPage(keys: Record<string, unknown>, register?: () =
   register?.();
   loadAreas(null);
   await KRQ.ready;
+}
+
+/** The match plan's view shown alone (no data start), each toast handed to `toast`; the matches and injuries started. */
+export async function planPage(toast: (text: string) => void): Promise<void> {
+  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
+  document.getElementById('main')!.hidden = true;
+  document.getElementById('planMain')!.hidden = false;
+  const line = document.getElementById('toast')!;
+  const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+  Object.defineProperty(line, 'textContent', { configurable: true, get: () => text.get!.call(line), set: (v: string) => (toast(v), text.set!.call(line, v)) });
+  startMatches();
+  startInjuries();
+  await loadPlanView();
 }
