@@ -108,3 +108,29 @@ export async function squadButton(page: Page, attr: string): Promise<void> {
 export function openLesSummary(page: Page): Promise<void> {
   return squadButton(page, 'data-les-open');
 }
+
+/** Waits until everything saved on the device is in the cloud. */
+export async function pushed(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const c = (window as any).__cloud;
+    return !c.busy && !c.pending && !c.timer && c.status === 'ok';
+  });
+}
+
+/** The network comes back: the device pushes and polls at once. */
+export const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+/** A document as the group's cloud holds it, read with the page's session; undefined when the cloud has none. */
+export function cloudDoc(page: Page, coll: string, key: string): Promise<Record<string, any> | undefined> {
+  return page.evaluate(
+    async ([coll, key]) => {
+      const q = [{ method: 'equal', attribute: 'team', values: [(window as any).__cloud.team] }, { method: 'equal', attribute: 'key', values: [key] }]
+        .map((x) => 'queries%5B%5D=' + encodeURIComponent(JSON.stringify(x)))
+        .join('&');
+      const res = await fetch(`/v1/tablesdb/vlm/tables/datos/rows?${q}`, { headers: { 'X-Appwrite-Project': 'velmora', 'X-Appwrite-Session': localStorage.getItem('vlm_sesion')! } });
+      const row = (await res.json()).rows.find((r: { coll: string }) => r.coll === coll);
+      return row ? JSON.parse(row.data) : undefined;
+    },
+    [coll, key] as const,
+  );
+}

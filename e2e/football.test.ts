@@ -1,7 +1,7 @@
 // Two devices of one group: what one stores reaches the other's football areas through the data start.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { device as signedIn, launch, openLesSummary } from './app.ts';
+import { device as signedIn, launch, online, openLesSummary, pushed } from './app.ts';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -27,11 +27,8 @@ describe('the football areas on two devices', () => {
       await db.collection('jugadores').doc(id).set({ nombre: 'Nerea Vidal', dorsal: 23, demarcacion: 'Mediocentro' });
       await db.collection('lesiones').doc('l' + id).set({ jid: id, tipo: 'Muscular', fechaBaja: today });
     }, id);
-    await ana.waitForFunction(() => {
-      const c = (window as any).__cloud;
-      return !c.busy && !c.pending && !c.timer && c.status === 'ok';
-    });
-    await bea.evaluate(() => window.dispatchEvent(new Event('online')));
+    await pushed(ana);
+    await online(bea);
     await bea.waitForFunction((id) => (window as any).KRQ.players().some((p: any) => p.id === id), id, { timeout: 25_000, polling: 200 });
     const seen = await bea.evaluate((id) => {
       const K = (window as any).KRQ;
@@ -55,13 +52,10 @@ describe('the football areas on two devices', () => {
     await ana.fill('#plNac', '3/4/2000');
     await ana.click('#plSave');
     await ana.waitForFunction(() => !(document.getElementById('dlgPla') as HTMLDialogElement).open);
-    await ana.waitForFunction(() => {
-      const c = (window as any).__cloud;
-      return !c.busy && !c.pending && !c.timer && c.status === 'ok';
-    });
+    await pushed(ana);
     await bea.evaluate(() => (window as any).KRQ.setView('plantilla'));
     await bea.click('#plaMain [data-p-layout="tabla"]');
-    await bea.evaluate(() => window.dispatchEvent(new Event('online')));
+    await online(bea);
     const row = () => bea.evaluate(() => [...document.querySelectorAll('#plaMain .sq-table tbody tr')].map((r) => r.textContent ?? '').find((t) => t.includes('Irene Sáez')) ?? '');
     await bea.waitForFunction(() => document.querySelector('#plaMain .sq-table')?.textContent?.includes('Irene Sáez'), null, { timeout: 25_000, polling: 200 });
     expect(await row()).toMatch(/77.*Irene Sáez.*Extremo derecho.*Delanteros/s);

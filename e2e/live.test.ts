@@ -2,7 +2,7 @@
 // and two devices logging one match end with every action of both.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { device, launch, openApp, type Opened } from './app.ts';
+import { cloudDoc, device, launch, online, openApp, pushed, type Opened } from './app.ts';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -55,36 +55,16 @@ async function act(page: Page, kind: string, ...picks: string[]): Promise<void> 
   await page.waitForSelector('#dlgLive .lv-ev');
 }
 
-/** The match's log on the device, as kind and player. */
-const logOf = (page: Page) =>
-  page.evaluate(async (id) => {
-    const db = await (window as any).KRQ.ready;
-    const ev: { k: string; j?: string }[] = (await db.collection('partidos').doc(id).get()).data()?.ev ?? [];
-    return ev.map((e) => e.k + (e.j ? ' ' + e.j : ''));
-  }, ID);
+type Linea = { k: string; j?: string };
+/** A log as kind and player. */
+const asLines = (ev: Linea[] | undefined) => (ev ?? []).map((e) => e.k + (e.j ? ' ' + e.j : ''));
+
+/** The match's log on the device. */
+const logOf = async (page: Page) =>
+  asLines(await page.evaluate(async (id) => (await (await (window as any).KRQ.ready).collection('partidos').doc(id).get()).data()?.ev, ID));
 
 /** The match's log as the group's cloud holds it. */
-const cloudLog = (page: Page) =>
-  page.evaluate(async (id) => {
-    const c = (window as any).__cloud;
-    const q = [{ method: 'equal', attribute: 'team', values: [c.team] }, { method: 'equal', attribute: 'key', values: [id] }]
-      .map((x) => 'queries%5B%5D=' + encodeURIComponent(JSON.stringify(x)))
-      .join('&');
-    const res = await fetch(`/v1/tablesdb/vlm/tables/datos/rows?${q}`, { headers: { 'X-Appwrite-Project': 'velmora', 'X-Appwrite-Session': localStorage.getItem('vlm_sesion')! } });
-    const row = (await res.json()).rows.find((r: { coll: string }) => r.coll === 'partidos');
-    const ev: { k: string; j?: string }[] = row ? (JSON.parse(row.data).ev ?? []) : [];
-    return ev.map((e) => e.k + (e.j ? ' ' + e.j : ''));
-  }, ID);
-
-/** Waits until everything saved on the device is in the cloud. */
-const pushed = (page: Page) =>
-  page.waitForFunction(() => {
-    const c = (window as any).__cloud;
-    return !c.busy && !c.pending && !c.timer && c.status === 'ok';
-  });
-
-/** The network comes back: the device pushes and polls at once. */
-const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
+const cloudLog = async (page: Page) => asLines((await cloudDoc(page, 'partidos', ID))?.ev);
 
 /** Waits until the open dialog's list "Acciones" has `n` lines. */
 const lines = (page: Page, n: number, timeout = 21_000) =>

@@ -1,7 +1,7 @@
 // Seasons shared by the staff: a new season and a switch made on one device repaint the other's header.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, teamServer, type TeamServer } from './app.ts';
+import { launch, online, pushed, teamServer, type TeamServer } from './app.ts';
 import { signIn } from './signin.ts';
 
 let browser: Browser;
@@ -36,21 +36,12 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function pushed(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const c = (window as any).__cloud;
-    return !c.busy && !c.pending && !c.timer && c.status === 'ok';
-  });
-}
-
 /** The cloud start has sent the device's data (1.5 s after its pull) and nothing is pending. */
 async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(2000);
   await pushed(page);
 }
 
-/** The network comes back: the device pushes and polls at once. */
-const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
 const header = (page: Page) => page.evaluate(() => [document.getElementById('seasonId')!.textContent, document.getElementById('brandCat')!.textContent]);
 
 describe('seasons on two devices', () => {

@@ -2,7 +2,7 @@
 // account: what one saves reaches the other, and both end with the same data.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { device as signedIn, launch } from './app.ts';
+import { cloudDoc, device as signedIn, launch, online, pushed } from './app.ts';
 import { signIn } from './signin.ts';
 
 let browser: Browser;
@@ -42,17 +42,6 @@ function titleOf(page: Page, id: string): Promise<string | undefined> {
   }, id);
 }
 
-/** Waits until everything saved on the device is in the cloud. */
-async function pushed(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const c = (window as any).__cloud;
-    return !c.busy && !c.pending && !c.timer && c.status === 'ok';
-  });
-}
-
-/** The network comes back: the device pushes and polls at once. */
-const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
-
 // A polling loop in the page: waitForFunction does not wait for a promise its function returns.
 const hasTitle = (page: Page, id: string, titulo: string, timeout = 10_000) =>
   page.evaluate(
@@ -66,15 +55,7 @@ const hasTitle = (page: Page, id: string, titulo: string, timeout = 10_000) =>
     [id, titulo, timeout] as const,
   );
 
-async function cloudTitle(page: Page, id: string): Promise<string | undefined> {
-  const { team, sesion } = await page.evaluate(() => ({ team: (window as any).__cloud.team, sesion: localStorage.getItem('vlm_sesion')! }));
-  const q = [{ method: 'equal', attribute: 'team', values: [team] }, { method: 'equal', attribute: 'key', values: [id] }]
-    .map((x) => 'queries%5B%5D=' + encodeURIComponent(JSON.stringify(x)))
-    .join('&');
-  const res = await fetch(`${inject('baseURL')}/v1/tablesdb/vlm/tables/datos/rows?${q}`, { headers: { 'X-Appwrite-Project': 'velmora', 'X-Appwrite-Session': sesion } });
-  const row = (await res.json()).rows.find((r: { coll: string }) => r.coll === 'tareas');
-  return row ? JSON.parse(row.data).titulo : undefined;
-}
+const cloudTitle = async (page: Page, id: string): Promise<string | undefined> => (await cloudDoc(page, 'tareas', id))?.titulo;
 
 describe('two devices of one group', () => {
   it('a task created on one shows in the library of the other within one poll', async () => {
