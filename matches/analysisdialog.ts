@@ -5,7 +5,7 @@ import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { fmtDay } from '../base/dates.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { PS, drawView, pAv, type Jugador } from '../squad/base.ts';
 import { COMPS, MO, MS, RESL, eqById, mRes, num, ownTeam, pName, pStat, type Partido } from '../squad/match.ts';
 import { ensureDlg } from '../squad/dialogs.ts';

@@ -1,7 +1,7 @@
 // The call-up as plain text for the players' group, and its copying (the clipboard, else a dialog with it selected).
 import { html, paint } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { PS, isInj, type Jugador } from '../squad/base.ts';
 import { TS, aliOf, partidoOf, pName, type PlanPartido } from '../squad/match.ts';
 import { ensureDlg } from '../squad/dialogs.ts';

@@ -3,7 +3,7 @@
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { LMAP, PS, lineOf, abbr, shirtSVG, type Jugador } from '../squad/base.ts';
 import { SISTEMAS, TS, TSALI, aliCtx, aliOf, setAli, slotLine, slotPos, slotRole, surname, sysL, type ContextoAlineacion } from '../squad/match.ts';
 import { injOf, returnTxt } from '../squad/injuries/model.ts';

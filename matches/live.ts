@@ -4,7 +4,7 @@ import '../platform/dialogs.css';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { PS, drawView, pAv, registerFootballView, type Jugador } from '../squad/base.ts';
 import { COMPS, LV, MS, aliOf, eqById, num, ownTeam, pName, type Partido } from '../squad/match.ts';
 import { crestHTML } from '../squad/teams/crest.ts';

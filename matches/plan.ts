@@ -3,7 +3,7 @@
 import { html, isMarkup, paint, raw, safeUrl, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { KRQ, saveTo } from '../shell/core.ts';
 import { embedInfo } from '../shell/video/links.ts';
 import { PS, render, viewShown } from '../squad/base.ts';

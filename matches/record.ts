@@ -1,5 +1,5 @@
 // The match record: its id, the form's build of it, its one writer and its deletion.
-import { MSG_SIN_ESPACIO, say } from '../platform/db.ts';
+import { MSG_SIN_ESPACIO, say } from '../platform/toast.ts';
 import { KRQ, writeKey } from '../shell/core.ts';
 import { PS, render } from '../squad/base.ts';
 import { MS, isComp, type ContadorAbp, type LineaStats, type Partido, type StatJugador } from '../squad/match.ts';

@@ -2,7 +2,8 @@
 // matches, the own position by matches played, one document for every season.
 import { html, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { curSeason, say } from '../platform/db.ts';
+import { curSeason } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { writeKey } from '../shell/core.ts';
 import { PS, drawView } from '../squad/base.ts';
 import { CL, MS, TS, eqById, mRes, mSeason, num, ownTeam, type Partido } from '../squad/match.ts';

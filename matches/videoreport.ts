@@ -3,7 +3,7 @@
 import { html, paint, safeUrl, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { fileService } from '../shell/core.ts';
 import { normVideo, videoSource } from '../shell/video/links.ts';
 import { fmtDMY } from '../squad/base.ts';

@@ -2,7 +2,7 @@
 import { bindActions } from '../base/actions.ts';
 import { html, paint } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { KRQ, writeKey } from '../shell/core.ts';
 import { isDateText } from './dates.ts';
 import { K_TEMPORADA, SS, render } from './sessions.ts';

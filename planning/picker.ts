@@ -3,7 +3,7 @@
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
 import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import { mzFmt } from '../base/dates.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
 import type { TareaBuscador } from '../shell/tasks/records.ts';
 import { mzDateOf, mzOf } from './meso/derive.ts';

@@ -1,5 +1,5 @@
 // The writes of stored sessions: one save for the form and the dialogs, the deletion and its confirmation.
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { KRQ, S, writeKey } from '../shell/core.ts';
 import { askConfirm } from '../shell/confirm.ts';
 import { fmtD } from './dates.ts';

@@ -5,7 +5,7 @@ import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { inkOn } from '../base/colour.ts';
 import { isRecord } from '../base/records.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { KRQ } from '../shell/core.ts';
 import type { Jugador } from '../squad/base.ts';
 import { render, sesAll } from './sessions.ts';

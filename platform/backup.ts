@@ -1,7 +1,8 @@
 // Backup files: the whole tree, the device's own choices and every stored file in one
 // JSON file the person downloads, and its restore on this or another device.
 import { cloud } from './cloud/state.ts';
-import { MSG_SOLO_VER, STORE_KEY, getDB, replaceDB, save, say, type DBTree } from './db.ts';
+import { MSG_SOLO_VER, STORE_KEY, getDB, replaceDB, save, type DBTree } from './db.ts';
+import { say } from './toast.ts';
 import { copiaAutomatica } from './migrations.ts';
 import { descargas, dlErrorText, MSG_DL_NO_DISP } from './downloads.ts';
 import { filesReady, openFiles, putFile, type IdArchivo } from './files.ts';

@@ -4,7 +4,8 @@ import { icon } from '../base/icons.ts';
 import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
 import { checkLengths } from '../base/limits.ts';
 import { publish } from '../base/publish.ts';
-import { curSeason, notify, save, say } from './db.ts';
+import { curSeason, notify, save } from './db.ts';
+import { say } from './toast.ts';
 import { upload } from './files.ts';
 import {
   KITS, MSG_CLUB_SAVED, NAME_MAX, builtinCrest, catOf, clubOf, crestAddr, crestState, fireClub, kitOf, putClub,

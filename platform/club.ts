@@ -4,7 +4,9 @@ import { setWriteGate } from '../base/actions.ts';
 import { luminance } from '../base/colour.ts';
 import { esc, safeColor } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
-import { MSG_SOLO_VER, curSeason, notify, onChange, putKey, save, temps, say } from './db.ts';
+import { MSG_SOLO_VER, curSeason, notify, onChange, save, temps } from './db.ts';
+import { putKey } from '../base/records.ts';
+import { say } from './toast.ts';
 import { B, URLS, upload, type IdArchivo } from './files.ts';
 import { cloud } from './cloud/state.ts';
 

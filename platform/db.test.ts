@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  MSG_SIN_ESPACIO, MSG_SOLO_VER, STORE_KEY, deviceStoreFull, getDB, loadDb, registerService, resetForTests, servicioDatos as sd,
-  mergeChanges, servicioUsuario, setPreload, showToastLine, writeTogether, zdnRT,
-} from './db.ts';
+import { MSG_SOLO_VER, STORE_KEY, getDB, loadDb, resetForTests, servicioDatos as sd, writeTogether } from './db.ts';
+import { MSG_SIN_ESPACIO, deviceStoreFull, showToastLine } from './toast.ts';
+import { registerService, setPreload, zdnRT } from './runtime.ts';
+import { mergeChanges } from './tabs.ts';
+import { servicioUsuario } from './user.ts';
 import { cloud } from './cloud/state.ts';
 import { seasonNow } from './seasons.ts';
 import { MemStore } from './memstore.ts';

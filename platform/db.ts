@@ -1,11 +1,15 @@
-// The document tree: held in memory, persisted whole to the device store,
-// read and written through collections and documents.
+// The local database: the document tree held in memory, persisted whole to the
+// device store (merged with what the browser's other tabs stored), read and
+// written through collections and documents.
 import { cloud } from './cloud/state.ts';
 import { publish } from '../base/publish.ts';
 import { seasonNow, sfxOf } from './seasons.ts';
 import type { ClubTemporada } from './club.ts';
-import { isRecord } from '../base/records.ts';
+import { hasKey, isRecord, putKey } from '../base/records.ts';
 import { collectionDecl, configDocDecl } from './collections.ts';
+import { deviceStoreFull, holdStoreFull, releaseStoreFull, resetToastsForTests, say, toastMsg } from './toast.ts';
+import { LOCK, listenTabs, lockManager, mergeChanges, noteRecent, parseTree, putBackRecent, resetTabsForTests, tellGoing } from './tabs.ts';
+import { registerBuiltInService, resetRuntimeForTests, zdnRT } from './runtime.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type Doc = Record<string, unknown>;
@@ -21,12 +25,10 @@ export interface Temporadas {
 export const STORE_KEY = 'zdn_offline_db_v1';
 
 const EDIT_SKIP = /^(__|data\/)/;
-/** The meta key the edit log's stamp writes to. */
 /** The meta key of the edit log. */
 export const EDITS_KEY = '__edits';
 
 export const MSG_SOLO_VER = 'Solo puedes ver: tu permiso no deja hacer cambios. Pídeselo a un administrador del equipo.';
-export const MSG_SIN_ESPACIO = 'No queda espacio en este navegador para guardar más datos.';
 
 // ---- pure helpers ----
 
@@ -51,12 +53,6 @@ export function isCfgScoped(id: string): boolean {
   return !!configDocDecl(id)?.seasonal;
 }
 
-/** Own-property write, so a key such as "__proto__" is just a key. */
-export function putKey(obj: Record<string, unknown>, key: string, value: unknown): void {
-  if (key in obj && Object.prototype.hasOwnProperty.call(obj, key)) obj[key] = value;
-  else Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
-}
-
 /** Keys no tree holds: a parse or a spread of such a key can reach an object's prototype. */
 const NO_KEY = new Set(['__proto__', 'constructor', 'prototype']);
 const META_COLL = '__meta';
@@ -72,10 +68,6 @@ export function placeOk(coll: unknown, key: unknown): boolean {
 }
 
 export const msgIdNoValido = (id: string) => `No se puede guardar un documento con el identificador «${id}».`;
-
-function hasKey(obj: unknown, key: string): boolean {
-  return !!obj && typeof obj === 'object' && Object.prototype.hasOwnProperty.call(obj, key);
-}
 
 // ---- the tree ----
 
@@ -186,74 +178,6 @@ function subscribe(fn: (ch: Cambios) => void): () => void {
   };
 }
 
-// ---- toast line ----
-
-const toastTimers = new Map<string, ReturnType<typeof setTimeout>>();
-// While the device store refuses the tree, its warning holds the line: nothing said after it
-// may read as if the save had worked. The next save that is stored lets the line go.
-let storeFull = false;
-
-/** True from a device save that failed until one succeeds. */
-export const deviceStoreFull = (): boolean => storeFull;
-
-function stopToastTimers(): void {
-  for (const t of toastTimers.values()) clearTimeout(t);
-  toastTimers.clear();
-}
-
-/** Shows a text on the page's message line; each caller has its own hide timer. */
-export function showToastLine(text: string, ms: number, owner: string): void {
-  if (typeof document === 'undefined' || storeFull) return;
-  const el = document.getElementById('toast');
-  if (!el) return;
-  el.textContent = text;
-  el.classList.add('show');
-  el.hidden = false;
-  const prev = toastTimers.get(owner);
-  if (prev) clearTimeout(prev);
-  toastTimers.set(
-    owner,
-    setTimeout(() => {
-      toastTimers.delete(owner);
-      el.classList.remove('show');
-    }, ms),
-  );
-}
-
-/** How long a message stays on the line: the screens' form 2.6 s, the platform's 3.2 s, each with its own timer. */
-const SAY_MS = { screen: 2600, platform: 3200 } as const;
-export type FormaAviso = keyof typeof SAY_MS;
-
-/** The page's one reporter: every message for the person goes through here (the sync's report included). */
-export function say(text: string, form: FormaAviso = 'screen'): void {
-  showToastLine(text, SAY_MS[form], form);
-}
-
-/** The platform's page-wide name for its form of `say`. */
-export function toastMsg(text: string): void {
-  say(text, 'platform');
-}
-
-/** The device store refused the tree: the warning stays on the line, with no timer, until a save is stored. */
-function holdStoreFull(): void {
-  // With the cloud on the change is kept in memory and pushed: the save's own message stands.
-  if (cloud.on) return releaseStoreFull();
-  storeFull = true;
-  stopToastTimers();
-  const el = typeof document === 'undefined' ? null : document.getElementById('toast');
-  if (!el) return;
-  el.textContent = MSG_SIN_ESPACIO;
-  el.classList.add('show');
-  el.hidden = false;
-}
-
-function releaseStoreFull(): void {
-  if (!storeFull) return;
-  storeFull = false;
-  const el = typeof document === 'undefined' ? null : document.getElementById('toast');
-  if (el?.textContent === MSG_SIN_ESPACIO) el.classList.remove('show');
-}
-
 // ---- persistence ----
 //
 // Every tab of the browser writes the one stored tree. A write reads the stored
@@ -263,7 +187,6 @@ function releaseStoreFull(): void {
 // Web Locks the read and the write happen under one lock, so no two tabs
 // interleave; alone, or without locks, they happen at once, inside the save.
 
-const LOCK = 'vlm-arbol';
 /** The stored text this tab's memory was last in step with (read, written or taken from another tab). */
 let base: string | null = null;
 /** The tree as it was at that point, parsed when a merge needs it. */
@@ -272,147 +195,6 @@ let baseTree: DBTree | null = null;
 let baseRef: DBTree | null = null;
 let dirty = false;
 let queued: Promise<void> | null = null;
-
-// The other tabs of this app open in this browser, as they say on a channel.
-const TAB = Math.random().toString(36).slice(2);
-const others = new Set<string>();
-let channel: BroadcastChannel | null = null;
-
-function tell(t: 'hola' | 'aqui' | 'adios'): void {
-  try {
-    channel?.postMessage({ t, id: TAB });
-  } catch {
-    // A closed channel: the tab is going.
-  }
-}
-
-function onTabs(e: MessageEvent): void {
-  const m: unknown = e.data;
-  if (!isRecord(m) || typeof m.id !== 'string' || m.id === TAB) return;
-  if (m.t === 'adios') others.delete(m.id);
-  else others.add(m.id);
-  if (m.t === 'hola') tell('aqui');
-}
-
-function listenTabs(): void {
-  // Pages only: where there are no locks every write is made at once anyway.
-  if (typeof window === 'undefined' || typeof BroadcastChannel === 'undefined' || !lockManagerOf()) return;
-  try {
-    channel = new BroadcastChannel(LOCK);
-  } catch {
-    return;
-  }
-  channel.onmessage = onTabs;
-  tell('hola');
-  globalThis.addEventListener('pageshow', () => tell('hola'));
-}
-
-function lockManager(): LockManager | null {
-  return others.size ? lockManagerOf() : null;
-}
-
-function lockManagerOf(): LockManager | null {
-  try {
-    const l = (globalThis.navigator as Navigator | undefined)?.locks;
-    return l && typeof l.request === 'function' ? l : null;
-  } catch {
-    return null;
-  }
-}
-
-const jsonOf = (v: unknown): string | undefined => (v === undefined ? undefined : JSON.stringify(v));
-
-/**
- * Puts into `stored` what `mine` changed since `was`: each document of a collection
- * set or deleted, each other top-level key set or removed. What neither changed stays as `stored` has it.
- */
-export function mergeChanges(stored: DBTree, was: DBTree, mine: DBTree): DBTree {
-  for (const k of new Set([...Object.keys(was), ...Object.keys(mine)])) {
-    const b = hasKey(was, k) ? was[k] : undefined;
-    const m = hasKey(mine, k) ? mine[k] : undefined;
-    const coll = !k.startsWith('__') && (b === undefined || isRecord(b)) && (m === undefined || isRecord(m)) && (b !== undefined || m !== undefined);
-    if (!coll) {
-      if (jsonOf(b) === jsonOf(m)) continue;
-      if (m === undefined) delete stored[k];
-      else putKey(stored, k, m);
-      continue;
-    }
-    const bc = (b ?? {}) as Coll;
-    const mc = (m ?? {}) as Coll;
-    for (const d of new Set([...Object.keys(bc), ...Object.keys(mc)])) {
-      const bd = hasKey(bc, d) ? bc[d] : undefined;
-      const md = hasKey(mc, d) ? mc[d] : undefined;
-      if (jsonOf(bd) === jsonOf(md)) continue;
-      let sc = hasKey(stored, k) ? stored[k] : undefined;
-      if (md === undefined) {
-        if (isRecord(sc)) delete sc[d];
-        continue;
-      }
-      if (!isRecord(sc)) putKey(stored, k, (sc = {}));
-      putKey(sc as Coll, d, md);
-    }
-  }
-  return stored;
-}
-
-// A tab can read the store before another tab's write has reached it, and write
-// over that write. So each tab keeps its own writes of the last seconds, with the
-// document's texts from before them, and puts back any that a stored tree shows
-// with one of those older texts: the tree was written without it. A document
-// another tab changed since is that tab's.
-const RECENT_MS = 10_000;
-const recent = new Map<string, { coll: string; key: string; before: (string | undefined)[]; at: number }>();
-
-function noteRecent(coll: string, key: string, was: unknown): void {
-  const id = coll + '\u0000' + key;
-  const text = jsonOf(was);
-  const r = recent.get(id);
-  if (!r) recent.set(id, { coll, key, before: [text], at: Date.now() });
-  else {
-    r.at = Date.now();
-    if (!r.before.includes(text)) r.before.push(text);
-  }
-}
-
-/** Puts back into `tree` this tab's recent writes (as `mine` holds them) that it was written without. True when one was put back. */
-function putBackRecent(tree: DBTree, mine: DBTree): boolean {
-  let back = false;
-  const old = Date.now() - RECENT_MS;
-  for (const [id, r] of recent) {
-    if (r.at < old) {
-      recent.delete(id);
-      continue;
-    }
-    const mc = hasKey(mine, r.coll) && isRecord(mine[r.coll]) ? (mine[r.coll] as Coll) : null;
-    const m = mc && hasKey(mc, r.key) ? mc[r.key] : undefined;
-    let tc = hasKey(tree, r.coll) ? tree[r.coll] : undefined;
-    const t = isRecord(tc) && hasKey(tc, r.key) ? tc[r.key] : undefined;
-    const now = jsonOf(t);
-    if (now === jsonOf(m)) continue;
-    if (!r.before.includes(now)) {
-      recent.delete(id);
-      continue;
-    }
-    back = true;
-    if (m === undefined) {
-      if (isRecord(tc)) delete tc[r.key];
-    } else {
-      if (!isRecord(tc)) putKey(tree, r.coll, (tc = {}));
-      putKey(tc as Coll, r.key, m);
-    }
-  }
-  return back;
-}
-
-function parseTree(text: string | null): DBTree | null {
-  if (text === null) return null;
-  try {
-    const t: unknown = JSON.parse(text);
-    return isRecord(t) ? t : null;
-  } catch {
-    return null;
-  }
-}
 
 function wasTree(): DBTree {
   return (baseTree ??= parseTree(base) ?? {});
@@ -491,12 +273,12 @@ export function saveLocal(): boolean {
       }
     },
   );
-  return !storeFull;
+  return !deviceStoreFull();
 }
 
 /** The page goes: a write still waiting for the lock is made now. */
 function onPageHide(): void {
-  tell('adios');
+  tellGoing();
   if (!dirty) return;
   dirty = false;
   writeStored(true);
@@ -776,50 +558,7 @@ function collection(path: string): Coleccion {
 }
 
 export const servicioDatos: ServicioDatos = { collection };
-
-// ---- user service ----
-
-export interface ServicioUsuario {
-  id(): Promise<string>;
-  me(): Promise<{ name?: string; email?: string }>;
-}
-
-export const servicioUsuario: ServicioUsuario = {
-  id: () => Promise.resolve(cloud.me ? cloud.me.$id || cloud.me.id || '' : 'local'),
-  me: () => Promise.resolve(cloud.me ? { name: cloud.me.name ?? '', email: cloud.me.email ?? '' } : {}),
-};
-
-// ---- runtime services ----
-
-export interface ZdnRT {
-  use(name: string): Promise<any>;
-}
-
-const services = new Map<string, unknown>([
-  ['db', servicioDatos],
-  ['user', servicioUsuario],
-]);
-let preload: Promise<unknown> = Promise.resolve();
-
-/** Registers a service given by `use` (assets, downloads). */
-export function registerService(name: string, svc: unknown): void {
-  services.set(name, svc);
-}
-
-/** The file preload: `use` gives db, assets and user once it has ended. */
-export function setPreload(p: Promise<unknown>): void {
-  preload = p.catch(() => undefined);
-}
-
-export const zdnRT: ZdnRT = {
-  use(name: string) {
-    if (name === 'downloads' && services.has(name)) return Promise.resolve(services.get(name));
-    return preload.then(() => {
-      if (name !== 'downloads' && services.has(name)) return services.get(name);
-      throw new Error('no disponible');
-    });
-  },
-};
+registerBuiltInService('db', servicioDatos);
 
 // ---- load ----
 
@@ -896,18 +635,14 @@ export function resetForTests(): void {
   subs = [];
   dirty = false;
   queued = null;
-  recent.clear();
+  resetTabsForTests();
   together = 0;
   held = false;
   heldKeys.clear();
-  storeFull = false;
-  stopToastTimers();
+  resetToastsForTests();
   if (roTimer) clearTimeout(roTimer);
   roTimer = null;
   stampEdit = null;
   writeMark = null;
-  services.clear();
-  services.set('db', servicioDatos);
-  services.set('user', servicioUsuario);
-  preload = Promise.resolve();
+  resetRuntimeForTests();
 }

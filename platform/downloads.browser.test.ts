@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetForTests, zdnRT } from './db.ts';
+import { resetForTests } from './db.ts';
+import { zdnRT } from './runtime.ts';
 import {
   MSG_DL_PDF_NO_DISP, MSG_DL_PENDIENTE, dlErrorText, localDl, registerDownloads, resetDownloadsForTests,
   type ServicioDescargas,

@@ -1,6 +1,6 @@
 // Hands a finished file to the person: through the host's downloads service when the page
 // runs inside a host, else through a temporary download link.
-import { registerService } from './db.ts';
+import { registerService } from './runtime.ts';
 
 export interface ArchivoDescarga {
   filename: string;

@@ -1,7 +1,8 @@
 // The edit log: who last changed or deleted each document and when, one entry per
 // document under the meta key `__edits`, written only while the cloud is on with an account.
 import { cloud } from './cloud/state.ts';
-import { EDITS_KEY, dkey, getDB, pkey, putKey, setStampEdit, type DBTree } from './db.ts';
+import { EDITS_KEY, dkey, getDB, pkey, setStampEdit, type DBTree } from './db.ts';
+import { putKey } from '../base/records.ts';
 import { publish } from '../base/publish.ts';
 import { esc, html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';

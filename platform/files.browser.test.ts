@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { loadDb, resetForTests, zdnRT } from './db.ts';
+import { loadDb, resetForTests } from './db.ts';
+import { zdnRT } from './runtime.ts';
 import { cloud } from './cloud/state.ts';
 import { B, CH, FILES_DB, IMG_MAX_PX, MSG_SUBIDO, MSG_SUBIENDO, URLS, putFile, setCloudFiles, startFiles, storedBlob, upload, vidOwner } from './files.ts';
 import { ZDN_SEED } from './migrations.ts';

@@ -1,6 +1,8 @@
 // The device's file store: photos, crests, task pictures and videos under their asset ids.
 import { cloud } from './cloud/state.ts';
-import { registerService, setPreload, say, type CodedError } from './db.ts';
+import { type CodedError } from './db.ts';
+import { registerService, setPreload } from './runtime.ts';
+import { say } from './toast.ts';
 import { ZDN_SEED } from './migrations.ts';
 import { publish } from '../base/publish.ts';
 import { b64Blob } from '../base/bytes.ts';

@@ -1,6 +1,8 @@
 // Start-up repairs: the seed, the one-shot migrations, the schema step and the version notices.
 // All of it runs synchronously inside the load, before any screen exists.
-import { putKey, say, type DBTree } from './db.ts';
+import { type DBTree } from './db.ts';
+import { putKey } from '../base/records.ts';
+import { say } from './toast.ts';
 import { publish } from '../base/publish.ts';
 import { isRecord } from '../base/records.ts';
 

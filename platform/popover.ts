@@ -1,6 +1,6 @@
 // The header's language buttons and data button, the data popover and the automatic copies dialog.
 import { cloud } from './cloud/state.ts';
-import { say } from './db.ts';
+import { say } from './toast.ts';
 import { APP_VERSION } from './migrations.ts';
 import { bkInfo, resumenTextos, zdnExport, zdnImport } from './backup.ts';
 import { MSG_SUBIDA_INCOMPLETA, cuantasCopias, lista, restaurar, type CopiaListada } from './copies.ts';

@@ -1,7 +1,8 @@
 // The staff profile shown by the header's profile button, and the settings dialog of this device.
 import { str } from '../base/records.ts';
 import { cloud } from './cloud/state.ts';
-import { getDB, onChange, save, say } from './db.ts';
+import { getDB, onChange, save } from './db.ts';
+import { say } from './toast.ts';
 import { APP_VERSION } from './migrations.ts';
 import { filesReady } from './files.ts';
 import { initials } from './editlog.ts';

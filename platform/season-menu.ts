@@ -3,7 +3,9 @@ import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
 import { checkLengths } from '../base/limits.ts';
-import { getDB, markWritten, notify, pkey, putKey, rid, save, temps, say, type DBTree } from './db.ts';
+import { getDB, markWritten, notify, pkey, rid, save, temps, type DBTree } from './db.ts';
+import { putKey } from '../base/records.ts';
+import { say } from './toast.ts';
 import {
   CLUB_DEF_NAME, NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, kitOf, putClub, repaintHeader, shownName,
   type ClubTemporada,

@@ -1,7 +1,7 @@
 // The match dossier: one full-screen presentation of the current match plan for the talk to the players —
 // the fixture, the rival, our game plan, the instructions by line, the set pieces and the call-up.
 import { html, raw } from '../base/markup.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
 import type { PiezaCampograma } from '../shell/boards/types.ts';

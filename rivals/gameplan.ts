@@ -3,7 +3,7 @@
 import { pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint, raw, safeColor, type Markup } from '../base/markup.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
 import { isRecord } from '../base/records.ts';

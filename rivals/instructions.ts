@@ -4,7 +4,7 @@ import { bindActions, type ActionTable } from '../base/actions.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { mzPdfKit, mzPdfRun, type DocPdf, type RGB } from '../shell/pdf/index.ts';
 import { eqById, ownTeam } from '../squad/match.ts';
 import { EO_KEYS } from './phases.ts';

@@ -3,7 +3,7 @@
 import { html, norm, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { fmtS } from '../base/dates.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { KRQ } from '../shell/core.ts';
 import { todayISO } from '../squad/base.ts';
 import { TS, mRes, sysL, type Partido } from '../squad/match.ts';

@@ -2,7 +2,7 @@
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { initials, validAsset } from '../squad/base.ts';

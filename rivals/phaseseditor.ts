@@ -4,7 +4,8 @@ import { bindActions, type ActionTable } from '../base/actions.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint, safeColor, type Markup } from '../base/markup.ts';
-import { clone, say } from '../platform/db.ts';
+import { clone } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import {
   ABPF, ABP_BASE, ABP_MAX, ABP_PAL, EOF, EO_BASE, EO_COLS, EO_MAX, EO_PAL, RVBF, RVB_BASE, RVB_COLS,
   abpBaseName, abpFasesSave, eoBaseName, eoFasesSave, faseName, rvbBaseName, rvbFasesSave,

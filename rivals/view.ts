@@ -2,7 +2,7 @@
 // Loaded the first time the view is shown.
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { paint } from '../base/markup.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { flags, viewShown } from '../squad/base.ts';
 import { RKITS } from '../setplays/kits.ts';
 import { onLigaDel, rvListHTML } from './list.ts';

@@ -3,7 +3,7 @@ import { bindActions } from '../base/actions.ts';
 import { html, paint } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { rkOf } from './kits.ts';
 import { AB, ABTL, abVariants, type JugadaAbp, type JugadaListada } from './record.ts';
 import { abPlayer, animBarHTML, type ControlAnimacion } from './anim/player.ts';

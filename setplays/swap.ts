@@ -3,7 +3,7 @@ import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { abGk } from '../shell/boards/colours.ts';
 import { PS, isInj, render, type Jugador } from '../squad/base.ts';
 import { pName } from '../squad/match.ts';

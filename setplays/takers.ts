@@ -1,6 +1,6 @@
 // Takers: who takes each kind of delivery, principal first, in the season's document `lanzadores`.
 // The data start's subscription brings the stored document; the dialog and panel load with the view.
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { PS, drawView, render, viewShown, type Jugador } from '../squad/base.ts';
 import type { JugadaAbp } from './record.ts';
 

@@ -1,7 +1,7 @@
 // The core object every screen shares.
 import type { ServicioDatos } from '../platform/db.ts';
 import type { ServicioArchivos } from '../platform/files.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { IC, ico } from '../base/icons.ts';
 import { esc, safeUrl } from '../base/markup.ts';
 

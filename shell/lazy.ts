@@ -1,6 +1,6 @@
 // Parts of the page loaded on first use: one load shared by every caller at the time, the pressed
 // button busy meanwhile, and a failed load said once and tried again at the next use.
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 
 export const MSG_LAZY = 'No se ha podido cargar esta parte de la aplicación. Inténtalo de nuevo.';
 

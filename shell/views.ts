@@ -1,7 +1,7 @@
 // The eight views, switching between them, the header search and the page-wide click rules.
 import { findAction, runAction, type ActionTable } from '../base/actions.ts';
 import { KRQ, S, sessionSet, type ViewKey } from './core.ts';
-import { say } from '../platform/db.ts';
+import { say } from '../platform/toast.ts';
 import { table, type Undo } from '../base/registry.ts';
 
 export interface ViewDef {

@@ -1,7 +1,7 @@
 // Every page-wide name, declared once. Owners publish them with publish().
 // Declared as global variables, so that both `window.X` and `globalThis.X` (in Node) are typed.
 import type { jsPDF } from 'jspdf';
-import type { ZdnRT } from '../platform/db.ts';
+import type { ZdnRT } from '../platform/runtime.ts';
 import type { CloudState } from '../platform/cloud/state.ts';
 import type { MembresiaNube } from '../platform/cloud/sync.ts';
 import type { KRQType } from '../shell/core.ts';

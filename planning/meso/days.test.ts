@@ -8,7 +8,7 @@ import { mzDateOf } from './derive.ts';
 import { MSG_NO_CUBRE, mzClearCell, mzMigrated, mzNewOnDate, mzSessions } from './days.ts';
 import { mzFill7, mzMigrate, moveSessions } from './migrate.ts';
 import * as club from '../../platform/club.ts';
-import * as db from '../../platform/db.ts';
+import * as toast from '../../platform/toast.ts';
 
 const written: string[] = [];
 let said: string[] = [];
@@ -23,7 +23,7 @@ beforeEach(() => {
   PS.db = {
     collection: (path: string) => ({ doc: (id: string) => ({ set: async () => void written.push(`${path}/${id}`), delete: async () => {} }) }),
   } as unknown as typeof PS.db;
-  vi.spyOn(db, 'say').mockImplementation((t) => void said.push(t));
+  vi.spyOn(toast, 'say').mockImplementation((t) => void said.push(t));
   globalThis.__sesView = vi.fn();
 });
 afterEach(() => {

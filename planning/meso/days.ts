@@ -1,7 +1,7 @@
 // The planner's days as sessions of the merged list, and the page-wide functions with which the
 // sessions view opens, creates, clears and fills planner days.
 import { isRecord } from '../../base/records.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { sessionSet } from '../../shell/core.ts';
 import { mzRpeCell, mzDur } from '../load/model.ts';
 import { MZ_HOR } from '../sheet/defaults.ts';

@@ -2,7 +2,7 @@
 // run at every drawing of the sessions view until nothing is left to move.
 import { isRecord } from '../../base/records.ts';
 import { isReader } from '../../platform/club.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { addDays, daysBetween, iso, isDateText, monday, pd } from '../dates.ts';
 import { MZ_HOR } from '../sheet/defaults.ts';
 import type { PeriodosTemporada, SesionLeida } from '../vocab.ts';

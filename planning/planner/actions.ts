@@ -1,7 +1,7 @@
 // The planner's buttons and fields as action tables: attribute → named handler. Structural
 // changes save through mzSave (which redraws); navigation redraws.
 import { write, type ActionTable } from '../../base/actions.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { sessionSet } from '../../shell/core.ts';
 import { storeCrest } from '../../squad/teams/crest.ts';
 import { mzGroups, mzOf, mzSorted } from '../meso/derive.ts';

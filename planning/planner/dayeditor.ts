@@ -3,7 +3,7 @@
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { bindActions, write, type ActionTable } from '../../base/actions.ts';
 import { pageDialog } from '../../base/dialog.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { dayKey, mzGroups, mzNumbers, mzOf, mzTLabel, mzTasks } from '../meso/derive.ts';
 import { MZ_LIM, mzNewCell, type CeldaMeso, type TareaCelda, type TipoCelda } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';

@@ -2,7 +2,7 @@
 // motto and timetable, the spaces on the pitch, and below it the task sheets of the day.
 import { html, type Markup } from '../../base/markup.ts';
 import { isRecord } from '../../base/records.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { PS, isInj, type Jugador } from '../../squad/base.ts';
 import { surname } from '../../squad/match/read.ts';
 import { dayKey, mzDateOf, mzDia, mzNumbers, mzTLabel } from '../meso/derive.ts';

@@ -2,7 +2,7 @@
 // starting from the linked library task and storing only what the coach changes.
 import { html, type Markup } from '../../base/markup.ts';
 import { isRecord } from '../../base/records.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { fileService } from '../../shell/core.ts';
 import { storedUrl } from '../../shell/stored.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';

@@ -1,6 +1,7 @@
 // The person's account on this device: the session secret, the account record,
 // the membership of a group, the accounts function and the sign-out.
-import { STORE_KEY, say } from '../db.ts';
+import { STORE_KEY } from '../db.ts';
+import { say } from '../toast.ts';
 import { deleteFileStore } from '../files.ts';
 import { aplicarRol, CLOUD, normRol, SESION_KEY, type Rol } from '../cloud/access.ts';
 import { AJUSTES_NUBE } from '../cloud/state.ts';

@@ -1,7 +1,8 @@
 // Cloud access: the request function, the rows of the shared table with
 // their ids and permissions, and the person's role with the read-only page.
 import './readonly.css';
-import { getDB, placeOk, say, type DBTree } from '../db.ts';
+import { getDB, placeOk, type DBTree } from '../db.ts';
+import { say } from '../toast.ts';
 import { publish } from '../../base/publish.ts';
 import { html, paint } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';

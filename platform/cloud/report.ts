@@ -1,6 +1,7 @@
 // The sync's reporter: turns what each step ended with into the status, the
 // toasts and the console lines. Every text the sync shows lives here.
-import { MSG_SOLO_VER, say } from '../db.ts';
+import { MSG_SOLO_VER } from '../db.ts';
+import { say } from '../toast.ts';
 import { setStatus, type ErrorNube } from './access.ts';
 import { cloud as CLOUD, sync, type Rechazo } from './state.ts';
 

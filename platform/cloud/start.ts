@@ -2,7 +2,8 @@
 // rows into the tree (keeping the device's unsent changes), writes this
 // person's member entry, installs the polls, or hands the device over when the
 // membership is another group's.
-import { ensureSeasons, getDB, notify, placeOk, putKey, replaceDB, saveLocal, STORE_KEY, type DBTree } from '../db.ts';
+import { ensureSeasons, getDB, notify, placeOk, replaceDB, saveLocal, STORE_KEY, type DBTree } from '../db.ts';
+import { putKey } from '../../base/records.ts';
 import { deleteFileStore, filesReady } from '../files.ts';
 import { copiaAutomatica } from '../migrations.ts';
 import { isRecord } from '../../base/records.ts';

@@ -162,7 +162,7 @@ describe('tlHist', () => {
 describe('the stored library', () => {
   it('a refused save says so and keeps the change in memory', async () => {
     const core = await import('../../shell/core.ts');
-    const said = vi.spyOn(await import('../../platform/db.ts'), 'say');
+    const said = vi.spyOn(await import('../../platform/toast.ts'), 'say');
     vi.stubGlobal('localStorage', { getItem: () => null, setItem: () => { throw new Error('full'); }, removeItem: () => {} });
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {

@@ -1,6 +1,6 @@
 // The 3D camera box of the editor, the pin that fixes a board's camera, and the editor's camera
 // listener from opening to closing.
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { ES, live, page3D, q, type Sesion } from './session.ts';
 import { commit, dirty } from './state.ts';
 

@@ -4,7 +4,7 @@ import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { pageDialog } from '../../base/dialog.ts';
 import { findAction, runAction, write, type ActionTable } from '../../base/actions.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import type { Equipacion } from '../../shell/boards/types.ts';
 import { ABT, delAbp, saveAbp, type FaseAbp, type PizarraAbp, type SemillaAbp } from '../record.ts';
 import { mirrorFull, mirrorPz, toFull, toHalf } from '../transforms.ts';

@@ -1,7 +1,7 @@
 // Numbers: the goalkeeper flag kept across renumbering, numbering and clearing every token, and the
 // dorsal panel that edits each token's number in a list.
 import { html, paint, type Markup } from '../../base/markup.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { abGk, clubKit } from '../../shell/boards/colours.ts';
 import { surname } from '../../squad/match.ts';
 import type { FichaAbp } from '../record.ts';

@@ -1,5 +1,5 @@
 // The mirror panel: turn the current board across the pitch, or add its mirrored copy as a variant.
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { abLadoMir, abMirX } from '../transforms.ts';
 import { ES, q, type Sesion } from './session.ts';
 import { commit, dirty } from './state.ts';

@@ -1,7 +1,7 @@
 // The preview inside the editor: "Animar" plays the current board on the stage with the animation bar;
 // every ending puts the editor back as it was.
 
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { ES, live, page3D, q, type Sesion } from './session.ts';
 import { commit } from './state.ts';
 

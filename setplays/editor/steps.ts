@@ -1,7 +1,7 @@
 // The steps of the animation: the list under the board, naming, adding, deleting, moving and
 // duplicating a step, with its arrows and names renumbered.
 import { html, paint, type Markup } from '../../base/markup.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import type { FlechaAbp, PizarraAbp } from '../record.ts';
 import { stepColour } from '../draw2d.ts';
 import { ES, live, q, type Sesion } from './session.ts';

@@ -1,6 +1,6 @@
 // The variant tabs: choose, rename, delete and add a board of the play.
 import { html, paint } from '../../base/markup.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { ES, q, type Sesion } from './session.ts';
 import { commit, dirty } from './state.ts';
 

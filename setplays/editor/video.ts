@@ -1,7 +1,7 @@
 // The editor's "Vídeo" field: a file of this device, a link, or a library task's video; the upload,
 // the preview, the link check at save and the three video fields of the record.
 import { html, paint, safeUrl, type Markup } from '../../base/markup.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { vidOwner } from '../../platform/files.ts';
 import { fileService } from '../../shell/core.ts';
 import { VID_ACCEPT, VID_MAX_MB, vidCheck } from '../../shell/video/check.ts';

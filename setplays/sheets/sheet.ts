@@ -4,7 +4,7 @@ import { mzPdfKit, MZC, type RGB } from '../../shell/pdf/kit.ts';
 import { mzPdfRun } from '../../shell/pdf/run.ts';
 import { pdfTxt } from '../../shell/pdf/text.ts';
 import { LIGHT_INK } from '../../base/colour.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { LMAP, PS, lineOf, type Jugador } from '../../squad/base.ts';
 import { pName } from '../../squad/match.ts';
 import { ABTL } from '../record.ts';

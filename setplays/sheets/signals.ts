@@ -4,7 +4,7 @@ import { mzPdfKit, MZC, type RGB } from '../../shell/pdf/kit.ts';
 import { mzPdfRun } from '../../shell/pdf/run.ts';
 import { pdfTxt } from '../../shell/pdf/text.ts';
 import { publish } from '../../base/publish.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { pName } from '../../squad/match.ts';
 import { pzFor } from '../transforms.ts';
 import { AB_LZC, lzOf, lzPj } from '../takers.ts';

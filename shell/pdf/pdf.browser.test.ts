@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addUrl } from '../../platform/files.ts';
-import { registerService, resetForTests, zdnRT } from '../../platform/db.ts';
+import { resetForTests } from '../../platform/db.ts';
+import { registerService, zdnRT } from '../../platform/runtime.ts';
 import { crestPng, mzImgData, svgToPng } from './images.ts';
 import { mzPdfRun, MSG_PDF_FALLO } from './run.ts';
 import { mzPdfKit } from './kit.ts';

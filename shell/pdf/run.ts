@@ -1,7 +1,7 @@
 // One PDF from the button that asked for it to the downloads service.
 import type { jsPDF } from 'jspdf';
 import { dlErrorText, MSG_DL_PDF_NO_DISP, MSG_DL_PENDIENTE, type ServicioDescargas } from '../../platform/downloads.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { raw, paint } from '../../base/markup.ts';
 import { loadPdfWriter } from './writer.ts';
 import { pdfName } from './text.ts';

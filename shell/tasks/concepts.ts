@@ -1,5 +1,6 @@
 // The club's own concept lists: adding, renaming and hiding entries, the inline add box and the lists dialog.
-import { clone, writeTogether, say } from '../../platform/db.ts';
+import { clone, writeTogether } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { icon } from '../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { html, paint, safeColor, type Markup } from '../../base/markup.ts';

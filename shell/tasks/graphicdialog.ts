@@ -6,7 +6,7 @@ import { IC, icon } from '../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { fileService } from '../core.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { MSG_PHOTO_FULL } from './form/media.ts';
 import { PZ, mzGet, mzPzClear, mzPzEditorHTML, mzPzSetup, registerPzHost } from '../boards/editor.ts';
 import { mzPzDef, mzPzHas } from '../boards/task.ts';

@@ -1,5 +1,6 @@
 // The task library's records: tasks, the club's concept lists and each person's favourites.
-import { cachedData, clone, say, type InstantaneaDocumento, type RefDocumento, type ServicioDatos } from '../../platform/db.ts';
+import { cachedData, clone, type InstantaneaDocumento, type RefDocumento, type ServicioDatos } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { publish } from '../../base/publish.ts';
 import { declareCollection } from '../../platform/collections.ts';
 import { KRQ, readKey, writeKey } from '../core.ts';

@@ -4,7 +4,7 @@ import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { checkLengths } from '../../base/limits.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { PS, abbr, hasDorsal, todayISO, type Jugador } from '../base.ts';
 import { pName } from '../match.ts';
 import { ensureDlg } from '../dialogs.ts';

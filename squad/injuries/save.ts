@@ -1,5 +1,5 @@
 // Storing injuries: the document in the cloud, or in local mode the list on this device; and the discharge.
-import { MSG_SIN_ESPACIO, say } from '../../platform/db.ts';
+import { MSG_SIN_ESPACIO, say } from '../../platform/toast.ts';
 import { writeKey } from '../../shell/core.ts';
 import { PS, render, todayISO } from '../base.ts';
 import { storedOf } from '../readable.ts';

@@ -5,7 +5,7 @@ import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { checkLengths, lengthError } from '../../base/limits.ts';
 import { paint } from '../../base/markup.ts';
 import { KRQ, fileService } from '../../shell/core.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { CRIT, POS, PS, ageFrom, fmtDMY, parseDMY, validAsset, type CriterioKey, type InformeJugador, type Jugador } from '../base.ts';
 import { radarSVG } from './drawings.ts';
 import { MSG, PHOTO_TYPES, calStep, dateError, dorsalError, fichaOf, reportOf, starClick, starKey, type Ficha } from './model.ts';

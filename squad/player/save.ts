@@ -1,6 +1,6 @@
 // Storing and deleting a player: the team's database when there is one, else this device's list.
 import { writeKey } from '../../shell/core.ts';
-import { MSG_SIN_ESPACIO, say } from '../../platform/db.ts';
+import { MSG_SIN_ESPACIO, say } from '../../platform/toast.ts';
 import { askConfirm } from '../../shell/confirm.ts';
 import { PS, render, type Jugador } from '../base.ts';
 import { pName } from '../match.ts';

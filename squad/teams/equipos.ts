@@ -4,7 +4,7 @@ import { icon } from '../../base/icons.ts';
 import { findAction, runAction, type ActionTable } from '../../base/actions.ts';
 import { tooLongText } from '../../base/limits.ts';
 import { fileService } from '../../shell/core.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { storedUrl } from '../../shell/stored.ts';
 import { initials, render, validAsset } from '../base.ts';
 import { TS, eqById } from '../match.ts';

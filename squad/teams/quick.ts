@@ -3,7 +3,7 @@ import { html, paint, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { tooLongText } from '../../base/limits.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { storedUrl } from '../../shell/stored.ts';
 import { validAsset } from '../base.ts';
 import { TS, eqById, setPartido } from '../match.ts';

@@ -1,7 +1,7 @@
 // The teams' start: the page-wide crest buttons, the own entry following the club, and the ways into the two
 // team dialogs ("Equipos" and the quick team), which load on first use.
 import { bindActions, type ActionTable } from '../../base/actions.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { lazy } from '../../shell/lazy.ts';
 import { render } from '../base.ts';
 import { TS, eqById } from '../match.ts';

@@ -2,7 +2,7 @@
 // Loaded on first use by the tests' start.
 import { html, paint } from '../../base/markup.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
-import { say } from '../../platform/db.ts';
+import { say } from '../../platform/toast.ts';
 import { checkLengths } from '../../base/limits.ts';
 import { ensureDlg } from '../dialogs.ts';
 import { MSG_BORRADO, TT, newTest, pruebasOf, registerTests, ttAvg, ttClean, ttDef, ttSetRes, ttToggle, type PruebaFisica, type TestFisico } from './model.ts';

@@ -1,6 +1,7 @@
 // The task form (dlgForm) for new, edited and duplicated tasks: its markup, its choices, its opening and its saving.
 import { vidOwner } from '../../../platform/files.ts';
-import { clone, say } from '../../../platform/db.ts';
+import { clone } from '../../../platform/db.ts';
+import { say } from '../../../platform/toast.ts';
 import { inkOn } from '../../../base/colour.ts';
 import { icon } from '../../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../../base/actions.ts';
