@@ -1,7 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setWriteGate } from '../base/actions.ts';
+import { KRQ } from '../shell/core.ts';
 import { LV, MS, type Partido } from '../squad/match.ts';
 import { flushRender, render } from '../squad/base.ts';
 import { lvOpen } from './live.ts';
+import { loadParView } from './parstart.ts';
 import { matchesPage, players, teams } from './testpage.ts';
 
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
@@ -119,5 +122,33 @@ describe('the live dialog', () => {
     expect(dlg().querySelector('#lvStep')!.textContent).toBe('Amarilla: ¿a quién?');
     await click('[data-lv-cancel]');
     expect(dlg().querySelector('.lv-ev')!.textContent).toContain('Gol del rival');
+  });
+
+  it('a reader watches a match being logged and changes nothing in it; a match not being logged does not open', async () => {
+    const refused: string[] = [];
+    setWriteGate({ readOnly: () => true, refuse: () => refused.push('solo ver') });
+    try {
+      const m = MS.list.find((x) => x.id === 'm1')!;
+      m.stats = { j1: { c: 1, t: 1 }, j2: { c: 1 } };
+      m.live = { half: 1, run: true, acc: 0, t0: Date.now() - 60000, h1: 45, h2: 45, fin: false };
+      m.ev = [{ k: 'ta', m: 1, t: 1, j: 'j1' }];
+      localStorage.setItem('krq_partidos', JSON.stringify(MS.list));
+      const before = localStorage.getItem('krq_partidos');
+      KRQ.setView('partidos');
+      await loadParView();
+      flushRender();
+      document.querySelector<HTMLElement>('#parMain [data-m-live="m2"]')!.click();
+      await wait(10);
+      expect([dlg()?.open ?? false, refused]).toEqual([false, ['solo ver']]);
+      document.querySelector<HTMLElement>('#parMain [data-m-live="m1"]')!.click();
+      await expect.poll(() => dlg()?.open).toBe(true);
+      expect(dlg().querySelector('.lv-ev')!.textContent).toContain('Amarilla');
+      for (const sel of ['[data-lv-run]', '[data-lv="gf"]', '[data-lv="ta"]', '[data-lv-undo]', '[data-lv-half]']) await click(sel);
+      expect(refused).toHaveLength(6);
+      expect([LV.pick, localStorage.getItem('krq_partidos')]).toEqual([null, before]);
+      expect(q('[data-lv-run]').textContent).toBe('⏸ Pausar');
+    } finally {
+      setWriteGate(null);
+    }
   });
 });

@@ -3,7 +3,7 @@
 import '../platform/dialogs.css';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/toast.ts';
 import { PS, drawView, pAv, registerFootballView, type Jugador } from '../squad/base.ts';
 import { COMPS, LV, MS, aliOf, eqById, num, ownTeam, pName, type Partido } from '../squad/match.ts';
@@ -318,6 +318,8 @@ const inDlg = (fn: (m: Partido, v: string) => void) => (v: string, el: HTMLEleme
   const m = cur();
   if (m && dlg?.contains(el)) fn(m, v);
 };
+/** A control that logs or changes the match: a reader's press is refused, and the reader only watches. */
+const logs = (fn: (m: Partido, v: string) => void) => write(inDlg(fn));
 
 function setClock(m: Partido, f: (c: ReturnType<typeof clockOf>, now: number) => ReturnType<typeof clockOf>): void {
   m.live = { ...f(clockOf(m.live), Date.now()) };
@@ -390,15 +392,15 @@ function result(m: Partido, r: string): void {
 
 const CLICKS: ActionTable = {
   'data-lv-x': inDlg(() => close()),
-  'data-lv-run': inDlg((m) => setClock(m, lvToggle)),
-  'data-lv-half': inDlg((m) => {
+  'data-lv-run': logs((m) => setClock(m, lvToggle)),
+  'data-lv-half': logs((m) => {
     const r = lvHalfTime(clockOf(m.live), Date.now());
     if (!r) return;
     m.live = { ...r.clock };
     m.ev = [...evOf(m), r.mark];
     commit(m);
   }),
-  'data-lv-end': inDlg((m) => {
+  'data-lv-end': logs((m) => {
     const r = lvEnd(clockOf(m.live), Date.now());
     if (!r) return;
     m.live = { ...r.clock };
@@ -407,21 +409,21 @@ const CLICKS: ActionTable = {
     commit(m);
     say('Partido terminado: resultado, minutos, goles y tarjetas guardados');
   }),
-  'data-lv-reopen': inDlg((m) => {
+  'data-lv-reopen': logs((m) => {
     m.live = { ...lvReopen(clockOf(m.live)) };
     m.ev = withoutFinal(evOf(m));
     commit(m);
   }),
-  'data-lv-undo': inDlg((m) => {
+  'data-lv-undo': logs((m) => {
     m.ev = lvUndo(evOf(m));
     commit(m);
   }),
-  'data-lv-start': inDlg((_m, v) => {
+  'data-lv-start': logs((_m, v) => {
     if (marks.ids.has(v)) marks.ids.delete(v);
     else marks.ids.add(v);
     lvDraw();
   }),
-  'data-lv-startok': inDlg((m) => {
+  'data-lv-startok': logs((m) => {
     if (!marks.ids.size) return;
     const stats = (m.stats && typeof m.stats === 'object' ? m.stats : {}) as Record<string, Record<string, unknown>>;
     for (const l of Object.values(stats)) if (l && typeof l === 'object') delete l.t;
@@ -430,14 +432,14 @@ const CLICKS: ActionTable = {
     marks.ids = new Set();
     commit(m);
   }),
-  'data-lv': inDlg((m, v) => {
+  'data-lv': logs((m, v) => {
     const s = v === 'sub' ? 'subo' : v === 'gc' && !candidates(m).some(contra) ? 'gco' : v;
     if (!['gf', 'gc', 'gco', 'ta', 'tr', 'subo', 'abp'].includes(s)) return;
     LV.pick = { s };
     lvDraw();
   }),
-  'data-lv-pick': inDlg(choose),
-  'data-lv-res': inDlg(result),
+  'data-lv-pick': logs(choose),
+  'data-lv-res': logs(result),
   'data-lv-cancel': inDlg(() => {
     LV.pick = null;
     lvDraw();
@@ -447,7 +449,7 @@ const CLICKS: ActionTable = {
     close();
     setTimeout(() => void import('./analysisdialog.ts').then((a) => a.moOpen(id)), 50);
   }),
-  'data-mo-ts': inDlg((m, v) => {
+  'data-mo-ts': logs((m, v) => {
     moTsBump(m, v);
     commit(m);
   }),

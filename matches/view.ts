@@ -2,7 +2,7 @@
 // or the statistics tab. Loaded the first time the view is shown.
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { bindActions, write, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, writeRefused, type ActionTable } from '../base/actions.ts';
 import { fmtDay } from '../base/dates.ts';
 import { curSeason } from '../platform/db.ts';
 import { KRQ } from '../shell/core.ts';
@@ -258,10 +258,18 @@ const inView = (fn: (v: string, el: HTMLElement) => void) => (v: string, el: HTM
   if (viewShown('parMain') && !el.closest('dialog')) fn(v, el);
 };
 
+/** The live dialog: a reader may watch a match being logged (it has a clock), never start logging one. */
+function openLive(id: string, el: HTMLElement): void {
+  const m = MS.list.find((x) => x.id === id);
+  const logged = !!m && !!m.live && typeof m.live === 'object';
+  if (!logged && writeRefused()) return;
+  void liveChunk.use(el, (mod) => mod.lvOpen(id));
+}
+
 export const ACTIONS: ActionTable = {
   'data-m-new': write(inView((_v, el) => void openMatch(null, el))),
   'data-m-edit': write(inView((v, el) => void openMatch(v, el))),
-  'data-m-live': inView((v, el) => void liveChunk.use(el, (m) => m.lvOpen(v))),
+  'data-m-live': inView(openLive),
   'data-m-an': inView((v, el) => void analysisChunk.use(el, (m) => m.moOpen(v))),
   'data-m-del': inView(askDelete),
   'data-m-tab': inView(setTab),
