@@ -62,7 +62,7 @@ describe('PDF toolkit', () => {
     }
   });
 
-  it('in German the same Spanish builder writes German through the wrapper', async () => {
+  it('in German the same Spanish builder writes German through the text path', async () => {
     const { page, context } = await openApp(browser, { signIn: false, lang: 'de' });
     try {
       const { pdf, toast } = await onePage(page);

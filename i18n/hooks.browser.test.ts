@@ -1,7 +1,7 @@
 // The page in German: tree, attributes, drawing surface, SVG, PDF, dates and numbers, switch.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsPDF } from 'jspdf';
-import { install, LANG_KEY, readLang, storeLang } from './hooks.ts';
+import { drawAsTyped, install, LANG_KEY, readLang, storeLang } from './hooks.ts';
 
 // Present before start-up: reached by the walk of the whole page.
 document.body.insertAdjacentHTML('beforeend', '<p id="early" title="Guardar">Guardar</p><div id="sideLang"></div>');
@@ -121,6 +121,16 @@ describe('drawing surface, SVG and PDF', () => {
     expect(ctx.measureText('Guardar').width).not.toBe(ctx.measureText('Guardarx').width);
   });
 
+  it('draws and measures a text as given inside drawAsTyped, and translates again after it', () => {
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = '16px sans-serif';
+    const de = ctx.measureText('Speichern').width;
+    const typed = drawAsTyped(() => ctx.measureText('Guardar').width);
+    expect(typed).not.toBe(de);
+    expect(() => drawAsTyped(() => { throw new Error('x'); })).toThrow('x');
+    expect(ctx.measureText('Guardar').width).toBe(de);
+  });
+
   it('translates SVG text runs and keeps entities right', () => {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg"><text id="a" data-x="Guardar">Guardar</text>' +
@@ -133,6 +143,15 @@ describe('drawing surface, SVG and PDF', () => {
     const doc = new DOMParser().parseFromString(out, 'image/svg+xml');
     const shown = (id: string) => doc.getElementById(id)!.textContent;
     expect(['a', 'b', 'c', 'd', 'e'].map(shown)).toEqual(['Speichern', '&lt;', 'Öffnen: &lt;', 'Öffnen: A & B', "Öffnen: l'Hospitalet"]);
+  });
+
+  it('leaves the text of an element marked translate="no" or notranslate, and what it holds', () => {
+    const svg =
+      '<svg><text id="a" translate="no">Guardar</text><g class="b notranslate"><text id="b">Guardar</text><line/></g>' +
+      '<text id="c"><tspan translate="no">Guardar</tspan><tspan> · </tspan>Guardar</text><text id="d" class="notranslated">Guardar</text></svg>';
+    const doc = new DOMParser().parseFromString(window.__trSvg!(svg), 'image/svg+xml');
+    expect(['a', 'b', 'c', 'd'].map((id) => doc.getElementById(id)!.textContent)).toEqual(['Guardar', 'Guardar', 'Guardar · Speichern', 'Speichern']);
+    expect(window.__trSvg!('<p><span translate="no">Guardar<br>Guardar</span> Guardar</p>')).toBe('<p><span translate="no">Guardar<br>Guardar</span> Speichern</p>');
   });
 
   it('wraps the PDF writer once, translating drawn, wrapped and measured texts', () => {

@@ -194,14 +194,32 @@ function decodeRefs(s: string): string {
 
 const encodeText = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** SVG or markup text with the text between tags translated; tags and attributes untouched. */
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+/** An opening tag that keeps its text as written, as the page's skip test reads it. */
+const KEEPS = /\stranslate\s*=\s*(["'])no\1|\sclass\s*=\s*(["'])(?:[^"']*\s)?notranslate[\s"']/i;
+
+/**
+ * SVG or markup text with the text between tags translated; tags and attributes untouched,
+ * and so is the text inside an element marked translate="no" or notranslate (a name, a note).
+ */
 export function svgTranslator(t: Tr): (svg: string) => string {
-  return (svg) =>
-    String(svg).replace(/>([^<>]+)</g, (whole, run: string) => {
-      const plain = decodeRefs(run);
+  return (svg) => {
+    const keep: boolean[] = [];
+    return String(svg).replace(/<[^>]*>|[^<]+/g, (tok, at: number, all: string) => {
+      if (tok[0] === '<') {
+        if (tok[1] === '/') keep.pop();
+        else if (tok[1] !== '!' && tok[1] !== '?' && !tok.endsWith('/>') && !VOID.has(/^<([^\s/>]*)/.exec(tok)![1].toLowerCase())) {
+          keep.push(!!keep[keep.length - 1] || KEEPS.test(tok));
+        }
+        return tok;
+      }
+      // Only a run between two tags is a text.
+      if (keep[keep.length - 1] || tok.includes('>') || all[at - 1] !== '>' || all[at + tok.length] !== '<') return tok;
+      const plain = decodeRefs(tok);
       const out = t(plain);
-      return out === plain ? whole : '>' + encodeText(out) + '<';
+      return out === plain ? tok : encodeText(out);
     });
+  };
 }
 
 type AnyCtor = new (...args: any[]) => any;
@@ -232,6 +250,18 @@ export function pdfTranslator(t: Tr): <T>(ctor: T) => T {
   };
 }
 
+let asWritten = 0;
+
+/** Runs `draw` with the drawing surfaces' texts left as given: for a name or a title the coach typed. */
+export function drawAsTyped<T>(draw: () => T): T {
+  asWritten++;
+  try {
+    return draw();
+  } finally {
+    asWritten--;
+  }
+}
+
 function hookCanvas(t: Tr): void {
   const protos = [globalThis.CanvasRenderingContext2D?.prototype, globalThis.OffscreenCanvasRenderingContext2D?.prototype];
   for (const p of protos) {
@@ -240,7 +270,7 @@ function hookCanvas(t: Tr): void {
     for (const m of ['fillText', 'strokeText', 'measureText']) {
       const prev = o[m];
       o[m] = function (this: unknown, text: unknown, ...rest: unknown[]) {
-        return prev.call(this, t(text), ...rest);
+        return prev.call(this, asWritten ? text : t(text), ...rest);
       };
     }
   }

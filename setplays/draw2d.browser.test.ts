@@ -105,6 +105,7 @@ describe('the 2D board', () => {
     expect(svg.querySelector('img')).toBeNull();
     expect(svg.querySelector('.ab-lb')!.textContent).toBe('<IMG SRC=X ONERROR');
     expect(svg.querySelector('.ab-nm')!.textContent).toBe('<b>Gil</b>');
+    expect(svg.querySelector('.ab-nm')!.getAttribute('translate')).toBe('no');
     expect([...svg.querySelectorAll('.ab-tx')].map((t) => t.textContent)).toEqual([evil.toUpperCase(), 'TEXTO']);
     expect(css(svg.querySelector('.ab-tx')).fill).toBe(rgb('#ffffff'));
     AB3_LOOK.names = false;

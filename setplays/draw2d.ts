@@ -128,7 +128,8 @@ function player(t: Partial<FichaAbp>, i: number, sc: number, rk: Equipacion, o: 
     if (AB3_LOOK.names !== false) {
       const pj = abPj(t);
       const name = pj ? Array.from(surname(pj.nombre)).slice(0, 16).join('') : '';
-      if (name) g += `<text class="ab-nm" y="2.35" text-anchor="middle" dominant-baseline="hanging" font-size=".8" ${outlined('')}>${esc(name)}</text>`;
+      // A name is never a phrase to translate.
+      if (name) g += `<text class="ab-nm" translate="no" y="2.35" text-anchor="middle" dominant-baseline="hanging" font-size=".8" ${outlined('')}>${esc(name)}</text>`;
     }
   }
   return g + '</g>';

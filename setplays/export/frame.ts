@@ -1,10 +1,11 @@
 // One framed picture: the 3D view under a header band with the play's title, subtitle and step caption.
+import { drawAsTyped } from '../../i18n/hooks.ts';
 
 const FONT = 'Arial, Helvetica, sans-serif';
 /** The whole number nearest to x, halves upward. */
 export const nearest = (x: number) => Math.floor(x + 0.5);
 
-/** Draws the picture under the header band on a W × H surface. */
+/** Draws the picture under the header band on a W × H surface: the title and subtitle as given, the step caption translated. */
 export function abDrawFrame(
   ctx: CanvasRenderingContext2D,
   W: number,
@@ -30,10 +31,10 @@ export function abDrawFrame(
   ctx.textBaseline = 'middle';
   ctx.fillStyle = '#ffffff';
   ctx.font = `800 ${nearest(T * 0.36)}px ${FONT}`;
-  ctx.fillText(title, m, T * 0.4, W * 0.6);
+  drawAsTyped(() => ctx.fillText(title, m, T * 0.4, W * 0.6));
   ctx.fillStyle = '#9aa1ab';
   ctx.font = `600 ${nearest(T * 0.22)}px ${FONT}`;
-  ctx.fillText(sub, m, T * 0.76, W * 0.6);
+  drawAsTyped(() => ctx.fillText(sub, m, T * 0.76, W * 0.6));
   if (!cap) return;
   ctx.font = `800 ${nearest(T * 0.26)}px ${FONT}`;
   const p = nearest(T * 0.25);

@@ -1,5 +1,6 @@
 // What an export names and shows: the file name, the header texts, the hand-over to the downloads service.
 import type { ServicioDescargas } from '../../platform/downloads.ts';
+import { tr } from '../../i18n/hooks.ts';
 import { ABTL, abVariants, type JugadaAbp, type TableroMostrado } from '../record.ts';
 
 const clean = (s: unknown) =>
@@ -37,16 +38,19 @@ export interface Exportacion {
   flip: boolean;
 }
 
+/** The header texts are drawn as they come: the app's labels in them are already in the page's language, the coach's words as typed. */
 export function exportOf(j: Partial<JugadaAbp> & { id?: string }, k: unknown): Exportacion {
   const vars = abVariants(j);
   const i = typeof k === 'number' && Number.isInteger(k) && k >= 0 && k < vars.length ? k : 0;
   const multi = vars.length > 1;
   const contra = j.fase === 'contra';
-  let sub = ABTL(j.tipo) + ' · ' + (contra ? 'En contra' : 'A favor');
-  if (multi) sub += ' · ' + vars[i].n;
+  let sub = tr(ABTL(j.tipo)) + ' · ' + tr(contra ? 'En contra' : 'A favor');
+  // A board named by the coach keeps the name; "Principal" and "Variante n" are the app's.
+  const named = i === 0 ? typeof j.varNombre === 'string' && !!j.varNombre : !!j.variantes?.[i - 1]?.nombre;
+  if (multi) sub += ' · ' + (named ? vars[i].n : tr(vars[i].n));
   const code = typeof j.codigo === 'string' ? j.codigo.trim() : '';
-  if (code) sub += ' · Señal: ' + code;
-  const title = typeof j.nombre === 'string' && j.nombre.trim() ? j.nombre.trim() : 'Jugada ABP';
+  if (code) sub += ' · ' + tr('Señal:') + ' ' + code;
+  const title = typeof j.nombre === 'string' && j.nombre.trim() ? j.nombre.trim() : tr('Jugada ABP');
   return { vars, k: i, board: vars[i], boardName: multi ? vars[i].n : '', title, sub, id: String(j.id ?? '').replace(/[^A-Za-z0-9_-]/g, ''), flip: contra };
 }
 

@@ -67,7 +67,7 @@ describe('the 3D drawing', () => {
     expect(s).not.toMatch(/>1234</);
     expect(s).toMatch(/<polygon points="[^"]+" fill="#333"\/>/);
     expect(s).not.toMatch(/"red"/);
-    expect(s).toMatch(/>GIL · REMATE<\/text>/);
+    expect(s).toMatch(/><tspan translate="no">GIL<\/tspan> · REMATE<\/text>/);
     expect(count(s, /class="ab-mk"/g)).toBe(0);
     AB3_LOOK.labels = false;
     AB3_LOOK.names = false;

@@ -364,10 +364,13 @@ export function ab3D(pz: PizarraEntrada, opts: Opciones3D = {}): string {
       g += `<text x="${f1(c.x)}" y="${f1(c.y + 0.36 * fs)}" text-anchor="middle" font-family="Barlow, Arial, sans-serif" font-weight="900" font-size="${f1(fs)}" fill="${ink}" pointer-events="none">${esc(num)}</text>`;
     }
     const pj = AB3_LOOK.names !== false ? abPj(t) : null;
-    const parts = [pj ? surname(pj.nombre) : '', AB3_LOOK.labels && typeof t.lb === 'string' ? t.lb.trim() : ''].filter(Boolean);
-    if (parts.length) {
+    const name = pj ? surname(pj.nombre).toUpperCase() : '';
+    const lb = AB3_LOOK.labels && typeof t.lb === 'string' ? t.lb.trim().toUpperCase() : '';
+    if (name || lb) {
       const fs = 1.3 * clamp(0.95 * q, 11, 22);
-      g += `<text class="ab-lb" x="${f1(c.x)}" y="${f1(c.y - (0.9 * q + 8))}" text-anchor="middle" font-family="${DISPLAY}" font-weight="900" letter-spacing=".04em" font-size="${f1(fs)}" fill="#fff" stroke="#000" stroke-opacity=".8" stroke-width="4" paint-order="stroke" stroke-linejoin="round" pointer-events="none">${esc(parts.join(' · ').toUpperCase())}</text>`;
+      // The name stays as written; the function label after it is translated.
+      const shown = (name ? `<tspan translate="no">${esc(name)}</tspan>` : '') + (name && lb ? ' · ' : '') + esc(lb);
+      g += `<text class="ab-lb" x="${f1(c.x)}" y="${f1(c.y - (0.9 * q + 8))}" text-anchor="middle" font-family="${DISPLAY}" font-weight="900" letter-spacing=".04em" font-size="${f1(fs)}" fill="#fff" stroke="#000" stroke-opacity=".8" stroke-width="4" paint-order="stroke" stroke-linejoin="round" pointer-events="none">${shown}</text>`;
     }
     g += `<circle cx="${f1(c.x)}" cy="${f1(c.y)}" r="${f1(Math.max(12, 1.2 * q))}" fill="transparent"/>`;
     s += g + '</g>';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pdfName, pdfTxt } from './text.ts';
+import { asTyped, pdfName, pdfRec, pdfTxt } from './text.ts';
 import { MZC, mzPdfKit, type DocPdf } from './kit.ts';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -15,9 +15,11 @@ describe('texts for the standard fonts', () => {
     [12.5, '12.5'],
   ])('%j gives %j', (v, out) => expect(pdfTxt(v)).toBe(out));
 
-  it('translates before it reduces', () => {
-    vi.stubGlobal('__tr', (s: string) => (s === 'Portero' ? 'Torwart — “TW”' : s));
+  it("translates the app's own texts before it reduces them; a record's words only reduced", () => {
+    vi.stubGlobal('__tr', (s: string) => ({ Portero: 'Torwart — “TW”', Blanco: 'Weiß', 'Espalda de los laterales': 'Rücken – los laterales' })[s] ?? s);
     expect(pdfTxt('Portero')).toBe('Torwart - "TW"');
+    expect([pdfRec('Blanco'), pdfRec('Espalda de los laterales'), pdfRec(null), pdfRec('«Ñu» — 5 €')]).toEqual(['Blanco', 'Espalda de los laterales', '', '"Ñu" - 5 ']);
+    expect([pdfTxt(asTyped('Blanco')), pdfTxt(asTyped(asTyped('Portero'))), pdfTxt(asTyped(7))]).toEqual(['Blanco', 'Portero', '7']);
   });
 
   it.each([
@@ -78,5 +80,15 @@ describe('the drawing kit', () => {
     expect(calls).toContainEqual(['color', 255, 255, 255]);
     expect(k.lh(10)).toBeCloseTo(4.16304, 5);
     expect(k.T).toBe(pdfTxt);
+  });
+
+  it("txt and hdr print a record's words as typed", () => {
+    vi.stubGlobal('__tr', (s: string) => (s === 'Blanco' ? 'White' : s));
+    const { doc, calls } = fakeDoc(1);
+    const k = mzPdfKit(doc);
+    k.txt(asTyped('Blanco'), 0, 0);
+    k.hdr(asTyped('Blanco'), 0, 0, 10, 5, MZC.navy);
+    k.txt('Blanco', 0, 0);
+    expect(calls.filter((c) => c[0] === 'text').map((c) => c[1])).toEqual([['Blanco'], 'BLANCO', ['White']]);
   });
 });

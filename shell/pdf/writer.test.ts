@@ -34,10 +34,10 @@ describe('loading the writer', () => {
     expect(n).toBe(2);
   });
 
-  it('outside Spanish the constructor comes through the translation wrapper', async () => {
+  it("hands out the writer itself, never the translating wrapper: a record's words are drawn as typed", async () => {
     class Wrapped {}
     g.__trPdf = (c: unknown) => (c === Writer ? Wrapped : c);
     setWriterImport(async () => ({ jsPDF: Writer }));
-    expect(await loadPdfWriter()).toBe(Wrapped);
+    expect(await loadPdfWriter()).toBe(Writer);
   });
 });

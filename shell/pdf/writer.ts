@@ -1,4 +1,5 @@
-// The PDF writer, loaded on the first PDF of the page and wrapped for translation.
+// The PDF writer, loaded on the first PDF of the page. It draws texts as given: the app's own
+// labels are translated on their way in (pdfTxt), a record's words are not.
 import type { jsPDF } from 'jspdf';
 
 /** The writer's document constructor (unit, page format and orientation in its options). */
@@ -15,15 +16,10 @@ export function setWriterImport(fn: Importer): void {
   pending = null;
 }
 
-function wrapped(ctor: unknown): PdfCtor {
-  const wrap = globalThis.__trPdf;
-  return (typeof wrap === 'function' ? wrap(ctor) : ctor) as PdfCtor;
-}
-
 /** The writer's constructor; one load per page, shared by concurrent callers. */
 export function loadPdfWriter(): Promise<PdfCtor> {
   const there = globalThis.jspdf?.jsPDF;
-  if (typeof there === 'function') return Promise.resolve(wrapped(there));
+  if (typeof there === 'function') return Promise.resolve(there as unknown as PdfCtor);
   if (pending) return pending;
   const p = importer().then(
     (mod) => {
@@ -31,7 +27,7 @@ export function loadPdfWriter(): Promise<PdfCtor> {
       // A file that ran without a writer stays the answer for the page.
       if (typeof ctor !== 'function') throw new Error('PDF writer missing');
       globalThis.jspdf = { jsPDF: ctor as typeof jsPDF };
-      return wrapped(ctor);
+      return ctor as unknown as PdfCtor;
     },
     (e) => {
       // Not fetched: the next call tries again.
