@@ -31,9 +31,18 @@ export function readable<T extends Record<string, unknown>>(kind: Clase, rec: T)
     out ??= { ...rec };
     delete out[k];
   }
-  if (!out) return rec;
-  STORED.set(out, rec);
-  return out;
+  return out ? readCopy(out, rec) : rec;
+}
+
+/** Marks `copy` as the read copy of the stored record `rec` (a reader of another area's records). */
+export function readCopy<T extends object>(copy: T, rec: object): T {
+  STORED.set(copy, rec);
+  return copy;
+}
+
+/** A read copy changed in place: from now on it is what to store. */
+export function copyChanged(copy: object): void {
+  STORED.delete(copy);
 }
 
 /** What to store for an entry of a list written whole: the stored record behind a read copy, else the entry. */

@@ -3,9 +3,11 @@
 import { saveTo, sessionGet, sessionSet } from '../../shell/core.ts';
 import { PS } from '../../squad/base.ts';
 import { isRecord } from '../../base/records.ts';
+import { copyChanged, storedOf } from '../../squad/readable.ts';
 import type { Registro } from '../../platform/collections.ts';
 import { mzNewId, mzNewMicro, type Mesociclo } from './records.ts';
 import { K_CUR, K_CREST, K_MESOS, K_TEAM, PLN } from './state.ts';
+import { readMeso } from './readable.ts';
 
 export const WRITE_MS = 350;
 export const MSG_FALLO = 'No se ha podido guardar el mesociclo. Inténtalo de nuevo.';
@@ -41,7 +43,8 @@ async function write(id: string, del: boolean): Promise<void> {
           if (m) await doc.set(withoutId(m));
         }
       }),
-    keys: () => ({ [K_MESOS]: PLN.list }),
+    // The device's list is written whole: a mesocycle nobody changed goes back as it was stored.
+    keys: () => ({ [K_MESOS]: PLN.list.map(storedOf) }),
     fail: MSG_FALLO,
   });
 }
@@ -61,6 +64,8 @@ function arm(id: string, del: boolean, wait: number): void {
 /** Schedules the write of one mesocycle (or its deletion); a newer request replaces a waiting one. */
 export function mzPersist(id: string, del = false): void {
   PLN.pending = true;
+  const m = PLN.list.find((x) => x.id === id);
+  if (m) copyChanged(m);
   const old = PLN.timers.get(id);
   if (old) clearTimeout(old);
   arm(id, del, del ? 0 : WRITE_MS);
@@ -116,9 +121,9 @@ export function mzCreate(model?: Mesociclo | null): Mesociclo {
   return m;
 }
 
-/** Records as stored: only objects with a text id (the readers take a missing list of microcycles as none). */
+/** Records as the screens read them: only objects with a text id, their weeks and days as lists. */
 function mesosOf(list: readonly unknown[]): Mesociclo[] {
-  return list.filter((r): r is Mesociclo => isRecord(r) && typeof r.id === 'string' && r.id !== '');
+  return list.filter((r): r is Registro => isRecord(r) && typeof r.id === 'string' && r.id !== '').map(readMeso);
 }
 
 /** The collection's documents: the planner's own copy stays while a write waits. */
