@@ -28,12 +28,15 @@ function readDay(c: unknown): CeldaMeso {
 
 function readWeek(w: unknown): Microciclo {
   if (!isRecord(w)) return { nombre: '', cells: [] };
+  if (w.cells === undefined) return w as unknown as Microciclo;
   const days = readList(w.cells, readDay);
   return days.same ? (w as unknown as Microciclo) : ({ ...w, cells: days.list } as unknown as Microciclo);
 }
 
 /** The mesocycle as the screens read it: the same object when its lists can be walked, else a copy. */
 export function readMeso(rec: Record<string, unknown> & { id: string }): Mesociclo {
+  // A missing list is read as none where it is walked.
+  if (rec.micros === undefined) return rec as unknown as Mesociclo;
   const weeks = readList(rec.micros, readWeek);
   if (weeks.same) return rec as unknown as Mesociclo;
   return readCopy({ ...rec, micros: weeks.list } as unknown as Mesociclo, rec);
