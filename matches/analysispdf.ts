@@ -5,6 +5,7 @@ import { norm } from '../base/markup.ts';
 import { fmtD } from '../base/dates.ts';
 import { clubName } from '../platform/club.ts';
 import { mzPdfRun, pdfTxt, type RGB } from '../shell/pdf/index.ts';
+import { PDF_RGB, pdfBand, pdfFill, pdfFont, pdfFooter, pdfSheet, type Hoja as Paginas } from '../shell/pdf/pages.ts';
 import { PS } from '../squad/base.ts';
 import { COMPS, MO, RESL, eqById, mRes, num, ownTeam, pName, pStat, type Partido } from '../squad/match.ts';
 import { MO_TS, NOTA_PDF, moNtCls, moOrigL, moTs } from './analysis.ts';
@@ -17,29 +18,16 @@ const W = 182;
 const R = X + W;
 const TOP = 28;
 const BOTTOM = 283;
-const INK: RGB = [15, 18, 26];
-const MUTED: RGB = [100, 108, 125];
-const RULE: RGB = [222, 226, 235];
-const ACCENT: RGB = [255, 200, 0];
-const GREEN: RGB = [34, 170, 90];
-const RED: RGB = [224, 60, 60];
-const GREY: RGB = [150, 156, 170];
+const { ink: INK, muted: MUTED, rule: RULE, accent: ACCENT, green: GREEN, red: RED, grey: GREY, white: WHITE } = PDF_RGB;
 const AMBER: RGB = [230, 170, 0];
-const WHITE: RGB = [255, 255, 255];
 const DOT = '  \u00b7  ';
 
-interface Hoja {
-  doc: jsPDF;
-  y: number;
-  date: string;
-}
+type Hoja = Paginas<jsPDF>;
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function font(s: Hoja, size: number, bold = false, c: RGB = INK): void {
-  s.doc.setFont('helvetica', bold ? 'bold' : 'normal');
-  s.doc.setFontSize(size);
-  s.doc.setTextColor(c[0], c[1], c[2]);
+  pdfFont(s.doc, size, bold, c);
 }
 
 function text(s: Hoja, t: unknown, x: number, y: number, align: 'left' | 'center' | 'right' = 'left'): void {
@@ -47,34 +35,11 @@ function text(s: Hoja, t: unknown, x: number, y: number, align: 'left' | 'center
 }
 
 function fill(s: Hoja, c: RGB): void {
-  s.doc.setFillColor(c[0], c[1], c[2]);
+  pdfFill(s.doc, c);
 }
 
-function header(s: Hoja): void {
-  const { doc } = s;
-  fill(s, [0, 0, 0]);
-  doc.rect(0, 0, PW, 18, 'F');
-  fill(s, ACCENT);
-  doc.rect(0, 18, PW, 1.2, 'F');
-  font(s, 14, true, WHITE);
-  const club = pdfTxt(clubName());
-  doc.text(club, X, 11.5);
-  const after = X + doc.getTextWidth(club) + 5;
-  font(s, 9, false, [170, 178, 195]);
-  text(s, 'ANÁLISIS DEL PARTIDO', after, 11.3);
-  font(s, 9, false, WHITE);
-  text(s, s.date, R, 11.3, 'right');
-  s.y = TOP;
-}
-
-function newPage(s: Hoja): void {
-  s.doc.addPage();
-  header(s);
-}
-
-/** Room for a block of height h: a new page when it would pass the bottom. */
-function ensure(s: Hoja, h: number): void {
-  if (s.y + h > BOTTOM) newPage(s);
+function header(doc: jsPDF, date: string): void {
+  pdfBand(doc, { h: 18, strip: ACCENT, x: X, right: R, club: pdfTxt(clubName()), size: 14, title: pdfTxt('ANÁLISIS DEL PARTIDO'), end: pdfTxt(date), endC: WHITE });
 }
 
 /** Wrapped lines at a size, the text passed through pdfTxt first. */
@@ -92,7 +57,7 @@ function flow(s: Hoja, lines: string[], x: number, y: number, step: number, styl
   let at = y;
   lines.forEach((l, i) => {
     if (i && at + step > BOTTOM) {
-      newPage(s);
+      s.newPage();
       at = s.y + 4;
     } else if (i) at += step;
     style();
@@ -102,7 +67,7 @@ function flow(s: Hoja, lines: string[], x: number, y: number, step: number, styl
 }
 
 function section(s: Hoja, title: string): void {
-  ensure(s, 16);
+  s.room(16);
   fill(s, ACCENT);
   s.doc.rect(X, s.y, W, 0.6, 'F');
   s.y += 7;
@@ -138,7 +103,7 @@ function goals(s: Hoja, m: Partido, rivalName: string | null): void {
   section(s, 'Goles');
   const plays = MP.plays ? MP.plays() : [];
   for (const e of list) {
-    ensure(s, 7);
+    s.room(7);
     const ours = e.k === 'gf';
     const y = s.y;
     fill(s, ours ? GREEN : RED);
@@ -170,13 +135,13 @@ function counters(s: Hoja, m: Partido, usName: string, rivalName: string | null)
   const ts = moTs(m);
   if (!MO_TS.some(([k]) => (ts.u[k] ?? 0) > 0 || (ts.r[k] ?? 0) > 0)) return;
   section(s, 'Estadísticas del equipo');
-  ensure(s, 6 + 9);
+  s.room(6 + 9);
   font(s, 9, true, MUTED);
   text(s, usName, X, s.y);
   text(s, rivalName ?? 'Rival', R, s.y, 'right');
   s.y += 6;
   for (const [k, l] of MO_TS) {
-    ensure(s, 9);
+    s.room(9);
     const a = ts.u[k] ?? 0;
     const b = ts.r[k] ?? 0;
     const y = s.y;
@@ -225,7 +190,7 @@ function plan(s: Hoja, m: Partido): void {
     const comLines = comment ? wrap(s, comment, 9, W - 70) : [];
     const h = 6 + 4 * planLines.length + (comLines.length ? 4 * comLines.length + 1 : 0) + 3;
     // A block taller than a page starts on a fresh one and goes on line by line.
-    ensure(s, Math.min(h, BOTTOM - TOP));
+    s.room(Math.min(h, BOTTOM - TOP));
     const y = s.y;
     fill(s, hexRgb(ph?.c ?? ''));
     s.doc.rect(X, y - 3.5, 1.2, Math.min(h - 2, BOTTOM - y + 3.5), 'F');
@@ -253,7 +218,7 @@ function ratings(s: Hoja, m: Partido): void {
     // The name and its line of figures need 9.5 mm; a row's texts stand on the name's baseline.
     const h = Math.max(9.5, 4 * lines.length + 5.2);
     if (i) s.y += 2;
-    ensure(s, Math.min(h, BOTTOM - TOP));
+    s.room(Math.min(h, BOTTOM - TOP));
     const top = s.y;
     const y = top + 4.2;
     if (i && top > TOP) {
@@ -298,7 +263,7 @@ function team(s: Hoja, m: Partido): void {
   const lines = cols.map(([, t]) => wrap(s, t || '-', 9.5, cw));
   const h = 7 + 4.3 * Math.max(...lines.map((l) => l.length));
   // The title stays with its columns.
-  if (BOTTOM - (s.y + 13) < Math.min(h, 200)) newPage(s);
+  if (BOTTOM - (s.y + 13) < Math.min(h, 200)) s.newPage();
   section(s, 'Análisis del equipo');
   cols.forEach(([head, , c], i) => {
     font(s, 9, true, c);
@@ -308,7 +273,7 @@ function team(s: Hoja, m: Partido): void {
   let at = s.y + 5.5;
   for (let i = 0; i < Math.max(lines[0].length, lines[1].length); i++) {
     if (i && at + 4.3 > BOTTOM) {
-      newPage(s);
+      s.newPage();
       at = s.y + 4;
     } else if (i) at += 4.3;
     font(s, 9.5, false, INK);
@@ -325,8 +290,8 @@ export function drawAnalysis(doc: jsPDF, m: Partido): void {
   const rival = eqById(m.rival);
   const rivalName = rival ? rival.nombre : null;
   const away = m.cond === 'V';
-  const s: Hoja = { doc, y: TOP, date: fmtD(m.fecha) };
-  header(s);
+  const date = fmtD(m.fecha);
+  const s: Hoja = pdfSheet(doc, { top: TOP, bottom: BOTTOM, header: () => header(doc, date) });
   const goal = (v: unknown) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? null : String(num(v)));
   const [home, guest] = away ? [rivalName ?? 'Rival', us.nombre] : [us.nombre, rivalName ?? 'Rival'];
   const [hg, ag] = away ? [goal(m.gc), goal(m.gf)] : [goal(m.gf), goal(m.gc)];
@@ -348,13 +313,7 @@ export function drawAnalysis(doc: jsPDF, m: Partido): void {
   ratings(s, m);
   team(s, m);
   const foot = `${pdfTxt('Análisis')} \u00b7 ${pdfTxt(home)} ${hg ?? ''}-${ag ?? ''} ${pdfTxt(guest)}`;
-  const n = doc.getNumberOfPages();
-  for (let i = 1; i <= n; i++) {
-    doc.setPage(i);
-    font(s, 8, false, MUTED);
-    doc.text(foot, X, 297 - 7);
-    doc.text(`${i} / ${n}`, R, 297 - 7, { align: 'right' });
-  }
+  pdfFooter(doc, foot, X, R, 297 - 7);
 }
 
 /** The file's name: the date and the rival's name folded to a-z, 0-9 and "-". */

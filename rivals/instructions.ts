@@ -5,7 +5,8 @@ import { pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { say } from '../platform/toast.ts';
-import { mzPdfKit, mzPdfRun, type DocPdf, type RGB } from '../shell/pdf/index.ts';
+import { mzPdfRun, pdfTxt, type RGB } from '../shell/pdf/index.ts';
+import { PDF_RGB, pdfBand, pdfFill, pdfFont, pdfSheet, type DocPaginas } from '../shell/pdf/pages.ts';
 import { eqById, ownTeam } from '../squad/match.ts';
 import { EO_KEYS } from './phases.ts';
 import { rvOpTxt } from './queries.ts';
@@ -43,7 +44,7 @@ export const EO_IL: readonly { id: GrupoLinea; l: string }[] = [
 ];
 
 const MARK: Record<GrupoLinea, string> = { por: '#ffc800', def: '#1f6bff', med: '#22c55e', del: '#ff3b5c', all: 'var(--muted)' };
-const BAR: Record<GrupoLinea, RGB> = { por: [255, 200, 0], def: [31, 107, 255], med: [34, 170, 90], del: [224, 60, 60], all: [120, 128, 145] };
+const BAR: Record<GrupoLinea, RGB> = { por: PDF_RGB.accent, def: PDF_RGB.blue, med: PDF_RGB.green, del: PDF_RGB.red, all: [120, 128, 145] };
 const INST_MAX = 3000;
 
 const escRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -111,10 +112,7 @@ export function eoInstText(inst: InstruccionesLinea, rivalName: string | null): 
 // ---- the PDF ----
 
 /** What the instructions PDF needs of a document of the writer. */
-export interface DocInst extends DocPdf {
-  rect(x: number, y: number, w: number, h: number, style: string): unknown;
-  addPage(): unknown;
-}
+export type DocInst = DocPaginas;
 
 const clubName = () => {
   try {
@@ -124,48 +122,37 @@ const clubName = () => {
   }
 };
 
-/** Draws the instructions on an A4 portrait document. */
+const INK = PDF_RGB.ink;
+
+/** Draws the instructions on an A4 portrait document: the band on the first page only, each line's group under its coloured bar. */
 export function drawInst(doc: DocInst, inst: InstruccionesLinea, rivalName: string | null): void {
-  const k = mzPdfKit(doc);
-  doc.setFillColor(0, 0, 0);
-  doc.rect(0, 0, 210, 20, 'F');
-  doc.setFillColor(255, 200, 0);
-  doc.rect(0, 20, 210, 1.2, 'F');
-  k.txt(clubName(), 14, 12.5, { b: true, s: 14, c: [255, 255, 255] });
-  const put = (text: string, x: number, y: number, size: number, bold: boolean, c: RGB, align: 'left' | 'right' = 'left') => {
-    doc.setFont('helvetica', bold ? 'bold' : 'normal');
-    doc.setFontSize(size);
-    doc.setTextColor(c[0], c[1], c[2]);
-    doc.text(text, x, y, { align });
+  const title = pdfTxt('INSTRUCCIONES POR LÍNEA') + (rivalName ? ' · vs ' + pdfTxt(rivalName) : '');
+  pdfBand(doc, { h: 20, strip: PDF_RGB.accent, x: 14, right: 196, club: pdfTxt(clubName()), size: 14, end: title });
+  const s = pdfSheet(doc, { top: 16, bottom: 284 });
+  s.y = 32;
+  const put = (text: string, x: number, y: number, size: number, bold: boolean) => {
+    pdfFont(doc, size, bold, INK);
+    doc.text(text, x, y, { align: 'left' });
   };
-  put(k.T('INSTRUCCIONES POR LÍNEA') + (rivalName ? ' · vs ' + k.T(rivalName) : ''), 196, 12.3, 9, false, [170, 178, 195], 'right');
-  let y = 32;
   for (const g of EO_IL) {
     const text = inst[g.id].trim();
     if (!text) continue;
     doc.setFont('helvetica', 'normal');
     doc.setFontSize(10.5);
     // The writer's fonts have no bullet: each entry keeps a dash in its place.
-    const lines = doc.splitTextToSize(k.T(text.replace(/^• /gm, '- ')), 176);
+    const lines = doc.splitTextToSize(pdfTxt(text.replace(/^• /gm, '- ')), 176);
     const h = 10 + 4.8 * lines.length;
-    if (y + Math.min(h, 60) > 284) {
-      doc.addPage();
-      y = 16;
-    }
-    const c = BAR[g.id];
-    doc.setFillColor(c[0], c[1], c[2]);
-    doc.rect(14, y, 1.6, Math.min(h, 284 - y) - 2, 'F');
-    put(k.T(g.l).toUpperCase(), 19, y + 5, 12, true, [15, 18, 26]);
-    y += 10;
+    s.room(Math.min(h, 60));
+    pdfFill(doc, BAR[g.id]);
+    doc.rect(14, s.y, 1.6, Math.min(h, 284 - s.y) - 2, 'F');
+    put(pdfTxt(g.l).toUpperCase(), 19, s.y + 5, 12, true);
+    s.y += 10;
     for (const line of lines) {
-      if (y > 284) {
-        doc.addPage();
-        y = 16;
-      }
-      put(line, 19, y, 10.5, false, [15, 18, 26]);
-      y += 4.8;
+      s.room(0);
+      put(line, 19, s.y, 10.5, false);
+      s.y += 4.8;
     }
-    y += 6;
+    s.y += 6;
   }
 }
 
