@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import '../../shell/style.css';
 import '../../platform/dialogs.css';
 import '../board.css';
@@ -353,6 +354,35 @@ describe('history, steps and variants', () => {
     expect(S().st.pz.tk[1]).toMatchObject({ x: 40, y: 20 });
     dlg().dispatchEvent(new KeyboardEvent('keydown', { key: 'Z', ctrlKey: true, shiftKey: true, bubbles: true }));
     expect(S().st.pz.tk[1]).toMatchObject({ x: moved.x, y: moved.y });
+  });
+
+  it('a history button that disables itself hands the focus on, and the keys work wherever the focus is', async () => {
+    AB.list = [play()];
+    await open('ab1');
+    drag(40, 20, 45.5, 26.5);
+    const moved = { x: S().st.pz.tk[1].x, y: S().st.pz.tk[1].y };
+    await userEvent.click(undo());
+    expect(S().st.pz.tk[1]).toMatchObject({ x: 40, y: 20 });
+    expect(document.activeElement).toBe(redo());
+    await userEvent.click(redo());
+    expect(S().st.pz.tk[1]).toMatchObject(moved);
+    expect(document.activeElement).toBe(undo());
+    await userEvent.keyboard('{Control>}z{/Control}');
+    expect(S().st.pz.tk[1]).toMatchObject({ x: 40, y: 20 });
+    expect(document.activeElement).toBe(redo());
+    await userEvent.keyboard('{Control>}y{/Control}');
+    expect(S().st.pz.tk[1]).toMatchObject(moved);
+    // the focus on the page itself, as after a click on an empty spot
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    await userEvent.keyboard('{Control>}z{/Control}');
+    expect(S().st.pz.tk[1]).toMatchObject({ x: 40, y: 20 });
+    await userEvent.keyboard('{Meta>}{Shift>}z{/Shift}{/Meta}');
+    expect(S().st.pz.tk[1]).toMatchObject(moved);
+    // not while typing in a field
+    $<HTMLInputElement>('#abN').focus();
+    await userEvent.keyboard('{Control>}z{/Control}');
+    expect(S().st.pz.tk[1]).toMatchObject(moved);
   });
 
   it('three letters and a 600 ms wait make one state; undo before the wait records the text first', async () => {

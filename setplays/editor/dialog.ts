@@ -126,7 +126,7 @@ function formHTML(st: EstadoEditor): Markup {
       <div class="ab-stage">
         <div class="ab-stage-bar"><button type="button" class="ab-b" data-abfsplay aria-label="Reproducir" title="Reproducir">${icon('play')}</button>
           <button type="button" class="ab-b" data-abfs aria-label="Pantalla completa" title="Pantalla completa">${FULL_ICON}</button></div>
-        <div class="ab-wrap"></div>
+        <div class="ab-wrap" tabindex="-1"></div>
         <div id="abCam"></div>
       </div>
       <div class="ab-sel" id="abSel"></div>
@@ -191,8 +191,13 @@ let noSnap = false;
 function histButtons(s: Sesion): void {
   const u = q<HTMLButtonElement>(s, '#abUndo');
   const r = q<HTMLButtonElement>(s, '#abRedo');
+  const had = document.activeElement;
   if (u) u.disabled = !canUndo(s.hist);
   if (r) r.disabled = !canRedo(s.hist);
+  // A button that has just disabled itself would drop the focus to the page: its partner or the board takes it.
+  for (const [b, other] of [[u, r], [r, u]] as const) {
+    if (b && had === b && b.disabled) (other && !other.disabled ? other : q<HTMLElement>(s, '.ab-wrap'))?.focus({ preventScroll: true });
+  }
 }
 
 function snap(): void {
@@ -229,7 +234,10 @@ function histKey(s: Sesion, ev: KeyboardEvent): boolean {
   if (!(ev.ctrlKey || ev.metaKey)) return false;
   const k = ev.key.toLowerCase();
   if (k !== 'z' && k !== 'y') return false;
-  if ((ev.target as HTMLElement | null)?.closest?.('input, textarea, select')) return false;
+  const t = ev.target as HTMLElement | null;
+  if (t?.closest?.('input, textarea, select')) return false;
+  // Another dialog over the editor keeps its own keys.
+  if (t?.closest?.('dialog') && !s.d.contains(t)) return false;
   ev.preventDefault();
   histGo(s, k === 'y' || ev.shiftKey ? 1 : -1);
   return true;
@@ -606,13 +614,14 @@ function bind(s: Sesion): void {
       (ev) => {
         if (!live(s)) return;
         const found = findAction(ev.target, table, {}, s.d);
-        if (type === 'keydown' && histKey(s, ev as KeyboardEvent)) return;
         if (found) runAction(found, ev);
         else if (type === 'keydown') tools.onKey(s, ev as KeyboardEvent);
       },
       { signal },
     );
   }
+  // The history keys work wherever the focus is while the editor is open, not only inside it.
+  document.addEventListener('keydown', (ev) => live(s) && s.d.open && histKey(s, ev), { signal });
   const host = q(s, '.ab-wrap');
   host?.addEventListener('pointerdown', (ev) => live(s) && tools.pointerDown(s, ev), { signal });
   host?.addEventListener('pointermove', (ev) => live(s) && tools.pointerMove(s, ev), { signal });
