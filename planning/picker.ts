@@ -177,9 +177,12 @@ export function tpRefresh(): void {
   if (box) paint(box, tpResHTML());
 }
 
+const filtersKey = (): string => JSON.stringify([TP.q, TP.n, TP.dur, TP.cat, TP.obj, TP.sort, TP.fav, TP.unused]);
+
 function onField(ev: Event): void {
   const el = ev.target as HTMLInputElement | HTMLSelectElement;
   const digits = (s: string) => s.replace(/\D/g, '');
+  const before = filtersKey();
   switch (el.id) {
     case 'tpQ': TP.q = el.value; break;
     case 'tpN': TP.n = digits(el.value); break;
@@ -191,7 +194,9 @@ function onField(ev: Event): void {
     case 'tpUn': TP.unused = (el as HTMLInputElement).checked; break;
     default: return;
   }
-  tpRefresh();
+  // A field left by pressing a result fires its change with the value already drawn at each keystroke:
+  // drawing again would replace the row under the press and the click would be lost.
+  if (filtersKey() !== before) tpRefresh();
 }
 
 function clear(): void {

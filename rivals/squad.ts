@@ -4,6 +4,7 @@ import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, write } from '../base/actions.ts';
 import { isRecord, str } from '../base/records.ts';
+import { afterPress } from '../base/press.ts';
 import { publish } from '../base/publish.ts';
 import { shirtOf } from '../platform/club.ts';
 import { storedUrl } from '../shell/stored.ts';
@@ -223,6 +224,10 @@ export function rvSqHTML(id: string): Markup {
 
 /** Repaints the rival view: the sub-view while it shows for the open rival, else the report screen. */
 export function rvSqRedraw(): void {
+  afterPress(redrawNow);
+}
+
+function redrawNow(): void {
   const main = document.getElementById('rivMain');
   if (!main || main.hidden || !RV.cur) return;
   if (RV.sub === 'pla' && RV.subFor === RV.cur) {

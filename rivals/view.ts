@@ -2,6 +2,7 @@
 // Loaded the first time the view is shown.
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { paint } from '../base/markup.ts';
+import { afterPress } from '../base/press.ts';
 import { say } from '../platform/toast.ts';
 import { flags, viewShown } from '../squad/base.ts';
 import { RKITS } from '../setplays/kits.ts';
@@ -189,7 +190,7 @@ export function startView(): void {
     if (!t || !RV.cur) return;
     if (t instanceof HTMLSelectElement) onInput(t, true);
     // The open button follows the address once it is left.
-    else if (t.dataset.vf === 'url') repaint();
+    else if (t.dataset.vf === 'url') afterPress(repaint);
   });
   installOnceDrag(repaint);
 }

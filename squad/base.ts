@@ -4,6 +4,7 @@ import { slots, type Undo } from '../base/registry.ts';
 import { html, raw, type Markup } from '../base/markup.ts';
 import { ico } from '../base/icons.ts';
 import { inkOn, LIGHT_INK } from '../base/colour.ts';
+import { afterPress } from '../base/press.ts';
 import type { ServicioDatos } from '../platform/db.ts';
 import { clubKit, shirtOf } from '../platform/club.ts';
 import { storedUrl, isAssetId } from '../shell/stored.ts';
@@ -334,10 +335,10 @@ function drawOne(key: string, v: Registrada): void {
   v.draw();
 }
 
-/** Draws one view now (it leaves itself out while hidden). */
+/** Draws one view now, or after the mouse press under way (it leaves itself out while hidden). */
 export function drawView(key: keyof FootballViews): void {
   const v = FV.get(key);
-  if (v) drawOne(key, v);
+  if (v) afterPress(() => drawOne(key, v));
 }
 
 /** How many times each view has been drawn since the last reset. */
@@ -394,7 +395,7 @@ export function render(changed?: Iterable<string>): void {
   else for (const n of changed) pendNames.add(n);
   if (queued) return;
   queued = true;
-  nextFrame(flushRender);
+  nextFrame(() => afterPress(flushRender));
 }
 
 /** Runs the queued redraw now, if one is queued. */

@@ -4,6 +4,7 @@ import { saveTo, sessionGet, sessionSet } from '../../shell/core.ts';
 import { PS } from '../../squad/base.ts';
 import { isRecord } from '../../base/records.ts';
 import { copyChanged, storedOf } from '../../squad/readable.ts';
+import { afterPress } from '../../base/press.ts';
 import type { Registro } from '../../platform/collections.ts';
 import { mzNewId, mzNewMicro, type Mesociclo } from './records.ts';
 import { K_CUR, K_CREST, K_MESOS, K_TEAM, PLN } from './state.ts';
@@ -15,10 +16,14 @@ export const MSG_FALLO = 'No se ha podido guardar el mesociclo. Inténtalo de nu
 /** The planner's redraw, plugged in by the planner's screens once loaded. */
 export const MZH = { draw: (): void => {} };
 
-/** Redraws the planner when its host is on the page. */
-export function mzDraw(): void {
+function drawNow(): void {
   if (typeof document === 'undefined' || !document.getElementById('mesoHost')) return;
   MZH.draw();
+}
+
+/** Redraws the planner when its host is on the page; during a mouse press, once it is released. */
+export function mzDraw(): void {
+  afterPress(drawNow);
 }
 
 function sesRefresh(): void {

@@ -134,6 +134,17 @@ describe('the grid', () => {
   });
 });
 
+describe('a name left by pressing a button', () => {
+  // Leaving the field fires its change, which saves and redraws, between the press and the release.
+  it('takes the press: naming a microcycle and pressing "Abrir ›" at once opens it', async () => {
+    click('[data-mz-new]');
+    await userEvent.fill($('[data-mz-mname="0"]'), 'Semana A');
+    await userEvent.click($('[data-mz-mopen="0"]'));
+    expect([cur().micros[0].nombre, PLN.micro]).toEqual(['Semana A', 0]);
+    expect($<HTMLInputElement>('[data-mz-mname="0"]').value).toBe('Semana A');
+  });
+});
+
 describe('the day editor', () => {
   const dlg = () => document.getElementById('dlgMz') as HTMLDialogElement;
   const d$ = <T extends HTMLElement = HTMLElement>(sel: string) => dlg().querySelector<T>(sel)!;

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { PS, flags, registerFootball, type Jugador } from '../../squad/base.ts';
 import { mzNewMicro, type Mesociclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
@@ -219,6 +220,26 @@ describe('the task picker', () => {
     expect(cell(1).tareas!.at(-1)).toEqual({ tid: 'k2', txt: 'Rondo 2', min: '' });
     globalThis.__taskThumb = thumbs;
     TP.q = '';
+  });
+
+  // Leaving the field by pressing a result fires its change between the press and the release.
+  it.each([
+    ['tpQ', 'especial 8-12'],
+    ['tpN', '10'],
+    ['tpD', '20'],
+  ])('a result pressed straight after typing into %s is taken at the first press', async (id, value) => {
+    Object.assign(TP, { q: '', n: '', dur: '' });
+    globalThis.__taskPick = () => [{ ...many[0], id: 'e1', titulo: 'Juego especial 8-12', min: 8, max: 12, dur: 15 }];
+    open();
+    PLN.ses = null;
+    mzDraw();
+    $('[data-mz-tpick="0:"]').click();
+    const dlg = document.getElementById('dlgTP') as HTMLDialogElement;
+    // the search field takes the focus shortly after opening
+    await expect.poll(() => document.activeElement?.id).toBe('tpQ');
+    await userEvent.fill(document.getElementById(id)!, value);
+    await userEvent.click(dlg.querySelector<HTMLElement>('[data-tp-pick="e1"]')!);
+    expect([toast.textContent, dlg.open, cell().tareas!.at(-1)?.tid]).toEqual(['Tarea añadida: Juego especial 8-12', false, 'e1']);
   });
 });
 
