@@ -16,6 +16,7 @@ import { RV_ABP, RV_ABPC, own, rvEoHas, rvPzExtra, rvRow } from './sections.ts';
 import { RVH, RV_DEF, RV_POS, rvMatches, rvOf, type InformeRival } from './state.ts';
 import { homeFirst, resLetter } from './list.ts';
 import { onceMoved, rvKitHTML, rvOnceHTML, rvSys } from './once.ts';
+import { ST_SAVED, rvStHTML } from './save.ts';
 
 const TEXT_MAX = 4000;
 const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
@@ -142,7 +143,7 @@ export function rvDetailHTML(id: string): Markup {
   const coach = filled(rep.entrenador) ? rep.entrenador : '';
   return html`<div class="rv-rep">
     <div class="rv-top"><button type="button" class="kbtn kbtn-sm" data-rv-back>‹ Rivales</button>
-      <span class="rv-top-r"><span id="rvSt" class="rv-st ok">${rep.updatedAt ? 'Guardado' : 'Los cambios se guardan solos'}</span>${raw(whoHTML('informes', id, 'span'))}
+      <span class="rv-top-r">${rvStHTML(id, [rep.updatedAt ? ST_SAVED : 'Los cambios se guardan solos', 'rv-st ok'])}${raw(whoHTML('informes', id, 'span'))}
       <button type="button" class="kbtn kbtn-sm" data-rv-pdf>${icon('download')}Descargar PDF</button></span></div>
     <header class="rv-rep-h">${crestBox(team)}
       <div class="rv-rep-t"><h1 translate="no">${team.nombre}</h1><p>${team.liga ? html`<span translate="no">${team.liga}</span>` : GRUPO_OTROS}${coach ? html` · <span>${'Entrenador: ' + coach}</span>` : ''}</p></div>

@@ -1,6 +1,7 @@
 // The one writer of rival reports: each report's changes gather behind its own timer and are written
 // whole; the status line of the report screen tells how it went.
 import { isRecord } from '../base/records.ts';
+import { html, type Markup } from '../base/markup.ts';
 import { writeKey } from '../shell/core.ts';
 import { PS, render } from '../squad/base.ts';
 import { RV, applyInformes, type InformeRival } from './state.ts';
@@ -16,11 +17,21 @@ export const ST_FAILED = 'No se ha podido guardar';
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 let writing = 0;
 
-function status(text: string, cls: string): void {
+/** The status line's last word on each report saved in this page: the screens draw it until the next change. */
+const said = new Map<string, [text: string, cls: string]>();
+
+function status(id: string, text: string, cls: string): void {
+  said.set(id, [text, cls]);
   const el = typeof document === 'undefined' ? null : document.getElementById('rvSt');
-  if (!el) return;
+  if (!el || el.dataset.rvSt !== id) return;
   el.textContent = text;
   el.className = cls;
+}
+
+/** The status line of a report's screen: what its saving last said, else the screen's first words. */
+export function rvStHTML(id: string, first: [text: string, cls: string]): Markup {
+  const [text, cls] = said.get(id) ?? first;
+  return html`<span id="rvSt" class="${cls}" data-rv-st="${id}">${text}</span>`;
 }
 
 /**
@@ -34,7 +45,7 @@ export function rvSave(id: string, patch: Partial<InformeRival>, quiet = false):
   const rec: InformeRival & { id: string } = { ...(i >= 0 ? RV.list[i] : {}), ...patch, id, updatedAt: new Date().toISOString() };
   if (i >= 0) RV.list[i] = rec;
   else RV.list.push(rec);
-  status(ST_SAVING, 'rv-st');
+  status(id, ST_SAVING, 'rv-st');
   clearTimeout(timers.get(id));
   timers.set(id, setTimeout(() => void write(id), quiet ? QUIET_MS : TYPE_MS));
 }
@@ -55,8 +66,8 @@ async function write(id: string): Promise<void> {
   }
   writing--;
   // A newer change to the same report is still waiting: it keeps saying so.
-  if (!ok) status(ST_FAILED, 'rv-st bad');
-  else if (!timers.has(id)) status(ST_SAVED, 'rv-st ok');
+  if (!ok) status(id, ST_FAILED, 'rv-st bad');
+  else if (!timers.has(id)) status(id, ST_SAVED, 'rv-st ok');
   if (!timers.size && !writing) settle();
 }
 

@@ -14,7 +14,7 @@ import { eqById, surname } from '../squad/match/read.ts';
 import { crestBox } from '../squad/teams/crest.ts';
 import { campoDefault, isPoint } from '../squad/view/placement.ts';
 import { RV, rvOf, type InformeRival } from './state.ts';
-import { rvSave } from './save.ts';
+import { rvSave, rvStHTML } from './save.ts';
 import { rvJDel, rvJEdit, startPlayerDialog } from './player.ts';
 import { rvSqParHTML } from './matches.ts';
 
@@ -213,7 +213,7 @@ export function rvSqHTML(id: string): Markup {
     ['par', 'Últimos partidos', rvSqP(rep).length],
   ];
   return html`<div class="rv-sq" data-rvsq="${id}">
-    <div class="rv-top"><button type="button" class="kbtn kbtn-sm" data-rvsq-back>‹ ${eq?.nombre ?? ''}</button><span id="rvSt" class="rv-st">Los cambios se guardan solos</span></div>
+    <div class="rv-top"><button type="button" class="kbtn kbtn-sm" data-rvsq-back>‹ ${eq?.nombre ?? ''}</button>${rvStHTML(id, ['Los cambios se guardan solos', 'rv-st'])}</div>
     <div class="rv-sqhead">${crestBox(eq)}<div><h2>Plantilla</h2><p>${eq?.nombre ?? ''}</p></div>
       ${crest ? html`<button type="button" class="kbtn kbtn-sm" data-cr-up="${id}">Cambiar escudo</button><button type="button" class="kbtn kbtn-sm" data-cr-del="${id}">Quitar escudo</button>` : html`<button type="button" class="kbtn kbtn-sm" data-cr-up="${id}">Añadir escudo</button>`}
       ${s.tab === 'par' ? html`<button type="button" class="kbtn kbtn-primary" data-rvm-new>Añadir partido</button>` : html`<button type="button" class="kbtn kbtn-primary" data-rvj-new>Añadir jugador</button>`}</div>

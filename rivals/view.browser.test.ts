@@ -9,6 +9,8 @@ import { RV, startRivals, type InformeRival } from './state.ts';
 import { renderRiv, startView } from './view.ts';
 import { MSG_LG_DUP, MSG_RV_DUP, MSG_RV_NAME } from './newdialog.ts';
 import { todayISO } from '../squad/base.ts';
+import { rvSave } from './save.ts';
+import './squad.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -267,5 +269,36 @@ describe('the line-up pitch', () => {
     expect([report('e2')!.oncePos, report('e2')!.oncePosSys]).toEqual([[], '']);
     expect($('#rivMain [data-rv-oncereset]')).toBeNull();
     expect(toast()).toBe('Once recolocado según el sistema');
+  });
+});
+
+describe('the save status', () => {
+  const st = () => [$('#rvSt').textContent, $('#rvSt').className];
+  const saved = () => vi.waitFor(() => expect(RV.pending).toBe(false));
+  it.each([
+    ['report screen', () => {}],
+    ['squad', () => $('#rivMain [data-rvsq-open]').click()],
+  ])('the %s shows what the saving said until the next change, whatever redraws in between', async (_screen, show) => {
+    $('#rivMain [data-rv="e3"]').click();
+    show();
+    rvSave('e3', { estilo: 'x' }, true);
+    renderRiv();
+    expect(st()).toEqual(['Guardando…', 'rv-st']);
+    await saved();
+    renderRiv();
+    expect(st()).toEqual(['Guardado', 'rv-st ok']);
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('full');
+    });
+    rvSave('e3', { estilo: 'y' }, true);
+    await saved();
+    full.mockRestore();
+    renderRiv();
+    expect(st()).toEqual(['No se ha podido guardar', 'rv-st bad']);
+    // another rival's screen has its own state
+    RV.cur = 'e1';
+    RV.sub = null;
+    renderRiv();
+    expect(st()).toEqual(['Los cambios se guardan solos', 'rv-st ok']);
   });
 });
