@@ -12,6 +12,7 @@ import { ttPlayerRows } from '../squad/tests/ficha.ts';
 import { ttFmt } from '../squad/tests/model.ts';
 import { radarSVG } from '../squad/player/drawings.ts';
 import { ldFmt } from '../planning/load/model.ts';
+import { PDF_RGB, pdfSheet, type Hoja as Paginas } from '../shell/pdf/pages.ts';
 import { aggStats } from './seasontotals.ts';
 import { dec1c, fichaEvoData } from './evolution.ts';
 
@@ -19,7 +20,7 @@ const X = 12;
 const W = 186;
 const TOP = 40;
 const FULL = 285;
-const WHITE: RGB = [255, 255, 255];
+const WHITE = PDF_RGB.white;
 const GREEN: RGB = [22, 128, 61];
 const RED: RGB = [200, 30, 60];
 const SHADE: RGB = [246, 247, 250];
@@ -67,16 +68,16 @@ function radarPrint(vals: number[]): string {
 
 // ---- the pages ----
 
-interface Hoja {
-  doc: jsPDF;
+interface Dibujo {
   K: KitPdf;
-  y: number;
   crest: string | null;
   head: string;
   name: string;
   withName: boolean;
   today: string;
 }
+
+type Hoja = Paginas<jsPDF> & Dibujo;
 
 function header(s: Hoja): void {
   const { K, doc } = s;
@@ -91,17 +92,6 @@ function header(s: Hoja): void {
   K.txt(s.head + (s.withName ? '  ·  ' + pdfTxt(s.name) : ''), tx, 27.5, { s: 9, c: [255, 225, 220], w: 120, max: 1 });
   const d = new Date(Number(s.today.slice(0, 4)), Number(s.today.slice(5, 7)) - 1, Number(s.today.slice(8, 10)), 12);
   K.txt(d.toLocaleDateString('es-ES', { day: 'numeric', month: 'long', year: 'numeric' }), X + W - 5, 20.5, { s: 8, c: [255, 225, 220], a: 'right' });
-}
-
-function newPage(s: Hoja): void {
-  s.doc.addPage();
-  header(s);
-  s.y = TOP;
-}
-
-/** Starts a new page when a block of height h would pass the page's end. */
-function ensure(s: Hoja, h: number): void {
-  if (s.y + h > FULL) newPage(s);
 }
 
 function bar(s: Hoja, title: string): void {
@@ -201,7 +191,7 @@ function observations(s: Hoja, p: Jugador): void {
   s.doc.setFontSize(9);
   const lines = (s.doc.splitTextToSize(pdfTxt(c), 178) as string[]).slice(0, 10);
   const h = 8 + 4.2 * lines.length;
-  ensure(s, h + 4);
+  s.room(h + 4);
   s.K.box(X, s.y, W, h, [247, 248, 251], 2, MZC.light2);
   s.K.txt('OBSERVACIONES', X + 4, s.y + 5, { b: true, s: 7, c: MZC.mut });
   s.K.txt(c, X + 4, s.y + 10, { s: 9, w: 178, max: 10 });
@@ -227,7 +217,7 @@ function whatLine(m: Partido, pid: string): string {
 
 function season(s: Hoja, p: Jugador, label: string): void {
   const { K, doc } = s;
-  ensure(s, 40);
+  s.room(40);
   bar(s, 'Temporada ' + label);
   const list = seasonMatches().filter((m) => !!mRes(m));
   const t = aggStats(list, [p])[p.id] ?? { c: 0, pj: 0, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 };
@@ -258,7 +248,7 @@ function season(s: Hoja, p: Jugador, label: string): void {
     .slice(0, 6);
   if (!mine.length) return;
   const h = 10 + 6.5 * mine.length;
-  ensure(s, h);
+  s.room(h);
   K.txt('ÚLTIMOS PARTIDOS', X, s.y + 4, { b: true, s: 7.5, c: MZC.mut });
   mine.forEach((m, i) => {
     const ry = s.y + 6 + i * 6.5;
@@ -279,7 +269,7 @@ function season(s: Hoja, p: Jugador, label: string): void {
 
 function injuries(s: Hoja, p: Jugador): void {
   const { K } = s;
-  ensure(s, 22);
+  s.room(22);
   bar(s, 'Lesiones');
   const list = LS.list
     .filter((l): l is Lesion => !!l && l.jid === p.id && typeof l.fechaBaja === 'string' && !!l.fechaBaja)
@@ -291,7 +281,7 @@ function injuries(s: Hoja, p: Jugador): void {
     return;
   }
   list.forEach((l, i) => {
-    ensure(s, 7);
+    s.room(7);
     const ry = s.y;
     if (i % 2 === 0) K.box(X, ry - 1, W, 6.2, SHADE, 1);
     const on = lesActiva(l, s.today);
@@ -310,14 +300,14 @@ function tests(s: Hoja, p: Jugador): void {
   const rows = ttPlayerRows(p.id);
   if (!rows.length) return;
   const { K } = s;
-  ensure(s, 22);
+  s.room(22);
   bar(s, 'Tests físicos');
   K.box(X, s.y - 1, W, 6, MZC.light, 1);
   K.txt('PRUEBA', X + 2, s.y + 3, { b: true, s: 6.5, c: MZC.mut });
   for (const [t, x] of [['ÚLTIMO', 92], ['ANTERIOR', 120], ['CAMBIO', 150], ['MEJOR MARCA', W - 2]] as const) K.txt(t, X + x, s.y + 3, { b: true, s: 6.5, c: MZC.mut, a: 'right' });
   s.y += 6.6;
   rows.forEach((r, i) => {
-    ensure(s, 7);
+    s.room(7);
     if (i % 2 === 1) K.box(X, s.y - 1, W, 6.2, SHADE, 1);
     const y = s.y + 3.4;
     const dm = typeof r.last.t.fecha === 'string' && /^\d{4}-\d{2}-\d{2}/.test(r.last.t.fecha) ? '  ' + r.last.t.fecha.slice(8, 10) + '/' + r.last.t.fecha.slice(5, 7) : '';
@@ -335,7 +325,7 @@ function tests(s: Hoja, p: Jugador): void {
 async function evolution(s: Hoja, p: Jugador): Promise<void> {
   const { K, doc } = s;
   s.withName = true;
-  newPage(s);
+  s.newPage();
   bar(s, 'Evolución semana a semana');
   const e = fichaEvoData(p.id, s.today);
   if (!e) {
@@ -371,7 +361,7 @@ async function evolution(s: Hoja, p: Jugador): Promise<void> {
   items.push([[34, 170, 90], 'Debajo: sesiones entrenadas / con lista', false]);
   legend(s, items);
   if (e.svgW) {
-    ensure(s, 70);
+    s.room(70);
     K.txt('WELLNESS · MEDIA SEMANAL (SOBRE 20)', X, s.y + 4, { b: true, s: 8, c: MZC.mut });
     s.y += 7;
     const wc = await ldPng(e.svgW.text);
@@ -387,7 +377,7 @@ async function evolution(s: Hoja, p: Jugador): Promise<void> {
     }
     legend(s, [[[34, 197, 94], '13-20 bien', false], [[255, 176, 32], '10-12 vigilar', false], [[255, 59, 92], '4-9 mal', false]]);
   }
-  ensure(s, 14);
+  s.room(14);
   K.txt('Carga = RPE × minutos de cada sesión entrenada (se usa el RPE del jugador si se apuntó al pasar lista; si no, el de la sesión). Wellness = sueño + fatiga + dolor muscular + ánimo (1-5 cada uno).', X, s.y + 4, { s: 7.5, c: MZC.mut, w: W });
   s.y += 14;
 }
@@ -413,8 +403,8 @@ function legend(s: Hoja, items: [RGB, string, boolean][]): void {
 export async function drawPlayerReport(doc: jsPDF, p: Jugador, today: string = todayISO()): Promise<void> {
   const label = typeof globalThis.__season === 'function' ? globalThis.__season() : curSeason();
   const crest = await crestPng(clubCrestId()).catch(() => null);
-  const s: Hoja = { doc, K: mzPdfKit(doc), y: TOP, crest, head: pdfTxt(clubName()) + '  ·  ' + pdfTxt('Temporada ' + label), name: pName(p), withName: false, today };
-  header(s);
+  const more: Dibujo = { K: mzPdfKit(doc), crest, head: pdfTxt(clubName()) + '  ·  ' + pdfTxt('Temporada ' + label), name: pName(p), withName: false, today };
+  const s: Hoja = pdfSheet(doc, { top: TOP, bottom: FULL, header }, more);
   await identity(s, p);
   await ratings(s, p);
   observations(s, p);

@@ -83,17 +83,18 @@ export interface Hoja<D extends DocPaginas = DocPaginas> {
   newPage(): void;
 }
 
-export interface FlujoPaginas {
+export interface FlujoPaginas<S> {
   /** Where a page's first block starts. */
   top: number;
   /** Where a block must end. */
   bottom: number;
   /** Drawn on every page, the first included. */
-  header?: () => void;
+  header?: (s: S) => void;
 }
 
-export function pdfSheet<D extends DocPaginas>(doc: D, f: FlujoPaginas): Hoja<D> {
-  const s: Hoja<D> = {
+/** The page flow of a document; `more` (a drawing's own state) becomes the sheet, so its header can read it. */
+export function pdfSheet<D extends DocPaginas, X extends object = Record<never, never>>(doc: D, f: FlujoPaginas<Hoja<D> & X>, more?: X): Hoja<D> & X {
+  const flow: Hoja<D> = {
     doc,
     y: f.top,
     room(h) {
@@ -101,11 +102,12 @@ export function pdfSheet<D extends DocPaginas>(doc: D, f: FlujoPaginas): Hoja<D>
     },
     newPage() {
       doc.addPage();
-      f.header?.();
+      f.header?.(s);
       s.y = f.top;
     },
   };
-  f.header?.();
+  const s = Object.assign(more ?? {}, flow) as Hoja<D> & X;
+  f.header?.(s);
   return s;
 }
 
