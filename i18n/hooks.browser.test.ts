@@ -1,7 +1,7 @@
 // The page in German: tree, attributes, drawing surface, SVG, PDF, dates and numbers, switch.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsPDF } from 'jspdf';
-import { drawAsTyped, install, LANG_KEY, readLang, storeLang } from './hooks.ts';
+import { drawAsTyped, install, LANG_KEY, readLang, setLangPick, storeLang } from './hooks.ts';
 
 // Present before start-up: reached by the walk of the whole page.
 document.body.insertAdjacentHTML('beforeend', '<p id="early" title="Guardar">Guardar</p><div id="sideLang"></div>');
@@ -208,8 +208,7 @@ describe('language choice', () => {
 
   it('switches on any element with data-zdn-lang, and not to the current language', async () => {
     const set = vi.fn();
-    const real = window.__setLang;
-    window.__setLang = set;
+    const real = setLangPick(set);
     const later = vi.fn((e: Event) => e.defaultPrevented);
     document.addEventListener('click', later);
     try {
@@ -220,7 +219,7 @@ describe('language choice', () => {
       expect(later.mock.results.map((r) => r.value)).toEqual([true, true]);
       expect(location.hash).not.toBe('#x');
     } finally {
-      window.__setLang = real;
+      real();
       document.removeEventListener('click', later);
     }
   });

@@ -1,6 +1,6 @@
 // The page in Spanish: nothing is translated and the translator is the identity.
 import { describe, expect, it, vi } from 'vitest';
-import { install } from './hooks.ts';
+import { install, setLangPick } from './hooks.ts';
 
 install('es');
 const tick = () => new Promise<void>((r) => queueMicrotask(r));
@@ -30,8 +30,7 @@ describe('the page in Spanish', () => {
 
   it('marks Español in the switch and still switches to another language', () => {
     const set = vi.fn();
-    const real = window.__setLang;
-    window.__setLang = set;
+    const real = setLangPick(set);
     try {
       document.body.innerHTML = window.__langSwitch!();
       const on = [...document.querySelectorAll('button')].map((b) => b.classList.contains('on'));
@@ -40,7 +39,7 @@ describe('the page in Spanish', () => {
       document.querySelector<HTMLElement>('[data-zdn-lang="es"]')!.click();
       expect(set.mock.calls).toEqual([['de']]);
     } finally {
-      window.__setLang = real;
+      real();
     }
   });
 });

@@ -5,6 +5,8 @@ import { createEngine, hasLetter, type Diccionario, type Lang, type Tr, type TrL
 import { publish } from '../base/publish.ts';
 import { bindActions } from '../base/actions.ts';
 import { paint, raw } from '../base/markup.ts';
+import { setLocale } from '../base/locale.ts';
+import { pageLang, setPageLanguage, tr } from './current.ts';
 
 export const LANGS: readonly Lang[] = ['es', 'en', 'de'];
 export const LOCALES: Record<Lang, string> = { es: 'es-ES', en: 'en-GB', de: 'de-DE' };
@@ -13,11 +15,22 @@ export const LANG_KEY = 'zdn_lang';
 export const ATTR = ['placeholder', 'title', 'aria-label', 'alt', 'data-tip'];
 
 const identity = ((t: unknown) => t) as Tr;
-let active: Tr = identity;
 let installed = false;
 
-/** Translates one Spanish text into the page's language (the identity in Spanish). */
-export const tr: Tr = ((t: unknown) => active(t)) as Tr;
+/** A language chosen on the page: stored, and the page loads again in it. */
+let chooseLang = (code: string): void => {
+  storeLang(code);
+  location.reload();
+};
+
+/** Test seam: what a press of a language button does. */
+export function setLangPick(fn: (code: string) => void): () => void {
+  const was = chooseLang;
+  chooseLang = fn;
+  return () => void (chooseLang = was);
+}
+
+export { tr };
 
 function isLang(v: unknown): v is Lang {
   return typeof v === 'string' && (LANGS as readonly string[]).includes(v);
@@ -337,7 +350,7 @@ export function hookFormatting(lang: Lang, locale: string): void {
 function fillSideLang(): void {
   try {
     const el = document.getElementById('sideLang');
-    if (el) paint(el, raw(window.__langSwitch?.() ?? ''));
+    if (el) paint(el, raw(langSwitch(pageLang())));
   } catch {}
 }
 
@@ -362,35 +375,30 @@ export function install(lang: Lang, en?: Diccionario): void {
   installed = true;
   const locale = LOCALES[lang];
   document.documentElement.setAttribute('lang', lang);
-  publish({
-    __lang: lang,
-    __locale: locale,
-    __I18N_DE: parseDict(deText),
-    __setLang: (code: string) => {
-      storeLang(code);
-      location.reload();
-    },
-    __langSwitch: () => langSwitch(lang),
-  });
+  const de = parseDict(deText);
+  setLocale(locale);
+  setPageLanguage({ lang, tr: identity });
+  publish({ __lang: lang, __locale: locale, __I18N_DE: de, __setLang: (code: string) => chooseLang(code), __langSwitch: () => langSwitch(lang) });
   bindActions(
     document,
     {
       'data-zdn-lang': function pickLang(code, _el, e) {
         e.preventDefault();
-        if (code !== lang) window.__setLang?.(code);
+        if (code !== lang) chooseLang(code);
       },
     },
     { capture: true },
   );
 
   if (lang === 'es') {
-    active = identity;
     publish({ __tr: identity });
   } else {
     let t0 = performance.now();
-    const engine = createEngine(lang, lang === 'de' ? window.__I18N_DE : en);
+    const engine = createEngine(lang, lang === 'de' ? de : en);
     mark('i18n-tables', t0);
-    active = engine.tr;
+    const svg = svgTranslator(engine.tr);
+    const pdf = pdfTranslator(engine.tr);
+    setPageLanguage({ lang, tr: engine.tr, svg });
     publish({ __tr: engine.tr });
     const page = pageTranslator(document, lang, engine.tr);
     page.observe();
@@ -403,7 +411,7 @@ export function install(lang: Lang, en?: Diccionario): void {
     else walkAll();
     hookDateLocale(locale);
     hookCanvas(engine.tr);
-    publish({ __trSvg: svgTranslator(engine.tr), __trPdf: pdfTranslator(engine.tr) });
+    publish({ __trSvg: svg, __trPdf: pdf });
   }
   hookFormatting(lang, locale);
   fillSideLang();

@@ -7,13 +7,10 @@ import { TS, aliOf, partidoOf, pName, type PlanPartido } from '../squad/match.ts
 import { ensureDlg } from '../squad/dialogs.ts';
 import type { Equipo } from '../squad/teams/model.ts';
 import { cvOf, cvRead, cvSort, groupsOf } from './callup.ts';
+import { tr } from '../i18n/current.ts';
 
 export const MSG_COPIADA = 'Convocatoria copiada: pégala en WhatsApp';
 
-const tr = (s: string): string => {
-  const t = globalThis.__tr;
-  return typeof t === 'function' ? String(t(s)) : s;
-};
 
 /** A day as "sábado, 14 de marzo" (Spanish; the translation hooks follow the page's language), taken at noon. */
 export function cvDay(ymd: string): string {

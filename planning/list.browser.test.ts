@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setPageLanguage } from '../i18n/current.ts';
 import page from '../index.html?raw';
 import { KRQ, S } from '../shell/core.ts';
 import { setView } from '../shell/views.ts';
@@ -52,7 +53,7 @@ afterEach(() => {
   SS.list = STORED as SesionLeida[];
   vi.useRealTimers();
   delete globalThis.__mzSessions;
-  delete globalThis.__lang;
+  setPageLanguage();
 });
 
 describe('the Macrociclo list', () => {
@@ -167,11 +168,11 @@ describe('the Macrociclo list', () => {
     const initials = () => $$('#sesMain .sl-cal-wd').map((e) => e.textContent).join(' ');
     expect(initials()).toBe('L M X J V S D');
     for (const [lang, want] of [['en', 'M T W T F S S'], ['de', 'M D M D F S S']] as const) {
-      globalThis.__lang = lang;
+      setPageLanguage({ lang });
       render();
       expect(initials()).toBe(want);
     }
-    delete globalThis.__lang;
+    setPageLanguage();
     SS.semana = 'pre-3';
     $('#sesMain [data-s-day="2026-07-20"]').click();
     expect([SS.day, SS.semana]).toEqual(['2026-07-20', '']);

@@ -11,6 +11,7 @@ import { badge, byDate, dateOf, kindOf, microOf, periodOf, tasksOf, totalMin, we
 import { SS, sesAll } from './sessions.ts';
 import { sico } from './icons.ts';
 import { startListActions } from './listactions.ts';
+import { pageLang } from '../i18n/current.ts';
 
 const txt = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && !!x) : []);
@@ -145,7 +146,7 @@ export function calendarHTML(all: SesionLeida[]): Markup {
     if (l) l.push(s);
     else byDay.set(d, [s]);
   }
-  const lang = globalThis.__lang ?? 'es';
+  const lang = pageLang();
   const heads = INITIALS[lang] ?? INITIALS.es;
   const lead = (first.getDay() + 6) % 7;
   const cells: Markup[] = [];

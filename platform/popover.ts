@@ -12,6 +12,7 @@ import { copyDate } from '../base/dates.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import './popover.css';
+import { pageLang } from '../i18n/current.ts';
 
 export const NARROW_PX = 560;
 export const EDGE_PX = 8;
@@ -239,7 +240,7 @@ export function startPopover(): void {
   right.prepend(box);
   const lang = document.createElement('div');
   lang.className = 'hd-lang-box';
-  paint(lang, langHTML(globalThis.__lang ?? 'es'));
+  paint(lang, langHTML(pageLang()));
   right.prepend(lang.firstElementChild!);
   $('zdnBkBtn')!.addEventListener('click', toggle);
   bindActions($('zdnBkPop')!, ACTIONS, { control: 'button' });

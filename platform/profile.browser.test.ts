@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORE_KEY, getDB, loadDb, resetForTests } from './db.ts';
 import { cloud } from './cloud/state.ts';
-import { ACC_KEY, applyPerfil, guardarPerfil, logoSrc, openAjustes, openPerfil, perfil, readAcc } from './profile.ts';
+import { ACC_KEY, applyPerfil, registerAccountPanel, guardarPerfil, logoSrc, openAjustes, openPerfil, perfil, readAcc } from './profile.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(s: string) => document.querySelector<T>(s)!;
 const header = () => [$('#whoName').textContent, $('#avatar').textContent, $('#whoRole').hidden, $('#whoBtn').getAttribute('aria-label')];
@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const d of document.querySelectorAll<HTMLDialogElement>('dialog')) d.remove();
   Object.assign(cloud, { on: false, me: null });
-  delete (window as { __vlmCuentaPanel?: unknown }).__vlmCuentaPanel;
+  registerAccountPanel(null);
 });
 
 describe('the profile', () => {
@@ -97,7 +97,7 @@ describe('the settings', () => {
     const a = $<HTMLAnchorElement>('.aj-about a[href="privacidad.html"]');
     expect([a.target, a.rel, a.textContent]).toEqual(['_blank', 'noopener', 'Política de privacidad']);
     const opened = vi.fn();
-    (window as { __vlmCuentaPanel?: unknown }).__vlmCuentaPanel = opened;
+    registerAccountPanel(opened);
     openAjustes();
     $('[data-aj-cuenta]').click();
     expect([opened.mock.calls.length, $<HTMLDialogElement>('#dlgAjustes').open]).toEqual([1, false]);

@@ -10,6 +10,8 @@ import { publish } from '../base/publish.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { checkLengths } from '../base/limits.ts';
+import { langSwitch } from '../i18n/hooks.ts';
+import { pageLang } from '../i18n/current.ts';
 import { pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import './profile.css';
@@ -215,9 +217,15 @@ export function setAcc(key: Acento): void {
 
 // ---- the settings dialog ----
 
+let accountPanel: (() => void) | null = null;
+
+/** The account part's panel, opened from the settings dialog once the account part has started. */
+export function registerAccountPanel(open: (() => void) | null): void {
+  accountPanel = open;
+}
+
 export function ajustesHTML(acc: Acento): Markup {
-  const langs = globalThis.__langSwitch;
-  const cuenta = typeof globalThis.__vlmCuentaPanel === 'function';
+  const cuenta = !!accountPanel;
   return html`<header class="pd-head">
       <div class="pd-head-t"><small>Solo en este dispositivo</small><h2 id="ajTit">Configuración</h2></div>
       <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button>
@@ -231,7 +239,7 @@ export function ajustesHTML(acc: Acento): Markup {
           </button>`,
         )}</div>
       </section>
-      <section class="aj-sec"><h3>Idioma</h3>${typeof langs === 'function' ? raw(langs()) : ''}</section>
+      <section class="aj-sec"><h3>Idioma</h3>${raw(langSwitch(pageLang()))}</section>
       ${cuenta ? html`<section class="aj-sec"><h3>Cuenta</h3><button type="button" class="pd-btn" data-aj-cuenta>Cuenta y equipo</button></section>` : ''}
       <section class="aj-sec"><h3>Acerca de</h3>
         <p class="aj-about"><b translate="no">Velmora</b> · Versión <span translate="no">${APP_VERSION}</span></p>
@@ -247,7 +255,7 @@ function drawAjustes(dlg: HTMLDialogElement): void {
 
 function toAccount(_v: string, el: HTMLElement): void {
   el.closest('dialog')?.close();
-  globalThis.__vlmCuentaPanel?.();
+  accountPanel?.();
 }
 
 function pickAccent(v: string, el: HTMLElement): void {

@@ -18,6 +18,7 @@ import { rvOf, rvOncePos, type InformeRival } from './state.ts';
 import { EO_IL, eoInstOf } from './instructions.ts';
 import { slideLines } from './gameplan.ts';
 import { openStage, type Diapositiva } from './stage.ts';
+import { locale } from '../base/locale.ts';
 
 export type { Diapositiva } from './stage.ts';
 
@@ -30,7 +31,7 @@ function longDate(day: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
   if (!m) return '';
   const d = new Date(+m[1], +m[2] - 1, +m[3], 12);
-  const loc = typeof globalThis.__locale === 'string' ? globalThis.__locale : 'es-ES';
+  const loc = locale();
   try {
     return d.toLocaleDateString(loc, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
   } catch {

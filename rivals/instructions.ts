@@ -14,6 +14,7 @@ import { own, rvRow } from './sections.ts';
 import { rvOf, type InformeRival } from './state.ts';
 import { rvSave } from './save.ts';
 import { secondPress } from '../shell/bin.ts';
+import { tr } from '../i18n/current.ts';
 
 export type GrupoLinea = 'por' | 'def' | 'med' | 'del' | 'all';
 
@@ -97,7 +98,6 @@ export function eoInstOf(rep: InformeRival | null | undefined): InstruccionesLin
   return any ? stored : eoInstGen(rep);
 }
 
-const tr = (s: string) => (typeof globalThis.__tr === 'function' ? globalThis.__tr(s) : s);
 
 /** The text for a messaging app: a bold title and each group with text. */
 export function eoInstText(inst: InstruccionesLinea, rivalName: string | null): string {

@@ -4,6 +4,7 @@ import { publish } from '../../base/publish.ts';
 import { MSG_FIN_SESION, aplicar, leer, leerCuenta, leerMembresia, membresia, olvidarSesion, refrescar, respuesta, servidor, SESION_KEY } from './session.ts';
 import { pantallaCuenta } from './screen.ts';
 import { abrirCuenta, botonCuenta } from './panel.ts';
+import { registerAccountPanel } from '../profile.ts';
 
 export { ROL_AYUDA, ROL_TXT, aplicar, cerrarSesion, membresia, respuesta, servidor, type Membresia } from './session.ts';
 export { pantallaCuenta } from './screen.ts';
@@ -38,6 +39,7 @@ export function startAccounts(): Promise<void> {
   if (started) return Promise.resolve();
   started = true;
   publish({ __vlmMembresia: membresia, __vlmCuentaPanel: abrirCuenta });
+  registerAccountPanel(abrirCuenta);
   // Capture: heard whether it is fired at the window or at the document.
   window.addEventListener('vlm:sin-sesion', sinSesion, true);
   return new Promise((done) => {

@@ -2,7 +2,8 @@
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
-import { readLang } from '../../i18n/hooks.ts';
+import { langSwitch, readLang } from '../../i18n/hooks.ts';
+import { pageLang } from '../../i18n/current.ts';
 import {
   BLOQ, SESION_KEY, guardarCorreo, leerCuenta, quitar, respuesta, servidor, MSG_NO_ENTRA,
   type ErrorCuenta, type Respuesta,
@@ -144,7 +145,7 @@ export function pantallaCuenta(modo: Modo = 'entrar', msg = ''): void {
   ov.setAttribute('role', 'dialog');
   ov.setAttribute('aria-modal', 'true');
   ov.setAttribute('aria-labelledby', 'cuentaTit');
-  paint(ov, vistaPantalla(modo, msg, leerCuenta().email ?? '', window.__langSwitch?.() ?? ''));
+  paint(ov, vistaPantalla(modo, msg, leerCuenta().email ?? '', langSwitch(pageLang())));
   bindActions(ov, ACCIONES);
   ov.querySelector('form')!.addEventListener('submit', (e) => {
     e.preventDefault();

@@ -54,12 +54,6 @@ export function exportOf(j: Partial<JugadaAbp> & { id?: string }, k: unknown): E
   return { vars, k: i, board: vars[i], boardName: multi ? vars[i].n : '', title, sub, id: String(j.id ?? '').replace(/[^A-Za-z0-9_-]/g, ''), flip: contra };
 }
 
-/** The drawing's texts in the page's language (the picture leaves the page before its translator sees it). */
-export function trSvg(svg: string): string {
-  const tr = globalThis.__trSvg;
-  return typeof tr === 'function' ? tr(svg) : svg;
-}
-
 /** The canvas as a file of that type. */
 export function canvasBlob(cv: HTMLCanvasElement, type: string, q?: number): Promise<Blob> {
   return new Promise((ok, ko) => cv.toBlob((b) => (b ? ok(b) : ko(new Error('No se ha podido codificar la imagen.'))), type, q));

@@ -5,7 +5,8 @@ import { rkOf } from '../kits.ts';
 import type { JugadaAbp } from '../record.ts';
 import { ab3D } from '../view3d/draw.ts';
 import { abDrawFrame, nearest } from './frame.ts';
-import { abFileName, abSaveBlob, canvasBlob, exportOf, holdButton, trSvg } from './names.ts';
+import { abFileName, abSaveBlob, canvasBlob, exportOf, holdButton } from './names.ts';
+import { trSvg } from '../../i18n/current.ts';
 import { abSvgFix, abSvgImg } from './svg.ts';
 
 export const PNG_W = 1920;

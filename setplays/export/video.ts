@@ -8,7 +8,8 @@ import { frameAt, prepare } from '../anim/plan.ts';
 import { ab3D } from '../view3d/draw.ts';
 import { AB3 } from '../view3d/state.ts';
 import { abDrawFrame, nearest } from './frame.ts';
-import { abFileName, abSaveBlob, canvasBlob, exportOf, holdButton, trSvg } from './names.ts';
+import { abFileName, abSaveBlob, canvasBlob, exportOf, holdButton } from './names.ts';
+import { trSvg } from '../../i18n/current.ts';
 import { abSvgFix, abSvgImg } from './svg.ts';
 
 export const VID_W = 960;

@@ -3,7 +3,7 @@ import { rkOf } from '../kits.ts';
 import { abVariants, type JugadaAbp } from '../record.ts';
 import { ab3D } from '../view3d/draw.ts';
 import { abSvgFix, abSvgImg } from '../export/svg.ts';
-import { trSvg } from '../export/names.ts';
+import { trSvg } from '../../i18n/current.ts';
 
 export const IMG_W = 1000;
 export const IMG_H = 620;

@@ -1,5 +1,6 @@
 // Drawings and stored pictures as image data the writer can place.
 import { ID_RE, blobOfUrl } from '../../platform/files.ts';
+import { trSvg } from '../../i18n/current.ts';
 
 function dataUrl(blob: Blob): Promise<string> {
   return new Promise((ok, ko) => {
@@ -67,8 +68,7 @@ function encode(c: HTMLCanvasElement, type: string, quality?: number): string | 
 export async function svgToPng(svg: string, w: number, h: number): Promise<string | null> {
   try {
     let s = String(svg);
-    const p = globalThis;
-    if (p.__lang && p.__lang !== 'es' && typeof p.__trSvg === 'function') s = p.__trSvg(s);
+    s = trSvg(s);
     const urls: string[] = [];
     for (const m of s.matchAll(HREF_RE)) {
       const u = m[1] ?? m[2] ?? '';

@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPageLanguage } from '../../i18n/current.ts';
+import type { Tr } from '../../i18n/engine.ts';
 import { asTyped, pdfName, pdfRec, pdfTxt } from './text.ts';
 import { MZC, mzPdfKit, type DocPdf } from './kit.ts';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => setPageLanguage());
 
 describe('texts for the standard fonts', () => {
   it.each([
@@ -16,7 +18,7 @@ describe('texts for the standard fonts', () => {
   ])('%j gives %j', (v, out) => expect(pdfTxt(v)).toBe(out));
 
   it("translates the app's own texts before it reduces them; a record's words only reduced", () => {
-    vi.stubGlobal('__tr', (s: string) => ({ Portero: 'Torwart — “TW”', Blanco: 'Weiß', 'Espalda de los laterales': 'Rücken – los laterales' })[s] ?? s);
+    setPageLanguage({ lang: 'de', tr: ((s: string) => ({ Portero: 'Torwart — “TW”', Blanco: 'Weiß', 'Espalda de los laterales': 'Rücken – los laterales' })[s] ?? s) as Tr });
     expect(pdfTxt('Portero')).toBe('Torwart - "TW"');
     expect([pdfRec('Blanco'), pdfRec('Espalda de los laterales'), pdfRec(null), pdfRec('«Ñu» — 5 €')]).toEqual(['Blanco', 'Espalda de los laterales', '', '"Ñu" - 5 ']);
     expect([pdfTxt(asTyped('Blanco')), pdfTxt(asTyped(asTyped('Portero'))), pdfTxt(asTyped(7))]).toEqual(['Blanco', 'Portero', '7']);
@@ -83,7 +85,7 @@ describe('the drawing kit', () => {
   });
 
   it("txt and hdr print a record's words as typed", () => {
-    vi.stubGlobal('__tr', (s: string) => (s === 'Blanco' ? 'White' : s));
+    setPageLanguage({ lang: 'en', tr: ((s: string) => (s === 'Blanco' ? 'White' : s)) as Tr });
     const { doc, calls } = fakeDoc(1);
     const k = mzPdfKit(doc);
     k.txt(asTyped('Blanco'), 0, 0);

@@ -1,10 +1,6 @@
 // Texts for the writer's standard fonts, short dates and PDF file names.
+import { tr } from '../../i18n/current.ts';
 
-type Tr = (t: string) => string;
-const tr = (): Tr => {
-  const t = globalThis.__tr;
-  return typeof t === 'function' ? t : (s) => s;
-};
 
 const TYPED: unique symbol = Symbol('asTyped');
 
@@ -38,7 +34,7 @@ function latin1(s: string): string {
 export function pdfTxt(v: unknown): string {
   if (isTyped(v)) return latin1(v[TYPED]);
   const s = v === undefined || v === null ? '' : String(v);
-  return latin1(String(tr()(s) ?? ''));
+  return latin1(String(tr(s) ?? ''));
 }
 
 /** A record's own words for the writer: reduced to Latin-1, never translated. */

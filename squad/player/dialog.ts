@@ -11,6 +11,7 @@ import { radarSVG } from './drawings.ts';
 import { MSG, PHOTO_TYPES, calStep, dateError, dorsalError, fichaOf, reportOf, starClick, starKey, type Ficha } from './model.ts';
 import { save } from './save.ts';
 import { avgHTML, calHTML, formHTML, photoHTMLOf, reportVals, rowHTML } from './view.ts';
+import { tr } from '../../i18n/current.ts';
 
 export type { InformeJugador, Jugador };
 export { confirmDel } from './save.ts';
@@ -84,7 +85,7 @@ function drawAge(): void {
   if (!el || !F) return;
   const a = F.date ? ageFrom(F.date, F.today) : null;
   const txt = `${a} años`;
-  el.value = a === null ? '' : (window.__tr?.(txt) ?? txt);
+  el.value = a === null ? '' : tr(txt);
 }
 
 function drawCal(): void {

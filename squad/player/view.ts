@@ -7,6 +7,7 @@ import { CRIT, LINEAS, LATS, LMAP, MESES, POS, avg, fmtDMY, initials, lineOf, to
 import { PH, block } from './hooks.ts';
 import { STAR, radarSVG, starsStatic } from './drawings.ts';
 import { MIN_YEAR, levelTxt, longDate, monthGrid, type Ficha } from './model.ts';
+import { pageLang } from '../../i18n/current.ts';
 
 export function photoHTMLOf(f: Ficha, name: string): Markup {
   const url = validAsset(f.photo) ? storedUrl(f.photo) : '';
@@ -38,7 +39,7 @@ export function calHTML(f: Ficha): Markup {
   const m = f.calM;
   const ty = f.today.getFullYear();
   const today = todayISO(f.today);
-  const lang = window.__lang ?? 'es';
+  const lang = pageLang();
   const wk = WEEK[lang] ?? WEEK.es;
   const { lead: first, days } = monthGrid(y, m);
   const cells: Markup[] = [];

@@ -1,0 +1,126 @@
+// Page-wide names are the page's outward interface: the code publishes them with
+// publish() and never reads or calls them itself. This finds every place that does.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import ts from 'typescript';
+
+/** Set by the page's host (desktop shell, Android wrapper) or by the build, read where the page adapts to it. */
+export const HOST_FLAGS = ['VLM_HOST', 'VLM_DESKTOP', 'VLM_ANDROID'];
+
+/** The PDF writer's module object, which its toolkit wrapper looks for on the page. */
+const WRITER = ['jspdf'];
+
+export interface PageNameUse {
+  file: string;
+  line: number;
+  name: string;
+}
+
+const PAGE_OBJECTS = new Set(['globalThis', 'window', 'self']);
+
+/** The names types/page.ts declares on the page. */
+export function pageNames(root: string): Set<string> {
+  const src = readFileSync(join(root, 'types/page.ts'), 'utf8');
+  return new Set([...src.matchAll(/^\s*var\s+([A-Za-z_$][\w$]*)\s*:/gm)].map((m) => m[1]));
+}
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) sourceFiles(p, out);
+    else if (name.endsWith('.ts') && !name.endsWith('.d.ts') && !name.endsWith('.test.ts')) out.push(p);
+  }
+  return out;
+}
+
+/** Strips parentheses and type assertions: `(globalThis as X)` is `globalThis`. */
+function bare(e: ts.Expression): ts.Expression {
+  while (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isTypeAssertionExpression(e) || ts.isNonNullExpression(e) || ts.isSatisfiesExpression(e)) e = e.expression;
+  return e;
+}
+
+function isPublishCall(n: ts.Node): boolean {
+  return ts.isCallExpression(n) && ts.isIdentifier(n.expression) && n.expression.text === 'publish';
+}
+
+/** Names a file declares itself (imports, variables, parameters, functions): a use of one is not the page's. */
+function ownNames(sf: ts.SourceFile): Set<string> {
+  const own = new Set<string>();
+  const visit = (n: ts.Node): void => {
+    if ((ts.isVariableDeclaration(n) || ts.isParameter(n) || ts.isBindingElement(n)) && ts.isIdentifier(n.name)) own.add(n.name.text);
+    else if ((ts.isFunctionDeclaration(n) || ts.isClassDeclaration(n)) && n.name) own.add(n.name.text);
+    else if (ts.isImportSpecifier(n) || ts.isNamespaceImport(n) || ts.isImportClause(n)) {
+      if (n.name) own.add(n.name.text);
+    }
+    ts.forEachChild(n, visit);
+  };
+  visit(sf);
+  return own;
+}
+
+/**
+ * Every read or call of a page-wide name under `root` in the app's sources (tests, benchmarks and
+ * browser tests of the built app use the names as the page's outside does): through `globalThis`,
+ * `window` or `self`, through a variable holding one of them, or as a bare global. Publishing them
+ * with publish() and the host flags are not uses.
+ */
+export function pageNameUses(root: string, dirs: string[], names = pageNames(root)): PageNameUse[] {
+  const allowed = new Set([...HOST_FLAGS, ...WRITER]);
+  const uses: PageNameUse[] = [];
+  for (const dir of dirs) {
+    let files: string[];
+    try {
+      files = sourceFiles(join(root, dir));
+    } catch {
+      continue;
+    }
+    for (const f of files) {
+      const sf = ts.createSourceFile(f, readFileSync(f, 'utf8'), ts.ScriptTarget.Latest, true);
+      const own = ownNames(sf);
+      // Variables that hold the page object itself: `const g = globalThis as …`.
+      const aliases = new Set<string>();
+      const file = relative(root, f).split(sep).join('/');
+      const add = (n: ts.Node, name: string): void => {
+        if (allowed.has(name)) return;
+        uses.push({ file, line: sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1, name });
+      };
+      const isPage = (e: ts.Expression): boolean => {
+        const b = bare(e);
+        return ts.isIdentifier(b) && (PAGE_OBJECTS.has(b.text) || aliases.has(b.text));
+      };
+      const pageName = (name: string): boolean => names.has(name) || name.startsWith('__');
+      const visit = (n: ts.Node): void => {
+        if (isPublishCall(n) || ts.isTypeNode(n)) return;
+        if (ts.isVariableDeclaration(n) && n.initializer && isPage(n.initializer)) {
+          if (ts.isIdentifier(n.name)) aliases.add(n.name.text);
+          else if (ts.isObjectBindingPattern(n.name)) {
+            for (const el of n.name.elements) {
+              const key = el.propertyName ?? el.name;
+              if (ts.isIdentifier(key) && pageName(key.text)) add(el, key.text);
+            }
+          }
+        } else if (ts.isPropertyAccessExpression(n) && isPage(n.expression) && pageName(n.name.text)) {
+          add(n, n.name.text);
+        } else if (ts.isElementAccessExpression(n) && isPage(n.expression) && ts.isStringLiteralLike(n.argumentExpression) && pageName(n.argumentExpression.text)) {
+          add(n, n.argumentExpression.text);
+        } else if (ts.isIdentifier(n) && names.has(n.text) && !own.has(n.text) && isValueUse(n)) {
+          add(n, n.text);
+        }
+        ts.forEachChild(n, visit);
+      };
+      visit(sf);
+    }
+  }
+  return uses;
+}
+
+/** An identifier read as a value: not a property name, a declaration's name or a key. */
+function isValueUse(n: ts.Identifier): boolean {
+  const p = n.parent;
+  if (ts.isPropertyAccessExpression(p) && p.name === n) return false;
+  if ((ts.isPropertyAssignment(p) || ts.isPropertyDeclaration(p) || ts.isPropertySignature(p) || ts.isMethodDeclaration(p)) && p.name === n) return false;
+  if (ts.isQualifiedName(p)) return false;
+  if (ts.isImportSpecifier(p) || ts.isExportSpecifier(p)) return false;
+  return true;
+}

@@ -1,0 +1,33 @@
+// The page's language as the language layer set it up, for the code of every layer above it.
+import type { Lang, Tr } from './engine.ts';
+
+const identity = ((t: unknown) => t) as Tr;
+
+let lang: Lang = 'es';
+let active: Tr = identity;
+let svg: ((s: string) => string) | null = null;
+
+/** The page's language: Spanish until the language layer sets one. */
+export const pageLang = (): Lang => lang;
+
+/** Translates one Spanish text into the page's language (the identity in Spanish). */
+export const tr: Tr = ((t: unknown) => active(t)) as Tr;
+
+/** SVG or markup text with its texts translated (unchanged in Spanish). */
+export function trSvg(s: string): string {
+  return svg ? svg(s) : s;
+}
+
+export interface Idioma {
+  lang: Lang;
+  /** The identity when absent. */
+  tr?: Tr;
+  svg?: (s: string) => string;
+}
+
+/** Sets the page's language and its translators; with no argument, back to Spanish. */
+export function setPageLanguage(l?: Idioma): void {
+  lang = l?.lang ?? 'es';
+  active = l?.tr ?? identity;
+  svg = l?.svg ?? null;
+}
