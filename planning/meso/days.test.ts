@@ -6,7 +6,7 @@ import { mzNewCell, mzNewMicro, type Mesociclo } from './records.ts';
 import { PLN } from './state.ts';
 import { mzDateOf } from './derive.ts';
 import { MSG_NO_CUBRE, mzClearCell, mzMigrated, mzNewOnDate, mzSessions } from './days.ts';
-import { mzFill7, mzMigrate, moveSessions } from './migrate.ts';
+import { mergeAutos, mzFill7, mzMigrate, moveSessions } from './migrate.ts';
 import * as club from '../../platform/club.ts';
 import * as toast from '../../platform/toast.ts';
 
@@ -152,6 +152,46 @@ describe('the move of stored sessions into mesocycles', () => {
     const m: Mesociclo = { id: 'x', n: 0, nombre: 'x', auto: 1, micros: [{ nombre: 'M', cells: [{ t: 'libre', txt: 'Sin sesiones' }, { t: 'ses', dia: 'Jueves' }] }] };
     mzFill7(m);
     expect(m.micros[0].cells.map((c) => c.dia + ':' + c.t)).toEqual(['Lunes:libre', 'Martes:libre', 'Miércoles:libre', 'Jueves:ses', 'Viernes:libre', 'Sábado:libre', 'Domingo:libre']);
+  });
+
+  it('the automatic mesocycle of a block has one id on every device, fixed by its season and first day', () => {
+    const list = [S('a', '2026-08-26'), S('b', '2026-09-29')];
+    const first = moveSessions(list, DEF_CFG_BASE, '2026/27').touched.map((m) => m.id);
+    PLN.list = [];
+    expect(moveSessions(list, DEF_CFG_BASE, '2026/27').touched.map((m) => m.id)).toEqual(first);
+    expect(first).toEqual(['mzauto-2026-27-2026-08-24', 'mzauto-2026-27-2026-09-21']);
+  });
+
+  it('two automatic mesocycles of one block become one, each moved day once: the fixed id\'s, else the earliest made; a coach\'s copy stays', () => {
+    const list = [S('a', '2026-08-26'), S('b', '2026-09-02'), S('c', '2026-09-04', { tipo: 'Partido' })];
+    const made = (id: string, createdAt: string, from: SesionLeida[]) => {
+      PLN.list = [];
+      const [m] = moveSessions(from, DEF_CFG_BASE).touched;
+      return { ...m, id, createdAt };
+    };
+    // Two older devices each moved the sessions they held into a mesocycle of their own.
+    const older = made('mzmf1a2b3cabcd', '2026-08-01T10:00:00Z', list.slice(0, 2));
+    const newer = made('mzmf1a2b3dwxyz', '2026-08-01T10:00:05Z', list.slice(1));
+    const copy = { ...structuredClone(older), id: 'mzmf1a2b3e', nombre: 'Copia' };
+    PLN.list = [newer, copy, older];
+    const { kept, gone } = mergeAutos();
+    expect([kept.map((m) => m.id), gone.map((m) => m.id), PLN.list.map((m) => m.id)]).toEqual([[older.id], [newer.id], [copy.id, older.id]]);
+    PLN.list = [older];
+    const days = mzSessions();
+    expect(days.map((d) => d.fecha).sort()).toEqual(['2026-08-26', '2026-09-02', '2026-09-04']);
+    expect([older.legacy, older.micros[1].cells.map((c) => c.dia)]).toEqual([['a', 'b', 'c'], ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo']]);
+    // With the block's fixed id among them, that one stays.
+    const fixed = made('mzauto-2026-27-2026-08-24', '2026-08-02T00:00:00Z', list.slice(2));
+    PLN.list = [older, fixed];
+    expect(mergeAutos('2026/27').kept.map((m) => m.id)).toEqual([fixed.id]);
+    expect(fixed.legacy!.sort()).toEqual(['a', 'b', 'c']);
+    // The migration deletes the one merged away and writes the one kept.
+    PLN.list = [structuredClone(newer), structuredClone(older)];
+    globalThis.__sesLegacy = () => list;
+    globalThis.__sesCfg = () => DEF_CFG_BASE;
+    mzMigrate();
+    vi.advanceTimersByTime(400);
+    expect([PLN.list.map((m) => m.id), written]).toEqual([[older.id], [`mesos/${older.id}`]]);
   });
 
   it('under the read-only role nothing moves and nothing is said', () => {

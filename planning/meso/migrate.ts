@@ -3,10 +3,11 @@
 import { isRecord } from '../../base/records.ts';
 import { isReader } from '../../platform/club.ts';
 import { say } from '../../platform/toast.ts';
+import { curSeason } from '../../platform/db.ts';
 import { addDays, daysBetween, iso, isDateText, monday, pd } from '../dates.ts';
 import { MZ_HOR } from '../sheet/defaults.ts';
 import type { PeriodosTemporada, SesionLeida } from '../vocab.ts';
-import { MZ_DIAS, mzNewId, type CeldaMeso, type Mesociclo, type TipoCelda } from './records.ts';
+import { MZ_DIAS, isAutoId, mzAutoId, type CeldaMeso, type Mesociclo, type TipoCelda } from './records.ts';
 import { mzDateOf, mzDia, mzTasks } from './derive.ts';
 import { PLN } from './state.ts';
 import { mzPersist } from './store.ts';
@@ -76,7 +77,7 @@ function dayOf(s: SesionLeida): CeldaMeso {
 }
 
 /** Moves the given sessions into the list's automatic mesocycles; gives what it moved and the mesocycles it touched. */
-export function moveSessions(list: SesionLeida[], cfg: PeriodosTemporada): { moved: SesionLeida[]; touched: Mesociclo[] } {
+export function moveSessions(list: SesionLeida[], cfg: PeriodosTemporada, season = curSeason()): { moved: SesionLeida[]; touched: Mesociclo[] } {
   const todo = list.filter((s) => isDateText(s.fecha) && !mzMigrated(s.id)).sort((a, b) => ((a.fecha as string) < (b.fecha as string) ? -1 : a.fecha! > b.fecha! ? 1 : 0));
   const touched = new Set<Mesociclo>();
   const placed: [Mesociclo, CeldaMeso, string][] = [];
@@ -87,10 +88,12 @@ export function moveSessions(list: SesionLeida[], cfg: PeriodosTemporada): { mov
     const week = Math.max(0, daysBetween(first, monday(pd(fecha))) / 7);
     const block = Math.floor(week / 4);
     const start = iso(addDays(first, 28 * block));
-    let m = PLN.list.find((x) => x.auto && x.inicio === start);
+    const id = mzAutoId(season, start);
+    // An older device's automatic mesocycle of the block serves too; a coach's copy of one never does.
+    let m = PLN.list.find((x) => x.id === id) ?? PLN.list.find((x) => x.auto && isAutoId(x.id) && x.inicio === start);
     if (!m) {
       m = {
-        id: mzNewId(true),
+        id,
         auto: 1,
         n: 0,
         inicio: start,
@@ -99,7 +102,6 @@ export function moveSessions(list: SesionLeida[], cfg: PeriodosTemporada): { mov
         legacy: [],
         createdAt: new Date().toISOString(),
       };
-      while (PLN.list.some((x) => x.id === m!.id)) m.id = mzNewId(true);
       PLN.list.push(m);
     }
     const mi = week % 4;
@@ -125,12 +127,71 @@ export function moveSessions(list: SesionLeida[], cfg: PeriodosTemporada): { mov
   return { moved: todo, touched: [...touched] };
 }
 
+const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Puts into `into` the days of `from` it lacks: each moved session it does not hold, and any other day where it rests. */
+function takeDays(into: Mesociclo, from: Mesociclo): void {
+  const held = new Set(Array.isArray(into.legacy) ? into.legacy : []);
+  if (!Array.isArray(into.micros)) into.micros = [];
+  (Array.isArray(from.micros) ? from.micros : []).forEach((mc, mi) => {
+    while (into.micros.length <= mi) into.micros.push({ nombre: 'Microciclo ' + (into.micros.length + 1), cells: [] });
+    const week = into.micros[mi];
+    if (!Array.isArray(week.cells)) week.cells = [];
+    (Array.isArray(mc?.cells) ? mc.cells : []).forEach((c, ci) => {
+      if (!isRecord(c) || c.t === 'libre' || (c.legacy && held.has(c.legacy))) return;
+      const cell = { ...c, dia: mzDia(c, ci) };
+      const rest = week.cells.findIndex((x, i) => isRecord(x) && x.t === 'libre' && mzDia(x, i) === cell.dia);
+      if (rest >= 0) week.cells[rest] = cell;
+      else week.cells.push(cell);
+      if (c.legacy) held.add(c.legacy);
+    });
+    sortDays(week.cells);
+  });
+  for (const id of Array.isArray(from.legacy) ? from.legacy : []) held.add(id);
+  into.legacy = [...held];
+}
+
+/**
+ * Automatic mesocycles of one block (made by two devices before either saw the other's) become one: the one
+ * with the block's fixed id, else the earliest made, takes the others' days. Every device picks the same one.
+ */
+export function mergeAutos(season = curSeason()): { kept: Mesociclo[]; gone: Mesociclo[] } {
+  const blocks = new Map<string, Mesociclo[]>();
+  for (const m of PLN.list) {
+    if (!m.auto || !isAutoId(m.id) || !isDateText(m.inicio)) continue;
+    const group = blocks.get(m.inicio) ?? [];
+    group.push(m);
+    blocks.set(m.inicio, group);
+  }
+  const kept: Mesociclo[] = [];
+  const gone: Mesociclo[] = [];
+  for (const [start, group] of blocks) {
+    if (group.length < 2) continue;
+    const fixed = mzAutoId(season, start);
+    group.sort((a, b) => Number(b.id === fixed) - Number(a.id === fixed) || cmp(String(a.createdAt ?? ''), String(b.createdAt ?? '')) || cmp(a.id, b.id));
+    const [into, ...rest] = group;
+    for (const m of rest) takeDays(into, m);
+    kept.push(into);
+    gone.push(...rest);
+    if (rest.some((m) => m.id === PLN.cur)) PLN.cur = into.id;
+  }
+  if (gone.length) PLN.list = PLN.list.filter((m) => !gone.includes(m));
+  return { kept, gone };
+}
+
 /** The migration: once the mesocycles and the stored sessions are known, and only where writes can succeed. */
 export function mzMigrate(): void {
   if (PLN.migrating || !PLN.ready || isReader()) return;
   PLN.migrating = true;
   try {
     const now = () => new Date().toISOString();
+    const merged = mergeAutos();
+    for (const m of merged.gone) mzPersist(m.id, true);
+    for (const m of merged.kept) {
+      m.updatedAt = now();
+      mzPersist(m.id);
+    }
+    if (merged.gone.length) globalThis.__slDirty?.();
     for (const m of PLN.list) {
       if (!m.auto || m.full7) continue;
       mzFill7(m);

@@ -100,12 +100,18 @@ export interface Mesociclo {
   legacy?: string[];
 }
 
-/** A planner mesocycle's id: "mz" and the time in base 36; an automatic one adds four random characters. */
-export function mzNewId(auto = false, now = Date.now()): string {
-  const id = 'mz' + now.toString(36);
-  if (!auto) return id;
-  return id + Math.floor(Math.random() * 36 ** 4).toString(36).padStart(4, '0');
+/** A planner mesocycle's id: "mz" and the time in base 36. */
+export function mzNewId(now = Date.now()): string {
+  return 'mz' + now.toString(36);
 }
+
+/** The automatic mesocycle of a period block: its id follows from the season and the block's first day, so every device writes the same one. */
+export function mzAutoId(season: string, start: string): string {
+  return `mzauto-${season.replace(/[^0-9A-Za-z]+/g, '-')}-${start}`;
+}
+
+/** An id an automatic mesocycle was given: the fixed one, or the older "mz", time and four random characters. */
+export const isAutoId = (id: string): boolean => id.startsWith('mzauto-') || /^mz[0-9a-z]{12}$/.test(id);
 
 const emptyTask = (par: boolean): TareaCelda => (par ? { txt: '', min: '', par: true } : { txt: '', min: '' });
 

@@ -106,8 +106,8 @@ function copyOf(model: Mesociclo): Mesociclo {
 export function mzCreate(model?: Mesociclo | null): Mesociclo {
   const n = PLN.list.reduce((top, m) => Math.max(top, Number(m.n) || 0), 0) + 1;
   let now = Date.now();
-  let id = mzNewId(false, now);
-  while (PLN.list.some((m) => m.id === id)) id = mzNewId(false, ++now);
+  let id = mzNewId(now);
+  while (PLN.list.some((m) => m.id === id)) id = mzNewId(++now);
   const createdAt = new Date().toISOString();
   let m: Mesociclo;
   if (model) {
