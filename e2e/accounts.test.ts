@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch } from './app.ts';
+import { launch, started } from './app.ts';
 import { E2E_DIST } from './browser.ts';
 import { startServer } from '../cloud/main.ts';
 import { CLAVE, cloudStarted, signIn } from './signin.ts';
@@ -41,8 +41,7 @@ async function open(viewport = { width: 1280, height: 860 }): Promise<{ context:
   });
   const page = await context.newPage();
   await page.goto(server.url + '/');
-  await page.waitForFunction(() => (window as any).KRQ);
-  await page.evaluate(() => (window as any).KRQ.ready);
+  await started(page);
   return { context, page };
 }
 
@@ -156,8 +155,7 @@ describe('accounts on a new team server', () => {
   it('a page load with a kept membership opens at once on the device’s data', async () => {
     const { page } = first;
     await page.reload();
-    await page.waitForFunction(() => (window as any).KRQ);
-    await page.evaluate(() => (window as any).KRQ.ready);
+    await started(page);
     expect(await page.evaluate(() => [!!document.getElementById('cuentaOv'), (window as any).__vlmMembresia()?.rol])).toEqual([false, 'admin']);
     await cloudStarted(page);
   });

@@ -58,6 +58,19 @@ export interface OpenOptions {
   signIn?: SignInOptions | false;
 }
 
+/**
+ * Waits until the page has started: its core object is published and its data service settled.
+ * A state polled from the page, not an awaited `KRQ.ready`: Chromium up to 150 lets an awaited page
+ * promise be collected when a garbage collection runs in the turn that settles it, which the
+ * start's first drawing does when it comes after the load (the English page, a restore).
+ */
+export async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const k = (window as any).KRQ;
+    return !!k && k.S.mode !== 'loading';
+  });
+}
+
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<Opened> {
   const server = opts.server ?? (await teamServer());
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1440, height: 900 }, locale: 'es-ES' });
@@ -80,8 +93,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(server.url + (opts.path ?? '/'));
-  await page.waitForFunction(() => !!(window as any).KRQ);
-  await page.evaluate(() => (window as any).KRQ.ready);
+  await started(page);
   const coach = opts.signIn === false ? undefined : await signIn(page, opts.signIn ?? {});
   return { context, page, errors, server, coach };
 }
@@ -92,8 +104,7 @@ export async function device(browser: Browser, contexts: BrowserContext[], baseU
   contexts.push(context);
   const page = await context.newPage();
   await page.goto(baseURL + '/');
-  await page.waitForFunction(() => (window as any).KRQ);
-  await page.evaluate(() => (window as any).KRQ.ready);
+  await started(page);
   await signIn(page);
   return page;
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp } from './app.ts';
+import { launch, openApp, started } from './app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,8 +81,7 @@ describe('backup files', () => {
       expect(items).toContain('2 imágenes (fotos, escudos…)');
       expect(items).toContain('2 Tareas');
       await Promise.all([b.page.waitForEvent('load', { timeout: 20_000 }), b.page.click('#dlgRestaurar [data-bk-go]')]);
-      await b.page.waitForFunction(() => (window as any).KRQ);
-      await b.page.evaluate(() => (window as any).KRQ.ready);
+      await started(b.page);
       await b.page.waitForFunction(() => (window as any).__cloud?.status === 'ok', null, { timeout: 20_000 });
       const seen = await b.page.evaluate(
         async ([p, c]) => {

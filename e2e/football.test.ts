@@ -1,7 +1,7 @@
 // Two devices of one group: what one stores reaches the other's football areas through the data start.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { device as signedIn, launch, online, openLesSummary, pushed } from './app.ts';
+import { device as signedIn, launch, online, openLesSummary, pushed, started } from './app.ts';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -60,8 +60,7 @@ describe('the football areas on two devices', () => {
     await bea.waitForFunction(() => document.querySelector('#plaMain .sq-table')?.textContent?.includes('Irene Sáez'), null, { timeout: 25_000, polling: 200 });
     expect(await row()).toMatch(/77.*Irene Sáez.*Extremo derecho.*Delanteros/s);
     await bea.reload();
-    await bea.waitForFunction(() => (window as any).KRQ);
-    await bea.evaluate(() => (window as any).KRQ.ready);
+    await started(bea);
     await bea.evaluate(() => (window as any).KRQ.setView('plantilla'));
     await bea.waitForFunction(() => document.querySelector('#plaMain .sq-table')?.textContent?.includes('Irene Sáez'), null, { timeout: 10_000, polling: 200 });
     expect(await bea.getAttribute('#plaMain [data-p-layout="tabla"]', 'aria-pressed')).toBe('true');

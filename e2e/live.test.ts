@@ -2,7 +2,7 @@
 // and two devices logging one match end with every action of both.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { cloudDoc, device, launch, online, openApp, pushed, type Opened } from './app.ts';
+import { cloudDoc, device, launch, online, openApp, pushed, started, type Opened } from './app.ts';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -84,7 +84,7 @@ describe('the live match', () => {
     // A card, and the page reloaded straight after the tap.
     await act(page, 'ta', 'j5');
     await page.reload();
-    await page.evaluate(() => (window as any).KRQ.ready);
+    await started(page);
     await page.evaluate(() => (window as any).KRQ.setView('partidos'));
     await page.waitForSelector(`#parMain [data-m-live="${ID}"]:text-is("● En directo")`);
     await openLive(page);

@@ -3,7 +3,7 @@
 import { createServer, request, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { launch, openLesSummary, squadButton, teamServer, type TeamServer } from './app.ts';
+import { launch, openLesSummary, squadButton, started, teamServer, type TeamServer } from './app.ts';
 import { signIn } from './signin.ts';
 
 type Mode = 'up' | 'down' | 'slow';
@@ -90,8 +90,7 @@ async function device(url: string, opts: BrowserContextOptions = {}, init?: stri
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url + '/');
-  await page.waitForFunction(() => (window as any).KRQ);
-  await page.evaluate(() => (window as any).KRQ.ready);
+  await started(page);
   return { page, errors };
 }
 
@@ -104,14 +103,11 @@ const controlled = (page: Page) =>
     throw new Error('the offline worker did not take the page');
   });
 
-const ready = (page: Page) => page.evaluate(async () => void (await (window as any).KRQ.ready));
-
 async function reload(page: Page): Promise<number> {
   const t0 = Date.now();
   await page.reload({ waitUntil: 'domcontentloaded', timeout: 20_000 });
   const t = Date.now() - t0;
-  await page.waitForFunction(() => (window as any).KRQ);
-  await ready(page);
+  await started(page);
   return t;
 }
 
@@ -245,7 +241,7 @@ describe('offline worker', () => {
     await page.waitForSelector('#updBar', { timeout: 15_000 });
     expect((await page.textContent('#updBar'))!.replace(/\s+/g, ' ').trim()).toBe('Hay una versión nueva de la app. Actualizar');
     await Promise.all([page.waitForEvent('load'), page.click('#updBar button')]);
-    await ready(page);
+    await started(page);
     expect(await page.locator('#updBar').count()).toBe(0);
     const sw = await page.evaluate(async () => {
       const r = (await navigator.serviceWorker.getRegistration())!;

@@ -1,8 +1,7 @@
 // Seasons shared by the staff: a new season and a switch made on one device repaint the other's header.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, online, pushed, teamServer, type TeamServer } from './app.ts';
-import { signIn } from './signin.ts';
+import { device as signedIn, launch, online, pushed, teamServer, type TeamServer } from './app.ts';
 
 let browser: Browser;
 let server: TeamServer;
@@ -10,16 +9,7 @@ const contexts: BrowserContext[] = [];
 let ana: Page;
 let bea: Page;
 
-async function device(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'es-ES' });
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(server.url + '/');
-  await page.waitForFunction(() => (window as any).KRQ);
-  await page.evaluate(() => (window as any).KRQ.ready);
-  await signIn(page);
-  return page;
-}
+const device = () => signedIn(browser, contexts, server.url);
 
 beforeAll(async () => {
   browser = await launch();

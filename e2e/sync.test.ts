@@ -2,7 +2,7 @@
 // account: what one saves reaches the other, and both end with the same data.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { cloudDoc, device as signedIn, launch, online, pushed } from './app.ts';
+import { cloudDoc, device as signedIn, launch, online, pushed, started } from './app.ts';
 import { signIn } from './signin.ts';
 
 let browser: Browser;
@@ -193,11 +193,11 @@ describe('two pages of one browser', () => {
     contexts.push(context);
     const a = await context.newPage();
     await a.goto(inject('baseURL') + '/');
-    await a.evaluate(() => (window as any).KRQ.ready);
+    await started(a);
     await signIn(a);
     const b = await context.newPage();
     await b.goto(inject('baseURL') + '/');
-    await b.evaluate(() => (window as any).KRQ.ready);
+    await started(b);
     const ids = ['p' + uid(), 'p' + uid(), 'p' + uid()];
     const listed = (page: Page, n: number) => page.waitForSelector(`#main .card-title:text-is("Pestaña ${n}")`, { timeout: 5000 });
     await save(a, ids[0], 'Pestaña 1');

@@ -1,7 +1,7 @@
 // Two tabs of one browser profile writing the one device store at the same instant.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp } from './app.ts';
+import { launch, openApp, started } from './app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -47,8 +47,7 @@ describe('two tabs of one profile', () => {
       const b = await context.newPage();
       b.on('pageerror', (e) => errors.push(String(e)));
       await b.goto(a.url());
-      await b.waitForFunction(() => !!(window as any).KRQ);
-      await b.evaluate(() => (window as any).KRQ.ready);
+      await started(b);
       // Both tabs know of each other before the first round.
       await a.waitForTimeout(300);
       const want = new Set<string>();
@@ -80,8 +79,7 @@ describe('two tabs of one profile', () => {
       expect(await storedIds(a)).toEqual(expected);
       await b.close();
       await a.reload();
-      await a.waitForFunction(() => !!(window as any).KRQ);
-      await a.evaluate(() => (window as any).KRQ.ready);
+      await started(a);
       expect([await memoryIds(a), await storedIds(a)]).toEqual([expected, expected]);
       expect(errors).toEqual([]);
     } finally {
