@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORE_KEY, getDB, loadDb, resetForTests } from './db.ts';
-import { cloud } from './cloud/state.ts';
+import { clearSyncSteps, cloud, setSyncSteps } from './cloud/state.ts';
 import { openFiles, putFile, startFiles } from './files.ts';
 import { resetDownloadsForTests, registerDownloads, type ArchivoDescarga } from './downloads.ts';
 import { LAST_BACKUP_KEY, MOTIVO_RESTAURAR_COPIA, MSG, bkInfo, setReloadForTests, zdnExport, zdnImport, type CopiaSeguridad } from './backup.ts';
@@ -67,7 +67,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete w.VLM_HOST;
-  delete w.__cloudPushAll;
+  clearSyncSteps();
   Object.assign(cloud, { on: false, me: null, status: '', rol: 'editor' });
   setCopiaAuto(null);
   vi.useRealTimers();
@@ -180,7 +180,7 @@ describe('import', () => {
   it('under the read-only role "Restaurar" changes nothing and says why', async () => {
     Object.assign(cloud, { on: true, me: { $id: 'u1' }, status: 'ro', rol: 'lector' });
     const pushes: unknown[] = [];
-    w.__cloudPushAll = async () => void pushes.push(1);
+    setSyncSteps({ pushAll: async () => void pushes.push(1) });
     await zdnImport(file(bk({ db: { tareas: { z: {} } }, ls: { krq_view: 'abp' }, files: { [ID(60)]: { type: 'image/png', b64: 'AQID' } } })));
     const before = deviceKeys();
     const tree = JSON.stringify(getDB());
@@ -272,10 +272,12 @@ describe('import', () => {
   it('signed in, the copy and its files go to the group; a push ending in err gives the button back with the reason', async () => {
     Object.assign(cloud, { on: true, me: { $id: 'u1' }, status: 'ok' });
     const pushes: unknown[][] = [];
-    w.__cloudPushAll = async (files: unknown[] = []) => {
-      pushes.push(files);
-      cloud.status = 'err';
-    };
+    setSyncSteps({
+      pushAll: async (files: unknown[] = []) => {
+        pushes.push(files);
+        cloud.status = 'err';
+      },
+    });
     await zdnImport(file(bk({ db: { tareas: { z: {} } }, files: { [ID(40)]: { type: 'image/png', b64: 'AQID' } } })));
     const go = $<HTMLButtonElement>('[data-bk-go]')!;
     go.click();
@@ -283,7 +285,7 @@ describe('import', () => {
       await vi.waitUntil(() => !go.disabled);
       expect([go.textContent, toast(), reloads, pushes.length, (pushes[0][0] as unknown[])[0]]).toEqual(['Restaurar', MSG.noSubida, 0, 1, ID(40)]);
       expect(JSON.parse(localStorage.getItem(STORE_KEY)!)).toEqual({ tareas: { z: {} } });
-      w.__cloudPushAll = async () => void (cloud.status = 'ok');
+      setSyncSteps({ pushAll: async () => void (cloud.status = 'ok') });
       go.click();
       await vi.waitUntil(() => reloads === 1, { timeout: 3000 });
     } finally {

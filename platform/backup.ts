@@ -1,6 +1,6 @@
 // Backup files: the whole tree, the device's own choices and every stored file in one
 // JSON file the person downloads, and its restore on this or another device.
-import { cloud } from './cloud/state.ts';
+import { cloud, syncSteps } from './cloud/state.ts';
 import { MSG_SOLO_VER, STORE_KEY, getDB, replaceDB, save, type DBTree } from './db.ts';
 import { say } from './toast.ts';
 import { copiaAutomatica } from './migrations.ts';
@@ -411,8 +411,8 @@ export async function restaurarCopia(c: CopiaLeida, btn: HTMLButtonElement | nul
     if (!writeKeys(keysOf(c))) throw new Error(MSG.noCabe);
     replaceDB(c.db);
     save();
-    const push = globalThis.__cloudPushAll;
-    if (cloud.on && cloud.me?.$id && typeof push === 'function') {
+    const push = syncSteps().pushAll;
+    if (cloud.on && cloud.me?.$id && push) {
       say(MSG.subiendo, 'platform');
       await push(c.files);
       if (cloud.status === 'err' || cloud.status === 'off') {

@@ -5,7 +5,7 @@ import {
 } from './copies.ts';
 import { APP_VERSION, copiaAutomatica, setCopiaAuto } from './migrations.ts';
 import { STORE_KEY, getDB, loadDb, resetForTests } from './db.ts';
-import { cloud } from './cloud/state.ts';
+import { clearSyncSteps, cloud, setSyncSteps } from './cloud/state.ts';
 
 function clear(): Promise<void> {
   return new Promise((ok) => {
@@ -39,7 +39,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Object.assign(cloud, { on: false, me: null, status: '' });
-  delete (window as { __cloudPushAll?: unknown }).__cloudPushAll;
+  clearSyncSteps();
 });
 
 describe('automatic copies', () => {
@@ -97,10 +97,10 @@ describe('automatic copies', () => {
     const [c] = await lista();
     const pushed: unknown[] = [];
     Object.assign(cloud, { on: true, me: { $id: 'u1' }, status: 'ok' });
-    (window as { __cloudPushAll?: unknown }).__cloudPushAll = async () => void pushed.push(structuredClone(getDB()));
+    setSyncSteps({ pushAll: async () => void pushed.push(structuredClone(getDB())) });
     await restaurar(c.fecha);
     expect([pushed, reloads, JSON.parse(localStorage.getItem(STORE_KEY)!).tareas]).toEqual([[{ tareas: { ayer: {} } }], 1, { ayer: {} }]);
-    (window as { __cloudPushAll?: unknown }).__cloudPushAll = async () => void (cloud.status = 'err');
+    setSyncSteps({ pushAll: async () => void (cloud.status = 'err') });
     await expect(restaurar(c.fecha)).rejects.toThrow(MSG_SUBIDA_INCOMPLETA);
     expect(reloads).toBe(1);
   });

@@ -1,5 +1,5 @@
 // Automatic copies of the data tree: the newest five, kept on the device in IndexedDB.
-import { cloud } from './cloud/state.ts';
+import { cloud, syncSteps } from './cloud/state.ts';
 import { STORE_KEY, notify, replaceDB, saveLocal, type DBTree } from './db.ts';
 import { APP_VERSION, copiaAutomatica, prevSchema, setCopiaAuto } from './migrations.ts';
 import { publish } from '../base/publish.ts';
@@ -169,13 +169,13 @@ export async function restaurar(fecha: string): Promise<void> {
   const tree: unknown = JSON.parse(datos);
   if (!isRecord(tree)) throw new Error(MSG_COPIA_ROTA);
   await copiaAutomatica(storedText(), MOTIVO_RESTAURAR);
-  const g = globalThis;
-  if (cloud.on && cloud.me?.$id && typeof g.__cloudPushAll === 'function') {
+  const { pushAll, sched } = syncSteps();
+  if (cloud.on && cloud.me?.$id && pushAll) {
     replaceDB(tree as DBTree);
     if (!saveLocal()) throw new Error('No cabe en este dispositivo');
-    g.__cloudSched?.();
+    sched?.();
     notify();
-    await g.__cloudPushAll();
+    await pushAll();
     if (cloud.status === 'err' || cloud.status === 'off') throw new Error(MSG_SUBIDA_INCOMPLETA);
   } else {
     localStorage.setItem(STORE_KEY, datos);

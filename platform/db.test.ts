@@ -4,7 +4,7 @@ import { MSG_SIN_ESPACIO, deviceStoreFull, showToastLine } from './toast.ts';
 import { registerService, setPreload, zdnRT } from './runtime.ts';
 import { mergeChanges } from './tabs.ts';
 import { servicioUsuario } from './user.ts';
-import { cloud } from './cloud/state.ts';
+import { clearSyncSteps, cloud, setSyncSteps } from './cloud/state.ts';
 import { seasonNow } from './seasons.ts';
 import { MemStore } from './memstore.ts';
 import './fixtures/collections.ts';
@@ -26,6 +26,7 @@ function fakeToastElement() {
 
 beforeEach(() => {
   resetForTests();
+  clearSyncSteps();
   Object.assign(cloud, { on: false, me: null, rol: '', canEdit: true, status: 'off', err: '' });
   st = new MemStore();
   toasts.length = 0;
@@ -331,7 +332,7 @@ describe('device store full', () => {
     cloud.on = on;
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const sched = vi.fn();
-    vi.stubGlobal('__cloudSched', sched);
+    setSyncSteps({ sched });
     st.full = true;
     await expect(sd.collection('tareas').doc('a').set({ x: 1 })).resolves.toBeUndefined();
     expect((await sd.collection('tareas').doc('a').get()).data()).toEqual({ x: 1 });

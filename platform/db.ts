@@ -1,7 +1,7 @@
 // The local database: the document tree held in memory, persisted whole to the
 // device store (merged with what the browser's other tabs stored), read and
 // written through collections and documents.
-import { cloud } from './cloud/state.ts';
+import { cloud, syncSteps } from './cloud/state.ts';
 import { publish } from '../base/publish.ts';
 import { seasonNow, sfxOf } from './seasons.ts';
 import type { ClubTemporada } from './club.ts';
@@ -332,8 +332,7 @@ function onStorage(e: StorageEvent): void {
 
 export function save(): void {
   saveLocal();
-  const sched = globalThis.__cloudSched;
-  if (typeof sched === 'function') sched();
+  syncSteps().sched?.();
 }
 
 // ---- read-only guard ----

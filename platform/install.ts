@@ -7,6 +7,7 @@ import { pageDialog } from '../base/dialog.ts';
 import { bindActions } from '../base/actions.ts';
 import { avisar, escribir, leer } from './accounts/session.ts';
 import { AJUSTES_NUBE, cloud } from './cloud/state.ts';
+import { logoSrc } from './profile.ts';
 
 export const INST_OFF_KEY = 'vlm_inst_off';
 export const APK_OFF_KEY = 'vlm_apk_off';
@@ -68,7 +69,7 @@ function dock(bar: HTMLElement): void {
 }
 
 function logo(): string {
-  return globalThis.__logoSrc?.() || 'icon-192.png';
+  return logoSrc() || 'icon-192.png';
 }
 
 // ---- the install dialog ----

@@ -6,6 +6,8 @@ import { bkInfo, resumenTextos, zdnExport, zdnImport } from './backup.ts';
 import { MSG_SUBIDA_INCOMPLETA, cuantasCopias, lista, restaurar, type CopiaListada } from './copies.ts';
 import { editsOpen } from './editlog.ts';
 import { botonCuenta } from './accounts/panel.ts';
+import { membresia } from './accounts/session.ts';
+import { pwaCan, pwaInstall } from './install.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { copyDate } from '../base/dates.ts';
@@ -64,9 +66,9 @@ export function statusText(status: string, err: string): string | Markup | null 
 
 function cloudSection(): Markup {
   if (!cloud.me) return html`<p class="bk-nube-l">${TXT.conectando}</p>`;
-  const eq = plainName(globalThis.__vlmMembresia?.()?.eq);
+  const eq = plainName(membresia()?.eq);
   const st = statusText(cloud.status, cloud.err);
-  const install = globalThis.__pwaCan?.() === true;
+  const install = pwaCan();
   return html`<p class="bk-nube-l">${eq ? html`<b translate="no">${eq}</b>` : html`<b>Tu equipo</b>`}<span> · este dispositivo: </span><span translate="no">${plainName(cloud.me.name)}</span></p>
     ${st !== null ? html`<p class="bk-st" data-st="${cloud.status}">${st}</p>` : ''}
     <div class="bk-nube-b">
@@ -211,7 +213,7 @@ export function popHTML(): Markup {
 
 const ACTIONS: ActionTable = {
   'data-bk-edits': () => (hidePop(), editsOpen()),
-  'data-bk-pwa': () => (hidePop(), void globalThis.__pwaInstall?.()),
+  'data-bk-pwa': () => (hidePop(), void pwaInstall()),
   'data-bk-dl': () => (hidePop(), void zdnExport()),
   'data-bk-up': () => $('zdnBkFile')?.click(),
   'data-bk-copias': () => void openCopias(),

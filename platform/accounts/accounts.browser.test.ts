@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { CLOUD } from '../cloud/access.ts';
+import { setSyncSteps } from '../cloud/state.ts';
 import { CUENTA_KEY, MEMBRESIA_KEY, SESION_KEY, aplicar, membresia, resetForTests, type Membresia, type Respuesta } from './session.ts';
 import { arrancarCuenta, startAccounts } from './index.ts';
 import { pantallaCuenta } from './screen.ts';
@@ -24,7 +25,7 @@ vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
   if (typeof out === 'number') return new Response(JSON.stringify({ message: 'Fallo interno' }), { status: out });
   return new Response(JSON.stringify({ responseBody: JSON.stringify(out) }), { status: 201 });
 });
-vi.stubGlobal('__cloudStart', (m: unknown) => starts.push(m));
+setSyncSteps({ start: (m: unknown) => void starts.push(m) });
 
 const M: Membresia = { team: 'g1', rol: 'admin', eq: 'Atlético Ribera', mid: 'm1' };
 const ANA = { nombre: 'Ana María López', email: 'ana@club.es' };
@@ -326,8 +327,7 @@ describe('account dialog and team panel', () => {
     abrirCuenta();
     expect(btn().textContent).toBe('Cerrar sesión');
     localStorage.setItem('zdn_offline_db_v1', '{"tareas":{}}');
-    const w = window as unknown as { __cloudPushAll?: () => Promise<unknown> };
-    w.__cloudPushAll = async () => Object.assign(CLOUD, { status: 'err', err: 'Sin conexión con el servidor' });
+    setSyncSteps({ pushAll: async () => void Object.assign(CLOUD, { status: 'err', err: 'Sin conexión con el servidor' }) });
     try {
       btn().click();
       btn().click();
@@ -337,7 +337,7 @@ describe('account dialog and team panel', () => {
       expect(toast()).toBe('No se ha cerrado la sesión porque tus cambios no se han podido guardar en la nube: Sin conexión con el servidor');
       expect([localStorage.getItem(SESION_KEY), localStorage.getItem('zdn_offline_db_v1'), membresia()]).toEqual(['s', '{"tareas":{}}', M]);
     } finally {
-      delete w.__cloudPushAll;
+      setSyncSteps({ pushAll: undefined });
     }
   });
 

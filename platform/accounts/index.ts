@@ -5,6 +5,7 @@ import { MSG_FIN_SESION, aplicar, leer, leerCuenta, leerMembresia, membresia, ol
 import { pantallaCuenta } from './screen.ts';
 import { abrirCuenta, botonCuenta } from './panel.ts';
 import { registerAccountPanel } from '../profile.ts';
+import { setSyncSteps } from '../cloud/state.ts';
 
 export { ROL_AYUDA, ROL_TXT, aplicar, cerrarSesion, membresia, respuesta, servidor, type Membresia } from './session.ts';
 export { pantallaCuenta } from './screen.ts';
@@ -40,6 +41,7 @@ export function startAccounts(): Promise<void> {
   started = true;
   publish({ __vlmMembresia: membresia, __vlmCuentaPanel: abrirCuenta });
   registerAccountPanel(abrirCuenta);
+  setSyncSteps({ membership: membresia });
   // Capture: heard whether it is fired at the window or at the document.
   window.addEventListener('vlm:sin-sesion', sinSesion, true);
   return new Promise((done) => {

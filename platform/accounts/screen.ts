@@ -3,6 +3,7 @@ import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { langSwitch, readLang } from '../../i18n/hooks.ts';
+import { logoSrc } from '../profile.ts';
 import { pageLang } from '../../i18n/current.ts';
 import {
   BLOQ, SESION_KEY, guardarCorreo, leerCuenta, quitar, respuesta, servidor, MSG_NO_ENTRA,
@@ -113,7 +114,7 @@ export function vistaPantalla(modo: Modo, msg: string, email: string, idiomas: s
   const tab = (m: Modo, label: string) =>
     html`<button type="button" role="tab" class="cu-tab" data-cu-modo="${m}" aria-selected="${String(m === modo)}">${label}</button>`;
   const link = ENLACE[modo];
-  const logo = globalThis.__logoSrc?.() || 'icon-192.png';
+  const logo = logoSrc() || 'icon-192.png';
   return html`<form class="cu-box" novalidate>
     <img class="cu-logo" id="cuentaLogo" src="${logo}" width="64" height="64" alt="">
     <h1 id="cuentaTit" class="cu-tit">${titulo}</h1>

@@ -4,6 +4,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { accion, member, register, tempServer, type Signed, type TempServer } from '../../cloud/testkit.ts';
 import { CLOUD } from '../cloud/access.ts';
+import { setSyncSteps } from '../cloud/state.ts';
 import {
   CUENTA_KEY, MEMBRESIA_KEY, SESION_KEY, cerrarSesion, leerCuenta, membresia, refrescar, resetForTests, respuesta, saludoDe,
   servidor,
@@ -17,11 +18,11 @@ vi.stubGlobal('localStorage', {
   removeItem: (k: string) => void store.delete(k),
 });
 const starts: unknown[] = [];
-vi.stubGlobal('__cloudStart', (m: unknown) => starts.push(m));
+setSyncSteps({ start: (m: unknown) => void starts.push(m) });
 const net = { onLine: true };
 vi.stubGlobal('navigator', net);
 let pushed = () => {};
-vi.stubGlobal('__cloudPushAll', async () => pushed());
+setSyncSteps({ pushAll: async () => pushed() });
 
 let now = Date.UTC(2025, 8, 1, 10);
 let srv: TempServer;

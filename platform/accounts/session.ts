@@ -4,7 +4,7 @@ import { STORE_KEY } from '../db.ts';
 import { say } from '../toast.ts';
 import { deleteFileStore } from '../files.ts';
 import { aplicarRol, CLOUD, normRol, SESION_KEY, type Rol } from '../cloud/access.ts';
-import { AJUSTES_NUBE } from '../cloud/state.ts';
+import { AJUSTES_NUBE, syncSteps } from '../cloud/state.ts';
 import { tr } from '../../i18n/hooks.ts';
 import { isRecord, str } from '../../base/records.ts';
 
@@ -138,7 +138,7 @@ export function aplicar(m: Membresia): void {
   aplicada = { ...m };
   aplicarRol(m.rol);
   quitarPantalla();
-  if (leer(SESION_KEY)) globalThis.__cloudStart?.({ ...m });
+  if (leer(SESION_KEY)) syncSteps().start?.({ ...m });
 }
 
 /** Forgets the session and the membership; the device's data stays. */
@@ -257,7 +257,7 @@ export async function cerrarSesion(reload: () => void = () => location.reload())
   }
   if (aplicada) {
     try {
-      await globalThis.__cloudPushAll?.();
+      await syncSteps().pushAll?.();
     } catch {}
     // The data is only removed once the cloud has all of it.
     if (CLOUD.status !== 'ok' && CLOUD.status !== 'ro') {

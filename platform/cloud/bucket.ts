@@ -1,6 +1,7 @@
 // Carries files between the device's file store and the group's bucket: up in
 // chunks (again later for those not confirmed), down once per id and page.
 import { notify } from '../db.ts';
+import { repaintHeader } from '../club.ts';
 import { addUrl, CH, putFile, storedBlob, type IdArchivo } from '../files.ts';
 import { aw, CLOUD, coded, teamPerms, type ErrorNube } from './access.ts';
 import { report } from './report.ts';
@@ -99,7 +100,7 @@ export function cloudGetFile(id: IdArchivo): void {
       }
       addUrl(id, blob);
       notify();
-      globalThis.__applyClub?.();
+      repaintHeader();
     } catch (e) {
       if (coded(e).code !== 404) report({ step: 'fetch-failed', id, err: e });
     }

@@ -5,6 +5,7 @@ import { member } from '../../cloud/testkit.ts';
 import { getDB, onChange, replaceDB, servicioDatos as sd, STORE_KEY } from '../db.ts';
 import { setCopiaAuto } from '../migrations.ts';
 import { CLOUD } from './access.ts';
+import { setSyncSteps } from './state.ts';
 import { PEND_KEY } from './pending.ts';
 import { cloudPushAll, cloudStart } from './sync.ts';
 import { setOfferBackup } from './start.ts';
@@ -128,8 +129,7 @@ describe('start', () => {
     // Closed and opened again, still offline: the changes are kept on the device.
     page();
     const m = { ...admin.membresia };
-    const g = globalThis as { __vlmMembresia?: unknown };
-    g.__vlmMembresia = () => m;
+    setSyncSteps({ membership: () => m });
     net.log.length = 0;
     await start(admin);
     await advance(60_000);
@@ -149,7 +149,7 @@ describe('start', () => {
       ['tareas/nueva', { t: 'nueva' }],
     ]);
     expect(JSON.parse(store.get(PEND_KEY)!).ids).toEqual({});
-    delete g.__vlmMembresia;
+    setSyncSteps({ membership: undefined });
   });
 
   it("of a reader keeps its unpushed changes only in the copy, and tells the person", async () => {

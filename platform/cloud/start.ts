@@ -13,16 +13,9 @@ import { migrarPermisos } from './permissions.ts';
 import { FULL_POLL_MS, POLL_MS, pollRows } from './poll.ts';
 import { cloudPush, track } from './push.ts';
 import { MOTIVO_CARGA, MOTIVO_OTRO_GRUPO, report } from './report.ts';
-import { editor, mayPoll, sync, type CuentaNube } from './state.ts';
+import { editor, mayPoll, sync, syncSteps, type CuentaNube, type MembresiaNube } from './state.ts';
 import * as pend from './pending.ts';
 import { mergedJson } from './merge.ts';
-
-/** What the sync needs of a membership. */
-export interface MembresiaNube {
-  team?: string;
-  rol?: unknown;
-  [k: string]: unknown;
-}
 
 /** A person of the group as the cloud start records it under `__miembros`. */
 export interface Miembro {
@@ -242,8 +235,7 @@ function install(): void {
 }
 
 function membresiaAplicada(): MembresiaNube | null {
-  const v: unknown = globalThis.__vlmMembresia;
-  const m = typeof v === 'function' ? (v as () => unknown)() : v;
+  const m: unknown = syncSteps().membership?.();
   return isRecord(m) ? (m as MembresiaNube) : null;
 }
 

@@ -105,6 +105,40 @@ export function mayPoll(): boolean {
   return signedIn() && !cloud.busy && visible();
 }
 
+/** What the sync needs of a membership. */
+export interface MembresiaNube {
+  team?: string;
+  rol?: unknown;
+  [k: string]: unknown;
+}
+
+/** The sync's steps the rest of the platform calls; none until the sync is installed. */
+export interface PasosSync {
+  /** Schedules the push of what was just saved. */
+  sched(): void;
+  /** Starts the cloud for a membership's group. */
+  start(m: MembresiaNube | null | undefined): void;
+  /** Pushes the whole tree and these files. */
+  pushAll(files?: [string, Blob][]): Promise<void>;
+  /** The membership the account part has applied, read again when a start is retried. */
+  membership(): object | null;
+}
+
+let pasos: Partial<PasosSync> = {};
+
+/** The installed steps: the sync installs its own, the account part gives the membership. */
+export function setSyncSteps(p: Partial<PasosSync>): void {
+  pasos = { ...pasos, ...p };
+}
+
+/** The steps installed so far. */
+export const syncSteps = (): Readonly<Partial<PasosSync>> => pasos;
+
+/** Test seam: a page with no step installed. */
+export function clearSyncSteps(): void {
+  pasos = {};
+}
+
 /** A row the server refused: the name a person knows its document by, and the server's reason. */
 export interface Rechazo {
   name: string;

@@ -147,8 +147,6 @@ async function play(a: Act): Promise<void> {
   const dev = devs['d' in a ? a.d : 0];
   switch (a.t) {
     case 'write': {
-      // A save calls the page's scheduler: this device's.
-      (globalThis as { __cloudSched?: () => void }).__cloudSched = dev.sync.cloudSched;
       const ref = dev.db.servicioDatos.collection('tareas').doc(a.key);
       const value = a.del ? null : `d${a.d}#${++serial}`;
       void (value === null ? ref.delete() : ref.set({ v: value }));

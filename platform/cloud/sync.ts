@@ -7,11 +7,12 @@ import { usarSondeoCompleto } from './access.ts';
 import { cloudGetFile, cloudKeepFile, cloudUpFile } from './bucket.ts';
 import { cloudPush, cloudPushAll, cloudSched, markWrite } from './push.ts';
 import { cloudPollChanges, cloudStart } from './start.ts';
-import { resetSync } from './state.ts';
+import { resetSync, setSyncSteps } from './state.ts';
 import * as pend from './pending.ts';
 
 export { applyPolled } from './poll.ts';
-export type { MembresiaNube, Miembro } from './start.ts';
+export type { Miembro } from './start.ts';
+export type { MembresiaNube } from './state.ts';
 export { cloudGetFile, cloudPollChanges, cloudPush, cloudPushAll, cloudSched, cloudStart, cloudUpFile };
 
 let installed = false;
@@ -33,6 +34,7 @@ export function installCloudSync(): void {
   }
   setCloudFiles({ cloudUpFile, cloudGetFile, cloudKeepFile });
   usarSondeoCompleto(() => cloudPollChanges(true));
+  setSyncSteps({ sched: cloudSched, start: cloudStart, pushAll: cloudPushAll });
   publish({ __cloudSched: cloudSched, __cloudStart: cloudStart, __cloudPushAll: cloudPushAll });
 }
 

@@ -7,6 +7,7 @@ import { register, tempServer, teamPerms as perms, type Signed, type TempServer 
 import { loadDb, resetForTests, servicioDatos as sd } from '../db.ts';
 import { setCopiaAuto } from '../migrations.ts';
 import { CLOUD, rowId } from './access.ts';
+import { clearSyncSteps } from './state.ts';
 import { cloudStart, installCloudSync, resetSyncForTests } from './sync.ts';
 
 export const MiB = 5 * 1024 * 1024;
@@ -154,7 +155,7 @@ export function page(): void {
   });
   resetForTests();
   // A new page has no scheduler yet when the tree loads.
-  delete globalThis.__cloudSched;
+  clearSyncSteps();
   loadDb({ storage, seed: () => ({}) });
   setCopiaAuto(async (text, reason) => void copies.push([text, reason]));
   installCloudSync();
