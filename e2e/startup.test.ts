@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp } from './app.ts';
+import { launch, openApp, sharedServer } from './app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,6 +42,40 @@ describe('start-up of the page', () => {
     expect(seen).toMatch(/^blob:/);
     await page.waitForTimeout(2700);
     expect(await toast(page)).toBe('');
+    await context.close();
+  });
+});
+
+describe('the page in each language', () => {
+  // Every frame before the page answers: is the page shown, and what does the first button say.
+  const frames = `(() => {
+    const seen = (window.__frames = []);
+    const look = () => {
+      const b = document.getElementById('newBtn');
+      seen.push([getComputedStyle(document.documentElement).visibility, b ? b.textContent.trim() : '']);
+      if (!window.KRQ || seen.every((f) => f[0] !== 'visible')) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`;
+  it.each([
+    ['es', 'Nueva tarea', []],
+    ['en', 'New drill', ['en']],
+    ['de', 'Neue Übung', ['de']],
+  ])('%s: fetches only its own dictionary and draws no frame before it is translated', async (lang, button, dicts) => {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    await context.addInitScript(`localStorage.setItem('zdn_lang', '${lang}'); ${frames}`);
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/assets\/(en|de)-[\w-]{8}\.js$/.exec(new URL(r.url()).pathname);
+      if (m) fetched.push(m[1]);
+    });
+    await page.goto(sharedServer().url + '/');
+    await page.waitForFunction(() => (window as any).__frames.some((f: string[]) => f[0] === 'visible'));
+    const seen: string[][] = await page.evaluate(() => (window as any).__frames);
+    expect([...new Set(seen.filter((f) => f[0] === 'visible').map((f) => f[1]))]).toEqual([button]);
+    expect(fetched).toEqual(dicts);
+    expect(await page.evaluate(() => (window as any).__I18N_DE?.['Guardar'])).toBe(lang === 'de' ? 'Speichern' : undefined);
     await context.close();
   });
 });

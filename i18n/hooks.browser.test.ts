@@ -1,12 +1,12 @@
 // The page in German: tree, attributes, drawing surface, SVG, PDF, dates and numbers, switch.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsPDF } from 'jspdf';
-import { drawAsTyped, install, LANG_KEY, readLang, setLangPick, storeLang } from './hooks.ts';
+import { drawAsTyped, install, LANG_KEY, loadDictionary, readLang, setLangPick, storeLang } from './hooks.ts';
 
 // Present before start-up: reached by the walk of the whole page.
 document.body.insertAdjacentHTML('beforeend', '<p id="early" title="Guardar">Guardar</p><div id="sideLang"></div>');
 document.title = 'Guardar';
-install('de');
+install('de', await loadDictionary('de'));
 
 const tick = () => new Promise<void>((r) => queueMicrotask(r));
 const box = document.createElement('div');

@@ -1,8 +1,8 @@
 // The page in English: data-en, British dates and numbers, word rules on page text.
 import { describe, expect, it } from 'vitest';
-import { install, loadEnglish } from './hooks.ts';
+import { install, loadDictionary } from './hooks.ts';
 
-install('en', await loadEnglish());
+install('en', await loadDictionary('en'));
 const tick = () => new Promise<void>((r) => queueMicrotask(r));
 
 describe('the page in English', () => {

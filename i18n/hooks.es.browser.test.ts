@@ -12,7 +12,7 @@ describe('the page in Spanish', () => {
     expect(window.__tr!(obj)).toBe(obj);
     expect(window.__trSvg).toBeUndefined();
     expect(window.__trPdf).toBeUndefined();
-    expect(window.__I18N_DE?.['Guardar']).toBe('Speichern');
+    expect(window.__I18N_DE).toBeUndefined();
     document.body.innerHTML = '<p id="p" title="Cerrar" data-en="W">Guardar</p>';
     await tick();
     const p = document.getElementById('p')!;

@@ -1,6 +1,5 @@
 // Language of the page and the hooks that carry every Spanish text into it:
 // the page tree, drawing surfaces, SVG strings, the PDF writer, dates and numbers.
-import deText from './de.json?raw';
 import { createEngine, hasLetter, type Diccionario, type Lang, type Tr, type TrLang } from './engine.ts';
 import { publish } from '../base/publish.ts';
 import { bindActions } from '../base/actions.ts';
@@ -360,25 +359,29 @@ function mark(name: string, start: number): void {
   } catch {}
 }
 
-/** The English dictionary: its own file, fetched only when the page is in English. */
-export async function loadEnglish(): Promise<Diccionario | undefined> {
+/** A language's dictionary: its own file, fetched only for a page in that language. */
+export async function loadDictionary(lang: TrLang): Promise<Diccionario | undefined> {
   try {
-    return parseDict((await import('./en.json?raw')).default);
+    return parseDict((await (lang === 'en' ? import('./en.json?raw') : import('./de.json?raw'))).default);
   } catch {
     return undefined;
   }
 }
 
-/** Sets up the page for one language (English with its dictionary). Exported for the tests; the app calls installI18n. */
-export function install(lang: Lang, en?: Diccionario): void {
+/** The head's first script keeps an English or German page hidden until its dictionary has translated it. */
+function reveal(): void {
+  document.documentElement.style.removeProperty('visibility');
+}
+
+/** Sets up the page for one language with its dictionary. Exported for the tests; the app calls installI18n. */
+export function install(lang: Lang, dict?: Diccionario): void {
   if (installed) return;
   installed = true;
   const locale = LOCALES[lang];
   document.documentElement.setAttribute('lang', lang);
-  const de = parseDict(deText);
   setLocale(locale);
   setPageLanguage({ lang, tr: identity });
-  publish({ __lang: lang, __locale: locale, __I18N_DE: de, __setLang: (code: string) => chooseLang(code), __langSwitch: () => langSwitch(lang) });
+  publish({ __lang: lang, __locale: locale, __setLang: (code: string) => chooseLang(code), __langSwitch: () => langSwitch(lang) });
   bindActions(
     document,
     {
@@ -393,8 +396,9 @@ export function install(lang: Lang, en?: Diccionario): void {
   if (lang === 'es') {
     publish({ __tr: identity });
   } else {
+    if (lang === 'de') publish({ __I18N_DE: dict });
     let t0 = performance.now();
-    const engine = createEngine(lang, lang === 'de' ? de : en);
+    const engine = createEngine(lang, dict);
     mark('i18n-tables', t0);
     const svg = svgTranslator(engine.tr);
     const pdf = pdfTranslator(engine.tr);
@@ -406,6 +410,7 @@ export function install(lang: Lang, en?: Diccionario): void {
       t0 = performance.now();
       page.walk(document.documentElement);
       mark('i18n-walk', t0);
+      reveal();
     };
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', walkAll, { once: true });
     else walkAll();
@@ -417,8 +422,13 @@ export function install(lang: Lang, en?: Diccionario): void {
   fillSideLang();
 }
 
-/** Called first at start-up, before any other subsystem; in English it waits for the dictionary. */
+/** Called first at start-up, before any other subsystem; in English and German it waits for the dictionary. */
 export async function installI18n(): Promise<void> {
   const lang = readLang();
-  install(lang, lang === 'en' ? await loadEnglish() : undefined);
+  try {
+    install(lang, lang === 'es' ? undefined : await loadDictionary(lang));
+  } catch (e) {
+    reveal();
+    throw e;
+  }
 }

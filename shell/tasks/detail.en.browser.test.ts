@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import pageHtml from '../../index.html?raw';
 import '../style.css';
-import { install, loadEnglish } from '../../i18n/hooks.ts';
+import { install, loadDictionary } from '../../i18n/hooks.ts';
 import { loadDb, servicioDatos } from '../../platform/db.ts';
 import { KRQ, S } from '../core.ts';
 import { startShell } from '../start.ts';
@@ -13,7 +13,7 @@ const dlg = () => document.getElementById('dlgDetail') as HTMLDialogElement;
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 beforeAll(async () => {
-  install('en', await loadEnglish());
+  install('en', await loadDictionary('en'));
   localStorage.clear();
   localStorage.setItem('zdn_offline_db_v1', JSON.stringify({ tareas: { t1: { titulo: 'Posesión', categorias: ['Posesión'] } } }));
   document.body.innerHTML = pageHtml.slice(pageHtml.indexOf('<body>') + 6, pageHtml.indexOf('</body>'));
