@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.e2e-dist/**', '.bench-dist/**', 'node_modules/**', '.velmora-data/**', 'public/**', '**/*.js'] },
+  { ignores: ['dist/**', '.e2e-dist/**', '.bench-dist/**', '.bench-prod/**', 'node_modules/**', '.velmora-data/**', 'public/**', '**/*.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,5 @@
 // Prints the write and load figures of the reference tree in Chromium. Asserts nothing.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -11,6 +10,8 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
 import { referenceTree } from './tree.ts';
 import { conceptsClose, keystrokes, printConcepts, printLibrary, scrollThrough } from './library-measure.ts';
 import { signIn } from '../e2e/signin.ts';
+import { firstScreen } from './firstscreen.ts';
+import { loadNow } from './load.ts';
 
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 const ms = (v: number) => v.toFixed(1) + ' ms';
@@ -137,17 +138,6 @@ const appWrite = await app.evaluate(async () => {
   }
   return out;
 });
-// The PDF writer: loaded on the first PDF only, never with the first screen.
-const pdfLoad = await app.evaluate(async () => {
-  const t = performance.now();
-  await (window as any).__pdf.loadPdfWriter();
-  const ms = performance.now() - t;
-  const files = performance
-    .getEntriesByType('resource')
-    .filter((e) => e.startTime >= t && /\.js(\?|$)/.test(e.name))
-    .map((e) => new URL(e.name).pathname);
-  return { ms, files };
-});
 // The library as a coach sees it: signed in, on the screen.
 await signIn(app, {});
 await app.waitForFunction(() => !(window as any).KRQ.S.loading && document.getElementById('results')!.getClientRects().length > 0);
@@ -180,23 +170,7 @@ const switches = await seasonPage.evaluate(async () => {
   return { done, framed, view: (window as any).KRQ?.S?.view ?? '' };
 });
 await seasonPage.context().close();
-const gz = (path: string) => gzipSync(readFileSync(join(dist, path))).length;
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const firstScreen = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map((m) => m[1]);
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
-// The app's chunks loaded on first use: the scripts the first screen's files name, and the ones those name.
-const lazyChunks: string[] = [];
-for (const seen = new Set(firstScreen), todo = [...firstScreen]; todo.length; ) {
-  for (const m of readFileSync(join(dist, todo.pop()!), 'utf8').matchAll(/["'`](?:\.\/|\/?assets\/)([\w.-]+\.js)["'`]/g)) {
-    const f = 'assets/' + m[1];
-    if (seen.has(f)) continue;
-    seen.add(f);
-    todo.push(f);
-    lazyChunks.push(f);
-  }
-}
-const chunks = lazyChunks.map((f) => ({ f, n: gz(f) })).sort((a, b) => b.n - a.n);
-
 // What the first load of the app costs on the wire: its script and style, plain and compressed.
 const pageText = (await wire(server.url + '/')).body.toString();
 const firstLoad = [...pageText.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
@@ -209,6 +183,9 @@ for (const f of firstLoad) {
 
 const full = await loads(tree);
 const empty = await loads(null);
+// The production build, as the page requests it.
+const first = await firstScreen();
+const firstLoad1 = loadNow();
 await browser.close();
 await server.close();
 rmSync(data, { recursive: true, force: true });
@@ -219,14 +196,17 @@ console.log(`data layer: one set with 20 subscribers ${ms(s)}; bare JSON.stringi
 console.log(`rival report: one save from its timer to its write done ${ms(median(rivalSave.save))}; the data layer's set of it ${ms(median(rivalSave.direct))}; bare JSON.stringify + localStorage.setItem ${ms(median(rivalSave.bare))}; ratio ${(median(rivalSave.save) / median(rivalSave.bare)).toFixed(2)}`);
 console.log(`edit log: one set of a new document with the cloud on and a full log (${edits.entries} entries) ${ms(median(edits.on))}; the same set with the cloud off ${ms(median(edits.off))}`);
 console.log(`whole app: one set with every screen's subscriber and redraw ${ms(median(appWrite))} (budget for a redraw after a write: 50 ms)`);
+const names = (files: string[]) => files.map((f) => f.split('/').pop()).join(', ');
+const chunkName = (f: string) => f.slice(7).replace(/-[\w-]{8}\.js$/, '');
 console.log(
-  `PDF writer: first load ${ms(pdfLoad.ms)}, ${pdfLoad.files.length} file(s) ${kb(pdfLoad.files.reduce((a, f) => a + gz(f.slice(1)), 0))} gzipped` +
-    ` (${pdfLoad.files.map((f) => f.split('/').pop()).join(', ')}); first screen's script ${kb(firstScreen.reduce((a, f) => a + gz(f), 0))} gzipped` +
-    ` (${firstScreen.length} file(s), writer among them: ${pdfLoad.files.some((f) => firstScreen.includes(f.slice(1))) ? 'yes' : 'no'}; budget 250 KB)`,
+  `PDF writer: first load ${ms(first.pdf.ms)}, ${first.pdf.files.length} file(s) ${kb(first.pdf.bytes)} gzipped` +
+    ` (${names(first.pdf.files)}); first screen's script ${kb(first.es.bytes)} gzipped` +
+    ` (${first.es.files.length} file(s), writer among them: ${first.pdf.files.some((f) => first.es.files.includes(f)) ? 'yes' : 'no'}; budget 140 KB) (load ${firstLoad1})`,
 );
 console.log(
-  `first screen's script ${kb(firstScreen.reduce((a, f) => a + gz(f), 0))} gzipped; loaded on first use: ` +
-    chunks.map((c) => `${c.f.slice(7).replace(/-[\w-]{8}\.js$/, '')} ${kb(c.n)}`).join(', '),
+  `first screen's script ${kb(first.es.bytes)} gzipped, every script file the Spanish page requests at start in the production build (${names(first.es.files)}; budget 140 KB); ` +
+    `an English page ${kb(first.en.bytes)}, a German page ${kb(first.de.bytes)} with its dictionary (load ${firstLoad1}); loaded on first use: ` +
+    first.lazy.map((c) => `${chunkName(c.f)} ${kb(c.n)}`).join(', '),
 );
 console.log(`season switch (reference tree, shown view ${switches.view || 'tareas'}): choice to the end of the redraw ${ms(median(switches.done))}, to the next frame ${ms(median(switches.framed))} (budget for a redraw after a write: 50 ms)`);
 console.log(`page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tree ${ms(empty.ready)}; ratio ${(full.ready / (empty.ready + p)).toFixed(2)} against empty + parse (budget 1.5)`);
