@@ -112,3 +112,10 @@ export function paint(el: Element | null, markup: Markup): void {
     }
   }
 }
+
+/** Markup as nodes to put before, after or in place of an element; parsed through `paint`. */
+export function fragment(markup: Markup, doc: Document = document): DocumentFragment {
+  const t = doc.createElement('template');
+  paint(t, markup);
+  return t.content;
+}

@@ -1,5 +1,5 @@
 // The session detail dialog of a stored session: its facts, attendance and wellness, tasks with their groups, and its actions.
-import { html, paint, raw, type Markup } from '../base/markup.ts';
+import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { S } from '../shell/core.ts';
 import { isAssetId, storedUrl } from '../shell/stored.ts';
@@ -21,7 +21,7 @@ function taskHTML(s: SesionLeida, t: TareaBreve, i: number): Markup {
   const cats = Array.isArray(t.categorias) ? t.categorias : [];
   return html`<li class="sd-task">
     <button type="button" class="sd-tbtn" data-s-task="${t.id}">
-      <span class="sd-n">${i + 1}</span><span class="sd-pic">${raw(pitchSVG(t as Parameters<typeof pitchSVG>[0], 'sd' + i))}</span>
+      <span class="sd-n">${i + 1}</span><span class="sd-pic">${pitchSVG(t as Parameters<typeof pitchSVG>[0], 'sd' + i)}</span>
       <span class="sd-tt"><b>${txt(t.titulo)}</b>${cats[0] ? tagHTML(cats[0]) : ''}<small>${icon('clock')}${minOf(t)}' · ${jug(t as Parameters<typeof jug>[0])} jug.</small></span>
     </button>
     ${groupsHTML(s, t.id)}

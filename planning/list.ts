@@ -202,7 +202,7 @@ function drawingOf(s: SesionLeida, list: TareaBreve[]): Markup {
   const hit = drawings.get(uid);
   if (best && hit && hit.task === best) return hit.svg;
   if (!best && hit && hit.task === null && hit.title === title) return hit.svg;
-  const svg = raw(pitchSVG((best ?? { id: s.id, titulo: title }) as Parameters<typeof pitchSVG>[0], uid));
+  const svg = pitchSVG((best ?? { id: s.id, titulo: title }) as Parameters<typeof pitchSVG>[0], uid);
   drawings.set(uid, { task: best, title, svg });
   return svg;
 }

@@ -1,6 +1,6 @@
 // The match dossier: one full-screen presentation of the current match plan for the talk to the players —
 // the fixture, the rival, our game plan, the instructions by line, the set pieces and the call-up.
-import { html, raw } from '../base/markup.ts';
+import { html } from '../base/markup.ts';
 import { say } from '../platform/toast.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
@@ -57,7 +57,7 @@ function rivalSlide(rep: InformeRival, name: string): Diapositiva | null {
     kicker: 'El rival',
     title: name + ' · ' + sysL(sys),
     colour: '#ff5a6e',
-    body: html`<div class="st-slide has-board"><div class="st-board">${raw(rvPzSVG('dsonce', rep, '#ffffff', { tk, ar: [], zn: [], sc: 1.35 }))}</div>
+    body: html`<div class="st-slide has-board"><div class="st-board">${rvPzSVG('dsonce', rep, '#ffffff', { tk, ar: [], zn: [], sc: 1.35 })}</div>
       <div class="st-text">${block('Estilo de juego', rep.estilo)}${block('Puntos fuertes', rep.fuertes)}${block('Puntos débiles', rep.debiles)}${
         keys.length
           ? html`<div class="ds-b"><h3>Jugadores clave</h3><ul class="ds-keys">${keys.map(
@@ -74,7 +74,7 @@ function planSlide(rep: InformeRival, key: string, text: string): Diapositiva | 
   const row = rvRow(key);
   const colour = row?.[0] ?? '#94a3b8';
   const lines = slideLines(text);
-  const board = drawn ? html`<div class="st-board">${raw(rvPzSVG('ds_' + key, rep, colour, rvPzOf(rep, key)))}</div>` : '';
+  const board = drawn ? html`<div class="st-board">${rvPzSVG('ds_' + key, rep, colour, rvPzOf(rep, key))}</div>` : '';
   return {
     kicker: 'Estrategia operativa · ' + (row?.[2] ?? ''),
     title: row?.[1] ?? key,

@@ -2,7 +2,7 @@
 // against them went, and our plan next to the recorded results. Loaded on first use.
 import { pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
-import { html, paint, raw, safeColor, type Markup } from '../base/markup.ts';
+import { html, paint, safeColor, type Markup } from '../base/markup.ts';
 import { say } from '../platform/toast.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
@@ -197,7 +197,7 @@ function showSlide(rep: InformeRival, key: string, teams: string): Diapositiva {
   const text = extra ? '' : base.startsWith('op_') ? rvOpTxt(rep, base.slice(3)) : String(own(rep, base) ?? '');
   const lines = text ? slideLines(text) : null;
   // Every board on the whole pitch, with the whole-pitch sizes of shirts and ball.
-  const board = eoDrawnK(rep, key) ? raw(rvPzSVG('eos_' + key, rep, colour, rvPzOf(rep, key))) : '';
+  const board = eoDrawnK(rep, key) ? rvPzSVG('eos_' + key, rep, colour, rvPzOf(rep, key)) : '';
   const none = extra ? 'Otro campograma de esta fase: explícalo de viva voz.' : 'Sin texto: explica el dibujo de viva voz.';
   return {
     // The teams' names are data: the page's translation leaves them as they are.

@@ -84,7 +84,7 @@ export function tlCard(e: EntradaTactica, hits: string[] | null, _k: string, pla
   const pz = boardOf(e.id);
   const done = inPlan(e, plan);
   const thumb = pz
-    ? html`<div class="tl-thumb">${raw(rvPzSVG('tlp_' + e.id, view?.rep ?? null, view?.col ?? '#ffe066', { tk: [], ar: [], zn: [], ...pz, view: 'full' }))}</div>`
+    ? html`<div class="tl-thumb">${rvPzSVG('tlp_' + e.id, view?.rep ?? null, view?.col ?? '#ffe066', { tk: [], ar: [], zn: [], ...pz, view: 'full' })}</div>`
     : '';
   const shown = (hits ?? []).slice(0, 2);
   return html`<div class="tl-card${e.g ? ' tl-gen' : ''}" data-tl-id="${e.id}">

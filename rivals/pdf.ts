@@ -2,7 +2,7 @@
 // strengths and weaknesses, the phases with their boards, our game plan, key players, set pieces, the
 // season's matches, links and notes. Loaded on first use.
 import { fmtD, fmtS } from '../base/dates.ts';
-import { norm, safeUrl } from '../base/markup.ts';
+import { norm, safeUrl, type Markup } from '../base/markup.ts';
 import { MSG_DL_PDF_NO_DISP } from '../platform/downloads.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
@@ -34,7 +34,7 @@ export interface DocRival extends DocPaginas {
 
 /** How pictures are made: a board drawing at a size in pixels, a stored crest. Null when it cannot be drawn. */
 export interface Imagenes {
-  svg(svg: string, w: number, h: number): Promise<string | null>;
+  svg(svg: Markup, w: number, h: number): Promise<string | null>;
   crest(id: unknown): Promise<string | null>;
 }
 
@@ -133,7 +133,7 @@ function para(d: Dibujo, label: string, text: string, x: number, w: number, top:
 // Pictures compressed: stored raw, 31 boards made a PDF of some 75 MB.
 const image = (d: Dibujo, data: string, f: string, x: number, y0: number, w: number, h: number) => d.doc.addImage(data, f, x, y0, w, h, undefined, 'FAST');
 
-async function picture(d: Dibujo, svg: string, pw: number, ph: number): Promise<string | null> {
+async function picture(d: Dibujo, svg: Markup, pw: number, ph: number): Promise<string | null> {
   try {
     return await d.img.svg(svg, pw, ph);
   } catch {

@@ -1,6 +1,6 @@
 // The rival block of the match plan: the report's summary, our game plan with its status, the training
 // week, similar rivals and one card per phase, our set pieces against them, key players and notes.
-import { html, raw, safeColor, type Markup } from '../base/markup.ts';
+import { html, safeColor, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { isReader } from '../platform/club.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
@@ -28,7 +28,7 @@ function block(head: string, v: unknown): Markup {
 }
 
 /** The probable eleven on a whole pitch: the system's slots, numbered with the stored dorsals. */
-export function onceBoard(rep: InformeRival): string {
+export function onceBoard(rep: InformeRival): Markup {
   const once = Array.isArray(rep.once) ? rep.once : [];
   const tk: PiezaCampograma[] = slotPos(rvSys(rep)).map((s, i) => {
     const gk = s.r === 0;
@@ -113,7 +113,7 @@ export function planRival(id?: string): Markup {
   }
   const cards = (g: 'con' | 'sin') => html`${EO_COLS[g].map((k) => planCard(id, rep, k))}`;
   return html`<section class="rvp" aria-label="Informe del rival" style="${style}">${head}
-    <div class="rvp-id"><figure class="rvp-once">${raw(onceBoard(rep))}<figcaption>Once probable · <span translate="no">${sysL(rvSys(rep))}</span></figcaption></figure>
+    <div class="rvp-id"><figure class="rvp-once">${onceBoard(rep)}<figcaption>Once probable · <span translate="no">${sysL(rvSys(rep))}</span></figcaption></figure>
       <div class="rvp-txts">${block('Estilo de juego', rep.estilo)}<div class="rvp-two">${block('Puntos fuertes', rep.fuertes)}${block('Puntos débiles', rep.debiles)}</div></div></div>
     <section class="rvp-sec"><div class="rvp-sec-h">${ourCrest()}<h3>Estrategia operativa</h3>
       <button type="button" class="kbtn kbtn-sm" data-eo-show="${id}" title="Presentar la estrategia operativa a pantalla completa">Presentar</button>

@@ -92,7 +92,7 @@ export function rvPzEditor(k: string, rep: TableroInforme | null | undefined, co
   const where = rvTop(k) ? 'ataca esta portería' : rvHalf(k) ? 'defiende esta portería' : 'ataca hacia arriba';
   return html`<div class="rvpz" data-pzed="${k}" style="--pz-r:${rivalCol};--pz-p:${clubKit().c}">
 <div class="rvpz-bar" role="toolbar" aria-label="Herramientas del campograma">${tools}<span class="rvpz-sp"></span><button type="button" class="rvpz-tool rvpz-reset" data-pz-reset="${k}" title="Volver a colocar el once del rival y borrar dibujos" aria-label="Reiniciar campograma">${icon('cycle')}</button></div>
-<div class="rvpz-board${st.tool !== 'move' ? ' draw' : ''}${rvHalf(k) ? ' half' : ''}" data-pzsvg="${k}">${raw(rvPzSVG(k, rep, col, null, st.sel))}</div>
+<div class="rvpz-board${st.tool !== 'move' ? ' draw' : ''}${rvHalf(k) ? ' half' : ''}" data-pzsvg="${k}">${rvPzSVG(k, rep, col, null, st.sel)}</div>
 <p class="rvpz-cap">El rival (<span class="rvpz-sw" style="background:${rivalCol}"></span>) ${where}</p>
 </div>`;
 }
@@ -166,7 +166,7 @@ export function rvPzRefresh(k: string): void {
   const tool = own?.tool ?? 'move';
   const host = at.box.querySelector<HTMLElement>(`[data-pzsvg="${CSS.escape(k)}"]`);
   if (host) {
-    paint(host, raw(rvPzSVG(k, rep, at.col, null, own?.sel ?? null)));
+    paint(host, rvPzSVG(k, rep, at.col, null, own?.sel ?? null));
     host.classList.toggle('draw', tool !== 'move');
   }
   const bar = at.box.querySelector<HTMLElement>(`[data-pzsel="${CSS.escape(k)}"]`);

@@ -97,7 +97,7 @@ function ourPlays(rep: InformeRival): Markup {
   const chosen = Array.isArray(rep.abp) ? rep.abp : [];
   return html`<div class="rv-plays">${plays.map(
     (j) => html`<button type="button" class="rv-play" data-rv-abp="${j.id}" aria-pressed="${chosen.includes(j.id) ? 'true' : 'false'}"
-      >${raw(abpSVG(pzFor(j), { thumb: true, flip: true, rk: rkOf(j), id: 'rvab' + j.id }))}<b>${j.nombre || 'Jugada'}</b><small>${ABTL(j.tipo)}</small></button>`,
+      >${abpSVG(pzFor(j), { thumb: true, flip: true, rk: rkOf(j), id: 'rvab' + j.id })}<b>${j.nombre || 'Jugada'}</b><small>${ABTL(j.tipo)}</small></button>`,
   )}</div>`;
 }
 

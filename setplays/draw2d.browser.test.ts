@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import './board.css';
 import { PS, type Jugador } from '../squad/base.ts';
-import { abpSVG, type OpcionesDibujo } from './draw2d.ts';
+import { abpSVG as draw2D, type OpcionesDibujo } from './draw2d.ts';
 import { AB3_LOOK } from './look.ts';
 import type { PizarraAbp } from './record.ts';
+
+// The drawing as text, as the page is given it.
+const abpSVG = (...a: Parameters<typeof draw2D>) => draw2D(...a).text;
 
 const host = document.createElement('div');
 host.style.width = '340px';

@@ -1,5 +1,5 @@
 // The 2D drawing of a set-piece board: one SVG text built in one pass over the board's lists.
-import { esc, safeColor } from '../base/markup.ts';
+import { esc, raw, safeColor, type Markup } from '../base/markup.ts';
 import type { Equipacion } from '../platform/club.ts';
 import { abGk, clubKit, rvLum } from '../shell/boards/colours.ts';
 import { RK_DEF, STEPC } from '../shell/boards/constants.ts';
@@ -147,7 +147,7 @@ function text(t: Partial<TextoAbp>, i: number, big: boolean, sel: boolean): stri
 }
 
 /** The drawing of a board with the options; a pure function of the board, the club kit, the squad and the look. */
-export function abpSVG(pz: PizarraEntrada, opts: OpcionesDibujo = {}): string {
+export function abpSVG(pz: PizarraEntrada, opts: OpcionesDibujo = {}): Markup {
   const b = isObj(pz) ? pz : {};
   const o = opts || {};
   const full = b.view === 'full';
@@ -197,5 +197,6 @@ export function abpSVG(pz: PizarraEntrada, opts: OpcionesDibujo = {}): string {
   tx.forEach((t, i) => {
     if (isObj(t)) s += text(t, i, big, sel === 'x' + i);
   });
-  return s + '</svg>';
+  // Numbers, colours and attribute names are checked, every text escaped.
+  return raw(s + '</svg>');
 }

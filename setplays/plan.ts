@@ -1,5 +1,5 @@
 // The match plan's set pieces: the chosen plays as chips, the call-up checks, and the chip toggle.
-import { html, raw, type Markup } from '../base/markup.ts';
+import { html, type Markup } from '../base/markup.ts';
 import { PS, pAv, type Jugador } from '../squad/base.ts';
 import { TS, aliOf, pName, setAli } from '../squad/match.ts';
 import { cvGroups } from '../matches/callup.ts';
@@ -38,7 +38,7 @@ function chipHTML(j: JugadaListada, on: boolean): Markup {
   const pz = pzFor(j);
   const svg = abpSVG(pz, { id: 'pl' + j.id, thumb: true, attrs: { 'aria-hidden': 'true' }, rk: rkOf(j), flip: contra, thumbY: contra && pz.view === 'full' ? 52.5 : 0 });
   const code = typeof j.codigo === 'string' ? j.codigo.trim() : '';
-  return html`<button type="button" class="pab-chip${on ? ' on' : ''}" data-ab-pl="${j.id}" aria-pressed="${on}" title="${ABTL(j.tipo)}"><span class="pab-th">${raw(svg)}</span><span class="pab-tx"><b translate="no">${nameOf(j)}</b><small>${ABTL(j.tipo)}${code ? html` · <span translate="no">${code}</span>` : ''}</small></span></button>`;
+  return html`<button type="button" class="pab-chip${on ? ' on' : ''}" data-ab-pl="${j.id}" aria-pressed="${on}" title="${ABTL(j.tipo)}"><span class="pab-th">${svg}</span><span class="pab-tx"><b translate="no">${nameOf(j)}</b><small>${ABTL(j.tipo)}${code ? html` · <span translate="no">${code}</span>` : ''}</small></span></button>`;
 }
 
 function groupHTML(title: string, plays: JugadaListada[], chosen: ReadonlySet<string>, empty: string): Markup {

@@ -63,7 +63,7 @@ function cardHTML(j: JugadaListada, eff: TablaEficacia): Markup {
   const pz = pzFor(j);
   const svg = abpSVG(pz, { id: 'c' + j.id, thumb: true, rk: rkOf(j), flip: contra, thumbY: contra && pz.view === 'full' ? 52.5 : 0 });
   // Drawn as a picture: lighter for the page than inline drawings; its texts go through the page language here.
-  const pic = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(trSvg(svg));
+  const pic = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(trSvg(svg.text));
   const side = j.lado === 'izq' ? ' · izq.' : j.lado === 'der' ? ' · der.' : '';
   const vid = abHasVid(j);
   return html`<article class="ab-card${contra ? ' contra' : ''}">

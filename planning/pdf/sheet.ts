@@ -140,7 +140,7 @@ async function drawingArea(doc: jsPDF, f: FichaTarea, lib: Record<string, unknow
   }
   const b = boardOf(f, lib);
   let svg = rvPzSVG(mzPzKey(b), null, '#ffe066', { ...b, idp: 'pdf' } as never);
-  const vb = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg);
+  const vb = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg.text);
   let vw = vb ? Number(vb[1]) : 68;
   let vh = vb ? Number(vb[2]) : 105;
   let png: string | null;

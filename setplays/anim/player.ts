@@ -1,5 +1,5 @@
 // The animation player: a board in 2D or 3D moved along the timeline on display frames, with a caption and a bar.
-import { html, raw, type Markup } from '../../base/markup.ts';
+import { fragment, html, paint, raw, type Markup } from '../../base/markup.ts';
 import type { Equipacion } from '../../platform/club.ts';
 import { abpSVG, stepOf } from '../draw2d.ts';
 import type { PizarraEntrada } from '../record.ts';
@@ -59,7 +59,7 @@ export function abPlayer(host: HTMLElement, pz: PizarraEntrada, o: OpcionesAnima
   host.classList.toggle('is3d', d3);
   const draw = (pos?: ReturnType<typeof frameAt>) =>
     d3 ? ab3D(pz, { id: o.id, flip: o.flip, rk: o.rk, pos: pos?.pos, arOp: pos?.arOp }) : abpSVG(pz, { id: o.id, flip: o.flip, rk: o.rk, anim: true });
-  host.innerHTML = draw() + '<div class="an-cap" aria-live="polite" hidden></div>';
+  paint(host, html`${draw()}<div class="an-cap" aria-live="polite" hidden></div>`);
   const cap = host.querySelector<HTMLElement>('.an-cap')!;
   let svg = host.querySelector('svg');
   svg?.classList.add('animating');
@@ -73,12 +73,13 @@ export function abPlayer(host: HTMLElement, pz: PizarraEntrada, o: OpcionesAnima
   const nextBtn = q<HTMLButtonElement>('[data-an-next]');
   const stepLbl = q('[data-an-step]');
   if (tl) {
-    tl.innerHTML = A.steps
-      .map((st, k) => {
+    paint(
+      tl,
+      html`${A.steps.map((st, k) => {
         const name = stepName(A, st.n);
-        return html`<button type="button" class="an-seg" data-an-go="${k}" title="${caption(A, k)}"><span class="an-fill"></span><span class="an-segt">${k + 1}${name ? ' · ' + name : ''}</span></button>`.text;
-      })
-      .join('');
+        return html`<button type="button" class="an-seg" data-an-go="${k}" title="${caption(A, k)}"><span class="an-fill"></span><span class="an-segt">${k + 1}${name ? ' · ' + name : ''}</span></button>`;
+      })}`,
+    );
     tl.hidden = !n;
     tl.querySelectorAll<HTMLElement>('.an-seg').forEach((el, k) => el.style.setProperty('--sc', colourOf(A.steps[k].n)));
   }
@@ -88,9 +89,7 @@ export function abPlayer(host: HTMLElement, pz: PizarraEntrada, o: OpcionesAnima
   function apply(): void {
     const fs = frameAt(A, t);
     if (d3) {
-      const next = document.createElement('div');
-      next.innerHTML = draw(fs);
-      const fresh = next.querySelector('svg');
+      const fresh = fragment(draw(fs)).querySelector('svg');
       if (fresh) {
         fresh.classList.add('animating');
         if (svg && svg.parentNode === host) host.replaceChild(fresh, svg);
@@ -124,7 +123,7 @@ export function abPlayer(host: HTMLElement, pz: PizarraEntrada, o: OpcionesAnima
   function relabel(): void {
     if (!playBtn) return;
     const text = playing ? 'Pausa' : t >= A.total ? 'Repetir' : 'Reproducir';
-    playBtn.innerHTML = html`${svgIcon(playing ? IC_PAUSE : IC_PLAY)}<span>${text}</span>`.text;
+    paint(playBtn, html`${svgIcon(playing ? IC_PAUSE : IC_PLAY)}<span>${text}</span>`);
     playBtn.setAttribute('aria-pressed', String(playing));
   }
 

@@ -1,6 +1,6 @@
 // The animation dialog: a play moving in 2D or 3D on a stage that can fill the screen, its notes and downloads.
 import { bindActions } from '../../base/actions.ts';
-import { html, paint, raw } from '../../base/markup.ts';
+import { fragment, html, paint, raw } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { lazy } from '../../shell/lazy.ts';
 import { pageDialog } from '../../base/dialog.ts';
@@ -54,7 +54,7 @@ function load(k: number): void {
   AB3.free = false;
   paint(document.getElementById('abAnimCam'), d3 ? ab3CamHTML(pz) : html``);
   const sw = document.querySelector('#dlgAbA .ab-view');
-  if (sw) sw.outerHTML = ab3ModeHTML().text;
+  sw?.replaceWith(fragment(ab3ModeHTML()));
   const id = String(play.id ?? '').replace(/[^A-Za-z0-9_-]/g, '');
   const player = abPlayer(host, pz, { id: 'an' + id + 'v' + A.k, flip: play.fase === 'contra', rk: rkOf(play), d3 }, barBox.querySelector<HTMLElement>('.an-bar'));
   A.player = player;

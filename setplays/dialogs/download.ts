@@ -1,6 +1,6 @@
 // The download dialog: a play's board in 3D with the camera and look, the board, the video speed and the downloads.
 import { bindActions } from '../../base/actions.ts';
-import { html, paint, raw } from '../../base/markup.ts';
+import { html, paint, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { sessionGet, sessionSet } from '../../shell/core.ts';
 import { lazy } from '../../shell/lazy.ts';
@@ -27,7 +27,7 @@ export function storedSpeed(text: string | null): number {
 
 const D: { play: JugadaExportable | null; k: number } = { play: null, k: 0 };
 
-function preview(): string {
+function preview(): Markup {
   const play = D.play!;
   const pz = abVariants(play)[D.k].pz;
   return ab3D(pz, { id: 'dlp' + String(play.id ?? '').replace(/[^A-Za-z0-9_-]/g, ''), flip: play.fase === 'contra', rk: rkOf(play) });
@@ -47,13 +47,13 @@ function draw(dlg: HTMLDialogElement): void {
       vars.length > 1
         ? html`<div class="ab-tabs" role="tablist" aria-label="Variantes">${vars.map((v, i) => html`<button type="button" role="tab" class="chip${i === D.k ? ' on' : ''}" aria-selected="${i === D.k}" data-dlv="${i}">${v.n}</button>`)}</div>`
         : ''
-    }<div class="ab-dlp" id="abDlPrev">${raw(preview())}</div>${ab3CamHTML(pz)}<div class="ab-dlo"><button type="button" class="ab-dlopt" data-dl-png>${icon('download')}<span><b>Imagen 3D</b><small>Foto PNG en alta calidad</small></span></button><button type="button" class="ab-dlopt" data-dl-vid${noArrows ? html` disabled` : ''}>${icon('download')}<span><b>Vídeo 3D</b><small>${noArrows ? 'Dibuja flechas en la jugada para poder animarla' : 'Animación MP4 para WhatsApp, Keynote…'}</small></span></button></div><div class="ab-dlsp"><span>Velocidad del vídeo</span><div class="ab-dlsg" role="group" aria-label="Velocidad del vídeo">${VSPEEDS.map(([v, l]) => html`<button type="button" class="chip${v === sp ? ' on' : ''}" data-dlsp="${v}" aria-pressed="${v === sp}">${l}</button>`)}</div></div><p class="ab-note">Mueve la cámara con los controles (giro e inclinación) y la descarga saldrá desde ese ángulo.</p></div>`,
+    }<div class="ab-dlp" id="abDlPrev">${preview()}</div>${ab3CamHTML(pz)}<div class="ab-dlo"><button type="button" class="ab-dlopt" data-dl-png>${icon('download')}<span><b>Imagen 3D</b><small>Foto PNG en alta calidad</small></span></button><button type="button" class="ab-dlopt" data-dl-vid${noArrows ? html` disabled` : ''}>${icon('download')}<span><b>Vídeo 3D</b><small>${noArrows ? 'Dibuja flechas en la jugada para poder animarla' : 'Animación MP4 para WhatsApp, Keynote…'}</small></span></button></div><div class="ab-dlsp"><span>Velocidad del vídeo</span><div class="ab-dlsg" role="group" aria-label="Velocidad del vídeo">${VSPEEDS.map(([v, l]) => html`<button type="button" class="chip${v === sp ? ' on' : ''}" data-dlsp="${v}" aria-pressed="${v === sp}">${l}</button>`)}</div></div><p class="ab-note">Mueve la cámara con los controles (giro e inclinación) y la descarga saldrá desde ese ángulo.</p></div>`,
   );
 }
 
 function redrawPreview(): void {
   const box = document.getElementById('abDlPrev');
-  if (box && D.play) box.innerHTML = preview();
+  if (box && D.play) paint(box, preview());
 }
 
 const ACTIONS = {

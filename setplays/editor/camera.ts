@@ -1,5 +1,6 @@
 // The 3D camera box of the editor, the pin that fixes a board's camera, and the editor's camera
 // listener from opening to closing.
+import { html, paint } from '../../base/markup.ts';
 import { say } from '../../platform/toast.ts';
 import { ES, live, page3D, q, type Sesion } from './session.ts';
 import { commit, dirty } from './state.ts';
@@ -14,7 +15,7 @@ export function camBox(s: Sesion): void {
   if (!box) return;
   const v = page3D();
   if (v.AB3?.mode !== '3d' || s.anim || !v.ab3CamHTML) {
-    box.innerHTML = '';
+    paint(box, html``);
     s.camFixed = null;
     return;
   }
@@ -22,7 +23,7 @@ export function camBox(s: Sesion): void {
   // The viewer sees the board's own camera here; the device's stored camera stays.
   if (fixed && s.st.pz.cam) v.AB3.cam = { yaw: s.st.pz.cam.yaw, el: s.st.pz.cam.el };
   if (box.firstElementChild && s.camFixed === fixed) return;
-  box.innerHTML = v.ab3CamHTML(s.st.pz, { ed: true }).text;
+  paint(box, v.ab3CamHTML(s.st.pz, { ed: true }));
   s.camFixed = fixed;
 }
 
@@ -42,7 +43,7 @@ export function pinCam(s: Sesion): void {
   dirty(st);
   s.camFixed = null;
   const box = q(s, '#abCam');
-  if (box) box.innerHTML = '';
+  paint(box, html``);
   camBox(s);
   commit(st);
 }

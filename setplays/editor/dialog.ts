@@ -1,6 +1,6 @@
 // The set-piece editor dialog: the form, the toolbar, the board and its redraw, the initial placement,
 // the phase, view and mode switches, the rival colours, and saving, deleting and closing. Loaded on first use.
-import { html, paint, raw, type Markup } from '../../base/markup.ts';
+import { fragment, html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { pageDialog } from '../../base/dialog.ts';
 import { findAction, runAction, write, type ActionTable } from '../../base/actions.ts';
@@ -161,7 +161,7 @@ function board(): void {
   const pz = tools.withDrawn(s.st);
   const v = page3D();
   const three = v.AB3?.mode === '3d' && v.ab3D;
-  host.innerHTML = three ? v.ab3D!(pz, boardOpts(s.st)) : abpSVG(pz, boardOpts(s.st));
+  paint(host, three ? v.ab3D!(pz, boardOpts(s.st)) : abpSVG(pz, boardOpts(s.st)));
 }
 
 function draw(): void {
@@ -682,7 +682,7 @@ async function load3D(s: Sesion): Promise<void> {
   if (tools) {
     const mode = page3D().ab3ModeHTML;
     const seg = tools.querySelector('.ab-seg');
-    if (mode && seg && !tools.querySelector('[data-dm]')) seg.insertAdjacentHTML('beforebegin', mode().text);
+    if (mode && seg && !tools.querySelector('[data-dm]')) seg.before(fragment(mode()));
     const anim = q<HTMLButtonElement>(s, '#abAnim');
     if (anim) anim.disabled = false;
   }

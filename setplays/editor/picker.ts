@@ -40,7 +40,7 @@ function card(t: PlantillaAbp, i: number): Markup {
   const pz = pzFor({ fase: t.fase, pizarra: tplBoard(t, PK.lado) });
   const svg = abpSVG(pz, { id: 'tp' + i, thumb: true, flip: t.fase === 'contra' });
   return html`<button type="button" class="ab-tpl${t.fase === 'contra' ? ' contra' : ''}" data-ab-tplk="${t.k}">
-    <span class="ab-tpl-pz">${raw(svg)}</span>
+    <span class="ab-tpl-pz">${svg}</span>
     <small>${t.fase === 'contra' ? 'En contra' : 'A favor'} · ${ABTL(t.tipo)}</small>
     <b>${t.n}</b><span class="ab-tpl-d">${t.d}</span></button>`;
 }

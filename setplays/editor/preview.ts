@@ -1,6 +1,7 @@
 // The preview inside the editor: "Animar" plays the current board on the stage with the animation bar;
 // every ending puts the editor back as it was.
 
+import { html, paint } from '../../base/markup.ts';
 import { say } from '../../platform/toast.ts';
 import { ES, live, page3D, q, type Sesion } from './session.ts';
 import { commit } from './state.ts';
@@ -53,11 +54,11 @@ export function toggleAnim(s: Sesion): void {
   host.classList.add('animating');
   const three = v.AB3?.mode === '3d';
   const cam = q(s, '#abCam');
-  if (cam) cam.innerHTML = three && v.ab3CamHTML ? v.ab3CamHTML(st.pz, { ed: true }).text : '';
+  paint(cam, three && v.ab3CamHTML ? v.ab3CamHTML(st.pz, { ed: true }) : html``);
   showTools(s, false);
   const bar = document.createElement('div');
   bar.className = 'ab-animbar';
-  bar.innerHTML = v.animBarHTML().text;
+  paint(bar, v.animBarHTML());
   host.after(bar);
   const player = v.abPlayer(host, st.pz, { id: 'ed', flip: st.rec.fase === 'contra', rk: st.rk, d3: three }, bar);
   s.anim = { player, bar };

@@ -1,4 +1,5 @@
 // What an export names and shows: the file name, the header texts, the hand-over to the downloads service.
+import { paint, raw } from '../../base/markup.ts';
 import type { ServicioDescargas } from '../../platform/downloads.ts';
 import { tr } from '../../i18n/hooks.ts';
 import { ABTL, abVariants, type JugadaAbp, type TableroMostrado } from '../record.ts';
@@ -69,7 +70,7 @@ export function holdButton(btn: HTMLButtonElement | null | undefined, text?: str
   return {
     say: (t) => (btn.textContent = t),
     done: () => {
-      btn.innerHTML = html;
+      paint(btn, raw(html));
       btn.disabled = was;
     },
   };

@@ -17,7 +17,7 @@ export async function abExportPNG(j: Partial<JugadaAbp> & { id?: string }, k?: n
   const x = exportOf(j, k);
   const hold = holdButton(btn, 'Preparando…');
   try {
-    const svg = abSvgFix(trSvg(ab3D(x.board.pz, { id: 'xp' + x.id, flip: x.flip, rk: rkOf(j) })), false);
+    const svg = abSvgFix(trSvg(ab3D(x.board.pz, { id: 'xp' + x.id, flip: x.flip, rk: rkOf(j) }).text), false);
     const img = await abSvgImg(svg);
     const cv = document.createElement('canvas');
     cv.width = PNG_W;

@@ -66,7 +66,7 @@ export async function prepareFrames(j: Partial<JugadaAbp> & { id?: string }, k: 
   const out: Blob[] = [];
   for (let i = 0; i <= N; i++) {
     const fs = frameAt(A, times[i]);
-    const svg = abSvgFix(trSvg(ab3D(x.board.pz, { id: 'xv' + x.id, flip: x.flip, rk, pos: fs.pos, arOp: fs.arOp })), true);
+    const svg = abSvgFix(trSvg(ab3D(x.board.pz, { id: 'xv' + x.id, flip: x.flip, rk, pos: fs.pos, arOp: fs.arOp }).text), true);
     abDrawFrame(ctx, VID_W, VID_H, await abSvgImg(svg), x.title, x.sub, fs.cap, fs.col);
     out.push(await canvasBlob(cv, 'image/jpeg', JPEG_Q));
     onStep?.(nearest((100 * i) / N));

@@ -16,7 +16,7 @@ export async function abImg(play: Partial<JugadaAbp> & { id?: string }, k?: numb
   try {
     const boards = abVariants(play);
     const b = boards[Number.isInteger(k) && k! >= 0 && k! < boards.length ? k! : 0];
-    const svg = abSvgFix(trSvg(ab3D(b.pz, { id: 'sh' + ++seq, flip: play.fase === 'contra', rk: rkOf(play), sel: sel ?? null })), false);
+    const svg = abSvgFix(trSvg(ab3D(b.pz, { id: 'sh' + ++seq, flip: play.fase === 'contra', rk: rkOf(play), sel: sel ?? null }).text), false);
     const img = await abSvgImg(svg);
     const cv = document.createElement('canvas');
     cv.width = IMG_W;

@@ -1,8 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../board.css';
-import { AB3, ab3CamHTML, ab3D, ab3LookHTML, ab3ModeHTML } from './index.ts';
+import { AB3, ab3CamHTML, ab3D as draw3D, ab3LookHTML, ab3ModeHTML } from './index.ts';
 import { AB3_LOOK } from './state.ts';
 import type { PizarraAbp } from '../record.ts';
+
+// The drawing as text, to match and measure.
+const ab3D = (...a: Parameters<typeof draw3D>) => draw3D(...a).text;
 
 const host = document.createElement('div');
 document.body.append(host);

@@ -1,6 +1,6 @@
 // The camera box, the one-touch views, the look box and the 2D/3D switch, with their page-wide handlers.
 import { bindActions } from '../../base/actions.ts';
-import { html, type Markup } from '../../base/markup.ts';
+import { fragment, html, type Markup } from '../../base/markup.ts';
 import type { CamaraAbp, PizarraEntrada } from '../record.ts';
 import { AB3, AB3_LOOK, AB3_PRE, CAM_DEF, ab3Notify, saveLook } from './state.ts';
 
@@ -69,7 +69,7 @@ function preset(key: string): void {
 function freeCam(_v: string, el: HTMLElement): void {
   AB3.free = true;
   const box = el.closest('.ab3-cam');
-  if (box) box.outerHTML = ab3CamHTML().text;
+  box?.replaceWith(fragment(ab3CamHTML()));
   ab3Notify();
 }
 
@@ -95,7 +95,7 @@ function look(v: string): void {
   else if (field === 'names') AB3_LOOK.names = AB3_LOOK.names === false;
   else return;
   saveLook();
-  for (const box of document.querySelectorAll('.ab3-look')) box.outerHTML = ab3LookHTML().text;
+  for (const box of document.querySelectorAll('.ab3-look')) box.replaceWith(fragment(ab3LookHTML()));
   ab3Notify();
 }
 

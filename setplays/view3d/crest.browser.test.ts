@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AB3 } from './state.ts';
-import { ab3D } from './draw.ts';
+import { ab3D as draw3D } from './draw.ts';
+
+// The drawing as text, to match and measure.
+const ab3D = (...a: Parameters<typeof draw3D>) => draw3D(...a).text;
 
 async function headerCrest(w: number, h: number): Promise<HTMLImageElement> {
   const cv = document.createElement('canvas');

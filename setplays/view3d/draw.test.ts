@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PS, type Jugador } from '../../squad/base.ts';
 import { AB3, AB3_LOOK } from './state.ts';
-import { ab3D } from './draw.ts';
+import { ab3D as draw3D } from './draw.ts';
 import type { PizarraAbp } from '../record.ts';
+
+// The drawing as text, to match and measure.
+const ab3D = (...a: Parameters<typeof draw3D>) => draw3D(...a).text;
 
 const count = (s: string, re: RegExp) => (s.match(re) ?? []).length;
 const board = (extra: Partial<PizarraAbp> = {}): Partial<PizarraAbp> => ({ tk: [], ar: [], view: 'half', ...extra });

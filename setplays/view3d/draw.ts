@@ -1,5 +1,5 @@
-// The 3D view of a board: the perspective written out as one SVG text, view box 1000 × 620, rebuilt whole each call.
-import { esc, safeColor } from '../../base/markup.ts';
+// The 3D view of a board: the perspective written out as one SVG drawing, view box 1000 × 620, rebuilt whole each call.
+import { esc, raw, safeColor, type Markup } from '../../base/markup.ts';
 import type { Equipacion } from '../../platform/club.ts';
 import { abGk, clubKit } from '../../shell/boards/colours.ts';
 import { RK_DEF, STEPC } from '../../shell/boards/constants.ts';
@@ -459,7 +459,7 @@ function textsLayer(sc: Escena): string {
 }
 
 /** Draws a board in 3D; records its projection under the drawing id. */
-export function ab3D(pz: PizarraEntrada, opts: Opciones3D = {}): string {
+export function ab3D(pz: PizarraEntrada, opts: Opciones3D = {}): Markup {
   ab3CrestPrep();
   const b = isObj(pz) ? pz : {};
   const o = opts || {};
@@ -494,7 +494,8 @@ export function ab3D(pz: PizarraEntrada, opts: Opciones3D = {}): string {
     },
   };
   const goals = goalsLayer(sc);
-  return (
+  // Numbers, colours and attribute names are checked, every text escaped.
+  return raw(
     svgHead(sc) +
     standsLayer(sc) +
     groundLayer(sc) +
@@ -507,7 +508,7 @@ export function ab3D(pz: PizarraEntrada, opts: Opciones3D = {}): string {
     tokensLayer(sc) +
     goals.near +
     textsLayer(sc) +
-    '</svg>'
+      '</svg>',
   );
 }
 

@@ -1,9 +1,12 @@
 // Figures of the 3D view in Chromium, printed; they assert only that the work was done.
 import { describe, expect, it } from 'vitest';
 import '../board.css';
-import { ab3D } from './draw.ts';
+import { ab3D as draw3D } from './draw.ts';
 import { abPlayer } from '../anim/player.ts';
 import type { FichaAbp, PizarraAbp } from '../record.ts';
+
+// The drawing as text, to match and measure.
+const ab3D = (...a: Parameters<typeof draw3D>) => draw3D(...a).text;
 
 const tk: FichaAbp[] = [];
 for (let i = 0; i < 10; i++) tk.push({ t: 'p', x: 14 + i * 4, y: 10 + (i % 3) * 5, n: String(i + 2), lb: i % 3 ? '' : 'Remate' });

@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RV, abpApplyFases, rvPzOf } from '../../rivals/state.ts';
+import { raw } from '../../base/markup.ts';
 import {
-  abGk, mzPzDef, mzPzHas, mzPzKey, mzPzLandscape, mzPzSVG, mzPzSqueeze, mzPzThumb,
-  registerHalfKeys, rvHalf, rvKit, rvLum, rvPzSVG, rvTkCol, rvTop, type Campograma, type CampogramaDibujo, type PiezaCampograma,
+  abGk, mzPzDef, mzPzHas, mzPzKey, mzPzLandscape as landscape, mzPzSVG as taskBoard, mzPzSqueeze, mzPzThumb as thumb,
+  registerHalfKeys, rvHalf, rvKit, rvLum, rvPzSVG as drawBoard, rvTkCol, rvTop, type Campograma, type CampogramaDibujo, type PiezaCampograma,
 } from './index.ts';
+
+// The drawings as text, to match against.
+const rvPzSVG = (...a: Parameters<typeof drawBoard>) => drawBoard(...a).text;
+const mzPzSVG = (...a: Parameters<typeof taskBoard>) => taskBoard(...a).text;
+const mzPzThumb = (...a: Parameters<typeof thumb>) => thumb(...a).text;
+const mzPzLandscape = (svg: string) => landscape(raw(svg)).text;
 
 const board = (b: Partial<Campograma> & CampogramaDibujo): CampogramaDibujo => ({ tk: [], ar: [], zn: [], ...b });
 const viewBox = (svg: string) => /^<svg[^>]* viewBox="([^"]+)"/.exec(svg)?.[1];

@@ -267,7 +267,7 @@ export function mzPzEditorHTML(path: string, sheet: unknown): Markup {
   );
   return html`<div class="mzp" data-mzp="${path}" style="--pz-r:${RK_DEF.c};--pz-p:${clubKit().c}">
 <div class="mzp-bar">${tools}<span class="mzp-sp"></span><span class="mzp-views">${viewButtons(view)}</span>${resetBtn(st.ask === 'reset')}</div>
-<div class="mzp-board${st.tool !== 'move' ? ' draw' : ''}" data-mzpz="${path}">${raw(mzPzSVG(path, b, st.sel))}</div>
+<div class="mzp-board${st.tool !== 'move' ? ' draw' : ''}" data-mzpz="${path}">${mzPzSVG(path, b, st.sel)}</div>
 <div class="mzp-sel">${mzPzSel(b, st)}</div>
 </div>`;
 }
@@ -284,7 +284,7 @@ export function mzPzRefresh(path: string, site: Sitio | null = siteOfPath(path))
   const st = mzPzS(path);
   const board = box.querySelector<HTMLElement>('[data-mzpz]');
   if (board) {
-    paint(board, raw(mzPzSVG(path, b, st.sel)));
+    paint(board, mzPzSVG(path, b, st.sel));
     board.classList.toggle('draw', st.tool !== 'move');
   }
   const bar = box.querySelector<HTMLElement>('.mzp-sel');

@@ -14,5 +14,5 @@ export type { ClaveTarea } from './task.ts';
 
 /** Publishes the board's page-wide name. */
 export function startBoards(): void {
-  publish({ __mzPzThumb: mzPzThumb });
+  publish({ __mzPzThumb: (board: unknown, uid: unknown) => mzPzThumb(board, uid).text });
 }

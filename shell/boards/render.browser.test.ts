@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { mzPzLandscape, mzPzSVG, mzPzThumb, rvPzSVG, type Campograma } from './index.ts';
+import { raw } from '../../base/markup.ts';
+import { mzPzLandscape as landscape, mzPzSVG as taskBoard, mzPzThumb as thumb, rvPzSVG as drawBoard, type Campograma } from './index.ts';
+
+// The drawings as text, to parse and rasterise.
+const rvPzSVG = (...a: Parameters<typeof drawBoard>) => drawBoard(...a).text;
+const mzPzSVG = (...a: Parameters<typeof taskBoard>) => taskBoard(...a).text;
+const mzPzThumb = (...a: Parameters<typeof thumb>) => thumb(...a).text;
+const mzPzLandscape = (svg: string) => landscape(raw(svg)).text;
 
 function parse(svg: string): Document {
   const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');

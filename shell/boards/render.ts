@@ -1,5 +1,5 @@
-// The one pitch board renderer: a Campograma to a self-contained SVG text.
-import { esc, safeColor } from '../../base/markup.ts';
+// The one pitch board renderer: a Campograma to self-contained SVG markup.
+import { esc, raw, safeColor, type Markup } from '../../base/markup.ts';
 import { COLLAR_PATH, SHIRT_PATH } from '../../platform/club.ts';
 import { rvPzOf } from './rival.ts';
 import { rvLum, rvTkCol } from './colours.ts';
@@ -90,7 +90,7 @@ export function rvPzSVG(
   zoneCol: string,
   board?: CampogramaDibujo | null,
   editSel?: unknown,
-): string {
+): Markup {
   key = String(key ?? '');
   let b: CampogramaDibujo;
   let selRaw: unknown;
@@ -156,9 +156,10 @@ export function rvPzSVG(
   }
 
   const pitch = view.free ? freePitch() : fullPitch();
-  return (
+  // Every value above is a checked number, a checked colour or escaped.
+  return raw(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view.viewBox}" preserveAspectRatio="xMidYMid meet" class="rv-pz${view.half ? '' : ' full'}">` +
-    `<defs>${defs}</defs>${pitch}${zones}${arrows}${pieces}</svg>`
+      `<defs>${defs}</defs>${pitch}${zones}${arrows}${pieces}</svg>`,
   );
 }
 

@@ -1,4 +1,5 @@
 // Task boards: their three keys, the default board, the half-view squeeze and the landscape turn.
+import { raw, type Markup } from '../../base/markup.ts';
 import { rvPzSVG } from './render.ts';
 import type { Campograma, CampogramaDibujo, VistaCampograma } from './types.ts';
 
@@ -23,7 +24,7 @@ export function mzPzHas(b: Partial<Campograma> | null | undefined): boolean {
 }
 
 /** A task board drawn with its key, the task zone colour and ids unique to its path. */
-export function mzPzSVG(path: string, b: Partial<Campograma>, sel?: string | null): string {
+export function mzPzSVG(path: string, b: Partial<Campograma>, sel?: string | null): Markup {
   const board: CampogramaDibujo = { ...b, _S: { sel: sel ?? null }, idp: 'mzp' + String(path ?? '').replace(/[^A-Za-z0-9]/g, '') };
   return rvPzSVG(mzPzKey(b), {}, '#ffe066', board);
 }
@@ -58,30 +59,27 @@ const PORTRAIT = 'viewBox="0 0 68 105"';
  * Turns a whole-pitch drawing a quarter turn into 105 by 68: the top goes left, the left
  * touchline to the bottom; pieces turn back so shirts and texts stay upright.
  */
-export function mzPzLandscape(svg: string): string {
+export function mzPzLandscape(drawing: Markup): Markup {
+  const svg = drawing.text;
   const head = svg.indexOf('>');
-  if (head < 0 || !svg.slice(0, head).includes(PORTRAIT)) return svg;
+  if (head < 0 || !svg.slice(0, head).includes(PORTRAIT)) return drawing;
   const defsEnd = svg.indexOf('</defs>');
   const end = svg.lastIndexOf('</svg>');
-  if (defsEnd < 0 || end < defsEnd) return svg;
+  if (defsEnd < 0 || end < defsEnd) return drawing;
   const cut = defsEnd + '</defs>'.length;
   const body = svg
     .slice(cut, end)
     .replace(/(<g class="ab-tk[^"]*" data-t="\d+" transform="translate\([^)"]*\))"/g, '$1 rotate(90)"');
-  return (
-    svg.slice(0, cut).replace(PORTRAIT, 'viewBox="0 0 105 68"') +
-    `<g transform="matrix(0 -1 1 0 0 68)">${body}</g>` +
-    svg.slice(end)
-  );
+  return raw(svg.slice(0, cut).replace(PORTRAIT, 'viewBox="0 0 105 68"') + `<g transform="matrix(0 -1 1 0 0 68)">${body}</g>` + svg.slice(end));
 }
 
-/** Landscape thumbnail of a library task's board; "" when it cannot be drawn. */
-export function mzPzThumb(board: unknown, uid: unknown): string {
+/** Landscape thumbnail of a library task's board; empty when it cannot be drawn. */
+export function mzPzThumb(board: unknown, uid: unknown): Markup {
   try {
     const b = board as Partial<Campograma>;
     const full: Campograma = { ...b, tk: b.tk || [], ar: b.ar || [], zn: b.zn || [], view: b.view || 'full' };
     return mzPzLandscape(mzPzSVG('tkth' + String(uid ?? ''), full, null));
   } catch {
-    return '';
+    return raw('');
   }
 }

@@ -1,6 +1,7 @@
 // Drawings and stored pictures as image data the writer can place.
 import { ID_RE, blobOfUrl } from '../../platform/files.ts';
 import { trSvg } from '../../i18n/current.ts';
+import type { Markup } from '../../base/markup.ts';
 
 function dataUrl(blob: Blob): Promise<string> {
   return new Promise((ok, ko) => {
@@ -65,7 +66,7 @@ function encode(c: HTMLCanvasElement, type: string, quality?: number): string | 
 }
 
 /** A drawing as a PNG of exactly w × h pixels, texts translated and pictures inlined; null when it cannot be drawn. */
-export async function svgToPng(svg: string, w: number, h: number): Promise<string | null> {
+export async function svgToPng(svg: string | Markup, w: number, h: number): Promise<string | null> {
   try {
     let s = String(svg);
     s = trSvg(s);

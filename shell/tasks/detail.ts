@@ -19,7 +19,7 @@ function graphic(t: TareaLista): Markup {
   const draw = KRQ.pitchSVG;
   if (typeof draw !== 'function') return raw('');
   try {
-    return raw(draw(t, 'd'));
+    return draw(t, 'd');
   } catch (e) {
     console.error(e);
     return raw('');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { URLS } from '../../platform/files.ts';
-import { paint, raw } from '../../base/markup.ts';
+import { html, paint, raw } from '../../base/markup.ts';
 import { LS } from './records.ts';
 import { hash, pitchSVG, rng, startGraphic } from './graphic.ts';
 import { KRQ } from '../core.ts';
@@ -9,7 +9,7 @@ const FID = 'c'.repeat(32);
 let host: HTMLElement;
 
 function draw(t: Record<string, unknown>, uid = 'd'): SVGSVGElement {
-  paint(host, raw(pitchSVG(t, uid)));
+  paint(host, pitchSVG(t, uid));
   return host.querySelector('svg')!;
 }
 const players = (svg: Element, fill: string) => [...svg.querySelectorAll(`circle[r="4.6"][fill="${fill}"]`)];
@@ -93,7 +93,7 @@ describe('generated layouts', () => {
   });
 
   it('arrow heads are named by the uid, so two pictures on one page keep their own', () => {
-    paint(host, raw(pitchSVG({ id: 'a', titulo: 'Uno' }, 'g0') + pitchSVG({ id: 'b', titulo: 'Dos' }, 'l1')));
+    paint(host, html`${pitchSVG({ id: 'a', titulo: 'Uno' }, 'g0')}${pitchSVG({ id: 'b', titulo: 'Dos' }, 'l1')}`);
     const [a, b] = host.querySelectorAll('svg');
     expect([...a.querySelectorAll('marker')].map((m) => m.id)).toEqual(['ahg0', 'ahg0w']);
     for (const [svg, uid] of [[a, 'g0'], [b, 'l1']] as const) {
@@ -102,7 +102,7 @@ describe('generated layouts', () => {
   });
 
   it('a hostile title stays text and the picture still renders as an image', async () => {
-    const svg = pitchSVG({ id: 'h', titulo: '"><script>alert(1)</script>' }, 'x"y');
+    const svg = pitchSVG({ id: 'h', titulo: '"><script>alert(1)</script>' }, 'x"y').text;
     paint(host, raw(svg));
     expect(host.querySelector('script')).toBeNull();
     expect(host.querySelector('svg')!.getAttribute('aria-label')).toBe('Diagrama de "><script>alert(1)</script>');
@@ -144,7 +144,7 @@ describe('photo, board, generated', () => {
   it('the picker thumbnail and the core object', () => {
     LS.tasks = [{ id: 'k9', titulo: 'Rondo', categorias: ['Rondos'] }];
     startGraphic();
-    expect(window.__taskThumb!('k9', 3)).toBe(pitchSVG(LS.tasks[0], 'tp3'));
+    expect(window.__taskThumb!('k9', 3)).toBe(pitchSVG(LS.tasks[0], 'tp3').text);
     expect(window.__taskThumb!('nope', 0)).toBe('');
     expect(KRQ.pitchSVG).toBe(pitchSVG);
     LS.tasks = [];

@@ -4,7 +4,7 @@ import { publish } from '../../base/publish.ts';
 import { mzPzThumb } from '../boards/task.ts';
 import type { Campograma } from '../boards/types.ts';
 import { KRQ } from '../core.ts';
-import { esc } from '../../base/markup.ts';
+import { esc, raw, type Markup } from '../../base/markup.ts';
 import { isAssetId, storedUrl } from '../stored.ts';
 import { taskFull, type TareaLista } from './records.ts';
 
@@ -293,28 +293,30 @@ function boardShown(pz: unknown): pz is Campograma {
 }
 
 /** The task's picture: photo on this device, else a drawn board, else the generated drawing. */
-export function pitchSVG(task: TareaGrafico | null | undefined, uid: unknown): string {
+export function pitchSVG(task: TareaGrafico | null | undefined, uid: unknown): Markup {
   const t = task ?? {};
   const photo = isAssetId(t.imgId) ? storedUrl(t.imgId) : '';
   if (photo) {
     const title = t.titulo ? String(t.titulo) : 'la tarea';
-    return frame(
-      'Gráfico de ' + title,
-      `<rect width="${W}" height="${H}" fill="${GC.photoBg}"/><image href="${esc(photo)}" x="0" y="0" width="${W}" height="${H}" preserveAspectRatio="xMidYMid meet"/>`,
+    return raw(
+      frame(
+        'Gráfico de ' + title,
+        `<rect width="${W}" height="${H}" fill="${GC.photoBg}"/><image href="${esc(photo)}" x="0" y="0" width="${W}" height="${H}" preserveAspectRatio="xMidYMid meet"/>`,
+      ),
     );
   }
   if (boardShown(t.pz)) {
     const svg = mzPzThumb(t.pz, uid);
-    if (svg) return svg;
+    if (svg.text) return svg;
   }
-  return generated(t, uid);
+  return raw(generated(t, uid));
 }
 
 /** The planner's task picker thumbnail; "" without such a task or when drawing fails. */
 export function taskThumb(id: string, n: number): string {
   try {
     const t = taskFull(id);
-    return t ? pitchSVG(t, 'tp' + n) : '';
+    return t ? pitchSVG(t, 'tp' + n).text : '';
   } catch {
     return '';
   }

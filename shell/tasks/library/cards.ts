@@ -18,7 +18,7 @@ const pitch = (t: TareaLista, uid: string): Markup => {
   const draw = KRQ.pitchSVG;
   if (typeof draw !== 'function') return raw('');
   try {
-    return raw(draw(t, uid));
+    return draw(t, uid);
   } catch (e) {
     console.error(e);
     return raw('');
