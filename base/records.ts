@@ -18,3 +18,9 @@ export function putKey(obj: Record<string, unknown>, key: string, value: unknown
   if (key in obj && Object.prototype.hasOwnProperty.call(obj, key)) obj[key] = value;
   else Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
 }
+
+/** A record's fields without its id: what a save stores under that id. */
+export function withoutId<T extends object>(rec: T): Omit<T, 'id'> {
+  const { id: _id, ...rest } = rec as T & { id?: unknown };
+  return rest as Omit<T, 'id'>;
+}

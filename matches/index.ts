@@ -1,4 +1,5 @@
 // The least of the match section: its redraws, its hooks, and storing our system and the plans.
+import { isRecord, withoutId } from '../base/records.ts';
 import { saveTo } from '../shell/core.ts';
 import { PS, drawView, render } from '../squad/base.ts';
 import { TS, aliOf, partidoOf, registerMatch, type PartidoDelPlan, type TipoGuardado } from '../squad/match.ts';
@@ -12,17 +13,11 @@ export const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inté
 
 export { renderPar, openMatch } from './parstart.ts';
 
-function withoutId(rec: unknown): unknown {
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return rec;
-  const { id: _id, ...rest } = rec as Record<string, unknown>;
-  return rest;
-}
-
 /** Stores our own system (cfg) or one plan (ali): in the database, or on this device in local mode. */
 export async function persistTeam(kind: TipoGuardado, key: string, rec: unknown): Promise<void> {
   const db = PS.db;
   await saveTo({
-    db: db && (() => (kind === 'cfg' ? db.collection('config').doc('plantilla').set(rec) : db.collection('planes').doc(key).set(withoutId(rec)))),
+    db: db && (() => (kind === 'cfg' ? db.collection('config').doc('plantilla').set(rec) : db.collection('planes').doc(key).set(isRecord(rec) ? withoutId(rec) : rec))),
     keys: () => (kind === 'cfg' ? { krq_pla_cfg: rec } : { krq_pla_ali: TS.ali }),
     fail: MSG_GUARDAR,
   });

@@ -1,4 +1,5 @@
 // The match record: its id, the form's build of it, its one writer and its deletion.
+import { withoutId } from '../base/records.ts';
 import { MSG_SIN_ESPACIO, say } from '../platform/toast.ts';
 import { KRQ, writeKey } from '../shell/core.ts';
 import { PS, render } from '../squad/base.ts';
@@ -122,11 +123,6 @@ export function buildMatch(
   rec.createdAt = typeof current?.createdAt === 'string' && current.createdAt ? current.createdAt : now;
   rec.updatedAt = now;
   return rec;
-}
-
-function withoutId(rec: Partial<Partido>): PartidoGuardado {
-  const { id: _id, ...rest } = rec;
-  return rest;
 }
 
 /** The device's list of matches (local mode); nothing changes when the device refuses it. */

@@ -1,4 +1,5 @@
 // The writes of stored sessions: one save for the form and the dialogs, the deletion and its confirmation.
+import { withoutId } from '../base/records.ts';
 import { say } from '../platform/toast.ts';
 import { KRQ, S, writeKey } from '../shell/core.ts';
 import { askConfirm } from '../shell/confirm.ts';
@@ -11,11 +12,6 @@ export const MSG_DEL_FAIL = 'No se ha podido eliminar la sesión.';
 
 /** What a save stores: the session's fields without its id. */
 export type RegistroSesion = Record<string, unknown>;
-
-const withoutId = (r: RegistroSesion): RegistroSesion => {
-  const { id: _id, ...rest } = r;
-  return rest;
-};
 
 /** Writes one stored session (replacing `id` when given, else a new one) and gives its id; throws when refused. */
 export async function save(rec: RegistroSesion, id: string | null, source: SesionLeida | null): Promise<string> {

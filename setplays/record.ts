@@ -1,4 +1,5 @@
 // The set-piece play record, its boards, its storage and the state every set-piece screen reads.
+import { withoutId } from '../base/records.ts';
 import { safeUrl } from '../base/markup.ts';
 import type { Equipacion } from '../platform/club.ts';
 import { sessionGet, writeKey } from '../shell/core.ts';
@@ -180,11 +181,6 @@ export function abClean(pz: PizarraEntrada, fase: unknown): PizarraAbp {
   return out;
 }
 
-function withoutId(rec: unknown): Record<string, unknown> {
-  const { id: _id, ...rest } = (rec && typeof rec === 'object' ? rec : {}) as Record<string, unknown>;
-  return rest;
-}
-
 /** Writes the local list; a refused write throws and leaves the list in memory as it was. */
 function storeLocal(next: JugadaListada[]): void {
   if (!writeKey('krq_abp', next)) throw new Error('No se ha podido guardar en este dispositivo.');
@@ -194,7 +190,7 @@ function storeLocal(next: JugadaListada[]): void {
 
 /** Stores the whole play under its id; fails when the store refuses. */
 export async function saveAbp(id: string, rec: JugadaAbp | Record<string, unknown>): Promise<void> {
-  const data = withoutId(rec);
+  const data: Record<string, unknown> = withoutId((rec && typeof rec === 'object' ? rec : {}) as Record<string, unknown>);
   if (PS.db) {
     await PS.db.collection('abp').doc(id).set(data);
     return;

@@ -2,7 +2,7 @@
 // last change, at once for a deletion), and incoming changes ignored while a write waits.
 import { saveTo, sessionGet, sessionSet } from '../../shell/core.ts';
 import { PS } from '../../squad/base.ts';
-import { isRecord } from '../../base/records.ts';
+import { isRecord, withoutId } from '../../base/records.ts';
 import { copyChanged, storedOf } from '../../squad/readable.ts';
 import { afterPress } from '../../base/press.ts';
 import type { Registro } from '../../platform/collections.ts';
@@ -30,11 +30,6 @@ function sesRefresh(): void {
   globalThis.__sesRefresh?.();
 }
 
-function withoutId(m: Mesociclo): Omit<Mesociclo, 'id'> {
-  const { id: _id, ...rest } = structuredClone(m);
-  return rest;
-}
-
 async function write(id: string, del: boolean): Promise<void> {
   const db = PS.mode === 'db' ? PS.db : null;
   await saveTo({
@@ -45,7 +40,7 @@ async function write(id: string, del: boolean): Promise<void> {
         if (del) await doc.delete();
         else {
           const m = PLN.list.find((x) => x.id === id);
-          if (m) await doc.set(withoutId(m));
+          if (m) await doc.set(withoutId(structuredClone(m)));
         }
       }),
     // The device's list is written whole: a mesocycle nobody changed goes back as it was stored.

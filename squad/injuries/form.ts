@@ -1,4 +1,5 @@
 // The injury form: register, edit, discharge today, delete in two presses. Loaded on first use.
+import { withoutId } from '../../base/records.ts';
 import '../../platform/dialogs.css';
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
@@ -9,7 +10,7 @@ import { PS, abbr, hasDorsal, todayISO, type Jugador } from '../base.ts';
 import { pName } from '../match.ts';
 import { ensureDlg } from '../dialogs.ts';
 import { LS, LTIPOS, LZONAS, MSG, addDays, type Lesion } from './model.ts';
-import { delLes, saveLes, withoutId, type Cb } from './save.ts';
+import { delLes, saveLes, type Cb } from './save.ts';
 
 export { darAlta } from './save.ts';
 

@@ -1,4 +1,5 @@
 // Storing injuries: the document in the cloud, or in local mode the list on this device; and the discharge.
+import { withoutId } from '../../base/records.ts';
 import { MSG_SIN_ESPACIO, say } from '../../platform/toast.ts';
 import { writeKey } from '../../shell/core.ts';
 import { PS, render, todayISO } from '../base.ts';
@@ -8,11 +9,6 @@ import { LS, MSG, type Lesion } from './model.ts';
 export type Cb = (() => void) | null | undefined;
 
 // ---- storing ----
-
-export function withoutId(rec: Partial<Lesion>): Omit<Lesion, 'id'> {
-  const { id: _id, ...rest } = rec;
-  return rest as Omit<Lesion, 'id'>;
-}
 
 /** The device's list of injuries (local mode); nothing changes when the device refuses it. */
 function storeLocal(list: Lesion[]): void {

@@ -1,12 +1,8 @@
 // Saving the test days: one write per test, 400 ms after its last change, at once for a deletion.
+import { withoutId } from '../../base/records.ts';
 import { saveTo } from '../../shell/core.ts';
 import { PS } from '../base.ts';
 import { MSG_FALLO, TT, WRITE_MS, type TestFisico } from './model.ts';
-
-function withoutId(t: TestFisico): Omit<TestFisico, 'id'> {
-  const { id: _id, ...rest } = structuredClone(t);
-  return rest;
-}
 
 async function write(id: string, del: boolean): Promise<void> {
   const db = PS.db;
@@ -18,7 +14,7 @@ async function write(id: string, del: boolean): Promise<void> {
         if (del) await doc.delete();
         else {
           const t = TT.list.find((x) => x.id === id);
-          if (t) await doc.set(withoutId(t));
+          if (t) await doc.set(withoutId(structuredClone(t)));
         }
       }),
     keys: () => ({ krq_tests: TT.list }),
