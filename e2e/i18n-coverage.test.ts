@@ -6,6 +6,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, openLesSummary, squadButton } from './app.ts';
+import { groupRow, signIn } from './signin.ts';
 import { createEngine, hasLetter, type Diccionario, type TrLang } from '../i18n/engine.ts';
 
 type Open = (page: Page) => Promise<unknown>;
@@ -280,6 +281,7 @@ const SCREENS: [string, Open, string][] = [
   ['Datos (sin nube)', async (p) => (await p.evaluate(() => ((window as any).__cloud.on = false)), await p.click('#zdnBkBtn')), '#zdnBkPop .bk-last'],
   ['Datos (con nube)', click('#zdnBkBtn'), '#zdnBkPop [data-bk-edits]'],
   ['Copias automáticas', async (p) => (await p.evaluate(putCopy), await p.click('#zdnBkBtn'), await p.click('#zdnCopias')), '#dlgCopias[open] .cp-row'],
+  ['Datos del dispositivo en una copia', signedOut(async (p) => (await groupRow(p, 'tareas', 'g1', { titulo: 'Rondo 4x2' }), await signIn(p))), '#dlgEnCopia[open] [data-ec-ver]'],
   ['Mi perfil', async (p) => (await p.click('#whoBtn'), await p.fill('#pfNombre', ''), await p.click('#dlgPerfil [data-pf-save]')), '#dlgPerfil[open] #pfErr'],
   ['Configuración', async (p) => (await view('inicio')(p), await p.click('#sideSes [data-settings]')), '#dlgAjustes[open] .aj-opt'],
   ['Restaurar copia', async (p) => p.evaluate((text) => (window as any).__zdnImport(new Blob([text])), BACKUP), '#dlgRestaurar[open] .bk-skip'],

@@ -1,6 +1,7 @@
 // Signs a coach in through the sign-in screen, then waits for the cloud start.
 import type { Page } from 'playwright-core';
-import { accion } from '../cloud/testkit.ts';
+import { accion, teamPerms } from '../cloud/testkit.ts';
+import { rowId } from '../platform/cloud/access.ts';
 
 export type Rol = 'lector' | 'editor' | 'admin';
 
@@ -31,6 +32,7 @@ interface Signed {
   id: string;
   rol: string;
   mid: string;
+  team: string;
 }
 
 let n = 0;
@@ -46,7 +48,7 @@ async function ensure(endpoint: string, c: Coach): Promise<Signed> {
   let a = await accion(endpoint, 'registrar', { email: c.email, password: c.password, nombre: c.nombre });
   if (!a.ok) a = await accion(endpoint, 'entrar', { email: c.email, password: c.password });
   if (!a.ok) throw new Error(`${c.email}: ${a.msg}`);
-  return { sesion: a.sesion, id: await userId(endpoint, a.sesion), rol: a.membresia.rol, mid: a.membresia.mid };
+  return { sesion: a.sesion, id: await userId(endpoint, a.sesion), rol: a.membresia.rol, mid: a.membresia.mid, team: a.membresia.team };
 }
 
 /** Gives an account a role through the group's administrator. */
@@ -62,11 +64,24 @@ export async function giveRole(page: Page, email: string, rol: Rol): Promise<voi
   if (!r.ok) throw new Error(r.msg);
 }
 
+/** A document the group's administrator writes into the group's rows, as another device would: the group is no longer empty. */
+export async function groupRow(page: Page, coll: string, key: string, value: unknown): Promise<void> {
+  const endpoint = endpointOf(page);
+  const admin = await ensure(endpoint, ADMIN);
+  const res = await fetch(`${endpoint}/tablesdb/vlm/tables/datos/rows/${rowId(admin.team, coll, key)}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', 'X-Appwrite-Project': 'velmora', 'X-Appwrite-Session': admin.sesion },
+    body: JSON.stringify({ data: { team: admin.team, coll, key, data: JSON.stringify(value) }, permissions: teamPerms(admin.team) }),
+  });
+  if (!res.ok) throw new Error(await res.text());
+}
+
 /** Waits until the cloud has started for the signed-in account. */
 export async function cloudStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const c = (window as any).__cloud;
-    return !!(c?.on && c.me?.$id && (c.status === 'ok' || c.status === 'ro'));
+    // "sync": started, with the first push of the start still to come.
+    return !!(c?.on && c.me?.$id && (c.status === 'ok' || c.status === 'ro' || c.status === 'sync'));
   });
 }
 

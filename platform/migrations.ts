@@ -159,6 +159,17 @@ export function migPlantilla25(db: DBTree, now: string): void {
   db.__mig_plantilla25 = true;
 }
 
+/** A player of the squad template nobody has touched since it was made: nameless, never changed. */
+export function blankTemplatePlayer(coll: string, key: string, json: string): boolean {
+  if (coll.split('@')[0] !== 'jugadores' || !key.startsWith('p25-')) return false;
+  try {
+    const p: unknown = JSON.parse(json);
+    return isRecord(p) && p.nombre === '' && typeof p.createdAt === 'string' && p.createdAt === p.updatedAt;
+  } catch {
+    return false;
+  }
+}
+
 /** Saved squad pitch positions are dropped: they are placed again by position. */
 export function migCampoReset(db: DBTree): void {
   const cfg = own(db, 'config');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STORE_KEY, loadDb, resetForTests } from '../db.ts';
 import { startFiles } from '../files.ts';
 import { registerDownloads, resetDownloadsForTests, type ArchivoDescarga } from '../downloads.ts';
-import { BTN_CONTINUAR, offerBackupFile } from './backup-offer.ts';
+import { BTN_CONTINUAR, MSG_EN_COPIA, noticeCopy, offerBackupFile } from './backup-offer.ts';
 import { MSG_OFRECER_COPIA } from './report.ts';
 
 const w = window as Window & { VLM_HOST?: unknown };
@@ -45,5 +45,19 @@ describe('the backup file offered when no automatic copy can be stored', () => {
     act();
     await p;
     expect([saved.length, dlg().open]).toEqual([0, false]);
+  });
+});
+
+describe('the notice that the device\'s own data is in the automatic copy', () => {
+  const notice = () => document.querySelector<HTMLDialogElement>('#dlgEnCopia')!;
+  it('says so; "Ver copias automáticas" opens the copies, "Entendido" closes', async () => {
+    noticeCopy();
+    expect([notice().open, notice().querySelector('.pd-hint')!.textContent]).toEqual([true, MSG_EN_COPIA]);
+    notice().querySelector<HTMLButtonElement>('[data-ec-ok]')!.click();
+    expect(notice().open).toBe(false);
+    noticeCopy();
+    notice().querySelector<HTMLButtonElement>('[data-ec-ver]')!.click();
+    expect(notice().open).toBe(false);
+    await expect.poll(() => document.querySelector<HTMLDialogElement>('#dlgCopias')?.open).toBe(true);
   });
 });

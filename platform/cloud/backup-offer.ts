@@ -1,14 +1,19 @@
-// The device cannot store an automatic copy before the group's data replaces its
-// own, and holds data the cloud lacks: the backup file is offered before going on.
+// Around the automatic copy taken before the group's data replaces the device's own: the backup file
+// offered when no copy can be stored, and the notice that points to the copy when it holds what the group lacks.
 import { bindActions } from '../../base/actions.ts';
 import { pageDialog } from '../../base/dialog.ts';
 import { html, paint } from '../../base/markup.ts';
 import { zdnExport } from '../backup.ts';
 import { MSG_OFRECER_COPIA } from './report.ts';
-import { setOfferBackup } from './start.ts';
+import { openCopias } from '../popover.ts';
+import { setCopyNotice, setOfferBackup } from './start.ts';
 
 export const TIT_SIN_COPIA = 'No se ha podido guardar una copia automática';
 export const BTN_CONTINUAR = 'Continuar sin copia';
+export const TIT_EN_COPIA = 'Tus datos están en una copia automática';
+export const MSG_EN_COPIA =
+  'Este dispositivo tenía datos que el equipo no tiene: ahora ves los del equipo, y los de este dispositivo están guardados en «Copias automáticas».';
+export const BTN_VER_COPIAS = 'Ver copias automáticas';
 
 /** Shows the offer; resolves once the backup file was handed out, or the person goes on without it. */
 export function offerBackupFile(): Promise<void> {
@@ -41,6 +46,25 @@ export function offerBackupFile(): Promise<void> {
   });
 }
 
+/** Says that the device's own data is in the automatic copy alone, with the way to the copies. */
+export function noticeCopy(): void {
+  if (typeof document === 'undefined') return;
+  const dlg = pageDialog('dlgEnCopia', 'dlg pd-dlg', 'ecTit', (d) =>
+    bindActions(d, { 'data-ec-ok': () => d.close(), 'data-ec-ver': () => (d.close(), void openCopias()) }, { control: 'button' }),
+  );
+  paint(
+    dlg,
+    html`<header class="pd-head"><div class="pd-head-t"><h2 id="ecTit">${TIT_EN_COPIA}</h2></div></header>
+      <div class="pd-body"><p class="pd-hint">${MSG_EN_COPIA}</p></div>
+      <footer class="pd-foot">
+        <button type="button" class="pd-btn" data-ec-ok>Entendido</button>
+        <button type="button" class="pd-btn pri" data-ec-ver>${BTN_VER_COPIAS}</button>
+      </footer>`,
+  );
+  if (!dlg.open) dlg.showModal();
+}
+
 export function startBackupOffer(): void {
   setOfferBackup(offerBackupFile);
+  setCopyNotice(noticeCopy);
 }

@@ -34,12 +34,17 @@ function schedule(ms: number): void {
   }, ms);
 }
 
+/** A push in `ms`, the sync saying meanwhile that it has changes to send. */
+export function schedulePush(ms: number): void {
+  if (!mayPush()) return;
+  report({ step: 'scheduled' });
+  schedule(ms);
+}
+
 /** Called after every save: the push runs 900 ms after the last one. */
 export function cloudSched(): void {
   track();
-  if (!mayPush()) return;
-  report({ step: 'scheduled' });
-  schedule(PUSH_MS);
+  schedulePush(PUSH_MS);
 }
 
 const enc = encodeURIComponent;

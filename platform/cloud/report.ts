@@ -63,6 +63,8 @@ export type Outcome =
   | { step: 'rows-read'; rows: number }
   /** `copied`: whether the device's tree went to an automatic copy (a reader's changes stay only there). */
   | { step: 'kept'; n: number; editor: boolean; copied?: boolean }
+  /** The group's rows replaced `n` documents of the device the group lacks: they are in the automatic copy alone. */
+  | { step: 'left-in-copy'; n: number }
   /** No copy could be stored and the device holds data the cloud lacks: the backup file is offered first. */
   | { step: 'offer-backup' }
   | { step: 'group-loaded'; editor: boolean }
@@ -154,6 +156,9 @@ export function report(r: Outcome): void {
       if (r.editor) say(msgConservados(r.n), 'platform');
       // Without a copy the backup file was offered for them instead.
       else if (r.copied !== false) setTimeout(() => say(msgNoSubibles(r.n), 'platform'), RO_NOTICE_MS + TOAST_MS);
+      return;
+    case 'left-in-copy':
+      console.info('[nube] documentos solo en la copia automática', r.n);
       return;
     case 'offer-backup':
       console.warn('[nube] sin copia automática: se ofrece la copia de seguridad');

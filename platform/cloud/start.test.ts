@@ -8,7 +8,7 @@ import { CLOUD } from './access.ts';
 import { setSyncSteps } from './state.ts';
 import { PEND_KEY } from './pending.ts';
 import { cloudPushAll, cloudStart } from './sync.ts';
-import { setOfferBackup } from './start.ts';
+import { setCopyNotice, setOfferBackup } from './start.ts';
 import { MOTIVO_CARGA, MOTIVO_OTRO_GRUPO, MSG_CARGANDO, MSG_MODO_LECTURA, MSG_NO_CARGA, MSG_SIN_COPIA_CARGA, MSG_SIN_RED, msgConservados, msgNoSubibles } from './report.ts';
 
 describe('start', () => {
@@ -26,11 +26,35 @@ describe('start', () => {
     expect(JSON.parse(store.get(STORE_KEY)!).tareas).toEqual({ t1: { titulo: 'del grupo' } });
     // The device's data was never the group's: it is kept in a copy.
     expect(copies.map(([t, r]) => [JSON.parse(t).tareas, r])).toEqual([[{ local: { titulo: 'de aquí' } }, MOTIVO_CARGA]]);
-    expect(CLOUD.status).toBe('ok');
+    // Until the member entry is sent the sync says it has something to send.
+    expect([CLOUD.status, !!CLOUD.timer]).toEqual(['sync', true]);
     await advance(1199);
     expect(sent('PUT')).toHaveLength(0);
     await advance(1);
     expect(sent('PUT').map((s) => (s.body as { data: { key: string } }).data.key).sort()).toEqual(['__miembros', '__mig_plantilla25', '__temps']);
+    expect(CLOUD.status).toBe('ok');
+  });
+
+  it.each([
+    ['a task of its own', { tareas: { local: { titulo: 'de aquí' } } }, 1],
+    ['a player of its own', { jugadores: { j1: { nombre: 'Leo' } } }, 1],
+    ['only the squad template, untouched', { jugadores: { 'p25-1': { nombre: '', dorsal: 1, createdAt: '2026-01-01', updatedAt: '2026-01-01' } } }, 0],
+    ['only its own settings', { __perfil: { nombre: 'Ana' } }, 0],
+  ])("a device holding %s that joins a group with rows is told where its data went: %i notice", async (_n, tree, notices) => {
+    await putRow(admin, 'tareas', 't1', { titulo: 'del grupo' });
+    const told = vi.fn();
+    setCopyNotice(told);
+    try {
+      replaceDB(tree);
+      await start(admin);
+      expect([getDB().tareas, copies.length, told.mock.calls.length]).toEqual([{ t1: { titulo: 'del grupo' } }, 1, notices]);
+      // A start of the group's own data (a reload) tells nothing.
+      page();
+      await start(admin);
+      expect(told.mock.calls.length).toBe(notices);
+    } finally {
+      setCopyNotice(null);
+    }
   });
 
   it('repairs a season record from the cloud as a loaded one: a current season its list lacks falls back to the base', async () => {
@@ -46,6 +70,27 @@ describe('start', () => {
     expect(sent('PUT')).toHaveLength(0);
     await advance(1);
     expect(Object.keys(await cloudRows(admin)).sort()).toEqual(['__meta/__miembros', '__meta/__perfil', 'jugadores/j', 'tareas/a']);
+  });
+
+  it("a page that goes during the group's first upload loses nothing: the next start puts the rest back over the rows sent and sends them", async () => {
+    const tasks = Object.fromEntries(Array.from({ length: 30 }, (_, i) => ['t' + i, { titulo: 'Tarea ' + i }]));
+    store.set(STORE_KEY, JSON.stringify({ tareas: tasks, jugadores: { j: { nombre: 'Leo' } }, __perfil: { nombre: 'Ana' } }));
+    page();
+    await start(admin);
+    // Waiting for its first push, the sync says it has something to send.
+    expect([CLOUD.status, !!CLOUD.timer]).toEqual(['sync', true]);
+    let puts = 0;
+    net.hold = (s) => (s.method === 'PUT' && ++puts > 8 ? Promise.reject(new TypeError('fetch failed')) : undefined);
+    await advance(1500);
+    const before = Object.keys(await cloudRows(admin)).length;
+    net.hold = null;
+    page();
+    await start(admin);
+    await advance(1200);
+    const rows = await cloudRows(admin);
+    expect([before, Object.keys(rows).filter((k) => k.startsWith('tareas/')).length, rows['jugadores/j'], rows['__meta/__perfil']]).toEqual([8, 30, { nombre: 'Leo' }, { nombre: 'Ana' }]);
+    expect([getDB().tareas, CLOUD.status]).toEqual([tasks, 'ok']);
+    expect(JSON.parse(store.get(PEND_KEY)!).ids).toEqual({});
   });
 
   it('tells the page once the account is known, also in a group without rows', async () => {
@@ -95,7 +140,7 @@ describe('start', () => {
     expect(sent('PUT')).toHaveLength(0);
     net.fake = null;
     await advance(20_000 - 900);
-    expect([getDB().tareas, CLOUD.status]).toEqual([{ a: { t: 'a' }, b: { t: 'b' } }, 'ok']);
+    expect([getDB().tareas, CLOUD.status]).toEqual([{ a: { t: 'a' }, b: { t: 'b' } }, 'sync']);
     await advance(1200);
     expect(Object.keys(await cloudRows(admin)).filter((k) => k.startsWith('tareas/'))).toEqual(['tareas/a', 'tareas/b']);
   });
@@ -213,7 +258,7 @@ describe('start', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await start(admin);
-      expect([getDB().tareas, CLOUD.status, offered.mock.calls.length]).toEqual([{ a: { t: 'del grupo' } }, 'ok', 0]);
+      expect([getDB().tareas, CLOUD.status, offered.mock.calls.length]).toEqual([{ a: { t: 'del grupo' } }, 'sync', 0]);
       expect(toasts).not.toContain(MSG_SIN_COPIA_CARGA);
     } finally {
       setOfferBackup(null);
@@ -242,7 +287,7 @@ describe('start', () => {
       await start(admin);
       // The offer came while the device still held its own tree.
       expect(seen).toEqual({ a: { t: 'a' }, b: { t: 'de aquí' } });
-      expect([getDB().tareas, CLOUD.status, copies.length]).toEqual([{ a: { t: 'a' }, c: { t: 'nueva del grupo' }, b: { t: 'de aquí' } }, 'ok', 0]);
+      expect([getDB().tareas, CLOUD.status, copies.length]).toEqual([{ a: { t: 'a' }, c: { t: 'nueva del grupo' }, b: { t: 'de aquí' } }, 'sync', 0]);
       // The task and the season record the offline start wrote.
       expect(toasts).toContain(msgConservados(2));
       await advance(5000);
@@ -261,7 +306,7 @@ describe('start', () => {
     await settle();
     expect([fired.mock.calls.length, CLOUD.status, CLOUD.me]).toEqual([1, 'err', null]);
     await start(admin);
-    expect([CLOUD.me?.$id, CLOUD.status]).toEqual([admin.id, 'ok']);
+    expect([CLOUD.me?.$id, CLOUD.status]).toEqual([admin.id, 'sync']);
     win.removeEventListener('vlm:sin-sesion', fired);
   });
 

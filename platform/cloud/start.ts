@@ -5,13 +5,13 @@
 import { ensureSeasons, getDB, notify, placeOk, replaceDB, saveLocal, STORE_KEY, type DBTree } from '../db.ts';
 import { putKey } from '../../base/records.ts';
 import { deleteFileStore, filesReady } from '../files.ts';
-import { copiaAutomatica } from '../migrations.ts';
+import { blankTemplatePlayer, copiaAutomatica } from '../migrations.ts';
 import { isRecord } from '../../base/records.ts';
 import { aplicarRol, applyRow, aw, CLOUD, coded, dbRows, dropRow, jsonNow, pullAll, type FilaNube, type InfoFila } from './access.ts';
 import { cloudSendKept } from './bucket.ts';
 import { migrarPermisos } from './permissions.ts';
 import { FULL_POLL_MS, POLL_MS, pollRows } from './poll.ts';
-import { cloudPush, track } from './push.ts';
+import { cloudPush, schedulePush, track } from './push.ts';
 import { MOTIVO_CARGA, MOTIVO_OTRO_GRUPO, report } from './report.ts';
 import { editor, mayPoll, sync, syncSteps, type CuentaNube, type MembresiaNube } from './state.ts';
 import * as pend from './pending.ts';
@@ -29,6 +29,22 @@ export const MEMBER_PUSH_MS = 1200;
 export const FIRST_PUSH_MS = 1500;
 export const PERMS_MS = 4000;
 export const RETRY_MS = 60_000;
+
+/** Tells the person that the device's own data now lives only in the automatic copy. */
+type CopyNotice = () => void;
+let copyNotice: CopyNotice | null = null;
+
+/** The page's notice, shown when the group's data replaced documents of the device the group lacks. */
+export function setCopyNotice(fn: CopyNotice | null): void {
+  copyNotice = fn;
+}
+
+/** Documents of the old tree the new one lacks or holds otherwise, the untouched squad template left out. */
+function leftBehind(old: DBTree, tree: DBTree): number {
+  let n = 0;
+  for (const m of dbRows(old).values()) if (m.coll !== '__meta' && jsonNow(m, tree) !== m.json && !blankTemplatePlayer(m.coll, m.key, m.json)) n++;
+  return n;
+}
 
 /** Offers the person the backup file of what the device holds; resolves when they go on. */
 type OfferBackup = () => Promise<void>;
@@ -130,12 +146,18 @@ async function replaceTree(rows: FilaNube[]): Promise<number | null> {
     }
   }
   ensureSeasons(tree);
+  // Data of this group the device holds otherwise is older than the rows; another group's or its own is in the copy alone.
+  const lost = copied && sync.ownerBefore !== CLOUD.team ? leftBehind(old, tree) : 0;
   replaceDB(tree);
   saveLocal();
   pend.fijarBase(tree);
   pend.reemplazar(mayKeep ? Object.fromEntries(back.map(([id, m]) => [id, m ? 'set' : 'del'])) : {});
   notify();
   report({ step: 'kept', n: back.length, editor: mayKeep, copied });
+  if (lost) {
+    report({ step: 'left-in-copy', n: lost });
+    copyNotice?.();
+  }
   return mayKeep ? back.length : 0;
 }
 
@@ -164,6 +186,16 @@ function memberEntry(): boolean {
 }
 
 /**
+ * The group's first upload: every document of the device is pending until the cloud has taken it, so a
+ * start after a reload meanwhile (or a closed tab) puts the rest back over the rows already sent and goes on.
+ */
+function firstUpload(): void {
+  const ids = pend.pendientes();
+  for (const id of dbRows().keys()) ids[id] = 'set';
+  pend.reemplazar(ids);
+}
+
+/**
  * Steps of the start after the account check: the group's rows, the member
  * entry, the first pushes. One run at a time; a call meanwhile waits for it.
  */
@@ -183,10 +215,12 @@ function loadGroup(first: boolean): Promise<void> {
       }
       sync.base = true;
       const member = memberEntry();
-      if (rows.length && (member || kept)) setTimeout(() => void cloudPush(), MEMBER_PUSH_MS);
       report({ step: 'group-loaded', editor: mayWrite });
       void cloudSendKept();
-      if (!rows.length && mayWrite) setTimeout(() => void cloudPush(), FIRST_PUSH_MS);
+      if (!rows.length && mayWrite) {
+        firstUpload();
+        schedulePush(FIRST_PUSH_MS);
+      } else if (rows.length && (member || kept)) schedulePush(MEMBER_PUSH_MS);
     } catch (e) {
       report({ step: 'group-failed', err: coded(e), first });
     }
