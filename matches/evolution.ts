@@ -1,5 +1,6 @@
 // A player's season week by week: training load, attendance, match minutes, wellness and injuries,
 // computed from the loaded sessions, matches and injuries, and drawn as tiles and two charts.
+import { oneDec } from '../base/numbers.ts';
 import { esc, html, raw, type Markup } from '../base/markup.ts';
 import { mzAdd, mzFmt, mzIso, mzMon, mzPd } from '../base/dates.ts';
 import { KRQ } from '../shell/core.ts';
@@ -58,7 +59,6 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : t
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 /** One decimal with a comma, no trailing zero ("12,5", "13"). */
-export const dec1c = (v: number) => (Math.round(v * 10) / 10).toLocaleString('es-ES', { maximumFractionDigits: 1 });
 const wellCol = (v: number) => (v <= 9 ? '#ff3b5c' : v <= 12 ? '#ffb020' : '#22c55e');
 
 /** The evolution of a player over the given data; null when there is none. */
@@ -170,7 +170,7 @@ export function wellSVG(e: Pick<EvolucionJugador, 'weeks'>): Markup | '' {
     aria: 'Wellness semanal',
     inj: W.map((w) => w.inj),
     labels: W.map((w): [string] => [fmtWeek(w.k)]),
-    vfmt: dec1c,
+    vfmt: oneDec,
     bars: W.map((w) => {
       if (!w.well?.length) return [];
       const m = Math.round((w.well.reduce((a, v) => a + v, 0) / w.well.length) * 10) / 10;
@@ -213,7 +213,7 @@ export function fichaEvoHTML(pid: string, today: string = todayISO()): Markup {
     ${ldKpi(String(e.les.length), e.les.length === 1 ? 'Lesión' : 'Lesiones', active ? 'warn' : '', e.les.length ? e.dBaja + ' días de baja' : '')}
   </div>`;
   const well = e.svgW
-    ? html`<div class="ev-wh"><h4>Wellness · media semanal (sobre 20)</h4>${e.wlAv !== null ? html`<span class="ev-chip" style="background:${wellCol(e.wlAv)}">${dec1c(e.wlAv)}</span>` : ''}</div>${scrollable(e.svgW, 'Wellness semanal')}`
+    ? html`<div class="ev-wh"><h4>Wellness · media semanal (sobre 20)</h4>${e.wlAv !== null ? html`<span class="ev-chip" style="background:${wellCol(e.wlAv)}">${oneDec(e.wlAv)}</span>` : ''}</div>${scrollable(e.svgW, 'Wellness semanal')}`
     : '';
   return html`<section class="ev" aria-label="Evolución">${head}${tiles}${scrollable(e.svg, 'Evolución semanal del jugador')}${ldLeg([
     [BAR, 'Carga de entreno (RPE × min)'],

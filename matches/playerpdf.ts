@@ -14,7 +14,8 @@ import { radarSVG } from '../squad/player/drawings.ts';
 import { ldFmt } from '../planning/load/model.ts';
 import { PDF_RGB, pdfSheet, type Hoja as Paginas } from '../shell/pdf/pages.ts';
 import { aggStats } from './seasontotals.ts';
-import { dec1c, fichaEvoData } from './evolution.ts';
+import { fichaEvoData } from './evolution.ts';
+import { oneDec } from '../base/numbers.ts';
 
 const X = 12;
 const W = 186;
@@ -339,7 +340,7 @@ async function evolution(s: Hoja, p: Jugador): Promise<void> {
     [e.pct === null ? '—' : e.pct + ' %', 'Asistencia'],
     [e.mm + "'", 'Min. de partido'],
     [String(e.les.length), e.les.length === 1 ? 'Lesión' : 'Lesiones'],
-    [e.wlAv === null ? '—' : dec1c(e.wlAv), 'Wellness medio'],
+    [e.wlAv === null ? '—' : oneDec(e.wlAv), 'Wellness medio'],
   ], 12);
   s.y = y0 + 21;
   K.txt('CARGA DE ENTRENAMIENTO (RPE × MINUTOS) Y MINUTOS DE PARTIDO', X, s.y, { b: true, s: 8, c: MZC.mut });

@@ -1,5 +1,6 @@
 // The home's weekly load control: a weekly index of every session's attendance, players' load and
 // wellness, and one row per player with his figures and alerts for the week shown.
+import { oneDec } from '../../base/numbers.ts';
 import { mzAdd, mzIso, mzMon, mzPd } from '../../base/dates.ts';
 import { isRecord } from '../../base/records.ts';
 import { mzFmt } from '../../base/dates.ts';
@@ -130,7 +131,6 @@ export interface FilaJugador {
 /** Items of the wellness table: code and name. */
 export type ItemsBienestar = readonly { k: string; n: string }[];
 
-const oneDec = (v: number) => (Math.round(v * 10) / 10).toLocaleString('es-ES', { maximumFractionDigits: 1 });
 
 /** One player's figures and alerts for week k. */
 export function iniPlayerRow(id: string, k: string, idx: Indice, injuries: readonly Lesion[], items: ItemsBienestar, retTxt: (l: Lesion) => string = () => ''): FilaJugador {

@@ -1,5 +1,6 @@
 // The home ("Inicio"): the week's planned days, team figures, alerts and a table of every player's
 // load. Computed afresh at every drawing; loaded on first use.
+import { oneDec } from '../../base/numbers.ts';
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { mzFmt, mzIso, mzPd, mzAdd } from '../../base/dates.ts';
 import { isRecord } from '../../base/records.ts';
@@ -16,7 +17,6 @@ import { INI, iniIndex, iniPlayerRow, iniSem, iniSemCol, iniShift, iniTeamSeries
 import { iniKSpark, iniSpark } from './spark.ts';
 
 const ICO: Record<Aviso['c'], string> = { inj: '✚', hi: '▲', mid: '▲', lo: '▼', att: '●' };
-const oneDec = (v: number) => (Math.round(v * 10) / 10).toLocaleString('es-ES', { maximumFractionDigits: 1 });
 const wellCls = (t: number) => (t <= 9 ? 'hi' : t <= 12 ? 'mid' : 'ok');
 
 const items = (): ItemsBienestar => WELL.map((w) => ({ k: w.k, n: w.label }));

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mzNewMicro, type CeldaMeso, type Mesociclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
-import { dec2, ldDCls, ldDTxt, ldDelta, ldFmt, ldNice, mzLoad, mzMicroLoad, mzRpeCell, mzRpeN, mzSeasonWeeks, rpeTxt } from './model.ts';
+import { dec2, ldDCls, ldDTxt, ldDelta, ldFmt, ldNice, mzLoad, mzMicroLoad, mzRpeCell, mzRpeN, mzSeasonWeeks } from './model.ts';
+import { oneDec } from '../../base/numbers.ts';
 
 const ses = (rpe: string, min: string, rec: Partial<CeldaMeso> = {}): CeldaMeso => ({ t: 'ses', rpe, tareas: [{ txt: '', min }], ...rec });
 /** A week of one cell per day, the given load each (RPE 10 × minutes). */
@@ -43,7 +44,7 @@ describe('the microcycle summary', () => {
   it('the example week: total, minutes with load, mean RPE without the match, monotony', () => {
     PLN.list = [m];
     const s = mzMicroLoad(m, 0);
-    expect([s.tot, s.min, rpeTxt(s.rpeM), dec2(s.mono!), s.ses]).toEqual([2420, 390, '5,5', '1,31', 5]);
+    expect([s.tot, s.min, oneDec(s.rpeM), dec2(s.mono!), s.ses]).toEqual([2420, 390, '5,5', '1,31', 5]);
     expect(s.days.map((d) => [d.dia, d.num, d.L])).toEqual([
       ['Lunes', 'S1', 480], ['Martes', 'S2', 630], ['Miércoles', 'S3', 240], ['Jueves', 'S4', 0], ['Viernes', 'S5', 350], ['Sábado', '', 0], ['Domingo', '', 720],
     ]);
@@ -89,6 +90,6 @@ describe('number forms', () => {
   it('axis maxima and grouping', () => {
     expect([0, -5, 1, 10.5, 112, 230, 0.03].map(ldNice)).toEqual([10, 10, 1, 20, 200, 250, 0.05]);
     expect([1500, 12500, 12.5, -0.4, NaN].map(ldFmt)).toEqual(['1500', '12.500', '13', '0', '0']);
-    expect([6, 6.5, 7.25].map(rpeTxt)).toEqual(['6', '6,5', '7,3']);
+    expect([6, 6.5, 7.25].map(oneDec)).toEqual(['6', '6,5', '7,3']);
   });
 });

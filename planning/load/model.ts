@@ -163,11 +163,6 @@ export function ldFmt(v: number): string {
   return n.toLocaleString('es-ES');
 }
 
-/** An RPE with one decimal at most ("6", "6,5"). */
-export function rpeTxt(v: number): string {
-  return (Math.round(v * 10) / 10).toLocaleString('es-ES', { maximumFractionDigits: 1 });
-}
-
 /** Two decimals ("1,31"), for monotony and the ratio. */
 export function dec2(v: number): string {
   return (Math.round(v * 100) / 100).toLocaleString('es-ES', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

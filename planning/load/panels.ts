@@ -4,7 +4,8 @@ import { html, type Markup } from '../../base/markup.ts';
 import { mzFmt } from '../../base/dates.ts';
 import { mzNumbers, mzWeek } from '../meso/derive.ts';
 import type { Mesociclo } from '../meso/records.ts';
-import { LD_C, dec1, dec2, ldDCls, ldDTxt, ldDelta, ldFmt, ldIntCol, mzMicroLoad, mzSeasonWeeks, rpeTxt, type SemanaCarga } from './model.ts';
+import { LD_C, dec1, dec2, ldDCls, ldDTxt, ldDelta, ldFmt, ldIntCol, mzMicroLoad, mzSeasonWeeks, type SemanaCarga } from './model.ts';
+import { oneDec } from '../../base/numbers.ts';
 import { LD_ICO, ldKpi, ldLeg, ldSVG } from './chart.ts';
 
 const RPE_LINE = '#e8ecf3';
@@ -39,7 +40,7 @@ export function mzCargaMicro(m: Mesociclo, mi: number): Markup {
     ldKpi(ldFmt(s.tot), 'Carga semanal (UA)'),
     ldKpi(ldDTxt(d), 'Vs. microciclo anterior', ldDCls(d), prev ? ldFmt(prev.tot) + ' UA' : ''),
     ldKpi(ldFmt(s.min) + '´', 'Minutos'),
-    ldKpi(s.rpeM ? rpeTxt(s.rpeM) : '—', 'RPE medio sesiones'),
+    ldKpi(s.rpeM ? oneDec(s.rpeM) : '—', 'RPE medio sesiones'),
     ldKpi(mono === null ? '—' : dec2(mono), 'Monotonía', mono !== null && mono > 2 ? 'warn' : '', mono !== null && mono > 2 ? 'Alta: varía más la carga' : 'Media ÷ desviación'),
     ldKpi(ratio === null ? '—' : dec2(ratio), 'Aguda : crónica', ratio !== null && (ratio < 0.8 || ratio > 1.3) ? 'warn' : '', ratio === null ? 'Necesita 4 semanas' : 'Ideal 0,8 – 1,3'),
   ];
@@ -54,7 +55,7 @@ export function mzCargaMicro(m: Mesociclo, mi: number): Markup {
       if (x.c.t === 'libre') return [first, 'Descanso'];
       return [first, x.num + (x.min > 0 ? ` · ${x.min}´` : '')];
     }),
-    line: { vals: s.days.map((x) => (x.rpe > 0 ? x.rpe : null)), max: 10, col: RPE_LINE, fmt: rpeTxt },
+    line: { vals: s.days.map((x) => (x.rpe > 0 ? x.rpe : null)), max: 10, col: RPE_LINE, fmt: oneDec },
   });
   const legend = ldLeg([
     [LD_C.rec, 'Recuperación (RPE ≤ 4)'],
@@ -114,7 +115,7 @@ export function mzCargaMeso(m: Mesociclo): Markup {
     ldKpi(loaded ? ldFmt(tot / loaded) : '—', 'Media por microciclo'),
     ldKpi(String(sums.reduce((s, x) => s + x.ses, 0)), 'Sesiones'),
     ldKpi(ldFmt(sums.reduce((s, x) => s + x.min, 0)) + '´', 'Minutos'),
-    ldKpi(rpeM ? rpeTxt(rpeM) : '—', 'RPE medio'),
+    ldKpi(rpeM ? oneDec(rpeM) : '—', 'RPE medio'),
   ];
   const chart = ldSVG({
     n: micros.length,
@@ -127,7 +128,7 @@ export function mzCargaMeso(m: Mesociclo): Markup {
       const wk = mzWeek(m, mi);
       return [microName(m, mi), wk ? mzFmt(wk.from) : ''];
     }),
-    line: { vals: sums.map((x) => (x.rpeM > 0 ? x.rpeM : null)), max: 10, col: RPE_LINE, fmt: rpeTxt },
+    line: { vals: sums.map((x) => (x.rpeM > 0 ? x.rpeM : null)), max: 10, col: RPE_LINE, fmt: oneDec },
   });
   const legend = ldLeg([
     [GOLD, 'Carga semanal'],

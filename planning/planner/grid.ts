@@ -10,7 +10,8 @@ import { dayKey, mzCrestId, mzEnsureCur, mzMD, mzNumbers, mzOf, mzSorted, mzTLab
 import type { CeldaMeso, Mesociclo } from '../meso/records.ts';
 import { MZ_LIM } from '../meso/records.ts';
 import { K_TEAM, PLN } from '../meso/state.ts';
-import { mzRpeCell, rpeTxt } from '../load/model.ts';
+import { mzRpeCell } from '../load/model.ts';
+import { oneDec } from '../../base/numbers.ts';
 import { LD_ICO } from '../load/chart.ts';
 import { mzCargaMeso } from '../load/panels.ts';
 import { mzMicroHTML } from './microview.ts';
@@ -113,7 +114,7 @@ export function mzCellHTML(m: Mesociclo, mi: number, ci: number, name: string, l
   const int = mzIntOf(c);
   const md = mzMD(m, mi, ci);
   const rpe = c.t === 'ses' || c.t === 'evento' ? mzRpeCell(c) : 0;
-  const top = md || rpe ? html`<span class="mz-top">${md ? html`<span class="mz-md">${md}</span>` : ''}${rpe ? html`<span class="${'mz-rpe mz-i-' + int}">RPE ${rpeTxt(rpe)}</span>` : ''}</span>` : '';
+  const top = md || rpe ? html`<span class="mz-top">${md ? html`<span class="mz-md">${md}</span>` : ''}${rpe ? html`<span class="${'mz-rpe mz-i-' + int}">RPE ${oneDec(rpe)}</span>` : ''}</span>` : '';
   const nota = c.nota ? html`<span class="mz-nota">${c.nota}</span>` : '';
   let body: Markup;
   let label: string;
