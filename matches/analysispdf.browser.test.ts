@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registerService } from '../platform/runtime.ts';
 import { MO, MS, type Partido } from '../squad/match.ts';
 import type { ArchivoDescarga } from '../platform/downloads.ts';
 import { registerMatchRival } from './rivalplan.ts';
@@ -29,7 +30,7 @@ beforeAll(() =>
 
 beforeEach(() => {
   saved = [];
-  window.__zdnRT = { use: async () => ({ save: async (f: ArchivoDescarga) => void saved.push(f) }) } as never;
+  registerService('downloads', { save: async (f: ArchivoDescarga) => void saved.push(f) });
 });
 
 describe('the post-match analysis PDF', () => {
@@ -89,7 +90,7 @@ describe('the post-match analysis PDF', () => {
     await expect.poll(() => saved.length, { timeout: 5000 }).toBe(1);
     expect(b.disabled).toBe(false);
     expect(b.textContent).toBe('PDF');
-    window.__zdnRT = undefined as never;
+    registerService('downloads', undefined);
     await moPDF(b);
     expect(document.getElementById('toast')?.textContent).toContain('La descarga de PDF no est\u00e1 disponible en esta vista.');
     expect(b.textContent).toBe('PDF');

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerService } from '../platform/runtime.ts';
 import { html } from '../base/markup.ts';
 import { S } from '../shell/core.ts';
 import { PS, flushRender, todayISO, type Jugador } from '../squad/base.ts';
@@ -134,7 +135,7 @@ describe('the call-up PDF', () => {
   let saved: ArchivoDescarga[] = [];
   beforeEach(() => {
     saved = [];
-    window.__zdnRT = { use: async (n: string) => (n === 'downloads' ? { save: async (f: ArchivoDescarga) => void saved.push(f) } : Promise.reject(new Error('no disponible'))) } as never;
+    registerService('downloads', { save: async (f: ArchivoDescarga) => void saved.push(f) });
   });
   const pdfText = () => new TextDecoder('latin1').decode(saved[0].data as Uint8Array);
 

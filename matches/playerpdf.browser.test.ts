@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registerService } from '../platform/runtime.ts';
 import { PS, flags, type Jugador } from '../squad/base.ts';
 import { MS, type Partido } from '../squad/match.ts';
 import { LS, type Lesion } from '../squad/injuries/model.ts';
@@ -15,7 +16,7 @@ const J = (over: Partial<Jugador> = {}): Jugador => ({ id: 'a', nombre: 'Ana Gil
 beforeEach(() => {
   document.body.innerHTML = '<div id="toast"></div>';
   saved = [];
-  window.__zdnRT = { use: async () => ({ save: async (f: ArchivoDescarga) => void saved.push(f) }) } as never;
+  registerService('downloads', { save: async (f: ArchivoDescarga) => void saved.push(f) });
   flags.parReady = true;
   flags.lesReady = true;
   MS.list = [];

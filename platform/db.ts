@@ -9,7 +9,7 @@ import { hasKey, isRecord, putKey } from '../base/records.ts';
 import { collectionDecl, configDocDecl } from './collections.ts';
 import { deviceStoreFull, holdStoreFull, releaseStoreFull, resetToastsForTests, say, toastMsg } from './toast.ts';
 import { LOCK, listenTabs, lockManager, mergeChanges, noteRecent, parseTree, putBackRecent, resetTabsForTests, tellGoing } from './tabs.ts';
-import { registerBuiltInService, resetRuntimeForTests, zdnRT } from './runtime.ts';
+import { markRuntimeLoaded, registerBuiltInService, resetRuntimeForTests, zdnRT } from './runtime.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type Doc = Record<string, unknown>;
@@ -613,6 +613,7 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
     globalThis.addEventListener('pagehide', onPageHide);
     listenTabs();
   }
+  markRuntimeLoaded();
   publish({ __zdnRT: zdnRT, __season: curSeason, __toastMsg: toastMsg, __cloud: cloud });
   return DB;
 }

@@ -35,6 +35,18 @@ export const zdnRT: ZdnRT = {
   },
 };
 
+let loaded = false;
+
+/** The local database has loaded: the runtime is the page's from now on. */
+export function markRuntimeLoaded(): void {
+  loaded = true;
+}
+
+/** The runtime once the local database has loaded, else null (a page without the platform's data). */
+export function loadedRuntime(): ZdnRT | null {
+  return loaded ? zdnRT : null;
+}
+
 /** Test seam: the built-in services only, no preload. */
 export function resetRuntimeForTests(): void {
   services.clear();

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerService } from '../platform/runtime.ts';
 import page from '../index.html?raw';
 import { PS, flushRender, type Jugador } from '../squad/base.ts';
 import { TS, type PlanPartido } from '../squad/match.ts';
@@ -238,7 +239,7 @@ describe('the PDFs', () => {
   let saved: ArchivoDescarga[] = [];
   beforeEach(() => {
     saved = [];
-    window.__zdnRT = { use: async (n: string) => (n === 'downloads' ? { save: async (f: ArchivoDescarga) => void saved.push(f) } : Promise.reject(new Error('no disponible'))) } as never;
+    registerService('downloads', { save: async (f: ArchivoDescarga) => void saved.push(f) });
   });
   const pdfText = () => new TextDecoder('latin1').decode(saved[0].data as Uint8Array);
   const pages = () => pdfText().match(/\/Type \/Page\b/g)?.length ?? 0;
@@ -303,7 +304,7 @@ describe('the PDFs', () => {
 
 // A measure, not a check: run with VITE_AB_MEASURE=1 for the figure.
 it.runIf(import.meta.env.VITE_AB_MEASURE)('a bench signal sheet of 24 plays: total time and time per picture', async () => {
-  window.__zdnRT = { use: async () => ({ save: async () => {} }) } as never;
+  registerService('downloads', { save: async () => {} });
   AB.list = Array.from({ length: 24 }, (_, i) => play('M' + i, { pizarra: board([{ t: 'b', x: 66, y: 1 }, { t: 'p', x: 30, y: 10, n: '9' }, { t: 'r', x: 34, y: 6 }], [RUN]) }));
   let pics = 0;
   let inPics = 0;

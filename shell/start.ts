@@ -1,6 +1,7 @@
 // The shell's start: the core object, the first switch and the data mode.
 import { cachedData, type InstantaneaDocumento, type ServicioDatos } from '../platform/db.ts';
 import { publish } from '../base/publish.ts';
+import { loadedRuntime } from '../platform/runtime.ts';
 import { KRQ, S, sessionGet, settleReady, type LibState } from './core.ts';
 import { html, paint } from '../base/markup.ts';
 import { headingIconPass, setView, wireShell } from './views.ts';
@@ -49,8 +50,8 @@ function startLocal(): void {
 }
 
 async function bootTaskLibrary(): Promise<void> {
-  const rt = window.__zdnRT;
-  if (!rt || typeof rt.use !== 'function') return startLocal();
+  const rt = loadedRuntime();
+  if (!rt) return startLocal();
   let db: ServicioDatos | null = null;
   try {
     db = await rt.use('db');

@@ -2,6 +2,8 @@
 import { findAction, runAction, type ActionTable } from '../base/actions.ts';
 import { KRQ, S, sessionSet, type ViewKey } from './core.ts';
 import { say } from '../platform/toast.ts';
+import { clubName as seasonClubName } from '../platform/club.ts';
+import { openAjustes } from '../platform/profile.ts';
 import { table, type Undo } from '../base/registry.ts';
 
 export interface ViewDef {
@@ -58,8 +60,7 @@ const ofView = (key: ViewKey | undefined | null) => (key ? hooks.get(key) : unde
 const $ = (id: string) => document.getElementById(id);
 
 export function clubName(): string {
-  const f = window.__clubName;
-  const n = typeof f === 'function' ? f() : '';
+  const n = seasonClubName();
   return n && n.trim() ? n : 'Mi equipo';
 }
 
@@ -181,7 +182,7 @@ const SHELL_ACTIONS: ActionTable = {
   'data-close': closeOwnDialog,
   'data-view': (key) => setView(key),
   'data-soon': soon,
-  'data-settings': () => window.__openAjustes?.(),
+  'data-settings': () => openAjustes(),
 };
 
 export function onDocumentClick(ev: MouseEvent): void {

@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// The season's kit as the club gives it; none (the fallback) unless a test sets one.
+const kit = vi.hoisted(() => ({ of: null as null | (() => unknown) }));
+vi.mock('../../platform/club.ts', async (orig) => ({ ...(await orig<object>()), clubKit: () => kit.of?.() }));
 import { RV, abpApplyFases, rvPzOf } from '../../rivals/state.ts';
 import { raw } from '../../base/markup.ts';
 import {
@@ -25,7 +29,7 @@ function piece(svg: string, i: number): string {
 
 afterEach(() => {
   RV.pz = null;
-  delete (globalThis as { __kit?: unknown }).__kit;
+  kit.of = null;
 });
 
 describe('board keys', () => {
@@ -162,7 +166,7 @@ describe('pieces', () => {
   });
 
   it('uses the club kit and the report kit, keeping defaults for missing or invalid colours', () => {
-    (globalThis as { __kit?: unknown }).__kit = () => ({ c: '#1f4fd6', n: '#ffffff', g: 'nope', gn: '#ffffff' });
+    kit.of = () => ({ c: '#1f4fd6', n: '#ffffff', g: 'nope', gn: '#ffffff' });
     expect(rvTkCol({ t: 'p', n: '8' })).toEqual({ c: '#1f4fd6', n: '#ffffff' });
     expect(rvTkCol({ t: 'p', n: '1' })).toEqual({ c: '#22c55e', n: '#ffffff' });
     const rep = { kit: { c: '#139a43', g: 'red' } };

@@ -1,5 +1,6 @@
 // Shirt and text colours of the board pieces.
 import { safeColor } from '../../base/markup.ts';
+import { clubKit as seasonKit } from '../../platform/club.ts';
 import { KIT_FALLBACK, RK_DEF } from './constants.ts';
 import type { Equipacion, PiezaCampograma, TableroInforme } from './types.ts';
 
@@ -24,10 +25,8 @@ export function rvKit(rep?: TableroInforme | null): Equipacion {
 
 /** Our kit of the current season, or the fallback when the club's kit is not available. */
 export function clubKit(): Equipacion {
-  const fn = globalThis.__kit;
-  if (typeof fn !== 'function') return { ...KIT_FALLBACK };
   try {
-    return overlay(KIT_FALLBACK, fn());
+    return overlay(KIT_FALLBACK, seasonKit());
   } catch {
     return { ...KIT_FALLBACK };
   }

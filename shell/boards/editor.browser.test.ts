@@ -3,6 +3,8 @@ import { paint } from '../../base/markup.ts';
 import { PZ, mzGet, mzPzEditorHTML, mzPzGet, mzPzRefresh, mzPzSetup, registerPzHost, setPzPlanner, type RaizPizarra } from './editor.ts';
 import type { Campograma, PiezaCampograma } from './types.ts';
 import type { Undo } from '../../base/registry.ts';
+import { LS } from '../tasks/library/state.ts';
+import type { TareaLista } from '../tasks/records.ts';
 
 const PATH = 'c.actDet';
 const ball = (): PiezaCampograma => ({ t: 'b', x: 34, y: 52.5 });
@@ -362,7 +364,7 @@ describe('buttons', () => {
 
 describe('library fallback in the editor', () => {
   it('a sheet reset, or emptied down to the ball, shows its library task drawing again', () => {
-    (globalThis as { __taskFull?: unknown }).__taskFull = () => ({ pz: { tk: [{ t: 'p', x: 3, y: 3, n: '' }], ar: [] } });
+    LS.tasks = [{ id: 'L', pz: { tk: [{ t: 'p', x: 3, y: 3, n: '' }], ar: [] } } as TareaLista];
     try {
       root = { m: { id: 'm1' }, c: { tareas: [{ tid: 'L', det: { pz: { tk: [red(20, 20), ball()], ar: [], zn: [] } } }] } };
       paint(host, mzPzEditorHTML('c.tareas.0.det', mzGet(root.c, 'tareas.0.det')));
@@ -372,7 +374,7 @@ describe('library fallback in the editor', () => {
       expect(mzPzGet(root, 'c.tareas.0.det').tk).toEqual([{ t: 'p', x: 3, y: 3, n: '' }]);
       expect(host.querySelectorAll('.ab-tk.rv-sh')).toHaveLength(1);
     } finally {
-      delete (globalThis as { __taskFull?: unknown }).__taskFull;
+      LS.tasks = [];
     }
   });
 });

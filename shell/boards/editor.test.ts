@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PZ, mzGet, mzPzGet, mzPzSave, mzSet, nextSize, registerPzHost, setPzPlanner, type RaizPizarra } from './editor.ts';
 import type { Undo } from '../../base/registry.ts';
 import { mzPzDef } from './task.ts';
+import { LS } from '../tasks/library/state.ts';
+import type { TareaLista } from '../tasks/records.ts';
 
 const shirt = { tk: [{ t: 'r' as const, x: 10, y: 10, n: '7' }, { t: 'b' as const, x: 34, y: 52.5 }], ar: [], zn: [], view: 'full' as const };
 
@@ -11,7 +13,7 @@ afterEach(() => {
   PZ.tk = null;
   PZ.pz = null;
   undos.splice(0).forEach((u) => u());
-  delete (globalThis as { __taskFull?: unknown }).__taskFull;
+  LS.tasks = [];
 });
 
 describe('dotted paths', () => {
@@ -34,7 +36,7 @@ describe('dotted paths', () => {
 });
 
 describe('the board of a path', () => {
-  const lib = (pz: unknown) => ((globalThis as { __taskFull?: unknown }).__taskFull = (id: string) => (id === 'L1' ? { id, pz } : null));
+  const lib = (pz: unknown) => (LS.tasks = [{ id: 'L1', pz } as TareaLista]);
   const root = (det: Record<string, unknown>): RaizPizarra => ({ c: { tareas: [{ tid: 'L1', det }] } });
 
   it('an empty sheet shows its library task board, completed; nolib or a board of its own does not', () => {

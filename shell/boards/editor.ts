@@ -9,6 +9,7 @@ import { icon } from '../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { RK_DEF, RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from './constants.ts';
 import { clubKit, rvTkCol } from './colours.ts';
+import { taskFull, type TareaLista } from '../tasks/records.ts';
 import { mzPzDef, mzPzHas, mzPzSVG, mzPzSqueeze } from './task.ts';
 import type { Campograma, FlechaCampograma, PiezaCampograma, VistaCampograma, ZonaCampograma } from './types.ts';
 import './editor.css';
@@ -43,11 +44,6 @@ interface Sitio {
   root: RaizPizarra;
 }
 
-type Tarea = { pz?: unknown } & Record<string, unknown>;
-const taskFullOf = (id: string): Tarea | null => {
-  const f = globalThis.__taskFull;
-  return typeof f === 'function' ? f(id) : null;
-};
 
 const r1 = (v: number) => Math.round(v * 10) / 10;
 const r2 = (v: number) => Math.round(v * 100) / 100;
@@ -127,14 +123,14 @@ function stateFor(path: string): EstadoPizarra {
 const inC = (path: string) => (path.startsWith('c.') ? path.slice(2) : null);
 
 /** The library task behind a planner task sheet ("c.tareas.N.det"). */
-export function mzLibOfPath(root: RaizPizarra, path: string): Tarea | null {
+export function mzLibOfPath(root: RaizPizarra, path: string): TareaLista | null {
   const m = /^c\.tareas\.(\d+)\.det$/.exec(path);
   if (!m) return null;
   const entry = mzGet(root.c, 'tareas.' + m[1]);
   const tid = isRecord(entry) ? entry.tid : null;
   if (typeof tid !== 'string' || !tid) return null;
   try {
-    return taskFullOf(tid);
+    return taskFull(tid);
   } catch {
     return null;
   }

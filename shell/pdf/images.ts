@@ -1,5 +1,5 @@
 // Drawings and stored pictures as image data the writer can place.
-import { ID_RE, blobOfUrl } from '../../platform/files.ts';
+import { B, ID_RE, blobOfUrl } from '../../platform/files.ts';
 import { trSvg } from '../../i18n/current.ts';
 import type { Markup } from '../../base/markup.ts';
 
@@ -96,8 +96,7 @@ export async function svgToPng(svg: string | Markup, w: number, h: number): Prom
 
 async function stored(id: unknown): Promise<HTMLImageElement | null> {
   if (typeof id !== 'string' || !ID_RE.test(id)) return null;
-  const b = globalThis.__B;
-  return loadImage(typeof b === 'function' ? b(id) : '');
+  return loadImage(B(id));
 }
 
 export const CREST_PX = 300;

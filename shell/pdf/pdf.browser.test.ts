@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addUrl } from '../../platform/files.ts';
+import { addUrl, B } from '../../platform/files.ts';
 import { resetForTests } from '../../platform/db.ts';
-import { registerService, zdnRT } from '../../platform/runtime.ts';
+import { registerService } from '../../platform/runtime.ts';
 import { crestPng, mzImgData, svgToPng } from './images.ts';
 import { mzPdfRun, MSG_PDF_FALLO } from './run.ts';
 import { mzPdfKit } from './kit.ts';
 import type { ArchivoDescarga } from '../../platform/downloads.ts';
 
-const w = window as Window & { __B?: (id: string) => string; __zdnRT?: unknown };
 const toast = () => document.getElementById('toast')!.textContent;
 let n = 0;
 
@@ -41,10 +40,8 @@ function pixels(dataUrl: string): Promise<{ w: number; h: number; at: (x: number
   });
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   document.body.innerHTML = '<div id="toast"></div>';
-  const { URLS } = await import('../../platform/files.ts');
-  w.__B = (id) => URLS.get(id) ?? '';
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -73,7 +70,7 @@ describe('pictures for PDFs', () => {
   it('a drawing comes out at the asked size with stored pictures inlined; other hosts are never fetched', async () => {
     const id = await picture(10, 10, '#3050c0');
     const fetchSpy = vi.spyOn(window, 'fetch');
-    const svg = `<svg viewBox="0 0 40 20"><rect width="40" height="20" fill="#ffffff"/><image href="${w.__B!(id)}" x="20" y="0" width="20" height="20"/><image xlink:href="https://example.invalid/x.png" width="5" height="5"/></svg>`;
+    const svg = `<svg viewBox="0 0 40 20"><rect width="40" height="20" fill="#ffffff"/><image href="${B(id)}" x="20" y="0" width="20" height="20"/><image xlink:href="https://example.invalid/x.png" width="5" height="5"/></svg>`;
     const out = await pixels((await svgToPng(svg, 80, 40))!);
     expect([out.w, out.h]).toEqual([80, 40]);
     expect(out.at(10, 20)).toEqual([255, 255, 255, 255]);
@@ -99,14 +96,13 @@ describe('running one PDF', () => {
   };
 
   it('without a downloads service only says so and leaves the button alone', async () => {
-    w.__zdnRT = { use: () => Promise.reject(new Error('no disponible')) };
+    resetForTests();
     const b = button();
     await mzPdfRun('x', b, () => {});
     expect([toast(), b.disabled, b.innerHTML]).toEqual(['La descarga de PDF no está disponible en esta vista.', false, '<b>PDF</b> sesión']);
   });
 
   it('the button is busy until the run ends; the file is a real PDF under its cleaned name', async () => {
-    w.__zdnRT = zdnRT;
     const b = button();
     let during: [boolean, string] | null = null;
     await mzPdfRun('Sesión 12 · Juvenil', b, (doc) => {
@@ -127,7 +123,6 @@ describe('running one PDF', () => {
     ['rate_limited', () => Promise.reject(Object.assign(new Error('x'), { code: 'rate_limited' })), 'Ya hay una descarga pendiente de confirmar.'],
     ['not_granted', () => Promise.reject(Object.assign(new Error('x'), { code: 'not_granted' })), MSG_PDF_FALLO],
   ])('a save that ends %s shows its message and gives the button back', async (_n, fail, shown) => {
-    w.__zdnRT = zdnRT;
     answer = fail;
     const b = button();
     document.getElementById('toast')!.textContent = '';
@@ -136,7 +131,6 @@ describe('running one PDF', () => {
   });
 
   it('a drawing that fails ends in the failure toast', async () => {
-    w.__zdnRT = zdnRT;
     await mzPdfRun('x', null, () => {
       throw new Error('boom');
     });

@@ -2,6 +2,7 @@
 import type { jsPDF } from 'jspdf';
 import { dlErrorText, MSG_DL_PDF_NO_DISP, MSG_DL_PENDIENTE, type ServicioDescargas } from '../../platform/downloads.ts';
 import { say } from '../../platform/toast.ts';
+import { zdnRT } from '../../platform/runtime.ts';
 import { raw, paint } from '../../base/markup.ts';
 import { loadPdfWriter } from './writer.ts';
 import { pdfName } from './text.ts';
@@ -12,8 +13,7 @@ export const MSG_PDF_FALLO = 'No se ha podido generar el PDF. Inténtalo de nuev
 
 async function downloads(): Promise<ServicioDescargas | null> {
   try {
-    const rt = globalThis.__zdnRT;
-    const svc = rt ? ((await rt.use('downloads')) as ServicioDescargas | undefined) : undefined;
+    const svc = (await zdnRT.use('downloads')) as ServicioDescargas | undefined;
     return svc && typeof svc.save === 'function' ? svc : null;
   } catch {
     return null;

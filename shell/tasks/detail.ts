@@ -6,6 +6,8 @@ import { VID_MAX_MB, hasVideo, playerFallback, playerHTML } from '../video/index
 import { area, bars, caractHTML, espacio, fmtDate, jug, porN, shownNum } from './derive.ts';
 import { LS, pushRecent, taskFull, type TareaLista } from './records.ts';
 import { locale } from '../../base/locale.ts';
+import { whoHTML } from '../../platform/editlog.ts';
+import { openTaskGraphic } from './graphicstart.ts';
 import './detail.css';
 
 const dialog = () => document.getElementById('dlgDetail') as HTMLDialogElement | null;
@@ -27,10 +29,8 @@ function graphic(t: TareaLista): Markup {
 }
 
 function whoLine(id: string): Markup | '' {
-  const f = globalThis.__whoHTML;
-  if (typeof f !== 'function') return '';
   try {
-    const m = f('tareas', id);
+    const m = whoHTML('tareas', id);
     // Markup made and escaped by the edit log.
     return m ? raw(m) : '';
   } catch {
@@ -158,7 +158,6 @@ export const detailActions: Record<string, (el: Element, v: string) => void> = {
   'data-tab': (_el, which) => setTab(which),
   'data-tkpz': (el, id) => {
     const t = taskFull(id);
-    const edit = globalThis.__tkPzEdit;
-    if (t && typeof edit === 'function') edit(id, t, el);
+    if (t) void openTaskGraphic(id, t, el);
   },
 };

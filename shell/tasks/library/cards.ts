@@ -1,5 +1,6 @@
 // The result cards: their markup, the cache that keeps unchanged cards in the page, their placement and their lazy graphics.
 import { KRQ } from '../../core.ts';
+import { clubKit } from '../../../platform/club.ts';
 import { icon } from '../../../base/icons.ts';
 import { html, paint, raw, safeColor, type Markup } from '../../../base/markup.ts';
 import { storedUrl } from '../../stored.ts';
@@ -76,10 +77,9 @@ let cardSeq = 0;
 
 /** What every card depends on besides its own record: the types (their chips' names and colours), the club's kit, the layout. */
 function pageSig(): string {
-  const kit = globalThis.__kit;
   let k = '';
   try {
-    k = typeof kit === 'function' ? JSON.stringify(kit()) : '';
+    k = JSON.stringify(clubKit());
   } catch {}
   // Only the types show on a card: a change of another list leaves the cards as they are.
   return JSON.stringify([LS.listas.cat, LS.listas.ocultas.cat]) + '|' + k + '|' + LS.layout;

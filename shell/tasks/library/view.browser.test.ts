@@ -13,6 +13,12 @@ import { emptyFilters } from './filters.ts';
 import { startLibrary } from './view.ts';
 import { LS, installTaskRecords, type Tarea } from '../records.ts';
 import { OBJETIVOS } from '../vocab.ts';
+import { whoHTML } from '../../../platform/editlog.ts';
+import { openTaskGraphic } from '../graphicstart.ts';
+
+// The edit log's line and the graphic editor's opener, watched by the detail's test.
+vi.mock('../../../platform/editlog.ts', { spy: true });
+vi.mock('../graphicstart.ts', { spy: true });
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -347,18 +353,17 @@ describe('the task detail', () => {
   });
 
   it('shows the line of the edit log when there is one and hands the graphic editor the task', () => {
-    const g = globalThis as any;
-    g.__whoHTML = vi.fn((_path: string, id: string) => (id === 't1' ? '<p class="who-ed">Modificado por <b>Ana</b> · hace 2 min</p>' : ''));
-    g.__tkPzEdit = vi.fn();
+    vi.mocked(whoHTML).mockImplementation((_path: string, id: string) => (id === 't1' ? '<p class="who-ed">Modificado por <b>Ana</b> · hace 2 min</p>' : ''));
+    vi.mocked(openTaskGraphic).mockImplementation(async () => {});
     KRQ.openTask!('t1');
-    expect(g.__whoHTML).toHaveBeenCalledWith('tareas', 't1');
+    expect(whoHTML).toHaveBeenCalledWith('tareas', 't1');
     expect(text('#dlgDetail .who-ed')).toBe('Modificado por Ana · hace 2 min');
     click('#dlgDetail [data-tkpz]');
-    expect(g.__tkPzEdit).toHaveBeenCalledWith('t1', expect.objectContaining({ id: 't1', titulo: 'Presión Alta' }), $('#dlgDetail [data-tkpz]'));
+    expect(openTaskGraphic).toHaveBeenCalledWith('t1', expect.objectContaining({ id: 't1', titulo: 'Presión Alta' }), $('#dlgDetail [data-tkpz]'));
     KRQ.openTask!('t2');
     expect($('#dlgDetail .who-ed')).toBeNull();
-    delete g.__whoHTML;
-    delete g.__tkPzEdit;
+    vi.mocked(whoHTML).mockRestore();
+    vi.mocked(openTaskGraphic).mockRestore();
   });
 
   it('a redraw leaves the recents alone; an unknown id opens nothing', () => {
