@@ -9,7 +9,7 @@ import { curSeason } from '../platform/db.ts';
 import { say } from '../platform/toast.ts';
 import { setClubCrest } from '../platform/club.ts';
 import { fileService } from '../shell/core.ts';
-import { LINEAS, LMAP, PS, abbr, drawView, isInj, lineOf, render, todayISO, validAsset, type Jugador } from '../squad/base.ts';
+import { FH, LINEAS, LMAP, PS, abbr, drawView, isInj, lineOf, render, todayISO, validAsset, type Jugador } from '../squad/base.ts';
 import {
   COMPS, MS, TS, aliOf, eqById, num, ownTeam, partidoOf, planTitle, pName, slotsOf,
   type ContadorAbp, type LineaStats, type Partido,
@@ -506,7 +506,7 @@ async function crestChosen(f: Form, input: HTMLInputElement): Promise<void> {
       patchEq(rival!.id, { escudo: await storeCrest(file) });
       stored = await persistEq();
       render();
-      window.__rvRefresh?.();
+      FH.rvRefresh();
     }
     if (stored) say(MSG_CREST_SAVED);
   } catch (e) {
@@ -537,7 +537,7 @@ async function removeCrest(f: Form, side: Lado): Promise<void> {
       patchEq(rival.id, { escudo: '' });
       stored = await persistEq();
       render();
-      window.__rvRefresh?.();
+      FH.rvRefresh();
     }
     if (stored) say(MSG_CREST_GONE);
   } catch (e) {

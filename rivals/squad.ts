@@ -9,7 +9,7 @@ import { publish } from '../base/publish.ts';
 import { shirtOf } from '../platform/club.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { rvKit } from '../shell/boards/colours.ts';
-import { LINEAS, LMAP, POS, abbr, ageOf, drawView, lineOf, posIdx, validAsset, type Jugador, type LineaKey } from '../squad/base.ts';
+import { LINEAS, LMAP, POS, abbr, ageOf, drawView, lineOf, posIdx, registerFootball, validAsset, type Jugador, type LineaKey } from '../squad/base.ts';
 import { eqById, surname } from '../squad/match/read.ts';
 import { crestBox } from '../squad/teams/crest.ts';
 import { campoDefault, isPoint } from '../squad/view/placement.ts';
@@ -287,6 +287,7 @@ const guard = (fn: (v: string, el: HTMLElement) => void) => (v: string, el: HTML
 
 export function startSquad(): void {
   startPlayerDialog();
+  registerFootball('rival squad', { rvJEdit: (id) => rvJEdit(id), rvCpos });
   publish({ __rvJEdit: (id: string) => rvJEdit(id), __rvCpos: rvCpos });
   bindActions(document, {
     'data-rvsq-back': guard(back),

@@ -303,7 +303,7 @@ export function rvRefresh(): void {
 /** The rivals join last of all the screens; their flag closes the football module's load. */
 export function startRivals(): void {
   registerFootballView('riv', 'rivals', { main: 'rivMain', reads: ['informes', 'partidos', 'jugadores', 'config/equipos'], draw: renderRiv });
-  registerFootball('rivals', { eoFasesWatch, abpFasesWatch, rvbFasesWatch });
+  registerFootball('rivals', { eoFasesWatch, abpFasesWatch, rvbFasesWatch, rvRefresh });
   registerMatchRival('rivals', {
     report: (id) => rvOf(id),
     phases: () => EO_KEYS,

@@ -267,6 +267,12 @@ export interface FootballHooks {
   rvbFasesWatch: () => void;
   openForm: (id: string, report: boolean) => void;
   isInj: (id: string, day: string) => boolean;
+  /** Redraws the rival view in place after a crest or a team was stored. */
+  rvRefresh: () => void;
+  /** Stores a rival player's place on the rival squad pitch. */
+  rvCpos: (id: string, p: { x: number; y: number }) => void;
+  /** Opens the dialog of a player of the open rival's squad. */
+  rvJEdit: (id: string) => void;
 }
 
 const nothing = () => {};
@@ -277,6 +283,9 @@ const HOOK_DEFAULTS: FootballHooks = {
   rvbFasesWatch: nothing,
   openForm: nothing,
   isInj: () => false,
+  rvRefresh: nothing,
+  rvCpos: nothing,
+  rvJEdit: nothing,
 };
 
 /** Filled by the sections as they are set up; until then each gives nothing. */

@@ -92,9 +92,16 @@ export const TSALI: ContextoAlineacion = {
   redraw: () => render(),
 };
 
+let registry: Record<string, ContextoAlineacion> | null = null;
+
+/** The page's line-up contexts by root name, published as `__ALIX`; entries the page held before stay. */
 export function aliRegistry(): Record<string, ContextoAlineacion> {
-  if (!globalThis.__ALIX || typeof globalThis.__ALIX !== 'object') publish({ __ALIX: {} });
-  return globalThis.__ALIX!;
+  if (!registry) {
+    const there = globalThis.__ALIX;
+    registry = there && typeof there === 'object' ? there : {};
+    publish({ __ALIX: registry });
+  }
+  return registry;
 }
 
 /** The line-up context of a page element: the rival's inside a "rv" root when there is one, else ours. */

@@ -5,7 +5,7 @@ import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { tooLongText } from '../../base/limits.ts';
 import { say } from '../../platform/toast.ts';
 import { storedUrl } from '../../shell/stored.ts';
-import { validAsset } from '../base.ts';
+import { FH, validAsset } from '../base.ts';
 import { TS, eqById, setPartido } from '../match.ts';
 import { ensureDlg } from '../dialogs.ts';
 import { CREST_ACCEPT, MSG_CREST_FAIL, MSG_CREST_TYPE } from './model.ts';
@@ -123,7 +123,7 @@ function saveQT(): void {
   void persistEq();
   closeQT();
   setPartido({ [side]: id }, true);
-  window.__rvRefresh?.();
+  FH.rvRefresh();
   say(MSG_EQ_SAVED);
 }
 

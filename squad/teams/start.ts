@@ -4,6 +4,7 @@ import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { say } from '../../platform/toast.ts';
 import { lazy } from '../../shell/lazy.ts';
 import { render } from '../base.ts';
+import { openClub } from '../../platform/club-dialog.ts';
 import { TS, eqById } from '../match.ts';
 import { ARM_MS, CREST_ACCEPT, MSG_CREST_ARM, MSG_CREST_FAIL, MSG_CREST_GONE, MSG_CREST_SAVED, MSG_CREST_TYPE } from './model.ts';
 import { afterEq, patchEq, persistEq, syncMio } from './store.ts';
@@ -88,7 +89,7 @@ function crestTeam(id: string): boolean {
   const team = eqById(id);
   if (!team) return false;
   if (team.id === 'mio' && team.propio) {
-    window.__openClub?.();
+    openClub();
     return false;
   }
   return true;

@@ -1,7 +1,7 @@
 // The list of teams in memory and its storing: the mirror of the club, the seeding, one entry patched, the whole list saved.
 import { isReader } from '../../platform/club.ts';
 import { KRQ, saveTo } from '../../shell/core.ts';
-import { PS, render } from '../base.ts';
+import { FH, PS, render } from '../base.ts';
 import { TS } from '../match.ts';
 import { storedOf } from '../readable.ts';
 import { MSG_EQ_FAIL, clubMirror, mirrored, seeded, type Equipo } from './model.ts';
@@ -58,5 +58,5 @@ export function patchEq(id: string, patch: Partial<Equipo>): void {
 export function afterEq(): void {
   void persistEq();
   render();
-  window.__rvRefresh?.();
+  FH.rvRefresh();
 }

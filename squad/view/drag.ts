@@ -2,7 +2,7 @@
 // and a tap or Enter that opens the player's report.
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { saveTo } from '../../shell/core.ts';
-import { PS } from '../base.ts';
+import { FH, PS } from '../base.ts';
 import { openPlayer } from '../player/start.ts';
 import { touchEnd, touchOk, touchStart } from '../touch.ts';
 import type { Punto } from './placement.ts';
@@ -91,7 +91,7 @@ function onUp(): void {
   touchEnd();
   g.el.classList.remove('dragging');
   if (!g.moved || !g.pt) return;
-  if (g.rival) window.__rvCpos?.(g.id, g.pt);
+  if (g.rival) FH.rvCpos(g.id, g.pt);
   else {
     PS.cpos = { ...PS.cpos, [g.id]: g.pt };
     void saveCampo();
@@ -101,7 +101,7 @@ function onUp(): void {
 
 function openShirt(el: HTMLElement): void {
   const r = el.getAttribute('data-rcid');
-  if (r !== null) window.__rvJEdit?.(r);
+  if (r !== null) FH.rvJEdit(r);
   else openPlayer(el.getAttribute('data-cid') || '', true, el.querySelector('[role="button"]') ?? el);
 }
 
