@@ -56,12 +56,32 @@ export function fmtS(text: unknown): string {
   return d.getDate() + ' ' + monthShort(d);
 }
 
+/** The abbreviated weekday, its first full stop removed ("jue"). */
+export function weekdayShort(d: Date): string {
+  return d.toLocaleDateString('es-ES', { weekday: 'short' }).replace('.', '');
+}
+
+/** The month's full name ("marzo"). */
+export function monthLong(d: Date): string {
+  return d.toLocaleDateString('es-ES', { month: 'long' });
+}
+
+/** Day and full month ("5 de marzo"). */
+export function dayMonthLong(d: Date): string {
+  return d.toLocaleDateString('es-ES', { day: 'numeric', month: 'long' });
+}
+
+/** Day, full month and year ("5 de marzo de 2024"). */
+export function dateLong(d: Date): string {
+  return d.toLocaleDateString('es-ES', { day: 'numeric', month: 'long', year: 'numeric' });
+}
+
 /** The parts of a date tile: day number, abbreviated month and weekday. */
 export function fmtDay(text: unknown): { d: string; m: string; w: string } {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
   const dt = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12) : null;
   if (!dt || Number.isNaN(dt.getTime())) return { d: '—', m: '', w: '' };
-  return { d: String(dt.getDate()), m: monthShort(dt), w: dt.toLocaleDateString('es-ES', { weekday: 'short' }).replace('.', '') };
+  return { d: String(dt.getDate()), m: monthShort(dt), w: weekdayShort(dt) };
 }
 
 /** "2024-03-05" as "5 mar 2024" (in the page's locale); a missing month or day counts as 1. */
@@ -107,5 +127,5 @@ export function copyDate(fecha: string): string {
 /** An instant as long date and time ("5 de marzo de 2024 · 09:05"). */
 export function longDateTime(fecha: string): string {
   const d = new Date(fecha);
-  return `${d.toLocaleDateString('es-ES', { day: 'numeric', month: 'long', year: 'numeric' })} · ${hhmm(d)}`;
+  return `${dateLong(d)} · ${hhmm(d)}`;
 }

@@ -1,5 +1,6 @@
 // The player report PDF: identity and ratings, the season's figures, injuries and tests, and on a page
 // of its own the weekly evolution with its two charts rasterised for print.
+import { dateLong } from '../base/dates.ts';
 import type { jsPDF } from 'jspdf';
 import { clubCrestId, clubName } from '../platform/club.ts';
 import { KRQ } from '../shell/core.ts';
@@ -92,7 +93,7 @@ function header(s: Hoja): void {
   K.txt('INFORME DEL JUGADOR', tx, 20.5, { b: true, s: 15, c: WHITE });
   K.txt(s.head + (s.withName ? '  ·  ' + pdfTxt(s.name) : ''), tx, 27.5, { s: 9, c: [255, 225, 220], w: 120, max: 1 });
   const d = new Date(Number(s.today.slice(0, 4)), Number(s.today.slice(5, 7)) - 1, Number(s.today.slice(8, 10)), 12);
-  K.txt(d.toLocaleDateString('es-ES', { day: 'numeric', month: 'long', year: 'numeric' }), X + W - 5, 20.5, { s: 8, c: [255, 225, 220], a: 'right' });
+  K.txt(dateLong(d), X + W - 5, 20.5, { s: 8, c: [255, 225, 220], a: 'right' });
 }
 
 function bar(s: Hoja, title: string): void {

@@ -1,16 +1,12 @@
 // Planning's one date module: local calendar dates as year-month-day texts. Weeks and day counts are
 // made in calendar days (UTC day numbers), never by dividing milliseconds, so a change of clock never shifts them.
-import { fmtD, fmtLong, mzFmt, mzPd } from '../base/dates.ts';
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import { fmtD, fmtLong, mzFmt, mzIso, mzPd } from '../base/dates.ts';
 
 /** The local midnight of a date text; a missing month or day counts as 1. */
 export const pd = mzPd;
 
 /** A local date as its date text. */
-export function iso(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+export const iso = mzIso;
 
 /** Today's local date when the page was loaded; fixed while it stays open. */
 export const TODAY = iso(new Date());
@@ -46,7 +42,6 @@ export function cap(s: string): string {
 export { fmtD, fmtLong };
 
 // The planner's names for the same helpers.
-export { mzPd, mzFmt };
-export const mzIso = iso;
+export { mzPd, mzFmt, mzIso };
 export const mzMon = monday;
 export const mzAdd = addDays;

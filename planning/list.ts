@@ -1,5 +1,6 @@
 // The sessions view drawn: the Macrociclo list (summary, timeline, calendar, period sections of cards,
 // filters by team, type, week, day and text) and the frame of the Mesociclo sub-view.
+import { dayMonthLong, monthLong } from '../base/dates.ts';
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
 import { KRQ, S } from '../shell/core.ts';
 import { pitchSVG } from '../shell/tasks/graphic.ts';
@@ -155,7 +156,7 @@ export function calendarHTML(all: SesionLeida[]): Markup {
     const date = new Date(y, mo, n);
     const key = iso(date);
     const list = byDay.get(key) ?? [];
-    const dayMonth = date.toLocaleDateString('es-ES', { day: 'numeric', month: 'long' });
+    const dayMonth = dayMonthLong(date);
     const label = list.length ? `${dayMonth}, ${list.length} ${list.length === 1 ? 'sesión' : 'sesiones'}` : dayMonth;
     const cls = ['sl-day', key === TODAY ? 'today' : '', SS.day === key ? 'on' : '', list.length ? 'has' : ''].filter(Boolean).join(' ');
     cells.push(
@@ -164,7 +165,7 @@ export function calendarHTML(all: SesionLeida[]): Markup {
         .map((s) => html`<i style="background:${key === TODAY ? '#ffffff' : COL[kindOf(s, SS.cfg)]}"></i>`)}</span></button>`,
     );
   }
-  const month = cap(first.toLocaleDateString('es-ES', { month: 'long' }));
+  const month = cap(monthLong(first));
   const quick = (k: 'hoy' | 'semana' | 'mes', label: string) =>
     html`<button type="button" class="sl-chipbtn" data-s-quick="${k}" aria-pressed="${SS.quick === k}">${label}</button>`;
   return html`<div class="sl-box sl-cal">

@@ -1,6 +1,7 @@
 // The sessions view's start: its state, the stored sessions (database subscription or device keys),
 // the merged list of stored sessions and planner days, the search text, and the names it publishes.
 // The list's markup and its actions load on first use (list.ts).
+import { mzIso } from '../base/dates.ts';
 import { isRecord } from '../base/records.ts';
 import { publish } from '../base/publish.ts';
 import { slots, type Undo } from '../base/registry.ts';
@@ -34,8 +35,7 @@ export const K_VIEW = 'krq_ses_view';
 export const K_SESIONES = 'krq_sesiones';
 export const K_TEMPORADA = 'krq_temporada';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const firstOfMonth = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-01`;
+const firstOfMonth = (d = new Date()) => mzIso(new Date(d.getFullYear(), d.getMonth(), 1));
 
 /** The stored sub-view: `meso` only when the key holds it. */
 export function storedView(): SubVista {

@@ -18,7 +18,7 @@ import { rvOf, rvOncePos, type InformeRival } from './state.ts';
 import { EO_IL, eoInstOf } from './instructions.ts';
 import { slideLines } from './gameplan.ts';
 import { openStage, type Diapositiva } from './stage.ts';
-import { locale } from '../base/locale.ts';
+import { fmtLong } from '../base/dates.ts';
 
 export type { Diapositiva } from './stage.ts';
 
@@ -27,17 +27,7 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !=
 const br = (t: string) => html`${t.split('\n').map((l, i) => html`${i ? html`<br>` : ''}${l}`)}`;
 const LINE_C: Record<string, string> = { por: '#ffc800', def: '#1f6bff', med: '#22c55e', del: '#ff3b5c', all: '#9aa3b5' };
 
-function longDate(day: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
-  if (!m) return '';
-  const d = new Date(+m[1], +m[2] - 1, +m[3], 12);
-  const loc = locale();
-  try {
-    return d.toLocaleDateString(loc, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
-  } catch {
-    return d.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
-  }
-}
+const longDate = (day: string): string => (/^\d{4}-\d{2}-\d{2}/.test(day) ? fmtLong(day) : '');
 
 function rivalSlide(rep: InformeRival, name: string): Diapositiva | null {
   const once = Array.isArray(rep.once) ? rep.once : [];

@@ -1,5 +1,6 @@
 // What every football screen stands on: lines and positions, small helpers on players,
 // the squad state, the readiness flags of the later sections and the common redraw.
+import { mzIso } from '../base/dates.ts';
 import { slots, type Undo } from '../base/registry.ts';
 import { html, raw, type Markup } from '../base/markup.ts';
 import { ico } from '../base/icons.ts';
@@ -372,7 +373,7 @@ export function openInforme(id: string): void {
 
 /** Today's local calendar date as year-month-day. */
 export function todayISO(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return mzIso(d);
 }
 
 /** Whether the player is injured that day (today by default); nobody before the injuries are set up. */

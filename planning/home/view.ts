@@ -2,7 +2,7 @@
 // load. Computed afresh at every drawing; loaded on first use.
 import { oneDec } from '../../base/numbers.ts';
 import { html, paint, type Markup } from '../../base/markup.ts';
-import { mzFmt, mzIso, mzPd, mzAdd } from '../../base/dates.ts';
+import { mzFmt, mzIso, mzPd, mzAdd, weekdayShort } from '../../base/dates.ts';
 import { isRecord } from '../../base/records.ts';
 import { PS, flags, pAv, todayISO, type Jugador } from '../../squad/base.ts';
 import { pName } from '../../squad/match/read.ts';
@@ -40,7 +40,7 @@ function strip(k: string): Markup {
   return html`<div class="ini-strip">${days.map((d) => {
     const at = found.get(d);
     const date = mzPd(d);
-    const wd = date.toLocaleDateString('es-ES', { weekday: 'short' }).replace('.', '');
+    const wd = weekdayShort(date);
     const head = html`<span class="ini-wd">${wd} <b>${date.getDate()}</b></span>`;
     if (!at) return html`<button type="button" class="${d === today ? 'ini-day today' : 'ini-day'}" disabled>${head}<span class="ini-dl">—</span></button>`;
     const c = at.m.micros[at.mi].cells[at.ci];

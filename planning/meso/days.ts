@@ -5,7 +5,7 @@ import { say } from '../../platform/toast.ts';
 import { sessionSet } from '../../shell/core.ts';
 import { mzRpeCell, mzDur } from '../load/model.ts';
 import { MZ_HOR } from '../sheet/defaults.ts';
-import { addDays, daysBetween, isDateText, monday, pd } from '../dates.ts';
+import { addDays, daysBetween, isDateText, iso, monday, pd } from '../dates.ts';
 import { MZ_DIAS, mzNewCell, type CeldaMeso, type Mesociclo } from './records.ts';
 import { mzDateOf, mzDia, mzNumbers, mzOf, dayKey } from './derive.ts';
 import { K_CUR, PLN } from './state.ts';
@@ -195,6 +195,5 @@ export function mzNew(): void {
 /** The Sunday of a mesocycle's last microcycle, or "" without a start date. */
 export function mzEnd(m: Mesociclo): string {
   if (!isDateText(m.inicio)) return '';
-  const d = addDays(monday(pd(m.inicio)), 7 * Math.max((m.micros?.length ?? 0), 1) - 1);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return iso(addDays(monday(pd(m.inicio)), 7 * Math.max((m.micros?.length ?? 0), 1) - 1));
 }
