@@ -7,11 +7,15 @@ import { TS, type PlanPartido } from '../squad/match.ts';
 import { LS } from '../squad/injuries/model.ts';
 import type { ServicioDatos } from '../platform/db.ts';
 import type { ArchivoDescarga } from '../platform/downloads.ts';
-import { openVpostDialog } from './planstart.ts';
+import { openVpostDialog, registerPlanParts } from './planstart.ts';
+import { vidCheckFull } from '../shell/video/check.ts';
 import { renderPlan } from './plan.ts';
 import { cvPDF } from './callup-pdf.ts';
 import { addFile, DISARM_MS } from './videoreport.ts';
 import { planPage } from './testpage.ts';
+
+// The video check, bypassed by the test that stores a one-byte file.
+vi.mock('../shell/video/check.ts', { spy: true });
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -157,8 +161,13 @@ describe('the call-up PDF', () => {
 });
 
 describe('the post-match video report', () => {
+  let undo = () => {};
   beforeEach(() => {
-    window.abPlayerHTML = ((r: { videoDe?: string; videoUrl?: string }) => html`<div class="stub-player">${r.videoUrl ?? ''}${r.videoDe ?? ''}</div>`) as never;
+    undo = registerPlanParts('video report test', { videoPlayer: (r) => html`<div class="stub-player">${r.videoUrl ?? ''}${r.videoDe ?? ''}</div>` });
+  });
+  afterEach(() => {
+    undo();
+    vi.mocked(vidCheckFull).mockRestore();
   });
   const open = async () => {
     await openVpostDialog('p1');
@@ -216,7 +225,7 @@ describe('the post-match video report', () => {
     let done!: () => void;
     const gate = new Promise<void>((r) => (done = r));
     S.assets = { upload: async () => (await gate, { id: 'b'.repeat(32) }) } as never;
-    window.__vidCheck = undefined;
+    vi.mocked(vidCheckFull).mockResolvedValue({ ok: true });
     const dlg = await open();
     const adding = addFile(new File(['x'], 'match.final.mp4', { type: 'video/mp4' }), '');
     await wait();

@@ -322,7 +322,7 @@ export function planParts(): [string, Markup | string][] {
   }
   const b = partidoOf(id);
   const rv = rivalOf(b);
-  const rivalBlock = typeof globalThis.__planRival === 'function' ? globalThis.__planRival(rv ? rv.id : undefined) : null;
+  const rivalBlock = PLAN_PARTS.planRival(rv ? rv.id : undefined);
   return [
     ['head', headHTML(id)],
     ['cards', html`<div class="plan-cards" role="group" aria-label="Planes de partido guardados">${planIds().map(cardHTML)}</div>`],

@@ -14,9 +14,13 @@ type PlanView = typeof import('./plan.ts');
 export interface PlanParts {
   /** The set pieces chosen for the match. */
   planAbpHTML: (id: string) => Markup | string;
+  /** The rival block of the plan, given its rival team's id; drawn by the rival report. */
+  planRival: (id?: string) => Markup | null;
+  /** A record's video player (the set pieces own it; the video report reuses it). */
+  videoPlayer: (rec: { nombre?: string; videoAssetId?: string; videoUrl?: string; videoDe?: string }) => Markup | '';
 }
 
-export const PLAN_PARTS: PlanParts = { planAbpHTML: () => '' };
+export const PLAN_PARTS: PlanParts = { planAbpHTML: () => '', planRival: () => null, videoPlayer: () => '' };
 const partSlots = slots('match plan parts', PLAN_PARTS);
 
 /** Fills parts of the plan's page for an owner; returns its undo. */

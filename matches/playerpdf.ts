@@ -7,7 +7,8 @@ import { KRQ } from '../shell/core.ts';
 import type { EstadisticaAsis } from '../planning/attendance.ts';
 import { MZC, crestPng, mzImgData, mzPdfKit, mzPdfRun, pdfTxt, svgToPng, type KitPdf, type RGB } from '../shell/pdf/index.ts';
 import { CRIT, LEVEL, PS, ageFrom, avg, fmtDMY, initials, todayISO, validAsset, type Jugador } from '../squad/base.ts';
-import { curSeason, eqById, mRes, pName, pStat, seasonMatches, type Partido } from '../squad/match.ts';
+import { eqById, mRes, pName, pStat, seasonMatches, type Partido } from '../squad/match.ts';
+import { curSeason } from '../platform/db.ts';
 import { LS, daysBetween, lesActiva, returnTxt, typeZone, type Lesion } from '../squad/injuries/model.ts';
 import { ttPlayerRows } from '../squad/tests/ficha.ts';
 import { ttFmt } from '../squad/tests/model.ts';
@@ -403,7 +404,7 @@ function legend(s: Hoja, items: [RGB, string, boolean][]): void {
 
 /** Draws the whole report of a player on the document. */
 export async function drawPlayerReport(doc: jsPDF, p: Jugador, today: string = todayISO()): Promise<void> {
-  const label = typeof globalThis.__season === 'function' ? globalThis.__season() : curSeason();
+  const label = curSeason();
   const crest = await crestPng(clubCrestId()).catch(() => null);
   const more: Dibujo = { K: mzPdfKit(doc), crest, head: pdfTxt(clubName()) + '  ·  ' + pdfTxt('Temporada ' + label), name: pName(p), withName: false, today };
   const s: Hoja = pdfSheet(doc, { top: TOP, bottom: FULL, header }, more);

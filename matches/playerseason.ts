@@ -6,10 +6,11 @@ import { ico } from '../base/icons.ts';
 import { KRQ } from '../shell/core.ts';
 import type { EstadisticaAsis } from '../planning/attendance.ts';
 import { flags, type Jugador } from '../squad/base.ts';
-import { RESL, curSeason, eqById, mRes, pStat, seasonMatches, type Partido } from '../squad/match.ts';
+import { RESL, eqById, mRes, pStat, seasonMatches, type Partido } from '../squad/match.ts';
+import { curSeason } from '../platform/db.ts';
 import { aggStats, type TotalesJugador } from './seasontotals.ts';
 
-const season = () => (typeof globalThis.__season === 'function' ? globalThis.__season() : curSeason());
+const season = () => curSeason();
 const withResult = () => seasonMatches().filter((m) => !!mRes(m));
 const zero: TotalesJugador = { c: 0, pj: 0, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 };
 

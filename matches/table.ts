@@ -52,7 +52,7 @@ export const CL_WAIT_MS = 500;
 export const CL_ARM_MS = 2500;
 
 export function clSeason(): string {
-  return typeof window !== 'undefined' && window.__season ? window.__season() : curSeason();
+  return curSeason();
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);

@@ -6,6 +6,9 @@ import { bindActions, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/toast.ts';
 import { fileService } from '../shell/core.ts';
 import { normVideo, videoSource } from '../shell/video/links.ts';
+import { VID_ACCEPT, VID_MAX_MB, vidCheckFull } from '../shell/video/check.ts';
+import { vidOwner } from '../platform/files.ts';
+import { PLAN_PARTS } from './planstart.ts';
 import { fmtDMY } from '../squad/base.ts';
 import { aliOf, compLabel, setAli } from '../squad/match.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
@@ -65,9 +68,7 @@ export function videoLink(text: string): string | null {
 export const baseName = (name: string) => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : name);
 
 function entryHTML(v: VideoPostPartido, i: number): Markup {
-  const player = typeof globalThis.abPlayerHTML === 'function' && V.open === v.id
-    ? globalThis.abPlayerHTML({ nombre: v.t || 'Vídeo post-partido', videoAssetId: v.asset, videoUrl: v.url, videoDe: v.de })
-    : '';
+  const player = V.open === v.id ? PLAN_PARTS.videoPlayer({ nombre: v.t || 'Vídeo post-partido', videoAssetId: v.asset, videoUrl: v.url, videoDe: v.de }) : '';
   const host = v.asset ? '' : videoSource(v.url);
   const when = typeof v.at === 'string' ? fmtDMY(v.at.slice(0, 10)) : '';
   return html`<li class="vp-item">
@@ -80,8 +81,8 @@ function entryHTML(v: VideoPostPartido, i: number): Markup {
 }
 
 function addHTML(): Markup {
-  const max = typeof globalThis.__VID_MAX_MB === 'number' ? globalThis.__VID_MAX_MB : 100;
-  const accept = typeof globalThis.__VID_ACCEPT === 'string' ? globalThis.__VID_ACCEPT : 'video/*';
+  const max = VID_MAX_MB;
+  const accept = VID_ACCEPT;
   const tab = (k: 'file' | 'link', l: string) => html`<button type="button" role="tab" class="${'vp-tab' + (V.tab === k ? ' on' : '')}" aria-selected="${V.tab === k ? 'true' : 'false'}" data-vp-tab="${k}">${l}</button>`;
   const body =
     V.tab === 'link'
@@ -124,7 +125,7 @@ export function openVpost(id: string | null | undefined): void {
 // ---- adding ----
 
 const titleTyped = () => ((document.getElementById('vpT') as HTMLInputElement | null)?.value ?? '').trim().slice(0, TITLE_MAX);
-const owner = () => (typeof globalThis.__vidOwner === 'function' ? globalThis.__vidOwner() : '');
+const owner = () => vidOwner();
 
 function addEntry(plan: string, v: VideoPostPartido): void {
   void save(plan, [...vpostOf(plan), v]);
@@ -157,14 +158,12 @@ export async function addFile(file: File, title: string): Promise<void> {
   redraw();
   let type = file.type || 'video/mp4';
   try {
-    if (typeof globalThis.__vidCheck === 'function') {
-      const c = await globalThis.__vidCheck(file);
-      if (!c.ok && !c.type) {
-        V.err = c.msg || MSG_NO_PLAY;
-        return;
-      }
-      if (c.type) type = c.type;
+    const c = await vidCheckFull(file);
+    if (!c.ok && !c.type) {
+      V.err = c.msg || MSG_NO_PLAY;
+      return;
     }
+    if (c.type) type = c.type;
     V.busy = 'store';
     redraw();
     const svc = fileService();

@@ -111,7 +111,7 @@ function resBadge(res: Resultado, tip: string): Markup {
 const COMP_CLS: Record<CompKey, string> = { liga: 'liga', copa: 'copa', amistosos: 'amis', torneos: 'torn' };
 
 function headHTML(): Markup {
-  const season = typeof window !== 'undefined' && window.__season ? window.__season() : curSeason();
+  const season = curSeason();
   return html`<div class="head par-head">
     <div class="lib-titles"><h1>Partidos</h1><p class="lib-sub">${'Calendario, resultados, convocatorias y estadísticas · temporada ' + season}</p></div>
     <button type="button" class="lbtn pri" data-m-new>${icon('plus')}<span>Nuevo partido</span></button></div>`;

@@ -22,6 +22,7 @@ import '../squad/teamdialogs.css';
 import './view.css';
 import './phasewindow.css';
 import { registerMatchRival } from '../matches/rivalplan.ts';
+import { registerPlanParts } from '../matches/planstart.ts';
 import { eoHasB, rvOpTxt } from './queries.ts';
 import './squad.css';
 import './planblock.css';
@@ -358,6 +359,7 @@ export function startRivals(): void {
       'data-rvp-ph': (v, el) => openFromPlan(v, el),
     });
   }
+  registerPlanParts('rivals', { planRival });
   publish({ __rvRefresh: rvRefresh, __planRival: planRival });
   startPhaseAndSquad();
   flags.rivReady = true;
