@@ -1,15 +1,15 @@
 // The board editor of a report section in the phase window: its markup, its editing state, the
 // page-wide pointer and keyboard handling of the drawing, and the store and redraw of a board.
-import { html, paint, raw, type Markup } from '../base/markup.ts';
+import { html, paint, type Markup } from '../base/markup.ts';
 import { isRecord } from '../base/records.ts';
 import { icon } from '../base/icons.ts';
-import { RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from '../shell/boards/constants.ts';
+import { RVPZ_COLS, RVPZ_TOOLS, type ClaveHerramienta } from '../shell/boards/constants.ts';
 import { abGk, clubKit, rvKit, rvTkCol } from '../shell/boards/colours.ts';
-import { addStroke, ballAt, boardPoint, followPointer, hits, previewEl, removeHit, screenToBoard, showPreview, type Trazo } from '../shell/boards/editor.ts';
+import { arrowCol, boardGestures, chosen as chosenOn, drawDefault as kindDefault, listenGestures, toolIcon, type Elegido } from '../shell/boards/gesture.ts';
 import { rvHalf, rvTop } from '../shell/boards/keys.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
-import type { Campograma, FlechaCampograma, PiezaCampograma, TableroInforme, ZonaCampograma } from '../shell/boards/types.ts';
+import type { Campograma, TableroInforme } from '../shell/boards/types.ts';
 import { RV, rvOf, type InformeRival } from './state.ts';
 import { rvSave } from './save.ts';
 
@@ -21,7 +21,6 @@ export interface EstadoEditorRival {
   col: string;
 }
 
-const r2 = (v: number) => Math.round(v * 100) / 100;
 const HEX = /^#[0-9a-f]{6}$/i;
 
 /** The open report (an empty one while the rival has none yet), or null when no report is open. */
@@ -67,8 +66,6 @@ export function rvPzSave(k: string, b: Partial<Campograma>): void {
 
 // ---- markup ----
 
-const TOOL_ATTRS = 'class="i" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
-
 const HINTS: Record<ClaveHerramienta, string> = {
   move: 'Arrastra las camisetas para moverlas. Toca una camiseta, flecha o texto para editarlo (color, dorsal…).',
   del: 'Toca una camiseta, flecha, texto o zona para borrarla.',
@@ -86,7 +83,7 @@ export function rvPzEditor(k: string, rep: TableroInforme | null | undefined, co
   const st = RV.pz && (RV.pz as Partial<EstadoEditorRival>).k === k ? pzFor(k) : { tool: 'move' as ClaveHerramienta, sel: null };
   const tools = RVPZ_TOOLS.map(
     (t) =>
-      html`<button type="button" class="rvpz-tool" data-pz-tool="${t.k}" data-pz-k="${k}" aria-pressed="${String(t.k === st.tool)}" aria-label="${t.l}" title="${t.l}">${raw(`<svg ${TOOL_ATTRS}>${t.ic}</svg>`)}</button>`,
+      html`<button type="button" class="rvpz-tool" data-pz-tool="${t.k}" data-pz-k="${k}" aria-pressed="${String(t.k === st.tool)}" aria-label="${t.l}" title="${t.l}">${toolIcon(t)}</button>`,
   );
   const rivalCol = rvKit(rep).c;
   const where = rvTop(k) ? 'ataca esta portería' : rvHalf(k) ? 'defiende esta portería' : 'ataca hacia arriba';
@@ -107,24 +104,12 @@ function palette(k: string, cur: string | null | undefined): Markup {
 
 const removeBtn = (k: string) => html`<button type="button" class="rvpz-b" data-pz-rm="${k}">Quitar</button>`;
 
-export type Elegido =
-  | { kind: 't'; i: number; p: PiezaCampograma }
-  | { kind: 'a'; i: number; a: FlechaCampograma }
-  | { kind: 'z'; i: number; z: ZonaCampograma };
+export type { Elegido };
 
-/** The selected piece, arrow or zone, when it still exists. */
-export function chosen(b: Campograma, sel: string | null | undefined): Elegido | null {
-  const m = sel ? /^([taz])(\d+)$/.exec(sel) : null;
-  if (!m) return null;
-  const i = Number(m[2]);
-  if (m[1] === 't') return isRecord(b.tk[i]) && b.tk[i].t !== 'b' ? { kind: 't', i, p: b.tk[i] } : null;
-  if (m[1] === 'a') return isRecord(b.ar[i]) ? { kind: 'a', i, a: b.ar[i] } : null;
-  const zn = b.zn || [];
-  return isRecord(zn[i]) ? { kind: 'z', i, z: zn[i] } : null;
-}
+/** The selected shirt, text, arrow or zone, when it still exists (the ball is never selected here). */
+export const chosen = (b: Campograma, sel: string | null | undefined): Elegido | null => chosenOn(b, sel, false);
 
-const arrowCol = (a: FlechaCampograma) => a.c || (a.k === 'pass' ? STEPC[1] : STEPC[0]);
-const drawDefault = (tool: string, col: string) => (tool === 'zone' ? col : tool === 'pass' ? STEPC[1] : STEPC[0]);
+const drawDefault = (tool: string, col: string) => (tool === 'zone' ? col : kindDefault(tool));
 
 /** The selection bar of a board: the selected element's controls, else the tool's hint. */
 export function rvPzSelBar(k: string, rep: TableroInforme | null | undefined): Markup {
@@ -186,18 +171,7 @@ export function rvPzRefresh(k: string): void {
   at.box.querySelectorAll(`[data-pz-tool][data-pz-k="${CSS.escape(k)}"]`).forEach((el) => el.setAttribute('aria-pressed', String(el.getAttribute('data-pz-tool') === tool)));
 }
 
-function storeAndRefresh(k: string, b: Campograma): void {
-  rvPzSave(k, b);
-  rvPzRefresh(k);
-}
-
 // ---- pointer ----
-
-interface Gesto extends Trazo {
-  k: string;
-}
-
-let gesture: Gesto | null = null;
 
 function focusLater(k: string, sel: string, select: boolean): void {
   setTimeout(() => {
@@ -208,94 +182,22 @@ function focusLater(k: string, sel: string, select: boolean): void {
   }, 0);
 }
 
-function onPointerDown(ev: PointerEvent): void {
-  if (ev.button > 0) return;
-  const host = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-pzsvg]') : null;
-  const svg = host?.querySelector('svg');
-  const rep = openRep();
-  if (!host || !svg || !rep) return;
-  const k = host.dataset.pzsvg ?? '';
-  const b = boardCopy(rep, k);
-  const st = pzFor(k);
-  const bar = boxOf(k)?.box.querySelector(`[data-pzsel="${CSS.escape(k)}"]`);
-  const active = document.activeElement as HTMLElement | null;
-  if (bar && active && bar.contains(active)) active.blur();
-  ev.preventDefault();
-  const toBoard = screenToBoard(svg);
-  const { x, y } = boardPoint(toBoard, ev.clientX, ev.clientY);
-  const px = r2(x);
-  const py = r2(y);
-  gesture = null;
-  const col = boxOf(k)?.col ?? '#ffe066';
-  switch (st.tool) {
-    case 'del': {
-      if (!removeHit(b, hits(svg, ev))) return;
-      st.sel = null;
-      return storeAndRefresh(k, b);
-    }
-    case 'r':
-    case 'p': {
-      const at = ballAt(b);
-      const i = at < 0 ? b.tk.length : at;
-      b.tk.splice(i, 0, { t: st.tool, x: px, y: py, n: '' });
-      st.sel = 't' + i;
-      st.tool = 'move';
-      storeAndRefresh(k, b);
-      return focusLater(k, '[data-pz-n]', false);
-    }
-    case 'txt': {
-      b.tk.push({ t: 'x', x: px, y: py, txt: 'Texto', c: '#ffffff', fs: 3 });
-      st.sel = 't' + (b.tk.length - 1);
-      st.tool = 'move';
-      storeAndRefresh(k, b);
-      return focusLater(k, '[data-pz-tx]', true);
-    }
-    case 'b': {
-      const at = ballAt(b);
-      if (at < 0) b.tk.push({ t: 'b', x: px, y: py });
-      else Object.assign(b.tk[at], { x: px, y: py });
-      return storeAndRefresh(k, b);
-    }
-    case 'run':
-    case 'pass':
-    case 'zone': {
-      const d: Gesto = { k, tool: st.tool, pointer: ev.pointerId, toBoard, b, x0: x, y0: y, x, y, col: st.col || drawDefault(st.tool, col) };
-      d.preview = previewEl(d);
-      showPreview(d);
-      svg.appendChild(d.preview);
-      gesture = d;
-      // The colour stored is the chosen one only.
-      d.col = st.col;
-      break;
-    }
-    default: {
-      const h = hits(svg, ev);
-      const p = h.t !== null ? b.tk[h.t] : null;
-      if (h.t !== null && p) {
-        st.sel = p.t === 'b' ? null : 't' + h.t;
-        gesture = { k, tool: 'drag', pointer: ev.pointerId, toBoard, b, x0: x, y0: y, x, y, col: '', el: h.el, i: h.t, dx: (Number(p.x) || 0) - x, dy: (Number(p.y) || 0) - y, moved: false };
-        break;
-      }
-      st.sel = h.a !== null && b.ar[h.a] ? 'a' + h.a : h.z !== null && b.zn?.[h.z] ? 'z' + h.z : null;
-      return rvPzRefresh(k);
-    }
-  }
-  try {
-    host.setPointerCapture(ev.pointerId);
-  } catch {}
-}
-
-function onPointerMove(ev: PointerEvent): void {
-  if (gesture && ev.pointerId === gesture.pointer) followPointer(gesture, ev);
-}
-
-function onPointerEnd(ev: PointerEvent): void {
-  const d = gesture;
-  if (!d || ev.pointerId !== d.pointer) return;
-  gesture = null;
-  if (d.tool === 'drag' ? d.moved : addStroke(d)) rvPzSave(d.k, d.b);
-  rvPzRefresh(d.k);
-}
+// A board is handled by its key.
+const gestures = boardGestures<string>({
+  at(target) {
+    const host = target.closest<HTMLElement>('[data-pzsvg]');
+    const svg = host?.querySelector('svg');
+    const rep = openRep();
+    if (!host || !svg || !rep) return null;
+    const k = host.dataset.pzsvg ?? '';
+    return { ctx: k, host, svg, b: boardCopy(rep, k), st: pzFor(k), bar: boxOf(k)?.box.querySelector(`[data-pzsel="${CSS.escape(k)}"]`) };
+  },
+  save: rvPzSave,
+  refresh: rvPzRefresh,
+  focus: (k, field) => (field === 'n' ? focusLater(k, '[data-pz-n]', false) : focusLater(k, '[data-pz-tx]', true)),
+  shirtOnce: true,
+  previewCol: (k, st) => st.col || drawDefault(st.tool, boxOf(k)?.col ?? '#ffe066'),
+});
 
 /** Delete or Backspace outside a field presses "Quitar" of the edited board's selection bar. */
 function onKey(ev: KeyboardEvent): void {
@@ -316,15 +218,12 @@ let installed = false;
 export function rvPzSetup(): void {
   if (installed) return;
   installed = true;
-  document.addEventListener('pointerdown', onPointerDown);
-  document.addEventListener('pointermove', onPointerMove);
-  document.addEventListener('pointerup', onPointerEnd);
-  document.addEventListener('pointercancel', onPointerEnd);
+  listenGestures(gestures);
   document.addEventListener('keydown', onKey);
 }
 
 /** The window closed: no board is edited and no gesture runs. */
 export function rvPzClear(): void {
   RV.pz = null;
-  gesture = null;
+  gestures.cancel();
 }

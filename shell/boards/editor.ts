@@ -4,14 +4,15 @@
 // loaded screens import it.
 import { isRecord } from '../../base/records.ts';
 import { pzHosts, type HostPizarra, type RaizPizarra } from './hosts.ts';
-import { html, paint, raw, type Markup } from '../../base/markup.ts';
+import { html, paint, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
-import { RK_DEF, RVPZ_COLS, RVPZ_TOOLS, STEPC, type ClaveHerramienta } from './constants.ts';
+import { RK_DEF, RVPZ_COLS, RVPZ_TOOLS, type ClaveHerramienta } from './constants.ts';
 import { clubKit, rvTkCol } from './colours.ts';
 import { taskFull, type TareaLista } from '../tasks/records.ts';
 import { mzPzDef, mzPzHas, mzPzSVG, mzPzSqueeze } from './task.ts';
-import type { Campograma, FlechaCampograma, PiezaCampograma, VistaCampograma, ZonaCampograma } from './types.ts';
+import { arrowCol, boardGestures, chosen, drawDefault, listenGestures, toolIcon } from './gesture.ts';
+import type { Campograma, VistaCampograma } from './types.ts';
 import './editor.css';
 
 export { registerPzHost, setPzPlanner, type HostPizarra, type PlanificadorPizarra, type RaizPizarra } from './hosts.ts';
@@ -46,7 +47,6 @@ interface Sitio {
 
 
 const r1 = (v: number) => Math.round(v * 10) / 10;
-const r2 = (v: number) => Math.round(v * 100) / 100;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 // ---------------------------------------------------------------- paths and roots
@@ -172,7 +172,6 @@ export function mzPzSave(path: string, b: Partial<Campograma>, site: Sitio | nul
 
 // ---------------------------------------------------------------- markup
 
-const TOOL_ATTRS = 'class="i" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
 const tip = (label: string) => label.replace('rival', 'rojo').replace('nuestro', 'equipo A');
 
 /** The three view buttons, the board's own pressed. */
@@ -197,9 +196,6 @@ const HINTS: Record<ClaveHerramienta, string> = {
   b: 'Toca el campo para colocarlo.',
 };
 
-/** Default colour of what a drawing tool makes. */
-const drawDefault = (tool: string) => (tool === 'pass' ? STEPC[1] : STEPC[0]);
-const arrowCol = (a: FlechaCampograma) => a.c || (a.k === 'pass' ? STEPC[1] : STEPC[0]);
 
 function palette(cur: string | null | undefined): Markup {
   const now = (cur || '').toLowerCase();
@@ -210,22 +206,6 @@ function palette(cur: string | null | undefined): Markup {
 }
 
 const removeBtn = () => html`<button type="button" class="mzp-b" data-mzp-rm>${icon('trash')}Quitar</button>`;
-
-type Elegido =
-  | { kind: 't'; i: number; p: PiezaCampograma }
-  | { kind: 'a'; i: number; a: FlechaCampograma }
-  | { kind: 'z'; i: number; z: ZonaCampograma };
-
-/** The selected piece, arrow or zone, when it still exists. */
-function chosen(b: Campograma, sel: string | null): Elegido | null {
-  const m = sel ? /^([taz])(\d+)$/.exec(sel) : null;
-  if (!m) return null;
-  const i = Number(m[2]);
-  if (m[1] === 't') return isRecord(b.tk[i]) ? { kind: 't', i, p: b.tk[i] } : null;
-  if (m[1] === 'a') return isRecord(b.ar[i]) ? { kind: 'a', i, a: b.ar[i] } : null;
-  const zn = b.zn || [];
-  return isRecord(zn[i]) ? { kind: 'z', i, z: zn[i] } : null;
-}
 
 /** The selection bar: the selected item's fields, else the tool's hint. */
 export function mzPzSel(b: Campograma, st: EstadoPizarra): Markup {
@@ -259,7 +239,7 @@ export function mzPzEditorHTML(path: string, sheet: unknown): Markup {
   const view = b.view || 'full';
   const tools = RVPZ_TOOLS.map(
     (t) =>
-      html`<button type="button" class="mzp-tool" data-mzp-tool="${t.k}" aria-pressed="${String(t.k === st.tool)}" aria-label="${t.l}" title="${tip(t.l)}">${raw(`<svg ${TOOL_ATTRS}>${t.ic}</svg>`)}</button>`,
+      html`<button type="button" class="mzp-tool" data-mzp-tool="${t.k}" aria-pressed="${String(t.k === st.tool)}" aria-label="${t.l}" title="${tip(t.l)}">${toolIcon(t)}</button>`,
   );
   return html`<div class="mzp" data-mzp="${path}" style="--pz-r:${RK_DEF.c};--pz-p:${clubKit().c}">
 <div class="mzp-bar">${tools}<span class="mzp-sp"></span><span class="mzp-views">${viewButtons(view)}</span>${resetBtn(st.ask === 'reset')}</div>
@@ -298,260 +278,38 @@ export function mzPzRefresh(path: string, site: Sitio | null = siteOfPath(path))
 
 // ---------------------------------------------------------------- pointer
 
-/** Maps a screen point through the drawing's transform into board units, clamped to the pitch. */
-export function boardPoint(m: DOMMatrix | null, clientX: number, clientY: number): { x: number; y: number } {
-  if (!m) return { x: 0, y: 0 };
-  const p = new DOMPoint(clientX, clientY).matrixTransform(m);
-  return { x: clamp(p.x, 0, 68), y: clamp(p.y, 0, 105) };
-}
-
-/** The screen-to-board transform of a drawing, or null before it is laid out. */
-export function screenToBoard(svg: SVGSVGElement): DOMMatrix | null {
-  const ctm = svg.getScreenCTM();
-  if (!ctm) return null;
-  return DOMMatrix.fromMatrix(ctm).inverse();
-}
-
-interface Arrastre extends Trazo {
-  path: string;
-  site: Sitio;
-  svg: SVGSVGElement;
-}
-
-let drag: Arrastre | null = null;
-
-export type Bajo = { t: number | null; a: number | null; z: number | null; el: SVGGElement | null };
-
-/** What lies under the pointer in this drawing: the first piece, arrow and zone. */
-export function hits(svg: SVGSVGElement, ev: PointerEvent): Bajo {
-  const out: Bajo = { t: null, a: null, z: null, el: null };
-  const under = document.elementsFromPoint(ev.clientX, ev.clientY);
-  const seen = under.length ? under : [ev.target as Element];
-  for (const e of seen) {
-    if (!(e instanceof Element) || !svg.contains(e)) continue;
-    const tk = e.closest('.ab-tk');
-    if (tk && out.t === null) {
-      out.t = Number(tk.getAttribute('data-t'));
-      out.el = tk as SVGGElement;
-    }
-    const ar = e.closest('.ab-ar');
-    if (ar && out.a === null) out.a = Number(ar.getAttribute('data-a'));
-    const zn = e.closest('.rv-zn');
-    if (zn && out.z === null) out.z = Number(zn.getAttribute('data-z'));
-  }
-  return out;
-}
-
-const SVGNS = 'http://www.w3.org/2000/svg';
-
-/** A stroke or zone being drawn: its tool, colour ("" for the kind's default), ends and preview element. */
-export interface TrazoPrevio {
-  tool: 'drag' | 'run' | 'pass' | 'zone';
-  col: string;
-  x0: number;
-  y0: number;
-  x: number;
-  y: number;
-  preview?: SVGElement | null;
-}
-
-/** A pointer gesture on a board: a piece dragged (`el`, `i`, its offset, whether it moved) or a stroke or zone drawn. */
-export interface Trazo extends TrazoPrevio {
-  pointer: number;
-  toBoard: DOMMatrix | null;
-  b: Campograma;
-  el?: SVGGElement | null;
-  i?: number;
-  dx?: number;
-  dy?: number;
-  moved?: boolean;
-}
-
-/** The preview element of a stroke or zone being drawn (not yet in the board). */
-export function previewEl(d: TrazoPrevio): SVGElement {
-  const c = d.col || drawDefault(d.tool);
-  const el = document.createElementNS(SVGNS, d.tool === 'zone' ? 'rect' : 'line');
-  el.setAttribute('class', 'mzp-prev');
-  el.setAttribute('pointer-events', 'none');
-  if (d.tool === 'zone') {
-    el.setAttribute('fill', c);
-    el.setAttribute('fill-opacity', '.3');
-    el.setAttribute('stroke', c);
-    el.setAttribute('stroke-width', '.35');
-  } else {
-    el.setAttribute('stroke', c);
-    el.setAttribute('stroke-width', d.tool === 'pass' ? '.42' : '.6');
-    el.setAttribute('stroke-linecap', 'round');
-    if (d.tool === 'pass') el.setAttribute('stroke-dasharray', '1.1 .8');
-  }
-  return el;
-}
-
-/** Moves the preview to the gesture's current ends. */
-export function showPreview(d: TrazoPrevio): void {
-  const el = d.preview;
-  if (!el) return;
-  if (d.tool === 'zone') {
-    el.setAttribute('x', String(Math.min(d.x0, d.x)));
-    el.setAttribute('y', String(Math.min(d.y0, d.y)));
-    el.setAttribute('width', String(Math.abs(d.x - d.x0)));
-    el.setAttribute('height', String(Math.abs(d.y - d.y0)));
-  } else {
-    el.setAttribute('x1', String(d.x0));
-    el.setAttribute('y1', String(d.y0));
-    el.setAttribute('x2', String(d.x));
-    el.setAttribute('y2', String(d.y));
-  }
-}
-
-/** The delete tool: takes the piece, arrow or zone under the pointer off the board; false when there is none. */
-export function removeHit(b: Campograma, h: Bajo): boolean {
-  if (h.t !== null && b.tk[h.t]) b.tk.splice(h.t, 1);
-  else if (h.a !== null && b.ar[h.a]) b.ar.splice(h.a, 1);
-  else if (h.z !== null && b.zn?.[h.z]) b.zn.splice(h.z, 1);
-  else return false;
-  return true;
-}
-
-/** The gesture follows the pointer: a stroke's preview, or the dragged piece once it has moved. */
-export function followPointer(d: Trazo, ev: PointerEvent): void {
-  const { x, y } = boardPoint(d.toBoard, ev.clientX, ev.clientY);
-  d.x = x;
-  d.y = y;
-  if (d.tool !== 'drag') return showPreview(d);
-  if (!d.moved && Math.hypot(x - d.x0, y - d.y0) > 0.6) d.moved = true;
-  if (!d.moved) return;
-  const p = d.b.tk[d.i!];
-  p.x = r2(x + d.dx!);
-  p.y = r2(y + d.dy!);
-  d.el?.setAttribute('transform', `translate(${p.x} ${p.y})`);
-}
-
-/**
- * A finished stroke's zone or arrow, added to its board; false when it is too small (a zone up to 1.5 m a side, an
- * arrow up to 2 m). Measured on the stored two decimals, so a shape is kept or dropped as it would be stored.
- */
-export function addStroke(d: Trazo): boolean {
-  const [x0, y0, x1, y1] = [r2(d.x0), r2(d.y0), r2(d.x), r2(d.y)];
-  if (d.tool === 'zone') {
-    const w = r2(Math.abs(x1 - x0));
-    const h = r2(Math.abs(y1 - y0));
-    if (w <= 1.5 || h <= 1.5) return false;
-    const z: ZonaCampograma = { x: Math.min(x0, x1), y: Math.min(y0, y1), w, h };
-    if (d.col) z.c = d.col;
-    (d.b.zn ||= []).push(z);
-    return true;
-  }
-  if (r2(Math.hypot(x1 - x0, y1 - y0)) <= 2) return false;
-  const pass = d.tool === 'pass';
-  const a: FlechaCampograma = { x1: x0, y1: y0, x2: x1, y2: y1, k: pass ? 'pass' : 'run', s: pass ? 2 : 1 };
-  if (d.col) a.c = d.col;
-  d.b.ar.push(a);
-  return true;
-}
-
-/** The ball's index in `tk`, or -1. */
-export const ballAt = (b: Campograma) => b.tk.findIndex((p) => isRecord(p) && p.t === 'b');
-
 function saveAndRefresh(site: Sitio, path: string, b: Campograma): void {
   mzPzSave(path, b, site);
   mzPzRefresh(path, site);
 }
 
-function onPointerDown(ev: PointerEvent): void {
-  if (ev.button > 0) return;
-  const target = ev.target as Element | null;
-  const board = target instanceof Element ? target.closest<HTMLElement>('[data-mzpz]') : null;
-  const site = board ? siteOf(board) : null;
-  if (!board || !site) return;
-  const svg = board.querySelector('svg');
-  if (!svg) return;
-  ev.preventDefault();
-  const path = board.getAttribute('data-mzpz') || '';
-  const b = mzPzGet(site.root, path);
-  const st = stateFor(path);
-  const bar = board.closest('[data-mzp]')?.querySelector('.mzp-sel');
-  const active = document.activeElement as HTMLElement | null;
-  if (bar && active && bar.contains(active)) active.blur();
-  const toBoard = screenToBoard(svg);
-  const { x, y } = boardPoint(toBoard, ev.clientX, ev.clientY);
-  const px = r2(x);
-  const py = r2(y);
-  drag = null;
-  switch (st.tool) {
-    case 'del': {
-      if (!removeHit(b, hits(svg, ev))) return;
-      st.sel = null;
-      return saveAndRefresh(site, path, b);
-    }
-    case 'r':
-    case 'p': {
-      const at = ballAt(b);
-      const i = at < 0 ? b.tk.length : at;
-      b.tk.splice(i, 0, { t: st.tool, x: px, y: py, n: '' });
-      st.sel = 't' + i;
-      return saveAndRefresh(site, path, b);
-    }
-    case 'txt': {
-      b.tk.push({ t: 'x', x: px, y: py, txt: 'Texto', c: '#ffffff', fs: 3 });
-      st.sel = 't' + (b.tk.length - 1);
-      st.tool = 'move';
-      saveAndRefresh(site, path, b);
-      const field = blockOf(path, site)?.querySelector<HTMLInputElement>('[data-mzp-tx]');
-      if (field) {
-        field.focus();
-        field.select();
-      }
-      return;
-    }
-    case 'b': {
-      const at = ballAt(b);
-      if (at < 0) b.tk.push({ t: 'b', x: px, y: py });
-      else Object.assign(b.tk[at], { x: px, y: py });
-      return saveAndRefresh(site, path, b);
-    }
-    case 'run':
-    case 'pass':
-    case 'zone': {
-      const d: Arrastre = { path, site, tool: st.tool, pointer: ev.pointerId, svg, toBoard, b, x0: x, y0: y, x, y, col: st.col || '' };
-      d.preview = previewEl(d);
-      showPreview(d);
-      svg.appendChild(d.preview);
-      drag = d;
-      break;
-    }
-    default: {
-      const h = hits(svg, ev);
-      const p = h.t !== null ? b.tk[h.t] : null;
-      if (h.t !== null && p) {
-        st.sel = p.t === 'b' ? null : 't' + h.t;
-        drag = {
-          path, site, tool: 'drag', pointer: ev.pointerId, svg, toBoard, b, x0: x, y0: y, x, y, col: '',
-          el: h.el, i: h.t, dx: (Number(p.x) || 0) - x, dy: (Number(p.y) || 0) - y, moved: false,
-        };
-        break;
-      }
-      st.sel = h.a !== null && b.ar[h.a] ? 'a' + h.a : h.z !== null && b.zn?.[h.z] ? 'z' + h.z : null;
-      return mzPzRefresh(path, site);
-    }
-  }
-  try {
-    board.setPointerCapture(ev.pointerId);
-  } catch {}
+/** A task board under the pointer: its path and the host it is edited in. */
+interface Lugar {
+  path: string;
+  site: Sitio;
 }
 
-function onPointerMove(ev: PointerEvent): void {
-  if (drag && ev.pointerId === drag.pointer) followPointer(drag, ev);
-}
-
-function onPointerEnd(ev: PointerEvent): void {
-  const d = drag;
-  if (!d || ev.pointerId !== d.pointer) return;
-  drag = null;
-  const { path, b, site } = d;
-  if (d.tool === 'drag' ? d.moved : addStroke(d)) mzPzSave(path, b, site);
-  mzPzRefresh(path, site);
-}
+const gestures = boardGestures<Lugar>({
+  at(target) {
+    const board = target.closest<HTMLElement>('[data-mzpz]');
+    const site = board ? siteOf(board) : null;
+    const svg = board?.querySelector('svg');
+    if (!board || !site || !svg) return null;
+    const path = board.getAttribute('data-mzpz') || '';
+    return { ctx: { path, site }, host: board, svg, b: mzPzGet(site.root, path), st: stateFor(path), bar: board.closest('[data-mzp]')?.querySelector('.mzp-sel') };
+  },
+  save: ({ path, site }, b) => mzPzSave(path, b, site),
+  refresh: ({ path, site }) => mzPzRefresh(path, site),
+  focus({ path, site }, field) {
+    if (field !== 'txt') return;
+    const el = blockOf(path, site)?.querySelector<HTMLInputElement>('[data-mzp-tx]');
+    if (el) {
+      el.focus();
+      el.select();
+    }
+  },
+  shirtOnce: false,
+});
 
 // ---------------------------------------------------------------- buttons and fields
 
@@ -693,10 +451,7 @@ let installed = false;
 export function mzPzSetup(): void {
   if (installed) return;
   installed = true;
-  document.addEventListener('pointerdown', onPointerDown);
-  document.addEventListener('pointermove', onPointerMove);
-  document.addEventListener('pointerup', onPointerEnd);
-  document.addEventListener('pointercancel', onPointerEnd);
+  listenGestures(gestures);
   bindActions(document, BUTTON_ACTIONS, { control: 'button' });
   document.addEventListener('input', onInput);
 }
@@ -704,7 +459,7 @@ export function mzPzSetup(): void {
 /** Empties the editor: the dialog closed, or the host went away. */
 export function mzPzClear(): void {
   PZ.pz = null;
-  drag = null;
+  gestures.cancel();
   if (askTimer) clearTimeout(askTimer);
   askTimer = null;
 }
