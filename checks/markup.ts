@@ -1,8 +1,8 @@
 // Markup reaches the page through `paint` of base/markup.ts: no module writes innerHTML, outerHTML
 // or insertAdjacentHTML itself.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { LAYERS } from './imports.ts';
+import { LAYERS, sourceFiles } from './imports.ts';
 
 /** Where a write may stand: the seam itself, and the test page that loads the app's own page. */
 export const PAINT_SEAMS = ['base/markup.ts', 'matches/testpage.ts'];
@@ -26,18 +26,9 @@ export function markupWrites(file: string, source: string): Escritura[] {
   return out;
 }
 
-function sources(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) sources(p, out);
-    else if (name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts')) out.push(p);
-  }
-  return out;
-}
-
 /** Every write of markup under `root`'s layers and its start file, outside the seams. */
 export function strayWrites(root: string): Escritura[] {
-  const files = [...LAYERS.flatMap((l) => sources(join(root, l))), join(root, 'main.ts')];
+  const files = [...LAYERS.flatMap((l) => sourceFiles(join(root, l))).filter((f) => !f.endsWith('.test.ts')), join(root, 'main.ts')];
   return files
     .map((f) => relative(root, f).split(sep).join('/'))
     .filter((f) => !PAINT_SEAMS.includes(f))
