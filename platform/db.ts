@@ -565,8 +565,9 @@ export interface LoadOptions {
   storage?: Storage | null;
   seed?: () => DBTree;
   /** Migrations, schema step and version notices, run on the tree before the season step.
-   *  `stored` says whether the tree came from the device store rather than the seed. */
-  repair?: (db: DBTree, raw: string | null, stored: boolean) => void;
+   *  `stored` says whether the tree came from the device store rather than the seed; it gives
+   *  whether it changed the tree. */
+  repair?: (db: DBTree, raw: string | null, stored: boolean) => boolean;
   /** A stored text that could not be read, handed over before the new tree is written over it. */
   onUnreadable?: (raw: string) => void;
 }
@@ -598,11 +599,12 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
   }
   if (rawText !== null && !isRecord(tree)) opts.onUnreadable?.(rawText);
   DB = isRecord(tree) ? tree : clone(opts.seed ? opts.seed() : {});
-  opts.repair?.(DB, rawText, isRecord(tree));
-  ensureSeasons(DB);
+  const repaired = opts.repair?.(DB, rawText, isRecord(tree)) ?? false;
+  const seasons = ensureSeasons(DB);
   inStep(DB, rawText);
-  // A tree read back unchanged is not written again: with a season's data that write was a large part of the load.
-  if (rawText === null || JSON.stringify(DB) !== rawText) {
+  // A tree read back unchanged is not written again (with a season's data that write, and the text
+  // made to compare with the stored one, were a large part of the load).
+  if (!isRecord(tree) || repaired || seasons) {
     // The load's write is made at once.
     baseRef = null;
     save();
@@ -618,16 +620,22 @@ export function loadDb(opts: LoadOptions = {}): DBTree {
   return DB;
 }
 
-/** Gives a tree its season record when it lacks one, and a current season its list holds. */
-export function ensureSeasons(db: DBTree): void {
+/** Gives a tree its season record when it lacks one, and a current season its list holds; true when it changed the tree. */
+export function ensureSeasons(db: DBTree): boolean {
   let t = db.__temps as Temporadas | undefined;
+  let changed = false;
   if (!isRecord(t) || !isRecord(t.list)) {
     const s = seasonNow();
     const old = isRecord(db.__club) ? { ...(db.__club as ClubTemporada) } : {};
     t = { base: s, cur: s, list: { [s]: { ...old, categoria: '' } } };
     db.__temps = t;
+    changed = true;
   }
-  if (!hasKey(t.list, t.cur)) t.cur = t.base;
+  if (!hasKey(t.list, t.cur)) {
+    t.cur = t.base;
+    changed = true;
+  }
+  return changed;
 }
 
 /** Test seam: forget subscribers and timers. */

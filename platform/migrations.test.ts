@@ -207,3 +207,24 @@ describe('schema step and version notices', () => {
     expect(copies).toEqual([]);
   });
 });
+
+describe("the load's write", () => {
+  const season = seasonNow();
+  const current = {
+    __mig_sin_nombres: true, __mig_plantilla25: true, __mig_campo_reset: true, __schema: SCHEMA,
+    __temps: { base: season, cur: season, list: { [season]: { nombre: 'CD Velmora' } } },
+    tareas: { t1: { titulo: 'Rondo 4x2' } },
+  };
+  it.each([
+    ['already current', {}, 0],
+    ['without a migration flag', { __mig_campo_reset: undefined }, 1],
+    ['on an older schema', { __schema: 0 }, 1],
+    ['whose current season its list lacks', { __temps: { ...current.__temps, cur: '1999/00' } }, 1],
+  ])('a stored tree %s is written back %i time(s)', (_n, change, writes) => {
+    const s = device({ tree: { ...current, ...change } });
+    const set = vi.spyOn(s, 'setItem');
+    const db = load(s);
+    expect(set.mock.calls.filter(([k]) => k === STORE_KEY)).toHaveLength(writes);
+    expect([db.__mig_campo_reset, db.__schema, db.__temps.cur, db.tareas]).toEqual([true, SCHEMA, season, current.tareas]);
+  });
+});

@@ -239,12 +239,13 @@ export interface SchemaOptions {
   toast?: (text: string) => void;
 }
 
-export function schemaStep(db: DBTree, opts: SchemaOptions): void {
+/** The schema step; true when it changed the tree. */
+export function schemaStep(db: DBTree, opts: SchemaOptions): boolean {
   const toast = opts.toast ?? ((text: string) => say(text, 'platform'));
   prev = schemaOf(db.__schema);
   if (prev > SCHEMA) {
     setTimeout(() => toast(MSG_DATOS_NUEVOS), 2500);
-    return;
+    return false;
   }
   const todo = (opts.migraciones ?? MIGRACIONES).filter((m) => m.a > prev && m.a <= SCHEMA).sort((x, y) => x.a - y.a);
   // The copy holds the text read before any repair, so nothing here waits for it.
@@ -256,7 +257,9 @@ export function schemaStep(db: DBTree, opts: SchemaOptions): void {
       console.error('Migración', m.a, e);
     }
   }
+  const changed = todo.length > 0 || db.__schema !== SCHEMA;
   db.__schema = SCHEMA;
+  return changed;
 }
 
 // ---- version notice ----
@@ -289,17 +292,19 @@ function defaultStorage(): Storage | null {
   }
 }
 
-/** The repair step handed to the load, in its fixed order. */
-export function startupRepair(opts: RepairOptions = {}): (db: DBTree, raw: string | null, stored: boolean) => void {
+/** The repair step handed to the load, in its fixed order; it tells whether it changed the tree. */
+export function startupRepair(opts: RepairOptions = {}): (db: DBTree, raw: string | null, stored: boolean) => boolean {
   publish({ __ZDN_SEED: ZDN_SEED, __VLM_VERSION: APP_VERSION });
   return (db, raw, stored) => {
     const seedJug = ZDN_SEED.db.jugadores;
-    if (!db.__mig_sin_nombres) migSinNombres(db, new Set(isRecord(seedJug) ? Object.keys(seedJug) : []));
-    if (!db.__mig_plantilla25) migPlantilla25(db, (opts.now ? opts.now() : new Date()).toISOString());
-    if (!db.__mig_campo_reset) migCampoReset(db);
-    schemaStep(db, { raw, stored, toast: opts.toast });
+    const ran = [!db.__mig_sin_nombres, !db.__mig_plantilla25, !db.__mig_campo_reset];
+    if (ran[0]) migSinNombres(db, new Set(isRecord(seedJug) ? Object.keys(seedJug) : []));
+    if (ran[1]) migPlantilla25(db, (opts.now ? opts.now() : new Date()).toISOString());
+    if (ran[2]) migCampoReset(db);
+    const schema = schemaStep(db, { raw, stored, toast: opts.toast });
     const storage = opts.storage !== undefined ? opts.storage : defaultStorage();
     versionNotice(storage, stored, opts.toast);
+    return schema || ran.includes(true);
   };
 }
 
