@@ -101,9 +101,13 @@ loadDb();
     direct.push(performance.now() - d);
     tree.informes[id] = { ...tree.informes[id], notas: 'Nota ' + i };
     await pause();
+    // The bare write replaces the data layer's text, which the next save would take for another
+    // tab's write and merge: the data layer's text is put back after it, unmeasured.
+    const mine = localStorage.getItem('zdn_offline_db_v1')!;
     const b = performance.now();
     localStorage.setItem('zdn_offline_db_v1', JSON.stringify(tree));
     bare.push(performance.now() - b);
+    localStorage.setItem('zdn_offline_db_v1', mine);
   }
   return { save, bare, direct };
 };
