@@ -1,7 +1,7 @@
 // Signs a coach in through the sign-in screen, then waits for the cloud start.
 import type { Page } from 'playwright-core';
 import { accion, teamPerms } from '../cloud/testkit.ts';
-import { rowId } from '../platform/cloud/access.ts';
+import { rowId } from '../platform/cloud/rowid.ts';
 
 export type Rol = 'lector' | 'editor' | 'admin';
 

@@ -10,8 +10,9 @@ import { isRecord } from '../../base/records.ts';
 import type { FilaNube } from '../../base/rows.ts';
 import { eachPage, PAGE } from '../../base/pages.ts';
 import { cloud as CLOUD, normRol, type EstadoNube, type InfoFila, type Rol } from './state.ts';
+import { rowId } from './rowid.ts';
 
-export { CLOUD, normRol };
+export { CLOUD, normRol, rowId };
 export type { FilaNube, InfoFila, Rol };
 
 /** Device key of the session secret. */
@@ -213,21 +214,6 @@ export function dropRow(info: { coll: string; key: string }, tree: DBTree = getD
   return isRecord(coll) && Object.hasOwn(coll, at.key) && delete coll[at.key];
 }
 
-/** The row id of a document: the same on every device, different for each group. */
-export function rowId(coll: string, key: string): string;
-export function rowId(team: string, coll: string, key: string): string;
-export function rowId(a: string, b: string, c?: string): string {
-  const text = c === undefined ? `${CLOUD.team}\u0002${a}\u0001${b}` : `${a}\u0002${b}\u0001${c}`;
-  let h1 = 0x811c9dc5;
-  let h2 = 0x5ad1e806;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ ch, 16777619) >>> 0;
-    h2 = Math.imul(h2 ^ ch, 0x85ebca77) >>> 0;
-    h2 = (h2 ^ (h2 >>> 13)) >>> 0;
-  }
-  return 'r' + h1.toString(16).padStart(8, '0') + h2.toString(16).padStart(8, '0');
-}
 
 /** The JSON text the tree holds for a row's document now, or undefined when it holds none. */
 export function jsonNow(info: { coll: string; key: string }, tree: DBTree = getDB()): string | undefined {
