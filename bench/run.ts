@@ -102,12 +102,14 @@ const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
 const matchesView = await fbPage.evaluate(() => (window as any).benchMatches(30));
 const liveMatch = await fbPage.evaluate(() => (window as any).benchLive(30));
+const liveLoad = loadNow();
 const rivalSearch = await fbPage.evaluate(() => (window as any).benchRivalSearch(8));
 const rivalPdf = await fbPage.evaluate(() => (window as any).benchRivalPdf(3));
 const planRival = await fbPage.evaluate(() => (window as any).benchPlanRival(30));
 const load = await fbPage.evaluate(() => (window as any).benchLoad(20));
 const planner = await fbPage.evaluate(() => (window as any).benchPlanner(20));
 const picker = await fbPage.evaluate(() => (window as any).benchPicker(20));
+const pickerLoad = loadNow();
 const homeDraw = await fbPage.evaluate(() => (window as any).benchHome(20));
 const planDraw = await fbPage.evaluate(() => (window as any).benchPlanRedraw(30));
 const cvPdf = await fbPage.evaluate(() => (window as any).benchCallupPdf(8));
@@ -123,6 +125,7 @@ const abPage = await open('/bench/abpeditor.html', null);
 await abPage.waitForFunction(() => typeof (window as any).benchAbDrag === 'function');
 const abDrag = await abPage.evaluate(() => (window as any).benchAbDrag(200));
 const abView = await abPage.evaluate(() => (window as any).benchAbView(15));
+const abViewLoad = loadNow();
 const abDraw = await abPage.evaluate(() => (window as any).benchAbDraw(30));
 await boardPage.context().close();
 
@@ -224,12 +227,12 @@ const worst = (a: number[]) => Math.max(...a);
 console.log(`board editor: one pointer move dragging a piece on a ${drag.pieces}-piece board: handler ${ms(median(drag.js))} (worst ${ms(worst(drag.js))}), with its style and layout ${ms(median(drag.all))} (worst ${ms(worst(drag.all))}) (budget 8 ms)`);
 console.log(`set-piece editor: one pointer move dragging a token on a ${abDrag.tokens}-token board in 2D ${ms(median(abDrag.drag))}, with no drag ${ms(median(abDrag.idle))}; ratio ${median(abDrag.idle) > 0 ? (median(abDrag.drag) / median(abDrag.idle)).toFixed(1) : 'n/a (a move with no drag is below the timer resolution)'} (aim 8 ms; 3D ${abDrag.three ? 'not measured here' : 'not built yet'})`);
 console.log(`set-piece editor: one full redraw of a 22-token board with 3 variants and 6 steps ${ms(median(abDraw))} (median of 30)`);
-console.log(`set-piece view: one redraw with ${abView.cards} plays and 60 matches ${ms(median(abView.ms))} (median of 15; aim 50 ms)`);
+console.log(`set-piece view: one redraw with ${abView.cards} plays and 60 matches ${ms(median(abView.ms))} (median of 15; aim 50 ms) (load ${abViewLoad})`);
 console.log(`crest preparation of a 4000×3000 PNG (${(crest.bytes / 1024).toFixed(0)} KB): ${ms(median(crest.whole))} whole (read, 1024 px surface, scan, 256×256 PNG); the content-box scan of the 1024×768 surface ${ms(median(crest.scan))}`);
 console.log(`football data start: the pass of the loaders after one write of a task ${median(fbLoad.per).toFixed(3)} ms (${fbLoad.players} players; only the subscriptions of a collection written are called)`);
 console.log(`training load: the season's weeks and the mesocycle panel on the planned season (${load.mesos} mesocycles, ${load.weeks} weeks) ${ms(median(load.per))} (median of 20)`);
 console.log(`home: one drawing with ${homeDraw.players} players and ${homeDraw.days} planned days with lists ${ms(median(homeDraw.per))} (median of 20)`);
-console.log(`task picker: one search keystroke to its results painted, ${picker.tasks} tasks: median ${ms(median(picker.per))}, worst ${ms(Math.max(...picker.per))} (20 keystrokes)`);
+console.log(`task picker: one search keystroke to its results painted, ${picker.tasks} tasks: median ${ms(median(picker.per))}, worst ${ms(Math.max(...picker.per))} (20 keystrokes; budget 50 ms) (load ${pickerLoad})`);
 console.log(`planner: one redraw of a six-microcycle grid (${planner.chips} days) with the load panels on, on the planned season ${ms(median(planner.per))} (median of 20)`);
 const byView = (c: Record<string, number>) => Object.entries(c).map(([k, n]) => `${k} ${n}`).join(', ');
 console.log(`match plan: a line-up change to the end of the plan view's redraw ${ms(median(planDraw.per))} (worst ${ms(worst(planDraw.per))}; ${planDraw.players} players, ${planDraw.plans} plans) (budget 50 ms)`);
@@ -246,7 +249,7 @@ console.log(
   `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab (analysis and minutes blocks, players' table) ${ms(median(matchesView.times.stats))}, league table ${ms(median(matchesView.times.clas))} (budget 50 ms)`,
 );
 console.log(
-  `live match (${liveMatch.events} events logged): one action (the tap that logs it, redrawn and laid out, write queued) ${ms(median(liveMatch.action))} (worst ${ms(Math.max(...liveMatch.action))}; target 50 ms), one clock tick that rewrites the clock ${median(liveMatch.tick).toFixed(3)} ms (target 1 ms)${liveMatch.why ? ' (not measured: ' + liveMatch.why + ')' : ''}`,
+  `live match (${liveMatch.events} events logged): one action (the tap that logs it, redrawn and laid out, write queued) ${ms(median(liveMatch.action))} (worst ${ms(Math.max(...liveMatch.action))}; target 50 ms), one clock tick that rewrites the clock ${median(liveMatch.tick).toFixed(3)} ms (target 1 ms)${liveMatch.why ? ' (not measured: ' + liveMatch.why + ')' : ''} (load ${liveLoad})`,
 );
 console.log(`rival list (${rivalSearch.teams} teams, 20 reports): one search keystroke to the painted view ${ms(median(rivalSearch.painted))} (worst ${ms(Math.max(...rivalSearch.painted))}), to the next frame ${ms(median(rivalSearch.framed))} (budget for a redraw: 50 ms)`);
 console.log(`rival report PDF with every section drawn (${rivalPdf.boards} boards, ${(rivalPdf.bytes / 1024).toFixed(0)} KB): press to file ${ms(median(rivalPdf.per))}`);
@@ -264,3 +267,4 @@ await import('./testgrid.ts');
 await import('./pitch.ts');
 await import('./sessions.ts');
 await import('./rivals.ts');
+await import('./phone.ts');

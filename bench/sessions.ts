@@ -2,6 +2,7 @@
 // sessions list's redraw after a search pause (the merged list then holds the planner's days).
 import { seededPage } from './seeded.ts';
 import { median } from './library-measure.ts';
+import { loadNow } from './load.ts';
 
 const { page, close } = await seededPage();
 const r = await page.evaluate(async () => {
@@ -88,7 +89,7 @@ const r = await page.evaluate(async () => {
 await close();
 console.log(
   `sessions list (${r.sessions} sessions): one redraw after a search pause ${median(r.times).toFixed(2)} ms median, ${Math.max(...r.times).toFixed(2)} ms worst of 20 ` +
-    `(with style and layout; budget 50 ms); redraws per pause ${[...new Set(r.perPause)].join('/')}; merged-list builds per redraw ${[...new Set(r.buildsPer)].join('/')}`,
+    `(with style and layout; budget 50 ms); redraws per pause ${[...new Set(r.perPause)].join('/')}; merged-list builds per redraw ${[...new Set(r.buildsPer)].join('/')} (load ${loadNow()})`,
 );
 console.log(`attendance: asisStats over ${r.sessions} sessions and ${r.players} players ${median(r.stats).toFixed(2)} ms median per call, ${Math.max(...r.stats).toFixed(2)} ms worst of 30 (the merged list built in each)`);
 console.log(
