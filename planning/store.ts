@@ -1,7 +1,7 @@
 // The writes of stored sessions: one save for the form and the dialogs, the deletion and its confirmation.
 import { withoutId } from '../base/records.ts';
 import { say } from '../platform/toast.ts';
-import { KRQ, S, writeKey } from '../shell/core.ts';
+import { KRQ, authorId, writeKey } from '../shell/core.ts';
 import { askConfirm } from '../shell/confirm.ts';
 import { fmtD } from './dates.ts';
 import { K_SESIONES, SS, render, sesAll } from './sessions.ts';
@@ -22,7 +22,7 @@ export async function save(rec: RegistroSesion, id: string | null, source: Sesio
     out.autorId = source && typeof source.autorId === 'string' ? source.autorId : null;
   } else {
     out.createdAt = now;
-    out.autorId = S.uid || 'local';
+    out.autorId = authorId();
   }
   const db = SS.mode === 'db' ? SS.db : null;
   if (db) {

@@ -3,7 +3,7 @@ import { MSG_SOLO_VER, STORE_KEY, getDB, loadDb, resetForTests, servicioDatos as
 import { MSG_SIN_ESPACIO, deviceStoreFull, showToastLine } from './toast.ts';
 import { registerService, setPreload, zdnRT } from './runtime.ts';
 import { mergeChanges } from './tabs.ts';
-import { servicioUsuario } from './user.ts';
+import { CUENTA_ID_KEY, onUserChange, servicioUsuario, setAccount, userId } from './user.ts';
 import { clearSyncSteps, cloud, setSyncSteps } from './cloud/state.ts';
 import { seasonNow } from './seasons.ts';
 import { MemStore } from './memstore.ts';
@@ -387,10 +387,29 @@ describe('runtime services', () => {
     expect(await zdnRT.use('user')).toBe(await zdnRT.use('user'));
   });
 
-  it('the user service gives "local" and an empty record before any account', async () => {
+  it('the user service gives "local" and an empty record before any account, and for an account without an id', async () => {
     expect(await servicioUsuario.id()).toBe('local');
     expect(await servicioUsuario.me()).toEqual({});
     cloud.me = { id: '' };
-    expect(await servicioUsuario.id()).toBe('');
+    expect(await servicioUsuario.id()).toBe('local');
+  });
+
+  it('follows the account the cloud start confirms, tells who listens, and keeps it for a start without the network', async () => {
+    vi.stubGlobal('localStorage', st);
+    const told: string[] = [];
+    const stop = onUserChange(() => told.push(userId()));
+    try {
+      setAccount({ $id: 'u-ana', name: 'Ana' });
+      setAccount({ $id: 'u-ana', name: 'Ana G.' });
+      expect([await servicioUsuario.id(), told]).toEqual(['u-ana', ['u-ana']]);
+      // A reload without the network: the account check gives no id, the kept one holds.
+      cloud.me = null;
+      setAccount({ $id: '', name: '' });
+      expect([userId(), told]).toEqual(['u-ana', ['u-ana']]);
+      st.removeItem(CUENTA_ID_KEY);
+      expect(userId()).toBe('local');
+    } finally {
+      stop();
+    }
   });
 });

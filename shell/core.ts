@@ -139,6 +139,11 @@ export async function saveTo(g: Guardado): Promise<boolean> {
 
 export const S: LibState = { mode: 'loading', loading: true, db: null, assets: null, uid: null, tasks: [], q: '' };
 
+/** The id an author or a vote carries: the person using the app (kept in `S.uid` by the start), else "local". */
+export function authorId(): string {
+  return S.uid || 'local';
+}
+
 /** The file service when there is one that can store files (none in local mode), else null. */
 export function fileService(): ServicioArchivos | null {
   const a = S.assets as Partial<ServicioArchivos> | null;

@@ -2,6 +2,7 @@
 import { cachedData, type InstantaneaDocumento, type ServicioDatos } from '../platform/db.ts';
 import { publish } from '../base/publish.ts';
 import { loadedRuntime } from '../platform/runtime.ts';
+import { onUserChange, userId } from '../platform/user.ts';
 import { KRQ, S, sessionGet, settleReady, type LibState } from './core.ts';
 import { html, paint } from '../base/markup.ts';
 import { headingIconPass, setView, wireShell } from './views.ts';
@@ -17,6 +18,8 @@ export interface LibraryStart {
   applyTasks?: (docs: InstantaneaDocumento[]) => void;
   applyListas?: (data: unknown) => void;
   applyPrefs?: (data: unknown) => void;
+  /** The person using the app changed: what the library keeps of the last one's goes. */
+  userChanged?: () => void;
   render?: () => void;
 }
 
@@ -67,19 +70,7 @@ async function bootTaskLibrary(): Promise<void> {
   );
   settleReady(db);
   // The header's name and avatar belong to the profile's repaint, which knows the account too.
-  let user: { id(): Promise<string> } | null = null;
-  try {
-    user = await rt.use('user');
-  } catch {
-    user = null;
-  }
-  if (user) {
-    try {
-      S.uid = await user.id();
-    } catch {
-      S.uid = null;
-    }
-  }
+  S.uid = userId();
   db.collection('config').doc('listas').onSnapshot((s) => libStart.applyListas?.(s.exists ? s.data() : null));
   try {
     db.collection('tareas').onSnapshot((snap) => {
@@ -94,9 +85,20 @@ async function bootTaskLibrary(): Promise<void> {
     notice(`No se pueden cargar las tareas del club (${(e as { code?: string }).code ?? ''}). Recarga la página para intentarlo de nuevo.`);
     libStart.render?.();
   }
-  if (S.uid !== null && S.uid !== undefined) {
-    db.collection('data/users/' + S.uid).doc('prefs').onSnapshot((s) => libStart.applyPrefs?.(s.exists ? s.data() : null));
-  }
+  let endPrefs = watchPrefs(db);
+  // The account becomes known after sign-in, or once a start has checked it: from then on its id writes.
+  onUserChange(() => {
+    S.uid = userId();
+    endPrefs();
+    libStart.userChanged?.();
+    endPrefs = watchPrefs(db);
+    libStart.render?.();
+  });
+}
+
+/** The person's own library settings (favourites, recents), under their id. */
+function watchPrefs(db: ServicioDatos): () => void {
+  return db.collection('data/users/' + S.uid).doc('prefs').onSnapshot((s) => libStart.applyPrefs?.(s.exists ? s.data() : null));
 }
 
 /** Creates the core object and starts the shell; the first switch runs right after this code. */

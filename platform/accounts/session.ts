@@ -5,6 +5,7 @@ import { say } from '../toast.ts';
 import { deleteFileStore } from '../files.ts';
 import { aplicarRol, CLOUD, normRol, SESION_KEY, type Rol } from '../cloud/access.ts';
 import { AJUSTES_NUBE, syncSteps } from '../cloud/state.ts';
+import { CUENTA_ID_KEY } from '../user.ts';
 import { tr } from '../../i18n/hooks.ts';
 import { isRecord, str } from '../../base/records.ts';
 
@@ -145,6 +146,7 @@ export function aplicar(m: Membresia): void {
 export function olvidarSesion(): void {
   quitar(MEMBRESIA_KEY);
   quitar(SESION_KEY);
+  quitar(CUENTA_ID_KEY);
   aplicada = null;
 }
 
@@ -272,6 +274,7 @@ export async function cerrarSesion(reload: () => void = () => location.reload())
   // Removed in the same turn as the reload, so no later save writes the tree back.
   quitar(MEMBRESIA_KEY);
   quitar(SESION_KEY);
+  quitar(CUENTA_ID_KEY);
   quitar(STORE_KEY);
   guardarCuenta({ email: leerCuenta().email ?? '' });
   aplicada = null;

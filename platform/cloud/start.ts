@@ -16,6 +16,7 @@ import { MOTIVO_CARGA, MOTIVO_OTRO_GRUPO, report } from './report.ts';
 import { editor, mayPoll, sync, syncSteps, type CuentaNube, type MembresiaNube } from './state.ts';
 import * as pend from './pending.ts';
 import { mergedJson } from './merge.ts';
+import { setAccount } from '../user.ts';
 
 /** A person of the group as the cloud start records it under `__miembros`. */
 export interface Miembro {
@@ -288,7 +289,7 @@ export async function cloudBoot(): Promise<void> {
     }
     me = { $id: '', name: '' };
   }
-  CLOUD.me = me;
+  setAccount(me);
   CLOUD.canEdit = CLOUD.rol !== 'lector';
   // What shows the account (the header's name) is drawn again, also when no row changes the tree.
   notify();

@@ -2,7 +2,7 @@
 // recommendations, the votes, the club's tasks scored against a phase, past results, and the save.
 import { norm } from '../../base/markup.ts';
 import { isRecord, str } from '../../base/records.ts';
-import { KRQ, saveTo } from '../../shell/core.ts';
+import { KRQ, authorId, saveTo } from '../../shell/core.ts';
 import { MS } from '../../squad/match/state.ts';
 import { eqById } from '../../squad/match/read.ts';
 import type { Partido } from '../../squad/match/records.ts';
@@ -106,10 +106,7 @@ export interface Voto {
 }
 
 /** The voter id: the signed-in account, or "local". */
-export function tlUid(): string {
-  const uid = KRQ.S.uid;
-  return typeof uid === 'string' && uid ? uid : 'local';
-}
+export const tlUid = (): string => authorId();
 
 function voters(v: unknown): string[] {
   return Array.isArray(v) ? [...new Set(v.filter((x): x is string => typeof x === 'string'))] : [];

@@ -3,7 +3,7 @@ import { cachedData, clone, type InstantaneaDocumento, type RefDocumento, type S
 import { say } from '../../platform/toast.ts';
 import { publish } from '../../base/publish.ts';
 import { declareCollection } from '../../platform/collections.ts';
-import { KRQ, readKey, writeKey } from '../core.ts';
+import { KRQ, authorId, readKey, writeKey } from '../core.ts';
 import { LS } from './library/state.ts';
 import type { Campograma } from '../boards/types.ts';
 import { fmtDate, jug, porN, espacio, tagHTML } from './derive.ts';
@@ -201,6 +201,7 @@ export const libraryStart = {
   applyTasks,
   applyListas: onListas,
   applyPrefs,
+  userChanged: () => void (LS.prefsRef = null),
   render: redraw,
 };
 
@@ -240,7 +241,7 @@ export async function saveTask(rec: Partial<Tarea>, id?: string): Promise<string
     delete data.id;
     if (!id) {
       data.createdAt = now;
-      data.autorId = LS.uid || 'local';
+      data.autorId = authorId();
     }
     if (LS.mode === 'db') {
       const tareas = db().collection('tareas');

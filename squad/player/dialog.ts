@@ -4,7 +4,7 @@ import { findAction, runAction, type ActionTable } from '../../base/actions.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { checkLengths, lengthError } from '../../base/limits.ts';
 import { paint } from '../../base/markup.ts';
-import { KRQ, fileService } from '../../shell/core.ts';
+import { S, fileService } from '../../shell/core.ts';
 import { say } from '../../platform/toast.ts';
 import { CRIT, POS, PS, ageFrom, fmtDMY, parseDMY, validAsset, type CriterioKey, type InformeJugador, type Jugador } from '../base.ts';
 import { radarSVG } from './drawings.ts';
@@ -215,7 +215,7 @@ async function onSubmit(): Promise<void> {
     fotoAssetId: f.photo,
     updatedAt: now,
     createdAt: typeof f.rec?.createdAt === 'string' ? f.rec.createdAt : now,
-    informe: reportOf(f.inf, $<HTMLTextAreaElement>('plObs')?.value ?? '', f.sig, f.rec?.informe, KRQ.S.uid ?? null, now),
+    informe: reportOf(f.inf, $<HTMLTextAreaElement>('plObs')?.value ?? '', f.sig, f.rec?.informe, S.uid ?? null, now),
   };
   const btn = $<HTMLButtonElement>('plSave');
   const label = btn?.textContent ?? '';
