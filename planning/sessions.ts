@@ -147,7 +147,7 @@ export function setView(v: SubVista): void {
   KRQ.sessionSet(K_VIEW, SS.view);
 }
 
-function sesView(v: SubVista): void {
+export function sesView(v: SubVista): void {
   setView(v);
   render();
 }

@@ -7,7 +7,7 @@ import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { say } from '../platform/toast.ts';
 import { mzPdfRun, pdfTxt, type RGB } from '../shell/pdf/index.ts';
 import { PDF_RGB, pdfBand, pdfFill, pdfFont, pdfSheet, type DocPaginas } from '../shell/pdf/pages.ts';
-import { eqById, ownTeam } from '../squad/match.ts';
+import { eqById } from '../squad/match.ts';
 import { EO_KEYS } from './phases.ts';
 import { rvOpTxt } from './queries.ts';
 import { own, rvRow } from './sections.ts';
@@ -15,6 +15,7 @@ import { rvOf, type InformeRival } from './state.ts';
 import { rvSave } from './save.ts';
 import { secondPress } from '../shell/bin.ts';
 import { tr } from '../i18n/current.ts';
+import { clubName } from '../platform/club.ts';
 
 export type GrupoLinea = 'por' | 'def' | 'med' | 'del' | 'all';
 
@@ -114,13 +115,7 @@ export function eoInstText(inst: InstruccionesLinea, rivalName: string | null): 
 /** What the instructions PDF needs of a document of the writer. */
 export type DocInst = DocPaginas;
 
-const clubName = () => {
-  try {
-    return globalThis.__clubName?.() || ownTeam().nombre;
-  } catch {
-    return ownTeam().nombre;
-  }
-};
+;
 
 const INK = PDF_RGB.ink;
 

@@ -12,6 +12,7 @@ import { crestHTML } from '../squad/teams/crest.ts';
 import { persistEq } from '../squad/teams/store.ts';
 import { RV, rvFill, rvMatches, rvOf } from './state.ts';
 import { secondPress } from '../shell/bin.ts';
+import { curSeason } from '../platform/db.ts';
 
 export const MSG_LIGA_GONE = 'Liga borrada';
 const ARMED = '¿Seguro?';
@@ -108,7 +109,7 @@ export function rvListHTML(): Markup {
     .filter(([g]) => !RV.liga || g === RV.liga)
     .map(([g, teams]): [string, Equipo[]] => [g, q ? teams.filter((e) => norm(e.nombre).includes(q)) : teams])
     .filter(([g, teams]) => teams.length > 0 || (!q && own.has(g)));
-  const season = globalThis.__season?.() ?? '';
+  const season = curSeason();
   const chip = (value: string, label: string) =>
     html`<button type="button" class="rv-chip" data-rv-liga="${value}" aria-pressed="${RV.liga === value ? 'true' : 'false'}"${value ? dataName(value) : ''}>${label}</button>`;
   return html`<div class="rv-list">

@@ -5,6 +5,8 @@ import { startDefaults } from './defaults.ts';
 import { drawRival, rivalPdfName, type DocRival, type Imagenes } from './pdf.ts';
 import type { InformeRival } from './state.ts';
 import { fakeDoc } from './fixtures/pdfdoc.ts';
+import { loadDb, resetForTests } from '../platform/db.ts';
+import { MemStore } from '../platform/memstore.ts';
 
 const team: Equipo = { id: 'e1', nombre: 'CD Río Alto', escudo: '', propio: false, liga: 'Liga Norte' };
 const imgs: Imagenes = { svg: async () => 'data:image/png;base64,AA', crest: async () => null };
@@ -19,14 +21,17 @@ beforeEach(() => {
   startDefaults();
   TS.eq = [{ id: 'mio', nombre: 'CD Velmora', escudo: '', propio: true }, team];
   MS.list = [];
-  globalThis.__clubName = () => 'CD Velmora';
-  globalThis.__season = () => '2026/27';
+  season('CD Velmora');
 });
 afterEach(() => {
   vi.useRealTimers();
-  delete globalThis.__clubName;
-  delete globalThis.__season;
 });
+
+/** A device whose selected season is 2026/27, with this club name. */
+function season(nombre: string): void {
+  resetForTests();
+  loadDb({ storage: new MemStore(), seed: () => ({ __temps: { base: '2026/27', cur: '2026/27', list: { '2026/27': { nombre } } } }) });
+}
 
 describe('the rival PDF', () => {
   it('an empty report: header, rival, identity with "-", no phases filled, the footer; nothing else', async () => {
@@ -79,7 +84,7 @@ describe('the rival PDF', () => {
   it('a long club name pushes "INFORME DEL RIVAL" past its width; the date is the local day at 00:30 in Madrid', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2027-03-04T23:30:00Z'));
-    globalThis.__clubName = () => 'Club Deportivo de la Ribera Alta del Norte';
+    season('Club Deportivo de la Ribera Alta del Norte');
     const { texts } = await draw({});
     const name = texts.find((t) => t.text === 'Club Deportivo de la Ribera Alta del Norte')!;
     const tag = texts.find((t) => t.text === 'INFORME DEL RIVAL')!;

@@ -22,6 +22,8 @@ import { RV_ABP, own, rvPzExtra, rvPzName, rvRow } from './sections.ts';
 import { rvMatches, rvOf, rvOncePos, type InformeRival } from './state.ts';
 import { homeFirst } from './list.ts';
 import { rvSys } from './once.ts';
+import { clubCrestId, clubName } from '../platform/club.ts';
+import { curSeason } from '../platform/db.ts';
 
 
 /** What the rival PDF needs of a document of the writer. */
@@ -149,13 +151,7 @@ async function crestOf(d: Dibujo, id: unknown): Promise<string | null> {
   }
 }
 
-function clubName(): string {
-  try {
-    return globalThis.__clubName?.() || ownTeam().nombre;
-  } catch {
-    return ownTeam().nombre;
-  }
-}
+
 
 /** The rival: crest or a shirt-coloured disc, name, league, coach and system, the results so far. */
 async function rivalBlock(d: Dibujo): Promise<void> {
@@ -330,7 +326,7 @@ async function planBlock(d: Dibujo): Promise<void> {
   section(d, 'Estrategia operativa', [255, 200, 0]);
   let ours: string | null;
   try {
-    ours = await crestOf(d, ownTeam().escudo || globalThis.__clubCrestId?.() || '');
+    ours = await crestOf(d, ownTeam().escudo || clubCrestId() || '');
   } catch {
     ours = null;
   }
@@ -462,7 +458,7 @@ export async function drawRival(doc: DocRival, team: Equipo, rep: InformeRival, 
   const kit = rvKit(rep);
   const shirt = hex(kit.c);
   const club = T(clubName());
-  const season = globalThis.__season?.() ?? '';
+  const season = curSeason();
   // The device's own date: the UTC date is yesterday between local midnight and the offset.
   const end = T(season) + '  ·  ' + T(fmtD(todayISO()));
   const title = T('INFORME DEL RIVAL');

@@ -20,6 +20,7 @@ import { EO_KEYS } from './phases.ts';
 import { RV_FASES } from './sections.ts';
 import { eoHasB, rvOpTxt } from './queries.ts';
 import type { InformeRival } from './state.ts';
+import { sesView } from '../planning/sessions.ts';
 
 type Informe = InformeRival & Record<string, unknown>;
 
@@ -284,7 +285,7 @@ function onEoGo(value: string): void {
   const [mid, mi, ci] = parts(value);
   closePhase(true);
   KRQ.setView('sesiones');
-  globalThis.__sesView?.('meso');
+  sesView('meso');
   PLN.cur = mid ?? null;
   PLN.micro = index(mi) < 0 ? null : index(mi);
   PLN.ses = index(ci) < 0 ? null : index(ci);

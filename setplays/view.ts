@@ -15,11 +15,12 @@ import { abHistHTML } from './played.ts';
 import { lzWatch } from './takers.ts';
 import { lzPanelHTML } from './takers-view.ts';
 import { trSvg } from '../i18n/current.ts';
+import { curSeason } from '../platform/db.ts';
 
 const SORTS: readonly [string, string][] = [['', 'Por tipo'], ['ef', 'Más eficaces'], ['us', 'Más usadas'], ['nm', 'Por nombre']];
 
 function headHTML(): Markup {
-  const season = typeof globalThis.__season === 'function' ? globalThis.__season() : '';
+  const season = curSeason();
   const any = AB.list.length > 0;
   return html`<div class="ab-head"><div><h1>ABP</h1>
       <p>${`Acciones a balón parado de la temporada ${season}: córners, faltas, saques de banda y penaltis`}</p></div>

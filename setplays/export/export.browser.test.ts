@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerService } from '../../platform/runtime.ts';
 import { abExportPNG, abExportVideo } from './index.ts';
 import { prepareFrames } from './video.ts';
 import { AB3 } from '../view3d/state.ts';
@@ -18,14 +19,12 @@ beforeEach(() => {
   saved = [];
   refuse = null;
   said.length = 0;
-  globalThis.__zdnRT = {
-    use: async () => ({
-      save: async (f: Saved) => {
-        if (refuse) throw Object.assign(new Error(refuse), { code: refuse });
-        saved.push(f);
-      },
-    }),
-  };
+  registerService('downloads', {
+    save: async (f: Saved) => {
+      if (refuse) throw Object.assign(new Error(refuse), { code: refuse });
+      saved.push(f);
+    },
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();

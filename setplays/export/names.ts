@@ -1,6 +1,7 @@
 // What an export names and shows: the file name, the header texts, the hand-over to the downloads service.
 import { paint, raw } from '../../base/markup.ts';
 import type { ServicioDescargas } from '../../platform/downloads.ts';
+import { zdnRT } from '../../platform/runtime.ts';
 import { tr } from '../../i18n/hooks.ts';
 import { ABTL, abVariants, type JugadaAbp, type TableroMostrado } from '../record.ts';
 
@@ -18,9 +19,7 @@ export function abFileName(j: { nombre?: unknown } | null | undefined, board: st
 
 /** Hands the file to the runtime's downloads service; every failure, a refusal's code included, goes to the caller. */
 export async function abSaveBlob(data: Blob, filename: string): Promise<void> {
-  const rt = globalThis.__zdnRT;
-  if (!rt) throw new Error('Sin servicio de descargas.');
-  const svc = (await rt.use('downloads')) as ServicioDescargas | undefined;
+  const svc = (await zdnRT.use('downloads')) as ServicioDescargas | undefined;
   if (!svc || typeof svc.save !== 'function') throw new Error('Sin servicio de descargas.');
   await svc.save({ filename, data: new Uint8Array(await data.arrayBuffer()) });
 }

@@ -10,6 +10,7 @@ import { pName } from '../../squad/match.ts';
 import { ABTL } from '../record.ts';
 import { abImg } from './images.ts';
 import { abRoles, type RolAbp } from './roles.ts';
+import { clubName } from '../../platform/club.ts';
 
 export const MSG_NO_ROLES = 'Ningún jugador de la plantilla aparece en estas jugadas (revisa los dorsales en la pizarra).';
 
@@ -60,7 +61,7 @@ function header(doc: jsPDF, p: Jugador, title: string): void {
   const n = p.dorsal === undefined || p.dorsal === null ? '' : String(p.dorsal);
   K.txt(n, 24, 23.6, { b: true, s: 14, c: l.t === LIGHT_INK ? [255, 255, 255] : [26, 20, 0], a: 'center' });
   K.txt(pName(p), 36, 19.5, { b: true, s: 15, c: [255, 255, 255], w: 120, max: 1 });
-  const club = typeof globalThis.__clubName === 'function' ? globalThis.__clubName() : '';
+  const club = clubName();
   K.txt([club, T('Mis funciones a balón parado'), title].filter(Boolean).join(' · '), 36, 26.5, { s: 8.5, c: C_SUB, w: 150, max: 1 });
 }
 

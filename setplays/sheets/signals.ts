@@ -12,6 +12,7 @@ import type { JugadaAbp, JugadaListada } from '../record.ts';
 import { abRoles, playsOf, wearerOf } from './roles.ts';
 import { abImg } from './images.ts';
 import { C_CARD, C_DARK, C_FN, C_SUB, SHEET_IO, kindLine } from './sheet.ts';
+import { clubName } from '../../platform/club.ts';
 
 export const MSG_NO_SIGNALS = 'No hay jugadas para la hoja de señales';
 export const PER_SHEET = 8;
@@ -67,7 +68,7 @@ function header(doc: jsPDF, count: number, title: string, page: number): void {
   const K = mzPdfKit(doc);
   K.box(10, 8, 277, 16, C_DARK, 3);
   K.txt('HOJA DE SEÑALES · ABP', 15, 18.2, { b: true, s: 14, c: [255, 255, 255] });
-  const club = typeof globalThis.__clubName === 'function' ? globalThis.__clubName() : '';
+  const club = clubName();
   const parts = [club, title, `${count} ${T('jugadas')}`];
   if (page > 1) parts.push(`${T('pág.')} ${page}`);
   K.txt(parts.filter(Boolean).join(' · '), 282, 18.2, { s: 9, c: C_SUB, a: 'right' });
