@@ -66,21 +66,25 @@ interface Kept {
   enc: Partial<Record<Encoding, Promise<Buffer>>>;
 }
 
+// One per process, by the file's full path: servers started side by side on one build (the tests
+// start one per page) compress each file once between them.
+const kept = new Map<string, Kept>();
+
+function keptOf(file: string, st: Stats): Kept {
+  const stamp = `${st.mtimeMs}:${st.size}`;
+  let k = kept.get(file);
+  if (!k || k.stamp !== stamp) {
+    const fresh: Kept = { stamp, body: readFile(file), enc: {} };
+    kept.set(file, fresh);
+    // A failed read is tried again on the next request.
+    fresh.body.catch(() => kept.get(file) === fresh && kept.delete(file));
+    k = fresh;
+  }
+  return k;
+}
+
 export function staticHandler(root: string) {
   const base = resolve(root);
-  const kept = new Map<string, Kept>();
-
-  function keptOf(file: string, st: Stats): Kept {
-    const stamp = `${st.mtimeMs}:${st.size}`;
-    let k = kept.get(file);
-    if (!k || k.stamp !== stamp) {
-      k = { stamp, body: readFile(file), enc: {} };
-      kept.set(file, k);
-      // A failed read is tried again on the next request.
-      k.body.catch(() => kept.delete(file));
-    }
-    return k;
-  }
 
   async function sendText(req: IncomingMessage, res: ServerResponse, file: string, st: Stats, headers: OutgoingHttpHeaders): Promise<void> {
     const k = keptOf(file, st);
