@@ -23,6 +23,15 @@ const preloadFonts: Plugin = {
   },
 };
 
+const COVERAGE = 'e2e/i18n-coverage*.test.ts';
+const COVERAGE_PARTS = 4;
+const e2e = {
+  environment: 'node' as const,
+  globalSetup: 'e2e/setup.ts',
+  testTimeout: 60_000,
+  hookTimeout: 120_000,
+};
+
 export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
   const executablePath = mode === 'test' ? await chromiumPath() : undefined;
   // The page may connect to a cloud endpoint on another origin than its own.
@@ -63,16 +72,26 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
         },
         {
           test: {
+            ...e2e,
             name: 'e2e',
             sequence: { groupOrder: 2 },
-            environment: 'node',
             include: ['e2e/**/*.test.ts'],
-            globalSetup: ['e2e/setup.ts'],
-            testTimeout: 60_000,
-            hookTimeout: 120_000,
+            exclude: [COVERAGE],
             fileParallelism: false,
           },
         },
+        // The translation check's screens, in parts that run side by side after the other e2e files:
+        // each part is a worker with its own browser and takes every n-th row of the check's tables.
+        ...Array.from({ length: COVERAGE_PARTS }, (_, i) => ({
+          test: {
+            ...e2e,
+            name: `e2e-i18n-${i + 1}`,
+            sequence: { groupOrder: 3 },
+            include: [COVERAGE],
+            provide: { coveragePart: { n: i + 1, of: COVERAGE_PARTS } },
+            maxConcurrency: 4,
+          },
+        })),
       ],
     },
   };

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, openLesSummary, squadButton } from './app.ts';
 import { groupRow, signIn } from './signin.ts';
+import { firstPart, share } from './coverage.ts';
 import { createEngine, hasLetter, type Diccionario, type TrLang } from '../i18n/engine.ts';
 
 type Open = (page: Page) => Promise<unknown>;
@@ -707,9 +708,12 @@ const shot = (name: string, lang: 'es' | TrLang, open: Open, shows: string): Pro
     return seen;
   });
 
-// Each screen opens its own pages, so several screens are checked at once.
+// Each screen opens its own pages, so several screens are checked at once, and the parts of the check
+// run side by side, each with its share of the screens.
+const MINE = share(SCREENS);
+
 describe('nothing stays Spanish in English or German', () => {
-  it.concurrent.each(SCREENS)('%s', async (name, open, shows) => {
+  it.concurrent.each(MINE)('%s', async (name, open, shows) => {
     const es = await shot(name, 'es', open, shows);
     const bySpot = new Map(es.map((s) => [s.at, s.text]));
     const anywhere = new Set(es.map((s) => s.text));
@@ -733,7 +737,7 @@ const isDefined = (rule: string, el: string) =>
   DEFINED.some(([r, at]) => r === rule && (typeof at === 'string' ? el === at : at.test(el)));
 
 describe('no critical or serious accessibility violation', () => {
-  it.concurrent.each(SCREENS)('%s', async (name, open, shows) => {
+  it.concurrent.each(MINE)('%s', async (name, open, shows) => {
     const found: string[] = [];
     for (const lang of ['es', 'en'] as const) {
       // Taken by the translation check when it opened this screen; opened here only when it did not get that far.
@@ -750,7 +754,7 @@ describe('no critical or serious accessibility violation', () => {
   });
 });
 
-describe('language switch', () => {
+describe.runIf(firstPart())('language switch', () => {
   it('stores the chosen language and reloads into it; the current one does nothing', async () => {
     const { page, context } = await openApp(browser, { viewport: { width: 400, height: 860 } });
     try {
@@ -781,7 +785,7 @@ describe('language switch', () => {
   });
 });
 
-describe('the app in German', () => {
+describe.runIf(firstPart())('the app in German', () => {
   it('stores the Spanish value behind a choice and formats dates and numbers in German', async () => {
     const { page, context } = await openApp(browser, { lang: 'de' });
     try {
