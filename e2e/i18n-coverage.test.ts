@@ -711,6 +711,8 @@ const shot = (name: string, lang: 'es' | TrLang, open: Open, shows: string): Pro
 // Each screen opens its own pages, so several screens are checked at once, and the parts of the check
 // run side by side, each with its share of the screens.
 const MINE = share(SCREENS);
+// A row opens three pages one after another; on a busy machine each may take most of a minute.
+const ROW_MS = 3 * 60_000;
 
 describe('nothing stays Spanish in English or German', () => {
   it.concurrent.each(MINE)('%s', async (name, open, shows) => {
@@ -725,7 +727,7 @@ describe('nothing stays Spanish in English or German', () => {
       }
     }
     expect([...new Set(left)]).toEqual([]);
-  });
+  }, ROW_MS);
 });
 
 /**
@@ -751,7 +753,7 @@ describe('no critical or serious accessibility violation', () => {
       }
     }
     expect([...new Set(found)]).toEqual([]);
-  });
+  }, ROW_MS);
 });
 
 describe.runIf(firstPart())('language switch', () => {
