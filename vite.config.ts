@@ -54,6 +54,7 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
             environment: 'node',
             include: ['**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'e2e/**', 'node_modules/**', 'dist/**', 'checks/fixture/**'],
+            setupFiles: ['checks/printed-faults.ts'],
           },
         },
         {
@@ -62,6 +63,7 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
             sequence: { groupOrder: 1 },
             include: ['**/*.browser.test.ts'],
             exclude: ['node_modules/**', 'dist/**'],
+            setupFiles: ['checks/printed-faults.ts'],
             browser: {
               enabled: true,
               headless: true,

@@ -97,8 +97,10 @@ describe('the rival block of the match plan', () => {
 describe('its start', () => {
   it('gives nothing until its code is here, then the full block', async () => {
     RV.list = [{ id: 'r', estilo: 'x' }];
-    planRival('r');
-    await until(() => planRival('r').text.includes('rvp'));
+    expect(planRival('r').text).toBe('');
+    await until(() => planRival('r').text !== '');
+    expect(planRival('r').text).toBe(drawBlock('r').text);
+    expect(planRival('r').text).toContain('Estrategia operativa');
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mzNewCell, mzNewMicro, type Mesociclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
 import { PS } from '../../squad/base.ts';
@@ -7,6 +7,9 @@ import { drawMicro } from './micro.ts';
 import { drawMeso } from './meso.ts';
 import { fakeDoc, textsOf } from './fakedoc.ts';
 import { KRQ } from '../../shell/core.ts';
+
+// Pictures need a browser's image decoder: left out here, drawn in session.browser.test.ts.
+vi.mock('../../shell/pdf/images.ts', () => ({ svgToPng: async () => null, crestPng: async () => null, mzImgData: async () => null }));
 
 const meso = (rec: Partial<Mesociclo> = {}): Mesociclo => ({ id: 'mz1', n: 1, nombre: 'Mesociclo 1', micros: [mzNewMicro(1)], ...rec });
 afterEach(() => {

@@ -1,0 +1,25 @@
+// A test fails when the code under it prints a fault of its own (a name not defined, a call on
+// undefined, …) through console.error, even where a catch kept the test going: such a print is a
+// broken path that passed unseen. Errors thrown on purpose carry other kinds and stay allowed.
+import { afterAll, afterEach } from 'vitest';
+
+const FAULTS = new Set(['ReferenceError', 'TypeError', 'SyntaxError', 'RangeError']);
+const seen: string[] = [];
+
+const isFault = (v: unknown): v is Error => v instanceof Error && FAULTS.has(v.name);
+
+const print = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  for (const a of args) if (isFault(a)) seen.push(`${a.name}: ${a.message}`);
+  print(...args);
+};
+
+function check(): void {
+  if (!seen.length) return;
+  const printed = [...new Set(seen.splice(0))];
+  throw new Error(`the test printed ${printed.length === 1 ? 'a fault' : 'faults'} of the code: ${printed.join('; ')}`);
+}
+
+afterEach(check);
+// A print after the file's last test has ended.
+afterAll(check);
