@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemStore } from '../platform/memstore.ts';
+// Loaded once as the file is read, where no test's limit runs: each fresh() below evaluates them
+// again without waiting for their first transform, which a busy machine makes long.
+import '../platform/db.ts';
+import './datastart.ts';
+import '../setplays/index.ts';
+import '../rivals/tactica.ts';
+import '../planning/index.ts';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -55,7 +62,7 @@ describe('local mode (no database)', () => {
     const writes = m.st.writes.length;
     m.loadAreas(null);
     expect(m.st.writes.length).toBe(writes);
-  }, 30_000);
+  });
 
   it('reads each key; an unreadable or ill-formed key leaves only its own area at its start value', async () => {
     const m = await fresh({
