@@ -371,13 +371,12 @@ PS.loading = false;
 
 /** Milliseconds from one search keystroke in the task picker to its results painted, over the stored library. */
 (window as any).benchPicker = async (runs: number) => {
-  const { LS, taskPick } = await import('../shell/tasks/records.ts');
+  const { LS } = await import('../shell/tasks/records.ts');
   const { startGraphic } = await import('../shell/tasks/graphic.ts');
   const { PLN } = await import('../planning/meso/state.ts');
   const { openTaskPicker } = await import('../planning/picker.ts');
   LS.tasks = Object.entries((tree.tareas ?? {}) as Record<string, Record<string, unknown>>).map(([id, t]) => ({ ...t, id }) as never);
   startGraphic();
-  (window as any).__taskPick = taskPick;
   PLN.list = Object.entries((tree.mesos ?? {}) as Record<string, Record<string, unknown>>).map(([id, m]) => ({ ...m, id }) as never);
   Object.assign(PLN, { cur: PLN.list[0].id, micro: 0 });
   openTaskPicker(0, null);

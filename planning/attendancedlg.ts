@@ -9,10 +9,11 @@ import { say } from '../platform/toast.ts';
 import { KRQ } from '../shell/core.ts';
 import type { Jugador } from '../squad/base.ts';
 import { cap, fmtLong } from './dates.ts';
-import { SESH, SS, render, sesAll } from './sessions.ts';
+import { PLD, SESH, SS, render, sesAll } from './sessions.ts';
 import { save } from './store.ts';
 import { ASIS, asisSessions, asisStats, band, byLine, isCode, pLabel, squad } from './attendance.ts';
 import type { SesionLeida } from './vocab.ts';
+import { curSeason } from '../platform/db.ts';
 
 export const MSG_ASIS_FAIL = 'No se ha podido guardar la asistencia.';
 
@@ -119,7 +120,7 @@ async function saveAsis(el: HTMLElement): Promise<void> {
   btn.disabled = true;
   const { id } = A;
   try {
-    if (id.startsWith('mz|')) globalThis.__mzSetAsis?.(id, { ...A.asis }, { ...A.rpe });
+    if (id.startsWith('mz|')) PLD.setAsis?.(id, { ...A.asis }, { ...A.rpe });
     else await saveFields(id, { asistencia: { ...A.asis }, rpeJ: { ...A.rpe } });
   } catch (e) {
     console.error(e);
@@ -196,7 +197,7 @@ export function openAsisResumen(): void {
     : html`Todavía no has pasado lista en ninguna sesión. Abre una sesión y pulsa «Pasar lista».`;
   paint(
     d,
-    html`<div class="pd-head"><div class="pd-head-t"><small>${'Temporada ' + (globalThis.__season?.() ?? '')}</small><h2 id="asRTitle">Asistencia a entrenamientos</h2></div>
+    html`<div class="pd-head"><div class="pd-head-t"><small>${'Temporada ' + curSeason()}</small><h2 id="asRTitle">Asistencia a entrenamientos</h2></div>
         <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
       <div class="pd-body"><p class="sf-hint">${help}</p>
         ${players.length

@@ -7,7 +7,7 @@ import { pitchSVG } from '../shell/tasks/graphic.ts';
 import { jug, tagHTML } from '../shell/tasks/derive.ts';
 import { cap, fmtLong } from './dates.ts';
 import { badge, microOf, minOf, periodOf, tasksOf, totalMin, weekOf, type TareaBreve } from './rules.ts';
-import { SS, render, sesAll } from './sessions.ts';
+import { PLD, SS, render, sesAll } from './sessions.ts';
 import { asisCount, asisSummaryHTML } from './attendance.ts';
 import { WELL_ICO } from './wellness.ts';
 import { groupsHTML } from './groups.ts';
@@ -83,7 +83,7 @@ let wired = false;
 export function openSes(id: string): void {
   if (id.startsWith('mz|')) {
     SS.menu = null;
-    globalThis.__mzOpenFicha?.(id);
+    PLD.openFicha?.(id);
     return;
   }
   const s = sesAll().find((x) => x.id === id);

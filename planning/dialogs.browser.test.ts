@@ -4,7 +4,7 @@ import { KRQ, S } from '../shell/core.ts';
 import { setView } from '../shell/views.ts';
 import { startShell } from '../shell/start.ts';
 import { startPlanning } from './index.ts';
-import { SESH, SS, loadList, slDirty } from './sessions.ts';
+import { PLD, SESH, SS, loadList, slDirty } from './sessions.ts';
 import type { SesionLeida } from './vocab.ts';
 import { openAsis, openAsisResumen } from './attendancedlg.ts';
 import { openWell } from './wellnessdlg.ts';
@@ -86,15 +86,15 @@ describe('attendance', () => {
     openAsis('s2');
     click('#dlgAsis [data-as-clear]');
     const set = vi.fn();
-    globalThis.__mzSetAsis = set;
-    globalThis.__mzSessions = () => [{ id: 'mz|m|0|1', titulo: 'S2', fecha: '2026-09-08', asistencia: {}, rpeJ: {} }] as SesionLeida[];
+    PLD.setAsis = set;
+    PLD.sessions = () => [{ id: 'mz|m|0|1', titulo: 'S2', fecha: '2026-09-08', asistencia: {}, rpeJ: {} }] as SesionLeida[];
     slDirty();
     openAsis('mz|m|0|1');
     $<HTMLInputElement>('#dlgAsis input[data-as-p="j1"][value="P"]').click();
     click('#dlgAsis [data-as-save]');
     await vi.waitFor(() => expect(set).toHaveBeenCalledWith('mz|m|0|1', { j1: 'P' }, {}));
-    delete globalThis.__mzSetAsis;
-    delete globalThis.__mzSessions;
+    delete PLD.setAsis;
+    delete PLD.sessions;
     slDirty();
     vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
       throw new DOMException('full', 'QuotaExceededError');
@@ -246,10 +246,10 @@ describe('the session detail', () => {
     $<HTMLDialogElement>('#dlgSes').close();
     await vi.waitFor(() => expect($('#dlgSes').innerHTML).toBe(''));
     const open = vi.fn();
-    globalThis.__mzOpenFicha = open;
+    PLD.openFicha = open;
     openSes('mz|m|0|2');
     expect(open).toHaveBeenCalledWith('mz|m|0|2');
-    delete globalThis.__mzOpenFicha;
+    delete PLD.openFicha;
   });
 
   it('a title changed elsewhere closes the open detail at the next change of the list', () => {

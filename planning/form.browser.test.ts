@@ -4,7 +4,7 @@ import { KRQ, S } from '../shell/core.ts';
 import { setView } from '../shell/views.ts';
 import { startShell } from '../shell/start.ts';
 import { startPlanning } from './index.ts';
-import { SESH, SS, loadList } from './sessions.ts';
+import { PLD, SESH, SS, loadList } from './sessions.ts';
 import { DEF_CFG_BASE, type SesionLeida } from './vocab.ts';
 import { render } from './list.ts';
 import { PLN } from './meso/state.ts';
@@ -114,12 +114,12 @@ describe('the session form', () => {
 
   it('a planner day goes to the planner; its duplicate is refused with a message', async () => {
     const open = vi.fn();
-    globalThis.__mzOpenFicha = open;
+    PLD.openFicha = open;
     SESH.openForm!('mz|m|0|1');
     expect(open).toHaveBeenCalledWith('mz|m|0|1');
     SESH.openForm!(null, 'mz|m|0|1');
     await vi.waitFor(() => expect(toasts).toContain('Para duplicar, usa «Duplicar» en el mesociclo.'));
-    delete globalThis.__mzOpenFicha;
+    delete PLD.openFicha;
   });
 
   it('a cover of another type or over 20 MB is refused and the cover stays', async () => {

@@ -5,7 +5,7 @@ import { icon } from '../base/icons.ts';
 import { KRQ, S, fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { periodOf } from './rules.ts';
-import { SESH, SS, render } from './sessions.ts';
+import { PLD, SESH, SS, render } from './sessions.ts';
 import { MSG_SAVE_FAIL, save } from './store.ts';
 import { EQUIPOS, TIPOS, type GrupoTarea, type SesionLeida } from './vocab.ts';
 
@@ -245,7 +245,7 @@ async function submit(): Promise<void> {
     setTimeout(
       () => {
         // A session moved into a mesocycle by that redraw is no longer in the stored list: nothing opens.
-        if (SS.list.some((s) => s.id === saved) && !globalThis.__mzMigrated?.(saved)) SESH.openSes?.(saved);
+        if (SS.list.some((s) => s.id === saved) && !PLD.migrated?.(saved)) SESH.openSes?.(saved);
       },
       SS.mode === 'db' ? 450 : 0,
     );
@@ -301,7 +301,7 @@ function bind(d: HTMLDialogElement): void {
 export function openForm(id?: string | null, source?: string | null): void {
   const key = id || source || '';
   if (key.startsWith('mz|')) {
-    if (id) globalThis.__mzOpenFicha?.(id);
+    if (id) PLD.openFicha?.(id);
     else KRQ.toast(MSG_DUP_MZ);
     return;
   }

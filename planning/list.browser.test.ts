@@ -5,7 +5,7 @@ import { KRQ, S } from '../shell/core.ts';
 import { setView } from '../shell/views.ts';
 import { startShell } from '../shell/start.ts';
 import { startPlanning } from './index.ts';
-import { SS, loadList, sesAll, slBuilds, slDirty } from './sessions.ts';
+import { PLD, SS, loadList, sesAll, slBuilds, slDirty } from './sessions.ts';
 import { TODAY, addDays, fmtD, iso, pd } from './dates.ts';
 import { DEF_CFG_BASE, type SesionLeida } from './vocab.ts';
 import { pickOverview, render } from './list.ts';
@@ -52,7 +52,7 @@ afterEach(() => {
   reset();
   SS.list = STORED as SesionLeida[];
   vi.useRealTimers();
-  delete globalThis.__mzSessions;
+  delete PLD.sessions;
   setPageLanguage();
 });
 
@@ -88,7 +88,7 @@ describe('the Macrociclo list', () => {
 
   it('a planner day, whose id holds |, draws its diagram with id-safe references', () => {
     reset();
-    globalThis.__mzSessions = () => [{ id: 'mz|m1|0|2', titulo: 'S3', fecha: '2026-07-21', tipo: 'Entrenamiento' }] as SesionLeida[];
+    PLD.sessions = () => [{ id: 'mz|m1|0|2', titulo: 'S3', fecha: '2026-07-21', tipo: 'Entrenamiento' }] as SesionLeida[];
     slDirty();
     SS.tab = 'pre';
     render();
@@ -105,7 +105,7 @@ describe('the Macrociclo list', () => {
 
   it('past the first twelve cards a picture is drawn when its card comes into view', async () => {
     reset();
-    globalThis.__mzSessions = () => Array.from({ length: 20 }, (_, i) => ({ id: `mz|m2|0|${i}`, titulo: 'S' + (i + 1), fecha: '2026-07-21' })) as SesionLeida[];
+    PLD.sessions = () => Array.from({ length: 20 }, (_, i) => ({ id: `mz|m2|0|${i}`, titulo: 'S' + (i + 1), fecha: '2026-07-21' })) as SesionLeida[];
     slDirty();
     SS.tab = 'pre';
     render();
@@ -193,10 +193,10 @@ describe('the Macrociclo list', () => {
     expect($('#sesMain [data-s-new="2026-07-22"]').textContent).toBe('Crear sesión el ' + fmtD('2026-07-22'));
     expect($('#sesMain [aria-labelledby="slh-comp"] [data-s-new]')).toBeNull();
     const plan = vi.fn(() => true);
-    globalThis.__mzNewOnDate = plan;
+    PLD.newOnDate = plan;
     $('#sesMain [data-s-new="2026-07-22"]').click();
     expect(plan).toHaveBeenCalledWith('2026-07-22');
-    delete globalThis.__mzNewOnDate;
+    delete PLD.newOnDate;
   });
 
   it('search: folded words, all of them, a date as shown; the chip in curly quotes', () => {
@@ -265,17 +265,17 @@ describe('the Macrociclo list', () => {
   it('the sub-view is stored; the meso frame holds mesoHost, handed to the planner', () => {
     reset();
     const drawn = vi.fn();
-    globalThis.__renderMeso = drawn;
+    PLD.render = drawn;
     render();
     $('#sesMain [data-s-view="meso"]').click();
     expect(localStorage.getItem('krq_ses_view')).toBe('meso');
     expect(drawn).toHaveBeenCalledWith($('#mesoHost'));
-    globalThis.__mesoBusy = () => true;
+    PLD.busy = () => true;
     const host = $('#mesoHost');
     window.__sesView!('meso');
     expect($('#mesoHost')).toBe(host);
-    delete globalThis.__mesoBusy;
-    delete globalThis.__renderMeso;
+    delete PLD.busy;
+    delete PLD.render;
     window.__sesView!('list');
     expect(localStorage.getItem('krq_ses_view')).toBe('list');
   });

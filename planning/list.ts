@@ -9,7 +9,7 @@ import { isAssetId, storedUrl } from '../shell/stored.ts';
 import { COL, EQUIPOS, TIPOS, type Period, type SesionLeida } from './vocab.ts';
 import { TODAY, addDays, cap, fmtD, fmtLong, iso, monday, pd } from './dates.ts';
 import { badge, byDate, dateOf, kindOf, microOf, periodOf, tasksOf, totalMin, weekOf, minOf, type TareaBreve } from './rules.ts';
-import { SS, sesAll } from './sessions.ts';
+import { PLD, SS, sesAll } from './sessions.ts';
 import { sico } from './icons.ts';
 import { startListActions } from './listactions.ts';
 import { pageLang } from '../i18n/current.ts';
@@ -354,7 +354,7 @@ function teamChoices(all: SesionLeida[]): string[] {
 const sel = (v: string, cur: string, label: string) => html`<option value="${v}"${v === cur ? html` selected` : ''}>${label}</option>`;
 
 function drawMeso(main: HTMLElement): void {
-  if (globalThis.__mesoBusy?.()) return;
+  if (PLD.busy?.()) return;
   if (document.querySelector('#dlgMz[open]')) return;
   paint(
     main,
@@ -365,14 +365,14 @@ function drawMeso(main: HTMLElement): void {
       <div id="mesoHost"></div>`,
   );
   const host = document.getElementById('mesoHost');
-  if (host) globalThis.__renderMeso?.(host);
+  if (host) PLD.render?.(host);
 }
 
 /** Redraws the whole view from the state and the merged list; nothing while the view is hidden. */
 export function render(): void {
   const main = document.getElementById('sesMain');
   if (!main || main.hidden) return;
-  if (!SS.loading) globalThis.__mzMigrate?.();
+  if (!SS.loading) PLD.migrate?.();
   if (SS.view === 'meso') return drawMeso(main);
   const all = sesAll();
   const counts = { pre: 0, comp: 0 };
@@ -383,7 +383,7 @@ export function render(): void {
   const filtered = all.filter(matches);
   const tab = (p: Period) =>
     html`<button type="button" class="sl-tab" data-s-tab="${p}" aria-pressed="${SS.tab === p}">${PNAME[p]} <span>(${dots(counts[p])})</span></button>`;
-  const timeline = globalThis.__mzTimeline?.();
+  const timeline = PLD.timeline?.();
   drawnCards = 0;
   later.clear();
   paint(

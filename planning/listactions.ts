@@ -3,7 +3,7 @@
 import { findAction, runAction, type ActionTable } from '../base/actions.ts';
 import { KRQ } from '../shell/core.ts';
 import { TODAY, addDays, iso, pd } from './dates.ts';
-import { SESH, SS, render, setQ, setView } from './sessions.ts';
+import { PLD, SESH, SS, render, setQ, setView } from './sessions.ts';
 
 const isMz = (id: string) => id.startsWith('mz|');
 
@@ -19,14 +19,14 @@ function closeDetail(): void {
 
 function openOne(id: string): void {
   closeMenu();
-  if (isMz(id) && globalThis.__mzOpenFicha) globalThis.__mzOpenFicha(id);
+  if (isMz(id) && PLD.openFicha) PLD.openFicha(id);
   else SESH.openSes?.(id);
 }
 
 function editOne(id: string): void {
   closeMenu();
   closeDetail();
-  if (isMz(id) && globalThis.__mzOpenFicha) globalThis.__mzOpenFicha(id);
+  if (isMz(id) && PLD.openFicha) PLD.openFicha(id);
   else SESH.openForm?.(id);
 }
 
@@ -48,8 +48,8 @@ function toPlanner(): void {
 
 function newOn(value: string): void {
   const day = value || SS.day;
-  const plan = globalThis.__mzNewOnDate;
-  if (day && typeof plan === 'function') plan(day);
+  const plan = PLD.newOnDate;
+  if (day && plan) plan(day);
   else toPlanner();
 }
 
@@ -60,12 +60,12 @@ function groups(id: string, el: HTMLElement): void {
 
 function newMeso(): void {
   toPlanner();
-  globalThis.__mzNew?.();
+  PLD.newMeso?.();
 }
 
 function openMeso(id: string): void {
   setView('meso');
-  globalThis.__mzGo?.(id);
+  PLD.go?.(id);
   render();
   window.scrollTo(0, 0);
 }

@@ -5,7 +5,7 @@ import { icon } from '../base/icons.ts';
 import { say } from '../platform/toast.ts';
 import { KRQ, writeKey } from '../shell/core.ts';
 import { isDateText } from './dates.ts';
-import { K_TEMPORADA, SS, render } from './sessions.ts';
+import { K_TEMPORADA, SS, render, slDirty } from './sessions.ts';
 import type { PeriodosTemporada } from './vocab.ts';
 
 export const MSG_CFG_BAD = 'Revisa las fechas: cada periodo debe terminar después de empezar, y la competición empezar después de la pretemporada.';
@@ -40,7 +40,7 @@ async function submit(_v: string, el: HTMLElement): Promise<void> {
     else {
       if (!writeKey(K_TEMPORADA, rec)) throw new Error(MSG_CFG_FAIL);
       SS.cfg = rec;
-      globalThis.__slDirty?.();
+      slDirty();
       render();
     }
     dlg().close();

@@ -10,6 +10,8 @@ import { mzDateOf, mzOf } from './meso/derive.ts';
 import { PLN } from './meso/state.ts';
 import { mzSave } from './meso/store.ts';
 import type { Mesociclo } from './meso/records.ts';
+import { taskPick } from '../shell/tasks/records.ts';
+import { taskThumb } from '../shell/tasks/graphic.ts';
 
 export type Orden = 'rel' | 'mas' | 'menos' | 'az';
 
@@ -39,7 +41,7 @@ const MAX_PICS = 30;
 
 function rows(): TareaBuscador[] {
   try {
-    const r = globalThis.__taskPick?.();
+    const r = taskPick();
     return Array.isArray(r) ? r : [];
   } catch {
     return [];
@@ -84,7 +86,7 @@ function thumb(id: string, i: number): string {
   const k = id + '|' + i;
   let t = thumbs.get(k);
   if (t === undefined) {
-    t = globalThis.__taskThumb?.(id, i) ?? '';
+    t = taskThumb(id, i);
     thumbs.set(k, t);
   }
   return t;

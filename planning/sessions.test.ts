@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KRQ } from '../shell/core.ts';
 import { DEF_CFG_BASE, type SesionLeida } from './vocab.ts';
-import { SS, recordsOf, sesAll, slBuilds, slDirty, startDb, startLocal, storedView } from './sessions.ts';
+import { SS, recordsOf, registerPlannerDays, sesAll, slBuilds, slDirty, startDb, startLocal, storedView } from './sessions.ts';
+import * as platformDb from '../platform/db.ts';
 import type { InstantaneaColeccion, InstantaneaDocumento, ServicioDatos } from '../platform/db.ts';
 
+let planner = () => {};
 const keys = (kv: Record<string, string>) => vi.spyOn(KRQ, 'sessionGet').mockImplementation((k) => kv[k] ?? null);
 
 afterEach(() => {
   vi.restoreAllMocks();
-  delete globalThis.__mzSessions;
-  delete globalThis.__mzMigrated;
+  planner();
+  planner = () => {};
   slDirty();
 });
 
@@ -36,8 +38,7 @@ describe('the merged list', () => {
 
   it('stored sessions the planner moved are left out, its days follow in its order', () => {
     SS.list = [{ id: 'a' }, { id: 'b' }, { id: 'c' }] as SesionLeida[];
-    globalThis.__mzMigrated = (id) => id === 'b';
-    globalThis.__mzSessions = () => [{ id: 'mz|m1|0|2' }, { id: 'mz|m1|0|0' }] as SesionLeida[];
+    planner = registerPlannerDays('test', { migrated: (id) => id === 'b', sessions: () => [{ id: 'mz|m1|0|2' }, { id: 'mz|m1|0|0' }] as SesionLeida[] });
     slDirty();
     expect(sesAll().map((s) => s.id)).toEqual(['a', 'c', 'mz|m1|0|2', 'mz|m1|0|0']);
   });
@@ -65,16 +66,15 @@ describe('the data start', () => {
   });
 
   it('in local mode the default periods are 2026 whatever the season', () => {
-    globalThis.__season = () => '2031/32';
+    vi.spyOn(platformDb, 'curSeason').mockReturnValue('2031/32');
     keys({});
     SS.cfg = structuredClone(DEF_CFG_BASE);
     startLocal();
     expect(SS.cfg).toEqual(DEF_CFG_BASE);
-    delete globalThis.__season;
   });
 
   it('with a database: the season defaults when temporada lacks a period; untouched passes change nothing', () => {
-    globalThis.__season = () => '2027/28';
+    vi.spyOn(platformDb, 'curSeason').mockReturnValue('2027/28');
     let onList!: (s: InstantaneaColeccion) => void;
     let onCfg!: (s: InstantaneaDocumento) => void;
     const db = {
@@ -92,7 +92,6 @@ describe('the data start', () => {
     const before = SS.list;
     onList({ docs: [], touched: false } as unknown as InstantaneaColeccion);
     expect(SS.list).toBe(before);
-    delete globalThis.__season;
   });
 
   it('the stored sub-view: meso only when the key holds it', () => {

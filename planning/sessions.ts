@@ -5,11 +5,12 @@ import { mzIso } from '../base/dates.ts';
 import { isRecord } from '../base/records.ts';
 import { publish } from '../base/publish.ts';
 import { slots, type Undo } from '../base/registry.ts';
-import { cachedData, type InstantaneaColeccion, type InstantaneaDocumento, type ServicioDatos } from '../platform/db.ts';
+import { cachedData, curSeason, type InstantaneaColeccion, type InstantaneaDocumento, type ServicioDatos } from '../platform/db.ts';
 import { KRQ, readKey } from '../shell/core.ts';
 import { lazy } from '../shell/lazy.ts';
 import { PLN } from './meso/state.ts';
 import { DEF_CFG_BASE, copyCfg, defCfgFor, periodsOf, type PeriodosTemporada, type SesionLeida } from './vocab.ts';
+import type { Markup } from '../base/markup.ts';
 
 export type SubVista = 'list' | 'meso';
 
@@ -79,6 +80,39 @@ export function registerSessionActions(owner: string, h: SessionActions): Undo {
   return actionSlots.register(owner, h);
 }
 
+// ---- the planner's days ----
+
+/** What the planner gives the sessions view and its dialogs; each part is missing until the planner fills it. */
+export interface PlannerDays {
+  /** The planner's dated days as sessions. */
+  sessions: () => SesionLeida[];
+  /** Whether a stored session has moved into a mesocycle. */
+  migrated: (id: string) => boolean;
+  /** Moves the stored sessions into mesocycles. */
+  migrate: () => void;
+  /** The season's line of mesocycles above the list. */
+  timeline: () => Markup;
+  /** Plans a session on a day; false when no mesocycle covers it. */
+  newOnDate: (date: string) => boolean;
+  openFicha: (id: string) => void;
+  go: (id: string) => void;
+  newMeso: () => void;
+  clearCell: (id: string) => void;
+  setAsis: (id: string, asis: Record<string, unknown>, rpeJ?: Record<string, unknown>) => void;
+  setWell: (id: string, well: Record<string, unknown>) => void;
+  /** Draws the planner into its host. */
+  render: (host: HTMLElement) => void;
+  /** True while the coach types in the planner. */
+  busy: () => boolean;
+}
+
+export const PLD: Partial<PlannerDays> = {};
+const plannerSlots = slots<Partial<PlannerDays>>('planner days', PLD);
+
+export function registerPlannerDays(owner: string, h: Partial<PlannerDays>): Undo {
+  return plannerSlots.register(owner, h);
+}
+
 // ---- the merged list ----
 
 let held: SesionLeida[] | null = null;
@@ -86,10 +120,10 @@ let builds = 0;
 
 function build(): SesionLeida[] {
   builds++;
-  const moved = globalThis.__mzMigrated;
-  const stored = typeof moved === 'function' ? SS.list.filter((s) => !moved(s.id)) : SS.list.slice();
-  const fromPlanner = globalThis.__mzSessions;
-  if (typeof fromPlanner !== 'function') return stored;
+  const moved = PLD.migrated;
+  const stored = moved ? SS.list.filter((s) => !moved(s.id)) : SS.list.slice();
+  const fromPlanner = PLD.sessions;
+  if (!fromPlanner) return stored;
   const days = fromPlanner();
   return Array.isArray(days) ? stored.concat(days) : stored;
 }
@@ -104,6 +138,11 @@ export function sesAll(): SesionLeida[] {
     });
   }
   return held.slice();
+}
+
+/** The stored sessions once they are read, else null. */
+export function storedSessions(): SesionLeida[] | null {
+  return SS.loading ? null : SS.list;
 }
 
 /** Drops the held list: the next read rebuilds it. */
@@ -152,7 +191,7 @@ export function sesView(v: SubVista): void {
   render();
 }
 
-function sesRefresh(): void {
+export function sesRefresh(): void {
   // The move into mesocycles asks for a redraw at each of its writes; the drawing that ran it follows.
   if (SS.view !== 'list' || PLN.migrating) return;
   // Called after planner changes: the held list may predate them.
@@ -228,7 +267,7 @@ export function startDb(db: ServicioDatos): () => void {
     .onSnapshot((snap: InstantaneaDocumento) => {
       if (!firstCfg && snap.touched === false) return;
       firstCfg = false;
-      SS.cfg = (snap.exists && periodsOf(snap.data())) || defCfgFor(globalThis.__season?.() ?? '');
+      SS.cfg = (snap.exists && periodsOf(snap.data())) || defCfgFor(curSeason());
       slDirty();
       render();
     });
@@ -251,7 +290,7 @@ export function startSessions(): void {
     __sesView: sesView,
     __sesRefresh: sesRefresh,
     __sesCfg: () => SS.cfg,
-    __sesLegacy: () => (SS.loading ? null : SS.list),
+    __sesLegacy: storedSessions,
     __slDirty: slDirty,
   });
   render();

@@ -4,7 +4,7 @@ import { say } from '../platform/toast.ts';
 import { KRQ, authorId, writeKey } from '../shell/core.ts';
 import { askConfirm } from '../shell/confirm.ts';
 import { fmtD } from './dates.ts';
-import { K_SESIONES, SS, render, sesAll } from './sessions.ts';
+import { K_SESIONES, PLD, SS, render, sesAll, slDirty } from './sessions.ts';
 import type { SesionLeida } from './vocab.ts';
 
 export const MSG_SAVE_FAIL = 'No se ha podido guardar la sesión. Revisa la conexión e inténtalo de nuevo.';
@@ -37,7 +37,7 @@ export async function save(rec: RegistroSesion, id: string | null, source: Sesio
   const list = [...SS.list.filter((s) => s.id !== newId), { ...out, id: newId } as SesionLeida];
   if (!writeKey(K_SESIONES, list)) throw new Error(MSG_SAVE_FAIL);
   SS.list = list;
-  globalThis.__slDirty?.();
+  slDirty();
   render();
   return newId;
 }
@@ -45,7 +45,7 @@ export async function save(rec: RegistroSesion, id: string | null, source: Sesio
 /** Deletes a stored session, or empties a planner day. */
 export async function remove(id: string): Promise<void> {
   if (id.startsWith('mz|')) {
-    globalThis.__mzClearCell?.(id);
+    PLD.clearCell?.(id);
     KRQ.toast('Sesión quitada del microciclo');
     return;
   }
@@ -56,7 +56,7 @@ export async function remove(id: string): Promise<void> {
       const list = SS.list.filter((s) => s.id !== id);
       if (!writeKey(K_SESIONES, list)) throw new Error(MSG_DEL_FAIL);
       SS.list = list;
-      globalThis.__slDirty?.();
+      slDirty();
       render();
     }
     KRQ.toast('Sesión eliminada');

@@ -8,7 +8,7 @@ import { isRecord } from '../base/records.ts';
 import { say } from '../platform/toast.ts';
 import { KRQ } from '../shell/core.ts';
 import type { Jugador } from '../squad/base.ts';
-import { render, sesAll } from './sessions.ts';
+import { PLD, render, sesAll } from './sessions.ts';
 import { byLine, pLabel, squad } from './attendance.ts';
 import { refreshDetail, saveFields, whenOf } from './attendancedlg.ts';
 import { WELL, WELL_COL, wellBand, wellTot } from './wellness.ts';
@@ -89,7 +89,7 @@ async function saveWell(el: HTMLElement): Promise<void> {
   const { id } = W;
   const copy = structuredClone(W.well);
   try {
-    if (id.startsWith('mz|')) globalThis.__mzSetWell?.(id, copy);
+    if (id.startsWith('mz|')) PLD.setWell?.(id, copy);
     else await saveFields(id, { well: copy });
   } catch (e) {
     console.error(e);

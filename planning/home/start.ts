@@ -4,6 +4,7 @@ import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { KRQ } from '../../shell/core.ts';
 import { lazy } from '../../shell/lazy.ts';
 import { openInforme } from '../../squad/base.ts';
+import { PLD } from '../sessions.ts';
 
 const home = lazy(() => import('./view.ts'));
 const draw = () => void home.use(null, (m) => m.renderIni());
@@ -16,7 +17,7 @@ const ACTIONS: ActionTable = {
   'data-ini-open': (v, el) => {
     if (!inHome(el)) return;
     KRQ.setView('sesiones');
-    globalThis.__mzOpenFicha?.(v);
+    PLD.openFicha?.(v);
   },
 };
 

@@ -9,6 +9,11 @@ import { MSG_NO_CUBRE, mzClearCell, mzMigrated, mzNewOnDate, mzSessions } from '
 import { mergeAutos, mzFill7, mzMigrate, moveSessions } from './migrate.ts';
 import * as club from '../../platform/club.ts';
 import * as toast from '../../platform/toast.ts';
+import * as sessions from '../sessions.ts';
+import { SS } from '../sessions.ts';
+
+/** The sessions view's stored list, read (a list) or still loading (null). */
+const stored = (list: SesionLeida[] | null) => Object.assign(SS, { list: list ?? [], loading: !list });
 
 const written: string[] = [];
 let said: string[] = [];
@@ -24,7 +29,8 @@ beforeEach(() => {
     collection: (path: string) => ({ doc: (id: string) => ({ set: async () => void written.push(`${path}/${id}`), delete: async () => {} }) }),
   } as unknown as typeof PS.db;
   vi.spyOn(toast, 'say').mockImplementation((t) => void said.push(t));
-  globalThis.__sesView = vi.fn();
+  vi.spyOn(sessions, 'sesView').mockImplementation(() => {});
+  Object.assign(SS, { list: [], loading: true, cfg: DEF_CFG_BASE });
 });
 afterEach(() => {
   vi.runOnlyPendingTimers();
@@ -33,9 +39,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   PS.mode = 'loading';
   PS.db = null;
-  delete globalThis.__sesLegacy;
-  delete globalThis.__sesCfg;
-  delete globalThis.__sesView;
 });
 
 const meso = (id: string, inicio: string | undefined, micros = [mzNewMicro(1)]): Mesociclo => ({ id, n: 1, nombre: id, inicio, micros });
@@ -69,7 +72,7 @@ describe('planning a session on a date', () => {
     expect(mzNewOnDate('2026-09-08')).toBe(true);
     expect(m.micros[0].cells.at(-1)).toMatchObject({ t: 'ses', dia: 'Martes' });
     expect([PLN.cur, PLN.micro, PLN.ses]).toEqual(['m1', 0, 6]);
-    expect(globalThis.__sesView).toHaveBeenCalledWith('meso');
+    expect(sessions.sesView).toHaveBeenCalledWith('meso');
     mzNewOnDate('2026-09-10');
     expect(m.micros[0].cells[2]).toMatchObject({ t: 'ses', dia: 'Jueves' });
     expect(m.micros[0].cells[2].tareas!.map((t) => !!t.par)).toEqual([false, true, false, true]);
@@ -140,8 +143,7 @@ describe('the move of stored sessions into mesocycles', () => {
 
   it('the migration: one message, writes once, a second drawing moves nothing; the fill drops "Sin sesiones"', () => {
     const list = [S('a', '2026-08-26'), S('b', '2026-09-02'), S('c', '2026-09-29')];
-    globalThis.__sesLegacy = () => list;
-    globalThis.__sesCfg = () => DEF_CFG_BASE;
+    stored(list);
     mzMigrate();
     expect(said).toEqual(['3 sesiones pasadas a 2 mesociclos']);
     vi.advanceTimersByTime(400);
@@ -187,8 +189,7 @@ describe('the move of stored sessions into mesocycles', () => {
     expect(fixed.legacy!.sort()).toEqual(['a', 'b', 'c']);
     // The migration deletes the one merged away and writes the one kept.
     PLN.list = [structuredClone(newer), structuredClone(older)];
-    globalThis.__sesLegacy = () => list;
-    globalThis.__sesCfg = () => DEF_CFG_BASE;
+    stored(list);
     mzMigrate();
     vi.advanceTimersByTime(400);
     expect([PLN.list.map((m) => m.id), written]).toEqual([[older.id], [`mesos/${older.id}`]]);
@@ -196,8 +197,7 @@ describe('the move of stored sessions into mesocycles', () => {
 
   it('under the read-only role nothing moves and nothing is said', () => {
     vi.spyOn(club, 'isReader').mockReturnValue(true);
-    globalThis.__sesLegacy = () => [S('a', '2026-08-26')];
-    globalThis.__sesCfg = () => DEF_CFG_BASE;
+    stored([S('a', '2026-08-26')]);
     PLN.list = [{ id: 'auto', n: 0, nombre: 'A', auto: 1, micros: [] }];
     mzMigrate();
     vi.advanceTimersByTime(400);
@@ -205,11 +205,10 @@ describe('the move of stored sessions into mesocycles', () => {
   });
 
   it('waits for the mesocycles and the stored sessions', () => {
-    globalThis.__sesCfg = () => DEF_CFG_BASE;
-    globalThis.__sesLegacy = () => null;
+    stored(null);
     mzMigrate();
     PLN.ready = false;
-    globalThis.__sesLegacy = () => [S('a', '2026-08-26')];
+    stored([S('a', '2026-08-26')]);
     mzMigrate();
     expect(PLN.list).toEqual([]);
   });

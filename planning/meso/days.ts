@@ -10,6 +10,7 @@ import { MZ_DIAS, mzNewCell, type CeldaMeso, type Mesociclo } from './records.ts
 import { mzDateOf, mzDia, mzNumbers, mzOf, dayKey } from './derive.ts';
 import { K_CUR, PLN } from './state.ts';
 import { mzCreate, mzSave } from './store.ts';
+import { sesView } from '../sessions.ts';
 
 /** A planner day as the merged list reads it. */
 export interface SesionMeso {
@@ -127,7 +128,7 @@ export function mzOpenFicha(id: string): void {
   PLN.micro = d.mi;
   PLN.ses = d.c.t === 'partido' ? null : d.ci;
   PLN.zsel = null;
-  globalThis.__sesView?.('meso');
+  sesView('meso');
   if (typeof window !== 'undefined') window.scrollTo(0, 0);
 }
 
@@ -184,7 +185,7 @@ export function mzNewOnDate(date: string): boolean {
     }
   }
   say(MSG_NO_CUBRE);
-  globalThis.__sesView?.('meso');
+  sesView('meso');
   return false;
 }
 

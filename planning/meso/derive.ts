@@ -5,6 +5,7 @@ import { sessionGet } from '../../shell/core.ts';
 import { ownTeam } from '../../squad/match/read.ts';
 import { MZ_DIAS, type CeldaMeso, type DiaMeso, type Mesociclo, type TareaCelda } from './records.ts';
 import { K_CREST, K_CUR, PLN } from './state.ts';
+import { taskList } from '../../shell/tasks/records.ts';
 
 /** A date text that names a real day, else null. */
 export function validDay(text: unknown): string | null {
@@ -170,7 +171,7 @@ export function mzMD(m: Mesociclo | null | undefined, mi: number, ci: number): s
 /** The library's tasks (id, title, minutes); empty when the library is not there. */
 export function mzTasks(): Array<{ id: string; titulo: string; duracion: number | undefined }> {
   try {
-    const list = globalThis.__taskList?.();
+    const list = taskList();
     return Array.isArray(list) ? list : [];
   } catch {
     return [];

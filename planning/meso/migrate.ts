@@ -12,6 +12,7 @@ import { mzDateOf, mzDia, mzTasks } from './derive.ts';
 import { PLN } from './state.ts';
 import { mzPersist } from './store.ts';
 import { mzMigrated } from './days.ts';
+import { SS, slDirty, storedSessions } from '../sessions.ts';
 
 const ORDER = new Map<string, number>(MZ_DIAS.map((d, i) => [d, i]));
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -191,19 +192,19 @@ export function mzMigrate(): void {
       m.updatedAt = now();
       mzPersist(m.id);
     }
-    if (merged.gone.length) globalThis.__slDirty?.();
+    if (merged.gone.length) slDirty();
     for (const m of PLN.list) {
       if (!m.auto || m.full7) continue;
       mzFill7(m);
       m.updatedAt = now();
       mzPersist(m.id);
     }
-    const list = globalThis.__sesLegacy?.();
-    const cfg = globalThis.__sesCfg?.();
+    const list = storedSessions();
+    const cfg = SS.cfg;
     if (!list || !cfg) return;
     const { moved, touched } = moveSessions(list, cfg);
     if (!touched.length) return;
-    globalThis.__slDirty?.();
+    slDirty();
     for (const m of touched) {
       m.updatedAt = now();
       mzPersist(m.id);

@@ -9,6 +9,7 @@ import type { Registro } from '../../platform/collections.ts';
 import { mzNewId, mzNewMicro, type Mesociclo } from './records.ts';
 import { K_CUR, K_CREST, K_MESOS, K_TEAM, PLN } from './state.ts';
 import { readMeso } from './readable.ts';
+import { sesRefresh, slDirty } from '../sessions.ts';
 
 export const WRITE_MS = 350;
 export const MSG_FALLO = 'No se ha podido guardar el mesociclo. Inténtalo de nuevo.';
@@ -24,10 +25,6 @@ function drawNow(): void {
 /** Redraws the planner when its host is on the page; during a mouse press, once it is released. */
 export function mzDraw(): void {
   afterPress(drawNow);
-}
-
-function sesRefresh(): void {
-  globalThis.__sesRefresh?.();
 }
 
 async function write(id: string, del: boolean): Promise<void> {
@@ -74,7 +71,7 @@ export function mzPersist(id: string, del = false): void {
 
 /** The complete save of a changed mesocycle: stamped, put in the list, written later, drawn. */
 export function mzSave(m: Mesociclo): void {
-  globalThis.__slDirty?.();
+  slDirty();
   m.updatedAt = new Date().toISOString();
   const i = PLN.list.findIndex((x) => x.id === m.id);
   if (i < 0) PLN.list.push(m);

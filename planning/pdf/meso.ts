@@ -9,6 +9,7 @@ import { dayKey, mzCrestId, mzNumbers, mzOf, mzTasks, mzTLabel, mzWeek } from '.
 import type { CeldaMeso, Mesociclo } from '../meso/records.ts';
 import { K_TEAM, PLN } from '../meso/state.ts';
 import { hexRgb, mzWrapH, up } from './common.ts';
+import { clubKit, clubName } from '../../platform/club.ts';
 
 const S = 7.2;
 const LH = 3;
@@ -36,7 +37,7 @@ export function dayLines(c: CeldaMeso, name: string, lib: Map<string, string>): 
 
 function team(m: Mesociclo): string {
   try {
-    return m.equipo || sessionGet(K_TEAM) || globalThis.__clubName?.() || '';
+    return m.equipo || sessionGet(K_TEAM) || clubName();
   } catch {
     return '';
   }
@@ -46,7 +47,7 @@ export async function drawMeso(doc: jsPDF, m: Mesociclo): Promise<void> {
   const k = mzPdfKit(doc);
   let kit: { c?: string; n?: string } | null = null;
   try {
-    kit = globalThis.__kit?.() ?? null;
+    kit = clubKit();
   } catch {}
   k.fill(hexRgb(kit ? kit.c : '#b0251b'));
   doc.rect(10, 6, 80, 13, 'F');

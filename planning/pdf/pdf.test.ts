@@ -7,6 +7,7 @@ import { drawMicro } from './micro.ts';
 import { drawMeso } from './meso.ts';
 import { fakeDoc, textsOf } from './fakedoc.ts';
 import { KRQ } from '../../shell/core.ts';
+import * as club from '../../platform/club.ts';
 
 // Pictures need a browser's image decoder: left out here, drawn in session.browser.test.ts.
 vi.mock('../../shell/pdf/images.ts', () => ({ svgToPng: async () => null, crestPng: async () => null, mzImgData: async () => null }));
@@ -75,11 +76,10 @@ describe('the mesocycle PDF', () => {
     const m = meso({ micros: [1, 2, 3, 4, 5, 6].map(mzNewMicro) });
     m.micros[2].cells.push(mzNewCell());
     PLN.list = [m];
-    const kit = globalThis.__kit;
-    globalThis.__kit = () => ({ c: 'red', n: '#ffffff', g: '', gn: '' });
+    vi.spyOn(club, 'clubKit').mockReturnValue({ c: 'red', n: '#ffffff', g: '', gn: '' });
     const d = fakeDoc();
     await drawMeso(d as never, m);
-    globalThis.__kit = kit;
+    vi.mocked(club.clubKit).mockRestore();
     const cellRects = d.out.filter((o) => o.op === 'rect' && o.args[2] === 281 / 6 && o.args[4] === 'S');
     expect([cellRects.length, d.pages()]).toEqual([48, 2]);
     const fillBeforeTeam = d.out.slice(0, d.out.findIndex((o) => o.op === 'rect')).filter((o) => o.op === 'fill').at(-1)!;

@@ -17,6 +17,7 @@ import { gcol, groupsOf, pname } from '../groups.ts';
 import { squad } from '../attendance.ts';
 import { hexRgb } from './common.ts';
 import type { SesionLeida } from '../vocab.ts';
+import { clubName } from '../../platform/club.ts';
 
 const C = { blue: PDF_RGB.blue, ink: PDF_RGB.ink, mut: PDF_RGB.muted, rule: PDF_RGB.rule, white: PDF_RGB.white };
 const KIND_RGB: Record<string, RGB> = { pre: [34, 197, 94], comp: C.blue, esp: [255, 138, 31] };
@@ -328,7 +329,7 @@ async function tasksBlock(d: Dibujo): Promise<void> {
 
 export async function drawSession(doc: jsPDF, ses: SesionLeida, library: readonly TareaBreve[]): Promise<void> {
   const date = shortDate(str(ses.fecha));
-  const club = T(globalThis.__clubName?.() ?? '');
+  const club = T(clubName());
   const title = T('SESIÓN DE ENTRENAMIENTO');
   const end = T(date);
   const header = () => pdfBand(doc, { h: 20, strip: PDF_RGB.accent, x: M.left, right: M.right, club, size: 15, title, end });

@@ -18,6 +18,7 @@ import { mzPitchH } from '../sheet/pitch.ts';
 import { mzSesRoot } from '../sheet/root.ts';
 import { MZ_EQS, roleRows, type EquipoTarea, type FichaTarea } from '../sheet/task.ts';
 import { up } from './common.ts';
+import { taskFull } from '../../shell/tasks/records.ts';
 
 const WHITE: RGB = [255, 255, 255];
 const TEAM_RGB: Record<string, RGB> = { eq1: [190, 190, 190], eq2: [224, 48, 47], eq3: [47, 111, 214], com: [242, 183, 5] };
@@ -244,7 +245,7 @@ export async function drawFicha(doc: jsPDF, m: Mesociclo, mi: number, ci: number
     if (!t) continue;
     let lib: Record<string, unknown> | null = null;
     try {
-      lib = t.tid ? ((globalThis.__taskFull?.(t.tid) as Record<string, unknown> | null) ?? null) : null;
+      lib = t.tid ? taskFull(t.tid) : null;
     } catch {}
     const title = `${mzTLabel(c, ti)}. ${(lib && str(lib.titulo)) || t.txt || 'Tarea'}`;
     doc.addPage('a4', 'landscape');

@@ -2,7 +2,7 @@
 // changes save through mzSave (which redraws); navigation redraws.
 import { write, type ActionTable } from '../../base/actions.ts';
 import { say } from '../../platform/toast.ts';
-import { sessionSet } from '../../shell/core.ts';
+import { KRQ, sessionSet } from '../../shell/core.ts';
 import { storeCrest } from '../../squad/teams/crest.ts';
 import { mzGroups, mzOf, mzSorted } from '../meso/derive.ts';
 import { mzNewCell, mzNewMicro, type CeldaMeso, type Mesociclo } from '../meso/records.ts';
@@ -11,6 +11,8 @@ import { mzCreate, mzDraw, mzPersist, mzSave } from '../meso/store.ts';
 import { mzOpenCell } from './dayeditor.ts';
 import { MZ_TIPO } from './microview.ts';
 import { PLX } from './later.ts';
+import { slDirty } from '../sessions.ts';
+import { renderMeso } from './start.ts';
 
 export const MSG_CREST = 'No se ha podido subir el escudo. Prueba con otra imagen.';
 
@@ -117,7 +119,7 @@ function delMeso(): void {
     return mzDraw();
   }
   PLN.ask = null;
-  globalThis.__slDirty?.();
+  slDirty();
   PLN.list = PLN.list.filter((x) => x.id !== m.id);
   mzPersist(m.id, true);
   PLN.cur = null;
@@ -297,7 +299,7 @@ function pick(v: string): void {
 }
 
 function openTask(v: string): void {
-  globalThis.KRQ?.openTask?.(v);
+  KRQ.openTask?.(v);
 }
 
 function pdf(v: string, el: HTMLElement): void {
@@ -399,7 +401,7 @@ function selectMeso(_v: string, el: HTMLElement): void {
   choose(id);
   // Drawn at once, also while the list keeps the focus.
   const host = document.getElementById('mesoHost');
-  if (host) globalThis.__renderMeso?.(host);
+  if (host) renderMeso(host);
 }
 
 function setName(_v: string, el: HTMLElement): void {

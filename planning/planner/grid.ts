@@ -16,6 +16,7 @@ import { LD_ICO } from '../load/chart.ts';
 import { mzCargaMeso } from '../load/panels.ts';
 import { mzMicroHTML } from './microview.ts';
 import { PLX, dis, sel } from './later.ts';
+import { clubKit, clubName } from '../../platform/club.ts';
 
 export type Intensidad = '' | 'rec' | 'mid' | 'hi' | 'par' | 'off';
 
@@ -51,7 +52,7 @@ export function mzCrestHTML(m: Mesociclo | null | undefined): Markup {
 function teamName(m: Mesociclo | undefined): string {
   const club = (() => {
     try {
-      return globalThis.__clubName?.() || 'Club';
+      return clubName();
     } catch {
       return 'Club';
     }
@@ -63,7 +64,7 @@ function teamName(m: Mesociclo | undefined): string {
 function banner(m: Mesociclo | undefined): Markup {
   let kit: { c?: string; n?: string } | null = null;
   try {
-    kit = globalThis.__kit?.() ?? null;
+    kit = clubKit();
   } catch {}
   const bg = kit ? safeColor(kit.c, '#b0251b') : '#b0251b';
   const fg = kit ? safeColor(kit.n, '#ffffff') : '#ffffff';

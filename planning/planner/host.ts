@@ -15,6 +15,7 @@ import { TASK_CLICK } from '../sheet/task.ts';
 import { delZone, onPitchDown, onPitchMove, onPitchUp } from '../sheet/pitch.ts';
 import { write } from '../../base/actions.ts';
 import { mzPzSetup } from '../../shell/boards/editor.ts';
+import { sesRefresh } from '../sessions.ts';
 
 export { mzOpenCell } from './dayeditor.ts';
 export { PLX } from './later.ts';
@@ -88,7 +89,7 @@ export function onChange(ev: Event): void {
     mzMicroInput(ev);
     (t as HTMLElement).blur();
     mzDraw();
-    globalThis.__sesRefresh?.();
+    sesRefresh();
     return;
   }
   const found = findAction(t, CHANGE, {}, el);

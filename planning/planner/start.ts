@@ -7,6 +7,7 @@ import { MZH, mzPersist } from '../meso/store.ts';
 import { setPzPlanner } from '../../shell/boards/hosts.ts';
 import { mzOf } from '../meso/derive.ts';
 import { PLN } from '../meso/state.ts';
+import { registerPlannerDays } from '../sessions.ts';
 
 const screens = lazy(() => import('./host.ts'));
 
@@ -77,5 +78,6 @@ export function startPlanner(): void {
     ev.preventDefault();
     t.blur();
   });
+  registerPlannerDays('planner screens', { render: renderMeso, busy: mesoBusy });
   publish({ __renderMeso: renderMeso, __mesoBusy: mesoBusy });
 }

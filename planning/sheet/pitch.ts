@@ -4,6 +4,7 @@ import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { PLN } from '../meso/state.ts';
 import { mzSave } from '../meso/store.ts';
 import { mzSesRoot } from './root.ts';
+import { renderMeso } from '../planner/start.ts';
 
 export interface EspacioSesion {
   x: number;
@@ -119,7 +120,7 @@ export function onPitchDown(ev: PointerEvent): void {
     if (PLN.zsel !== i) {
       PLN.zsel = i;
       const host = document.getElementById('mesoHost');
-      if (host) globalThis.__renderMeso?.(host);
+      if (host) renderMeso(host);
     }
   } else {
     PLN.zsel = null;

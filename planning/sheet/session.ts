@@ -17,6 +17,7 @@ import { mzSesRoot, mzSesSet } from './root.ts';
 import { mzTaskSheet } from './task.ts';
 import { mzGet } from '../../shell/boards/editor.ts';
 import { MZ_HOR } from './defaults.ts';
+import { taskFull } from '../../shell/tasks/records.ts';
 
 export const MZ_GR = [
   ['porteros', 'Porteros'],
@@ -183,7 +184,7 @@ function tasksHTML(m: Mesociclo, c: CeldaMeso, ci: number): Markup {
     if (!t) return;
     let lib: Record<string, unknown> | null = null;
     try {
-      lib = t.tid ? ((globalThis.__taskFull?.(t.tid) as Record<string, unknown> | null) ?? null) : null;
+      lib = t.tid ? taskFull(t.tid) : null;
     } catch {}
     const title = `${mzTLabel(c, ti)}. ${(lib && typeof lib.titulo === 'string' && lib.titulo) || t.txt || 'Tarea'}`;
     parts.push(mzTaskSheet(m, c, `tareas.${ti}.det`, title, t.det, lib, Number(t.min) || 0));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { PS, flags, registerFootball, type Jugador } from '../../squad/base.ts';
 import { mzNewMicro, type Mesociclo } from '../meso/records.ts';
@@ -11,6 +11,12 @@ import { leftSpanish } from '../fixtures/spanish.ts';
 import { TP, openTaskPicker } from '../picker.ts';
 import { S } from '../../shell/core.ts';
 import { mzPzSave } from '../../shell/boards/editor.ts';
+import { taskFull, taskPick } from '../../shell/tasks/records.ts';
+import { taskThumb } from '../../shell/tasks/graphic.ts';
+
+// The library as the tests give it: its tasks, their picker rows and their thumbnails.
+vi.mock('../../shell/tasks/records.ts', { spy: true });
+vi.mock('../../shell/tasks/graphic.ts', { spy: true });
 
 let host: HTMLElement;
 let toast: HTMLElement;
@@ -64,8 +70,8 @@ afterEach(() => {
   host.remove();
   toast.remove();
   document.getElementById('dlgTP')?.remove();
-  globalThis.__taskPick = undefined;
-  globalThis.__taskFull = undefined;
+  vi.mocked(taskPick).mockRestore();
+  vi.mocked(taskFull).mockRestore();
   PS.mode = 'loading';
 });
 
@@ -132,7 +138,7 @@ describe('the task sheets', () => {
   const lib = { id: 'k1', titulo: 'Rondo 4x2', objetivoPrincipal: 'Presión', descripcion: 'Dos toques', reglas: 'Sin pared', largo: 30, imgId: 'a'.repeat(32) };
 
   it('a library photo, then "Dibujar en su lugar" for good; positions clamp; the pool is the squad until the session has players', () => {
-    globalThis.__taskFull = ((id: string) => (id === 'k1' ? lib : null)) as never;
+    vi.mocked(taskFull).mockImplementation(((id: string) => (id === 'k1' ? lib : null)) as never);
     open();
     cell().tareas![0] = { txt: 'Rondo 4x2', tid: 'k1', min: '12' };
     mzDraw();
@@ -181,7 +187,7 @@ describe('the task sheets', () => {
   it('a change on a library drawing stores the whole drawing on the sheet; the library task stays as it was', () => {
     const board = { view: 'full', tk: [{ t: 'p', x: 10, y: 10, n: '1' }, { t: 'b', x: 34, y: 52.5 }], ar: [], zn: [] };
     const task = { id: 'k2', titulo: 'Salida', pz: structuredClone(board) };
-    globalThis.__taskFull = ((id: string) => (id === 'k2' ? task : null)) as never;
+    vi.mocked(taskFull).mockImplementation(((id: string) => (id === 'k2' ? task : null)) as never);
     open();
     cell().tareas![0] = { txt: 'Salida', tid: 'k2', min: '' };
     mzDraw();
@@ -197,9 +203,8 @@ describe('the task picker', () => {
   const many = Array.from({ length: 95 }, (_, i) => ({ id: 'k' + i, titulo: 'Rondo ' + i, desc: '', categorias: ['Rondos'], etiquetas: [], obj: '', min: undefined, max: undefined, por: 0, dur: i === 1 ? 15 : undefined, dif: undefined, esp: '', fav: false }));
 
   it('95 matches: the count, 80 rows, 30 pictures; a replacement keeps its minutes and eo; an append takes the duration', async () => {
-    globalThis.__taskPick = () => many;
-    const thumbs = globalThis.__taskThumb;
-    globalThis.__taskThumb = (id: string) => `<svg data-t="${id}"></svg>`;
+    vi.mocked(taskPick).mockImplementation(() => many as never);
+    vi.mocked(taskThumb).mockImplementation((id: string) => `<svg data-t="${id}"></svg>`);
     open();
     cell().tareas![0] = { txt: 'x', min: '', eo: 'ataque', lbl: '1.1' };
     PLN.ses = null;
@@ -218,7 +223,7 @@ describe('the task picker', () => {
     expect([document.getElementById('tpQ'), dlg.querySelector('.tp-count')!.textContent]).toEqual([q, '11 tareas']);
     dlg.querySelector<HTMLElement>('[data-tp-pick="k2"]')!.click();
     expect(cell(1).tareas!.at(-1)).toEqual({ tid: 'k2', txt: 'Rondo 2', min: '' });
-    globalThis.__taskThumb = thumbs;
+    vi.mocked(taskThumb).mockRestore();
     TP.q = '';
   });
 
@@ -229,7 +234,7 @@ describe('the task picker', () => {
     ['tpD', '20'],
   ])('a result pressed straight after typing into %s is taken at the first press', async (id, value) => {
     Object.assign(TP, { q: '', n: '', dur: '' });
-    globalThis.__taskPick = () => [{ ...many[0], id: 'e1', titulo: 'Juego especial 8-12', min: 8, max: 12, dur: 15 }];
+    vi.mocked(taskPick).mockImplementation(() => [{ ...many[0], id: 'e1', titulo: 'Juego especial 8-12', min: 8, max: 12, dur: 15 }] as never);
     open();
     PLN.ses = null;
     mzDraw();
@@ -245,8 +250,8 @@ describe('the task picker', () => {
 
 describe('in English and German', () => {
   it.each(['en', 'de'] as const)('%s: a sheet with players, a space selected and a library photo, and the picker, leave no Spanish', (lang) => {
-    globalThis.__taskFull = ((id: string) => (id === 'k1' ? { id: 'k1', titulo: 'Rondo 4x2', imgId: 'a'.repeat(32) } : null)) as never;
-    globalThis.__taskPick = () => [{ id: 'k1', titulo: 'Rondo 4x2', desc: '', categorias: ['Rondos'], etiquetas: [], obj: '', min: 6, max: 8, por: 1, dur: 12, dif: undefined, esp: '20×25 m', fav: true }];
+    vi.mocked(taskFull).mockImplementation(((id: string) => (id === 'k1' ? { id: 'k1', titulo: 'Rondo 4x2', imgId: 'a'.repeat(32) } : null)) as never);
+    vi.mocked(taskPick).mockImplementation(() => [{ id: 'k1', titulo: 'Rondo 4x2', desc: '', categorias: ['Rondos'], etiquetas: [], obj: '', min: 6, max: 8, por: 1, dur: 12, dif: undefined, esp: '20×25 m', fav: true }] as never);
     open({ inicio: '2026-09-07' });
     cell().tareas![0] = { txt: 'Rondo 4x2', tid: 'k1', min: '12' };
     cell().ficha = { jug: { porteros: ['p1'] }, zonas: [{ x: 5, y: 5, w: 10, h: 10, c: '#e0302f', l: 'B1' }] };
