@@ -4,11 +4,12 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
 
-/** Set by the page's host (desktop shell, Android wrapper) or by the build, read where the page adapts to it. */
-export const HOST_FLAGS = ['VLM_HOST', 'VLM_DESKTOP', 'VLM_ANDROID'];
-
-/** The PDF writer's module object, which its toolkit wrapper looks for on the page. */
-const WRITER = ['jspdf'];
+/**
+ * Names the page's host sets before the app starts, read where the app adapts to them: the desktop
+ * shell's and the Android wrapper's objects, the PDF writer's module object its toolkit looks for,
+ * and the line-up registry, whose entries a part put there before the squad started stay.
+ */
+export const HOST_NAMES = ['VLM_HOST', 'VLM_DESKTOP', 'VLM_ANDROID', 'jspdf', '__ALIX'];
 
 export interface PageNameUse {
   file: string;
@@ -24,12 +25,17 @@ export function pageNames(root: string): Set<string> {
   return new Set([...src.matchAll(/^\s*var\s+([A-Za-z_$][\w$]*)\s*:/gm)].map((m) => m[1]));
 }
 
+/** Tests and the pages and fixtures they build: they reach the page as its outside does. */
+function isTestSupport(p: string): boolean {
+  return p.endsWith('.test.ts') || p.endsWith(`${sep}testpage.ts`) || p.includes(`${sep}fixtures${sep}`);
+}
+
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     if (name === 'node_modules' || name.startsWith('.')) continue;
     const p = join(dir, name);
     if (statSync(p).isDirectory()) sourceFiles(p, out);
-    else if (name.endsWith('.ts') && !name.endsWith('.d.ts') && !name.endsWith('.test.ts')) out.push(p);
+    else if (name.endsWith('.ts') && !name.endsWith('.d.ts') && !isTestSupport(p)) out.push(p);
   }
   return out;
 }
@@ -66,12 +72,13 @@ function ownNames(sf: ts.SourceFile): Set<string> {
  * with publish() and the host flags are not uses.
  */
 export function pageNameUses(root: string, dirs: string[], names = pageNames(root)): PageNameUse[] {
-  const allowed = new Set([...HOST_FLAGS, ...WRITER]);
+  const allowed = new Set(HOST_NAMES);
   const uses: PageNameUse[] = [];
   for (const dir of dirs) {
+    const at = join(root, dir);
     let files: string[];
     try {
-      files = sourceFiles(join(root, dir));
+      files = statSync(at).isDirectory() ? sourceFiles(at) : [at];
     } catch {
       continue;
     }

@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { pageNameUses } from './pagenames.ts';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+const SOURCES = ['main.ts', 'base', 'i18n', 'platform', 'shell', 'squad', 'planning', 'matches', 'setplays', 'rivals'];
+
+describe('page-wide names', () => {
+  it('the code publishes them and never reads or calls one itself', () => {
+    expect(pageNameUses(here('..'), SOURCES).map((u) => `${u.file}:${u.line} ${u.name}`)).toEqual([]);
+  });
+
+  it('finds a planted call through window, globalThis, a variable holding it, a destructuring and a bare global; not publish() or a host name', () => {
+    const names = new Set(['__season', '__clubName', '__lang', 'KRQ', 'VLM_ANDROID']);
+    const uses = pageNameUses(here('./fixture/pagenames'), ['shell'], names).map((u) => `${u.line} ${u.name}`);
+    expect(uses).toEqual(['6 __season', '7 __clubName', '8 __lang', '8 __mine', '8 KRQ']);
+  });
+});
