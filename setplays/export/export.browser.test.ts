@@ -110,6 +110,10 @@ describe('the video clip', () => {
     expect([saved.length, b.disabled]).toEqual([0, false]);
   });
 
+  // The shortest clip there is (one step at full speed, 93 frames): each frame drawn in 3D, then
+  // 3.7 s recorded in real time and the clip read back. Seconds here, many more on a busy machine.
+  const CLIP_MS = 90_000;
+
   async function record(only?: RegExp): Promise<{ file: Saved; ms: number }> {
     if (only) {
       const real = MediaRecorder.isTypeSupported.bind(MediaRecorder);
@@ -161,7 +165,7 @@ describe('the video clip', () => {
     expect([v.w, v.h, v.differ]).toEqual([960, 660, true]);
     expect(v.d).toBeGreaterThan(3.4);
     expect(v.d).toBeLessThan(3.95);
-  }, 30_000);
+  }, CLIP_MS);
 
   it('where MP4 is not offered, records WebM', async () => {
     const { file } = await record(/webm/);
@@ -172,7 +176,7 @@ describe('the video clip', () => {
     expect([v.w, v.h, v.differ]).toEqual([960, 660, true]);
     expect(v.d).toBeGreaterThan(3.4);
     expect(v.d).toBeLessThan(3.95);
-  }, 30_000);
+  }, CLIP_MS);
 
   it('prepares 93 frames at speed 1', async () => {
     expect(await prepareFrames(play(), 0)).toHaveLength(93);

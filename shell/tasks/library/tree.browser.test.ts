@@ -17,6 +17,10 @@ const tasks = Object.values(tree.tareas as Record<string, Tarea>);
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const drawn = () => [...document.querySelectorAll<HTMLElement>('#results > article:not([hidden])')];
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+// A pass over the 400 cards is about 115 steps of the scroll, each waiting for its cards' graphics:
+// a few seconds on a quiet machine, many times that on a busy one.
+const STEP = { timeout: 10_000 };
+const PASS_MS = 90_000;
 
 /** Scrolls the page from the top to the end of the results, taking every card drawn on the way, in order. */
 async function scrollThrough(): Promise<{ ids: string[]; graphic: Set<string>; minutes: number[]; most: number }> {
@@ -37,7 +41,7 @@ async function scrollThrough(): Promise<{ ids: string[]; graphic: Set<string>; m
         return r.top >= 0 && r.bottom <= (end ? innerHeight : 500) && !c.querySelector('.thumb-g svg');
       });
       expect(bare).toHaveLength(0);
-    });
+    }, STEP);
     const cards = drawn();
     most = Math.max(most, cards.length);
     for (const c of cards) {
@@ -83,7 +87,7 @@ describe('the reference library', () => {
     expect(seen.most).toBeLessThan(100);
     const tiles = [...document.querySelectorAll('#tiles .tile:not([data-cat="Todas"]) b')].map((b) => Number(b.textContent!.slice(1, -1)));
     expect(tiles.reduce((a, b) => a + b, 0)).toBe(400);
-  }, 30_000);
+  }, PASS_MS);
 
   it('search and filters agree with the records; a search keystroke keeps the other cards', async () => {
     const first = $('#results > article');
@@ -104,7 +108,7 @@ describe('the reference library', () => {
     $('[data-fapply]').click();
     expect((await scrollThrough()).ids).toHaveLength(tasks.filter((t) => t.dificultad === 5 && t.duracion <= 15).length);
     $('[data-fclear]').click();
-  });
+  }, PASS_MS);
 
   it('sorts by duration, shortest first', async () => {
     $('#sortBtn').click();
@@ -112,5 +116,5 @@ describe('the reference library', () => {
     const { minutes } = await scrollThrough();
     expect(minutes).toHaveLength(400);
     expect(minutes).toEqual([...minutes].sort((a, b) => a - b));
-  });
+  }, PASS_MS);
 });
