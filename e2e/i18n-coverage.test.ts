@@ -100,10 +100,10 @@ const abEd = (...sels: string[]): Open => async (page) => {
     (window as any).openAbp(null, null, seed);
   }, AB_SEED);
   await page.waitForSelector('#dlgAbp[open] #abSvg');
-  // The editor loads the 3D view as it opens and draws its board again then: click once that is done.
-  await page.waitForFunction(() => !!(window as any).AB3, null, { timeout: 15_000 });
+  // The editor loads the 3D view as it opens and draws its board again then: click once that is done
+  // (it enables "Animar" as it draws again).
+  await page.waitForSelector('#dlgAbp[open] #abAnim:not([disabled])');
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.waitForTimeout(200);
   for (const sel of sels) {
     const at = await page.evaluate((q) => {
       const el = document.querySelector(q)!;
