@@ -74,6 +74,9 @@ function ownNames(sf: ts.SourceFile): Set<string> {
 export function pageNameUses(root: string, dirs: string[], names = pageNames(root)): PageNameUse[] {
   const allowed = new Set(HOST_NAMES);
   const uses: PageNameUse[] = [];
+  const word = (list: Iterable<string>) => new RegExp(`(?<![\\w$.])(?:${[...list].map((n) => n.replace(/[$]/g, '\\$&')).join('|')})(?![\\w$])`, 'g');
+  const objects = word(PAGE_OBJECTS);
+  const bareNames = word(names);
   for (const dir of dirs) {
     const at = join(root, dir);
     let files: string[];
@@ -83,7 +86,9 @@ export function pageNameUses(root: string, dirs: string[], names = pageNames(roo
       continue;
     }
     for (const f of files) {
-      const sf = ts.createSourceFile(f, readFileSync(f, 'utf8'), ts.ScriptTarget.Latest, true);
+      const text = readFileSync(f, 'utf8');
+      if (!mayReach(text, objects, bareNames)) continue;
+      const sf = ts.createSourceFile(f, text, ts.ScriptTarget.Latest, true);
       const own = ownNames(sf);
       // Variables that hold the page object itself: `const g = globalThis as …`.
       const aliases = new Set<string>();
@@ -120,6 +125,17 @@ export function pageNameUses(root: string, dirs: string[], names = pageNames(roo
     }
   }
   return uses;
+}
+
+/** Whether a file names the page object, or a page-wide name it does not declare itself: only such a file is parsed. */
+function mayReach(text: string, objects: RegExp, bareNames: RegExp): boolean {
+  objects.lastIndex = 0;
+  if (objects.test(text)) return true;
+  const seen = new Set(Array.from(text.matchAll(bareNames), (m) => m[0]));
+  for (const n of seen) {
+    if (!new RegExp(`\\b(?:import|const|let|var|function|class)\\b[^;]*?(?<![\\w$])${n.replace(/[$]/g, '\\$&')}(?![\\w$])`).test(text)) return true;
+  }
+  return false;
 }
 
 /** An identifier read as a value: not a property name, a declaration's name or a key. */
