@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { esc, html, norm, paint, raw, safeColor, safeUrl } from './markup.ts';
+import { esc, html, norm, paint, paintList, raw, safeColor, safeUrl } from './markup.ts';
 import { IC, ico } from './icons.ts';
 
 describe('escaping', () => {
@@ -68,6 +68,36 @@ describe('paint', () => {
     expect(document.activeElement).toBe(g);
     expect(g.selectionStart).toBe(2);
     host.remove();
+  });
+});
+
+describe('paintList', () => {
+  const li = (t: string) => html`<li>${t}</li>`;
+  it.each([
+    ['a subset, in order', ['a', 'b', 'c', 'd'], ['b', 'd'], ['b', 'd']],
+    ['new items between kept ones', ['a', 'c'], ['a', 'b', 'c', 'd'], ['a', 'c']],
+    ['the order turned round: the longest run in order is kept', ['a', 'b', 'c'], ['c', 'b', 'a'], ['c']],
+    ['an item twice', ['a', 'a', 'b'], ['a', 'b', 'a'], ['a', 'b']],
+    ['nothing left', ['a', 'b'], [], []],
+  ])('%s: the list is the new one, the children kept are the same nodes', (_n, before, after, kept) => {
+    const ul = document.createElement('ul');
+    paintList(ul, before.map(li));
+    const old = [...ul.children];
+    paintList(ul, after.map(li));
+    expect(ul.innerHTML).toBe(after.map((t) => `<li>${t}</li>`).join(''));
+    expect([...ul.children].filter((c) => old.includes(c)).map((c) => c.textContent)).toEqual(kept);
+  });
+
+  it('an element painted otherwise, or items that are not one element each, are painted whole', () => {
+    const ul = document.createElement('ul');
+    paint(ul, html`<li>a</li>`);
+    const first = ul.firstElementChild;
+    paintList(ul, [li('a'), li('b')]);
+    expect([ul.innerHTML, ul.firstElementChild === first]).toEqual(['<li>a</li><li>b</li>', false]);
+    paintList(ul, [li('a'), html`<li>x</li><li>y</li>`, raw('text')]);
+    expect(ul.innerHTML).toBe('<li>a</li><li>x</li><li>y</li>text');
+    paintList(ul, [li('a')]);
+    expect(ul.innerHTML).toBe('<li>a</li>');
   });
 });
 

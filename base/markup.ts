@@ -119,3 +119,57 @@ export function fragment(markup: Markup, doc: Document = document): DocumentFrag
   paint(t, markup);
   return t.content;
 }
+
+// What `paintList` last put into an element: the markup of each child, in order.
+const listed = new WeakMap<Element, string[]>();
+
+/**
+ * A list into `el`, each item one element: a child whose markup is the same as an item's stays in
+ * place untouched (not parsed, laid out or translated again), so a list filtered anew draws only what
+ * is new. The first time, or when `el` holds anything else, the list is painted whole.
+ */
+export function paintList(el: Element | null, items: readonly Markup[]): void {
+  if (!el) return;
+  const texts = items.map((m) => m.text);
+  const had = listed.get(el);
+  const kids = [...el.children];
+  if (!had || had.length !== kids.length || el.childNodes.length !== kids.length || !keepSome(el, kids, had, texts)) {
+    paint(el, raw(texts.join('')));
+    const one = el.childNodes.length === texts.length && el.children.length === texts.length;
+    if (one) listed.set(el, texts);
+    else listed.delete(el);
+    return;
+  }
+  listed.set(el, texts);
+}
+
+/** Keeps the children whose markup comes again, in their order, and parses the rest into their places. */
+function keepSome(el: Element, kids: Element[], had: string[], texts: string[]): boolean {
+  const at = new Map<string, number[]>();
+  had.forEach((t, i) => {
+    const q = at.get(t);
+    if (q) q.push(i);
+    else at.set(t, [i]);
+  });
+  let last = -1;
+  const keep = texts.map((t) => {
+    const q = at.get(t);
+    while (q?.length && q[0] <= last) q.shift();
+    if (!q?.length) return null;
+    last = q.shift()!;
+    return kids[last];
+  });
+  const fresh = texts.filter((_t, i) => !keep[i]);
+  const made = fragment(raw(fresh.join('')), el.ownerDocument);
+  if (made.childNodes.length !== fresh.length || made.children.length !== fresh.length) return false;
+  const kept = new Set(keep);
+  for (const k of kids) if (!kept.has(k)) k.remove();
+  const news = [...made.children];
+  let next: ChildNode | null = el.firstChild;
+  let n = 0;
+  for (const k of keep) {
+    if (k) next = k.nextSibling;
+    else el.insertBefore(news[n++], next);
+  }
+  return true;
+}
