@@ -1,6 +1,6 @@
 // The task picker (dlgTP): searches the club's library, tells how often each task was used this
 // season, and appends the chosen task to a day of the open microcycle or puts it in place of one.
-import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
+import { html, norm, paint, paintList, raw, type Markup } from '../base/markup.ts';
 import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import { mzFmt } from '../base/dates.ts';
 import { say } from '../platform/toast.ts';
@@ -81,14 +81,25 @@ function haystack(r: TareaBuscador): string {
   hay.set(r.id, { key, text });
   return text;
 }
+// A task's graphic keeps its drawing ids wherever its row stands, so a row moved up by a keystroke is the same markup.
 const thumbs = new Map<string, string>();
-function thumb(id: string, i: number): string {
-  const k = id + '|' + i;
-  let t = thumbs.get(k);
+const uids = new Map<string, number>();
+function thumb(id: string): string {
+  let t = thumbs.get(id);
   if (t === undefined) {
-    t = taskThumb(id, i);
-    thumbs.set(k, t);
+    let n = uids.get(id);
+    if (n === undefined) uids.set(id, (n = uids.size));
+    t = taskThumb(id, n);
+    thumbs.set(id, t);
   }
+  return t;
+}
+
+// The last use's date as the rows show it, formatted once per date while the picker is open.
+const shownDates = new Map<string, string>();
+function lastUsed(day: string): string {
+  let t = shownDates.get(day);
+  if (t === undefined) shownDates.set(day, (t = mzFmt(day)));
   return t;
 }
 
@@ -134,20 +145,13 @@ function rowHTML(r: FilaBuscador, i: number): Markup {
   let pic: Markup = html``;
   if (i < MAX_PICS) {
     try {
-      pic = raw(thumb(r.id, i));
+      pic = raw(thumb(r.id));
     } catch {}
   }
   const use = r.u
-    ? html`<span class="tp-used">Usada ${r.u.n} ${r.u.n === 1 ? 'vez' : 'veces'}${r.u.last ? ` · última ${mzFmt(r.u.last)}` : ''}</span>`
+    ? html`<span class="tp-used">Usada ${r.u.n} ${r.u.n === 1 ? 'vez' : 'veces'}${r.u.last ? ` · última ${lastUsed(r.u.last)}` : ''}</span>`
     : html`<span class="tp-unused">Sin usar esta temporada</span>`;
   return html`<button type="button" class="tp-row" data-tp-pick="${r.id}"><span class="tp-pic">${pic}</span><span class="tp-body"><b class="tp-t">${r.titulo || 'Sin título'}</b><span class="tp-tags">${r.categorias?.[0] ? html`<span>${r.categorias[0]}</span>` : ''}${r.obj ? html`<span>${r.obj}</span>` : ''}${r.fav ? html`<span>★</span>` : ''}</span><span class="tp-d">${detail(r)}</span>${use}</span></button>`;
-}
-
-/** The result box. */
-export function tpResHTML(): Markup {
-  const { list } = tpList();
-  if (!list.length) return html`<p class="tp-none">Ninguna tarea cumple esos filtros.</p>`;
-  return html`<p class="tp-count">${list.length} ${list.length === 1 ? 'tarea' : 'tareas'}</p><div class="tp-list">${list.slice(0, MAX_ROWS).map(rowHTML)}</div>`;
 }
 
 const opt = (v: string, cur: string, label: string) => html`<option value="${v}"${v === cur ? html` selected` : ''}>${label}</option>`;
@@ -168,15 +172,28 @@ export function tpHTML(): Markup {
 <select id="tpS" aria-label="Orden">${sorts.map(([k, l]) => opt(k, TP.sort, l))}</select>
 <label class="tp-ck"><input type="checkbox" id="tpFav"${chk(TP.fav)}> Solo favoritas</label><label class="tp-ck"><input type="checkbox" id="tpUn"${chk(TP.unused)}> Sin usar</label>
 <button type="button" class="mz-btn" data-tp-clr>Quitar filtros</button></div>
-<div id="tpRes">${tpResHTML()}</div>`;
+<div id="tpRes"></div>`;
+}
+
+/** The whole dialog, its results drawn through the refresh so that a keystroke keeps the rows drawn. */
+function drawDialog(d: HTMLElement): void {
+  paint(d, tpHTML());
+  tpRefresh();
 }
 
 const dlg = () => document.getElementById('dlgTP') as HTMLDialogElement | null;
 
-/** Redraws the result box alone, so the fields keep their focus and caret. */
+/** Draws the result box alone, so the fields keep their focus and caret; rows drawn already stay. */
 export function tpRefresh(): void {
   const box = document.getElementById('tpRes');
-  if (box) paint(box, tpResHTML());
+  if (!box) return;
+  const { list } = tpList();
+  if (!list.length) return paint(box, html`<p class="tp-none">Ninguna tarea cumple esos filtros.</p>`);
+  if (!box.querySelector('.tp-list')) paint(box, html`<p class="tp-count"></p><div class="tp-list"></div>`);
+  const count = box.querySelector('.tp-count')!;
+  const text = `${list.length} ${list.length === 1 ? 'tarea' : 'tareas'}`;
+  if (count.textContent !== text) count.textContent = text;
+  paintList(box.querySelector('.tp-list'), list.slice(0, MAX_ROWS).map(rowHTML));
 }
 
 const filtersKey = (): string => JSON.stringify([TP.q, TP.n, TP.dur, TP.cat, TP.obj, TP.sort, TP.fav, TP.unused]);
@@ -204,7 +221,7 @@ function onField(ev: Event): void {
 function clear(): void {
   Object.assign(TP, FILTERS());
   const d = dlg();
-  if (d) paint(d, tpHTML());
+  if (d) drawDialog(d);
 }
 
 function pick(id: string): void {
@@ -237,6 +254,7 @@ export function openTaskPicker(ci: number, idx: number | null): void {
   TP.target = { ci, idx };
   // Graphics follow the library's boards: drawn afresh at each opening.
   thumbs.clear();
+  shownDates.clear();
   const d = ensureDlg('dlgTP', 1000);
   if (!d.dataset.tp) {
     d.dataset.tp = '1';
@@ -246,7 +264,7 @@ export function openTaskPicker(ci: number, idx: number | null): void {
     d.addEventListener('input', onField);
     d.addEventListener('change', onField);
   }
-  paint(d, tpHTML());
+  drawDialog(d);
   if (!d.open) d.showModal();
   setTimeout(() => document.getElementById('tpQ')?.focus(), 30);
 }

@@ -227,6 +227,32 @@ describe('the task picker', () => {
     TP.q = '';
   });
 
+  it('a keystroke leaves the results as a fresh drawing would, the rows still listed in the same place kept as they were', () => {
+    globalThis.__taskPick = () => many;
+    const thumbs = globalThis.__taskThumb;
+    globalThis.__taskThumb = (id: string) => `<svg data-t="${id}"></svg>`;
+    open();
+    PLN.ses = null;
+    mzDraw();
+    $('[data-mz-tpick="0:"]').click();
+    const res = () => document.getElementById('tpRes')!;
+    const rows = () => [...res().querySelectorAll('[data-tp-pick]')];
+    const steps: [string, number][] = [['rondo 1', 11], ['', 11], ['zzz', 0], ['rondo 4', 0], ['rondo 45', 1]];
+    for (const [text, kept] of steps) {
+      const before = new Set(rows());
+      const q = document.getElementById('tpQ') as HTMLInputElement;
+      q.value = text;
+      q.dispatchEvent(new Event('input', { bubbles: true }));
+      const drawn = res().innerHTML;
+      expect(rows().filter((r) => before.has(r)), text).toHaveLength(kept);
+      // The same filters drawn whole.
+      openTaskPicker(0, null);
+      expect(res().innerHTML, text).toBe(drawn);
+    }
+    globalThis.__taskThumb = thumbs;
+    TP.q = '';
+  });
+
   // Leaving the field by pressing a result fires its change between the press and the release.
   it.each([
     ['tpQ', 'especial 8-12'],
