@@ -228,9 +228,8 @@ describe('the task picker', () => {
   });
 
   it('a keystroke leaves the results as a fresh drawing would, the rows still listed in the same place kept as they were', () => {
-    globalThis.__taskPick = () => many;
-    const thumbs = globalThis.__taskThumb;
-    globalThis.__taskThumb = (id: string) => `<svg data-t="${id}"></svg>`;
+    vi.mocked(taskPick).mockImplementation(() => many as never);
+    vi.mocked(taskThumb).mockImplementation((id: string) => `<svg data-t="${id}"></svg>`);
     open();
     PLN.ses = null;
     mzDraw();
@@ -249,7 +248,7 @@ describe('the task picker', () => {
       openTaskPicker(0, null);
       expect(res().innerHTML, text).toBe(drawn);
     }
-    globalThis.__taskThumb = thumbs;
+    vi.mocked(taskThumb).mockRestore();
     TP.q = '';
   });
 
