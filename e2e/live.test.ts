@@ -1,5 +1,5 @@
 // A match logged live as a coach would: the clock runs on through a reload, every tap survives one,
-// and two devices logging one match end with every action of both.
+// and two devices, or two tabs of one device, logging one match end with every action of both.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { cloudDoc, device, launch, online, openApp, pushed, started, type Opened } from './app.ts';
@@ -16,6 +16,9 @@ afterAll(async () => {
 });
 
 const ID = 'lv1';
+/** Rounds of simultaneous taps in the tests of two tabs and of two devices. */
+const TAB_ROUNDS = 20;
+const DEVICE_ROUNDS = 12;
 const ELEVEN = Array.from({ length: 11 }, (_, i) => `j${i + 1}`);
 
 /** Eleven players called up for today's match; `extra` is merged into the match. */
@@ -144,5 +147,81 @@ describe('the live match', () => {
       expect(text).toContain('Roja · 7 Jugadora 7');
       expect(text).not.toContain('4 Jugadora 4');
     }
+  });
+
+  /** At the instant `at` (the pages share the clock) the page logs a goal of `j`: the action, its scorer, no assist, no origin. */
+  const goalAt = (page: Page, at: number, j: string) =>
+    page.evaluate(
+      ([at, j]) => {
+        const press = (sel: string) => document.querySelector<HTMLElement>('#dlgLive ' + sel)!.click();
+        while (Date.now() < at) {
+          // Busy wait: both pages tap within the same millisecond or two.
+        }
+        press('[data-lv="gf"]');
+        for (const p of [`[data-lv-pick="${j}"]`, '[data-lv-pick=""]', '[data-lv-pick=""]']) press(p);
+      },
+      [at, j] as const,
+    );
+
+  /** Each page logs a goal at one instant, round after round: `rounds` goals of j9 on one, of j10 on the other. */
+  async function sameInstant(pages: Page[], rounds: number, each: () => Promise<void> = async () => {}): Promise<string[]> {
+    for (let i = 0; i < rounds; i++) {
+      const at = (await pages[0].evaluate(() => Date.now())) + 80;
+      await Promise.all(pages.map((p, k) => goalAt(p, at, k ? 'j10' : 'j9')));
+      await each();
+    }
+    return Array.from({ length: rounds }, () => ['gf j9', 'gf j10']).flat().sort();
+  }
+
+  /** The stored log on the device, read from the device store itself. */
+  const storedLog = (page: Page) =>
+    page.evaluate((id) => (JSON.parse(localStorage.getItem('zdn_offline_db_v1')!).partidos[id].ev as { k: string; j?: string }[]).map((e) => e.k + (e.j ? ' ' + e.j : '')), ID);
+
+  it('two tabs of one device tapping in the same instant, round after round: every action in both tabs, on the device and on the server', async () => {
+    const a: Opened = await openApp(browser);
+    contexts.push(a.context);
+    const starters = Object.fromEntries(ELEVEN.map((j) => [j, { c: 1, t: 1 }]));
+    const t0 = await a.page.evaluate(() => Date.now() - 10 * 60000);
+    await seed(a.page, { stats: starters, live: { half: 1, run: true, acc: 0, t0, h1: 45, h2: 45, fin: false }, ev: [] });
+    const b = await a.context.newPage();
+    b.on('pageerror', (e) => a.errors.push(String(e)));
+    await b.goto(a.server.url + '/');
+    await started(b);
+    await openLive(a.page);
+    await openLive(b);
+    const want = await sameInstant([a.page, b], TAB_ROUNDS);
+    for (const page of [a.page, b]) await lines(page, want.length);
+    expect([(await logOf(a.page)).sort(), (await logOf(b)).sort(), (await storedLog(a.page)).sort()]).toEqual([want, want, want]);
+    await pushed(a.page);
+    await pushed(b);
+    expect((await cloudLog(a.page)).sort()).toEqual(want);
+    expect(a.errors).toEqual([]);
+  });
+
+  it('two devices tapping in the same instant, their pushes racing for the row: every action on both and on the server', async () => {
+    const a: Opened = await openApp(browser);
+    contexts.push(a.context);
+    const starters = Object.fromEntries(ELEVEN.map((j) => [j, { c: 1, t: 1 }]));
+    const t0 = await a.page.evaluate(() => Date.now() - 10 * 60000);
+    await seed(a.page, { stats: starters, live: { half: 1, run: true, acc: 0, t0, h1: 45, h2: 45, fin: false }, ev: [] });
+    await pushed(a.page);
+    const b = await device(browser, contexts, a.server.url);
+    await b.waitForFunction((id) => (window as any).KRQ.ready.then((db: any) => db.collection('partidos').doc(id).get()).then((s: any) => !!s.data()), ID, { polling: 200, timeout: 20_000 });
+    await openLive(a.page);
+    await openLive(b);
+    // Both push 900 ms after their tap, in the same instant; the other's goal comes with the next poll.
+    const want = await sameInstant([a.page, b], DEVICE_ROUNDS, async () => {
+      await Promise.all([pushed(a.page), pushed(b)]);
+      await Promise.all([online(a.page), online(b)]);
+    });
+    // A write that lost the race is merged and sent again by its device; a few polls bring it to the other.
+    for (const page of [a.page, b]) {
+      for (let poll = 0; poll < 5 && (await logOf(page)).length < want.length; poll++) {
+        await online(page);
+        await pushed(page);
+      }
+    }
+    expect([(await logOf(a.page)).sort(), (await logOf(b)).sort(), (await cloudLog(a.page)).sort()]).toEqual([want, want, want]);
+    expect(a.errors).toEqual([]);
   });
 });

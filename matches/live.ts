@@ -13,7 +13,8 @@ import { MO_ORIG, moOrigL, moTsBump, moTsHTML } from './analysis.ts';
 import { MP, type JugadaContada } from './plays.ts';
 import { saveMatch, type PartidoGuardado } from './record.ts';
 import { clockOf, clockText, lvClock, lvEnd, lvHalfTime, lvMinute, lvReopen, lvToggle, newClock } from './liveclock.ts';
-import { evOf, lvFinish, lvState, lvUndo, withoutFinal, type EventoPartido } from './livelog.ts';
+import { droppedOf, evOf, lvFinish, lvState, lvUndo, newEvId, withoutFinal, type EventoPartido } from './livelog.ts';
+import { evKey } from './livemerge.ts';
 
 export const MSG_LV_FAIL = 'No se ha podido guardar. Revisa la conexión.';
 
@@ -76,6 +77,14 @@ export function lvSave(m: Partido): Promise<void> {
   });
 }
 
+/** The log without some of its actions: the dropped ones are remembered, so no merge with another tab or device brings them back. */
+function dropTo(m: Partido, next: EventoPartido[]): void {
+  const kept = new Set(next.map(evKey));
+  const gone = evOf(m).map(evKey).filter((k) => !kept.has(k));
+  m.ev = next;
+  if (gone.length) m.evX = [...new Set([...droppedOf(m), ...gone])];
+}
+
 function commit(m: Partido): void {
   void lvSave(m);
   lvDraw();
@@ -86,7 +95,7 @@ export function lvAdd(a: Omit<EventoPartido, 'm' | 't'>, now = Date.now()): void
   const m = cur();
   if (!m) return;
   const live = clockOf(m.live);
-  m.ev = [...evOf(m), { ...a, m: lvMinute(live, now), t: now } as EventoPartido];
+  m.ev = [...evOf(m), { ...a, m: lvMinute(live, now), t: now, id: newEvId() } as EventoPartido];
   LV.pick = null;
   commit(m);
 }
@@ -404,18 +413,19 @@ const CLICKS: ActionTable = {
     const r = lvEnd(clockOf(m.live), Date.now());
     if (!r) return;
     m.live = { ...r.clock };
-    m.ev = [...evOf(m), r.mark];
+    // A "Final" mark can be reopened and blown again: each one is its own.
+    m.ev = [...evOf(m), { ...r.mark, id: newEvId() }];
     lvFinish(m);
     commit(m);
     say('Partido terminado: resultado, minutos, goles y tarjetas guardados');
   }),
   'data-lv-reopen': logs((m) => {
     m.live = { ...lvReopen(clockOf(m.live)) };
-    m.ev = withoutFinal(evOf(m));
+    dropTo(m, withoutFinal(evOf(m)));
     commit(m);
   }),
   'data-lv-undo': logs((m) => {
-    m.ev = lvUndo(evOf(m));
+    dropTo(m, lvUndo(evOf(m)));
     commit(m);
   }),
   'data-lv-start': logs((_m, v) => {

@@ -13,6 +13,16 @@ export interface EventoPartido {
   o?: string;
   i?: string;
   res?: 'n' | 'r' | 'g';
+  /** Its own id (actions logged since ids exist): two taps of one moment, on two tabs or devices, stay two. */
+  id?: string;
+}
+
+/** A new action's id: eight random base-36 characters. */
+export const newEvId = (): string => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+
+/** The keys of the actions a match's log dropped (undone, or a "Final" mark reopened): no merge brings them back. */
+export function droppedOf(m: { evX?: unknown }): string[] {
+  return Array.isArray(m.evX) ? m.evX.filter((k): k is string => typeof k === 'string') : [];
 }
 
 export interface LineaDirecto {

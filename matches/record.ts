@@ -28,7 +28,7 @@ export type StatNum = keyof typeof STAT_MAX;
 export const STAT_NUMS = Object.keys(STAT_MAX) as StatNum[];
 
 /** Fields only the live match and the analysis write; the form stores them as they are stored. */
-export const OTHER_WRITERS = ['ev', 'live', 'ts', 'val', 'an', 'eoR'] as const;
+export const OTHER_WRITERS = ['ev', 'evX', 'live', 'ts', 'val', 'an', 'eoR'] as const;
 
 export const MSG_DEL_FAIL = 'No se ha podido borrar el partido.';
 

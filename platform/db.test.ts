@@ -3,6 +3,7 @@ import { MSG_SOLO_VER, STORE_KEY, getDB, loadDb, resetForTests, servicioDatos as
 import { MSG_SIN_ESPACIO, deviceStoreFull, showToastLine } from './toast.ts';
 import { registerService, setPreload, zdnRT } from './runtime.ts';
 import { mergeChanges } from './tabs.ts';
+import { registerRowMerge } from './cloud/merge.ts';
 import { CUENTA_ID_KEY, onUserChange, servicioUsuario, setAccount, userId } from './user.ts';
 import { clearSyncSteps, cloud, setSyncSteps } from './cloud/state.ts';
 import { seasonNow } from './seasons.ts';
@@ -309,6 +310,20 @@ describe('another tab of the browser', () => {
     ['a meta key removed here', { __p: 1 }, {}, { __p: 1, j: {} }, { j: {} }],
   ])('%s', (_n, was, mine, stored, out) => {
     expect(mergeChanges(structuredClone(stored), was, mine)).toEqual(out);
+  });
+
+  it('a document changed in both tabs keeps both changes where its collection merges, also in a later season', () => {
+    const undo = registerRowMerge('docs', 'test', (_b, mine, theirs) => ({ n: [...(theirs.n as number[]), ...(mine.n as number[])] }));
+    try {
+      for (const k of ['docs', 'docs@2027/28']) {
+        const merged = mergeChanges({ [k]: { a: { n: [2] } } }, { [k]: { a: { n: [] } } }, { [k]: { a: { n: [1] } } });
+        expect(merged).toEqual({ [k]: { a: { n: [2, 1] } } });
+      }
+      // Changed here only: this tab's, as for any document.
+      expect(mergeChanges({ docs: { a: { n: [] } } }, { docs: { a: { n: [] } } }, { docs: { a: { n: [1] } } })).toEqual({ docs: { a: { n: [1] } } });
+    } finally {
+      undo();
+    }
   });
 
   it('a save after another tab stored keeps what that tab stored, and this tab takes it', async () => {

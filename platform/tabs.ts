@@ -2,6 +2,7 @@
 // lock their writes of the one stored tree share, and the merge of this tab's
 // changes over a tree another tab stored.
 import { hasKey, isRecord, putKey } from '../base/records.ts';
+import { mergeDocs } from './cloud/merge.ts';
 
 type Tree = Record<string, unknown>;
 type Coll = Record<string, unknown>;
@@ -90,7 +91,10 @@ export function mergeChanges(stored: Tree, was: Tree, mine: Tree): Tree {
         continue;
       }
       if (!isRecord(sc)) putKey(stored, k, (sc = {}));
-      putKey(sc as Coll, d, md);
+      // Changed by the other tab too: where its collection merges (a live match's log), both changes stay.
+      const sd = hasKey(sc, d) ? (sc as Coll)[d] : undefined;
+      const both = sd !== undefined && jsonOf(sd) !== jsonOf(bd) ? mergeDocs(k, bd, md, sd) : null;
+      putKey(sc as Coll, d, both ?? md);
     }
   }
   return stored;
@@ -132,7 +136,13 @@ export function putBackRecent(tree: Tree, mine: Tree): boolean {
     const now = jsonOf(t);
     if (now === jsonOf(m)) continue;
     if (!r.before.includes(now)) {
-      recent.delete(id);
+      // Another tab's version since: its own. Where its collection merges, with what this tab wrote that it
+      // lacks; the write stays noted, since a later tree may again be written from a version without it.
+      const both = t !== undefined && m !== undefined ? mergeDocs(r.coll, parseDoc(r.before[0]), t, m) : null;
+      if (!both) recent.delete(id);
+      if (!both || jsonOf(both) === now) continue;
+      back = true;
+      putKey(tc as Coll, r.key, both);
       continue;
     }
     back = true;
@@ -144,6 +154,14 @@ export function putBackRecent(tree: Tree, mine: Tree): boolean {
     }
   }
   return back;
+}
+
+function parseDoc(text: string | undefined): unknown {
+  try {
+    return text === undefined ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
 }
 
 /** The tree a stored text holds, or null when it holds none. */

@@ -8,6 +8,7 @@ import { cloudSched } from './push.ts';
 import { report } from './report.ts';
 import { editor, mayPoll, mayPush, sync } from './state.ts';
 import * as pend from './pending.ts';
+import { missingFrom } from './merge.ts';
 
 export const POLL_MS = 20_000;
 export const FULL_POLL_MS = 180_000;
@@ -24,6 +25,7 @@ export function applyPolled(rows: FilaNube[], full: boolean): boolean {
   const mayWin = editor();
   const seen = new Set<string>();
   let changed = false;
+  let again = false;
   for (const row of rows) {
     if (typeof row.$updatedAt === 'string' && row.$updatedAt > CLOUD.lastPull) CLOUD.lastPull = row.$updatedAt;
     const id = row.$id;
@@ -35,8 +37,17 @@ export function applyPolled(rows: FilaNube[], full: boolean): boolean {
     const ownChange = s ? !m || m.json !== s.json : !!m && m.json !== row.data && pend.tiene(id);
     if (mayWin && ownChange) continue;
     if (!m || m.json !== row.data) {
-      if (!applyRow(row, tree)) continue;
+      // A merging row written over by a device that had not seen this one's version: what this device holds
+      // and the row lacks stays, and goes to the cloud again.
+      const fix = mayWin && m && s && typeof row.data === 'string' ? missingFrom(row.coll, s.json, m.json, row.data) : null;
+      if (!applyRow(fix === null ? row : { ...row, data: fix }, tree)) continue;
       changed = true;
+      if (fix !== null) {
+        CLOUD.snap.set(id, { coll: row.coll, key: row.key, json: row.data as string });
+        pend.marcarEscrito(id, 'set');
+        again = true;
+        continue;
+      }
     }
     CLOUD.snap.set(id, { coll: row.coll, key: row.key, json: jsonNow(row, tree) ?? String(row.data) });
     pend.quitar(id);
@@ -58,6 +69,7 @@ export function applyPolled(rows: FilaNube[], full: boolean): boolean {
     pend.fijarBase(tree);
     notify();
   }
+  if (again) cloudSched();
   return changed;
 }
 

@@ -263,6 +263,53 @@ describe('a collection that merges', () => {
   });
 });
 
+describe('a merging row written by two devices in the same instant', () => {
+  const union = (_b: unknown, mine: Record<string, unknown>, theirs: Record<string, unknown>) => ({ n: [...new Set([...(theirs.n as number[]), ...(mine.n as number[])])].sort() });
+  const t1 = async () => [(await cloudRows(admin))['tareas/t1'], (getDB().tareas as Record<string, unknown>).t1];
+
+  it('read back after the write: what another device wrote over it from an older read is merged in and written again', async () => {
+    const undo = registerRowMerge('tareas', 'test', union);
+    try {
+      await putRow(admin, 'tareas', 't1', { n: [0] });
+      await running();
+      // The other device read the row before this one's write and writes right after it is answered.
+      let over = true;
+      net.late = async (s) => {
+        if (over && s.method === 'PUT') {
+          over = false;
+          await putRow(admin, 'tareas', 't1', { n: [0, 2] });
+        }
+      };
+      void tareas.doc('t1').set({ n: [0, 1] });
+      await advance(900);
+      expect(await t1()).toEqual([{ n: [0, 1, 2] }, { n: [0, 1, 2] }]);
+      expect(sent('PUT')).toHaveLength(2);
+    } finally {
+      undo();
+    }
+  });
+
+  it('a poll that brings a version written without this device\'s keeps what it lacks and sends it again', async () => {
+    const undo = registerRowMerge('tareas', 'test', union);
+    try {
+      await putRow(admin, 'tareas', 't1', { n: [0] });
+      await running();
+      void tareas.doc('t1').set({ n: [0, 1] });
+      await advance(900);
+      // Landed after this device's read back, from a read made before its write.
+      await putRow(admin, 'tareas', 't1', { n: [0, 2] });
+      await advance(20_000 + 900);
+      expect(await t1()).toEqual([{ n: [0, 1, 2] }, { n: [0, 1, 2] }]);
+      // Once it holds it all, the rows stay as they are.
+      net.log.length = 0;
+      await advance(20_000 + 900);
+      expect(sent('PUT')).toHaveLength(0);
+    } finally {
+      undo();
+    }
+  });
+});
+
 describe('a refused write', () => {
   it('of a valid session makes the person a reader; the next full poll puts the group back', async () => {
     const lola = await member(srv.endpoint, admin, 'lola@club.es', 'lector');

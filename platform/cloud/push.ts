@@ -8,7 +8,7 @@ import { cloudSendKept, cloudUpFile } from './bucket.ts';
 import { report, type Outcome } from './report.ts';
 import { editor, mayPush, signedIn, sync } from './state.ts';
 import * as pend from './pending.ts';
-import { hasMerge, mergedJson } from './merge.ts';
+import { hasMerge, mergedJson, missingFrom } from './merge.ts';
 
 export const PUSH_MS = 900;
 export const RERUN_MS = 600;
@@ -49,26 +49,35 @@ export function cloudSched(): void {
 
 const enc = encodeURIComponent;
 
+/** The cloud's text of a row, or undefined when it has none. */
+async function cloudText(id: string): Promise<string | undefined> {
+  // A list query: a row the cloud does not have yet answers an empty list, not a failed request.
+  const [row] = await pagedRows([teamQ(), { method: 'equal', attribute: '$id', values: [id] }], 1);
+  return typeof row?.data === 'string' ? row.data : undefined;
+}
+
+/** The device's document takes a merged text, when it still holds what `r` sent. */
+function adopt(id: string, r: InfoFila, json: string): void {
+  if (jsonNow(r) === r.json && applyRow({ $id: id, team: CLOUD.team, coll: r.coll, key: r.key, data: json })) {
+    saveLocal();
+    notify();
+  }
+}
+
 /** A row whose collection merges: when the cloud's version changed since this device last saw it, the merge goes. */
 async function withCloud(id: string, r: InfoFila): Promise<InfoFila> {
   if (!hasMerge(r.coll)) return r;
-  // A list query: a row the cloud does not have yet answers an empty list, not a failed request.
-  const [row] = await pagedRows([teamQ(), { method: 'equal', attribute: '$id', values: [id] }], 1);
-  const theirs = typeof row?.data === 'string' ? row.data : undefined;
+  const theirs = await cloudText(id);
   const seen = CLOUD.snap.get(id)?.json;
   if (theirs === undefined || theirs === seen || theirs === r.json) return r;
   const json = mergedJson(r.coll, seen, r.json, theirs);
   if (json === null || json === r.json) return r;
   // The merge is this device's version now too.
-  if (jsonNow(r) === r.json && applyRow({ $id: id, team: CLOUD.team, coll: r.coll, key: r.key, data: json })) {
-    saveLocal();
-    notify();
-  }
+  adopt(id, r, json);
   return { ...r, json };
 }
 
-async function sendRow(id: string, given: InfoFila): Promise<void> {
-  const r = await withCloud(id, given);
+async function put(id: string, r: InfoFila): Promise<void> {
   const data = { team: CLOUD.team, coll: r.coll, key: r.key, data: r.json };
   try {
     await rowsCall('PUT', '/' + enc(id), { data, permissions: teamPerms() });
@@ -81,6 +90,35 @@ async function sendRow(id: string, given: InfoFila): Promise<void> {
       await rowsCall('POST', '', { [CLOUD.legacy ? 'documentId' : 'rowId']: id, data, permissions: teamPerms() });
     }
   }
+}
+
+/** How many times a merging row is written again when another device's write keeps landing over it. */
+const REWRITES = 3;
+
+/**
+ * The cloud has no conditional write: another device's write of a merging row can land between this one's read
+ * and its write. So the row is read back after the write: what this device sent and the row lacks is merged in
+ * and written again; a row that holds it all (written over by a device that had seen this one's) is taken as it is.
+ */
+async function readBack(id: string, sent: InfoFila): Promise<InfoFila> {
+  let r = sent;
+  for (let i = 0; i < REWRITES; i++) {
+    const theirs = await cloudText(id);
+    if (theirs === undefined || theirs === r.json) return r;
+    const fix = missingFrom(r.coll, r.json, r.json, theirs);
+    const json = fix ?? theirs;
+    adopt(id, r, json);
+    r = { ...r, json };
+    if (fix === null) return r;
+    await put(id, r);
+  }
+  return r;
+}
+
+async function sendRow(id: string, given: InfoFila): Promise<void> {
+  let r = await withCloud(id, given);
+  await put(id, r);
+  if (hasMerge(r.coll)) r = await readBack(id, r);
   CLOUD.snap.set(id, r);
   // Accepted, unless the document changed again while it travelled.
   if (jsonNow(r) === r.json) pend.quitar(id);

@@ -105,6 +105,8 @@ export interface Partido {
   abp?: Record<string, Partial<ContadorAbp>>;
   /** Written by the live match and the analysis; the form keeps them as stored. */
   ev?: unknown[];
+  /** The live log's dropped actions (undone, reopened), by their keys. */
+  evX?: string[];
   live?: Record<string, unknown>;
   ts?: Record<string, unknown>;
   val?: Record<string, unknown>;
