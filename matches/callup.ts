@@ -3,6 +3,7 @@
 import { html, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
+import { lazy } from '../shell/lazy.ts';
 import { LINEAS, PS, isInj, lineOf, pAv, render, type Jugador } from '../squad/base.ts';
 import { TS, aliOf, pName, persistTeam, slotsOf, type PlanPartido } from '../squad/match.ts';
 
@@ -206,9 +207,13 @@ function onChange(ev: Event): void {
   if (pid && CV_MOT.some((m) => m.k === el.value)) setConv({ mot: { ...cvOf(TS.cur).mot, [pid]: el.value } });
 }
 
+// The text for messaging and the PDF load on first use, from their buttons.
+const callupText = lazy(() => import('./callup-text.ts'));
+const callupPdf = lazy(() => import('./callup-pdf.ts'));
+
 const CLICKS: ActionTable = {
-  'data-cv-wa': () => void import('./callup-text.ts').then((m) => m.cvWhats()),
-  'data-cv-pdf': (_v, el) => void import('./callup-pdf.ts').then((m) => m.cvPDF(el as HTMLButtonElement)),
+  'data-cv-wa': (_v, el) => void callupText.use(el, (m) => m.cvWhats()),
+  'data-cv-pdf': (_v, el) => void callupPdf.use(el, (m) => m.cvPDF(el as HTMLButtonElement)),
 };
 
 let started = false;

@@ -15,6 +15,7 @@ import { saveMatch, type PartidoGuardado } from './record.ts';
 import { clockOf, clockText, lvClock, lvEnd, lvHalfTime, lvMinute, lvReopen, lvToggle, newClock } from './liveclock.ts';
 import { droppedOf, evOf, lvFinish, lvState, lvUndo, newEvId, withoutFinal, type EventoPartido } from './livelog.ts';
 import { evKey } from './livemerge.ts';
+import { analysisDialog } from './parstart.ts';
 
 export const MSG_LV_FAIL = 'No se ha podido guardar. Revisa la conexión.';
 
@@ -457,7 +458,7 @@ const CLICKS: ActionTable = {
   'data-lv-an': inDlg((m) => {
     const id = m.id;
     close();
-    setTimeout(() => void import('./analysisdialog.ts').then((a) => a.moOpen(id)), 50);
+    setTimeout(() => void analysisDialog.use(null, (a) => a.moOpen(id)), 50);
   }),
   'data-mo-ts': logs((m, v) => {
     moTsBump(m, v);

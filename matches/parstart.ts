@@ -10,6 +10,8 @@ type Screen = typeof import('./view.ts');
 
 const viewChunk = lazy(() => import('./view.ts'));
 const formChunk = lazy(() => import('./form.ts'));
+/** The post-match analysis dialog, from the matches list and the live match. */
+export const analysisDialog = lazy(() => import('./analysisdialog.ts'));
 let loaded: Screen | null = null;
 
 /** The view's code, loading it on first use; null when the load failed (already said). */

@@ -13,10 +13,9 @@ import type { Equipo } from '../squad/teams/model.ts';
 import { delMatch } from './record.ts';
 import { nextSort, statsHTML } from './seasontotals.ts';
 import { clAdd, clDel, clEdit, clFill, clHTML } from './table.ts';
-import { openMatch } from './parstart.ts';
+import { analysisDialog, openMatch } from './parstart.ts';
 import { lazy } from '../shell/lazy.ts';
 
-const analysisChunk = lazy(() => import('./analysisdialog.ts'));
 const liveChunk = lazy(() => import('./live.ts'));
 
 export const DEL_ARM_MS = 3000;
@@ -270,7 +269,7 @@ export const ACTIONS: ActionTable = {
   'data-m-new': write(inView((_v, el) => void openMatch(null, el))),
   'data-m-edit': write(inView((v, el) => void openMatch(v, el))),
   'data-m-live': inView(openLive),
-  'data-m-an': inView((v, el) => void analysisChunk.use(el, (m) => m.moOpen(v))),
+  'data-m-an': inView((v, el) => void analysisDialog.use(el, (m) => m.moOpen(v))),
   'data-m-del': inView(askDelete),
   'data-m-tab': inView(setTab),
   'data-m-sort': inView(sortBy),

@@ -22,9 +22,12 @@ import { startWellness } from './wellness.ts';
 import { startIcons } from './icons.ts';
 import { startSideMenu } from './sidemenu.ts';
 import './sessions.css';
+import { lazy } from '../shell/lazy.ts';
 
 export { PLN, type EstadoPlanificador } from './meso/state.ts';
 export { mzDraw } from './meso/store.ts';
+
+const sessionPdf = lazy(() => import('./pdf/session.ts'));
 
 export function startPlanning(): void {
   startIcons();
@@ -45,7 +48,7 @@ export function startPlanning(): void {
   startPlanner();
   startHome();
   // The session PDF loads on first use, from its button.
-  registerSessionActions('planning pdf', { sessionPDF: (id, from) => void import('./pdf/session.ts').then((m) => m.sessionPDF(id, from)) });
+  registerSessionActions('planning pdf', { sessionPDF: (id, from) => void sessionPdf.use(from, (m) => m.sessionPDF(id, from)) });
   publish({
     MZ: PLN,
     mzSorted: () => mzSorted(),

@@ -31,8 +31,7 @@ import { AB3_LOOK } from './look.ts';
 export { AB };
 export type { EstadoAbp };
 
-/** The 3D view and the animation, loaded on first use; loading publishes their page-wide names. */
-export const view3d = lazy(() => import('./view3d/index.ts'));
+export { view3d } from './view3d/load.ts';
 
 const dlgDl = lazy(() => import('./dialogs/download.ts'));
 const dlgAnim = lazy(() => import('./dialogs/animation.ts'));

@@ -16,6 +16,7 @@ import { delZone, onPitchDown, onPitchMove, onPitchUp } from '../sheet/pitch.ts'
 import { write } from '../../base/actions.ts';
 import { mzPzSetup } from '../../shell/boards/editor.ts';
 import { sesRefresh } from '../sessions.ts';
+import { lazy } from '../../shell/lazy.ts';
 
 export { mzOpenCell } from './dayeditor.ts';
 export { PLX } from './later.ts';
@@ -23,11 +24,14 @@ export { PLX } from './later.ts';
 PLX.openPicker = openTaskPicker;
 PLX.sesHTML = mzSesHTML;
 // The PDFs load on first use, each from its button.
+const sheetPdf = lazy(() => import('../pdf/sheet.ts'));
+const microPdf = lazy(() => import('../pdf/micro.ts'));
+const mesoPdf = lazy(() => import('../pdf/meso.ts'));
 PLX.pdf = (kind, el) => {
   const btn = el instanceof HTMLButtonElement ? el : null;
-  if (kind === 'ficha') void import('../pdf/sheet.ts').then((m) => m.mzFichaPDF(btn));
-  else if (kind === 'micro') void import('../pdf/micro.ts').then((m) => m.mzMicroPDF(btn));
-  else void import('../pdf/meso.ts').then((m) => m.mzMesoPDF(btn));
+  if (kind === 'ficha') void sheetPdf.use(btn, (m) => m.mzFichaPDF(btn));
+  else if (kind === 'micro') void microPdf.use(btn, (m) => m.mzMicroPDF(btn));
+  else void mesoPdf.use(btn, (m) => m.mzMesoPDF(btn));
 };
 for (const [k, fn] of Object.entries({ ...SHEET_CLICK, ...TASK_CLICK })) CLICK[k] = k === 'data-mz-sback' || k === 'data-mz-sgo' || k === 'data-mz-asis' || k === 'data-mz-well' ? fn : write(fn);
 CLICK['data-mzzdel'] = write(delZone);

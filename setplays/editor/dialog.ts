@@ -24,6 +24,7 @@ import * as vars from './variants.ts';
 import { endAnim, toggleAnim } from './preview.ts';
 import { camBox, listenCam, pinCam } from './camera.ts';
 import * as video from './video.ts';
+import { view3d } from '../view3d/load.ts';
 
 export const MSG = {
   noName: 'Ponle un nombre a la jugada.',
@@ -671,12 +672,7 @@ export function openAbp(id?: string | null, dupFrom?: string | null, seed?: (Sem
 
 /** The 3D view and the animation load with the first opening; the toolbar then gains them. */
 async function load3D(s: Sesion): Promise<void> {
-  try {
-    await import('../view3d/index.ts');
-  } catch (e) {
-    console.error(e);
-    return;
-  }
+  if (!(await view3d.load())) return;
   if (!live(s)) return;
   const tools = q(s, '.ab-tools');
   if (tools) {
