@@ -13,3 +13,28 @@ export function pageDialog(id: string, className: string, labelledBy: string, se
   }
   return dlg;
 }
+
+/** Shows the dialog as a modal; one that is open already stays as it is. */
+export function openDialog(dlg: HTMLDialogElement): void {
+  if (!dlg.open) dlg.showModal();
+}
+
+/** Closes the dialog when it is open. */
+export function closeDialog(dlg: HTMLDialogElement): void {
+  if (dlg.open) dlg.close();
+}
+
+/**
+ * Runs `ended` when a showing of the dialog ends. The close event comes a task after the dialog
+ * closed: when the dialog was opened again in between, the event belongs to the earlier showing and
+ * `ended` does not run, so the new showing keeps its state.
+ */
+export function onDialogEnd(dlg: HTMLDialogElement, ended: () => void, opts?: { signal?: AbortSignal }): void {
+  dlg.addEventListener(
+    'close',
+    () => {
+      if (!dlg.open) ended();
+    },
+    { signal: opts?.signal },
+  );
+}

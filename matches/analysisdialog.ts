@@ -14,6 +14,7 @@ import { MP } from './plays.ts';
 import { RP } from './rivalplan.ts';
 import { saveMatch, type PartidoGuardado } from './record.ts';
 import { lazy } from '../shell/lazy.ts';
+import { onDialogEnd, openDialog } from '../base/dialog.ts';
 
 const pdf = lazy(() => import('./analysispdf.ts'));
 
@@ -185,7 +186,7 @@ export function moOpen(id: string): void {
   dlg.setAttribute('aria-labelledby', 'moTit');
   wire(dlg);
   moDraw();
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }
 
 function close(): void {
@@ -287,10 +288,8 @@ function wire(d: HTMLDialogElement): void {
     const p = (ev.target as Element | null)?.closest?.('#moPdf');
     if (p instanceof HTMLButtonElement && !p.disabled) void pdf.use(p, (mod) => mod.moPDF(p));
   });
-  d.addEventListener('close', () => {
-    if (!d.open) {
-      MO.id = null;
-      MO.m = null;
-    }
+  onDialogEnd(d, () => {
+    MO.id = null;
+    MO.m = null;
   });
 }

@@ -8,6 +8,7 @@ import { ensureDlg } from '../squad/dialogs.ts';
 import type { Equipo } from '../squad/teams/model.ts';
 import { cvOf, cvRead, cvSort, groupsOf } from './callup.ts';
 import { tr } from '../i18n/current.ts';
+import { openDialog } from '../base/dialog.ts';
 
 export const MSG_COPIADA = 'Convocatoria copiada: pégala en WhatsApp';
 
@@ -60,7 +61,7 @@ function showText(text: string): void {
       <div class="pd-body"><p class="pd-hint">Selecciona el texto, cópialo y pégalo en el grupo.</p><textarea id="waText" class="wa-text" rows="14" readonly aria-label="Convocatoria para WhatsApp" translate="no">${text}</textarea></div>
       <div class="pd-foot"><button type="button" class="pd-btn pri" data-close>Hecho</button></div>`,
   );
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
   const ta = document.getElementById('waText') as HTMLTextAreaElement | null;
   ta?.focus();
   ta?.select();

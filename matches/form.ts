@@ -22,6 +22,7 @@ import { patchEq, persistEq } from '../squad/teams/store.ts';
 import { MP, type JugadaContada } from './plays.ts';
 import { planIds } from './plan.ts';
 import { STAT_MAX, abpOf, buildMatch, clampInt, newMatchId, saveMatch, type PartidoGuardado, type StatNum } from './record.ts';
+import { onDialogEnd, openDialog } from '../base/dialog.ts';
 
 export const MSG = {
   noDate: 'Elige la fecha del partido.',
@@ -345,7 +346,7 @@ export function openMatch(id?: string | null): void {
   form = { d, id: m ? m.id : null, w: m ? copyOf(m) : newWork(), pick: null, arm: null, up: null, crestErr: '', busy: false };
   paint(d, formHTML(form));
   drawAll(form);
-  if (!d.open) d.showModal();
+  openDialog(d);
 }
 
 function drawAll(f: Form): void {
@@ -661,7 +662,7 @@ function wire(d: HTMLDialogElement): void {
     ev.preventDefault();
     void submit();
   });
-  d.addEventListener('close', () => {
-    if (form?.d === d && !d.open) form = null;
+  onDialogEnd(d, () => {
+    if (form?.d === d) form = null;
   });
 }

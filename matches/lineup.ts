@@ -10,6 +10,7 @@ import { injOf, returnTxt } from '../squad/injuries/model.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
 import { touchEnd, touchOk, touchStart } from '../squad/touch.ts';
 import { pitchLines } from './pitch.ts';
+import { openDialog } from '../base/dialog.ts';
 
 export const MAX_SUP = 7;
 export const MSG_SUP = 'Ya tienes 7 suplentes. Saca a una antes de añadir otra.';
@@ -213,7 +214,7 @@ export function openPicker(i: number, ctx: ContextoAlineacion = TSALI): void {
   PK.ctx = ctx;
   PK.q = '';
   paint(dlg, pickerHTML());
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
   setTimeout(() => document.getElementById('aliQ')?.focus(), 30);
 }
 

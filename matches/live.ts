@@ -16,6 +16,7 @@ import { clockOf, clockText, lvClock, lvEnd, lvHalfTime, lvMinute, lvReopen, lvT
 import { droppedOf, evOf, lvFinish, lvState, lvUndo, newEvId, withoutFinal, type EventoPartido } from './livelog.ts';
 import { evKey } from './livemerge.ts';
 import { analysisDialog } from './parstart.ts';
+import { onDialogEnd, openDialog } from '../base/dialog.ts';
 
 export const MSG_LV_FAIL = 'No se ha podido guardar. Revisa la conexión.';
 
@@ -303,14 +304,12 @@ export function lvOpen(id: string): void {
   dlg.setAttribute('aria-labelledby', 'lvTit');
   wire(dlg);
   lvDraw();
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
   stopTimer();
   LV.timer = setInterval(lvTick, 500);
 }
 
 function onClose(): void {
-  // A close event queued before the dialog was opened again belongs to the earlier showing.
-  if (dlg?.open) return;
   stopTimer();
   LV.pick = null;
   LV.id = null;
@@ -472,5 +471,5 @@ function wire(d: HTMLDialogElement): void {
   if (wired.has(d)) return;
   wired.add(d);
   bindActions(d, CLICKS);
-  d.addEventListener('close', onClose);
+  onDialogEnd(d, onClose);
 }

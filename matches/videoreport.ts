@@ -12,6 +12,7 @@ import { PLAN_PARTS } from './planstart.ts';
 import { fmtDMY } from '../squad/base.ts';
 import { aliOf, compLabel, setAli } from '../squad/match.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
+import { openDialog } from '../base/dialog.ts';
 
 export interface VideoPostPartido {
   id: string;
@@ -119,7 +120,7 @@ export function openVpost(id: string | null | undefined): void {
   const list = vpostOf(id);
   Object.assign(V, { plan: id, tab: 'file', busy: '', mb: 0, err: '', ask: null, open: list.length === 1 ? list[0].id : null });
   paint(d, dialogHTML());
-  if (!d.open) d.showModal();
+  openDialog(d);
 }
 
 // ---- adding ----

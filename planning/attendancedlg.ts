@@ -3,7 +3,7 @@ import { bindActions } from '../base/actions.ts';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { inkOn } from '../base/colour.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { isRecord } from '../base/records.ts';
 import { say } from '../platform/toast.ts';
 import { KRQ } from '../shell/core.ts';
@@ -163,9 +163,7 @@ export function openAsis(id: string): void {
     d.addEventListener('input', (ev) => {
       if ((ev.target as HTMLElement).matches?.('[data-as-rpe]')) typeRpe(ev);
     });
-    d.addEventListener('close', () => {
-      if (!d.open) A = null;
-    });
+    onDialogEnd(d, () => (A = null));
   }
   paint(
     d,
@@ -182,7 +180,7 @@ export function openAsis(id: string): void {
       </div>
       <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cancelar</button><button type="button" class="pd-btn pri" data-as-save>Guardar asistencia</button></div>`,
   );
-  if (!d.open) d.showModal();
+  openDialog(d);
 }
 
 const BAND_COL = { good: '#16a34a', watch: '#b45309', low: '#c02626' } as const;
@@ -210,5 +208,5 @@ export function openAsisResumen(): void {
       </div>
       <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cerrar</button></div>`,
   );
-  if (!d.open) d.showModal();
+  openDialog(d);
 }

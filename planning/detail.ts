@@ -13,6 +13,7 @@ import { WELL_ICO } from './wellness.ts';
 import { groupsHTML } from './groups.ts';
 import { sico } from './icons.ts';
 import type { SesionLeida } from './vocab.ts';
+import { onDialogEnd, openDialog } from '../base/dialog.ts';
 
 const txt = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const dlg = () => document.getElementById('dlgSes') as HTMLDialogElement | null;
@@ -95,11 +96,8 @@ export function openSes(id: string): void {
   }
   if (!wired) {
     wired = true;
-    // The close event comes a task later: a detail opened again meanwhile keeps its content.
-    d.addEventListener('close', () => {
-      if (!d.open) paint(d, html``);
-    });
+    onDialogEnd(d, () => paint(d, html``));
   }
   paint(d, bodyHTML(s));
-  if (!d.open) d.showModal();
+  openDialog(d);
 }

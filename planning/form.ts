@@ -8,6 +8,7 @@ import { periodOf } from './rules.ts';
 import { PLD, SESH, SS, render } from './sessions.ts';
 import { MSG_SAVE_FAIL, save } from './store.ts';
 import { EQUIPOS, TIPOS, type GrupoTarea, type SesionLeida } from './vocab.ts';
+import { openDialog } from '../base/dialog.ts';
 
 export const MSG_DUP_MZ = 'Para duplicar, usa «Duplicar» en el mesociclo.';
 export const MSG_COVER_TYPE = 'Sube una imagen JPG, PNG o WebP.';
@@ -370,6 +371,6 @@ export function openForm(id?: string | null, source?: string | null): void {
   );
   const p = $<HTMLElement>('sfP');
   if (p) p.textContent = periodText();
-  if (!d.open) d.showModal();
+  openDialog(d);
   setTimeout(() => $('sfT')?.focus(), 30);
 }

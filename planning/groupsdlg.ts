@@ -2,7 +2,7 @@
 import { bindActions } from '../base/actions.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { inkOn } from '../base/colour.ts';
 import { KRQ, S } from '../shell/core.ts';
 import type { Jugador } from '../squad/base.ts';
@@ -231,9 +231,7 @@ function wire(d: HTMLDialogElement): void {
       void saveGroups();
     }
   });
-  d.addEventListener('close', () => {
-    if (!d.open) G = null;
-  });
+  onDialogEnd(d, () => (G = null));
 }
 
 let wired = false;
@@ -273,5 +271,5 @@ export function openGroups(sesId: string, tid: string): void {
     </form>`,
   );
   d.querySelector('form')?.addEventListener('submit', (ev) => ev.preventDefault());
-  if (!d.open) d.showModal();
+  openDialog(d);
 }

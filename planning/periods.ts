@@ -7,6 +7,7 @@ import { KRQ, writeKey } from '../shell/core.ts';
 import { isDateText } from './dates.ts';
 import { K_TEMPORADA, SS, render, slDirty } from './sessions.ts';
 import type { PeriodosTemporada } from './vocab.ts';
+import { openDialog } from '../base/dialog.ts';
 
 export const MSG_CFG_BAD = 'Revisa las fechas: cada periodo debe terminar después de empezar, y la competición empezar después de la pretemporada.';
 export const MSG_CFG_FAIL = 'No se han podido guardar las fechas.';
@@ -76,5 +77,5 @@ export function openCfg(): void {
       </div>
       <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cancelar</button><button type="button" class="pd-btn pri" data-sc-save>Guardar fechas</button></div>`,
   );
-  if (!d.open) d.showModal();
+  openDialog(d);
 }

@@ -12,6 +12,7 @@ import { mzSave } from './meso/store.ts';
 import type { Mesociclo } from './meso/records.ts';
 import { taskPick } from '../shell/tasks/records.ts';
 import { taskThumb } from '../shell/tasks/graphic.ts';
+import { openDialog } from '../base/dialog.ts';
 
 export type Orden = 'rel' | 'mas' | 'menos' | 'az';
 
@@ -265,6 +266,6 @@ export function openTaskPicker(ci: number, idx: number | null): void {
     d.addEventListener('change', onField);
   }
   drawDialog(d);
-  if (!d.open) d.showModal();
+  openDialog(d);
   setTimeout(() => document.getElementById('tpQ')?.focus(), 30);
 }

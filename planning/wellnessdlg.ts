@@ -2,7 +2,7 @@
 import { bindActions } from '../base/actions.ts';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { inkOn } from '../base/colour.ts';
 import { isRecord } from '../base/records.ts';
 import { say } from '../platform/toast.ts';
@@ -116,9 +116,7 @@ export function openWell(id: string): void {
   if (!wired) {
     wired = true;
     d.addEventListener('change', onChange);
-    d.addEventListener('close', () => {
-      if (!d.open) W = null;
-    });
+    onDialogEnd(d, () => (W = null));
   }
   paint(
     d,
@@ -133,5 +131,5 @@ export function openWell(id: string): void {
       </div>
       <div class="pd-foot"><button type="button" class="pd-btn" data-close>Cancelar</button><button type="button" class="pd-btn pri" data-wl-save>Guardar wellness</button></div>`,
   );
-  if (!d.open) d.showModal();
+  openDialog(d);
 }

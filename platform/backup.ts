@@ -10,7 +10,7 @@ import { publish } from '../base/publish.ts';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { longDateTime } from '../base/dates.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import './dialogs.css';
 import { isRecord } from '../base/records.ts';
@@ -462,7 +462,7 @@ export async function zdnImport(file: Blob): Promise<void> {
   leida = r.copia;
   const dlg = dialog();
   paint(dlg, restoreHTML(r.copia, bkCount(getDB())));
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }
 
 export function startBackup(): void {

@@ -13,6 +13,7 @@ import {
 } from './club.ts';
 import './dialogs.css';
 import './club.css';
+import { onDialogEnd, openDialog } from '../base/dialog.ts';
 
 export const MSG_NAME = 'Escribe el nombre del club.';
 export const MSG_IMG = 'No se ha podido leer esa imagen.';
@@ -279,9 +280,8 @@ function wire(d: HTMLDialogElement): void {
   d.addEventListener('change', (ev) => {
     if ((ev.target as HTMLElement).id === 'clubFile') void onFile(ev);
   });
-  // The event comes a task later: a dialog opened again meanwhile keeps its new state.
-  d.addEventListener('close', () => {
-    if (d.open || st?.el !== d) return;
+  onDialogEnd(d, () => {
+    if (st?.el !== d) return;
     freeTemp();
     st = null;
   });
@@ -296,7 +296,7 @@ export function openClub(): void {
   const rec = clubOf(season);
   st = { el: d, season, rec, crest: { k: 'same' }, kit: kitOf(rec.kit), saving: false };
   paint(d, bodyHTML(st));
-  if (!d.open) d.showModal();
+  openDialog(d);
   setTimeout(() => d.querySelector<HTMLInputElement>('#clubName')?.focus(), 30);
 }
 

@@ -6,7 +6,7 @@ import { putKey } from '../base/records.ts';
 import { publish } from '../base/publish.ts';
 import { esc, html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions } from '../base/actions.ts';
 import './dialogs.css';
 import { isRecord, str } from '../base/records.ts';
@@ -249,7 +249,7 @@ export function editsOpen(): void {
   const dlg = dialog();
   view = vistaCambios(edits());
   paint(dlg, cambiosHTML(view, null));
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }
 
 export function startEditLog(): void {

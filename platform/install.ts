@@ -3,7 +3,7 @@
 import './install.css';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions } from '../base/actions.ts';
 import { avisar, escribir, leer } from './accounts/session.ts';
 import { AJUSTES_NUBE, cloud } from './cloud/state.ts';
@@ -121,7 +121,7 @@ export function openPwaDialog(): void {
     </div>
     <ol class="pwa-steps">${(ios ? PASOS_IOS : PASOS_OTROS).map(pasoHTML)}</ol>
     <p class="pwa-hint">Los datos siguen en la nube: es la misma app, solo que se abre a pantalla completa como una aplicación.</p>`);
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }
 
 /** Starts the installation: the browser's prompt when it offered one, else the steps. */

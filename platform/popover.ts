@@ -11,7 +11,7 @@ import { pwaCan, pwaInstall } from './install.ts';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { copyDate } from '../base/dates.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import './popover.css';
 import { pageLang } from '../i18n/current.ts';
@@ -185,7 +185,7 @@ export async function openCopias(): Promise<void> {
   const dlg = pageDialog('dlgCopias', 'dlg pd-dlg', 'cpTit', (d) => bindActions(d, COPY_ACTIONS));
   shown = await lista();
   paint(dlg, copiasHTML(shown));
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }
 
 // ---- building ----

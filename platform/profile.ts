@@ -12,7 +12,7 @@ import { icon } from '../base/icons.ts';
 import { checkLengths } from '../base/limits.ts';
 import { langSwitch } from '../i18n/hooks.ts';
 import { pageLang } from '../i18n/current.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import './profile.css';
 
@@ -169,7 +169,7 @@ export function openPerfil(): void {
     });
   });
   paint(dlg, perfilHTML(perfil()));
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
   setTimeout(() => {
     // A field the person already went to keeps the focus.
     const a = document.activeElement;
@@ -269,7 +269,7 @@ const AJ_ACTIONS: ActionTable = { 'data-aj-cuenta': toAccount, 'data-acc-opt': p
 export function openAjustes(): void {
   const dlg = pageDialog('dlgAjustes', 'dlg pd-dlg aj-dlg', 'ajTit', (d) => bindActions(d, AJ_ACTIONS));
   drawAjustes(dlg);
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }
 
 // ---- start ----

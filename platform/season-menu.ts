@@ -14,6 +14,7 @@ import { openClub, MSG_NAME } from './club-dialog.ts';
 import { offeredSeasons, seasonOrder, sfxOf } from './seasons.ts';
 import './dialogs.css';
 import './club.css';
+import { openDialog } from '../base/dialog.ts';
 
 const $ = (id: string) => document.getElementById(id);
 const CHECK = raw(
@@ -190,7 +191,7 @@ export function openNewSeason(): void {
   if (!temps()) return;
   const d = tempDlg();
   paint(d, tempHTML());
-  if (!d.open) d.showModal();
+  openDialog(d);
   setTimeout(() => d.querySelector<HTMLInputElement>('#tpCat')?.focus(), 30);
 }
 

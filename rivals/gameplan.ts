@@ -1,6 +1,6 @@
 // How far our game plan against a rival is prepared, the rivals that play most like it with how our plans
 // against them went, and our plan next to the recorded results. Loaded on first use.
-import { pageDialog } from '../base/dialog.ts';
+import { openDialog, pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint, safeColor, type Markup } from '../base/markup.ts';
 import { say } from '../platform/toast.ts';
@@ -149,7 +149,7 @@ function compareBody(id: string): Markup {
 export function eoCompare(id: string): void {
   const d = pageDialog('dlgEoCmp', 'dlg dlg-wide', 'eoCmpT');
   paint(d, compareBody(id));
-  if (!d.open) d.showModal();
+  openDialog(d);
 }
 
 // ---- the presentation ----

@@ -1,7 +1,7 @@
 // Instructions by line: every sentence of our game plan goes to the lines it names (a sentence naming
 // none to the whole side); the staff edits, saves, copies and prints them. Loaded on first use.
 import { bindActions, type ActionTable } from '../base/actions.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { say } from '../platform/toast.ts';
@@ -256,11 +256,9 @@ export function eoInst(id: string): void {
   if (!id) return;
   const d = pageDialog('dlgEoInst', 'dlg dlg-wide', 'eoInstT', (dlg) => {
     bindActions(dlg, ACTIONS, { control: 'button' });
-    dlg.addEventListener('close', () => {
-      if (!dlg.open) cur = null;
-    });
+    onDialogEnd(dlg, () => (cur = null));
   });
   cur = { id, work: { ...eoInstOf(rvOf(id)) } };
   draw();
-  if (!d.open) d.showModal();
+  openDialog(d);
 }

@@ -18,6 +18,7 @@ import { pitchLines } from '../matches/pitch.ts';
 import { RV, rvOf, type InformeRival } from './state.ts';
 import { rvSave } from './save.ts';
 import { elevenOf, rvJName, rvJShort, rvShirt, rvSqJ, rvSqP, rvSqRedraw, sq, type JugadorRival } from './squad.ts';
+import { onDialogEnd } from '../base/dialog.ts';
 
 /** One recorded match of the rival. */
 export interface PartidoRival {
@@ -279,7 +280,7 @@ export function rvOpTeams(id?: string | null, from: Element | null = null): void
     const d = document.getElementById('dlgEq');
     if (!d || teamsHooked) return;
     teamsHooked = true;
-    d.addEventListener('close', () => {
+    onDialogEnd(d as HTMLDialogElement, () => {
       if (RV.sub === 'pla') rvSqRedraw();
     });
   });

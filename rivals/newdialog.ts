@@ -13,6 +13,7 @@ import { crestAccepted, storeCrest } from '../squad/teams/crest.ts';
 import { persistEq } from '../squad/teams/store.ts';
 import { MSG_NO_FILES, crestError, newEqId, sameName } from '../squad/teams/dialogs.ts';
 import { RV } from './state.ts';
+import { onDialogEnd, openDialog } from '../base/dialog.ts';
 
 export const MSG_RV_NAME = 'Escribe el nombre del rival.';
 export const MSG_RV_DUP = 'Ese rival ya está en la lista. Búscalo en Rivales.';
@@ -190,9 +191,7 @@ function wire(d: HTMLDialogElement): void {
     ev.preventDefault();
     d.querySelector<HTMLButtonElement>('[data-rvn-save]')?.click();
   });
-  d.addEventListener('close', () => {
-    if (!d.open) st = null;
-  });
+  onDialogEnd(d, () => (st = null));
 }
 
 function open(s: EstadoNuevo): void {
@@ -200,7 +199,7 @@ function open(s: EstadoNuevo): void {
   wire(d);
   st = s;
   draw();
-  if (!d.open) d.showModal();
+  openDialog(d);
   setTimeout(() => dlg()?.querySelector<HTMLInputElement>(s.mode === 'rival' ? '#rvnName' : '#lgN')?.focus(), 30);
 }
 

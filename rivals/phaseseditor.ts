@@ -1,7 +1,7 @@
 // The editors of the phase lists: two columns for our plan's and the rival's phases, one list for the
 // set-piece kinds. Rename in place, delete with a second press, restore what was deleted, add the club's own.
 import { bindActions, type ActionTable } from '../base/actions.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { openDialog, pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint, safeColor, type Markup } from '../base/markup.ts';
 import { clone } from '../platform/db.ts';
@@ -330,5 +330,5 @@ export function openFasesEditor(cfg: ConfigEditor): void {
   const dlg = pageDialog(cfg.id, 'dlg dlg-fz', cfg.id + '-t');
   wire(dlg, cfg);
   draw(cfg);
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }

@@ -12,6 +12,7 @@ import { resizeImage } from '../squad/player/dialog.ts';
 import { RV, rvOf } from './state.ts';
 import { rvSave } from './save.ts';
 import { elevenOf, rvJName, rvSqJ, rvSqP, rvSqRedraw, type JugadorRival } from './squad.ts';
+import { openDialog } from '../base/dialog.ts';
 
 export const MSG_DORSAL = 'El dorsal debe ser un número del 1 al 99.';
 export const msgTaken = (n: number) => 'El dorsal ' + n + ' ya lo tiene otro jugador de la plantilla.';
@@ -87,7 +88,7 @@ export function rvJEdit(id?: string | null): void {
   </form>`,
   );
   drawPhoto();
-  if (!d.open) d.showModal();
+  openDialog(d);
   setTimeout(() => $('[name="rvjNombre"]')?.focus(), 30);
 }
 

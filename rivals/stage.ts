@@ -1,7 +1,7 @@
 // The full-screen stage of the match dossier and the game-plan presentation: one slide at a time with its
 // position, crest, kicker and title, the moves, the dots and the keys.
 import { bindActions, type ActionTable } from '../base/actions.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint, raw, safeColor, type Markup } from '../base/markup.ts';
 import { ownTeam } from '../squad/match.ts';
@@ -99,7 +99,7 @@ const ACTIONS: ActionTable = {
 export function openStage(cfg: Escenario, slides: Diapositiva[]): void {
   const d = pageDialog(cfg.id, 'dlg st-stage', cfg.id + '-t', (dlg) => {
     bindActions(dlg, ACTIONS, { control: 'button' });
-    dlg.addEventListener('close', () => {
+    onDialogEnd(dlg, () => {
       const o = open.get(dlg.id);
       if (o?.keys) document.removeEventListener('keydown', o.keys);
       open.delete(dlg.id);
@@ -121,7 +121,7 @@ export function openStage(cfg: Escenario, slides: Diapositiva[]): void {
   }
   open.set(cfg.id, o);
   draw(o);
-  if (!d.open) d.showModal();
+  openDialog(d);
   try {
     void d.requestFullscreen?.().catch(() => {});
   } catch {}

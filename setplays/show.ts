@@ -2,7 +2,7 @@
 import { bindActions } from '../base/actions.ts';
 import { html, paint } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { onDialogEnd, pageDialog } from '../base/dialog.ts';
 import { say } from '../platform/toast.ts';
 import { rkOf } from './kits.ts';
 import { AB, ABTL, abVariants, type JugadaAbp, type JugadaListada } from './record.ts';
@@ -101,9 +101,7 @@ function wire(d: HTMLDialogElement): void {
     else return;
     ev.preventDefault();
   });
-  // The close event comes a task later: a show opened again meanwhile keeps its player.
-  d.addEventListener('close', () => {
-    if (d.open) return;
+  onDialogEnd(d, () => {
     stop();
     if (document.fullscreenElement) void document.exitFullscreen?.().catch(() => {});
   });

@@ -1,7 +1,7 @@
 // The player swap: one of our numbers replaced by a squad player on every board of a play at once.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/toast.ts';
 import { abGk } from '../shell/boards/colours.ts';
@@ -131,5 +131,5 @@ export function abSwapDlg(id: string, num?: string | null, pool?: ReadonlySet<st
   bindActions(d, CLICKS);
   cur = { id, busy: false };
   paint(d, swapHTML(j, pre, pool ?? null));
-  if (!d.open) d.showModal();
+  openDialog(d);
 }

@@ -1,7 +1,7 @@
 // The takers panel of the set-piece view and the takers dialog. Loaded with the view.
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/toast.ts';
 import { PS, drawView, pAv, type Jugador } from '../squad/base.ts';
@@ -137,6 +137,6 @@ export function lzOpen(): void {
   const copy = JSON.parse(JSON.stringify(LZ.d ?? {})) as DocLanzadores;
   work = { ...copy, cats: copy.cats && typeof copy.cats === 'object' ? copy.cats : {} };
   redraw();
-  if (!d.open) d.showModal();
+  openDialog(d);
 }
 

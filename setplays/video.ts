@@ -2,7 +2,7 @@
 // report) and the video dialog of a card.
 import { html, paint, safeUrl, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { pageDialog } from '../base/dialog.ts';
+import { openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { isAssetId, storedUrl } from '../shell/stored.ts';
 import { embedInfo, videoSource } from '../shell/video/links.ts';
@@ -77,7 +77,7 @@ export function openAbVid(id: string): void {
     <div class="pd-foot"><button type="button" class="pd-btn" data-ab-vx>Cerrar</button>
       <button type="button" class="pd-btn pri" data-ab-edit-v="${j.id}">Editar jugada</button></div>`);
   abPlayerWire(d);
-  if (!d.open) d.showModal();
+  openDialog(d);
 }
 
 /** A stored file the browser cannot decode, in a player another screen painted, gives way to the notice. */

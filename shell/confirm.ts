@@ -3,6 +3,7 @@ import { bindActions } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint } from '../base/markup.ts';
 import './tasks/form.css';
+import { openDialog } from '../base/dialog.ts';
 
 export interface Confirmacion {
   title: string;
@@ -43,6 +44,6 @@ export function askConfirm(c: Confirmacion): void {
     <div class="kdlg-body"><p class="tf-confirm">${c.text}</p></div>
     <div class="kdlg-foot"><button type="button" class="kbtn" data-close>Cancelar</button><button type="button" class="kbtn kbtn-danger" data-confirm-ok>${icon('trash')}${c.button}</button></div>`,
   );
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
   setTimeout(() => dlg.querySelector<HTMLButtonElement>('[data-close]')?.focus(), 30);
 }

@@ -2,7 +2,7 @@
 // only on "Guardar".
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { bindActions, write, type ActionTable } from '../../base/actions.ts';
-import { pageDialog } from '../../base/dialog.ts';
+import { onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { say } from '../../platform/toast.ts';
 import { dayKey, mzGroups, mzNumbers, mzOf, mzTLabel, mzTasks } from '../meso/derive.ts';
 import { MZ_LIM, mzNewCell, type CeldaMeso, type TareaCelda, type TipoCelda } from '../meso/records.ts';
@@ -219,10 +219,10 @@ export function mzOpenCell(mi: number, ci: number): void {
   };
   const d = pageDialog('dlgMz', 'dlg mz-dlg', 'mzEdTitle', (el) => {
     bindActions(el, ACTIONS);
-    el.addEventListener('close', () => (E = null));
+    onDialogEnd(el, () => (E = null));
   });
   draw();
-  if (!d.open) d.showModal();
+  openDialog(d);
   setTimeout(() => {
     const a = document.activeElement;
     if (a && d.contains(a) && (a instanceof HTMLInputElement || a instanceof HTMLTextAreaElement)) return;

@@ -1,7 +1,7 @@
 // The account dialog: the person, their role, the group's people and roles, and the sign-out.
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
-import { pageDialog } from '../../base/dialog.ts';
+import { openDialog, pageDialog } from '../../base/dialog.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { normRol, type Rol } from '../cloud/access.ts';
 import {
@@ -74,7 +74,7 @@ export function abrirCuenta(): void {
   const c = leerCuenta();
   paint(dlg, vistaDialogo(m, c.nombre ?? '', c.email ?? ''));
   if (m) void equipoPanel(dlg, m);
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }
 
 // ---- the people-and-roles panel ----

@@ -1,7 +1,7 @@
 // Around the automatic copy taken before the group's data replaces the device's own: the backup file
 // offered when no copy can be stored, and the notice that points to the copy when it holds what the group lacks.
 import { bindActions } from '../../base/actions.ts';
-import { pageDialog } from '../../base/dialog.ts';
+import { openDialog, pageDialog } from '../../base/dialog.ts';
 import { html, paint } from '../../base/markup.ts';
 import { zdnExport } from '../backup.ts';
 import { MSG_OFRECER_COPIA } from './report.ts';
@@ -42,7 +42,7 @@ export function offerBackupFile(): Promise<void> {
     const unbind = bindActions(dlg, { 'data-sc-go': finish, 'data-sc-dl': download }, { control: 'button' });
     // Esc goes on too: the group's data is not kept out.
     dlg.addEventListener('close', finish);
-    if (!dlg.open) dlg.showModal();
+    openDialog(dlg);
   });
 }
 
@@ -61,7 +61,7 @@ export function noticeCopy(): void {
         <button type="button" class="pd-btn pri" data-ec-ver>${BTN_VER_COPIAS}</button>
       </footer>`,
   );
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }
 
 export function startBackupOffer(): void {

@@ -3,7 +3,7 @@ import { bindActions } from '../../base/actions.ts';
 import { fragment, html, paint, raw } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
 import { lazy } from '../../shell/lazy.ts';
-import { pageDialog } from '../../base/dialog.ts';
+import { onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { rkOf } from '../kits.ts';
 import { AB, ABTL, abVariants, type JugadaListada } from '../record.ts';
 import { abPlayer, animBarHTML, type ControlAnimacion } from '../anim/player.ts';
@@ -109,12 +109,9 @@ export function openAbAnim(id: string): void {
   );
   if (!dlg.dataset.abWired) {
     dlg.dataset.abWired = '1';
-    // The close event comes a task later: a dialog opened again meanwhile keeps its new player.
-    dlg.addEventListener('close', () => {
-      if (!dlg.open) stopPlayer();
-    });
+    onDialogEnd(dlg, stopPlayer);
   }
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
   const first = vars.findIndex((v) => Array.isArray(v.pz.ar) && v.pz.ar.length > 0);
   load(first < 0 ? 0 : first);
 }

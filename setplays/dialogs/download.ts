@@ -11,6 +11,7 @@ import { ab3CamHTML } from '../view3d/controls.ts';
 import { ab3D } from '../view3d/draw.ts';
 import { AB3 } from '../view3d/state.ts';
 import '../view3d/index.ts';
+import { onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 export type JugadaExportable = Partial<JugadaAbp> & { id?: string };
 
@@ -99,10 +100,7 @@ export function openAbDl(p: string | JugadaExportable, k?: number): void {
   AB3.listeners.add(redrawPreview);
   if (!dlg.dataset.abWired) {
     dlg.dataset.abWired = '1';
-    // The close event comes a task later: a dialog opened again meanwhile keeps its preview listener.
-    dlg.addEventListener('close', () => {
-      if (!dlg.open) AB3.listeners.delete(redrawPreview);
-    });
+    onDialogEnd(dlg, () => AB3.listeners.delete(redrawPreview));
   }
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }

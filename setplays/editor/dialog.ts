@@ -2,7 +2,7 @@
 // the phase, view and mode switches, the rival colours, and saving, deleting and closing. Loaded on first use.
 import { fragment, html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
-import { pageDialog } from '../../base/dialog.ts';
+import { onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { findAction, runAction, write, type ActionTable } from '../../base/actions.ts';
 import { say } from '../../platform/toast.ts';
 import type { Equipacion } from '../../shell/boards/types.ts';
@@ -629,8 +629,7 @@ function bind(s: Sesion): void {
   host?.addEventListener('pointerup', () => live(s) && tools.pointerUp(s), { signal });
   host?.addEventListener('pointercancel', () => live(s) && tools.pointerUp(s), { signal });
   host?.addEventListener('pointerleave', () => live(s) && tools.pointerLeave(s), { signal });
-  // The close event comes a task later: a dialog opened again meanwhile is a later opening's.
-  s.d.addEventListener('close', () => !s.d.open && close(s), { signal });
+  onDialogEnd(s.d, () => close(s), { signal });
   const unlisten = listenCam(s);
   signal.addEventListener('abort', unlisten);
 }
@@ -662,7 +661,7 @@ export function openAbp(id?: string | null, dupFrom?: string | null, seed?: (Sem
   paint(d, formHTML(st));
   paint(q(s, '#abVid'), video.videoFieldHTML(s.vid, String(st.rec.videoUrl ?? '')));
   bind(s);
-  if (!d.open) d.showModal();
+  openDialog(d);
   ES.histReset();
   draw();
   video.preview(s);

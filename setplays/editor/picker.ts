@@ -2,7 +2,7 @@
 // Loaded on first use.
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
-import { pageDialog } from '../../base/dialog.ts';
+import { openDialog, pageDialog } from '../../base/dialog.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { AB, ABTL, type PizarraAbp, type SemillaAbp } from '../record.ts';
 import { abMirX, pzFor } from '../transforms.ts';
@@ -101,5 +101,5 @@ export function openAbTpl(): void {
   PK.fase = AB.fase;
   PK.lado = 'der';
   redraw();
-  if (!d.open) d.showModal();
+  openDialog(d);
 }

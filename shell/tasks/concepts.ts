@@ -12,6 +12,7 @@ import {
 import { subOptions } from './subcats.ts';
 import './concepts.css';
 import { armBin, binHTML } from '../bin.ts';
+import { openDialog } from '../../base/dialog.ts';
 
 export { subOptions };
 
@@ -477,7 +478,7 @@ export function openConcepts(kind: TipoConcepto): void {
   wireCpt(dlg);
   cpt.kind = kind;
   drawCpt();
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
   setTimeout(() => {
     // Not when a box of the dialog already has the focus: leaving a name box renames.
     if (!(document.activeElement instanceof HTMLInputElement && dlg.contains(document.activeElement))) dlg.querySelector<HTMLInputElement>('#cptNew')?.focus();

@@ -9,6 +9,7 @@ import { locale } from '../../base/locale.ts';
 import { whoHTML } from '../../platform/editlog.ts';
 import { openTaskGraphic } from './graphicstart.ts';
 import './detail.css';
+import { onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 const dialog = () => document.getElementById('dlgDetail') as HTMLDialogElement | null;
 
@@ -90,7 +91,7 @@ function wire(dlg: HTMLDialogElement): void {
   if (wired) return;
   wired = true;
   // Emptied on every close, so no video goes on playing.
-  dlg.addEventListener('close', () => {
+  onDialogEnd(dlg, () => {
     shownId = null;
     paint(dlg, html``);
   });
@@ -110,7 +111,7 @@ export function openDetail(id: string, redraw = false): void {
   dlg.querySelectorAll('#dtVideo video').forEach((v) =>
     v.addEventListener('error', () => playerFallback(v.closest('[data-vplayer]')), { once: true }),
   );
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }
 
 export function closeDetail(): void {

@@ -15,6 +15,7 @@ import { storedUrl } from '../stored.ts';
 import { saveTaskPz, type TareaLista } from './records.ts';
 import './concepts.css';
 import './graphicdialog.css';
+import { onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 export const MSG = Object.freeze({
   noClip: 'En el portapapeles no hay ninguna imagen.',
@@ -289,7 +290,6 @@ const ACTIONS: ActionTable = Object.fromEntries(
 
 function onClose(): void {
   const dlg = dialog();
-  if (dlg?.open) return;
   dropPhoto(st);
   st = null;
   gen++;
@@ -310,7 +310,7 @@ function ensureDialog(): HTMLDialogElement {
   dlg.addEventListener('change', onFileChosen);
   dlg.addEventListener('paste', onPaste);
   for (const t of ['dragenter', 'dragover', 'dragleave', 'drop']) dlg.addEventListener(t, onDrag as EventListener);
-  dlg.addEventListener('close', onClose);
+  onDialogEnd(dlg, onClose);
   document.body.appendChild(dlg);
   registerPzHost('tkPzHost', 'task graphic dialog', { root: () => PZ.tk });
   return dlg;
@@ -328,5 +328,5 @@ export function tkPzEdit(id: string, task: TareaLista): void {
   PZ.pz = { path: PATH, tool: 'move', sel: null };
   st = { id, task: { ...task }, mode: hasPhoto(task) ? 'foto' : 'dibujo', photo: null, gen };
   draw();
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
 }

@@ -11,6 +11,7 @@ import { pName } from '../match.ts';
 import { ensureDlg } from '../dialogs.ts';
 import { LS, LTIPOS, LZONAS, MSG, addDays, type Lesion } from './model.ts';
 import { delLes, saveLes, type Cb } from './save.ts';
+import { onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 export { darAlta } from './save.ts';
 
@@ -96,7 +97,7 @@ export function openLes(id?: string | null, jid?: string | null, cb?: Cb): void 
   };
   form = { d, id: stored ? stored.id : null, stored, cb, askDel: false, busy: false };
   paint(d, formHTML(w, !stored));
-  if (!d.open) d.showModal();
+  openDialog(d);
   const chosen = !!w.jid && PS.list.some((p) => p.id === w.jid);
   setTimeout(() => d.querySelector<HTMLElement>(chosen ? '#lesTipo' : '#lesJug')?.focus(), 30);
 }
@@ -215,7 +216,7 @@ function wireForm(d: HTMLDialogElement): void {
     void submit();
   });
   // Escape closes the form without its callback.
-  d.addEventListener('close', () => {
-    if (form?.d === d && !d.open) form = null;
+  onDialogEnd(d, () => {
+    if (form?.d === d) form = null;
   });
 }

@@ -8,6 +8,7 @@ import { PS, hasDorsal, todayISO } from '../base.ts';
 import { pName } from '../match.ts';
 import { ensureDlg } from '../dialogs.ts';
 import { LS, daysOut, dias, injuredCount, lesActiva, returnTxt, splitLes, typeZone, type Lesion } from './model.ts';
+import { openDialog } from '../../base/dialog.ts';
 
 export { darAlta } from './save.ts';
 
@@ -58,7 +59,7 @@ export function openLesResumen(): void {
   const d = ensureDlg('dlgLesR', 860);
   d.setAttribute('aria-labelledby', 'lesRTitle');
   paint(d, resumenHTML());
-  if (!d.open) d.showModal();
+  openDialog(d);
 }
 
 export function redrawResumen(): void {

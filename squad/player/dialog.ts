@@ -12,6 +12,7 @@ import { MSG, PHOTO_TYPES, calStep, dateError, dorsalError, fichaOf, reportOf, s
 import { save } from './save.ts';
 import { avgHTML, calHTML, formHTML, photoHTMLOf, reportVals, rowHTML } from './view.ts';
 import { tr } from '../../i18n/current.ts';
+import { onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 export type { InformeJugador, Jugador };
 export { confirmDel } from './save.ts';
@@ -164,7 +165,7 @@ export function openForm(id?: string | null, report = false): void {
   F = f;
   paint(dlg, formHTML(f, report));
   drawAge();
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
   setTimeout(() => {
     if (F !== f) return;
     if (report) {
@@ -327,9 +328,7 @@ function wireDialog(dlg: HTMLDialogElement): void {
     ev.preventDefault();
     void onSubmit();
   });
-  dlg.addEventListener('close', () => {
-    if (!dlg.open) F = null;
-  });
+  onDialogEnd(dlg, () => (F = null));
 }
 
 /** For tests: the open form's working state. */

@@ -16,6 +16,7 @@ import {
 } from './dialogs.ts';
 import '../../platform/dialogs.css';
 import '../teamdialogs.css';
+import { onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 interface Formulario {
   id: string | null;
@@ -267,9 +268,7 @@ function wireEq(d: HTMLDialogElement): void {
     if (t.id === 'eqOwn') eqs.form.propio = t.checked;
     else if (t.id === 'eqFile') void onEqFile(t);
   });
-  d.addEventListener('close', () => {
-    if (!d.open) eqs = null;
-  });
+  onDialogEnd(d, () => (eqs = null));
 }
 
 /** Opens "Equipos", on that entry's form when it exists. */
@@ -281,5 +280,5 @@ export function openTeams(id?: string | null): void {
   const e = id ? eqById(id) : null;
   if (e) eqs.form = { id: e.id, nombre: String(e.nombre ?? ''), escudo: validAsset(e.escudo) ? e.escudo : '', propio: !!e.propio };
   drawEq();
-  if (!d.open) d.showModal();
+  openDialog(d);
 }

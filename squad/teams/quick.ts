@@ -16,6 +16,7 @@ import {
 } from './dialogs.ts';
 import '../../platform/dialogs.css';
 import '../teamdialogs.css';
+import { onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 interface EstadoRapido {
   side: 'local' | 'visitante';
@@ -157,9 +158,7 @@ function wireQT(d: HTMLDialogElement): void {
     if (t.id === 'qtSel') qts.sel = t.value;
     else if (t.id === 'qtFile') void onQtFile(t);
   });
-  d.addEventListener('close', () => {
-    if (!d.open) qts = null;
-  });
+  onDialogEnd(d, () => (qts = null));
 }
 
 /** Opens the quick team dialog for one side of the selected plan. */
@@ -169,6 +168,6 @@ export function openQuickTeam(side: string): void {
   wireQT(d);
   qts = { side, escudo: '', uploading: false, err: '', nombre: '', sel: '' };
   drawQT();
-  if (!d.open) d.showModal();
+  openDialog(d);
   setTimeout(() => dlgQT()?.querySelector<HTMLInputElement>('#qtName')?.focus(), 30);
 }

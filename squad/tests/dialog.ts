@@ -8,6 +8,7 @@ import { ensureDlg } from '../dialogs.ts';
 import { MSG_BORRADO, TT, newTest, pruebasOf, registerTests, ttAvg, ttClean, ttDef, ttSetRes, ttToggle, type PruebaFisica, type TestFisico } from './model.ts';
 import { ttPersist, ttSave } from './save.ts';
 import { cellChip, editHTML, listHTML } from './view.ts';
+import { openDialog } from '../../base/dialog.ts';
 
 const $dlg = () => document.getElementById('dlgTests') as HTMLDialogElement | null;
 
@@ -19,7 +20,7 @@ export function openTests(id?: string | null): void {
   dlg.setAttribute('aria-label', 'Tests físicos');
   TT.cur = id ?? null;
   TT.ask = null;
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
   ttDraw();
 }
 

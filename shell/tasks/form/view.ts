@@ -17,6 +17,7 @@ import { PHOTO_ACCEPT, choosePhoto, chooseVideo, forceVideo, hasAssets, onDrag, 
 import { checkLink, subNames, taskRecord, type FormInput, type FormMode } from './record.ts';
 import { $, dialog, showErr, st, submitLabel, syncSubmit } from './state.ts';
 import '../form.css';
+import { onDialogEnd, openDialog } from '../../../base/dialog.ts';
 
 export const MSG_NO_TITLE = 'Escribe un nombre para la tarea.';
 export const MSG_NO_CAT = 'Elige una categoría.';
@@ -204,7 +205,7 @@ function openAs(mode: FormMode, src: TareaLista | null, focusVideo: boolean): vo
   const jug = rec.jugadoresMax ?? rec.jugadoresMin;
   st.jugInicial = jug === undefined || jug === null ? '' : String(jug);
   paint(dlg, formHTML());
-  if (!dlg.open) dlg.showModal();
+  openDialog(dlg);
   const gen = st.gen;
   setTimeout(() => {
     const a = document.activeElement;
@@ -488,10 +489,7 @@ function wire(dlg: HTMLDialogElement): void {
   for (const t of ['dragover', 'dragleave', 'drop'] as const) dlg.addEventListener(t, onDrag);
   dlg.addEventListener('concept-added', onConceptAdded);
   dlg.addEventListener('concepts-changed', onConceptsChanged);
-  dlg.addEventListener('close', () => {
-    // Whatever finishes later belongs to no form.
-    if (dlg.open) return;
-    st.gen++;
-  });
+  // Whatever finishes later belongs to no form.
+  onDialogEnd(dlg, () => void st.gen++);
 }
 
