@@ -39,6 +39,24 @@ function seed(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   );
 }
 
+/** A device signed in with today's match being logged: the eleven on the pitch, ten minutes played. */
+async function runningMatch(): Promise<Opened> {
+  const a: Opened = await openApp(browser);
+  contexts.push(a.context);
+  const starters = Object.fromEntries(ELEVEN.map((j) => [j, { c: 1, t: 1 }]));
+  const t0 = await a.page.evaluate(() => Date.now() - 10 * 60000);
+  await seed(a.page, { stats: starters, live: { half: 1, run: true, acc: 0, t0, h1: 45, h2: 45, fin: false }, ev: [] });
+  return a;
+}
+
+/** Another device of the group, once it holds the match. */
+async function secondDevice(a: Opened): Promise<Page> {
+  await pushed(a.page);
+  const b = await device(browser, contexts, a.server.url);
+  await b.waitForFunction((id) => (window as any).KRQ.ready.then((db: any) => db.collection('partidos').doc(id).get()).then((s: any) => !!s.data()), ID, { polling: 200, timeout: 20_000 });
+  return b;
+}
+
 async function openLive(page: Page): Promise<void> {
   await page.evaluate(() => (window as any).KRQ.setView('partidos'));
   await page.click(`#parMain [data-m-live="${ID}"]`);
@@ -106,14 +124,8 @@ describe('the live match', () => {
   });
 
   it('two devices: each one\'s action reaches the other within a poll; both logging before either polls keeps both, and an undo stays undone', async () => {
-    const a: Opened = await openApp(browser);
-    contexts.push(a.context);
-    const starters = Object.fromEntries(ELEVEN.map((j) => [j, { c: 1, t: 1 }]));
-    const t0 = await a.page.evaluate(() => Date.now() - 10 * 60000);
-    await seed(a.page, { stats: starters, live: { half: 1, run: true, acc: 0, t0, h1: 45, h2: 45, fin: false }, ev: [] });
-    await pushed(a.page);
-    const b = await device(browser, contexts, a.server.url);
-    await b.waitForFunction((id) => (window as any).KRQ.ready.then((db: any) => db.collection('partidos').doc(id).get()).then((s: any) => !!s.data()), ID, { polling: 200, timeout: 20_000 });
+    const a = await runningMatch();
+    const b = await secondDevice(a);
     await openLive(a.page);
     await openLive(b);
 
@@ -178,11 +190,7 @@ describe('the live match', () => {
     page.evaluate((id) => (JSON.parse(localStorage.getItem('zdn_offline_db_v1')!).partidos[id].ev as { k: string; j?: string }[]).map((e) => e.k + (e.j ? ' ' + e.j : '')), ID);
 
   it('two tabs of one device tapping in the same instant, round after round: every action in both tabs, on the device and on the server', async () => {
-    const a: Opened = await openApp(browser);
-    contexts.push(a.context);
-    const starters = Object.fromEntries(ELEVEN.map((j) => [j, { c: 1, t: 1 }]));
-    const t0 = await a.page.evaluate(() => Date.now() - 10 * 60000);
-    await seed(a.page, { stats: starters, live: { half: 1, run: true, acc: 0, t0, h1: 45, h2: 45, fin: false }, ev: [] });
+    const a = await runningMatch();
     const b = await a.context.newPage();
     b.on('pageerror', (e) => a.errors.push(String(e)));
     await b.goto(a.server.url + '/');
@@ -199,14 +207,8 @@ describe('the live match', () => {
   });
 
   it('two devices tapping in the same instant, their pushes racing for the row: every action on both and on the server', async () => {
-    const a: Opened = await openApp(browser);
-    contexts.push(a.context);
-    const starters = Object.fromEntries(ELEVEN.map((j) => [j, { c: 1, t: 1 }]));
-    const t0 = await a.page.evaluate(() => Date.now() - 10 * 60000);
-    await seed(a.page, { stats: starters, live: { half: 1, run: true, acc: 0, t0, h1: 45, h2: 45, fin: false }, ev: [] });
-    await pushed(a.page);
-    const b = await device(browser, contexts, a.server.url);
-    await b.waitForFunction((id) => (window as any).KRQ.ready.then((db: any) => db.collection('partidos').doc(id).get()).then((s: any) => !!s.data()), ID, { polling: 200, timeout: 20_000 });
+    const a = await runningMatch();
+    const b = await secondDevice(a);
     await openLive(a.page);
     await openLive(b);
     // Both push 900 ms after their tap, in the same instant; the other's goal comes with the next poll.
@@ -214,12 +216,12 @@ describe('the live match', () => {
       await Promise.all([pushed(a.page), pushed(b)]);
       await Promise.all([online(a.page), online(b)]);
     });
-    // A write that lost the race is merged and sent again by its device; a few polls bring it to the other.
-    for (const page of [a.page, b]) {
-      for (let poll = 0; poll < 5 && (await logOf(page)).length < want.length; poll++) {
-        await online(page);
-        await pushed(page);
-      }
+    // A write that lost the race after its device's read back is sent again at that device's next poll,
+    // and reaches the other with the other's next poll: a few polls of both, until all three agree.
+    const done = async () => (await Promise.all([logOf(a.page), logOf(b), cloudLog(a.page)])).every((l) => l.length === want.length);
+    for (let poll = 0; poll < 6 && !(await done()); poll++) {
+      await Promise.all([online(a.page), online(b)]);
+      await Promise.all([pushed(a.page), pushed(b)]);
     }
     expect([(await logOf(a.page)).sort(), (await logOf(b)).sort(), (await cloudLog(a.page)).sort()]).toEqual([want, want, want]);
     expect(a.errors).toEqual([]);
