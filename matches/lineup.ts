@@ -71,19 +71,19 @@ export function pitchHTML(ctx: ContextoAlineacion): Markup {
     const cls = 't-slot' + (p ? ' filled' : '') + (inj ? ' inj' : '');
     const shirt = p ? shirtSVG(p.dorsal, false, p.demarcacion === 'Portero') : shirtSVG('+', true, pt.r === 0);
     // The name comes from a hidden line, so the shirt's number and the surname under it stay out of it.
-    return html`<div class="${cls}" data-t-slot="${i}" role="button" tabindex="0" style="${raw(`left:${at.x.toFixed(2)}%;top:${at.y.toFixed(2)}%`)}"><span class="sr-only">${label}</span><span class="shirt" aria-hidden="true">${raw(shirt)}${inj ? html`<i class="t-inj" aria-hidden="true">+</i>` : ''}</span><span class="t-name" aria-hidden="true"${p ? raw(' translate="no"') : ''}>${p ? surname(p.nombre) || dorsalTxt(p) : 'Libre'}</span></div>`;
+    return html`<div class="${cls}" data-t-slot="${i}" role="button" tabindex="0" style="${raw(`left:${at.x.toFixed(2)}%;top:${at.y.toFixed(2)}%`)}"><span class="sr-only">${label}</span><span class="shirt" aria-hidden="true">${shirt}${inj ? html`<i class="t-inj" aria-hidden="true">+</i>` : ''}</span><span class="t-name" aria-hidden="true"${p ? raw(' translate="no"') : ''}>${p ? surname(p.nombre) || dorsalTxt(p) : 'Libre'}</span></div>`;
   });
   return html`<div class="pitchv">${pitchLines()}${out}</div>`;
 }
 
 function benchShirt(p: P): Markup {
-  return html`<div class="bench-p" data-bid="${p.id}" role="listitem" aria-label="${`${nameOf(p)}, dorsal ${dorsalTxt(p)}. Arrastra al campo o entre grupos`}"><span class="shirt" aria-hidden="true">${raw(shirtSVG(p.dorsal, false, p.demarcacion === 'Portero'))}</span><span class="t-name" aria-hidden="true" translate="no">${surname(p.nombre) || dorsalTxt(p)}</span></div>`;
+  return html`<div class="bench-p" data-bid="${p.id}" role="listitem" aria-label="${`${nameOf(p)}, dorsal ${dorsalTxt(p)}. Arrastra al campo o entre grupos`}"><span class="shirt" aria-hidden="true">${shirtSVG(p.dorsal, false, p.demarcacion === 'Portero')}</span><span class="t-name" aria-hidden="true" translate="no">${surname(p.nombre) || dorsalTxt(p)}</span></div>`;
 }
 
 function injShirt(p: P): Markup {
   const l = injOf(p.id);
   const sn = surname(p.nombre);
-  return html`<div class="bench-p bench-inj" role="listitem" title="${l ? returnTxt(l) : ''}" aria-label="${`${nameOf(p)}, dorsal ${dorsalTxt(p)}`}"><span class="shirt" aria-hidden="true">${raw(shirtSVG(p.dorsal, true, false))}<i class="t-inj" aria-hidden="true">+</i></span><span class="t-name" aria-hidden="true"${sn ? raw(' translate="no"') : ''}>${sn || 'Nº ' + dorsalTxt(p)}</span></div>`;
+  return html`<div class="bench-p bench-inj" role="listitem" title="${l ? returnTxt(l) : ''}" aria-label="${`${nameOf(p)}, dorsal ${dorsalTxt(p)}`}"><span class="shirt" aria-hidden="true">${shirtSVG(p.dorsal, true, false)}<i class="t-inj" aria-hidden="true">+</i></span><span class="t-name" aria-hidden="true"${sn ? raw(' translate="no"') : ''}>${sn || 'Nº ' + dorsalTxt(p)}</span></div>`;
 }
 
 /** The bench column: the count, the substitutes, the rest and the injured; `tail` ends it. */

@@ -146,10 +146,10 @@ export function rvMAliHTML(rep: Informe, m: Leido): Markup {
     const j = xi[i] ? byId.get(xi[i]!) : undefined;
     const label = `${slotRole(pt.r, pt.n)}, puesto ${i + 1}: ${j ? rvJName(j) : 'libre, elegir jugador'}`;
     const shirt = j ? rvShirt(rep, j.dorsal ?? '', false, j.demarcacion === 'Portero') : rvShirt(rep, '+', true, pt.r === 0);
-    return html`<div class="t-slot${j ? ' has' : ''}" data-t-slot="${i}" role="button" tabindex="0" style="${raw(`left:${at.x.toFixed(2)}%;top:${at.y.toFixed(2)}%`)}"><span class="sr-only">${label}</span><span class="shirt" aria-hidden="true">${raw(shirt)}</span><span class="t-name" aria-hidden="true"${j ? raw(' translate="no"') : ''}>${j ? rvJShort(j) : 'Libre'}</span></div>`;
+    return html`<div class="t-slot${j ? ' has' : ''}" data-t-slot="${i}" role="button" tabindex="0" style="${raw(`left:${at.x.toFixed(2)}%;top:${at.y.toFixed(2)}%`)}"><span class="sr-only">${label}</span><span class="shirt" aria-hidden="true">${shirt}</span><span class="t-name" aria-hidden="true"${j ? raw(' translate="no"') : ''}>${j ? rvJShort(j) : 'Libre'}</span></div>`;
   });
   const benchP = (j: JugadorRival) =>
-    html`<div class="bench-p" data-bid="${j.id}" role="listitem" aria-label="${`${rvJName(j)}, dorsal ${j.dorsal ?? '—'}. Arrastra al campo o entre grupos`}"><span class="shirt" aria-hidden="true">${raw(rvShirt(rep, j.dorsal ?? '', false, j.demarcacion === 'Portero'))}</span><span class="t-name" aria-hidden="true" translate="no">${rvJShort(j)}</span></div>`;
+    html`<div class="bench-p" data-bid="${j.id}" role="listitem" aria-label="${`${rvJName(j)}, dorsal ${j.dorsal ?? '—'}. Arrastra al campo o entre grupos`}"><span class="shirt" aria-hidden="true">${rvShirt(rep, j.dorsal ?? '', false, j.demarcacion === 'Portero')}</span><span class="t-name" aria-hidden="true" translate="no">${rvJShort(j)}</span></div>`;
   const groups = eqGroups().map(([g, list]) => {
     const teams = list.filter((e) => e.id !== RV.cur);
     return teams.length ? html`<optgroup label="${g}">${teams.map((e) => html`<option value="${e.id}"${e.id === m.op ? raw(' selected') : ''}>${e.nombre + (e.propio ? ' (mío)' : '')}</option>`)}</optgroup>` : '';

@@ -64,8 +64,8 @@ export const rvSqJ = (rep: Informe | null | undefined): JugadorRival[] => (Array
 export const rvSqP = (rep: Informe | null | undefined): PartidoRivalLeido[] => (Array.isArray(rep?.partidos) ? (rep!.partidos as unknown[]).filter(isRecord) as PartidoRivalLeido[] : []);
 
 /** A shirt in the rival's kit. */
-export function rvShirt(rep: Informe | null | undefined, num: unknown, empty = false, gk = false): string {
-  return shirtOf(num, empty, gk, rvKit(rep));
+export function rvShirt(rep: Informe | null | undefined, num: unknown, empty = false, gk = false): Markup {
+  return raw(shirtOf(num, empty, gk, rvKit(rep)));
 }
 
 const hasDorsal = (j: Partial<JugadorRival>) => j.dorsal !== null && j.dorsal !== undefined && String(j.dorsal).trim() !== '';
@@ -113,7 +113,7 @@ export function shownPlayers(rep: Informe | null | undefined, linea: LineaKey | 
 // ---- markup ----
 
 export function rvSqBoxHTML(rep: Informe | null | undefined): Markup {
-  return html`<div class="rv-sqbox">${raw(rvShirt(rep, '', false, false))}<div><b>Plantilla</b><span>${rvSqJ(rep).length} jugadores · ${rvSqP(rep).length} últimos partidos</span></div><button type="button" class="kbtn kbtn-sm" data-rvsq-open>Abrir plantilla</button></div>`;
+  return html`<div class="rv-sqbox">${rvShirt(rep, '', false, false)}<div><b>Plantilla</b><span>${rvSqJ(rep).length} jugadores · ${rvSqP(rep).length} últimos partidos</span></div><button type="button" class="kbtn kbtn-sm" data-rvsq-open>Abrir plantilla</button></div>`;
 }
 
 const isGk = (j: Partial<JugadorRival>) => j.demarcacion === 'Portero';
@@ -126,7 +126,7 @@ export function rvJCard(rep: Informe | null | undefined, j: JugadorRival): Marku
   const src = validAsset(j.fotoAssetId) ? storedUrl(j.fotoAssetId) : '';
   const meta = [age !== null ? age + ' años' : '', j.lateralidad || ''].filter(Boolean).join(' · ');
   return html`<div class="rv-jcard" style="${raw(`border-color:${l.c}`)}">
-    <button type="button" class="rv-jph" data-rvj-edit="${j.id}"><span class="sr-only">${'Editar a ' + rvJName(j)}</span><span aria-hidden="true">${src ? html`<img src="${src}" alt="">` : raw(rvShirt(rep, j.dorsal ?? '', false, isGk(j)))}</span></button>
+    <button type="button" class="rv-jph" data-rvj-edit="${j.id}"><span class="sr-only">${'Editar a ' + rvJName(j)}</span><span aria-hidden="true">${src ? html`<img src="${src}" alt="">` : rvShirt(rep, j.dorsal ?? '', false, isGk(j))}</span></button>
     <div class="rv-jtop"><b class="rv-jn">${hasDorsal(j) ? String(j.dorsal) : ''}</b>
       <button type="button" class="kbtn kbtn-icon" data-rvj-edit="${j.id}" aria-label="Editar" title="Editar">${icon('edit')}</button>
       <button type="button" class="kbtn kbtn-icon" data-rvj-del="${j.id}" aria-label="Borrar" title="Borrar">${icon('trash')}</button></div>
@@ -172,7 +172,7 @@ function pitchHTML(rep: Informe | null | undefined, list: JugadorRival[]): Marku
     const pt = isPoint(own) ? own : auto[j.id];
     const name = str(j.nombre).trim();
     const label = `${name || 'Jugador'}, dorsal ${hasDorsal(j) ? String(j.dorsal) : '—'}, ${POS.some((p) => p.n === j.demarcacion) ? j.demarcacion : '—'}`;
-    return html`<div class="sq-shirt" data-rcid="${j.id}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}"><span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${raw(rvShirt(rep, j.dorsal ?? '', false, isGk(j)))}</span><span class="sq-sn" aria-hidden="true" translate="no">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(asJugador(j))}</small></div>`;
+    return html`<div class="sq-shirt" data-rcid="${j.id}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}"><span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${rvShirt(rep, j.dorsal ?? '', false, isGk(j))}</span><span class="sq-sn" aria-hidden="true" translate="no">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(asJugador(j))}</small></div>`;
   });
   return html`<div class="sq-pitch-box"><div class="sq-pitch" aria-label="Campograma de la plantilla" role="group">${PITCH_LINES}${shirts}</div>
     <p class="sq-pitch-hint">Arrastra cada camiseta para colocarla. Pulsa para editar al jugador.</p>

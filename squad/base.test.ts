@@ -135,11 +135,11 @@ describe('shared markup', () => {
   it('the average chip and the kit shirt', () => {
     expect(String(avgChip({ id: 'a', informe: { tecnica: 4, tactica: 5 } }))).toContain('<b>4.5</b>');
     expect(String(avgChip({ id: 'a' }))).toContain('<b>—</b>');
-    const field = shirtSVG('<7>');
+    const field = shirtSVG('<7>').text;
     expect(field).toContain('&lt;7&gt;</text>');
     expect(field).not.toContain('opacity');
-    expect(shirtSVG(1, true, true)).toContain('opacity="0.55"');
-    expect(shirtSVG(1, false, true)).not.toBe(shirtSVG(1, false, false));
+    expect(shirtSVG(1, true, true).text).toContain('opacity="0.55"');
+    expect(shirtSVG(1, false, true).text).not.toBe(shirtSVG(1, false, false).text);
   });
 });
 

@@ -247,8 +247,8 @@ export function pAv(p: Jugador | null | undefined, cls = ''): Markup {
 }
 
 /** The current season's kit shirt with a number: faded for a free place, in the goalkeeper's colours. */
-export function shirtSVG(num: unknown, empty = false, gk = false): string {
-  return shirtOf(num, empty, gk, clubKit());
+export function shirtSVG(num: unknown, empty = false, gk = false): Markup {
+  return raw(shirtOf(num, empty, gk, clubKit()));
 }
 
 /** The report average chip: a filled star and the average. */

@@ -122,7 +122,7 @@ function pitchHTML(list: Jugador[]): Markup {
     const name = p.nombre ?? '';
     const label = `${name || 'Jugador'}, dorsal ${p.dorsal ?? '—'}, ${POS.some((o) => o.n === p.demarcacion) ? p.demarcacion : '—'}`;
     return html`<div class="sq-shirt" data-cid="${p.id}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}">
-      <span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${raw(shirtSVG(p.dorsal, false, gk))}${isInj(p.id) ? html`<i class="sq-inj" aria-hidden="true">+</i>` : ''}</span>
+      <span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${shirtSVG(p.dorsal, false, gk)}${isInj(p.id) ? html`<i class="sq-inj" aria-hidden="true">+</i>` : ''}</span>
       <span class="sq-sn" aria-hidden="true">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(p)}</small></div>`;
   });
   return html`<div class="sq-pitch-box"><div class="sq-pitch" id="plaPitch" aria-label="Campograma de la plantilla" role="group">${PITCH_LINES}${shirts}</div>
