@@ -31,3 +31,18 @@ export function setPageLanguage(l?: Idioma): void {
   active = l?.tr ?? identity;
   svg = l?.svg ?? null;
 }
+
+let asTyped = 0;
+
+/** Runs `draw` with the drawing surfaces' texts left as given: for a name or a title the coach typed. */
+export function drawAsTyped<T>(draw: () => T): T {
+  asTyped++;
+  try {
+    return draw();
+  } finally {
+    asTyped--;
+  }
+}
+
+/** Whether a drawing surface's text is drawn as given just now. */
+export const drawingAsTyped = (): boolean => asTyped > 0;

@@ -1,7 +1,8 @@
 // The page in German: tree, attributes, drawing surface, SVG, PDF, dates and numbers, switch.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsPDF } from 'jspdf';
-import { drawAsTyped, install, LANG_KEY, loadDictionary, readLang, setLangPick, storeLang } from './hooks.ts';
+import { install, LANG_KEY, loadDictionary, readLang, setLangPick, storeLang } from './hooks.ts';
+import { drawAsTyped } from './current.ts';
 
 // Present before start-up: reached by the walk of the whole page.
 document.body.insertAdjacentHTML('beforeend', '<p id="early" title="Guardar">Guardar</p><div id="sideLang"></div>');

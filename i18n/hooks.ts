@@ -5,7 +5,7 @@ import { publish } from '../base/publish.ts';
 import { bindActions } from '../base/actions.ts';
 import { paint, raw } from '../base/markup.ts';
 import { setLocale } from '../base/locale.ts';
-import { pageLang, setPageLanguage, tr } from './current.ts';
+import { drawingAsTyped, pageLang, setPageLanguage, tr } from './current.ts';
 
 export const LANGS: readonly Lang[] = ['es', 'en', 'de'];
 export const LOCALES: Record<Lang, string> = { es: 'es-ES', en: 'en-GB', de: 'de-DE' };
@@ -262,18 +262,6 @@ export function pdfTranslator(t: Tr): <T>(ctor: T) => T {
   };
 }
 
-let asWritten = 0;
-
-/** Runs `draw` with the drawing surfaces' texts left as given: for a name or a title the coach typed. */
-export function drawAsTyped<T>(draw: () => T): T {
-  asWritten++;
-  try {
-    return draw();
-  } finally {
-    asWritten--;
-  }
-}
-
 function hookCanvas(t: Tr): void {
   const protos = [globalThis.CanvasRenderingContext2D?.prototype, globalThis.OffscreenCanvasRenderingContext2D?.prototype];
   for (const p of protos) {
@@ -282,7 +270,7 @@ function hookCanvas(t: Tr): void {
     for (const m of ['fillText', 'strokeText', 'measureText']) {
       const prev = o[m];
       o[m] = function (this: unknown, text: unknown, ...rest: unknown[]) {
-        return prev.call(this, asWritten ? text : t(text), ...rest);
+        return prev.call(this, drawingAsTyped() ? text : t(text), ...rest);
       };
     }
   }

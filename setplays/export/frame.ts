@@ -1,5 +1,5 @@
 // One framed picture: the 3D view under a header band with the play's title, subtitle and step caption.
-import { drawAsTyped } from '../../i18n/hooks.ts';
+import { drawAsTyped } from '../../i18n/current.ts';
 
 const FONT = 'Arial, Helvetica, sans-serif';
 /** The whole number nearest to x, halves upward. */

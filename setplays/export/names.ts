@@ -2,7 +2,7 @@
 import { paint, raw } from '../../base/markup.ts';
 import type { ServicioDescargas } from '../../platform/downloads.ts';
 import { zdnRT } from '../../platform/runtime.ts';
-import { tr } from '../../i18n/hooks.ts';
+import { tr } from '../../i18n/current.ts';
 import { ABTL, abVariants, type JugadaAbp, type TableroMostrado } from '../record.ts';
 
 const clean = (s: unknown) =>
