@@ -6,7 +6,7 @@ import { ico } from '../base/icons.ts';
 import { KRQ } from '../shell/core.ts';
 import type { EstadisticaAsis } from '../planning/attendance.ts';
 import { flags, type Jugador } from '../squad/base.ts';
-import { RESL, eqById, mRes, pStat, seasonMatches, type Partido } from '../squad/match.ts';
+import { RESL, RES_LETTERS, eqById, mRes, pStat, seasonMatches, type Partido } from '../squad/match.ts';
 import { curSeason } from '../platform/db.ts';
 import { aggStats, type TotalesJugador } from './seasontotals.ts';
 
@@ -30,9 +30,6 @@ export function cardStatsHTML(pid: string): Markup {
 }
 
 const RES_CLS = { G: 'ps-g', E: 'ps-e', P: 'ps-p' } as const;
-// The result letter in the page's language (won, drawn, lost).
-const RES_EN = { G: 'W', E: 'D', P: 'L' } as const;
-const RES_DE = { G: 'S', E: 'U', P: 'N' } as const;
 
 /** One line of "Últimos partidos". */
 export function matchLine(m: Partido, pid: string): Markup {
@@ -51,7 +48,7 @@ export function matchLine(m: Partido, pid: string): Markup {
     '🟨'.repeat(Math.max(0, Math.floor(l.ta))),
     l.tr > 0 ? '🟥' : '',
   ].filter(Boolean);
-  return html`<li class="ps-m"><span class="${'ps-r ' + RES_CLS[r]}" title="${RESL[r]}" data-en="${RES_EN[r]}" data-de="${RES_DE[r]}">${r}</span><span class="ps-d">${day.d} ${day.m}</span><span class="ps-v">${away ? 'en' : 'vs'} ${
+  return html`<li class="ps-m"><span class="${'ps-r ' + RES_CLS[r]}" title="${RESL[r]}" data-en="${RES_LETTERS.en[r]}" data-de="${RES_LETTERS.de[r]}">${r}</span><span class="ps-d">${day.d} ${day.m}</span><span class="ps-v">${away ? 'en' : 'vs'} ${
     rival ? html`<span translate="no">${rival.nombre}</span>` : 'Rival'
   }</span><b class="ps-s">${away ? gc + '–' + gf : gf + '–' + gc}</b><span class="ps-w">${what.join(' · ')}</span></li>`;
 }

@@ -7,7 +7,7 @@ import { fmtDay } from '../base/dates.ts';
 import { curSeason } from '../platform/db.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, todayISO, viewShown } from '../squad/base.ts';
-import { COMPS, MS, RESL, eqById, isComp, mRes, num, ownTeam, pStat, type CompKey, type Partido, type Resultado } from '../squad/match.ts';
+import { COMPS, MS, RESL, RES_LETTERS, eqById, isComp, mRes, num, ownTeam, pStat, type CompKey, type Partido, type Resultado } from '../squad/match.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
 import type { Equipo } from '../squad/teams/model.ts';
 import { delMatch } from './record.ts';
@@ -100,12 +100,9 @@ export function formTip(m: Partial<Partido>): string {
 }
 
 const RES_CLS: Record<Resultado, string> = { G: 'win', E: 'draw', P: 'loss' };
-// The result letters in English and German.
-const RES_EN: Record<Resultado, string> = { G: 'W', E: 'D', P: 'L' };
-const RES_DE: Record<Resultado, string> = { G: 'S', E: 'U', P: 'N' };
 
 function resBadge(res: Resultado, tip: string): Markup {
-  return html`<span class="${'par-res ' + RES_CLS[res]}" title="${tip}" data-en="${RES_EN[res]}" data-de="${RES_DE[res]}">${res}</span>`;
+  return html`<span class="${'par-res ' + RES_CLS[res]}" title="${tip}" data-en="${RES_LETTERS.en[res]}" data-de="${RES_LETTERS.de[res]}">${res}</span>`;
 }
 const COMP_CLS: Record<CompKey, string> = { liga: 'liga', copa: 'copa', amistosos: 'amis', torneos: 'torn' };
 

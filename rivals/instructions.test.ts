@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPageLanguage } from '../i18n/current.ts';
+import { createEngine } from '../i18n/engine.ts';
 import { drawInst, eoInstGen, eoInstOf, eoInstText, type DocInst } from './instructions.ts';
 import { fakeDoc } from './fixtures/pdfdoc.ts';
 
@@ -33,6 +35,21 @@ describe('instructions generated from the plan', () => {
     const inst = { por: '• Uno', def: '  ', med: '', del: '', all: '\n• Todos\n' };
     expect(eoInstText(inst, 'CD Río Alto')).toBe('*INSTRUCCIONES · vs CD Río Alto*\n\n*Porteros*\n• Uno\n\n*Todo el equipo*\n• Todos');
     expect(eoInstText({ por: '', def: '', med: '', del: '', all: '' }, null)).toBe('*INSTRUCCIONES*');
+  });
+});
+
+describe('in German', () => {
+  afterEach(() => setPageLanguage());
+  // The page's translator, whose word rules would also rewrite the staff's sentences (" contra " gives " vs ").
+  const de = createEngine('de', { 'Salida de balón': 'Spielaufbau', Defensas: 'Verteidiger', 'INSTRUCCIONES POR LÍNEA': 'ANWEISUNGEN NACH LINIE', 'Juego largo': 'Langer Ball' });
+
+  it("names the phases in German and keeps the staff's sentences as typed, in the text and in the PDF", () => {
+    setPageLanguage({ lang: 'de', tr: de.tr });
+    const g = eoInstGen({ op_salida: 'El lateral presiona contra la banda', opb_salida: 'Juego largo' });
+    expect([g.def, g.all]).toEqual(['• Spielaufbau: El lateral presiona contra la banda', '• Spielaufbau · Plan B: Juego largo']);
+    const f = fakeDoc();
+    drawInst(f.doc as unknown as DocInst, { por: '', def: g.def + '\nJuego largo', med: '', del: '', all: '' }, null);
+    expect(f.texts.map((t) => t.text).slice(1)).toEqual(['ANWEISUNGEN NACH LINIE', 'VERTEIDIGER', '- Spielaufbau: El lateral presiona contra la banda', 'Juego largo']);
   });
 });
 

@@ -5,7 +5,7 @@ import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { say } from '../platform/toast.ts';
-import { mzPdfRun, pdfTxt, type RGB } from '../shell/pdf/index.ts';
+import { mzPdfRun, pdfRec, pdfTeam, pdfTxt, type RGB } from '../shell/pdf/index.ts';
 import { PDF_RGB, pdfBand, pdfFill, pdfFont, pdfSheet, type DocPaginas } from '../shell/pdf/pages.ts';
 import { eqById } from '../squad/match.ts';
 import { EO_KEYS } from './phases.ts';
@@ -69,7 +69,8 @@ export function eoInstGen(rep: InformeRival | null | undefined): InstruccionesLi
         const line = raw.replace(/^\s*[-•·*]\s*/, '').trim();
         if (!line || line.endsWith(':')) continue;
         const folded = norm(line);
-        const entry = label + ': ' + line;
+        // The phase is named in the page's language; the sentence stays as the staff wrote it.
+        const entry = tr(label) + ': ' + line;
         let taken = false;
         for (const g of TERM_RE) {
           if (g.re.some((re) => re.test(folded))) {
@@ -121,8 +122,8 @@ const INK = PDF_RGB.ink;
 
 /** Draws the instructions on an A4 portrait document: the band on the first page only, each line's group under its coloured bar. */
 export function drawInst(doc: DocInst, inst: InstruccionesLinea, rivalName: string | null): void {
-  const title = pdfTxt('INSTRUCCIONES POR LÍNEA') + (rivalName ? ' · vs ' + pdfTxt(rivalName) : '');
-  pdfBand(doc, { h: 20, strip: PDF_RGB.accent, x: 14, right: 196, club: pdfTxt(clubName()), size: 14, end: title });
+  const title = pdfTxt('INSTRUCCIONES POR LÍNEA') + (rivalName ? ' · vs ' + pdfTeam(rivalName) : '');
+  pdfBand(doc, { h: 20, strip: PDF_RGB.accent, x: 14, right: 196, club: pdfTeam(clubName()), size: 14, end: title });
   const s = pdfSheet(doc, { top: 16, bottom: 284 });
   s.y = 32;
   const put = (text: string, x: number, y: number, size: number, bold: boolean) => {
@@ -134,8 +135,8 @@ export function drawInst(doc: DocInst, inst: InstruccionesLinea, rivalName: stri
     if (!text) continue;
     doc.setFont('helvetica', 'normal');
     doc.setFontSize(10.5);
-    // The writer's fonts have no bullet: each entry keeps a dash in its place.
-    const lines = doc.splitTextToSize(pdfTxt(text.replace(/^• /gm, '- ')), 176);
+    // The writer's fonts have no bullet: each entry keeps a dash in its place. The texts are the staff's, printed as typed.
+    const lines = doc.splitTextToSize(pdfRec(text.replace(/^• /gm, '- ')), 176);
     const h = 10 + 4.8 * lines.length;
     s.room(Math.min(h, 60));
     pdfFill(doc, BAR[g.id]);

@@ -6,7 +6,7 @@ import { fmtS } from '../base/dates.ts';
 import { say } from '../platform/toast.ts';
 import { KRQ } from '../shell/core.ts';
 import { todayISO } from '../squad/base.ts';
-import { TS, mRes, sysL, type Partido } from '../squad/match.ts';
+import { RES_LETTERS, TS, mRes, sysL, type Partido } from '../squad/match.ts';
 import { GRUPO_MIOS, GRUPO_OTROS, LIGAS, allLigas, eqGroups, type Equipo } from '../squad/teams/model.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
 import { persistEq } from '../squad/teams/store.ts';
@@ -20,16 +20,14 @@ const ARM_MS = 2500;
 
 const seedLiga = (name: string) => LIGAS.some((l) => l.nombre === name);
 
-// The result letters as the English and German pages show them.
-const RES_EN: Record<string, string> = { G: 'W', E: 'D', P: 'L' };
-const RES_DE: Record<string, string> = { G: 'S', E: 'U', P: 'N' };
-
 /** A result letter ("G", "E", "P") with its English and German letters. */
 export function resLetter(m: Partial<Partido>, cls: string, title?: string): Markup {
-  const r = mRes(m) ?? '';
+  const r = mRes(m);
+  const en = r ? RES_LETTERS.en[r] : '';
+  const de = r ? RES_LETTERS.de[r] : '';
   return title
-    ? html`<span class="${cls + ' r-' + r}" title="${title}" data-en="${RES_EN[r] ?? r}" data-de="${RES_DE[r] ?? r}">${r}</span>`
-    : html`<span class="${cls + ' r-' + r}" data-en="${RES_EN[r] ?? r}" data-de="${RES_DE[r] ?? r}">${r}</span>`;
+    ? html`<span class="${cls + ' r-' + (r ?? '')}" title="${title}" data-en="${en}" data-de="${de}">${r ?? ''}</span>`
+    : html`<span class="${cls + ' r-' + (r ?? '')}" data-en="${en}" data-de="${de}">${r ?? ''}</span>`;
 }
 /** The leagues the club added, in the order created. */
 const ownLigas = () => allLigas().filter((l) => !seedLiga(l));

@@ -9,11 +9,11 @@ import { rvPzOf } from '../shell/boards/rival.ts';
 import { rvHalf } from '../shell/boards/keys.ts';
 import { rvKit } from '../shell/boards/colours.ts';
 import type { Campograma, PiezaCampograma } from '../shell/boards/types.ts';
-import { crestPng, pdfTxt, svgToPng, type RGB } from '../shell/pdf/index.ts';
+import { crestPng, pdfRec, pdfTeam, pdfTxt, svgToPng, type RGB } from '../shell/pdf/index.ts';
 import { PDF_RGB, pdfBand, pdfFill, pdfFont, pdfFooter, pdfSheet, type DocPaginas, type Hoja } from '../shell/pdf/pages.ts';
 import { pdfToDownloads } from '../shell/pdf/run.ts';
 import { initials, todayISO } from '../squad/base.ts';
-import { RESL, eqById, mRes, ownTeam, sysL, type Partido } from '../squad/match.ts';
+import { RESL, eqById, mRes, ownTeam, resultLetter, sysL, type Partido } from '../squad/match.ts';
 import type { Equipo } from '../squad/teams/model.ts';
 import { AB, ABTL } from '../setplays/record.ts';
 import { EO_KEYS, RVB_COLS } from './phases.ts';
@@ -55,7 +55,9 @@ export const MSG_SIN_CARACT = 'Sin características escritas.';
 export const MSG_SIN_PLAN = 'Sin plan escrito.';
 export const MSG_SIN_FASES = 'Todavía no hay fases rellenadas.';
 
+// The app's own words are translated; what the staff wrote is printed as typed.
 const T = pdfTxt;
+const R = pdfRec;
 const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 const hex = (c: string): RGB => {
   const m = /^#?([0-9a-fA-F]{6})$/.exec(c);
@@ -122,7 +124,7 @@ function section(d: Dibujo, title: string, c: RGB = ACCENT): void {
   d.s.y += 6;
 }
 
-const paraLines = (d: Dibujo, text: string, w: number) => wrap(d, filled(text) ? T(text) : '-', w, 9.5);
+const paraLines = (d: Dibujo, text: string, w: number) => wrap(d, filled(text) ? R(text) : '-', w, 9.5);
 const paraH = (d: Dibujo, text: string, w: number, label = true) => (label ? 5 : 0) + LH * paraLines(d, text, w).length + 3;
 
 function para(d: Dibujo, label: string, text: string, x: number, w: number, top: number): void {
@@ -165,10 +167,8 @@ async function rivalBlock(d: Dibujo): Promise<void> {
     doc.text(team.nombre.trim() ? initials(team.nombre) : '?', 25, s.y + 11, { align: 'center' });
   }
   font(d, 22, true);
-  doc.text(wrap(d, T(team.nombre), 154, 22)[0] ?? '', 42, s.y + 6);
-  const facts = [team.liga ?? '', filled(rep.entrenador) ? 'Entrenador: ' + rep.entrenador : '', rep.sistema ? 'Sistema: ' + sysL(rep.sistema) : '']
-    .filter(Boolean)
-    .map((t) => T(t));
+  doc.text(wrap(d, pdfTeam(team.nombre), 154, 22)[0] ?? '', 42, s.y + 6);
+  const facts = [R(team.liga ?? ''), filled(rep.entrenador) ? T('Entrenador:') + ' ' + R(rep.entrenador) : '', rep.sistema ? T('Sistema:') + ' ' + sysL(rep.sistema) : ''].filter(Boolean);
   font(d, 10.5, false, MUTED);
   if (facts.length) doc.text(facts.join('   ·   '), 42, s.y + 13);
   const played = rvMatches(team.id).filter((m) => mRes(m));
@@ -177,7 +177,7 @@ async function rivalBlock(d: Dibujo): Promise<void> {
     fill(d, r === 'G' ? [34, 197, 94] : r === 'E' ? PDF_RGB.grey : ACCENT);
     doc.roundedRect(42 + i * 7.5, s.y + 16, 6, 5, 1, 1, 'F');
     font(d, 8, true, WHITE);
-    doc.text(T(r), 45 + i * 7.5, s.y + 19.6, { align: 'center' });
+    doc.text(r ? resultLetter(r) : '', 45 + i * 7.5, s.y + 19.6, { align: 'center' });
   });
   s.y += 28;
 }
@@ -249,7 +249,7 @@ async function phaseBlock(d: Dibujo, it: Item, lines: string[], msg: string): Pr
   doc.roundedRect(M, s.y - 3.4, 4, 4, 1, 1, 'F');
   font(d, 12, true);
   const name = rvPzName(rep, it.key);
-  const title = T(row?.[1] ?? base) + (name ? ' - ' + T(name) : it.extra ? ' - ' + T('Campograma') + ' ' + it.extra : '');
+  const title = T(row?.[1] ?? base) + (name ? ' - ' + R(name) : it.extra ? ' - ' + T('Campograma') + ' ' + it.extra : '');
   doc.text(title, 20, s.y);
   s.y += 4;
   if (it.board) {
@@ -280,7 +280,7 @@ async function phaseBlocks(d: Dibujo, items: Item[], msg: string): Promise<boole
     const half = rvHalf(it.key);
     const bh = it.board ? (half ? (84 * 52.5) / 68 : (58 * 105) / 68) : 0;
     const tw = it.board ? (half ? 91 : 117) : CW;
-    const shown = filled(it.text) ? T(it.text) : '';
+    const shown = filled(it.text) ? R(it.text) : '';
     const lines = shown ? wrap(d, shown, tw, 9.5) : [];
     const est = Math.max(bh, LH * Math.max(lines.length, 1) + 4) + 11;
     const group = row?.[2] ?? '';
@@ -341,15 +341,15 @@ function keyPlayersBlock(d: Dibujo): void {
   if (!keys.some((p) => filled(p.dorsal) || filled(p.nombre) || filled(p.nota))) return;
   section(d, 'Jugadores clave');
   for (const p of keys) {
-    const note = filled(p.nota) ? wrap(d, T(p.nota), 120, 9.5) : [];
+    const note = filled(p.nota) ? wrap(d, R(p.nota), 120, 9.5) : [];
     const row = Math.max(7, LH * note.length + 3);
     s.room(row + 2);
     fill(d, d.shirt);
     doc.circle(18, s.y + 1.2, 4, 'F');
     font(d, 9, true, d.num);
-    doc.text(filled(p.dorsal) ? T(p.dorsal.trim()) : '-', 18, s.y + 2.5, { align: 'center' });
+    doc.text(filled(p.dorsal) ? R(p.dorsal.trim()) : '-', 18, s.y + 2.5, { align: 'center' });
     font(d, 10.5, true);
-    doc.text(wrap(d, filled(p.nombre) ? T(p.nombre) : T('Sin nombre'), 40, 10.5)[0] ?? '', 25, s.y + 2.5);
+    doc.text(wrap(d, filled(p.nombre) ? R(p.nombre) : T('Sin nombre'), 40, 10.5)[0] ?? '', 25, s.y + 2.5);
     font(d, 9, false, MUTED);
     if (filled(p.pos)) doc.text(T(p.pos), 66, s.y + 2.5);
     if (note.length) {
@@ -376,7 +376,8 @@ async function setPiecesBlock(d: Dibujo): Promise<void> {
   section(d, 'Balón parado');
   await phaseBlocks(d, abpItems, MSG_SIN_CARACT);
   if (notes) {
-    const def = [filled(rep.defensa) ? rep.defensa : '', filled(rep.abpDef) ? rep.abpDef.trim() : ''].filter(Boolean).join('. ');
+    // The marking is one of the app's words, the notes after it the staff's.
+    const def = [filled(rep.defensa) ? T(rep.defensa) : '', filled(rep.abpDef) ? rep.abpDef.trim() : ''].filter(Boolean).join('. ');
     const h = Math.max(paraH(d, String(rep.abpAtk ?? ''), 87), paraH(d, def, 87));
     s.room(h);
     para(d, 'Ofensivo', String(rep.abpAtk ?? ''), M, 87, s.y + 2);
@@ -391,7 +392,7 @@ async function setPiecesBlock(d: Dibujo): Promise<void> {
     for (const j of plays) {
       s.room(6);
       font(d, 9.5, false, INK);
-      doc.text('•  ' + T(j.nombre || 'Jugada') + '  (' + T(ABTL(j.tipo)) + ')', M, s.y);
+      doc.text('•  ' + (j.nombre ? R(j.nombre) : T('Jugada')) + '  (' + T(ABTL(j.tipo)) + ')', M, s.y);
       s.y += 5;
     }
     s.y += 2;
@@ -413,7 +414,7 @@ function historyBlock(d: Dibujo): void {
     font(d, 9.5, false, INK);
     const home = m.cond === 'V' ? team.nombre : us;
     const away = m.cond === 'V' ? us : team.nombre;
-    doc.text(T(home) + '  ' + (res ? homeFirst(m, '-') : 'vs') + '  ' + T(away), 38, s.y + 2);
+    doc.text(pdfTeam(home) + '  ' + (res ? homeFirst(m, '-') : 'vs') + '  ' + pdfTeam(away), 38, s.y + 2);
     font(d, 9.5, false, MUTED);
     doc.text(T(res ? RESL[res] : 'Pendiente'), M + CW, s.y + 2, { align: 'right' });
     s.y += 6;
@@ -432,7 +433,7 @@ function linksBlock(d: Dibujo): void {
   for (const l of links) {
     s.room(6);
     font(d, 9.5, false, PDF_RGB.blue);
-    doc.textWithLink(T(l.t || l.u), M, s.y + 2, { url: l.u });
+    doc.textWithLink(R(l.t || l.u), M, s.y + 2, { url: l.u });
     s.y += 6;
   }
   s.y += 2;
@@ -443,7 +444,7 @@ function notesBlock(d: Dibujo): void {
   const { doc, rep, s } = d;
   if (!filled(rep.notas)) return;
   section(d, 'Notas generales');
-  const lines = wrap(d, T(rep.notas), CW, 9.5);
+  const lines = wrap(d, R(rep.notas), CW, 9.5);
   for (let i = 0; i < lines.length; i += 8) {
     const run = lines.slice(i, i + 8);
     s.room(LH * run.length + 2);
@@ -457,7 +458,7 @@ function notesBlock(d: Dibujo): void {
 export async function drawRival(doc: DocRival, team: Equipo, rep: InformeRival, img: Imagenes = IMGS): Promise<void> {
   const kit = rvKit(rep);
   const shirt = hex(kit.c);
-  const club = T(clubName());
+  const club = pdfTeam(clubName());
   const season = curSeason();
   // The device's own date: the UTC date is yesterday between local midnight and the offset.
   const end = T(season) + '  ·  ' + T(fmtD(todayISO()));
@@ -473,7 +474,7 @@ export async function drawRival(doc: DocRival, team: Equipo, rep: InformeRival, 
   historyBlock(d);
   linksBlock(d);
   notesBlock(d);
-  pdfFooter(doc, T('Informe del rival') + ' · ' + T(team.nombre), M, M + CW, 290);
+  pdfFooter(doc, T('Informe del rival') + ' · ' + pdfTeam(team.nombre), M, M + CW, 290);
 }
 
 /** Makes a rival's PDF and hands it to the downloads service; never throws, and gives the button back. */

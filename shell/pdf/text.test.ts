@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPageLanguage } from '../../i18n/current.ts';
 import type { Tr } from '../../i18n/engine.ts';
-import { asTyped, pdfName, pdfRec, pdfTxt } from './text.ts';
+import { asTyped, pdfName, pdfRec, pdfTeam, pdfTxt } from './text.ts';
 import { MZC, mzPdfKit, type DocPdf } from './kit.ts';
 
 afterEach(() => setPageLanguage());
@@ -18,10 +18,12 @@ describe('texts for the standard fonts', () => {
   ])('%j gives %j', (v, out) => expect(pdfTxt(v)).toBe(out));
 
   it("translates the app's own texts before it reduces them; a record's words only reduced", () => {
-    setPageLanguage({ lang: 'de', tr: ((s: string) => ({ Portero: 'Torwart — “TW”', Blanco: 'Weiß', 'Espalda de los laterales': 'Rücken – los laterales' })[s] ?? s) as Tr });
+    setPageLanguage({ lang: 'de', tr: ((s: string) => ({ Portero: 'Torwart — “TW”', Blanco: 'Weiß', 'Espalda de los laterales': 'Rücken – los laterales', 'Mi equipo': 'Mein Team' })[s] ?? s) as Tr });
     expect(pdfTxt('Portero')).toBe('Torwart - "TW"');
     expect([pdfRec('Blanco'), pdfRec('Espalda de los laterales'), pdfRec(null), pdfRec('«Ñu» — 5 €')]).toEqual(['Blanco', 'Espalda de los laterales', '', '"Ñu" - 5 ']);
     expect([pdfTxt(asTyped('Blanco')), pdfTxt(asTyped(asTyped('Portero'))), pdfTxt(asTyped(7))]).toEqual(['Blanco', 'Portero', '7']);
+    // A club never named keeps the app's name, in the page's language.
+    expect([pdfTeam('Mi equipo'), pdfTeam('Blanco'), pdfTeam(undefined)]).toEqual(['Mein Team', 'Blanco', '']);
   });
 
   it.each([

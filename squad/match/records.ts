@@ -1,4 +1,6 @@
 // The match vocabulary every football screen shares: systems, competitions, results, and the match records.
+import { pageLang } from '../../i18n/current.ts';
+import type { TrLang } from '../../i18n/engine.ts';
 
 export const SISTEMAS: Record<string, number[]> = {
   '4-3-3': [1, 4, 3, 3],
@@ -43,6 +45,15 @@ export function isComp(k: unknown): k is CompKey {
 export type Resultado = 'G' | 'E' | 'P';
 
 export const RESL: Record<Resultado, string> = { G: 'Victoria', E: 'Empate', P: 'Derrota' };
+
+/** The result letters of English and German (won, drawn, lost): one letter says too little for the dictionary ("G" is also a goalkeeper). */
+export const RES_LETTERS: Readonly<Record<TrLang, Readonly<Record<Resultado, string>>>> = { en: { G: 'W', E: 'D', P: 'L' }, de: { G: 'S', E: 'U', P: 'N' } };
+
+/** A result's letter in the page's language, for texts drawn outside the page (PDFs). */
+export function resultLetter(r: Resultado): string {
+  const l = pageLang();
+  return l === 'es' ? r : RES_LETTERS[l][r];
+}
 
 // ---- records ----
 
