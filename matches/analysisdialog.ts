@@ -1,5 +1,6 @@
 // The post-match analysis dialog: goals, team counters, plan against reality, player ratings and the team's
 // analysis, on a working copy of one match until "Guardar análisis". Loaded on first use.
+import { keepName } from '../platform/club.ts';
 import '../platform/dialogs.css';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
@@ -148,11 +149,13 @@ export function moDraw(): void {
   const rivalName = rival ? rival.nombre : 'Rival';
   const res = mRes(m);
   const d = fmtDay(m.fecha);
-  const meta = [`${d.d} ${d.m}`, COMPS.find((c) => c.k === m.comp)?.l ?? 'Partido', typeof m.jornada === 'string' ? m.jornada : ''].filter(Boolean).join(' · ');
+  // The round is the staff's as typed ("J17").
+  const round = typeof m.jornada === 'string' ? m.jornada.trim() : '';
+  const meta = html`${`${d.d} ${d.m} · ` + (COMPS.find((c) => c.k === m.comp)?.l ?? 'Partido')}${round ? html` · <span translate="no">${round}</span>` : ''}`;
   const score = away(m) ? `${num(m.gc)} – ${num(m.gf)}` : `${num(m.gf)} – ${num(m.gc)}`;
   const [home, guest] = away(m) ? [rivalName, us.nombre] : [us.nombre, rivalName];
   // One text per piece, so each is translated on its own (the names are the team's).
-  const title = html`<span>Análisis</span> · <span>${home}</span> <span>${score}</span> <span>${guest}</span>`;
+  const title = html`<span>Análisis</span> · <span${keepName(home)}>${home}</span> <span>${score}</span> <span${keepName(guest)}>${guest}</span>`;
   const body = dlg.querySelector<HTMLElement>('.pd-body');
   const top = body?.scrollTop ?? 0;
   paint(

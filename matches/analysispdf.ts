@@ -4,10 +4,10 @@ import type { jsPDF } from 'jspdf';
 import { norm } from '../base/markup.ts';
 import { fmtD } from '../base/dates.ts';
 import { clubName } from '../platform/club.ts';
-import { mzPdfRun, pdfTxt, type RGB } from '../shell/pdf/index.ts';
+import { asTyped, mzPdfRun, pdfRec, pdfTeam, pdfTxt, type RGB, type TextoTal } from '../shell/pdf/index.ts';
 import { PDF_RGB, pdfBand, pdfFill, pdfFont, pdfFooter, pdfSheet, type Hoja as Paginas } from '../shell/pdf/pages.ts';
 import { PS } from '../squad/base.ts';
-import { COMPS, MO, RESL, eqById, mRes, num, ownTeam, pName, pStat, type Partido } from '../squad/match.ts';
+import { COMPS, MO, RESL, eqById, mRes, num, ownTeam, pNamePrint, pStat, type Partido } from '../squad/match.ts';
 import { MO_TS, NOTA_PDF, moNtCls, moOrigL, moTs } from './analysis.ts';
 import { MP } from './plays.ts';
 import { RP } from './rivalplan.ts';
@@ -39,11 +39,14 @@ function fill(s: Hoja, c: RGB): void {
 }
 
 function header(doc: jsPDF, date: string): void {
-  pdfBand(doc, { h: 18, strip: ACCENT, x: X, right: R, club: pdfTxt(clubName()), size: 14, title: pdfTxt('ANÁLISIS DEL PARTIDO'), end: pdfTxt(date), endC: WHITE });
+  pdfBand(doc, { h: 18, strip: ACCENT, x: X, right: R, club: pdfTeam(clubName()), size: 14, title: pdfTxt('ANÁLISIS DEL PARTIDO'), end: pdfTxt(date), endC: WHITE });
 }
 
+/** A team's name as the writer prints it; "Rival" when there is none. */
+const teamOf = (name: string | null): TextoTal | string => (name ? asTyped(pdfTeam(name)) : 'Rival');
+
 /** Wrapped lines at a size, the text passed through pdfTxt first. */
-function wrap(s: Hoja, t: string, size: number, w: number): string[] {
+function wrap(s: Hoja, t: string | TextoTal, size: number, w: number): string[] {
   s.doc.setFontSize(size);
   const clean = pdfTxt(t);
   return clean ? s.doc.splitTextToSize(clean, w) : [];
@@ -111,13 +114,13 @@ function goals(s: Hoja, m: Partido, rivalName: string | null): void {
     font(s, 10, true);
     s.doc.text(pdfTxt(num(e.m)) + "'", X + 4, y);
     const scorer = PS.list.find((p) => p.id === e.j);
-    text(s, ours ? (scorer ? pName(scorer) : 'Gol') : (rivalName ?? 'Rival'), X + 16, y);
+    text(s, ours ? (scorer ? pNamePrint(scorer) : 'Gol') : teamOf(rivalName), X + 16, y);
     const bits: string[] = [];
     const as = ours ? PS.list.find((p) => p.id === e.as) : undefined;
-    if (as) bits.push(pdfTxt('asist.') + ' ' + pdfTxt(pName(as)));
+    if (as) bits.push(pdfTxt('asist.') + ' ' + pdfTxt(pNamePrint(as)));
     if (e.abp) {
       const play = plays.find((p) => p.id === e.abp);
-      bits.push(pdfTxt(play && str(play.nombre).trim() ? play.nombre : 'ABP'));
+      bits.push(play && str(play.nombre).trim() ? pdfRec(play.nombre) : pdfTxt('ABP'));
     } else if (e.o) {
       const o = moOrigL(e.o, ours ? 'f' : 'c');
       if (o) bits.push(pdfTxt(o));
@@ -137,8 +140,8 @@ function counters(s: Hoja, m: Partido, usName: string, rivalName: string | null)
   section(s, 'Estadísticas del equipo');
   s.room(6 + 9);
   font(s, 9, true, MUTED);
-  text(s, usName, X, s.y);
-  text(s, rivalName ?? 'Rival', R, s.y, 'right');
+  text(s, teamOf(usName), X, s.y);
+  text(s, teamOf(rivalName), R, s.y, 'right');
   s.y += 6;
   for (const [k, l] of MO_TS) {
     s.room(9);
@@ -185,9 +188,9 @@ function plan(s: Hoja, m: Partido): void {
   section(s, 'Plan frente a realidad');
   for (const { k, a, e } of rows) {
     const ph = RP.phase(k);
-    const planLines = wrap(s, a, 9, W - 70);
+    const planLines = wrap(s, asTyped(a), 9, W - 70);
     const comment = str(e!.c).trim();
-    const comLines = comment ? wrap(s, comment, 9, W - 70) : [];
+    const comLines = comment ? wrap(s, asTyped(comment), 9, W - 70) : [];
     const h = 6 + 4 * planLines.length + (comLines.length ? 4 * comLines.length + 1 : 0) + 3;
     // A block taller than a page starts on a fresh one and goes on line by line.
     s.room(Math.min(h, BOTTOM - TOP));
@@ -214,7 +217,7 @@ function ratings(s: Hoja, m: Partido): void {
   if (!rows.length) return;
   section(s, 'Valoración de los jugadores');
   rows.forEach(({ p, n, c, id }, i) => {
-    const lines = c ? wrap(s, c, 9, W - 90) : [];
+    const lines = c ? wrap(s, asTyped(c), 9, W - 90) : [];
     // The name and its line of figures need 9.5 mm; a row's texts stand on the name's baseline.
     const h = Math.max(9.5, 4 * lines.length + 5.2);
     if (i) s.y += 2;
@@ -235,7 +238,7 @@ function ratings(s: Hoja, m: Partido): void {
     const pl = p!;
     const d = pl.dorsal === undefined || pl.dorsal === null || pl.dorsal === '' ? '' : `${String(pl.dorsal)}. `;
     font(s, 10, true);
-    s.doc.text(pdfTxt(d) + pdfTxt(pName(pl)), X + 13, y);
+    s.doc.text(pdfTxt(d) + pdfTxt(pNamePrint(pl)), X + 13, y);
     const l = pStat(m, id);
     if (l) {
       const bits = [pdfTxt(l.t ? 'Titular' : 'Suplente'), `${l.min}'`];
@@ -260,7 +263,7 @@ function team(s: Hoja, m: Partido): void {
     ['LO POSITIVO', pos, GREEN],
     ['A CORREGIR', neg, RED],
   ];
-  const lines = cols.map(([, t]) => wrap(s, t || '-', 9.5, cw));
+  const lines = cols.map(([, t]) => wrap(s, t ? asTyped(t) : '-', 9.5, cw));
   const h = 7 + 4.3 * Math.max(...lines.map((l) => l.length));
   // The title stays with its columns.
   if (BOTTOM - (s.y + 13) < Math.min(h, 200)) s.newPage();
@@ -293,9 +296,9 @@ export function drawAnalysis(doc: jsPDF, m: Partido): void {
   const date = fmtD(m.fecha);
   const s: Hoja = pdfSheet(doc, { top: TOP, bottom: BOTTOM, header: () => header(doc, date) });
   const goal = (v: unknown) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? null : String(num(v)));
-  const [home, guest] = away ? [rivalName ?? 'Rival', us.nombre] : [us.nombre, rivalName ?? 'Rival'];
+  const [home, guest] = away ? [teamOf(rivalName), teamOf(us.nombre)] : [teamOf(us.nombre), teamOf(rivalName)];
   const [hg, ag] = away ? [goal(m.gc), goal(m.gf)] : [goal(m.gf), goal(m.gc)];
-  const line = [pdfTxt(COMPS.find((c) => c.k === m.comp)?.l ?? 'Partido'), pdfTxt(str(m.jornada).trim()), pdfTxt(away ? 'Visitante' : 'Local')].filter(Boolean);
+  const line = [pdfTxt(COMPS.find((c) => c.k === m.comp)?.l ?? 'Partido'), pdfRec(str(m.jornada).trim()), pdfTxt(away ? 'Visitante' : 'Local')].filter(Boolean);
   font(s, 9.5, false, MUTED);
   doc.text(line.join(DOT), PW / 2, s.y, { align: 'center' });
   s.y += 10;

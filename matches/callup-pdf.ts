@@ -1,9 +1,9 @@
 // The call-up as a one-page PDF (the lists go on a second page when they do not fit; a list never splits).
 import type { jsPDF } from 'jspdf';
 import { clubCrestId, clubName } from '../platform/club.ts';
-import { MZC, crestPng, mzPdfKit, mzPdfRun, pdfTxt, type KitPdf, type RGB } from '../shell/pdf/index.ts';
+import { MZC, asTyped, crestPng, mzPdfKit, mzPdfRun, pdfRec, pdfTeam, pdfTxt, type KitPdf, type RGB, type TextoTal } from '../shell/pdf/index.ts';
 import { initials, lineOf, validAsset, type Jugador } from '../squad/base.ts';
-import { TS, aliOf, compLabel, eqById, partidoOf, pName, planTitle } from '../squad/match.ts';
+import { TS, aliOf, compLabel, eqById, partidoOf, pNamePrint, planTitle } from '../squad/match.ts';
 import type { Equipo } from '../squad/teams/model.ts';
 import { cvGroups, cvMotOf, cvOf, cvSort, motLabel } from './callup.ts';
 import { cvDay } from './callup-text.ts';
@@ -39,7 +39,7 @@ function grid(K: KitPdf, y: number, list: Jugador[], right: (p: Jugador) => stri
     K.box(x + 1.2, yy + 1, 9, 5.2, gk ? MZC.yel : MZC.navy, 1.2);
     const d = p.dorsal === undefined || p.dorsal === null ? '' : String(p.dorsal);
     K.txt(d, x + 5.7, yy + 4.8, { b: true, s: 8, c: gk ? MZC.ink : WHITE, a: 'center' });
-    K.txt(pName(p), x + 13, yy + 4.8, { b: true, s: 9, w: 39, max: 1 });
+    K.txt(pNamePrint(p), x + 13, yy + 4.8, { b: true, s: 9, w: 39, max: 1 });
     K.txt(right(p), x + 87, yy + 4.8, { s: 7.5, c: MZC.mut, a: 'right', w: 40, max: 1 });
   });
   return y + half * 8.2 + 4;
@@ -55,9 +55,9 @@ async function teamColumn(doc: jsPDF, K: KitPdf, cx: number, team: Equipo | null
     K.stroke(MZC.light2);
     doc.setLineWidth(0.35);
     doc.circle(cx, 55, 9, 'FD');
-    K.txt(team ? initials(team.nombre) : '?', cx, 57.5, { b: true, s: 10, c: MZC.mut, a: 'center' });
+    K.txt(asTyped(team ? initials(team.nombre) : '?'), cx, 57.5, { b: true, s: 10, c: MZC.mut, a: 'center' });
   }
-  K.txt(team ? team.nombre : 'Por definir', cx, 70, { b: true, s: 10, a: 'center', w: 60, max: 2 });
+  K.txt(team ? asTyped(pdfTeam(team.nombre)) : 'Por definir', cx, 70, { b: true, s: 10, a: 'center', w: 60, max: 2 });
 }
 
 /** Draws the call-up of a plan on the document. */
@@ -77,7 +77,7 @@ export async function drawCallup(doc: jsPDF, id: string): Promise<void> {
   }
   K.txt('CONVOCATORIA', x, 22, { b: true, s: 18, c: WHITE });
   const name = typeof plan.nombre === 'string' && plan.nombre.trim() ? plan.nombre.trim() : '';
-  K.txt([clubName(), compLabel(id), name].filter(Boolean).map((t) => pdfTxt(t)).join('  ·  '), x, 29.5, { s: 9, c: [255, 225, 220], w: 142, max: 1 });
+  K.txt(asTyped([pdfTeam(clubName()), pdfTxt(compLabel(id)), pdfRec(name)].filter(Boolean).join('  ·  ')), x, 29.5, { s: 9, c: [255, 225, 220], w: 142, max: 1 });
   // The match: both sides, the day and the ground.
   K.box(14, 42, 182, 36, MZC.light, 3);
   const b = partidoOf(id);
@@ -85,12 +85,13 @@ export async function drawCallup(doc: jsPDF, id: string): Promise<void> {
   await teamColumn(doc, K, 162, eqById(b.visitante));
   K.txt('VS', 105, 55, { b: true, s: 16, c: MZC.navy, a: 'center' });
   K.txt((cv.fecha ? cap(cvDay(cv.fecha)) : 'Fecha por confirmar') + (cv.hora ? ' · ' + cv.hora + ' h' : ''), 105, 64, { b: true, s: 10, a: 'center' });
-  if (cv.campo) K.txt(cv.campo, 105, 70, { s: 9, c: MZC.mut, a: 'center', w: 70, max: 2 });
+  if (cv.campo) K.txt(asTyped(cv.campo), 105, 70, { s: 9, c: MZC.mut, a: 'center', w: 70, max: 2 });
   // Meeting time, place and kit.
-  const boxes: [number, number, string, string][] = [
+  // What the staff typed (place, kit) is printed as typed.
+  const boxes: [number, number, string, string | TextoTal][] = [
     [14, 34, 'CITACIÓN', cv.citaH ? cv.citaH + ' h' : '—'],
-    [51, 72, 'LUGAR', cv.citaL || '—'],
-    [126, 70, 'EQUIPACIÓN', cv.equip || '—'],
+    [51, 72, 'LUGAR', asTyped(cv.citaL || '—')],
+    [126, 70, 'EQUIPACIÓN', asTyped(cv.equip || '—')],
   ];
   boxes.forEach(([bx, w, label, value], i) => {
     if (i === 0) K.box(bx, 84, w, 17, MZC.navy, 2);
@@ -118,7 +119,7 @@ export async function drawCallup(doc: jsPDF, id: string): Promise<void> {
   if (cv.notas) {
     doc.setFont('helvetica', 'normal');
     doc.setFontSize(9);
-    const lines = doc.splitTextToSize(pdfTxt(cv.notas), 174).slice(0, 8) as string[];
+    const lines = doc.splitTextToSize(pdfRec(cv.notas), 174).slice(0, 8) as string[];
     const h = 9 + 4.2 * lines.length;
     if (y + h > 285) {
       doc.addPage();
@@ -126,7 +127,7 @@ export async function drawCallup(doc: jsPDF, id: string): Promise<void> {
     }
     K.box(14, y, 182, h, [255, 248, 225], 2, [245, 214, 120]);
     K.txt('NOTAS', 18, y + 5, { b: true, s: 7, c: [150, 110, 0] });
-    K.txt(cv.notas, 18, y + 10, { s: 9, w: 174, max: 8 });
+    K.txt(asTyped(cv.notas), 18, y + 10, { s: 9, w: 174, max: 8 });
     y += h + 4;
   }
   if (y < 278) K.txt('El cuerpo técnico', 196, Math.max(y + 8, 282), { s: 9, c: MZC.mut, a: 'right' });

@@ -9,24 +9,26 @@ import type { Equipo } from '../squad/teams/model.ts';
 import { cvOf, cvRead, cvSort, groupsOf } from './callup.ts';
 import { tr } from '../i18n/current.ts';
 import { openDialog } from '../base/dialog.ts';
+import { shownTeamName } from '../platform/club.ts';
 
 export const MSG_COPIADA = 'Convocatoria copiada: pégala en WhatsApp';
 
 
-/** A day as "sábado, 14 de marzo" (Spanish; the translation hooks follow the page's language), taken at noon. */
+/** A day as "sábado, 14 de marzo" (the locale hooks follow the page's language, with its own capitals), taken at noon. */
 export function cvDay(ymd: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd);
   if (!m) return '';
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
-  return d.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'long' }).toLowerCase();
+  return d.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'long' });
 }
 
 const line = (p: Jugador) => {
   const d = p.dorsal === undefined || p.dorsal === null ? '' : String(p.dorsal).trim();
-  return (d && d !== '0' ? d + '. ' : '') + pName(p);
+  const typed = typeof p.nombre === 'string' && p.nombre.trim();
+  return (d && d !== '0' ? d + '. ' : '') + (typed ? pName(p) : tr(pName(p)));
 };
 
-/** The call-up's text: only the five headings pass the translation. */
+/** The call-up's text: the headings pass the translation, the names and what the staff typed do not. */
 export function cvWhatsText(plan: PlanPartido, squad: readonly Jugador[], teams: readonly Equipo[], inj: (id: string) => boolean = () => false): string {
   const cv = cvRead(plan.conv);
   const b = plan.partido && typeof plan.partido === 'object' ? plan.partido : {};
@@ -34,7 +36,7 @@ export function cvWhatsText(plan: PlanPartido, squad: readonly Jugador[], teams:
   const home = team(b.local);
   const away = team(b.visitante);
   const out: string[] = [];
-  out.push('*' + tr('CONVOCATORIA') + '*' + (home || away ? ' · ' + (home ? home.nombre : '?') + ' vs ' + (away ? away.nombre : '?') : ''));
+  out.push('*' + tr('CONVOCATORIA') + '*' + (home || away ? ' · ' + (home ? shownTeamName(home.nombre) : '?') + ' vs ' + (away ? shownTeamName(away.nombre) : '?') : ''));
   if (cv.fecha || cv.hora) out.push('📅 ' + cvDay(cv.fecha) + (cv.hora ? ' · ' + cv.hora : ''));
   if (cv.campo) out.push('📍 ' + cv.campo);
   if (cv.citaH || cv.citaL) out.push('🕘 ' + tr('Citación') + ': ' + [cv.citaH, cv.citaL].filter(Boolean).join(' · '));

@@ -256,7 +256,7 @@ export function lvDraw(now = Date.now()): void {
   paint(
     dlg,
     html`<div class="pd-head"><button type="button" class="pd-x" data-lv-x aria-label="Cerrar" title="Cerrar">${icon('x')}</button>
-      <h2 id="lvTit"><span>${comp}</span>${typeof m.jornada === 'string' && m.jornada ? ' · ' + m.jornada : ''}</h2>
+      <h2 id="lvTit"><span>${comp}</span>${typeof m.jornada === 'string' && m.jornada ? html` · <span translate="no">${m.jornada}</span>` : ''}</h2>
       <span class="${'lv-status' + (c.run ? ' on' : '')}">${status}</span></div>
     <div class="pd-body mf-body">
       <div class="lv-score">${home}<b class="lv-goals">${score}</b>${away}</div>

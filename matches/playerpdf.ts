@@ -5,9 +5,9 @@ import type { jsPDF } from 'jspdf';
 import { clubCrestId, clubName } from '../platform/club.ts';
 import { KRQ } from '../shell/core.ts';
 import type { EstadisticaAsis } from '../planning/attendance.ts';
-import { MZC, crestPng, mzImgData, mzPdfKit, mzPdfRun, pdfTxt, svgToPng, type KitPdf, type RGB } from '../shell/pdf/index.ts';
+import { MZC, asTyped, crestPng, mzImgData, mzPdfKit, mzPdfRun, pdfRec, pdfTeam, pdfTxt, svgToPng, type KitPdf, type RGB, type TextoTal } from '../shell/pdf/index.ts';
 import { CRIT, LEVEL, PS, ageFrom, avg, fmtDMY, initials, todayISO, validAsset, type Jugador } from '../squad/base.ts';
-import { eqById, mRes, pName, pStat, seasonMatches, type Partido } from '../squad/match.ts';
+import { eqById, mRes, pName, pNamePrint, pStat, resultLetter, seasonMatches, type Partido } from '../squad/match.ts';
 import { curSeason } from '../platform/db.ts';
 import { LS, daysBetween, lesActiva, returnTxt, typeZone, type Lesion } from '../squad/injuries/model.ts';
 import { ttPlayerRows } from '../squad/tests/ficha.ts';
@@ -75,7 +75,7 @@ interface Dibujo {
   K: KitPdf;
   crest: string | null;
   head: string;
-  name: string;
+  name: TextoTal | string;
   withName: boolean;
   today: string;
 }
@@ -92,7 +92,7 @@ function header(s: Hoja): void {
     tx = X + 27;
   }
   K.txt('INFORME DEL JUGADOR', tx, 20.5, { b: true, s: 15, c: WHITE });
-  K.txt(s.head + (s.withName ? '  ·  ' + pdfTxt(s.name) : ''), tx, 27.5, { s: 9, c: [255, 225, 220], w: 120, max: 1 });
+  K.txt(asTyped(s.head + (s.withName ? '  ·  ' + pdfTxt(s.name) : '')), tx, 27.5, { s: 9, c: [255, 225, 220], w: 120, max: 1 });
   const d = new Date(Number(s.today.slice(0, 4)), Number(s.today.slice(5, 7)) - 1, Number(s.today.slice(8, 10)), 12);
   K.txt(dateLong(d), X + W - 5, 20.5, { s: 8, c: [255, 225, 220], a: 'right' });
 }
@@ -122,12 +122,12 @@ async function identity(s: Hoja, p: Jugador): Promise<void> {
   if (img) {
     const k = Math.min(36 / img.w, 44 / img.h);
     doc.addImage(img.d, 'JPEG', X + (38 - img.w * k) / 2, y0 + (46 - img.h * k) / 2, img.w * k, img.h * k);
-  } else K.txt(initials(p.nombre), X + 19, y0 + 26, { b: true, s: 22, c: MZC.mut, a: 'center' });
+  } else K.txt(asTyped(initials(p.nombre)), X + 19, y0 + 26, { b: true, s: 22, c: MZC.mut, a: 'center' });
   const x1 = X + 44;
   K.fill(MZC.navy);
   doc.circle(x1 + 7, y0 + 7, 7, 'F');
   K.txt(p.dorsal === undefined || p.dorsal === null ? '' : String(p.dorsal), x1 + 7, y0 + 9.3, { b: true, s: 13, c: WHITE, a: 'center' });
-  K.txt(pName(p), x1 + 17, y0 + 6, { b: true, s: 17, w: 74, max: 1 });
+  K.txt(pNamePrint(p), x1 + 17, y0 + 6, { b: true, s: 17, w: 74, max: 1 });
   const hurt = LS.list.some((l) => l.jid === p.id && lesActiva(l, s.today));
   const [chip, cw, fg, bg]: [string, number, RGB, RGB] = hurt ? ['LESIONADO', 24, RED, [253, 226, 230]] : ['DISPONIBLE', 26, GREEN, [220, 245, 229]];
   K.box(x1 + 17, y0 + 8.5, cw, 6, bg, 3);
@@ -192,21 +192,22 @@ function observations(s: Hoja, p: Jugador): void {
   if (!c) return;
   s.doc.setFont('helvetica', 'normal');
   s.doc.setFontSize(9);
-  const lines = (s.doc.splitTextToSize(pdfTxt(c), 178) as string[]).slice(0, 10);
+  const lines = (s.doc.splitTextToSize(pdfRec(c), 178) as string[]).slice(0, 10);
   const h = 8 + 4.2 * lines.length;
   s.room(h + 4);
   s.K.box(X, s.y, W, h, [247, 248, 251], 2, MZC.light2);
   s.K.txt('OBSERVACIONES', X + 4, s.y + 5, { b: true, s: 7, c: MZC.mut });
-  s.K.txt(c, X + 4, s.y + 10, { s: 9, w: 178, max: 10 });
+  s.K.txt(asTyped(c), X + 4, s.y + 10, { s: 9, w: 178, max: 10 });
   s.y += h + 5;
 }
 
 
 const RES_COL: Record<string, RGB> = { G: [34, 170, 90], E: [150, 156, 170], P: [220, 60, 70] };
 
-function whatLine(m: Partido, pid: string): string {
+/** What the player did in a match, each piece in the page's language. */
+function whatLine(m: Partido, pid: string): TextoTal {
   const l = pStat(m, pid)!;
-  return [
+  return asTyped([
     l.t ? 'Titular' : l.min > 0 ? 'Suplente' : 'Sin jugar',
     l.min > 0 ? l.min + "'" : '',
     l.g > 0 ? l.g + (l.g === 1 ? ' gol' : ' goles') : '',
@@ -215,7 +216,8 @@ function whatLine(m: Partido, pid: string): string {
     l.tr > 0 ? 'Roja' : '',
   ]
     .filter(Boolean)
-    .join(' · ');
+    .map(pdfTxt)
+    .join(' · '));
 }
 
 function season(s: Hoja, p: Jugador, label: string): void {
@@ -258,10 +260,11 @@ function season(s: Hoja, p: Jugador, label: string): void {
     if (i % 2 === 0) K.box(X, ry, W, 6, SHADE, 1);
     const r = mRes(m)!;
     K.box(X + 1.5, ry + 1, 4, 4, RES_COL[r], 0.8);
-    K.txt(r, X + 3.5, ry + 4.1, { b: true, s: 7, c: WHITE, a: 'center' });
+    K.txt(asTyped(resultLetter(r)), X + 3.5, ry + 4.1, { b: true, s: 7, c: WHITE, a: 'center' });
     K.txt(fmtDMY(m.fecha), X + 8, ry + 4.2, { s: 8 });
     const away = m.cond === 'V';
-    K.txt((away ? 'en ' : 'vs ') + (eqById(m.rival)?.nombre ?? 'Rival'), X + 26, ry + 4.2, { b: true, s: 8.5, w: 70, max: 1 });
+    const rival = eqById(m.rival)?.nombre;
+    K.txt(asTyped(pdfTxt(away ? 'en' : 'vs') + ' ' + (rival ? pdfTeam(rival) : pdfTxt('Rival'))), X + 26, ry + 4.2, { b: true, s: 8.5, w: 70, max: 1 });
     const gf = Number(m.gf);
     const gc = Number(m.gc);
     K.txt(away ? gc + '–' + gf : gf + '–' + gc, X + 100, ry + 4.2, { b: true, s: 8.5 });
@@ -406,7 +409,7 @@ function legend(s: Hoja, items: [RGB, string, boolean][]): void {
 export async function drawPlayerReport(doc: jsPDF, p: Jugador, today: string = todayISO()): Promise<void> {
   const label = curSeason();
   const crest = await crestPng(clubCrestId()).catch(() => null);
-  const more: Dibujo = { K: mzPdfKit(doc), crest, head: pdfTxt(clubName()) + '  ·  ' + pdfTxt('Temporada ' + label), name: pName(p), withName: false, today };
+  const more: Dibujo = { K: mzPdfKit(doc), crest, head: pdfTeam(clubName()) + '  ·  ' + pdfTxt('Temporada ' + label), name: pNamePrint(p), withName: false, today };
   const s: Hoja = pdfSheet(doc, { top: TOP, bottom: FULL, header }, more);
   await identity(s, p);
   await ratings(s, p);

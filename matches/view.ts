@@ -170,7 +170,7 @@ function calRow(m: Partido, next: Partido | null): Markup {
     <div class="par-date"><b>${d.d}</b><span>${d.m}</span><small>${d.w + (hora ? ' · ' + hora : '')}</small></div>
     <div class="par-mid">
       <div class="par-meta"><span class="${'par-chip ' + (comp ? COMP_CLS[comp] : 'other')}">${compName(m.comp)}</span>
-        ${txt(m.jornada) ? html`<span class="par-chip">${txt(m.jornada)}</span>` : ''}
+        ${txt(m.jornada) ? html`<span class="par-chip" translate="no">${txt(m.jornada)}</span>` : ''}
         ${isNext ? html`<span class="par-chip next">Próximo</span>` : ''}
         <span class="par-cond">${away(m) ? 'Visitante' : 'Local'}</span></div>
       <div class="par-teams">${sideHTML(A, A === us)}<b class="par-score">${res ? scoreOf(m, '–') : 'vs'}</b>${sideHTML(B, B === us)}</div>

@@ -167,7 +167,7 @@ export function openAsis(id: string): void {
   }
   paint(
     d,
-    html`<div class="pd-head"><div class="pd-head-t"><small>${whenOf(s)}</small><h2 id="asTitle">${'Pasar lista · ' + txt(s.titulo)}</h2></div>
+    html`<div class="pd-head"><div class="pd-head-t"><small>${whenOf(s)}</small><h2 id="asTitle">Pasar lista · <span>${txt(s.titulo)}</span></h2></div>
         <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
       <div class="pd-body as-body">
         <div class="as-top"><ul class="as-legend">${ASIS.map((a) => html`<li><b class="as-code" translate="no" style="background:${a.color};color:${inkOn(a.color)}">${a.short}</b> ${a.label}</li>`)}</ul>

@@ -120,7 +120,7 @@ export function openWell(id: string): void {
   }
   paint(
     d,
-    html`<div class="pd-head"><div class="pd-head-t"><small>${whenOf(s)}</small><h2 id="wlTitle">${'Wellness · ' + txt(s.titulo)}</h2></div>
+    html`<div class="pd-head"><div class="pd-head-t"><small>${whenOf(s)}</small><h2 id="wlTitle">Wellness · <span>${txt(s.titulo)}</span></h2></div>
         <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
       <div class="pd-body as-body">
         <p class="sf-hint">Cada jugador puntúa del <b>1</b> (muy mal) al <b>5</b> (muy bien) cómo llega al entrenamiento. Total sobre 20:

@@ -2,7 +2,8 @@
 // them, and the numbered shirt every screen draws in a kit.
 import { setWriteGate } from '../base/actions.ts';
 import { luminance } from '../base/colour.ts';
-import { esc, safeColor } from '../base/markup.ts';
+import { esc, html, safeColor, type Markup } from '../base/markup.ts';
+import { tr } from '../i18n/current.ts';
 import { publish } from '../base/publish.ts';
 import { MSG_SOLO_VER, curSeason, notify, onChange, save, temps } from './db.ts';
 import { putKey } from '../base/records.ts';
@@ -35,6 +36,15 @@ export interface PaletaKit extends Equipacion {
 }
 
 export const CLUB_DEF_NAME = 'Mi equipo';
+
+/** Whether a club's or team's name is still the app's default ("Mi equipo"): then it is one of the app's own texts. */
+export const isDefaultName = (name: unknown): boolean => typeof name === 'string' && name.trim() === CLUB_DEF_NAME;
+
+/** A club's or team's name for a plain text: as typed; the default name in the page's language. */
+export const shownTeamName = (name: string): string => (isDefaultName(name) ? String(tr(name)) : name);
+
+/** The attribute that keeps a typed name from the page's translation; none for the default name. */
+export const keepName = (name: unknown): Markup | '' => (isDefaultName(name) ? '' : html` translate="no"`);
 export const NAME_MAX = 40;
 
 export const KIT_DEF: Readonly<Equipacion> = Object.freeze({ c: '#ffc800', n: '#14161c', g: '#14161c', gn: '#ffffff' });

@@ -5,7 +5,8 @@ import { say } from '../platform/toast.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
 import type { PiezaCampograma } from '../shell/boards/types.ts';
-import { PS } from '../squad/base.ts';
+import { PS, type Jugador } from '../squad/base.ts';
+import { keepName } from '../platform/club.ts';
 import { TS, aliOf, compLabel, eqById, isSistema, partidoOf, pName, sysL } from '../squad/match.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
 import { cvGroups, cvOf } from '../matches/callup.ts';
@@ -27,6 +28,9 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !=
 const br = (t: string) => html`${t.split('\n').map((l, i) => html`${i ? html`<br>` : ''}${l}`)}`;
 const LINE_C: Record<string, string> = { por: '#ffc800', def: '#1f6bff', med: '#22c55e', del: '#ff3b5c', all: '#9aa3b5' };
 
+/** A player's name, as typed; the app's stand-in for one without a name is translated. */
+const nameHTML = (p: Jugador) => (typeof p.nombre === 'string' && p.nombre.trim() ? html`<span translate="no">${pName(p)}</span>` : html`<span>${pName(p)}</span>`);
+
 const longDate = (day: string): string => (/^\d{4}-\d{2}-\d{2}/.test(day) ? fmtLong(day) : '');
 
 function rivalSlide(rep: InformeRival, name: string): Diapositiva | null {
@@ -42,7 +46,8 @@ function rivalSlide(rep: InformeRival, name: string): Diapositiva | null {
     n: filled(once[i]) ? String(once[i]).trim() : s.r === 0 ? '1' : '',
     gk: s.r === 0,
   }));
-  const block = (l: string, t: unknown) => (filled(t) ? html`<div class="ds-b"><h3>${l}</h3><p>${br(t.trim())}</p></div>` : '');
+  // What the staff wrote is shown as typed.
+  const block = (l: string, t: unknown) => (filled(t) ? html`<div class="ds-b"><h3>${l}</h3><p translate="no">${br(t.trim())}</p></div>` : '');
   return {
     kicker: 'El rival',
     title: name + ' · ' + sysL(sys),
@@ -51,7 +56,7 @@ function rivalSlide(rep: InformeRival, name: string): Diapositiva | null {
       <div class="st-text">${block('Estilo de juego', rep.estilo)}${block('Puntos fuertes', rep.fuertes)}${block('Puntos débiles', rep.debiles)}${
         keys.length
           ? html`<div class="ds-b"><h3>Jugadores clave</h3><ul class="ds-keys">${keys.map(
-              (p) => html`<li><b>${filled(p.dorsal) ? p.dorsal : '—'}</b> ${p.nombre ?? ''} <small>${p.pos ?? ''}</small> ${p.nota ?? ''}</li>`,
+              (p) => html`<li><b>${filled(p.dorsal) ? p.dorsal : '—'}</b> <span translate="no">${p.nombre ?? ''}</span> <small>${p.pos ?? ''}</small> <span translate="no">${p.nota ?? ''}</span></li>`,
             )}</ul></div>`
           : ''
       }</div></div>`,
@@ -96,8 +101,8 @@ export function dsSlides(): Diapositiva[] {
     kicker: 'Partido',
     title: compLabel(id),
     colour: '#ffc800',
-    body: html`<div class="ds-fix"><div class="ds-team">${crestHTML(home)}<b translate="no">${home?.nombre ?? ''}</b>${home ? '' : html`<b>Local</b>`}</div>
-      <span class="ds-vs">VS</span><div class="ds-team">${crestHTML(away)}<b translate="no">${away?.nombre ?? ''}</b>${away ? '' : html`<b>Visitante</b>`}</div></div>
+    body: html`<div class="ds-fix"><div class="ds-team">${crestHTML(home)}<b${keepName(home?.nombre)}>${home?.nombre ?? ''}</b>${home ? '' : html`<b>Local</b>`}</div>
+      <span class="ds-vs">VS</span><div class="ds-team">${crestHTML(away)}<b${keepName(away?.nombre)}>${away?.nombre ?? ''}</b>${away ? '' : html`<b>Visitante</b>`}</div></div>
       ${facts.map((f) => html`<p class="ds-fact">${f}</p>`)}`,
   });
 
@@ -122,7 +127,7 @@ export function dsSlides(): Diapositiva[] {
             .split('\n')
             .map((l) => l.replace(/^\s*[-•·*]\s*/, '').trim())
             .filter(Boolean)
-            .map((l) => html`<li>${l}</li>`)}</ul></div>`,
+            .map((l) => html`<li translate="no">${l}</li>`)}</ul></div>`,
         )}</div>`,
       });
     }
@@ -133,7 +138,8 @@ export function dsSlides(): Diapositiva[] {
   const byId = new Map(PS.list.map((p) => [p.id, p]));
   const takers = LZ_CATS.map((c) => ({ c, t: lzOf(c.k).map((x) => byId.get(x.jid)).filter((p) => !!p) })).filter((x) => x.t.length);
   if (plays.length || takers.length) {
-    const playRow = (j: (typeof plays)[number]) => html`<li>${j.nombre || 'Jugada'} <small>${ABTL(j.tipo)}${j.codigo ? ' · Señal: ' + j.codigo : ''}</small></li>`;
+    const playRow = (j: (typeof plays)[number]) =>
+      html`<li>${j.nombre ? html`<span translate="no">${j.nombre}</span>` : 'Jugada'} <small>${ABTL(j.tipo)}${j.codigo ? html` · Señal: <span translate="no">${j.codigo}</span>` : ''}</small></li>`;
     const favor = plays.filter((j) => j.fase !== 'contra');
     const contra = plays.filter((j) => j.fase === 'contra');
     out.push({
@@ -145,7 +151,7 @@ export function dsSlides(): Diapositiva[] {
       }${
         takers.length
           ? html`<div class="ds-col"><h3>Lanzadores</h3><ul>${takers.map(
-              (x) => html`<li><b>${x.c.l}</b> ${x.t.map((p, i) => (i ? 'Alt.: ' : '') + (p.dorsal !== undefined && p.dorsal !== null && String(p.dorsal) !== '' ? p.dorsal + '. ' : '') + pName(p)).join(' · ')}</li>`,
+              (x) => html`<li><b>${x.c.l}</b> ${x.t.map((p, i) => html`${i ? ' · Alt.: ' : ''}${p.dorsal !== undefined && p.dorsal !== null && String(p.dorsal) !== '' ? p.dorsal + '. ' : ''}${nameHTML(p)}`)}</li>`,
             )}</ul></div>`
           : ''
       }</div>`,
@@ -155,7 +161,7 @@ export function dsSlides(): Diapositiva[] {
   const g = cvGroups(id);
   const n = g.once.length + g.sup.length;
   if (n) {
-    const who = (list: typeof g.once) => html`<ul>${list.map((p) => html`<li><b>${p.dorsal ?? ''}</b> ${pName(p)} <small>${p.demarcacion ?? ''}</small></li>`)}</ul>`;
+    const who = (list: typeof g.once) => html`<ul>${list.map((p) => html`<li><b>${p.dorsal ?? ''}</b> ${nameHTML(p)} <small>${p.demarcacion ?? ''}</small></li>`)}</ul>`;
     out.push({
       kicker: 'Convocatoria',
       title: n + ' convocados',

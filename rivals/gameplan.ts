@@ -4,6 +4,7 @@ import { openDialog, pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint, safeColor, type Markup } from '../base/markup.ts';
 import { say } from '../platform/toast.ts';
+import { keepName } from '../platform/club.ts';
 import { rvPzSVG } from '../shell/boards/render.ts';
 import { rvPzOf } from '../shell/boards/rival.ts';
 import { isRecord } from '../base/records.ts';
@@ -183,10 +184,11 @@ export function slideLines(text: string): Markup | null {
     .filter(Boolean)
     .slice(0, MAX_LINES);
   if (!lines.length) return null;
-  return html`<ul class="st-lines">${lines.map((l) => (l.endsWith(':') ? html`<li class="st-sub">${l.slice(0, -1)}</li>` : html`<li>${l}</li>`))}</ul>`;
+  // The staff's own lines, kept from the page's translation.
+  return html`<ul class="st-lines" translate="no">${lines.map((l) => (l.endsWith(':') ? html`<li class="st-sub">${l.slice(0, -1)}</li>` : html`<li>${l}</li>`))}</ul>`;
 }
 
-function showSlide(rep: InformeRival, key: string, teams: string): Diapositiva {
+function showSlide(rep: InformeRival, key: string, teams: Markup): Diapositiva {
   const base = key.split('~')[0];
   const extra = key.includes('~') ? Number(key.split('~')[1]) : 0;
   const row = rvRow(base);
@@ -201,7 +203,7 @@ function showSlide(rep: InformeRival, key: string, teams: string): Diapositiva {
   const none = extra ? 'Otro campograma de esta fase: explícalo de viva voz.' : 'Sin texto: explica el dibujo de viva voz.';
   return {
     // The teams' names are data: the page's translation leaves them as they are.
-    kicker: html`Estrategia operativa · <span translate="no">${teams}</span> · ${group}`,
+    kicker: html`Estrategia operativa · ${teams} · ${group}`,
     title,
     colour,
     square: base.startsWith('opb_'),
@@ -218,7 +220,8 @@ export function eoShow(id: string): void {
     return;
   }
   const team = eqById(id);
-  const teams = ownTeam().nombre + ' vs ' + (team?.nombre ?? 'Rival');
+  const us = ownTeam().nombre;
+  const teams = html`<span${keepName(us)}>${us}</span> vs ${team ? html`<span translate="no">${team.nombre}</span>` : 'Rival'}`;
   openStage(
     { id: 'dlgEoShow', prev: 'Fase anterior', next: 'Fase siguiente', hint: '← → fase · Esc: salir', pageKeys: false },
     keys.map((k) => showSlide(rep, k, teams)),

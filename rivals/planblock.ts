@@ -22,9 +22,10 @@ const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 const chev = html`<span class="rv-chev" aria-hidden="true">›</span>`;
 const pitchMark = (n: number) => html`<span class="rv-pz-mark" title="Tiene campograma">${icon('pitch')}${n > 1 ? html`<b>${n}</b>` : ''}</span>`;
 
+/** A heading and what the staff wrote under it, kept from the page's translation. */
 function block(head: string, v: unknown): Markup {
   const t = text(v);
-  return html`<div class="rvp-txt"><h4>${head}</h4>${t ? html`<p>${t}</p>` : html`<p class="rvp-none">—</p>`}</div>`;
+  return html`<div class="rvp-txt"><h4>${head}</h4>${t ? html`<p translate="no">${t}</p>` : html`<p class="rvp-none">—</p>`}</div>`;
 }
 
 /** The probable eleven on a whole pitch: the system's slots, numbered with the stored dorsals. */
@@ -54,16 +55,17 @@ function planCard(id: string, rep: InformeRival, k: string): Markup {
   return html`<button type="button" class="rv-ph rvp-card" data-rvp-ph="${id + '|op_' + k}" aria-haspopup="dialog">
     <span class="rv-dot" style="${'background:' + c}"></span>
     <span class="rv-ph-t"><b>${row[1]}${eoHasPlan(rep, k) ? html` <span class="rvp-ok" title="Plan escrito">✓</span>` : ''}${eoHasB(rep, k) ? html` <span class="rvp-b" title="Tiene plan B">B</span>` : ''}</b
-      ><small>${line || 'Añadir nuestro plan'}</small></span>
+      >${line ? html`<small translate="no">${line}</small>` : html`<small>Añadir nuestro plan</small>`}</span>
     ${n ? html`<span class="rvp-tl" title="${n + ' recomendaci' + (n === 1 ? 'ón' : 'ones') + ' de la biblioteca táctica'}">💡 ${n}</span>` : ''}
     ${planDrawn(rep, k) ? pitchMark(1) : ''}${chev}</button>`;
 }
 
 function abpRow(id: string, rep: InformeRival, key: string, label: string, colour: string): Markup {
   const n = boardCount(rep, key);
+  const first = firstLine(own(rep, key));
   return html`<button type="button" class="rv-ph" data-rvp-ph="${id + '|' + key}" aria-haspopup="dialog">
     <span class="rv-dot" style="${'background:' + colour}"></span>
-    <span class="rv-ph-t"><b>${label}</b><small>${firstLine(own(rep, key)) || 'Sin características'}</small></span>
+    <span class="rv-ph-t"><b>${label}</b>${first ? html`<small translate="no">${first}</small>` : html`<small>Sin características</small>`}</span>
     ${n ? pitchMark(n) : ''}${chev}</button>`;
 }
 
@@ -78,7 +80,7 @@ function keyPlayers(rep: InformeRival): Markup | string {
   if (!list.length) return '';
   return html`<section class="rvp-sec"><h3>Jugadores clave</h3><ul class="rvp-keys">${list.map(
     (p) => html`<li><span class="rvp-num" style="${`background:${kit.c};color:${kit.n}`}">${text(p.dorsal) || '–'}</span
-      ><span><b translate="no">${text(p.nombre) || 'Sin nombre'}</b> <small>${text(p.pos)}</small>${text(p.nota) ? html`<br><span>${text(p.nota)}</span>` : ''}</span></li>`,
+      ><span><b translate="no">${text(p.nombre) || 'Sin nombre'}</b> <small>${text(p.pos)}</small>${text(p.nota) ? html`<br><span translate="no">${text(p.nota)}</span>` : ''}</span></li>`,
   )}</ul></section>`;
 }
 

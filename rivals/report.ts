@@ -1,5 +1,6 @@
 // The report screen of one rival: identity, phases, probable line-up, key players, set pieces, matches,
 // links and notes. Drawn whole from the report in memory; every change goes through `rvSave`.
+import { keepName } from '../platform/club.ts';
 import { html, raw, safeUrl, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { fmtS } from '../base/dates.ts';
@@ -112,8 +113,8 @@ function historyLine(m: Partido, team: Equipo): Markup {
   return html`<li class="rv-hist">
     ${res ? resLetter(m, 'rv-res') : html`<span class="rv-res pend">Pendiente</span>`}
     <span class="rv-hist-d">${fmtS(m.fecha)}</span>
-    <span class="rv-hist-m"><span translate="no">${home}</span> <b>${res ? homeFirst(m, '–') : 'vs'}</b> <span translate="no">${awayName}</span></span>
-    <small>${comp}${jornada ? ' · ' + jornada : ''}</small>
+    <span class="rv-hist-m"><span${keepName(home)}>${home}</span> <b>${res ? homeFirst(m, '–') : 'vs'}</b> <span${keepName(awayName)}>${awayName}</span></span>
+    <small>${comp}${jornada ? html` · <span translate="no">${jornada}</span>` : ''}</small>
   </li>`;
 }
 

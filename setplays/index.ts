@@ -12,7 +12,7 @@ import { declareCollection, declareConfigDoc } from '../platform/collections.ts'
 import { startEditor } from './editor/start.ts';
 import { drawAbp, openers, planPart, startRouter } from './router.ts';
 import { registerPlanParts } from '../matches/planstart.ts';
-import { TS, aliOf, planTitle } from '../squad/match.ts';
+import { TS, aliOf, planTitleShown } from '../squad/match.ts';
 import { abpFiltered } from './filter.ts';
 import { AB_LZC, LZ, LZ_CATS, lzLoaded, lzOf, lzSave } from './takers.ts';
 import { abEff, abEffBadge, abEffScore, abPct } from './efficacy.ts';
@@ -100,7 +100,7 @@ export function abSignalsPDF(ids: readonly unknown[], btn?: HTMLButtonElement | 
 export function sourceOf(src: string): { ids: string[]; title: string } {
   if (src === 'plan') {
     const v = TS.cur ? aliOf(TS.cur).abp : null;
-    return { ids: Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [], title: TS.cur ? planTitle(TS.cur) : '' };
+    return { ids: Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [], title: TS.cur ? planTitleShown(TS.cur) : '' };
   }
   return { ids: abpFiltered().map((j) => j.id), title: '' };
 }

@@ -8,15 +8,16 @@ import { mzPdfRun } from '../../shell/pdf/run.ts';
 import { dayKey, mzCrestId, mzNumbers, mzOf, mzTasks, mzTLabel, mzWeek } from '../meso/derive.ts';
 import type { CeldaMeso, Mesociclo } from '../meso/records.ts';
 import { K_TEAM, PLN } from '../meso/state.ts';
-import { hexRgb, mzWrapH, up } from './common.ts';
+import { hexRgb, labelled, mzWrapH, up, upTeam, upTyped } from './common.ts';
 import { clubKit, clubName } from '../../platform/club.ts';
+import { asTyped, pdfRec, type TextoTal } from '../../shell/pdf/text.ts';
 
 const S = 7.2;
 const LH = 3;
 const FACTOR = LH / (S * 0.3528);
 
 interface Linea {
-  t: string;
+  t: string | TextoTal;
   b: boolean;
   c: RGB;
 }
@@ -26,13 +27,14 @@ export function dayLines(c: CeldaMeso, name: string, lib: Map<string, string>): 
   if (c.t === 'ses') {
     return [
       { t: name + '.', b: true, c: MZC.blue },
-      { t: 'Activación' + (c.act ? ': ' + c.act : ''), b: true, c: MZC.ink },
-      ...(c.tareas ?? []).map((t, ti) => ({ t: `${mzTLabel(c, ti)}. ${(t.tid && lib.get(t.tid)) || t.txt || ''}`, b: false, c: MZC.ink })),
+      { t: c.act ? labelled('Activación: ', c.act) : 'Activación', b: true, c: MZC.ink },
+      ...(c.tareas ?? []).map((t, ti) => ({ t: asTyped(`${mzTLabel(c, ti)}. ${pdfRec((t.tid && lib.get(t.tid)) || t.txt || '')}`), b: false, c: MZC.ink })),
     ];
   }
-  if (c.t === 'evento') return [{ t: name + '.', b: true, c: MZC.blue }, { t: up(c.txt || 'Evento'), b: true, c: MZC.blue }];
-  if (c.t === 'partido') return [{ t: up(c.txt || 'Partido'), b: true, c: MZC.ink }];
-  return [{ t: c.txt || 'Descanso', b: false, c: MZC.mut }];
+  // A day's own text is the staff's; the kind's name stands in for it.
+  if (c.t === 'evento') return [{ t: name + '.', b: true, c: MZC.blue }, { t: c.txt ? upTyped(c.txt) : up('Evento'), b: true, c: MZC.blue }];
+  if (c.t === 'partido') return [{ t: c.txt ? upTyped(c.txt) : up('Partido'), b: true, c: MZC.ink }];
+  return [{ t: c.txt ? asTyped(c.txt) : 'Descanso', b: false, c: MZC.mut }];
 }
 
 function team(m: Mesociclo): string {
@@ -57,7 +59,7 @@ export async function drawMeso(doc: jsPDF, m: Mesociclo): Promise<void> {
       doc.addImage(crest, 'PNG', 12, 7, 11, 11);
     } catch {}
   }
-  k.txt(up(team(m)), 52, 14.5, { b: true, s: 13, c: hexRgb(kit ? kit.n : '#ffffff'), a: 'center', w: 62, max: 1 });
+  k.txt(upTeam(team(m)), 52, 14.5, { b: true, s: 13, c: hexRgb(kit ? kit.n : '#ffffff'), a: 'center', w: 62, max: 1 });
   k.fill([255, 255, 255]);
   k.stroke(MZC.dnavy);
   doc.setLineWidth(0.35);

@@ -6,7 +6,8 @@ import { mzPdfRun } from '../../shell/pdf/run.ts';
 import { dayKey, mzDateOf, mzDia, mzGroups, mzMin, mzNumbers, mzOf, mzTasks, mzTLabel } from '../meso/derive.ts';
 import type { CeldaMeso, Mesociclo, TareaCelda } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
-import { mzWrapH, up } from './common.ts';
+import { asTyped, pdfRec } from '../../shell/pdf/text.ts';
+import { labelled, mzWrapH, up, upTyped } from './common.ts';
 
 const X0 = 8;
 const WIDTH = 281;
@@ -38,11 +39,11 @@ export function drawMicro(doc: jsPDF, m: Mesociclo, mi: number): void {
   const range = mc?.sesTxt || (sesNames.length > 1 ? `${sesNames[0]} – ${sesNames[sesNames.length - 1]}` : sesNames[0] || 'SESIONES');
   // Header.
   k.box(8, 6, 140, 11, MZC.dred, 1.2);
-  k.txt('MESOCICLO  ' + up(m.nombre), 78, 13.4, { b: true, s: 11, c: [255, 255, 255], a: 'center', w: 136, max: 1 });
+  k.txt(asTyped(up('Mesociclo') + '  ' + up(m.nombre)), 78, 13.4, { b: true, s: 11, c: [255, 255, 255], a: 'center', w: 136, max: 1 });
   k.box(152, 6, 72, 11, MZC.dred, 1.2);
   k.txt(up(mc?.nombre || 'Microciclo'), 188, 13.4, { b: true, s: 11, c: [255, 255, 255], a: 'center', w: 70, max: 1 });
   k.box(228, 6, 61, 11, MZC.dred, 1.2);
-  k.txt(up(range), 258.5, 13.4, { b: true, s: 11, c: [255, 255, 255], a: 'center', w: 58, max: 1 });
+  k.txt(mc?.sesTxt ? upTyped(range) : up(range), 258.5, 13.4, { b: true, s: 11, c: [255, 255, 255], a: 'center', w: 58, max: 1 });
   let y = 20;
   const colX = (ci: number) => X0 + cw * ci;
   const ground = (h: number, c: RGB | null) => {
@@ -76,7 +77,7 @@ export function drawMicro(doc: jsPDF, m: Mesociclo, mi: number): void {
   });
   y += 6;
   // Activation or the day's kind.
-  const actText = (c: CeldaMeso) => 'Activación: ' + (c.act ?? '');
+  const actText = (c: CeldaMeso) => labelled('Activación: ', c.act ?? '');
   const hAct = Math.max(10, ...cells.map((c) => (c.t === 'ses' ? mzWrapH(doc, actText(c), S, aw - 4) * LH + 4 : 8)));
   ground(hAct, MZC.light);
   cells.forEach((c, ci) => {
@@ -86,7 +87,7 @@ export function drawMicro(doc: jsPDF, m: Mesociclo, mi: number): void {
       if (c.actMin) inTime(ci, c.actMin + '´', y + 4);
       return;
     }
-    const word = c.txt || (c.t === 'partido' ? 'Partido' : c.t === 'evento' ? 'Evento' : 'Descanso');
+    const word = c.txt ? asTyped(c.txt) : c.t === 'partido' ? 'Partido' : c.t === 'evento' ? 'Evento' : 'Descanso';
     k.txt(word, x, y + 4.5, { b: c.t !== 'libre', s: 7.5, c: c.t === 'evento' ? MZC.blue : c.t === 'libre' ? MZC.mut : MZC.ink, w: aw - 4, max: 2 });
   });
   y += hAct;
@@ -95,7 +96,7 @@ export function drawMicro(doc: jsPDF, m: Mesociclo, mi: number): void {
   const rows = Math.max(0, ...groups.map((g) => g.length));
   const title = (c: CeldaMeso, ti: number) => {
     const t = c.tareas![ti];
-    return `${mzTLabel(c, ti)}. ${up((t.tid && lib.get(t.tid)) || t.txt || '')}`;
+    return asTyped(`${mzTLabel(c, ti)}. ${pdfRec((t.tid && lib.get(t.tid)) || t.txt || '').toLocaleUpperCase('es')}`);
   };
   for (let r = 0; r < rows; r++) {
     const hOf = (ci: number) => {
@@ -140,16 +141,16 @@ export function drawMicro(doc: jsPDF, m: Mesociclo, mi: number): void {
     y += h;
   }
   // Notes and absences.
-  const hNotes = Math.max(10, ...cells.map((c) => mzWrapH(doc, up(c.extra ?? ''), S, aw - 4) * LH + 4));
+  const hNotes = Math.max(10, ...cells.map((c) => mzWrapH(doc, upTyped(c.extra ?? ''), S, aw - 4) * LH + 4));
   if (y + hNotes + 10 > PAGE_END) {
     doc.addPage('a4', 'landscape');
     y = 10;
   }
   ground(hNotes, MZC.dred);
-  cells.forEach((c, ci) => k.txt(up(c.extra ?? ''), colX(ci) + 2, y + 4, { b: true, s: S, c: [255, 255, 255], w: aw - 4, lh: LH / (S * 0.3528) }));
+  cells.forEach((c, ci) => k.txt(upTyped(c.extra ?? ''), colX(ci) + 2, y + 4, { b: true, s: S, c: [255, 255, 255], w: aw - 4, lh: LH / (S * 0.3528) }));
   y += hNotes;
   ground(10, MZC.dnavy);
-  cells.forEach((c, ci) => k.txt('BAJAS: ' + (c.bajas ?? ''), colX(ci) + 2, y + 4, { b: true, s: S, c: [255, 255, 255], w: aw - 4, max: 3, lh: LH / (S * 0.3528) }));
+  cells.forEach((c, ci) => k.txt(labelled('BAJAS: ', c.bajas ?? ''), colX(ci) + 2, y + 4, { b: true, s: S, c: [255, 255, 255], w: aw - 4, max: 3, lh: LH / (S * 0.3528) }));
 }
 
 /** Prints the open microcycle of the current mesocycle. */

@@ -7,7 +7,7 @@ import { MSG_DL_PDF_NO_DISP } from '../../platform/downloads.ts';
 import { KRQ } from '../../shell/core.ts';
 import { storedUrl } from '../../shell/stored.ts';
 import { svgToPng } from '../../shell/pdf/images.ts';
-import { pdfTxt } from '../../shell/pdf/text.ts';
+import { pdfRec, pdfTeam, pdfTxt } from '../../shell/pdf/text.ts';
 import { pdfToDownloads } from '../../shell/pdf/run.ts';
 import { PDF_RGB, pdfBand, pdfFooter, pdfSheet, type Hoja } from '../../shell/pdf/pages.ts';
 import type { RGB } from '../../shell/pdf/kit.ts';
@@ -24,7 +24,9 @@ const KIND_RGB: Record<string, RGB> = { pre: [34, 197, 94], comp: C.blue, esp: [
 /** The page's measures in millimetres. */
 const M = { left: 16, width: 178, right: 194, end: 281, top: 30, drawW: 74, drawH: (74 * 180) / 380, col: 96, colW: 98, grpW: 93 };
 const DOT_RGB = PDF_RGB.grey;
+// The app's own words are translated; what the staff wrote is printed as typed.
 const T = (v: unknown) => pdfTxt(v);
+const R = pdfRec;
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const shortDate = (d: string) => fmtD(d);
@@ -96,7 +98,7 @@ function titleBlock(d: Dibujo): void {
   const { doc, s, ses } = d;
   font(doc, true, 20);
   col(doc, C.ink);
-  const title = doc.splitTextToSize(T(ses.titulo), M.width);
+  const title = doc.splitTextToSize(R(ses.titulo), M.width);
   doc.text(title, M.left, s.y + 2);
   s.y += title.length * 8 + 2;
   font(doc, false, 11);
@@ -180,7 +182,7 @@ function notesBlock(d: Dibujo): void {
   const notes = str(d.ses.notas);
   if (!notes) return;
   font(doc, false, 10);
-  const lines = doc.splitTextToSize(T(notes), M.width);
+  const lines = doc.splitTextToSize(R(notes), M.width);
   s.room(lines.length * 5 + 10);
   font(doc, false, 9);
   col(doc, C.mut);
@@ -202,7 +204,7 @@ function tasksHeading(d: Dibujo): void {
   s.y += 8;
   font(doc, true, 14);
   col(doc, C.ink);
-  doc.text(T(`Tareas de la sesión (${tasks.length}${tasks.length ? ` · ${d.minutes} min` : ''})`), M.left, s.y);
+  doc.text(T('Tareas de la sesión') + ` (${tasks.length}${tasks.length ? ' · ' + T(`${d.minutes} min`) : ''})`, M.left, s.y);
   s.y += 8;
   if (!tasks.length) {
     font(doc, false, 10);
@@ -221,14 +223,14 @@ interface GrupoPdf {
 function taskLayout(d: Dibujo, t: TareaBreve, players: ReturnType<typeof squad>) {
   const { doc } = d;
   font(doc, false, 9.5);
-  const desc: string[] = doc.splitTextToSize(T(t.descripcion), M.colW);
+  const desc: string[] = doc.splitTextToSize(R(t.descripcion), M.colW);
   font(doc, false, 9);
-  const rules: string[] = str(t.reglas) ? doc.splitTextToSize(T('Reglas: ' + str(t.reglas)), M.colW) : [];
+  const rules: string[] = str(t.reglas) ? doc.splitTextToSize(T('Reglas:') + ' ' + R(t.reglas), M.colW) : [];
   // Planned days carry no groups: groupsOf finds none there.
   const groups: GrupoPdf[] = groupsOf(d.ses, str(t.id)).map((g) => {
     const names = g.jugadores.map((m) => pname(m, players));
-    const text = `${str(g.nombre) || 'Grupo'}: ${names.length ? names.join(', ') : '-'}`;
-    return { c: gcol(g.color), lines: doc.splitTextToSize(T(text), M.grpW) as string[] };
+    const text = `${str(g.nombre) ? R(g.nombre) : T('Grupo')}: ${names.length ? R(names.join(', ')) : '-'}`;
+    return { c: gcol(g.color), lines: doc.splitTextToSize(text, M.grpW) as string[] };
   });
   const grpH = groups.reduce((a, g) => a + g.lines.length * 4.1 + 1, 0) + (groups.length ? 2 : 0);
   const video = safeVideo(t);
@@ -274,7 +276,7 @@ function taskText(d: Dibujo, t: TareaBreve, from: number, l: ReturnType<typeof t
   let ty = d.s.y + 4;
   font(doc, true, 12.5);
   col(doc, C.ink);
-  const tl = doc.splitTextToSize(T(t.titulo), M.colW);
+  const tl = doc.splitTextToSize(R(t.titulo), M.colW);
   doc.text(tl, M.col, ty);
   ty += tl.length * 5.2;
   const dur = typeof t.duracion === 'number' ? t.duracion : 0;
@@ -284,10 +286,11 @@ function taskText(d: Dibujo, t: TareaBreve, from: number, l: ReturnType<typeof t
   doc.text(T(`${cat}  ·  min ${from}-${from + dur}`), M.col, ty);
   ty += 5;
   const por = Number(KRQ.porN?.(t as never) ?? 0);
-  const size = t.segunCampo ? 'Según campo' : t.ancho && t.largo ? `${t.ancho}x${t.largo} m` : '-';
-  const factsLine = `${dur}'  ·  ${KRQ.jug?.(t as never) ?? ''} jugadores${por > 0 ? ` + ${por} porteros` : ''}  ·  ${size}  ·  Dificultad ${t.dificultad ?? ''}/5${str(t.objetivoPrincipal) ? '  ·  ' + str(t.objetivoPrincipal) : ''}`;
+  const size = t.segunCampo ? T('Según campo') : t.ancho && t.largo ? `${t.ancho}x${t.largo} m` : '-';
+  // Each piece translated on its own: a number joined to a word is no text of the dictionary.
+  const factsLine = `${dur}'  ·  ${KRQ.jug?.(t as never) ?? ''} ${T('jugadores')}${por > 0 ? ` + ${por} ${T('porteros')}` : ''}  ·  ${size}  ·  ${T(`Dificultad ${t.dificultad ?? ''}/5`)}${str(t.objetivoPrincipal) ? '  ·  ' + T(t.objetivoPrincipal) : ''}`;
   col(doc, C.mut);
-  doc.text(doc.splitTextToSize(T(factsLine), M.colW)[0] ?? '', M.col, ty);
+  doc.text(doc.splitTextToSize(factsLine, M.colW)[0] ?? '', M.col, ty);
   ty += 5.5;
   font(doc, false, 9.5);
   col(doc, C.ink);
@@ -329,7 +332,7 @@ async function tasksBlock(d: Dibujo): Promise<void> {
 
 export async function drawSession(doc: jsPDF, ses: SesionLeida, library: readonly TareaBreve[]): Promise<void> {
   const date = shortDate(str(ses.fecha));
-  const club = T(clubName());
+  const club = pdfTeam(clubName());
   const title = T('SESIÓN DE ENTRENAMIENTO');
   const end = T(date);
   const header = () => pdfBand(doc, { h: 20, strip: PDF_RGB.accent, x: M.left, right: M.right, club, size: 15, title, end });
@@ -342,7 +345,7 @@ export async function drawSession(doc: jsPDF, ses: SesionLeida, library: readonl
   notesBlock(d);
   tasksHeading(d);
   await tasksBlock(d);
-  pdfFooter(doc, T(`${str(ses.titulo)} · ${date}`), M.left, M.right, 289);
+  pdfFooter(doc, R(ses.titulo) + ' · ' + T(date), M.left, M.right, 289);
 }
 
 /** Builds a session's PDF and hands it to the downloads service; never throws. */

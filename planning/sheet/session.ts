@@ -2,6 +2,7 @@
 // motto and timetable, the spaces on the pitch, and below it the task sheets of the day.
 import { html, type Markup } from '../../base/markup.ts';
 import { isRecord } from '../../base/records.ts';
+import { asTyped, type TextoTal } from '../../shell/pdf/text.ts';
 import { say } from '../../platform/toast.ts';
 import { PS, isInj, type Jugador } from '../../squad/base.ts';
 import { surname } from '../../squad/match/read.ts';
@@ -79,6 +80,12 @@ export function mzJl(id: string): string {
   const num = p.dorsal !== undefined && p.dorsal !== null && String(p.dorsal) !== '' ? String(p.dorsal) : '';
   const name = surname(p.nombre);
   return (num ? num + '. ' : '') + (name || (num ? 'Jugador ' + num : 'Jugador'));
+}
+
+/** mzJl for a PDF: a player's own surname kept as typed, the stand-in ("Jugador 4") the app's text. */
+export function mzJlPrint(id: string): TextoTal | string {
+  const p = mzJ(id);
+  return p && surname(p.nombre) ? asTyped(mzJl(id)) : mzJl(id);
 }
 
 const dorsal = (p: Jugador) => {

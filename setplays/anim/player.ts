@@ -1,6 +1,7 @@
 // The animation player: a board in 2D or 3D moved along the timeline on display frames, with a caption and a bar.
 import { fragment, html, paint, raw, type Markup } from '../../base/markup.ts';
 import type { Equipacion } from '../../platform/club.ts';
+import { locale } from '../../base/locale.ts';
 import { abpSVG, stepOf } from '../draw2d.ts';
 import type { PizarraEntrada } from '../record.ts';
 import { ab3D } from '../view3d/draw.ts';
@@ -33,11 +34,11 @@ const IC_NEXT = '<path d="M16 5h2v14h-2zM5 5v14l10-7z"/>';
 const IC_RESET = '<path d="M12 5V2L7 6l5 4V7a5 5 0 1 1-5 5H5a7 7 0 1 0 7-7z"/>';
 const IC_PLAY = '<path d="M8 5v14l11-7z"/>';
 const IC_PAUSE = '<path d="M7 5h4v14H7zM13 5h4v14h-4z"/>';
-const SPEEDS: Array<[number, string]> = [[0.5, '0,5×'], [1, '1×'], [1.5, '1,5×'], [2, '2×']];
+const SPEEDS: readonly number[] = [0.5, 1, 1.5, 2];
 
 /** The control bar; the player fills and wires it. */
 export function animBarHTML(): Markup {
-  return html`<div class="an-bar"><div class="an-tl" data-an-tl hidden></div><button type="button" class="lbtn an-b" data-an-prev aria-label="Paso anterior" title="Paso anterior">${svgIcon(IC_PREV)}</button><button type="button" class="btn primary an-play" data-an-play></button><button type="button" class="lbtn an-b" data-an-next aria-label="Paso siguiente" title="Paso siguiente">${svgIcon(IC_NEXT)}</button><button type="button" class="lbtn an-b" data-an-reset aria-label="Reiniciar" title="Reiniciar">${svgIcon(IC_RESET)}</button><div class="an-sp" role="group" aria-label="Velocidad"><span class="an-spl">Velocidad</span>${SPEEDS.map(([v, l]) => html`<button type="button" class="chip${v === 1 ? ' on' : ''}" data-an-sp="${v}" aria-pressed="${v === 1}">${l}</button>`)}</div><span class="an-step" data-an-step></span></div>`;
+  return html`<div class="an-bar"><div class="an-tl" data-an-tl hidden></div><button type="button" class="lbtn an-b" data-an-prev aria-label="Paso anterior" title="Paso anterior">${svgIcon(IC_PREV)}</button><button type="button" class="btn primary an-play" data-an-play></button><button type="button" class="lbtn an-b" data-an-next aria-label="Paso siguiente" title="Paso siguiente">${svgIcon(IC_NEXT)}</button><button type="button" class="lbtn an-b" data-an-reset aria-label="Reiniciar" title="Reiniciar">${svgIcon(IC_RESET)}</button><div class="an-sp" role="group" aria-label="Velocidad"><span class="an-spl">Velocidad</span>${SPEEDS.map((v) => html`<button type="button" class="chip${v === 1 ? ' on' : ''}" data-an-sp="${v}" aria-pressed="${v === 1}">${v.toLocaleString(locale()) + '×'}</button>`)}</div><span class="an-step" data-an-step></span></div>`;
 }
 
 const r2 = (v: number) => String(Math.round(v * 100) / 100);

@@ -51,6 +51,9 @@ const TOOLS: readonly [string, string, string][] = [
   ['text', 'Texto', 'Texto: pulsa en el campo donde quieras ponerlo'],
 ];
 
+// "Centro" is the middle of the pitch too: the cross tool says in the page's language which one it is.
+const CROSS = html` data-en="Cross" data-de="Flanke"`;
+
 const LADOS: readonly [string, string][] = [['der', 'Derecha'], ['izq', 'Izquierda'], ['centro', 'Centro']];
 
 function swatch(rk: Equipacion): Markup {
@@ -60,7 +63,7 @@ function swatch(rk: Equipacion): Markup {
 function toolbarHTML(st: EstadoEditor): Markup {
   const mode = page3D().ab3ModeHTML;
   return html`<div class="ab-tools" role="toolbar" aria-label="Herramientas de la pizarra">
-    ${TOOLS.map(([k, l, t]) => html`<button type="button" class="ab-b" data-ab-tool="${k}" title="${t}" aria-pressed="${st.tool === k}">${l}</button>`)}
+    ${TOOLS.map(([k, l, t]) => html`<button type="button" class="ab-b" data-ab-tool="${k}" title="${t}" aria-pressed="${st.tool === k}"${k === 'cross' ? CROSS : ''}>${l}</button>`)}
     <button type="button" class="ab-b" id="abUndo" data-ab-undo title="Deshacer (Ctrl/⌘ + Z)" aria-label="Deshacer" disabled>↶</button>
     <button type="button" class="ab-b" id="abRedo" data-ab-redo title="Rehacer (Ctrl/⌘ + Mayús + Z)" aria-label="Rehacer" disabled>↷</button>
     <button type="button" class="ab-b" data-ab-mine title="Añadir jugador propio">Mío</button>

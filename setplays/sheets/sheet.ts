@@ -2,11 +2,11 @@
 import type { jsPDF } from 'jspdf';
 import { mzPdfKit, MZC, type RGB } from '../../shell/pdf/kit.ts';
 import { mzPdfRun } from '../../shell/pdf/run.ts';
-import { pdfTxt } from '../../shell/pdf/text.ts';
+import { asTyped, pdfRec, pdfTeam, pdfTxt, type TextoTal } from '../../shell/pdf/text.ts';
 import { LIGHT_INK } from '../../base/colour.ts';
 import { say } from '../../platform/toast.ts';
 import { LMAP, PS, lineOf, type Jugador } from '../../squad/base.ts';
-import { pName } from '../../squad/match.ts';
+import { pNamePrint } from '../../squad/match.ts';
 import { ABTL } from '../record.ts';
 import { abImg } from './images.ts';
 import { abRoles, type RolAbp } from './roles.ts';
@@ -35,10 +35,10 @@ const hexRgb = (c: string): RGB => {
 
 const T = (s: string) => pdfTxt(s);
 
-/** "A favor · Córner · Señal: X", each part translated on its own. */
-export function kindLine(j: { fase?: unknown; tipo?: unknown; codigo?: unknown }, side = ''): string {
+/** "A favor · Córner · Señal: X", each part translated on its own, the signal as typed. */
+export function kindLine(j: { fase?: unknown; tipo?: unknown; codigo?: unknown }, side = ''): TextoTal {
   const code = typeof j.codigo === 'string' ? j.codigo.trim() : '';
-  return [T(j.fase === 'contra' ? 'En contra' : 'A favor'), T(ABTL(j.tipo)), side ? T(side) : '', code ? T('Señal:') + ' ' + code : ''].filter(Boolean).join(' · ');
+  return asTyped([T(j.fase === 'contra' ? 'En contra' : 'A favor'), T(ABTL(j.tipo)), side ? T(side) : '', code ? T('Señal:') + ' ' + pdfRec(code) : ''].filter(Boolean).join(' · '));
 }
 
 function movText(m: string): string {
@@ -46,10 +46,10 @@ function movText(m: string): string {
   return r ? `${T('Paso ' + r[1])}: ${T(r[2])}` : T(m);
 }
 
-/** The function line of a role. */
-export function roleLine(r: RolAbp): string {
-  const head = r.lb ? T('Función:') + ' ' + r.lb : T('Participa');
-  return [head, ...r.mov.map(movText)].join(' · ');
+/** The function line of a role: the function label translated as the boards show it. */
+export function roleLine(r: RolAbp): TextoTal {
+  const head = r.lb ? T('Función:') + ' ' + T(r.lb) : T('Participa');
+  return asTyped([head, ...r.mov.map(movText)].join(' · '));
 }
 
 function header(doc: jsPDF, p: Jugador, title: string): void {
@@ -60,9 +60,9 @@ function header(doc: jsPDF, p: Jugador, title: string): void {
   doc.circle(24, 21, 7, 'F');
   const n = p.dorsal === undefined || p.dorsal === null ? '' : String(p.dorsal);
   K.txt(n, 24, 23.6, { b: true, s: 14, c: l.t === LIGHT_INK ? [255, 255, 255] : [26, 20, 0], a: 'center' });
-  K.txt(pName(p), 36, 19.5, { b: true, s: 15, c: [255, 255, 255], w: 120, max: 1 });
+  K.txt(pNamePrint(p), 36, 19.5, { b: true, s: 15, c: [255, 255, 255], w: 120, max: 1 });
   const club = clubName();
-  K.txt([club, T('Mis funciones a balón parado'), title].filter(Boolean).join(' · '), 36, 26.5, { s: 8.5, c: C_SUB, w: 150, max: 1 });
+  K.txt(asTyped([pdfTeam(club), T('Mis funciones a balón parado'), pdfRec(title)].filter(Boolean).join(' · ')), 36, 26.5, { s: 8.5, c: C_SUB, w: 150, max: 1 });
 }
 
 async function cell(doc: jsPDF, r: RolAbp, i: number): Promise<void> {
@@ -79,8 +79,8 @@ async function cell(doc: jsPDF, r: RolAbp, i: number): Promise<void> {
     }
   }
   const ty = y + 2 + 88 * 0.62 + 5;
-  const name = typeof r.play.nombre === 'string' && r.play.nombre.trim() ? r.play.nombre : T('Jugada');
-  K.txt(r.multi ? name + ' · ' + r.vn : name, x + 2, ty, { b: true, s: 10, w: 86, max: 1 });
+  const name = typeof r.play.nombre === 'string' && r.play.nombre.trim() ? pdfRec(r.play.nombre) : T('Jugada');
+  K.txt(asTyped(r.multi ? name + ' · ' + pdfRec(r.vn) : name), x + 2, ty, { b: true, s: 10, w: 86, max: 1 });
   K.txt(kindLine(r.play), x + 2, ty + 4.3, { s: 8, c: MZC.mut, w: 86, max: 1 });
   K.txt(roleLine(r), x + 2, ty + 8.6, { b: true, s: 8.5, c: C_FN, w: 86, max: 2 });
 }

@@ -2,7 +2,7 @@
 import type { jsPDF } from 'jspdf';
 import { mzPdfKit, MZC, type RGB } from '../../shell/pdf/kit.ts';
 import { mzPdfRun } from '../../shell/pdf/run.ts';
-import { pdfTxt } from '../../shell/pdf/text.ts';
+import { asTyped, pdfRec, pdfTeam, pdfTxt } from '../../shell/pdf/text.ts';
 import { publish } from '../../base/publish.ts';
 import { say } from '../../platform/toast.ts';
 import { pName } from '../../squad/match.ts';
@@ -69,9 +69,9 @@ function header(doc: jsPDF, count: number, title: string, page: number): void {
   K.box(10, 8, 277, 16, C_DARK, 3);
   K.txt('HOJA DE SEÑALES · ABP', 15, 18.2, { b: true, s: 14, c: [255, 255, 255] });
   const club = clubName();
-  const parts = [club, title, `${count} ${T('jugadas')}`];
+  const parts = [pdfTeam(club), pdfRec(title), `${count} ${T('jugadas')}`];
   if (page > 1) parts.push(`${T('pág.')} ${page}`);
-  K.txt(parts.filter(Boolean).join(' · '), 282, 18.2, { s: 9, c: C_SUB, a: 'right' });
+  K.txt(asTyped(parts.filter(Boolean).join(' · ')), 282, 18.2, { s: 9, c: C_SUB, a: 'right' });
 }
 
 async function card(doc: jsPDF, j: JugadaListada, i: number): Promise<void> {
@@ -89,16 +89,16 @@ async function card(doc: jsPDF, j: JugadaListada, i: number): Promise<void> {
     }
   }
   const ty = y + 4 + 62.25 * 0.62 + 4.6;
-  const name = typeof j.nombre === 'string' && j.nombre.trim() ? j.nombre : T('Jugada');
+  const name = typeof j.nombre === 'string' && j.nombre.trim() ? asTyped(j.nombre) : T('Jugada');
   K.txt(name, x + 2, ty, { b: true, s: 9.5, w: 60.25, max: 1 });
   const side = j.lado === 'izq' ? 'izquierda' : j.lado === 'der' ? 'derecha' : '';
   K.txt(kindLine({ fase: j.fase, tipo: j.tipo }, side), x + 2, ty + 4, { s: 7.5, c: MZC.mut, w: 60.25, max: 1 });
   const sig = typeof j.codigo === 'string' ? j.codigo.trim() : '';
   K.box(x + 3, ty + 7, 60.25, 9, sig ? C_DARK : C_NOSIG, 1.6);
-  if (sig) K.txt(T('SEÑAL:') + ' ' + sig, x + 3 + 60.25 / 2, ty + 13, { b: true, s: 10, c: C_SIG, a: 'center', w: 58.25, max: 1 });
+  if (sig) K.txt(asTyped(T('SEÑAL:') + ' ' + pdfRec(sig)), x + 3 + 60.25 / 2, ty + 13, { b: true, s: 10, c: C_SIG, a: 'center', w: 58.25, max: 1 });
   else K.txt('Sin señal', x + 3 + 60.25 / 2, ty + 13, { b: true, s: 8.5, c: MZC.mut, a: 'center', w: 58.25, max: 1 });
   const lz = abLanzador(j);
-  if (lz) K.txt(T('Lanzador:') + ' ' + (lz.startsWith('Dorsal ') ? T('Dorsal') + lz.slice(6) : lz), x + 2, ty + 19.5, { b: true, s: 8, c: C_FN, w: 60.25, max: 1 });
+  if (lz) K.txt(asTyped(T('Lanzador:') + ' ' + (lz.startsWith('Dorsal ') ? T('Dorsal') + lz.slice(6) : pdfRec(lz))), x + 2, ty + 19.5, { b: true, s: 8, c: C_FN, w: 60.25, max: 1 });
 }
 
 /** Draws the cards into a document, a header on every page. */

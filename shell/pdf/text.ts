@@ -1,6 +1,6 @@
 // Texts for the writer's standard fonts, short dates and PDF file names.
 import { tr } from '../../i18n/current.ts';
-import { CLUB_DEF_NAME } from '../../platform/club.ts';
+import { isDefaultName } from '../../platform/club.ts';
 
 
 const TYPED: unique symbol = Symbol('asTyped');
@@ -42,7 +42,7 @@ export function pdfTxt(v: unknown): string {
 export const pdfRec = (v: unknown): string => pdfTxt(asTyped(v));
 
 /** A club's or team's name as typed; the name of a club never named ("Mi equipo") is the app's own and translated. */
-export const pdfTeam = (name: unknown): string => (typeof name === 'string' && name.trim() === CLUB_DEF_NAME ? pdfTxt(name) : pdfRec(name));
+export const pdfTeam = (name: unknown): string => (isDefaultName(name) ? pdfTxt(name) : pdfRec(name));
 
 /** The file name of a PDF: every run of other characters becomes one underscore. */
 export function pdfName(name: unknown): string {

@@ -1,6 +1,8 @@
 // Readers over the match state: names, results, seasons, a plan's line-up and match block, slot geometry.
 import { seasonNow } from '../../platform/seasons.ts';
-import { clubName } from '../../platform/club.ts';
+import { clubName, shownTeamName } from '../../platform/club.ts';
+import { tr } from '../../i18n/current.ts';
+import { asTyped, type TextoTal } from '../../shell/pdf/text.ts';
 import { flags, type Jugador, type LineaKey } from '../base.ts';
 import type { Equipo } from '../teams/model.ts';
 import { COMPS, SISTEMAS, SIS_DEF, isComp, isSistema, type Partido, type PartidoDelPlan, type PlanPartido, type Resultado, type StatJugador } from './records.ts';
@@ -14,6 +16,12 @@ export function pName(p?: Jugador | null): string {
   if (n) return n;
   const d = p.dorsal;
   return 'Dorsal ' + (d === undefined || d === null || String(d).trim() === '' ? '—' : String(d).trim());
+}
+
+/** A player's name for a PDF: the typed name as typed; the app's stand-in ("Dorsal 4") for one without a name, translated. */
+export function pNamePrint(p?: Jugador | null): TextoTal | string {
+  const n = p && typeof p.nombre === 'string' ? p.nombre.trim() : '';
+  return n ? asTyped(n) : pName(p);
 }
 
 export function surname(name: unknown): string {
@@ -126,6 +134,17 @@ export function planTitle(id: string | null | undefined): string {
   const away = eqById(b.visitante);
   if (!home && !away) return 'Plan sin título';
   return (home ? home.nombre : 'Local') + ' – ' + (away ? away.nombre : 'Visitante');
+}
+
+/** planTitle as the page shows it: a typed name as typed; the title of a plan without one with the app's words in the page's language. */
+export function planTitleShown(id: string | null | undefined): string {
+  const p = aliOf(id);
+  if (typeof p.nombre === 'string' && p.nombre.trim()) return p.nombre;
+  const b = partidoOf(id);
+  const home = eqById(b.local);
+  const away = eqById(b.visitante);
+  if (!home && !away) return String(tr('Plan sin título'));
+  return (home ? shownTeamName(home.nombre) : String(tr('Local'))) + ' – ' + (away ? shownTeamName(away.nombre) : String(tr('Visitante')));
 }
 
 export interface PuntoSlot {
