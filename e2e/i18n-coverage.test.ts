@@ -1,7 +1,6 @@
 // Opens every screen in Spanish, English and German and lists what stayed Spanish:
 // visible texts, placeholders, titles, accessible labels, button values and the page title.
 // The same screens, in Spanish and English, go through the accessibility engine.
-import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -9,6 +8,8 @@ import { launch, openApp, openLesSummary, squadButton } from './app.ts';
 import { groupRow, signIn } from './signin.ts';
 import { firstPart, share } from './coverage.ts';
 import { createEngine, hasLetter, type Diccionario, type TrLang } from '../i18n/engine.ts';
+import { hasLetter, type TrLang } from '../i18n/engine.ts';
+import { MARK, PIECES, bare, escRe, marked } from './i18n-words.ts';
 
 type Open = (page: Page) => Promise<unknown>;
 
@@ -615,26 +616,8 @@ async function settle(page: Page): Promise<void> {
 
 // ---- what counts as left in Spanish
 
-const DICTS: Record<TrLang, Diccionario> = {
-  en: JSON.parse(readFileSync(new URL('../i18n/en.json', import.meta.url), 'utf8')),
-  de: JSON.parse(readFileSync(new URL('../i18n/de.json', import.meta.url), 'utf8')),
-};
-
-// Every value carries a mark: a result that holds it came from the dictionary,
-// also when the translation reads the same as the Spanish ("Wellness", "Total").
-const MARK = '\u2063';
-const marked = Object.fromEntries(
-  (['en', 'de'] as TrLang[]).map((l) => [l, createEngine(l, Object.fromEntries(Object.entries(DICTS[l]).map(([k, v]) => [k, MARK + v])))]),
-) as Record<TrLang, ReturnType<typeof createEngine>>;
-
-// Dates and numbers are formatted, not translated: left out of the comparison.
-const DATEISH =
-  /\d+(?:[.,:/]\d+)*\.?|(?<!\p{L})(?:ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic|lun|mié|jue|vie|sáb|dom|jan|apr|aug|dec|märz|mai|juni|juli|okt|dez|mon|tue|wed|thu|fri|sat|sun|mo|di|mi|do|fr|sa|so)(?!\p{L})\.?/giu;
-const bare = (s: string) => s.replace(DATEISH, ' ').replace(/\s+/g, ' ').trim();
-const escRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const KEEP_RE = new RegExp(`(?<!\\p{L})(?:${KEEP.map(escRe).join('|')})(?!\\p{L})`, 'gu');
 const userOnly = (s: string) => !hasLetter(s.replace(KEEP_RE, ' '));
-const PIECES = /\s+[·–|]\s+|:\s+/;
 
 /** A Spanish text shown unchanged (apart from dates and numbers) and not found in the dictionary. */
 function leftSpanish(lang: TrLang, es: string, shown: string): boolean {

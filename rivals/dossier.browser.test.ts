@@ -58,7 +58,11 @@ describe('the match dossier', () => {
     expect(planB.querySelector('.st-none')!.textContent).toBe('Explica el dibujo de viva voz.');
     const abp = slides.find((s) => s.kicker === 'Balón parado')!;
     expect(abp.title).toBe('ABP del partido');
-    expect(abp.body.text).toContain('1. Ana · Alt.: 9. Bea · Alt.: Cris');
+    const takers = document.createElement('div');
+    takers.innerHTML = abp.body.text;
+    expect(takers.textContent).toContain('1. Ana · Alt.: 9. Bea · Alt.: Cris');
+    // The names are the staff's: kept from the page's translation.
+    expect([...takers.querySelectorAll('[translate="no"]')].map((e) => e.textContent)).toEqual(['Ana', 'Bea', 'Cris']);
   });
 
   it('opens on "1 / 2" with "‹" disabled; Left does nothing, Right moves', async () => {
