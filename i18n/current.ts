@@ -1,5 +1,5 @@
 // The page's language as the language layer set it up, for the code of every layer above it.
-import { P, type Lang, type Tr } from './engine.ts';
+import type { Lang, Tr } from './engine.ts';
 
 const identity = ((t: unknown) => t) as Tr;
 
@@ -46,11 +46,3 @@ export function drawAsTyped<T>(draw: () => T): T {
 
 /** Whether a drawing surface's text is drawn as given just now. */
 export const drawingAsTyped = (): boolean => asTyped > 0;
-
-/**
- * "Quitar " and a name the staff typed, in the page's language with the name as written: the prefix rule gives
- * a name the dictionary does not hold no prefix, so the whole label would stay Spanish.
- */
-export function removeLabel(name: string): string {
-  return lang === 'es' ? 'Quitar ' + name : P.rem[lang === 'en' ? 0 : 1] + name;
-}

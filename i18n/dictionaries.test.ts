@@ -71,6 +71,12 @@ describe('dictionaries', () => {
     expect([...de].filter((k) => !en.includes(k))).toEqual([]);
   });
 
+  it('German: a set piece the staff draws or plays (jugada) is a Spielzug; only a rehearsed one (jugada ensayada) is a Variante', () => {
+    const de: Record<string, string> = JSON.parse(read('de'));
+    const wrong = Object.entries(de).filter(([k, v]) => /(?<!\p{L})jugadas?(?!\p{L})/iu.test(k) && !/ensayadas?|variante/i.test(k) && /Variante/.test(v));
+    expect(wrong).toEqual([]);
+  });
+
   it('each prefix rule has its sample, caught first by that rule', () => {
     expect(PREFIX_SAMPLES.map((t) => PRE.findIndex(([re]) => re.test(t)))).toEqual(PRE.map((_r, i) => i));
   });

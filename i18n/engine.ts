@@ -49,12 +49,12 @@ const DAYS: Record<string, Pair> = {
   vie: ['Fri', 'Fr'], 'sáb': ['Sat', 'Sa'], dom: ['Sun', 'So'],
 };
 
-export type PreKey =
+type PreKey =
   | 'open' | 'diagram' | 'report' | 'editA' | 'edit' | 'addCrest' | 'crest' | 'viewReport' | 'progress'
   | 'addTaker' | 'delA' | 'remA' | 'next' | 'week' | 'wellness' | 'profile' | 'video' | 'at' | 'dup'
   | 'del' | 'elim' | 'rem';
 
-export const P: Readonly<Record<PreKey, Pair>> = {
+const P: Record<PreKey, Pair> = {
   open: ['Open ', 'Öffnen: '],
   diagram: ['Diagram: ', 'Diagramm: '],
   report: ['Report: ', 'Bericht: '],

@@ -111,7 +111,7 @@ function planHTML(m: Partido, eoR: Record<string, ValoracionFaseEo>): Markup | s
       const ph = RP.phase(k);
       const e = eoR[k];
       return html`<div class="mo-eo" style="${raw(`border-left-color:${/^#[0-9a-f]{6}$/i.test(ph?.c ?? '') ? ph!.c : '#9aa3b2'}`)}">
-        <div class="mo-eo-t"><b>${ph?.l ?? k}</b><span>${text.split('\n')[0].slice(0, 90)}</span></div>
+        <div class="mo-eo-t"><b>${ph?.l ?? k}</b><span translate="no">${text.split('\n')[0].slice(0, 90)}</span></div>
         <div class="mo-eo-b">${VERDICTS.map(([v, l]) => html`<button type="button" class="${'mo-vd ' + v}" data-mo-eo="${k + ':' + v}" aria-pressed="${e?.r === v}">${l}</button>`)}
           ${RP.hasB(rep, k) ? html`<button type="button" class="mo-vd b" data-mo-eob="${k}" aria-pressed="${!!e?.b}" title="Marcar si pasasteis al plan B">Usamos plan B</button>` : ''}</div>
         <input type="text" maxlength="200" data-mo-eoc="${k}" placeholder="Comentario (opcional)" aria-label="${'Comentario · ' + (ph?.l ?? k)}" value="${e?.c ?? ''}"></div>`;

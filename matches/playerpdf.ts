@@ -149,7 +149,7 @@ async function identity(s: Hoja, p: Jugador): Promise<void> {
   K.box(bx, y0, 46, 46, MZC.light, 2);
   K.txt('VALORACIÓN MEDIA', bx + 23, y0 + 7, { b: true, s: 7, c: MZC.mut, a: 'center' });
   const a = avg(p);
-  K.txt(a ? a.toFixed(1).replace('.', ',') : '—', bx + 23, y0 + 24, { b: true, s: 28, c: MZC.navy, a: 'center' });
+  K.txt(a ? a.toLocaleString('es-ES', { minimumFractionDigits: 1, maximumFractionDigits: 1 }) : '—', bx + 23, y0 + 24, { b: true, s: 28, c: MZC.navy, a: 'center' });
   K.txt(a ? 'sobre 5 · ' + LEVEL[Math.round(a)] : 'Sin valorar', bx + 23, y0 + 31, { s: 8, c: MZC.mut, a: 'center' });
   if (a) {
     const x0 = bx + 23 - (4 * 6.4 + 5.2) / 2;

@@ -2,7 +2,7 @@
 import { bindActions } from '../base/actions.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { removeLabel } from '../i18n/current.ts';
+import { tr } from '../i18n/current.ts';
 import { KRQ, S, fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { periodOf } from './rules.ts';
@@ -56,7 +56,7 @@ function selHTML(): Markup {
     return html`<li><span class="sf-n">${i + 1}</span><span class="sf-t"><b>${title}</b><small>${firstCat(t)} · ${dur(t)}'</small></span>
       <button type="button" class="sf-ib" data-sf-up="${t.id}" aria-label="Subir" title="Subir"${i === 0 ? html` disabled` : ''}>${icon('s_up')}</button>
       <button type="button" class="sf-ib" data-sf-down="${t.id}" aria-label="Bajar" title="Bajar"${i === chosen.length - 1 ? html` disabled` : ''}>${icon('s_down')}</button>
-      <button type="button" class="sf-ib" data-sf-rm="${t.id}" aria-label="${removeLabel(title)}" title="${removeLabel(title)}">${icon('x')}</button></li>`;
+      <button type="button" class="sf-ib" data-sf-rm="${t.id}" title="${tr('Quitar') + ' ' + title}"><span class="sr-only">Quitar <span translate="no">${title}</span></span>${icon('x')}</button></li>`;
   })}</ol>`;
 }
 

@@ -1,6 +1,6 @@
 // The set-piece play record, its boards, its storage and the state every set-piece screen reads.
 import { withoutId } from '../base/records.ts';
-import { safeUrl } from '../base/markup.ts';
+import { html, safeUrl, type Markup } from '../base/markup.ts';
 import type { Equipacion } from '../platform/club.ts';
 import { sessionGet, writeKey } from '../shell/core.ts';
 import { PS, render } from '../squad/base.ts';
@@ -206,6 +206,9 @@ export async function delAbp(id: string): Promise<void> {
   }
   storeLocal(AB.list.filter((p) => p.id !== id));
 }
+
+/** A board's name the app gave ("Principal", "Variante 2") is translated with the page; one the staff typed is kept as typed. */
+export const keepBoardName = (n: string): Markup | '' => (n === 'Principal' || /^Variante \d+$/.test(n) ? '' : html` translate="no"`);
 
 /** A board of a play as it is shown. */
 export interface TableroMostrado {

@@ -5,7 +5,7 @@ import { icon } from '../base/icons.ts';
 import { onDialogEnd, pageDialog } from '../base/dialog.ts';
 import { say } from '../platform/toast.ts';
 import { rkOf } from './kits.ts';
-import { AB, ABTL, abVariants, type JugadaAbp, type JugadaListada } from './record.ts';
+import { AB, ABTL, abVariants, keepBoardName, type JugadaAbp, type JugadaListada } from './record.ts';
 import { abPlayer, animBarHTML, type ControlAnimacion } from './anim/player.ts';
 import { ab3CamHTML, ab3ModeHTML } from './view3d/controls.ts';
 import { AB3 } from './view3d/state.ts';
@@ -47,10 +47,10 @@ function draw(d: HTMLDialogElement): void {
   paint(
     d,
     html`<div class="abs-top"><div class="abs-t"><span class="abs-pos">${S.i + 1} / ${n}</span><small>${j.fase === 'contra' ? 'En contra' : 'A favor'} · ${ABTL(j.tipo)}${code ? html` · Señal: <b translate="no">${code}</b>` : ''}</small><h2 id="abShowT" translate="no">${nameOf(j)}</h2></div>${
-      vars.length > 1 ? html`<div class="abs-vars" role="group" aria-label="Variantes">${vars.map((v, k) => html`<button type="button" class="chip${k === S.k ? ' on' : ''}" data-abs-v="${k}" aria-pressed="${k === S.k}">${v.n}</button>`)}</div>` : ''
+      vars.length > 1 ? html`<div class="abs-vars" role="group" aria-label="Variantes">${vars.map((v, k) => html`<button type="button" class="chip${k === S.k ? ' on' : ''}" data-abs-v="${k}" aria-pressed="${k === S.k}"${keepBoardName(v.n)}>${v.n}</button>`)}</div>` : ''
     }${ab3ModeHTML()}<button type="button" class="kbtn abs-x" data-abs-x>${icon('x')}<span>Salir</span></button></div>
 <div class="abs-stage"><button type="button" class="abs-nav" data-abs-go="-1" aria-label="Jugada anterior" title="Jugada anterior"${S.i === 0 ? html` disabled` : ''}>‹</button><div id="abShowHost" class="ab-wrap ab-anim abs-host${pz.view === 'full' && !d3 ? ' full' : ''}"></div><button type="button" class="abs-nav" data-abs-go="1" aria-label="Jugada siguiente" title="Jugada siguiente"${S.i === n - 1 ? html` disabled` : ''}>›</button></div>
-<div class="abs-foot"><div id="abShowBar">${animBarHTML()}</div>${d3 ? html`<div class="abs-cam">${ab3CamHTML(pz)}</div>` : ''}${notes ? html`<p class="ab-notes">${notes}</p>` : ''}<p class="abs-keys">${n > 1 ? html`<span>← → jugada</span> · ` : ''}<span>Espacio: reproducir/pausar</span> · <span>Esc: salir</span></p></div>`,
+<div class="abs-foot"><div id="abShowBar">${animBarHTML()}</div>${d3 ? html`<div class="abs-cam">${ab3CamHTML(pz)}</div>` : ''}${notes ? html`<p class="ab-notes" translate="no">${notes}</p>` : ''}<p class="abs-keys">${n > 1 ? html`<span>← → jugada</span> · ` : ''}<span>Espacio: reproducir/pausar</span> · <span>Esc: salir</span></p></div>`,
   );
   // The pressed control is gone with the redraw: the focus stays in the show.
   if (had && !d.contains(document.activeElement)) d.focus();

@@ -5,7 +5,7 @@ import { icon } from '../../base/icons.ts';
 import { lazy } from '../../shell/lazy.ts';
 import { onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { rkOf } from '../kits.ts';
-import { AB, ABTL, abVariants, type JugadaListada } from '../record.ts';
+import { AB, ABTL, abVariants, keepBoardName, type JugadaListada } from '../record.ts';
 import { abPlayer, animBarHTML, type ControlAnimacion } from '../anim/player.ts';
 import { ab3CamHTML, ab3ModeHTML } from '../view3d/controls.ts';
 import { AB3 } from '../view3d/state.ts';
@@ -102,7 +102,7 @@ export function openAbAnim(id: string): void {
     html`<div class="kdlg-head ab-dlh"><div class="ab-dlt"><small>${ABTL(play.tipo)} · ${play.fase === 'contra' ? 'En contra' : 'A favor'}${code ? html` · Señal: ${code}` : ''}</small><h2 id="abAT">${typeof play.nombre === 'string' && play.nombre.trim() ? play.nombre : 'Jugada'}</h2></div><button type="button" class="kbtn-ico" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
 <div class="kdlg-body ab-an">${
       vars.length > 1
-        ? html`<div class="ab-tabs" role="tablist" aria-label="Variantes">${vars.map((v, i) => html`<button type="button" role="tab" class="chip" aria-selected="false" data-vv="${i}">${v.n}</button>`)}</div>`
+        ? html`<div class="ab-tabs" role="tablist" aria-label="Variantes">${vars.map((v, i) => html`<button type="button" role="tab" class="chip" aria-selected="false" data-vv="${i}"${keepBoardName(v.n)}>${v.n}</button>`)}</div>`
         : ''
     }<div class="ab-stage">${stageButtons()}<div class="ab-stage-top">${ab3ModeHTML()}<div id="abAnimCam"></div></div><div id="abAnimHost" class="ab-wrap ab-anim"></div><div id="abAnimBar"></div></div>${notes ? html`<p class="ab-notes">${notes}</p>` : ''}</div>
 <div class="kdlg-foot"><button type="button" class="kbtn" data-ab-xpng title="Descargar la jugada en 3D como imagen">${icon('download')}Imagen 3D</button><button type="button" class="kbtn" data-ab-xvid title="Descargar la animación 3D como vídeo">${icon('video')}Vídeo 3D</button><button type="button" class="kbtn" data-close>Cerrar</button><button type="button" class="kbtn kbtn-pri" data-ab-edit-a="${play.id}">${icon('edit')}Editar jugada</button></div>`,

@@ -6,7 +6,7 @@ import { sessionGet, sessionSet } from '../../shell/core.ts';
 import { lazy } from '../../shell/lazy.ts';
 import { ensureDlg } from '../../squad/dialogs.ts';
 import { rkOf } from '../kits.ts';
-import { AB, ABTL, abVariants, type JugadaAbp, type JugadaListada } from '../record.ts';
+import { AB, ABTL, abVariants, keepBoardName, type JugadaAbp, type JugadaListada } from '../record.ts';
 import { ab3CamHTML } from '../view3d/controls.ts';
 import { ab3D } from '../view3d/draw.ts';
 import { AB3 } from '../view3d/state.ts';
@@ -46,7 +46,7 @@ function draw(dlg: HTMLDialogElement): void {
     html`<div class="kdlg-head ab-dlh"><div class="ab-dlt"><small>${ABTL(play.tipo)} · ${play.fase === 'contra' ? 'En contra' : 'A favor'}</small><h2 id="abDlT">Descargar «${name}» en 3D</h2></div><button type="button" class="kbtn-ico" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
 <div class="kdlg-body ab-dl">${
       vars.length > 1
-        ? html`<div class="ab-tabs" role="tablist" aria-label="Variantes">${vars.map((v, i) => html`<button type="button" role="tab" class="chip${i === D.k ? ' on' : ''}" aria-selected="${i === D.k}" data-dlv="${i}">${v.n}</button>`)}</div>`
+        ? html`<div class="ab-tabs" role="tablist" aria-label="Variantes">${vars.map((v, i) => html`<button type="button" role="tab" class="chip${i === D.k ? ' on' : ''}" aria-selected="${i === D.k}" data-dlv="${i}"${keepBoardName(v.n)}>${v.n}</button>`)}</div>`
         : ''
     }<div class="ab-dlp" id="abDlPrev">${preview()}</div>${ab3CamHTML(pz)}<div class="ab-dlo"><button type="button" class="ab-dlopt" data-dl-png>${icon('download')}<span><b>Imagen 3D</b><small>Foto PNG en alta calidad</small></span></button><button type="button" class="ab-dlopt" data-dl-vid${noArrows ? html` disabled` : ''}>${icon('download')}<span><b>Vídeo 3D</b><small>${noArrows ? 'Dibuja flechas en la jugada para poder animarla' : 'Animación MP4 para WhatsApp, Keynote…'}</small></span></button></div><div class="ab-dlsp"><span>Velocidad del vídeo</span><div class="ab-dlsg" role="group" aria-label="Velocidad del vídeo">${VSPEEDS.map(([v, l]) => html`<button type="button" class="chip${v === sp ? ' on' : ''}" data-dlsp="${v}" aria-pressed="${v === sp}">${l}</button>`)}</div></div><p class="ab-note">Mueve la cámara con los controles (giro e inclinación) y la descarga saldrá desde ese ángulo.</p></div>`,
   );

@@ -82,11 +82,12 @@ function rowHTML(s: Sesion, n: number): Markup {
   const pz = s.st.pz;
   const cur = n === s.st.step;
   const count = arrowsIn(pz, n);
-  const name = (pz.sn?.[n] ?? '').trim() || `Paso ${n}`;
+  const typed = (pz.sn?.[n] ?? '').trim();
+  const name = typed || `Paso ${n}`;
   const total = nSteps(pz);
   return html`<li class="ab-step${cur ? ' cur' : ''}" style="--stc:${stepColour(n)}">
     <button type="button" class="ab-stb" data-ab-step="${n}" aria-pressed="${cur}"><b>${String(n)}</b>
-      <span class="ab-stn" translate="no">${name}</span><small>${count ? `${count} movimiento${count > 1 ? 's' : ''}` : 'Sin movimientos'}</small></button>
+      <span class="ab-stn"${typed ? html` translate="no"` : ''}>${name}</span><small>${count ? `${count} movimiento${count > 1 ? 's' : ''}` : 'Sin movimientos'}</small></button>
     ${cur
       ? html`<input type="text" maxlength="30" placeholder="Nombre (p. ej. Desmarques)" aria-label="${`Nombre del paso ${n}`}" value="${pz.sn?.[n] ?? ''}" data-ab-sname="${n}">
         <button type="button" class="ab-b" data-ab-smove="-1" title="Mover el paso antes" aria-label="Mover el paso antes"${n === 1 ? html` disabled` : ''}>‹</button>

@@ -3,6 +3,7 @@ import { html, paint } from '../../base/markup.ts';
 import { say } from '../../platform/toast.ts';
 import { ES, q, type Sesion } from './session.ts';
 import { commit, dirty } from './state.ts';
+import { keepBoardName } from '../record.ts';
 
 export const ARM_MS = 2500;
 
@@ -24,10 +25,10 @@ export function drawVars(s: Sesion): void {
   armed = null;
   const st = s.st;
   paint(box, html`<div class="ab-vars" role="group" aria-label="Variantes de la jugada">${st.boards.map((b, i) => {
-    if (i !== st.vi) return html`<button type="button" class="ab-var" data-ab-var="${i}" aria-pressed="false" translate="no">${b.n}</button>`;
+    if (i !== st.vi) return html`<button type="button" class="ab-var" data-ab-var="${i}" aria-pressed="false"${keepBoardName(b.n)}>${b.n}</button>`;
     return html`${renaming
       ? html`<input type="text" class="ab-var-in" maxlength="30" value="${b.n}" aria-label="Renombrar variante" data-ab-varname>`
-      : html`<button type="button" class="ab-var cur" data-ab-var="${i}" aria-pressed="true" translate="no">${b.n}</button>`}
+      : html`<button type="button" class="ab-var cur" data-ab-var="${i}" aria-pressed="true"${keepBoardName(b.n)}>${b.n}</button>`}
       <button type="button" class="ab-b" data-ab-varren title="Renombrar variante" aria-label="Renombrar variante">✎</button>
       ${st.boards.length > 1 ? html`<button type="button" class="ab-b" data-ab-vardel title="Borrar variante" aria-label="Borrar variante">✕</button>` : ''}`;
   })}

@@ -3,7 +3,7 @@ import { paint, raw } from '../../base/markup.ts';
 import type { ServicioDescargas } from '../../platform/downloads.ts';
 import { zdnRT } from '../../platform/runtime.ts';
 import { tr } from '../../i18n/current.ts';
-import { ABTL, abVariants, type JugadaAbp, type TableroMostrado } from '../record.ts';
+import { ABTL, abVariants, keepBoardName, type JugadaAbp, type TableroMostrado } from '../record.ts';
 
 const clean = (s: unknown) =>
   String(s ?? '')
@@ -45,9 +45,8 @@ export function exportOf(j: Partial<JugadaAbp> & { id?: string }, k: unknown): E
   const multi = vars.length > 1;
   const contra = j.fase === 'contra';
   let sub = tr(ABTL(j.tipo)) + ' · ' + tr(contra ? 'En contra' : 'A favor');
-  // A board named by the coach keeps the name; "Principal" and "Variante n" are the app's.
-  const named = i === 0 ? typeof j.varNombre === 'string' && !!j.varNombre : !!j.variantes?.[i - 1]?.nombre;
-  if (multi) sub += ' · ' + (named ? vars[i].n : tr(vars[i].n));
+  // A board named by the staff keeps the name; "Principal" and "Variante n" are the app's.
+  if (multi) sub += ' · ' + (keepBoardName(vars[i].n) ? vars[i].n : tr(vars[i].n));
   const code = typeof j.codigo === 'string' ? j.codigo.trim() : '';
   if (code) sub += ' · ' + tr('Señal:') + ' ' + code;
   const title = typeof j.nombre === 'string' && j.nombre.trim() ? j.nombre.trim() : tr('Jugada ABP');
