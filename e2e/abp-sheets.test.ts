@@ -64,8 +64,8 @@ describe('set-piece sheets', () => {
       expect(texts).toContain('ZEICHENBLATT \xb7 STANDARDS');
       expect(texts).toContain('Sch\xfctze: 91 \xb7 Ana Gil');
       expect(texts.some((t) => t.includes('Meine Aufgaben bei Standards'))).toBe(true);
-      expect(texts.filter((t) => t.startsWith('Aufgabe: Remate \xb7 Schritt 2: '))).toHaveLength(2);
-      for (const es of ['Sin se\xf1al', 'SE\xd1AL', 'Lanzador', 'A favor', 'En contra', 'jugadas', 'izquierda', 'Funci\xf3n', 'desmarque', 'Mis funciones', 'C\xf3rner', 'Paso']) {
+      expect(texts.filter((t) => t.startsWith('Aufgabe: Torschuss \xb7 Schritt 2: '))).toHaveLength(2);
+      for (const es of ['Sin se\xf1al', 'SE\xd1AL', 'Lanzador', 'Remate', 'A favor', 'En contra', 'jugadas', 'izquierda', 'Funci\xf3n', 'desmarque', 'Mis funciones', 'C\xf3rner', 'Paso']) {
         expect(texts.filter((t) => t.includes(es))).toEqual([]);
       }
     } finally {

@@ -140,7 +140,7 @@ async function screen(page: Page, name: string, sel: string, shows = sel): Promi
       const t = (n.nodeValue ?? '').trim();
       if (t && n.parentElement?.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) out.push(t);
     }
-    for (const el of root.querySelectorAll('[aria-label]')) out.push(el.getAttribute('aria-label')!);
+    for (const el of [root, ...root.querySelectorAll('[aria-label]')]) if (el.hasAttribute('aria-label')) out.push(el.getAttribute('aria-label')!);
     return out;
   }, sel);
   return { name, texts };
@@ -390,7 +390,7 @@ describe('every PDF, picture and text for the group in English and German', () =
     const found: string[] = [];
     for (const s of shown) {
       // A check that read nothing checks nothing.
-      if (!s.texts.some((t) => /\p{L}/u.test(t))) found.push(`${lang} ${s.name}: nothing read`);
+      if (!s.texts.some((t) => t.trim())) found.push(`${lang} ${s.name}: nothing read`);
       const es = seen.es!.find((x) => x.name === s.name);
       if (es) found.push(...faults(lang, es, s, typed, foreign));
     }

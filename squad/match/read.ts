@@ -126,26 +126,23 @@ export function partidoOf(id: string | null | undefined): PartidoDelPlan {
   return { local: '', visitante: '', golesL: null, golesV: null, defensivos: [], ofensivos: [], ...(b && typeof b === 'object' ? b : {}) };
 }
 
-export function planTitle(id: string | null | undefined): string {
+/** A plan's typed name, else its teams' names ("Local – Visitante" in their place), else "Plan sin título"; `word` and `team` turn the app's words and the teams' names into what is shown. */
+function titleOf(id: string | null | undefined, word: (s: string) => string, team: (name: string) => string): string {
   const p = aliOf(id);
   if (typeof p.nombre === 'string' && p.nombre.trim()) return p.nombre;
   const b = partidoOf(id);
   const home = eqById(b.local);
   const away = eqById(b.visitante);
-  if (!home && !away) return 'Plan sin título';
-  return (home ? home.nombre : 'Local') + ' – ' + (away ? away.nombre : 'Visitante');
+  if (!home && !away) return word('Plan sin título');
+  return (home ? team(home.nombre) : word('Local')) + ' – ' + (away ? team(away.nombre) : word('Visitante'));
 }
 
-/** planTitle as the page shows it: a typed name as typed; the title of a plan without one with the app's words in the page's language. */
-export function planTitleShown(id: string | null | undefined): string {
-  const p = aliOf(id);
-  if (typeof p.nombre === 'string' && p.nombre.trim()) return p.nombre;
-  const b = partidoOf(id);
-  const home = eqById(b.local);
-  const away = eqById(b.visitante);
-  if (!home && !away) return String(tr('Plan sin título'));
-  return (home ? shownTeamName(home.nombre) : String(tr('Local'))) + ' – ' + (away ? shownTeamName(away.nombre) : String(tr('Visitante')));
-}
+const same = (s: string) => s;
+
+export const planTitle = (id: string | null | undefined): string => titleOf(id, same, same);
+
+/** planTitle as the page shows it, for texts drawn outside the page: the app's words in the page's language, a typed name as typed. */
+export const planTitleShown = (id: string | null | undefined): string => titleOf(id, (s) => String(tr(s)), shownTeamName);
 
 export interface PuntoSlot {
   x: number;
