@@ -6,10 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, openLesSummary, squadButton } from './app.ts';
 import { groupRow, signIn } from './signin.ts';
-import { firstPart, share } from './coverage.ts';
-import { createEngine, hasLetter, type Diccionario, type TrLang } from '../i18n/engine.ts';
+import { MARK, PIECES, bare, escRe, firstPart, marked, share } from './coverage.ts';
 import { hasLetter, type TrLang } from '../i18n/engine.ts';
-import { MARK, PIECES, bare, escRe, marked } from './i18n-words.ts';
 
 type Open = (page: Page) => Promise<unknown>;
 

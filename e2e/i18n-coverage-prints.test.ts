@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp } from './app.ts';
 import type { TrLang } from '../i18n/engine.ts';
-import { DICTS, MARK, PIECES, bare, escRe, marked } from './i18n-words.ts';
+import { DICTS, MARK, PIECES, bare, escRe, marked, share } from './coverage.ts';
 
 type Lang = 'es' | TrLang;
 
@@ -367,10 +367,14 @@ const EXPECT: [string, TrLang, string][] = [
 
 // ---- the check
 
+// A part of the check runs one language, beside the other parts (vite.config.ts).
+const LANGS = share(['en', 'de'] as TrLang[]);
+
 let browser: Browser;
 let tree = '';
 const seen: Partial<Record<Lang, Seen[]>> = {};
 beforeAll(async () => {
+  if (!LANGS.length) return;
   browser = await launch();
   const { page, context } = await openApp(browser);
   await seed(page);
@@ -382,8 +386,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-describe('every PDF, picture and text for the group in English and German', () => {
-  it.concurrent.each(['en', 'de'] as TrLang[])('%s: no Spanish label and the staff\'s words as typed', async (lang) => {
+describe.skipIf(!LANGS.length)('every PDF, picture and text for the group in English and German', () => {
+  it.each(LANGS)('%s: no Spanish label and the staff\'s words as typed', async (lang) => {
     const shown = (seen[lang] = await gather(lang));
     const typed = typedTexts();
     const foreign = spanishOnly(lang);
