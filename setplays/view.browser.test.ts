@@ -102,6 +102,19 @@ describe('the set-piece view', () => {
     expect(main.querySelector('.ab-warn')).toBeNull();
   });
 
+  it("after a write the cards it changed are drawn again, the others stay as they were; the frame follows the write", () => {
+    AB.list = [play('a'), play('b'), play('c')];
+    renderAbp();
+    const [a, b, c] = $$('.ab-card');
+    AB.list = [AB.list[0], { ...AB.list[1], notas: 'Bloqueo al primer palo' }, AB.list[2], play('d', { fase: 'contra' })];
+    renderAbp();
+    // The play against comes first in the order by type.
+    const [d, ...now] = $$('.ab-card');
+    expect([d.querySelector('h3')?.textContent, now[0] === a, now[1] === b, now[2] === c]).toEqual(['d', true, false, true]);
+    expect(now[1].querySelector('.ab-notes')?.textContent).toBe('Bloqueo al primer palo');
+    expect($$('[data-ab-fase] span').map((s) => s.textContent)).toEqual(['4', '3', '1']);
+  });
+
   it('a hostile name and notes show as text; a reader sees the pictures without the edit buttons', async () => {
     const evil = '<img src=x onerror="window.__pwn=1">';
     AB.list = [play('a', { nombre: evil, notas: evil, codigo: evil })];

@@ -1,6 +1,6 @@
 // The set-piece view: head, filters, sort, the takers and efficacy panels, and one card per play.
 // Loaded on first show.
-import { html, paint, raw, type Markup } from '../base/markup.ts';
+import { html, paint, paintList, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { agoTxt, lastEdit } from '../platform/editlog.ts';
 import { flags, viewShown } from '../squad/base.ts';
@@ -96,20 +96,25 @@ function emptyHTML(): Markup {
     <button type="button" class="kbtn kbtn-pri" data-ab-new>Nueva jugada</button></div>`;
 }
 
-/** The view's markup. */
-export function abpHTML(eff: TablaEficacia = abEff()): Markup {
-  let body: Markup | '' = '';
-  if (!AB.loading) {
-    const list = abpFiltered(AB, eff);
-    body = list.length ? html`<div class="ab-grid">${list.map((j) => cardHTML(j, eff))}</div>` : emptyHTML();
-  }
-  return html`${headHTML()}${filtersHTML()}<div class="ab-panels">${lzPanelHTML()}${abEffPanel(AB.list, eff)}</div>${body}`;
+/** The view's frame above the cards: head, filters and panels. */
+function topHTML(eff: TablaEficacia): Markup {
+  return html`${headHTML()}${filtersHTML()}<div class="ab-panels">${lzPanelHTML()}${abEffPanel(AB.list, eff)}</div>`;
 }
 
-/** Redraws the view when it shows. */
+/**
+ * Redraws the view when it shows: the frame whole, the cards one by one, so that after a write only
+ * the cards it changed are drawn again (each card's board is a picture the page would decode anew).
+ */
 export function renderAbp(): void {
   lzWatch();
   const el = document.getElementById('abpMain');
   if (!flags.abpReady || !el || !viewShown('abpMain')) return;
-  paint(el, abpHTML());
+  const eff = abEff();
+  if (el.children.length !== 2 || !el.firstElementChild!.classList.contains('ab-top')) paint(el, html`<div class="ab-top"></div><div class="ab-body"></div>`);
+  paint(el.firstElementChild, topHTML(eff));
+  const body = el.lastElementChild!;
+  const list = AB.loading ? [] : abpFiltered(AB, eff);
+  if (!list.length) return paint(body, AB.loading ? html`` : emptyHTML());
+  if (body.children.length !== 1 || !body.firstElementChild!.classList.contains('ab-grid')) paint(body, html`<div class="ab-grid"></div>`);
+  paintList(body.firstElementChild, list.map((j) => cardHTML(j, eff)));
 }
