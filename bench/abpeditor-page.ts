@@ -43,7 +43,7 @@ function moves(n: number, x0: number, y0: number): number[] {
   return { drag, idle, tokens: document.querySelectorAll('#abSvg .ab-tk').length, three: typeof (window as any).ab3D === 'function' };
 };
 
-/** Milliseconds of one redraw of the set-piece view with 80 plays and 60 matches holding their counters. */
+/** Milliseconds of one redraw of the set-piece view with 80 plays and 60 matches holding their counters, after a write, laid out. */
 (window as any).benchAbView = async (runs: number) => {
   const { AB } = await import('../setplays/record.ts');
   const { MS } = await import('../squad/match.ts');
@@ -68,10 +68,20 @@ function moves(n: number, x0: number, y0: number): number[] {
     abp: Object.fromEntries(Array.from({ length: 12 }, (_, k) => ['ab' + ((m * 7 + k) % 80), { x: 1 + (k % 3), r: k % 2, g: k % 5 ? 0 : 1 }])),
   }));
   flags.abpReady = true;
+  renderAbp();
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
+    // A write before each redraw, as the common redraw follows one: a play's notes, or a match's counters (up to 12 plays).
+    if (i % 2) {
+      const k = (i * 13) % AB.list.length;
+      AB.list[k] = { ...AB.list[k], notas: 'Nota ' + i };
+    } else {
+      const m = MS.list[(i * 7) % MS.list.length];
+      m.abp = Object.fromEntries(Object.entries(m.abp as Record<string, { x: number }>).map(([k, v]) => [k, { ...v, x: v.x + 1 }]));
+    }
     const t = performance.now();
     renderAbp();
+    void main.getBoundingClientRect();
     out.push(performance.now() - t);
   }
   return { ms: out, cards: main.querySelectorAll('.ab-card').length };
