@@ -205,7 +205,13 @@ PS.loading = false;
     if (!pick) return { action: [NaN], tick: [NaN], events: ev.length, why: dlg.textContent?.slice(0, 200) + ' players ' + PS.list.length + ' open ' + String(LV.id) };
     let t = performance.now();
     pick.click();
-    // Laid out again, as the next frame would.
+    // What the tap set going: the write's subscribers and loaders, then the common redraw it queued, laid out as the next frame would.
+    await new Promise<void>((r) => {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => r();
+      c.port2.postMessage(0);
+    });
+    flushRender();
     void (dlg as HTMLElement).offsetHeight;
     action.push(performance.now() - t);
     // A tick that rewrites the clock's text (a cleared text makes every one of them write), averaged over 200.

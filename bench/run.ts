@@ -249,7 +249,7 @@ console.log(
   `matches view (${matchesView.matches} matches, ${matchesView.players} players): redraw after a write of a match, calendar ${ms(median(matchesView.times.cal))}, statistics tab (analysis and minutes blocks, players' table) ${ms(median(matchesView.times.stats))}, league table ${ms(median(matchesView.times.clas))} (budget 50 ms)`,
 );
 console.log(
-  `live match (${liveMatch.events} events logged): one action (the tap that logs it, redrawn and laid out, write queued) ${ms(median(liveMatch.action))} (worst ${ms(Math.max(...liveMatch.action))}; target 50 ms), one clock tick that rewrites the clock ${median(liveMatch.tick).toFixed(3)} ms (target 1 ms)${liveMatch.why ? ' (not measured: ' + liveMatch.why + ')' : ''} (load ${liveLoad})`,
+  `live match (${liveMatch.events} events logged): one action (the tap that logs it, redrawn, its write's subscribers and the common redraw it queued, laid out) ${ms(median(liveMatch.action))} (worst ${ms(Math.max(...liveMatch.action))}; target 50 ms), one clock tick that rewrites the clock ${median(liveMatch.tick).toFixed(3)} ms (target 1 ms)${liveMatch.why ? ' (not measured: ' + liveMatch.why + ')' : ''} (load ${liveLoad})`,
 );
 console.log(`rival list (${rivalSearch.teams} teams, 20 reports): one search keystroke to the painted view ${ms(median(rivalSearch.painted))} (worst ${ms(Math.max(...rivalSearch.painted))}), to the next frame ${ms(median(rivalSearch.framed))} (budget for a redraw: 50 ms)`);
 console.log(`rival report PDF with every section drawn (${rivalPdf.boards} boards, ${(rivalPdf.bytes / 1024).toFixed(0)} KB): press to file ${ms(median(rivalPdf.per))}`);
