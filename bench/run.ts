@@ -55,24 +55,29 @@ async function open(path: string, text: string | null): Promise<Page> {
   return page;
 }
 
-/** Load to KRQ.ready and to the first full drawing, median of the runs. */
-async function loads(text: string | null, runs = 7) {
-  const ready: number[] = [];
-  const idle: number[] = [];
+/** One load: to KRQ.ready and to the first moment the page answers again after its first full drawing. */
+async function loadOnce(text: string | null) {
+  const page = await open('/', text);
+  await page.waitForFunction(() => (window as any).__readyAt !== undefined);
+  const r = await page.evaluate(async () => {
+    await new Promise((d) => setTimeout(d, 0));
+    await new Promise((d) => requestAnimationFrame(() => setTimeout(d, 0)));
+    return [(window as any).__readyAt, performance.now()];
+  });
+  await page.context().close();
+  return { ready: r[0], idle: r[1] };
+}
+
+/** A round of loads of the reference tree and of the empty device, one of each in turn so a busy spell costs both alike; medians. */
+async function loadRound(runs = 7) {
+  const full: { ready: number; idle: number }[] = [];
+  const empty: { ready: number; idle: number }[] = [];
   for (let i = 0; i < runs; i++) {
-    const page = await open('/', text);
-    await page.waitForFunction(() => (window as any).__readyAt !== undefined);
-    // The first moment the page answers again after its first full drawing.
-    const r = await page.evaluate(async () => {
-      await new Promise((d) => setTimeout(d, 0));
-      await new Promise((d) => requestAnimationFrame(() => setTimeout(d, 0)));
-      return [(window as any).__readyAt, performance.now()];
-    });
-    ready.push(r[0]);
-    idle.push(r[1]);
-    await page.context().close();
+    full.push(await loadOnce(tree));
+    empty.push(await loadOnce(null));
   }
-  return { ready: median(ready), idle: median(idle) };
+  const med = (a: { ready: number; idle: number }[]) => ({ ready: median(a.map((x) => x.ready)), idle: median(a.map((x) => x.idle)) });
+  return { full: med(full), empty: med(empty), load: loadNow() };
 }
 
 // The data layer alone.
@@ -187,8 +192,8 @@ for (const f of firstLoad) {
 }
 
 // Three rounds of the reference tree and the empty device side by side; the best round's ratio is the figure.
-const rounds: { full: Awaited<ReturnType<typeof loads>>; empty: Awaited<ReturnType<typeof loads>>; load: string }[] = [];
-for (let i = 0; i < 3; i++) rounds.push({ full: await loads(tree), empty: await loads(null), load: loadNow() });
+const rounds: Awaited<ReturnType<typeof loadRound>>[] = [];
+for (let i = 0; i < 3; i++) rounds.push(await loadRound());
 // The production build, as the page requests it.
 const first = await firstScreen();
 const firstLoad1 = loadNow();
@@ -220,7 +225,7 @@ console.log(
 console.log(`season switch (reference tree, shown view ${switches.view || 'tareas'}): choice to the end of the redraw ${ms(median(switches.done))}, to the next frame ${ms(median(switches.framed))} (budget for a redraw after a write: 50 ms)`);
 console.log(
   `page load to KRQ.ready: reference tree ${ms(full.ready)}, empty tree ${ms(empty.ready)}; ratio ${ratioOf(best).toFixed(2)} against empty + parse (budget 1.5)` +
-    ` (best of three rounds of 7 loads each, medians; the rounds ${rounds.map((r) => `${ratioOf(r).toFixed(2)} at load ${r.load}`).join(', ')})`,
+    ` (best of three rounds, each the medians of 7 loads of each taken in turn; the rounds ${rounds.map((r) => `${ratioOf(r).toFixed(2)} at load ${r.load}`).join(', ')})`,
 );
 console.log(`football: one common redraw with the football views hidden ${median(fb.per).toFixed(2)} µs (${fb.players} players)`);
 const worst = (a: number[]) => Math.max(...a);
