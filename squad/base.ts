@@ -306,6 +306,8 @@ export function registerFootball(owner: string, hooks: Partial<FootballHooks>): 
 export interface FootballView {
   /** The id of the view's main element: the common redraw draws the view only while it is shown. */
   main: string;
+  /** Whether the view is on the page now, where its main element shown does not tell (a sub-view). */
+  shown?: () => boolean;
   /** What it reads: collection names, `config/<id>` for a document of `config`, `config` for all of them. */
   reads: readonly string[];
   draw: () => void;
@@ -320,7 +322,7 @@ export interface FootballViews {
   riv: FootballView;
 }
 
-type Registrada = FootballView & { owner: string };
+type Registrada = FootballView & { owner: string; drawnAt: number };
 
 /** The registered views, drawn by the common redraw in the order they registered. */
 export const FV = new Map<string, Registrada>();
@@ -333,16 +335,20 @@ export function registerFootballView<K extends keyof FootballViews>(key: K, owne
     console.error(`The football view «${key}» belongs to ${had.owner}; ${owner} may not take it.`);
     return nothing;
   }
-  const reg: Registrada = { main: view.main, reads: [...view.reads], draw: view.draw, owner };
+  const reg: Registrada = { main: view.main, shown: view.shown, reads: [...view.reads], draw: view.draw, owner, drawnAt: 0 };
   FV.set(key, reg);
   return () => {
     if (FV.get(key) === reg) FV.delete(key);
   };
 }
 
+// Every change noted and every drawing takes the next number: a view drawn after a change shows it.
+let seq = 0;
+
 function drawOne(key: string, v: Registrada): void {
   draws[key] = (draws[key] ?? 0) + 1;
   v.draw();
+  v.drawnAt = ++seq;
 }
 
 /** Draws one view now, or after the mouse press under way (it leaves itself out while hidden). */
@@ -381,28 +387,46 @@ export function isInj(id: string, day: string = todayISO()): boolean {
   return flags.lesReady ? FH.isInj(id, day) : false;
 }
 
-// What changed since the last redraw: everything, or these names.
-let pendAll = false;
-const pendNames = new Set<string>();
+/** A name changed: the number of its last change, and the view that made every change of it since the last redraw. */
+type Cambio = { at: number; by: string | undefined };
+
+// What changed since the last redraw: everything (the number of that change), or these names.
+let pendAll = 0;
+const pendNames = new Map<string, Cambio>();
 let queued = false;
 
 const nextFrame: (fn: () => void) => void =
   typeof requestAnimationFrame === 'function' ? (fn) => void requestAnimationFrame(fn) : (fn) => void setTimeout(fn, 0);
 
-function readsAny(v: FootballView, names: ReadonlySet<string>): boolean {
-  for (const r of v.reads) {
-    for (const n of names) if (r === n || n.startsWith(r + '/') || r.startsWith(n + '/')) return true;
+/** Whether a name read and a name changed meet: the same, or one a document of the other. */
+const meets = (r: string, n: string) => r === n || n.startsWith(r + '/') || r.startsWith(n + '/');
+
+/** Whether the view reads something another view or the data changed after its last drawing. */
+function stale(key: string, v: Registrada, all: number, names: ReadonlyMap<string, Cambio>): boolean {
+  if (all > v.drawnAt) return true;
+  for (const [n, c] of names) {
+    if (c.at > v.drawnAt && c.by !== key && v.reads.some((r) => meets(r, n))) return true;
   }
   return false;
 }
 
+const isShown = (v: FootballView) => typeof document !== 'undefined' && (v.shown ? v.shown() : viewShown(v.main));
+
 /**
  * The common redraw, at most once per animation frame: the phase-list watchers, then each view
- * shown that reads one of the names changed (every shown view when called without names).
+ * shown that reads one of the names changed (every shown view when called without names). A view
+ * drawn since the change (by `drawView`) is not drawn again for it, nor is the view `by` that made
+ * the change and shows it already.
  */
-export function render(changed?: Iterable<string>): void {
-  if (changed === undefined) pendAll = true;
-  else for (const n of changed) pendNames.add(n);
+export function render(changed?: Iterable<string>, by?: keyof FootballViews): void {
+  const at = ++seq;
+  if (changed === undefined) pendAll = at;
+  else {
+    for (const n of changed) {
+      const had = pendNames.get(n);
+      pendNames.set(n, { at, by: had && had.by !== by ? undefined : by });
+    }
+  }
   if (queued) return;
   queued = true;
   nextFrame(() => afterPress(flushRender));
@@ -413,8 +437,8 @@ export function flushRender(): void {
   if (!queued) return;
   queued = false;
   const all = pendAll;
-  const names = new Set(pendNames);
-  pendAll = false;
+  const names = new Map(pendNames);
+  pendAll = 0;
   pendNames.clear();
   for (const w of [FH.eoFasesWatch, FH.abpFasesWatch, FH.rvbFasesWatch]) {
     try {
@@ -424,7 +448,7 @@ export function flushRender(): void {
     }
   }
   for (const [key, v] of FV) {
-    if (!viewShown(v.main) || (!all && !readsAny(v, names))) continue;
+    if (!isShown(v) || !stale(key, v, all, names)) continue;
     try {
       drawOne(key, v);
     } catch (e) {

@@ -3,7 +3,7 @@ import page from '../index.html?raw';
 import { KRQ } from '../shell/core.ts';
 import { setView, VIEWS } from '../shell/views.ts';
 import { startShell } from '../shell/start.ts';
-import { FH, FV, PS, drawCounts, flags, flushRender, render, resetDrawCounts } from './base.ts';
+import { FH, FV, PS, drawCounts, drawView, flags, flushRender, registerFootballView, render, resetDrawCounts } from './base.ts';
 import { startSquad } from './index.ts';
 import { TSALI, aliCtx, type ContextoAlineacion } from './match.ts';
 import { startMatches } from '../matches/index.ts';
@@ -99,6 +99,39 @@ describe('the football base on the page', () => {
     flushRender();
     // The plan shows its set pieces, so it reads the plays too.
     expect(calls).toEqual(['plan', 'par', 'abp']);
+    MAINS.forEach((id, i) => (document.getElementById(id)!.hidden = hidden[i]));
+    undo();
+  });
+
+  it('a view drawn since a change, or the view that made it, is left out for it; a view with its own test of being shown follows that test', () => {
+    const calls: string[] = [];
+    const undo = recordDraws(calls, { pla: 'pla', par: 'par' });
+    const hidden = MAINS.map((id) => document.getElementById(id)!.hidden);
+    MAINS.forEach((id) => (document.getElementById(id)!.hidden = id !== 'plaMain' && id !== 'parMain'));
+    render(['jugadores']);
+    drawView('pla');
+    flushRender();
+    expect(calls).toEqual(['pla', 'par']);
+    calls.length = 0;
+    render(['jugadores'], 'par');
+    flushRender();
+    expect(calls).toEqual(['pla']);
+    calls.length = 0;
+    // Another change of the same name by someone else: the view that made the first is drawn too.
+    render(['jugadores'], 'par');
+    render(['jugadores']);
+    flushRender();
+    expect(calls).toEqual(['pla', 'par']);
+    calls.length = 0;
+    let on = false;
+    const out = registerFootballView('live', 'matches', { main: 'noSuchElement', shown: () => on, reads: ['partidos'], draw: () => void calls.push('live') });
+    for (const shown of [false, true]) {
+      on = shown;
+      render(['partidos']);
+      flushRender();
+    }
+    expect(calls).toEqual(['par', 'par', 'live']);
+    out();
     MAINS.forEach((id, i) => (document.getElementById(id)!.hidden = hidden[i]));
     undo();
   });
