@@ -184,6 +184,18 @@ function lugar(info: { coll?: unknown; key?: unknown }): { meta: boolean; coll: 
   return { meta: coll === META, coll: coll as string, key: key as string };
 }
 
+/** The tree key a row's document lives under: its collection's, or the meta key itself. */
+export function treeKeyOf(info: { coll: string; key: string }): string {
+  return info.coll === META ? info.key : info.coll;
+}
+
+/** What a change notification names for these rows: their tree keys, or everything when the seasons changed (every key moves with them). */
+export function keysOfRows(rows: Iterable<{ coll: string; key: string }>): string[] | undefined {
+  const keys = new Set<string>();
+  for (const r of rows) keys.add(treeKeyOf(r));
+  return keys.has('__temps') ? undefined : [...keys];
+}
+
 /** Puts a pulled row into the tree; false when it was skipped. */
 export function applyRow(row: FilaNube, tree: DBTree = getDB()): boolean {
   const at = lugar(row);

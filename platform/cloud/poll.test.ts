@@ -66,6 +66,23 @@ describe('poll', () => {
     ]);
   });
 
+  it('names the collections of the rows it brings: a match tells the matches alone, a change of the seasons everything', async () => {
+    await start(admin);
+    await advance(1200);
+    const passes: string[] = [];
+    const stops = ['partidos', 'jugadores'].map((c) => sd.collection(c).onSnapshot((s) => void (s.touched !== false && passes.push(c))));
+    await tick();
+    passes.length = 0;
+    await putRow(admin, 'partidos', 'p1', { fecha: '2026-09-01' });
+    await advance(20_000);
+    expect(passes).toEqual(['partidos']);
+    passes.length = 0;
+    await putRow(admin, '__meta', '__temps', { ...(getDB().__temps as object), nota: 'otra' });
+    await advance(20_000);
+    expect(passes).toEqual(['partidos', 'jugadores']);
+    stops.forEach((f) => f());
+  });
+
   it('throws away what it read when a push started meanwhile', async () => {
     await putRow(admin, 'tareas', 'a', { t: 'v1' });
     await start(admin);

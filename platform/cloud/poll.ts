@@ -2,7 +2,7 @@
 // last poll (or all of them) and applies them to the tree.
 import { getDB, notify, saveLocal } from '../db.ts';
 import { isRecord } from '../../base/records.ts';
-import { applyRow, CLOUD, coded, dbRows, dropRow, jsonNow, pagedRows, pullAll, qs, rowsCall, teamQ, type FilaNube } from './access.ts';
+import { applyRow, CLOUD, coded, dbRows, dropRow, jsonNow, keysOfRows, pagedRows, pullAll, qs, rowsCall, teamQ, type FilaNube } from './access.ts';
 import { cloudSendKept } from './bucket.ts';
 import { cloudSched } from './push.ts';
 import { report } from './report.ts';
@@ -24,7 +24,8 @@ export function applyPolled(rows: FilaNube[], full: boolean): boolean {
   const mine = dbRows(tree);
   const mayWin = editor();
   const seen = new Set<string>();
-  let changed = false;
+  // The rows that changed the tree: the notification names their collections.
+  const changed: { coll: string; key: string }[] = [];
   let again = false;
   for (const row of rows) {
     if (typeof row.$updatedAt === 'string' && row.$updatedAt > CLOUD.lastPull) CLOUD.lastPull = row.$updatedAt;
@@ -41,7 +42,7 @@ export function applyPolled(rows: FilaNube[], full: boolean): boolean {
       // and the row lacks stays, and goes to the cloud again.
       const fix = mayWin && m && s && typeof row.data === 'string' ? missingFrom(row.coll, s.json, m.json, row.data) : null;
       if (!applyRow(fix === null ? row : { ...row, data: fix }, tree)) continue;
-      changed = true;
+      changed.push(row);
       if (fix !== null) {
         CLOUD.snap.set(id, { coll: row.coll, key: row.key, json: row.data as string });
         pend.marcarEscrito(id, 'set');
@@ -58,19 +59,19 @@ export function applyPolled(rows: FilaNube[], full: boolean): boolean {
       // Deleted in the cloud: gone here too, unless changed here since.
       if (jsonNow(s, tree) === s.json) {
         dropRow(s, tree);
-        changed = true;
+        changed.push(s);
         pend.quitar(id);
       }
       CLOUD.snap.delete(id);
     }
   }
-  if (changed) {
+  if (changed.length) {
     saveLocal();
     pend.fijarBase(tree);
-    notify();
+    notify(keysOfRows(changed));
   }
   if (again) cloudSched();
-  return changed;
+  return changed.length > 0;
 }
 
 /** Reads the rows changed by others (or all of them) and applies them; the group's rows are loaded already. */

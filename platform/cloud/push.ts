@@ -3,7 +3,7 @@
 import { getDB, notify, placeOk, saveLocal } from '../db.ts';
 import { isVidBlob, type IdArchivo } from '../files.ts';
 import { isRecord } from '../../base/records.ts';
-import { aplicarRol, applyRow, CLOUD, coded, dbRows, jsonNow, pagedRows, rowId, rowsCall, sesionVale, teamPerms, teamQ, type ErrorNube, type InfoFila } from './access.ts';
+import { aplicarRol, applyRow, CLOUD, coded, dbRows, jsonNow, keysOfRows, pagedRows, rowId, rowsCall, sesionVale, teamPerms, teamQ, type ErrorNube, type InfoFila } from './access.ts';
 import { cloudSendKept, cloudUpFile } from './bucket.ts';
 import { report, type Outcome } from './report.ts';
 import { editor, mayPush, signedIn, sync } from './state.ts';
@@ -60,7 +60,7 @@ async function cloudText(id: string): Promise<string | undefined> {
 function adopt(id: string, r: InfoFila, json: string): void {
   if (jsonNow(r) === r.json && applyRow({ $id: id, team: CLOUD.team, coll: r.coll, key: r.key, data: json })) {
     saveLocal();
-    notify();
+    notify(keysOfRows([r]));
   }
 }
 
