@@ -146,6 +146,24 @@ PS.loading = false;
   return { task, player };
 };
 
+/** With the matches view shown and the data start running: the redraws of each view after one write of a match. */
+(window as any).benchMatchRedraws = async () => {
+  const { servicioDatos: db } = await import('../platform/db.ts');
+  const { MS } = await import('../squad/match.ts');
+  await (await import('../matches/parstart.ts')).loadParView();
+  const el = document.getElementById('parMain')!;
+  el.hidden = false;
+  const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  await frames();
+  resetDrawCounts();
+  const m = MS.list[0];
+  await db.collection('partidos').doc(m?.id ?? 'p-bench').set({ ...(m ?? {}), notas: 'Partido del recuento' });
+  await frames();
+  const drawn = drawCounts();
+  el.hidden = true;
+  return Object.fromEntries([...FV.keys()].map((k) => [k, drawn[k] ?? 0]));
+};
+
 /** The matches view shown: its redraw after one match is written, calendar, statistics and league-table tabs, in milliseconds. */
 /** The matches view shown: its redraw after one match is written, calendar then statistics tab, in milliseconds. */
 (window as any).benchMatches = async (runs: number) => {

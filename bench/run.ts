@@ -105,6 +105,7 @@ const crest = await fbPage.evaluate(() => (window as any).benchCrest(9));
 const fbLoad = await fbPage.evaluate(() => (window as any).benchLoaders(40));
 const sq = await fbPage.evaluate(() => (window as any).benchSquadSearch(12));
 const redraws = await fbPage.evaluate(() => (window as any).benchRedraws());
+const matchRedraws: Record<string, number> = await fbPage.evaluate(() => (window as any).benchMatchRedraws());
 const matchesView = await fbPage.evaluate(() => (window as any).benchMatches(30));
 const liveMatch = await fbPage.evaluate(() => (window as any).benchLive(30));
 const liveLoad = loadNow();
@@ -245,6 +246,12 @@ console.log(`call-up PDF: "PDF convocatoria" pressed to the file handed over (${
 console.log(`player evolution: fichaEvoData for the whole squad (${evo.players} players, ${evo.sessions} sessions, ${evo.matches} matches, ${evo.weeks} weeks drawn) ${ms(median(evo.per))} a pass (median of 10)`);
 console.log(`player report PDF (a full season: 60 weeks, 60 matches, tests, injuries): press to the file handed over, first ${ms(plPdf.per[0])}, then median ${ms(median(plPdf.per.slice(1)))} (${(plPdf.bytes / 1024).toFixed(0)} KB)`);
 console.log(`football redraws with the squad shown: after one write of a task ${byView(redraws.task)}; after one write of a player ${byView(redraws.player)} (asked: 0 and 1)`);
+const VIEW_NAMES: [string, string][] = [['ses', 'sessions view'], ['mz', 'planner'], ['ini', 'home'], ['pla', 'squad'], ['par', 'matches'], ['abp', 'set pieces'], ['riv', 'rivals']];
+const otherViews = Object.entries(matchRedraws).filter(([k]) => !VIEW_NAMES.some(([n]) => n === k));
+console.log(
+  `redraws after one write of a match with the matches view shown: ${VIEW_NAMES.map(([k, name]) => `${name} ${matchRedraws[k] ?? 'not registered'}`).join(', ')}` +
+    `${otherViews.length ? `; the other views: ${byView(Object.fromEntries(otherViews))}` : ''} (asked: 1 for the matches view, 0 for every other)`,
+);
 console.log(
   `squad search (${sq.players} players, five keys 20 ms apart): redraws per pause ${[...new Set(sq.redraws)].join('/')}; that redraw ` +
     Object.entries(sq.times as Record<string, number[]>).map(([l, t]) => `${l} ${ms(median(t))}`).join(', ') +
