@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
-import { KRQ, S } from '../shell/core.ts';
+import { KRQ, S, readKey } from '../shell/core.ts';
 import { setView } from '../shell/views.ts';
 import { startShell } from '../shell/start.ts';
 import { startPlanning } from './index.ts';
-import { PLD, SESH, SS, loadList, slDirty } from './sessions.ts';
+import { PLD, SS, loadList, slDirty, K_SESIONES, loadSessionsLocal } from './sessions.ts';
+import { flushRender, render } from '../squad/base.ts';
 import type { SesionLeida } from './vocab.ts';
 import { openAsis, openAsisResumen } from './attendancedlg.ts';
 import { openWell } from './wellnessdlg.ts';
@@ -34,6 +35,8 @@ beforeAll(async () => {
   startShell();
   startPlanning();
   await KRQ.ready;
+  // The stored sessions as the data start hands them; the planner's mesocycles stay unloaded.
+  loadSessionsLocal(readKey(K_SESIONES));
   await loadList();
   KRQ.players = () => PLAYERS;
   KRQ.injuredOn = (id, day) => id === 'j2' && day === '2026-09-02';
@@ -255,10 +258,14 @@ describe('the session detail', () => {
   it('a title changed elsewhere closes the open detail at the next change of the list', () => {
     SS.mode = 'db';
     openSes('s1');
-    SESH.onList!();
+    const listChanged = () => {
+      render(['sesiones']);
+      flushRender();
+    };
+    listChanged();
     expect($<HTMLDialogElement>('#dlgSes').open).toBe(true);
     SS.list = SS.list.map((s) => (s.id === 's1' ? { ...s, titulo: 'Otro' } : s));
-    SESH.onList!();
+    listChanged();
     expect($<HTMLDialogElement>('#dlgSes').open).toBe(false);
   });
 

@@ -2,6 +2,7 @@
 // the deletion asks at once; the open detail closes when its session is gone or renamed elsewhere.
 import { SS, registerSessionActions } from './sessions.ts';
 import { lazy } from '../shell/lazy.ts';
+import { registerFootballView } from '../squad/base.ts';
 import { confirmDel } from './store.ts';
 
 const form = lazy(() => import('./form.ts'));
@@ -9,9 +10,11 @@ const periods = lazy(() => import('./periods.ts'));
 const detail = lazy(() => import('./detail.ts'));
 const groups = lazy(() => import('./groupsdlg.ts'));
 
+const detailDlg = () => document.getElementById('dlgSes') as HTMLDialogElement | null;
+
 function checkOpenDetail(): void {
   if (SS.mode !== 'db') return;
-  const d = document.getElementById('dlgSes') as HTMLDialogElement | null;
+  const d = detailDlg();
   if (!d?.open) return;
   const shown = d.querySelector('#sesDetTitle')?.textContent ?? '';
   if (!SS.list.some((s) => s.titulo === shown)) d.close();
@@ -23,7 +26,8 @@ export function startSessionDialogs(): void {
     openCfg: () => void periods.use(null, (m) => m.openCfg()),
     openSes: (id) => void detail.use(null, (m) => m.openSes(id)),
     openGroups: (sesId, tid) => void groups.use(null, (m) => m.openGroups(sesId, tid)),
-    onList: checkOpenDetail,
     confirmDel,
   });
+  // The open detail reads the stored sessions: a new list checks what it shows.
+  registerFootballView('sesDet', 'planning', { main: 'dlgSes', shown: () => !!detailDlg()?.open, reads: ['sesiones'], draw: checkOpenDetail });
 }

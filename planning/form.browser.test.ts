@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
-import { KRQ, S } from '../shell/core.ts';
+import { KRQ, S, readKey } from '../shell/core.ts';
 import { setView } from '../shell/views.ts';
 import { startShell } from '../shell/start.ts';
 import { startPlanning } from './index.ts';
-import { PLD, SESH, SS, loadList } from './sessions.ts';
+import { PLD, SESH, SS, loadList, K_SESIONES, loadSessionsLocal } from './sessions.ts';
 import { DEF_CFG_BASE, type SesionLeida } from './vocab.ts';
 import { render } from './list.ts';
 import { PLN } from './meso/state.ts';
@@ -38,6 +38,8 @@ beforeAll(async () => {
   startShell();
   startPlanning();
   await KRQ.ready;
+  // The stored sessions as the data start hands them; the planner's mesocycles stay unloaded.
+  loadSessionsLocal(readKey(K_SESIONES));
   await loadList();
   S.tasks = ['t1', 't2', 't3'].map((id, i) => ({ id, titulo: 'Tarea ' + id, duracion: 10 + i, categorias: ['Rondos'] })) as typeof S.tasks;
   setView('sesiones');

@@ -13,8 +13,7 @@ import { ldKpi, ldLeg, ldSVG } from './load/chart.ts';
 import { mzCargaMeso, mzCargaMicro } from './load/panels.ts';
 import { startPlanner } from './planner/start.ts';
 import { startHome } from './home/start.ts';
-import { registerSessionActions } from './sessions.ts';
-import { startSessions } from './sessions.ts';
+import { K_SESIONES, K_TEMPORADA, loadPeriodsDb, loadPeriodsLocal, loadSessionsDb, loadSessionsLocal, registerSessionActions, startSessions } from './sessions.ts';
 import { startMesoDays } from './meso/daystart.ts';
 import { startSessionDialogs } from './dialogstart.ts';
 import { startAttendance } from './attendance.ts';
@@ -32,8 +31,17 @@ const sessionPdf = lazy(() => import('./pdf/session.ts'));
 export function startPlanning(): void {
   startIcons();
   startSideMenu();
-  declareCollection({ name: 'sesiones', owner: 'planning', seasonal: true, editLabel: 'Sesión', backupLabel: 'Sesiones', backupOrder: 40 });
-  declareConfigDoc({ id: 'temporada', owner: 'planning', seasonal: true });
+  declareCollection({
+    name: 'sesiones',
+    owner: 'planning',
+    seasonal: true,
+    editLabel: 'Sesión',
+    backupLabel: 'Sesiones',
+    backupOrder: 40,
+    localKey: K_SESIONES,
+    load: { db: loadSessionsDb, local: loadSessionsLocal },
+  });
+  declareConfigDoc({ id: 'temporada', owner: 'planning', seasonal: true, localKey: K_TEMPORADA, load: { db: loadPeriodsDb, local: loadPeriodsLocal } });
   declareCollection({
     name: 'mesos',
     owner: 'planning',

@@ -1,14 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setPageLanguage } from '../i18n/current.ts';
 import page from '../index.html?raw';
-import { KRQ, S } from '../shell/core.ts';
+import { KRQ, S, readKey } from '../shell/core.ts';
 import { setView } from '../shell/views.ts';
 import { startShell } from '../shell/start.ts';
 import { startPlanning } from './index.ts';
-import { PLD, SS, loadList, sesAll, slBuilds, slDirty } from './sessions.ts';
+import { PLD, SS, loadList, sesAll, slBuilds, slDirty, K_SESIONES, loadSessionsLocal } from './sessions.ts';
 import { TODAY, addDays, fmtD, iso, pd } from './dates.ts';
 import { DEF_CFG_BASE, type SesionLeida } from './vocab.ts';
 import { pickOverview, render } from './list.ts';
+import { loadPlanner } from './planner/start.ts';
 
 const STORED: Record<string, unknown>[] = [
   { id: 's1', titulo: 'Posesión y presión alta', fecha: '2026-06-24', tipo: 'Entrenamiento', equipo: 'Primer equipo', objetivos: ['Transiciones'], tareaIds: ['t1', 't2'] },
@@ -40,6 +41,8 @@ beforeAll(async () => {
   startShell();
   startPlanning();
   await KRQ.ready;
+  // The stored sessions as the data start hands them; the planner's mesocycles stay unloaded.
+  loadSessionsLocal(readKey(K_SESIONES));
   await loadList();
   S.tasks = [
     { id: 't1', titulo: 'Rondo 4x2', duracion: 10, categorias: [] },
@@ -262,20 +265,19 @@ describe('the Macrociclo list', () => {
     expect($('#sesMain .sl-menu')).toBeNull();
   });
 
-  it('the sub-view is stored; the meso frame holds mesoHost, handed to the planner', () => {
+  it('the sub-view is stored; the meso frame holds mesoHost, where the planner draws', async () => {
     reset();
-    const drawn = vi.fn();
-    PLD.render = drawn;
+    // The planner's code is here first, so it draws in the same task.
+    await loadPlanner();
     render();
     $('#sesMain [data-s-view="meso"]').click();
     expect(localStorage.getItem('krq_ses_view')).toBe('meso');
-    expect(drawn).toHaveBeenCalledWith($('#mesoHost'));
-    PLD.busy = () => true;
     const host = $('#mesoHost');
+    expect(host.closest('#sesMain')).not.toBeNull();
+    // The mesocycles are not loaded here.
+    expect(host.textContent).toContain('Cargando mesociclos…');
     window.__sesView!('meso');
     expect($('#mesoHost')).toBe(host);
-    delete PLD.busy;
-    delete PLD.render;
     window.__sesView!('list');
     expect(localStorage.getItem('krq_ses_view')).toBe('list');
   });

@@ -12,6 +12,7 @@ import { badge, byDate, dateOf, kindOf, microOf, periodOf, tasksOf, totalMin, we
 import { PLD, SS, sesAll } from './sessions.ts';
 import { sico } from './icons.ts';
 import { startListActions } from './listactions.ts';
+import { viewSwitch } from './frame.ts';
 import { pageLang } from '../i18n/current.ts';
 
 const txt = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
@@ -333,11 +334,6 @@ export function activeHTML(options: [string, OpcionSemana][]): Markup {
   return html`<div class="sl-active">${chips}<button type="button" class="sl-link" data-s-clear="all">Limpiar filtros</button></div>`;
 }
 
-function viewSwitch(): Markup {
-  const b = (v: 'list' | 'meso', label: string) => html`<button type="button" data-s-view="${v}" aria-pressed="${SS.view === v}">${label}</button>`;
-  return html`<div class="sl-switch" role="group" aria-label="Vista">${b('list', 'Macrociclo')}${b('meso', 'Mesociclo')}</div>`;
-}
-
 function teamChoices(all: SesionLeida[]): string[] {
   const out: string[] = [...EQUIPOS];
   const seen = new Set(out);
@@ -353,27 +349,11 @@ function teamChoices(all: SesionLeida[]): string[] {
 
 const sel = (v: string, cur: string, label: string) => html`<option value="${v}"${v === cur ? html` selected` : ''}>${label}</option>`;
 
-function drawMeso(main: HTMLElement): void {
-  if (PLD.busy?.()) return;
-  if (document.querySelector('#dlgMz[open]')) return;
-  paint(
-    main,
-    html`<header class="head sl-head">
-        <div><h1>Macrociclo</h1><p class="sub">Planificación del mesociclo: microciclos, sesiones y partidos</p></div>
-        <div class="sl-actions">${viewSwitch()}</div>
-      </header>
-      <div id="mesoHost"></div>`,
-  );
-  const host = document.getElementById('mesoHost');
-  if (host) PLD.render?.(host);
-}
-
-/** Redraws the whole view from the state and the merged list; nothing while the view is hidden. */
+/** Redraws the list from the state and the merged list; nothing while the view or the list is hidden. */
 export function render(): void {
   const main = document.getElementById('sesMain');
-  if (!main || main.hidden) return;
+  if (!main || main.hidden || SS.view === 'meso') return;
   if (!SS.loading) PLD.migrate?.();
-  if (SS.view === 'meso') return drawMeso(main);
   const all = sesAll();
   const counts = { pre: 0, comp: 0 };
   for (const s of all) if (baseFilter(s)) counts[periodOf(s, SS.cfg)]++;
@@ -390,7 +370,7 @@ export function render(): void {
     main,
     html`<header class="head sl-head">
         <div><h1>Macrociclo</h1><p class="sub">Pretemporada y temporada competitiva: todas las sesiones de entrenamiento</p></div>
-        <div class="sl-actions">${viewSwitch()}
+        <div class="sl-actions">${viewSwitch(SS.view)}
           <button type="button" class="sl-btn" data-as-res>${sico('team')}Asistencia</button>
           <button type="button" class="sl-btn sl-btn-pri" data-mz-newgo>${raw(KRQ.ico('plus'))}Nuevo mesociclo</button>
         </div>

@@ -5,7 +5,8 @@ import { icon } from '../base/icons.ts';
 import { say } from '../platform/toast.ts';
 import { KRQ, writeKey } from '../shell/core.ts';
 import { isDateText } from './dates.ts';
-import { K_TEMPORADA, SS, render, slDirty } from './sessions.ts';
+import { render } from '../squad/base.ts';
+import { K_TEMPORADA, SS, slDirty } from './sessions.ts';
 import type { PeriodosTemporada } from './vocab.ts';
 import { openDialog } from '../base/dialog.ts';
 
@@ -42,7 +43,7 @@ async function submit(_v: string, el: HTMLElement): Promise<void> {
       if (!writeKey(K_TEMPORADA, rec)) throw new Error(MSG_CFG_FAIL);
       SS.cfg = rec;
       slDirty();
-      render();
+      render(['config/temporada']);
     }
     dlg().close();
     KRQ.toast('Fechas de la temporada guardadas');

@@ -1,16 +1,27 @@
-// The sessions view's start: its state, the stored sessions (database subscription or device keys),
-// the merged list of stored sessions and planner days, the search text, and the names it publishes.
-// The list's markup and its actions load on first use (list.ts).
+// The sessions view's start: its state, the loaders of the stored sessions and the season's periods,
+// the merged list of stored sessions and planner days, the search text, its place among the views
+// and the names it publishes. The list's markup and its actions load on first use (list.ts).
 import { mzIso } from '../base/dates.ts';
 import { isRecord } from '../base/records.ts';
 import { publish } from '../base/publish.ts';
 import { slots, type Undo } from '../base/registry.ts';
-import { cachedData, curSeason, type InstantaneaColeccion, type InstantaneaDocumento, type ServicioDatos } from '../platform/db.ts';
-import { KRQ, readKey } from '../shell/core.ts';
+import { curSeason, type ServicioDatos } from '../platform/db.ts';
+import type { Registro } from '../platform/collections.ts';
+import { KRQ } from '../shell/core.ts';
 import { lazy } from '../shell/lazy.ts';
+import { PS, drawView, registerFootballView, render as redrawFor } from '../squad/base.ts';
 import { PLN } from './meso/state.ts';
 import { DEF_CFG_BASE, copyCfg, defCfgFor, periodsOf, type PeriodosTemporada, type SesionLeida } from './vocab.ts';
 import type { Markup } from '../base/markup.ts';
+
+declare module '../squad/base.ts' {
+  interface FootballViews {
+    /** The sessions view's list (the Macrociclo sub-view). */
+    ses: FootballView;
+    /** The open session's detail dialog. */
+    sesDet: FootballView;
+  }
+}
 
 export type SubVista = 'list' | 'meso';
 
@@ -69,8 +80,6 @@ export interface SessionActions {
   openCfg?: () => void;
   openGroups?: (sesId: string, taskId: string) => void;
   sessionPDF?: (id: string, from?: Element | null) => void;
-  /** Told after every new list of stored sessions (the detail dialog checks what it shows). */
-  onList?: () => void;
 }
 
 export const SESH: SessionActions = {};
@@ -100,10 +109,6 @@ export interface PlannerDays {
   clearCell: (id: string) => void;
   setAsis: (id: string, asis: Record<string, unknown>, rpeJ?: Record<string, unknown>) => void;
   setWell: (id: string, well: Record<string, unknown>) => void;
-  /** Draws the planner into its host. */
-  render: (host: HTMLElement) => void;
-  /** True while the coach types in the planner. */
-  busy: () => boolean;
 }
 
 export const PLD: Partial<PlannerDays> = {};
@@ -168,17 +173,25 @@ export function shown(): boolean {
   return !!el && !el.hidden;
 }
 
+/** What the list reads: its sessions, the planner's days, the season's periods and the task library. */
+export const SES_READS = ['sesiones', 'mesos', 'config/temporada', 'tareas'];
+
 /** The view's code, loading it on first use. */
 export async function loadList(from?: Element | null): Promise<List | null> {
   return chunk.load(from);
 }
 
-/** Redraws the whole view; nothing while it is hidden. The first drawing waits for the view's code. */
-export function render(): void {
-  if (!shown()) return;
+/** Draws the list; nothing while the view or the sub-view is hidden. The first drawing waits for the view's code. */
+function drawList(): void {
+  if (!shown() || SS.view === 'meso') return;
   const m = chunk.loaded();
   if (m) m.render();
-  else void chunk.load().then((l) => l && shown() && l.render());
+  else void chunk.load().then((l) => l && shown() && SS.view !== 'meso' && l.render());
+}
+
+/** Draws the shown sub-view now: the list, or the planner. */
+export function render(): void {
+  drawView(SS.view === 'meso' ? 'mz' : 'ses');
 }
 
 export function setView(v: SubVista): void {
@@ -191,12 +204,12 @@ export function sesView(v: SubVista): void {
   render();
 }
 
-export function sesRefresh(): void {
+/** Redraws the list when it is shown (a page-wide name for hosts; the views here redraw through the common redraw). */
+function sesRefresh(): void {
   // The move into mesocycles asks for a redraw at each of its writes; the drawing that ran it follows.
   if (SS.view !== 'list' || PLN.migrating) return;
-  // Called after planner changes: the held list may predate them.
   slDirty();
-  render();
+  drawView('ses');
 }
 
 // ---- search text ----
@@ -222,66 +235,60 @@ export function setQ(text: string, typed: boolean): void {
   );
 }
 
-// ---- the data start ----
+// ---- the loaders (called by the data start) ----
 
 const toRecords = (v: unknown): SesionLeida[] =>
   Array.isArray(v) ? (v.filter((r) => isRecord(r) && typeof r.id === 'string') as SesionLeida[]) : [];
 
-const cache = new Map<string, { raw: unknown; rec: SesionLeida }>();
+const sameList = (a: readonly SesionLeida[], b: readonly SesionLeida[]) => a.length === b.length && a.every((r, i) => r === b[i]);
 
-/** The records of a snapshot, each with its document id over any stored `id`. */
-export function recordsOf(snap: InstantaneaColeccion): SesionLeida[] {
-  return snap.docs.map((d) => cachedData(cache, d, (v) => ({ ...(isRecord(v) ? v : {}), id: d.id }) as SesionLeida));
-}
-
-function listChanged(): void {
-  slDirty();
-  render();
-  SESH.onList?.();
-}
-
-export function startLocal(): void {
-  SS.mode = 'local';
-  SS.loading = false;
-  SS.list = toRecords(readKey(K_SESIONES));
-  const cfg = periodsOf(readKey(K_TEMPORADA));
-  if (cfg) SS.cfg = cfg;
-  listChanged();
-}
-
-export function startDb(db: ServicioDatos): () => void {
+function listIn(list: SesionLeida[], db: ServicioDatos | null): void {
   SS.db = db;
-  SS.mode = 'db';
-  let firstList = true;
-  let firstCfg = true;
-  const a = db.collection('sesiones').onSnapshot((snap: InstantaneaColeccion) => {
-    if (!firstList && snap.touched === false) return;
-    firstList = false;
-    SS.list = recordsOf(snap);
-    SS.loading = false;
-    listChanged();
-  });
-  const b = db
-    .collection('config')
-    .doc('temporada')
-    .onSnapshot((snap: InstantaneaDocumento) => {
-      if (!firstCfg && snap.touched === false) return;
-      firstCfg = false;
-      SS.cfg = (snap.exists && periodsOf(snap.data())) || defCfgFor(curSeason());
-      slDirty();
-      render();
-    });
-  return () => {
-    a();
-    b();
-  };
+  SS.mode = db ? 'db' : 'local';
+  const had = SS.loading ? null : SS.list;
+  SS.loading = false;
+  // A pass that left the collection as it was brings the same records.
+  if (had && sameList(had, list)) return;
+  SS.list = list;
+  slDirty();
 }
 
-/** The view's start: state, search, view hook (first of all), the published names and the data start. */
+/** The collection's documents, each with its document id. */
+export function loadSessionsDb(list: Registro[]): void {
+  listIn(list as SesionLeida[], PS.db);
+}
+
+/** The device's copy: only records with a text id. */
+export function loadSessionsLocal(stored: unknown): void {
+  listIn(toRecords(stored), null);
+}
+
+const samePeriods = (a: PeriodosTemporada, b: PeriodosTemporada) =>
+  a.pre.inicio === b.pre.inicio && a.pre.fin === b.pre.fin && a.comp.inicio === b.comp.inicio && a.comp.fin === b.comp.fin;
+
+function periodsIn(cfg: PeriodosTemporada): void {
+  if (samePeriods(cfg, SS.cfg)) return;
+  SS.cfg = cfg;
+  slDirty();
+}
+
+/** The season's periods as stored; a document lacking a period gives the season's default. */
+export function loadPeriodsDb(doc: Record<string, unknown> | null): void {
+  periodsIn((doc && periodsOf(doc)) || defCfgFor(curSeason()));
+}
+
+/** The device's copy of the periods: the default stays unless it holds both. */
+export function loadPeriodsLocal(stored: unknown): void {
+  const cfg = periodsOf(stored ?? null);
+  if (cfg) periodsIn(cfg);
+}
+
+/** The view's start: state, search, its place among the views, view hook (first of all) and the published names. */
 export function startSessions(): void {
   SS.view = storedView();
+  registerFootballView('ses', 'planning', { main: 'sesMain', shown: () => shown() && SS.view !== 'meso', reads: SES_READS, draw: drawList });
   KRQ.sesAll = sesAll;
-  KRQ.onTasks = render;
+  KRQ.onTasks = () => redrawFor(['tareas']);
   KRQ.search.sesiones = (text: string) => setQ(text, false);
   KRQ.viewHooks.unshift((key) => {
     if (key === 'sesiones') render();
@@ -294,5 +301,4 @@ export function startSessions(): void {
     __slDirty: slDirty,
   });
   render();
-  void KRQ.ready.then((db) => (db ? void startDb(db) : startLocal()));
 }

@@ -4,7 +4,8 @@ import { say } from '../platform/toast.ts';
 import { KRQ, authorId, writeKey } from '../shell/core.ts';
 import { askConfirm } from '../shell/confirm.ts';
 import { fmtD } from './dates.ts';
-import { K_SESIONES, PLD, SS, render, sesAll, slDirty } from './sessions.ts';
+import { render } from '../squad/base.ts';
+import { K_SESIONES, PLD, SS, sesAll, slDirty } from './sessions.ts';
 import type { SesionLeida } from './vocab.ts';
 
 export const MSG_SAVE_FAIL = 'No se ha podido guardar la sesión. Revisa la conexión e inténtalo de nuevo.';
@@ -38,7 +39,7 @@ export async function save(rec: RegistroSesion, id: string | null, source: Sesio
   if (!writeKey(K_SESIONES, list)) throw new Error(MSG_SAVE_FAIL);
   SS.list = list;
   slDirty();
-  render();
+  render(['sesiones']);
   return newId;
 }
 
@@ -57,7 +58,7 @@ export async function remove(id: string): Promise<void> {
       if (!writeKey(K_SESIONES, list)) throw new Error(MSG_DEL_FAIL);
       SS.list = list;
       slDirty();
-      render();
+      render(['sesiones']);
     }
     KRQ.toast('Sesión eliminada');
   } catch (e) {

@@ -78,7 +78,8 @@ async function bootTaskLibrary(): Promise<void> {
       else S.tasks = snap.docs.map((d) => cachedData(taskCache, d, (v) => ({ ...(v ?? {}), id: d.id })));
       S.loading = false;
       libStart.render?.();
-      KRQ.onTasks?.();
+      // The screens that show tasks hear of a change of the library only.
+      if (snap.touched !== false) KRQ.onTasks?.();
     });
   } catch (e) {
     S.loading = false;

@@ -1,13 +1,26 @@
-// The home's start: its view hooks and page listeners; the home itself loads on first use.
+// The home's start: its place among the views, its view hook and page listeners; the home itself loads on first use.
 import './home.css';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { KRQ } from '../../shell/core.ts';
 import { lazy } from '../../shell/lazy.ts';
-import { openInforme } from '../../squad/base.ts';
+import { drawView, openInforme, registerFootballView, viewShown } from '../../squad/base.ts';
 import { PLD } from '../sessions.ts';
 
+declare module '../../squad/base.ts' {
+  interface FootballViews {
+    ini: FootballView;
+  }
+}
+
 const home = lazy(() => import('./view.ts'));
-const draw = () => void home.use(null, (m) => m.renderIni());
+
+/** Draws the home while it is shown; the first drawing waits for its code. */
+function draw(): void {
+  if (viewShown('iniMain')) void home.use(null, (m) => m.renderIni());
+}
+
+/** What the home reads: the sessions and planned days with their lists, the season, the squad and its injuries. */
+export const INI_READS = ['sesiones', 'mesos', 'config/temporada', 'jugadores', 'lesiones'];
 
 const inHome = (el: Element) => !!document.getElementById('iniMain')?.contains(el);
 
@@ -26,13 +39,10 @@ let started = false;
 export function startHome(): void {
   if (started || typeof document === 'undefined') return;
   started = true;
+  // Data that arrives after the switch (mesocycles, injuries) is drawn by the common redraw.
+  registerFootballView('ini', 'planning', { main: 'iniMain', reads: INI_READS, draw });
   KRQ.viewHooks.push((key) => {
-    if (key === 'inicio') draw();
-  });
-  // Data that arrives after the switch (mesocycles, injuries) shows without a subscription.
-  KRQ.viewHooks.push((key) => {
-    if (key !== 'inicio') return;
-    for (const ms of [500, 1400, 3000]) setTimeout(() => KRQ.S.view === 'inicio' && draw(), ms);
+    if (key === 'inicio') drawView('ini');
   });
   bindActions(document, ACTIONS);
   document.addEventListener('keydown', (ev) => {

@@ -1,30 +1,28 @@
 // Creating, saving and loading the mesocycles: one delayed write per mesocycle (350 ms after its
 // last change, at once for a deletion), and incoming changes ignored while a write waits.
 import { saveTo, sessionGet, sessionSet } from '../../shell/core.ts';
-import { PS } from '../../squad/base.ts';
+import { PS, drawView, render } from '../../squad/base.ts';
 import { isRecord, withoutId } from '../../base/records.ts';
 import { copyChanged, storedOf } from '../../squad/readable.ts';
-import { afterPress } from '../../base/press.ts';
 import type { Registro } from '../../platform/collections.ts';
 import { mzNewId, mzNewMicro, type Mesociclo } from './records.ts';
 import { K_CUR, K_CREST, K_MESOS, K_TEAM, PLN } from './state.ts';
 import { readMeso } from './readable.ts';
-import { sesRefresh, slDirty } from '../sessions.ts';
+import { slDirty } from '../sessions.ts';
 
 export const WRITE_MS = 350;
 export const MSG_FALLO = 'No se ha podido guardar el mesociclo. Inténtalo de nuevo.';
 
-/** The planner's redraw, plugged in by the planner's screens once loaded. */
-export const MZH = { draw: (): void => {} };
-
-function drawNow(): void {
+/** Redraws the planner when its host is on the page (the planner's view draws it; during a mouse press, once it is released). */
+export function mzDraw(): void {
   if (typeof document === 'undefined' || !document.getElementById('mesoHost')) return;
-  MZH.draw();
+  drawView('mz');
 }
 
-/** Redraws the planner when its host is on the page; during a mouse press, once it is released. */
-export function mzDraw(): void {
-  afterPress(drawNow);
+/** A mesocycle changed here: the other views that read them are drawn in the next frame (the planner shows it already). */
+function changed(): void {
+  slDirty();
+  render(['mesos'], 'mz');
 }
 
 async function write(id: string, del: boolean): Promise<void> {
@@ -66,7 +64,7 @@ export function mzPersist(id: string, del = false): void {
   const old = PLN.timers.get(id);
   if (old) clearTimeout(old);
   arm(id, del, del ? 0 : WRITE_MS);
-  sesRefresh();
+  changed();
 }
 
 /** The complete save of a changed mesocycle: stamped, put in the list, written later, drawn. */
@@ -128,8 +126,7 @@ export function loadMesosDb(list: Registro[]): void {
   PLN.ready = true;
   if (PLN.pending) return;
   PLN.list = mesosOf(list);
-  mzDraw();
-  sesRefresh();
+  slDirty();
 }
 
 /** The device's copy (no data service); unreadable text is an empty list. */
@@ -143,6 +140,5 @@ export function loadMesosLocal(stored: unknown): void {
     else PLN.list[i] = m;
   }
   PLN.ready = true;
-  mzDraw();
-  sesRefresh();
+  slDirty();
 }

@@ -15,7 +15,6 @@ import { TASK_CLICK } from '../sheet/task.ts';
 import { delZone, onPitchDown, onPitchMove, onPitchUp } from '../sheet/pitch.ts';
 import { write } from '../../base/actions.ts';
 import { mzPzSetup } from '../../shell/boards/editor.ts';
-import { sesRefresh } from '../sessions.ts';
 import { lazy } from '../../shell/lazy.ts';
 
 export { mzOpenCell } from './dayeditor.ts';
@@ -93,7 +92,6 @@ export function onChange(ev: Event): void {
     mzMicroInput(ev);
     (t as HTMLElement).blur();
     mzDraw();
-    sesRefresh();
     return;
   }
   const found = findAction(t, CHANGE, {}, el);

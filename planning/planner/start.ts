@@ -1,13 +1,24 @@
-// The planner's start: the page-wide names the sessions view calls, the page's listeners (bound
-// once, acting only inside mesoHost) and the planner's screens loaded on first use.
+// The planner's start: its place among the views (the sessions view's Mesociclo sub-view, or a
+// host of its own), the page-wide names the sessions view calls, the page's listeners (bound once,
+// acting only inside mesoHost) and the planner's screens loaded on first use.
 import './planner.css';
+import { paint } from '../../base/markup.ts';
 import { publish } from '../../base/publish.ts';
 import { lazy } from '../../shell/lazy.ts';
-import { MZH, mzPersist } from '../meso/store.ts';
+import { registerFootballView } from '../../squad/base.ts';
+import { mzPersist } from '../meso/store.ts';
 import { setPzPlanner } from '../../shell/boards/hosts.ts';
 import { mzOf } from '../meso/derive.ts';
 import { PLN } from '../meso/state.ts';
-import { registerPlannerDays } from '../sessions.ts';
+import { PLD, SS, shown as sessionsShown } from '../sessions.ts';
+import { mesoFrame } from '../frame.ts';
+
+declare module '../../squad/base.ts' {
+  interface FootballViews {
+    /** The planner. */
+    mz: FootballView;
+  }
+}
 
 const screens = lazy(() => import('./host.ts'));
 
@@ -42,6 +53,36 @@ export function openCell(mi: number, ci: number): Promise<void> {
 /** The planner's screens once loaded (tests, later parts). */
 export const loadPlanner = () => screens.load();
 
+/** What the planner reads: its mesocycles, the stored sessions it takes in, the season, the tasks and the squad. */
+export const MZ_READS = ['mesos', 'sesiones', 'config/temporada', 'tareas', 'jugadores', 'lesiones'];
+
+const inSessions = () => sessionsShown() && SS.view === 'meso';
+
+/** Shown: its host on the page and no hidden element around it, or the sessions view on its Mesociclo sub-view. */
+function plannerShown(): boolean {
+  if (typeof document === 'undefined') return false;
+  const host = document.getElementById('mesoHost');
+  return host ? !host.closest('[hidden]') : inSessions();
+}
+
+/**
+ * Draws the planner into its host, unless a field there has the focus. In the sessions view the stored
+ * sessions are moved into mesocycles first, and a missing frame is drawn (not while the coach types in
+ * the planner or its day dialog is open).
+ */
+function drawPlanner(): void {
+  const main = inSessions() ? document.getElementById('sesMain') : null;
+  if (main && !SS.loading) PLD.migrate?.();
+  const host = document.getElementById('mesoHost');
+  if (host && (!main || main.contains(host))) {
+    void screens.use(null, (m) => m.drawHost());
+    return;
+  }
+  if (!main || mesoBusy() || document.querySelector('#dlgMz[open]')) return;
+  paint(main, mesoFrame());
+  renderMeso(document.getElementById('mesoHost'));
+}
+
 /** The open session sheet's mesocycle and day, for the board editor. */
 function sesRoot() {
   const m = mzOf(PLN.cur);
@@ -54,7 +95,7 @@ let started = false;
 export function startPlanner(): void {
   if (started || typeof document === 'undefined') return;
   started = true;
-  MZH.draw = () => void screens.use(null, (m) => m.drawHost());
+  registerFootballView('mz', 'planning', { main: 'mesoHost', shown: plannerShown, reads: MZ_READS, draw: drawPlanner });
   const on = (type: string, fn: (m: typeof import('./host.ts'), ev: Event) => void) =>
     document.addEventListener(type, (ev) => {
       const m = screens.loaded();
@@ -78,6 +119,5 @@ export function startPlanner(): void {
     ev.preventDefault();
     t.blur();
   });
-  registerPlannerDays('planner screens', { render: renderMeso, busy: mesoBusy });
   publish({ __renderMeso: renderMeso, __mesoBusy: mesoBusy });
 }
