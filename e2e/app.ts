@@ -58,6 +58,22 @@ export interface OpenOptions {
   signIn?: SignInOptions | false;
 }
 
+/** Device keys stored before the first script of each tab's first page runs (not again on a reload). */
+async function setKeys(context: BrowserContext, keys: Record<string, string>): Promise<void> {
+  if (!Object.keys(keys).length) return;
+  await context.addInitScript((k: Record<string, string>) => {
+    // Frames without storage of their own (a sandboxed view) are left alone.
+    try {
+      if (window !== window.top || sessionStorage.getItem('__e2e_keys')) return;
+      sessionStorage.setItem('__e2e_keys', '1');
+      for (const [a, b] of Object.entries(k)) localStorage.setItem(a, b);
+    } catch {}
+  }, keys);
+}
+
+/** The device key that shortens the poll of the group's changes (20 s on a coach's device). */
+export const SHORT_POLL = { vlm_poll_ms: '2000' };
+
 /**
  * Waits until the page has started: its core object is published and its data service settled.
  * A state polled from the page, not an awaited `KRQ.ready`: Chromium up to 150 lets an awaited page
@@ -75,17 +91,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   const server = opts.server ?? (await teamServer());
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1440, height: 900 }, locale: 'es-ES' });
   if (!opts.server) context.on('close', () => void server.close());
-  const keys = { ...(opts.keys ?? {}), ...(opts.lang ? { zdn_lang: opts.lang } : {}) };
-  if (Object.keys(keys).length) {
-    await context.addInitScript((k: Record<string, string>) => {
-      // Frames without storage of their own (a sandboxed view) are left alone.
-      try {
-        if (window !== window.top || sessionStorage.getItem('__e2e_keys')) return;
-        sessionStorage.setItem('__e2e_keys', '1');
-        for (const [a, b] of Object.entries(k)) localStorage.setItem(a, b);
-      } catch {}
-    }, keys);
-  }
+  await setKeys(context, { ...(opts.keys ?? {}), ...(opts.lang ? { zdn_lang: opts.lang } : {}) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -99,9 +105,10 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
 }
 
 /** A device of the shared server's group: a browser context of its own, signed in through the sign-in screen. */
-export async function device(browser: Browser, contexts: BrowserContext[], baseURL: string): Promise<Page> {
+export async function device(browser: Browser, contexts: BrowserContext[], baseURL: string, keys: Record<string, string> = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'es-ES' });
   contexts.push(context);
+  await setKeys(context, keys);
   const page = await context.newPage();
   await page.goto(baseURL + '/');
   await started(page);

@@ -1,12 +1,12 @@
 // Two devices of one group: what one stores reaches the other's football areas through the data start.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { device as signedIn, launch, online, openLesSummary, pushed, started } from './app.ts';
+import { device as signedIn, launch, online, openLesSummary, pushed, SHORT_POLL, started } from './app.ts';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
-const device = () => signedIn(browser, contexts, inject('baseURL'));
+const device = () => signedIn(browser, contexts, inject('baseURL'), SHORT_POLL);
 
 beforeAll(async () => {
   browser = await launch();

@@ -2,7 +2,7 @@
 // account: what one saves reaches the other, and both end with the same data.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { cloudDoc, device as signedIn, launch, online, pushed, started } from './app.ts';
+import { cloudDoc, device as signedIn, launch, online, pushed, SHORT_POLL, started } from './app.ts';
 import { signIn } from './signin.ts';
 
 let browser: Browser;
@@ -10,7 +10,7 @@ const contexts: BrowserContext[] = [];
 let ana: Page;
 let bea: Page;
 
-const device = () => signedIn(browser, contexts, inject('baseURL'));
+const device = () => signedIn(browser, contexts, inject('baseURL'), SHORT_POLL);
 
 beforeAll(async () => {
   browser = await launch();
@@ -42,18 +42,8 @@ function titleOf(page: Page, id: string): Promise<string | undefined> {
   }, id);
 }
 
-// A polling loop in the page: waitForFunction does not wait for a promise its function returns.
-const hasTitle = (page: Page, id: string, titulo: string, timeout = 10_000) =>
-  page.evaluate(
-    async ([id, titulo, timeout]) => {
-      const db = await (window as any).KRQ.ready;
-      for (const t0 = Date.now(); Date.now() - t0 < timeout; await new Promise((r) => setTimeout(r, 250))) {
-        if ((await db.collection('tareas').doc(id).get()).data()?.titulo === titulo) return;
-      }
-      throw new Error(`"${titulo}" did not arrive`);
-    },
-    [id, titulo, timeout] as const,
-  );
+// Asked again until it holds: waitForFunction does not wait for a promise its function returns.
+const hasTitle = (page: Page, id: string, titulo: string) => expect.poll(() => titleOf(page, id), { timeout: 20_000 }).toBe(titulo);
 
 const cloudTitle = async (page: Page, id: string): Promise<string | undefined> => (await cloudDoc(page, 'tareas', id))?.titulo;
 
@@ -205,8 +195,9 @@ describe('two pages of one browser', () => {
     await save(b, ids[1], 'Pestaña 2');
     await listed(a, 2);
     await save(a, ids[2], 'Pestaña 3');
-    const stored = await a.evaluate(() => JSON.parse(localStorage.getItem('zdn_offline_db_v1')!).tareas);
-    expect(ids.map((id) => stored[id]?.titulo)).toEqual(['Pestaña 1', 'Pestaña 2', 'Pestaña 3']);
+    // The device store is written soon after a save, under the tabs' lock.
+    const stored = () => a.evaluate((ids) => ids.map((id) => JSON.parse(localStorage.getItem('zdn_offline_db_v1')!).tareas[id]?.titulo), ids);
+    await expect.poll(stored).toEqual(['Pestaña 1', 'Pestaña 2', 'Pestaña 3']);
     for (const page of [a, b]) for (const n of [1, 2, 3]) await listed(page, n);
   });
 });

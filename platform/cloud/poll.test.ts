@@ -1,12 +1,29 @@
 // Polls of the group's changes, against the team server started in-process.
 import { describe, expect, it, vi } from 'vitest';
-import { net, tick, settle, advance, sent, srv, admin, putRow, delRow, cloudRows, start, tareas, running } from './testpage.ts';
+import { net, tick, settle, advance, sent, srv, admin, putRow, delRow, cloudRows, start, store, tareas, running } from './testpage.ts';
 import { member } from '../../cloud/testkit.ts';
 import { getDB, servicioDatos as sd } from '../db.ts';
 import { CLOUD } from './access.ts';
 import { cloudPush } from './sync.ts';
+import { POLL_KEY, pollMs } from './poll.ts';
 
 describe('poll', () => {
+  it.each([
+    [undefined, 20_000], ['abc', 20_000], ['', 20_000], ['999', 20_000], ['1500.5', 20_000], ['60000', 20_000], ['-3000', 20_000],
+    ['1000', 1000], ['3000', 3000], ['20000', 20_000],
+  ])('every 20 s; a test page may shorten it through its device key: %j gives %i ms', (kept, ms) => {
+    if (kept !== undefined) store.set(POLL_KEY, kept);
+    expect(pollMs()).toBe(ms);
+  });
+
+  it('with a short period stored, another device\'s row arrives within that period', async () => {
+    store.set(POLL_KEY, '2000');
+    await running();
+    await putRow(admin, 'tareas', 'pronto', { titulo: 'otra' });
+    await advance(2000);
+    expect(getDB().tareas).toEqual({ pronto: { titulo: 'otra' } });
+  });
+
   it("applies another device's rows and keeps an editor's own change that is not pushed yet", async () => {
     const bea = await member(srv.endpoint, admin, 'bea@club.es', 'editor');
     await putRow(admin, 'tareas', 'mia', { titulo: 'v1' });

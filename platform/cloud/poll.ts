@@ -12,6 +12,19 @@ import { missingFrom } from './merge.ts';
 
 export const POLL_MS = 20_000;
 export const FULL_POLL_MS = 180_000;
+/** A device key only test pages set: a shorter period for the poll of changes. */
+export const POLL_KEY = 'vlm_poll_ms';
+
+/** The period of the poll of changes: 20 s, or a whole number of ms from 1 s up to that under POLL_KEY. */
+export function pollMs(): number {
+  let v = NaN;
+  try {
+    v = Number(globalThis.localStorage?.getItem(POLL_KEY) ?? NaN);
+  } catch {
+    // No readable store: the usual period.
+  }
+  return Number.isInteger(v) && v >= 1000 && v <= POLL_MS ? v : POLL_MS;
+}
 
 /** The group's rows changed since the last poll, at most 50 pages. */
 function changedRows(): Promise<FilaNube[]> {

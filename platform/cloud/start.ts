@@ -10,7 +10,7 @@ import { isRecord } from '../../base/records.ts';
 import { aplicarRol, applyRow, aw, CLOUD, coded, dbRows, dropRow, jsonNow, pullAll, type FilaNube, type InfoFila } from './access.ts';
 import { cloudSendKept } from './bucket.ts';
 import { migrarPermisos } from './permissions.ts';
-import { FULL_POLL_MS, POLL_MS, pollRows } from './poll.ts';
+import { FULL_POLL_MS, pollMs, pollRows } from './poll.ts';
 import { cloudPush, schedulePush, track } from './push.ts';
 import { MOTIVO_CARGA, MOTIVO_OTRO_GRUPO, report } from './report.ts';
 import { editor, mayPoll, sync, syncSteps, type CuentaNube, type MembresiaNube } from './state.ts';
@@ -256,7 +256,7 @@ function listen(target: EventTarget | undefined, type: string, fn: EventListener
 function install(): void {
   if (sync.installed) return;
   sync.installed = true;
-  sync.timers.push(setInterval(() => void cloudPollChanges(false), POLL_MS));
+  sync.timers.push(setInterval(() => void cloudPollChanges(false), pollMs()));
   sync.timers.push(setInterval(() => void cloudPollChanges(true), FULL_POLL_MS));
   // A poll runs only while the page is in view.
   listen(globalThis.document, 'visibilitychange', () => void cloudPollChanges(false));
