@@ -56,6 +56,8 @@ export interface OpenOptions {
   server?: TeamServer;
   /** Sign in through the sign-in screen (the default), or stay on it with false. */
   signIn?: SignInOptions | false;
+  /** The page's timers on a clock the test can run on (page.clock.runFor); until then it keeps real time. */
+  clock?: boolean;
 }
 
 /** Device keys stored before the first script of each tab's first page runs (not again on a reload). */
@@ -92,6 +94,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1440, height: 900 }, locale: 'es-ES' });
   if (!opts.server) context.on('close', () => void server.close());
   await setKeys(context, { ...(opts.keys ?? {}), ...(opts.lang ? { zdn_lang: opts.lang } : {}) });
+  if (opts.clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {

@@ -607,9 +607,9 @@ function collect(): Seen[] {
   return out;
 }
 
+/** Two frames drawn, then the page idle: what the last step started has been drawn. */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.waitForTimeout(150);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(r, { timeout: 5000 })))));
 }
 
 // ---- what counts as left in Spanish
@@ -755,11 +755,15 @@ describe.runIf(firstPart())('language switch', () => {
       await page.click('#burger');
       await reloaded(lang('en'));
       expect(await seen()).toEqual(['en', 'en', 'Drills']);
-      await page.evaluate(() => ((window as any).__stay = 1));
+      // A reload asks the page to unload as it is called: pressing the current language asks nothing.
+      await page.evaluate(() => {
+        const w = window as any;
+        w.__leaving = 0;
+        addEventListener('beforeunload', () => w.__leaving++);
+      });
       await page.click('#burger');
       await lang('en');
-      await page.waitForTimeout(300);
-      expect(await page.evaluate(() => (window as any).__stay)).toBe(1);
+      expect(await page.evaluate(() => (window as any).__leaving)).toBe(0);
       await reloaded(lang('de'));
       expect(await seen()).toEqual(['de', 'de', 'Übungen']);
     } finally {

@@ -112,14 +112,13 @@ describe('the live match', () => {
     expect(await clockSecs(page)).toBeGreaterThanOrEqual(2);
     expect(await page.textContent('#dlgLive .lv-ev')).toContain('Amarilla · 5 Jugadora 5');
     expect(await page.textContent('#dlgLive .lv-status')).toBe('● EN DIRECTO');
-    // A second later the clock's text has changed and the list is the element it was.
-    const same = await page.evaluate(async () => {
-      const list = document.querySelector('#dlgLive .lv-ev');
-      const text = document.getElementById('lvClock')!.textContent;
-      await new Promise((r) => setTimeout(r, 1100));
-      return { list: document.querySelector('#dlgLive .lv-ev') === list, clock: document.getElementById('lvClock')!.textContent !== text };
+    // Once the clock's text has changed, the list is the element it was.
+    const text = await page.evaluate(() => {
+      (window as any).__list = document.querySelector('#dlgLive .lv-ev');
+      return document.getElementById('lvClock')!.textContent;
     });
-    expect(same).toEqual({ list: true, clock: true });
+    await page.waitForFunction((t) => document.getElementById('lvClock')!.textContent !== t, text);
+    expect(await page.evaluate(() => document.querySelector('#dlgLive .lv-ev') === (window as any).__list)).toBe(true);
     expect(app.errors).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 // The app with no network: the offline worker, the install bar and dialog, the new-version
 // bar and the Android package notice. The page talks to a front that can drop or delay the network.
 import { createServer, request, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { launch, openLesSummary, squadButton, started, teamServer, type TeamServer } from './app.ts';
 import { signIn } from './signin.ts';
@@ -96,12 +96,11 @@ async function device(url: string, opts: BrowserContextOptions = {}, init?: stri
 
 /** Waits until the offline worker controls the page and has precached the release. */
 const controlled = (page: Page) =>
-  page.evaluate(async () => {
-    for (const t0 = Date.now(); Date.now() - t0 < 20_000; await new Promise((r) => setTimeout(r, 100))) {
-      if (navigator.serviceWorker.controller && (await (await caches.open('zdn-v45')).match('/index.html'))) return;
-    }
-    throw new Error('the offline worker did not take the page');
-  });
+  vi.waitFor(
+    async () =>
+      expect(await page.evaluate(async () => !!navigator.serviceWorker.controller && !!(await (await caches.open('zdn-v45')).match('/index.html')))).toBe(true),
+    { timeout: 30_000, interval: 100 },
+  );
 
 async function reload(page: Page): Promise<number> {
   const t0 = Date.now();
@@ -215,13 +214,8 @@ describe('offline worker', () => {
     expect(t).toBeGreaterThan(3500);
     expect(await page.locator('meta[name=probe]').count()).toBe(0);
     // The late answer refreshes the cache: without network the next load is the fresh page.
-    await page.evaluate(async () => {
-      for (const t0 = Date.now(); Date.now() - t0 < 10_000; await new Promise((r) => setTimeout(r, 200))) {
-        const r = await (await caches.open('zdn-v45')).match('/');
-        if (r && (await r.text()).includes('content="fresca"')) return;
-      }
-      throw new Error('the late answer never reached the cache');
-    });
+    const cached = () => page.evaluate(async () => !!(await (await (await caches.open('zdn-v45')).match('/'))?.text())?.includes('content="fresca"'));
+    await expect.poll(cached, { timeout: 20_000 }).toBe(true);
     f.mode = 'down';
     await reload(page);
     expect(await page.getAttribute('meta[name=probe]', 'content')).toBe('fresca');
@@ -232,8 +226,8 @@ describe('offline worker', () => {
 
   it('no update bar on the first visit; a new worker shows it and "Actualizar" reloads into it', async () => {
     const first = await device(f.url);
+    // The bar would be drawn as the worker takes the page, which is when the page sees its controller.
     await controlled(first.page);
-    await first.page.waitForTimeout(500);
     expect(await first.page.locator('#updBar').count()).toBe(0);
 
     f.swTail = 'v2';
@@ -360,8 +354,14 @@ describe('the Android package notice', () => {
     await bar.locator('[aria-label="Más tarde"]').click();
     expect(await page.evaluate(() => localStorage.getItem('vlm_apk_off'))).toBe('217');
 
+    // The check 4 s after the load, on a clock run on to it: its answer read, no bar.
+    await page.context().clock.install();
     await page.reload();
-    await page.waitForTimeout(5000);
+    await started(page);
+    const asked = page.waitForResponse('**/files/apk-version/view**');
+    await page.clock.runFor(4000);
+    await (await asked).finished();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await page.locator('#apkBar').count()).toBe(0);
     await page.unroute('**/files/apk-version/view**');
     await page.route('**/files/apk-version/view**', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ build: 218 }) }));

@@ -14,23 +14,18 @@ const device = () => signedIn(browser, contexts, server.url);
 beforeAll(async () => {
   browser = await launch();
   server = await teamServer();
-  // One after the other: the second device starts from the group's rows once the first has sent them.
+  // One after the other: the second device starts from the group's rows once the first has sent them
+  // (the start schedules that push as the group loads, before the sign-in's wait ends).
   ana = await device();
-  await settled(ana);
+  await pushed(ana);
   bea = await device();
-  await settled(bea);
+  await pushed(bea);
 });
 afterAll(async () => {
   for (const c of contexts) await c.close();
   await browser?.close();
   await server?.close();
 });
-
-/** The cloud start has sent the device's data (1.5 s after its pull) and nothing is pending. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(2000);
-  await pushed(page);
-}
 
 const header = (page: Page) => page.evaluate(() => [document.getElementById('seasonId')!.textContent, document.getElementById('brandCat')!.textContent]);
 

@@ -15,20 +15,20 @@ const tree = { tareas: { t1: { titulo: 'Rondo 4x2' } }, __mig_sin_nombres: true,
 
 describe('start-up of the page', () => {
   it('a first start fills the squad template, shows the version in the side menu and no toast', async () => {
-    const { page, context, errors } = await openApp(browser, { signIn: false });
+    const { page, context, errors } = await openApp(browser, { signIn: false, clock: true });
     expect(await page.textContent('.motto-ver')).toBe('Versión 0.6.37');
     const db = await page.evaluate(() => JSON.parse(localStorage.getItem('zdn_offline_db_v1')!));
     expect(Object.keys(db.jugadores)).toHaveLength(25);
     expect(await page.evaluate(() => localStorage.getItem('vlm_version'))).toBe('0.6.37');
-    await page.waitForTimeout(2700);
+    await page.clock.runFor(2700);
     expect(await toast(page)).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('an update over stored data toasts after 2 s, once; stored files have addresses when the data is handed out', async () => {
-    const { page, context } = await openApp(browser, { signIn: false, keys: { zdn_offline_db_v1: JSON.stringify(tree), vlm_version: '0.6.30' } });
-    await page.waitForFunction(() => document.getElementById('toast')!.textContent !== '', null, { timeout: 3000 });
+    const { page, context } = await openApp(browser, { signIn: false, clock: true, keys: { zdn_offline_db_v1: JSON.stringify(tree), vlm_version: '0.6.30' } });
+    await page.clock.runFor(2000);
     expect(await toast(page)).toBe('App actualizada a la versión 0.6.37. Tus datos están a salvo.');
     const id = await page.evaluate(async () => {
       const svc = await (window as any).__zdnRT.use('assets');
@@ -40,7 +40,7 @@ describe('start-up of the page', () => {
       return (window as any).__B(fid) as string;
     }, id);
     expect(seen).toMatch(/^blob:/);
-    await page.waitForTimeout(2700);
+    await page.clock.runFor(2700);
     expect(await toast(page)).toBe('');
     await context.close();
   });

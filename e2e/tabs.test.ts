@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, started } from './app.ts';
+import { LOCK } from '../platform/tabs.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,16 +41,30 @@ const memoryIds = (page: Page) =>
 const storedIds = (page: Page) =>
   page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('zdn_offline_db_v1')!).jugadores).filter((id) => /^[ab]\d/.test(id)).sort());
 
+// A listener on the tabs' channel made after the page's own one: a message it has heard, the page has heard.
+const listen = (p: Page) =>
+  p.evaluate((name) => {
+    const w = window as any;
+    w.__heard = [];
+    new BroadcastChannel(name).onmessage = (e) => w.__heard.push(e.data?.t);
+  }, LOCK);
+const heard = (p: Page, t: string) => p.waitForFunction((t) => (window as any).__heard.includes(t), t);
+
 describe('two tabs of one profile', () => {
   it('saving different players at the same instant keep every change and every deletion, in both tabs and on the device', async () => {
     const { page: a, context, errors } = await openApp(browser, { signIn: false });
     try {
+      await listen(a);
       const b = await context.newPage();
       b.on('pageerror', (e) => errors.push(String(e)));
       await b.goto(a.url());
       await started(b);
-      // Both tabs know of each other before the first round.
-      await a.waitForTimeout(300);
+      // Both tabs know of each other before the first round: the first has taken in the second's
+      // greeting, and the second, greeting again, has the first's answer.
+      await heard(a, 'hola');
+      await listen(b);
+      await b.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow')));
+      await heard(b, 'aqui');
       const want = new Set<string>();
       for (let i = 0; i < ROUNDS; i++) {
         const at = (await a.evaluate(() => Date.now())) + 60;

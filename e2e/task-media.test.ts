@@ -50,7 +50,8 @@ describe('a task with odd values and outside media', () => {
     await page.keyboard.press('Escape');
     await page.click('#results .card-title:text-is("Rondo sin tablero")');
     await page.waitForSelector('#dlgDetail[open]');
-    await page.waitForTimeout(300);
+    // Drawn with the dialog; two frames for what follows it.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const bad = await page.$$eval('svg', (els) => els.flatMap((e) => (e.outerHTML.match(/.{0,80}(Infinity|NaN).{0,40}/g) ?? [])));
     expect(bad).toEqual([]);
     expect(errors).toEqual([]);
