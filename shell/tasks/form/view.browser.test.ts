@@ -22,7 +22,8 @@ const toastText = () => $('#toast').textContent;
 const task = (id: string) => LS.tasks.find((t) => t.id === id)!;
 const byTitle = (titulo: string) => LS.tasks.find((t) => t.titulo === titulo)!;
 const visible = (sel: string) => !!$(sel) && !$(sel).hidden && $(sel).checkVisibility();
-const shown = () => new Promise((r) => setTimeout(r, 40));
+// Just after it opens, the form gives the focus to its title box (or to the video control it was opened on).
+const shown = () => vi.waitFor(() => expect(document.activeElement?.matches('#tfTit, #tfLink, #tfVidBox [data-f-vid]')).toBe(true));
 
 function fill(id: string, value: string): void {
   const box = $<HTMLInputElement>('#' + id);
@@ -93,6 +94,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
 });
@@ -141,6 +143,8 @@ describe('checks, in their order', () => {
     expect($<HTMLInputElement>('#tfAncho').disabled).toBe(true);
     $('[data-f-vtab="link"]').click();
     fill('tfLink', 'youtu.be/abcDEF12345');
+    // The detail's put-off open runs on this clock, so the check for a second one can run it out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     save();
     expect($('#tfSave').textContent).toBe('Guardando…');
     await saved();
@@ -156,7 +160,7 @@ describe('checks, in their order', () => {
     expect(t.createdAt).toBe(t.updatedAt);
     expect($$('#results .card-title').map((e) => e.textContent)).toContain(t.titulo);
     await vi.waitFor(() => expect(detail().open).toBe(true));
-    await new Promise((r) => setTimeout(r, 500));
+    vi.advanceTimersByTime(5000);
     seen.disconnect();
     expect(draws).toBe(1);
     expect($('#dlgDetail h2').textContent).toBe(t.titulo);
@@ -202,12 +206,14 @@ describe('after a save', () => {
       if (k === 'zdn_offline_db_v1') throw new DOMException('full', 'QuotaExceededError');
       real.call(this, k, v);
     });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await newTask('Sin sitio');
-    await new Promise((r) => setTimeout(r, 100));
+    vi.advanceTimersByTime(1000);
     expect(said).not.toContain('Tarea creada');
     expect(toastText()).toBe(MSG_SIN_ESPACIO);
     expect($('#toast').classList.contains('show')).toBe(true);
     full.mockRestore();
+    vi.useRealTimers();
     for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
     await newTask('Con sitio');
     line.disconnect();
@@ -221,9 +227,11 @@ describe('after a save', () => {
     ['"Editar" on another card', () => openForm('t2'), '#dlgForm'],
     ['the delete confirmation of another task', () => confirmDelete('t2'), '#dlgConfirm'],
   ])('a dialog opened at once (%s) stays on top and the saved task\'s detail does not open', async (_name, open, sel) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await newTask('Guardada ' + sel);
     open();
-    await new Promise((r) => setTimeout(r, 600));
+    // The saved task's put-off open and what a second dialog starts, all run out.
+    vi.advanceTimersByTime(5000);
     expect($<HTMLDialogElement>(sel).open).toBe(true);
     expect(detail().open).toBe(false);
     expect(LS.pendingOpen).toBeNull();
@@ -322,15 +330,14 @@ describe('choices inside the form', () => {
       box.value = name;
       box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       await vi.waitFor(() => expect($('#dlgForm .cpt-box')).toBeNull(), SLOW);
-      // The form's own follow-up to the new concept (choice and focus) runs after the box goes.
-      await shown();
     };
+    // The form's own follow-up to the new concept (its choice) runs after the box goes.
     await add('cat', 'Juegos reducidos');
-    expect($('#tfCats .on').getAttribute('data-f-cat')).toBe('Juegos reducidos');
+    await vi.waitFor(() => expect($('#tfCats .on').getAttribute('data-f-cat')).toBe('Juegos reducidos'));
     await add('obj', 'Amplitud');
-    expect($<HTMLSelectElement>('#tfObj').value).toBe('Amplitud');
+    await vi.waitFor(() => expect($<HTMLSelectElement>('#tfObj').value).toBe('Amplitud'));
     await add('sub', 'centros');
-    expect($<HTMLInputElement>('#tfSubs').value).toBe('Centros');
+    await vi.waitFor(() => expect($<HTMLInputElement>('#tfSubs').value).toBe('Centros'));
     expect(form().open).toBe(true);
   });
 
