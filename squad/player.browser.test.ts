@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
 import { KRQ } from '../shell/core.ts';
 import { PS, type Jugador } from './base.ts';
@@ -12,7 +12,9 @@ import type { ServicioDatos } from '../platform/db.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const dlg = () => $<HTMLDialogElement>('#dlgPla');
-const wait = (ms = 40) => new Promise((r) => setTimeout(r, ms));
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Just after it opens, the form gives the focus to the name (or, as a report, to the first stars).
+const opened = () => vi.waitFor(() => expect(document.activeElement?.matches('#plNombre, #plInf .pl-star[tabindex="0"]')).toBe(true));
 const until = async (ok: () => boolean) => {
   for (let i = 0; i < 300 && !ok(); i++) await wait(10);
   expect(ok()).toBe(true);
@@ -74,9 +76,10 @@ function fill(id: string, v: string) {
   el.value = v;
   el.dispatchEvent(new Event('input', { bubbles: true }));
 }
+// A save the checks let through disables the button until it is stored, then closes the form.
 const submit = async () => {
   $('#plSave').click();
-  await wait(20);
+  await vi.waitFor(() => expect(!dlg().open || !$<HTMLButtonElement>('#plSave').disabled).toBe(true));
 };
 const err = (id: string) => ($('#' + id).hidden ? '' : $('#' + id).textContent);
 
@@ -103,7 +106,7 @@ describe('saving and deleting', () => {
     expect($('#dlgConfirm h2').textContent).toBe('¿Borrar a Dorsal 7?');
     expect($('#dlgConfirm p').textContent).toBe('El jugador con el dorsal 7 desaparecerá de la plantilla para todo el cuerpo técnico. No se puede deshacer.');
     $('#dlgConfirm [data-confirm-ok]').click();
-    await wait(10);
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe('Jugador borrado'));
     expect(c.open).toBe(false);
     expect(dlg().open).toBe(false);
     expect(writes.at(-1)).toEqual({ op: 'del', id: 'p7' });
@@ -135,7 +138,7 @@ describe('saving and deleting', () => {
 
   it('with three failures all lines show, the toast and the focus go to the date, nothing is stored', async () => {
     openForm(null);
-    await wait();
+    await opened();
     fill('plNac', '31/02/2000');
     fill('plDorsal', '9');
     await submit();
@@ -189,7 +192,7 @@ describe('the report', () => {
 
   it('the chosen star again clears the row; arrows stay within 1 to 5; 4 and 5 average 4.5', async () => {
     openForm('p9', true);
-    await wait();
+    await opened();
     expect(document.activeElement).toBe(star('tecnica', 3));
     expect(lvl('tecnica')).toBe('3 · Medio');
     star('tecnica', 3).click();
@@ -278,8 +281,7 @@ describe('photos', () => {
   it('a GIF is refused; a 4000×3000 picture is handed over as an 800×600 JPEG', async () => {
     openForm('p9');
     choose(await picture(10, 10, 'image/gif'));
-    await wait(10);
-    expect(err('plPhotoErr')).toBe('Sube una imagen JPG, PNG o WebP.');
+    await vi.waitFor(() => expect(err('plPhotoErr')).toBe('Sube una imagen JPG, PNG o WebP.'));
     expect(uploads).toEqual([]);
     choose(await picture(4000, 3000, 'image/png'));
     await until(() => uploads.length === 1 && !formState()!.busy);
@@ -326,7 +328,8 @@ describe("later sections' blocks", () => {
       const slots = $('.pl-slots');
       expect(slots.querySelector('img')).toBeNull();
       expect(slots.textContent).toContain(hostile);
-      await wait(20);
+      // A picture of the same address asked for after: once it has failed, any such picture the file made has too.
+      await new Promise((r) => Object.assign(new Image(), { onerror: r, onload: r, src: 'x' }));
       expect((window as { __pwned?: number }).__pwned).toBeUndefined();
     } finally {
       Object.assign(PH, keep);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
 import { startShell } from '../shell/start.ts';
 import { KRQ } from '../shell/core.ts';
@@ -93,6 +93,7 @@ beforeAll(async () => {
   for (const d of document.querySelectorAll('dialog')) if (d.open) d.close();
   await loadSquadView();
 });
+afterEach(() => vi.useRealTimers());
 afterAll(() => {
   window.removeEventListener('error', onError);
   window.removeEventListener('unhandledrejection', onReject);
@@ -112,15 +113,18 @@ describe('malformed stored records never lock a screen', () => {
         s.value = sort;
         s.dispatchEvent(new Event('change', { bubbles: true }));
       }
+      // A typed search redraws 150 ms after the last key: run on that clock.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const q = $<HTMLInputElement>('#pq');
       q.value = 'ana';
       q.dispatchEvent(new Event('input', { bubbles: true }));
-      await wait(300);
+      vi.advanceTimersByTime(150);
       // The redraw put a new field in place of the one typed into.
       const q2 = $<HTMLInputElement>('#pq');
       q2.value = '';
       q2.dispatchEvent(new Event('input', { bubbles: true }));
-      await wait(300);
+      vi.advanceTimersByTime(150);
+      vi.useRealTimers();
     }
     // Stored positions of the wrong shape give way to the automatic ones.
     $('#plaMain [data-p-layout="campo"]').click();
@@ -215,8 +219,7 @@ describe('malformed stored records never lock a screen', () => {
     openForm('ok1');
     $<HTMLInputElement>('#plNombre').value = 'Ana Gil Mora';
     $('#plSave').click();
-    await wait(50);
-    expect(kept('krq_jugadores', 'ok1').nombre).toBe('Ana Gil Mora');
+    await vi.waitFor(() => expect(kept('krq_jugadores', 'ok1').nombre).toBe('Ana Gil Mora'));
     for (const id of ['m1', 'm2', 'm3', 'ok2']) expect(kept('krq_jugadores', id), id).toEqual(was('krq_jugadores', id));
     press('data-t-eq');
     $('#dlgEq [data-eq-ed="eok"]').click();
@@ -224,8 +227,7 @@ describe('malformed stored records never lock a screen', () => {
     name.value = 'CD Robledal B';
     name.dispatchEvent(new Event('input', { bubbles: true }));
     $('#dlgEq [data-eq-save]').click();
-    await wait(50);
-    expect(kept('krq_pla_eq', 'eok').nombre).toBe('CD Robledal B');
+    await vi.waitFor(() => expect(kept('krq_pla_eq', 'eok').nombre).toBe('CD Robledal B'));
     for (const id of ['em1', 'em2']) expect(kept('krq_pla_eq', id), id).toEqual(was('krq_pla_eq', id));
     close();
     expect(errors).toEqual([]);
