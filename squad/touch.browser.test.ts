@@ -36,8 +36,7 @@ function wire(el: HTMLElement): void {
 
 const session = () => cdp();
 // Real time for the page to rest, kept apart from the gate's clock, which the tests fake.
-const realTimeout = globalThis.setTimeout.bind(globalThis);
-const sleep = (ms: number) => new Promise((r) => realTimeout(r, ms));
+const frame = () => new Promise((r) => requestAnimationFrame(r));
 const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 // The test page sits in a scaled frame: input goes in the outer page's pixels.
 const map = { k: 1, ox: 0, oy: 0 };
@@ -52,8 +51,9 @@ async function calibrate(): Promise<void> {
   const on = (ev: MouseEvent) => void seen.push({ x: ev.clientX, y: ev.clientY });
   document.addEventListener('mousemove', on);
   for (const p of [100, 300]) {
+    const n = seen.length;
     await session().send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: p, y: p });
-    await sleep(20);
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(n));
   }
   document.removeEventListener('mousemove', on);
   const [a, b] = seen.slice(-2);
@@ -80,16 +80,21 @@ afterAll(async () => {
   await session().send('Emulation.setTouchEmulationEnabled', { enabled: false });
 });
 
-async function reset(): Promise<void> {
-  await sleep(400);
-  // A fling of the test before goes on on the compositor's time: the page must rest before it goes back to the top.
-  for (let last = NaN, i = 0; i < 50 && window.scrollY !== last; i++) {
+/** The page at rest: its scroll the same over ten frames in a row. */
+async function still(): Promise<void> {
+  for (let same = 0, last = NaN; same < 10; ) {
+    await frame();
+    same = window.scrollY === last ? same + 1 : 0;
     last = window.scrollY;
-    await sleep(100);
   }
+}
+
+async function reset(): Promise<void> {
+  // A fling of the test before goes on on the compositor's frames: the page must rest before it goes back to the top.
+  await still();
   window.scrollTo(0, 0);
   await vi.waitFor(() => expect(window.scrollY).toBe(0));
-  await sleep(50);
+  await still();
   moved.length = 0;
   blocked = 0;
 }
