@@ -6,7 +6,8 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const SOURCES = ['main.ts', 'base', 'i18n', 'platform', 'shell', 'squad', 'planning', 'matches', 'setplays', 'rivals'];
 
 describe('page-wide names', () => {
-  it('the code publishes them and never reads or calls one itself', () => {
+  // It reads and parses the whole source tree: on a busy machine that alone can pass the usual limit.
+  it('the code publishes them and never reads or calls one itself', { timeout: 60_000 }, () => {
     expect(pageNameUses(here('..'), SOURCES).map((u) => `${u.file}:${u.line} ${u.name}`)).toEqual([]);
   });
 

@@ -3,7 +3,7 @@
 import '../platform/dialogs.css';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, writeRefused, type ActionTable } from '../base/actions.ts';
 import { checkLengths } from '../base/limits.ts';
 import { curSeason } from '../platform/db.ts';
 import { say } from '../platform/toast.ts';
@@ -553,6 +553,7 @@ async function removeCrest(f: Form, side: Lado): Promise<void> {
 async function submit(): Promise<void> {
   const f = form;
   if (!f || f.busy) return;
+  if (writeRefused()) return;
   const fecha = val(f, '#mfFecha');
   const rival = val(f, '#mfRival');
   const gf = val(f, '#mfGf');
@@ -623,8 +624,8 @@ const CLICKS: ActionTable = {
   'data-mf-all': on((f) => callAll(f)),
   'data-mf-90': on((f) => starters90(f)),
   'data-ab-c': on((f, v) => pressCounter(f, v)),
-  'data-mcr-up': on((f, v) => pickCrest(f, v === 'us' ? 'us' : 'rival')),
-  'data-mcr-del': on((f, v) => void removeCrest(f, v === 'us' ? 'us' : 'rival')),
+  'data-mcr-up': write(on((f, v) => pickCrest(f, v === 'us' ? 'us' : 'rival'))),
+  'data-mcr-del': write(on((f, v) => void removeCrest(f, v === 'us' ? 'us' : 'rival'))),
 };
 
 const CHANGES: ActionTable = {

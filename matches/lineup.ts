@@ -2,7 +2,7 @@
 // drags between them. It works through a line-up context, so the rival's line-ups reuse it.
 import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/toast.ts';
 import { LMAP, PS, lineOf, abbr, shirtSVG, type Jugador } from '../squad/base.ts';
 import { SISTEMAS, TS, TSALI, aliCtx, aliOf, setAli, slotLine, slotPos, slotRole, surname, sysL, type ContextoAlineacion } from '../squad/match.ts';
@@ -448,10 +448,10 @@ function onSlotKey(ev: KeyboardEvent): void {
 
 const CLICKS: ActionTable = {
   'data-t-slot': onSlotClick,
-  'data-t-recol': (_v, el) => aliCtx(el).set({ pos: null, posSys: null }),
-  'data-t-clear': (_v, el) => aliCtx(el).set({ slots: Array.from({ length: 11 }, () => null) }),
-  'data-ali-pick': onPick,
-  'data-ali-free': onFree,
+  'data-t-recol': write((_v, el) => aliCtx(el).set({ pos: null, posSys: null })),
+  'data-t-clear': write((_v, el) => aliCtx(el).set({ slots: Array.from({ length: 11 }, () => null) })),
+  'data-ali-pick': write(onPick),
+  'data-ali-free': write(onFree),
 };
 const INPUTS: ActionTable = { 'data-ali-q': onPickQ };
 

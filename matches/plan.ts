@@ -2,7 +2,7 @@
 // plan's page with its line-up, match block and link, creating and deleting plans.
 import { html, isMarkup, paint, raw, safeUrl, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, writeRefused, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/toast.ts';
 import { KRQ, saveTo } from '../shell/core.ts';
 import { embedInfo } from '../shell/video/links.ts';
@@ -409,11 +409,12 @@ function onDel(): void {
     render();
     return;
   }
+  if (writeRefused()) return;
   void delPlan(id);
 }
 
 const CLICKS: ActionTable = {
-  'data-plan-new': () => void newPlan(),
+  'data-plan-new': write(() => void newPlan()),
   'data-plan-sel': onSel,
   'data-plan-del': onDel,
 };

@@ -8,6 +8,7 @@ import { writeKey } from '../shell/core.ts';
 import { PS, drawView } from '../squad/base.ts';
 import { CL, MS, TS, eqById, mRes, mSeason, num, ownTeam, type Partido } from '../squad/match.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
+import { writeRefused } from '../base/actions.ts';
 
 export type Numero = number | '';
 
@@ -242,6 +243,7 @@ export function clDel(id: string): void {
     drawView('par');
     return;
   }
+  if (writeRefused()) return;
   armed = null;
   clSet((t) => {
     t.rows = t.rows.filter((r) => r.id !== id);

@@ -2,7 +2,7 @@
 // or a link, renaming, playing and removing in two presses. Every change stores the plan's whole list.
 import { html, paint, safeUrl, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, writeRefused, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/toast.ts';
 import { fileService } from '../shell/core.ts';
 import { normVideo, videoSource } from '../shell/video/links.ts';
@@ -214,6 +214,7 @@ function onDel(id: string): void {
     redraw();
     return;
   }
+  if (writeRefused()) return;
   V.ask = null;
   if (V.open === id) V.open = null;
   void save(V.plan, vpostOf(V.plan).filter((v) => v.id !== id));
@@ -238,8 +239,8 @@ function onTab(k: string): void {
 
 const CLICKS: ActionTable = {
   'data-vp-tab': onTab,
-  'data-vp-link': onLink,
-  'data-vp-pick': () => (document.getElementById('vpFile') as HTMLInputElement | null)?.click(),
+  'data-vp-link': write(onLink),
+  'data-vp-pick': write(() => (document.getElementById('vpFile') as HTMLInputElement | null)?.click()),
   'data-vp-play': onPlay,
   'data-vp-del': onDel,
 };

@@ -219,6 +219,7 @@ let delTimer: ReturnType<typeof setTimeout> | 0 = 0;
 
 function askDelete(id: string): void {
   if (MS.askDel === id) {
+    if (writeRefused()) return;
     if (delTimer) clearTimeout(delTimer);
     delTimer = 0;
     void delMatch(id);
@@ -280,11 +281,11 @@ const CHANGES: ActionTable = {
     MS.comp = isComp(v) ? v : '';
     drawView('par');
   }),
-  'data-cl': inView((v, el) => {
+  'data-cl': write(inView((v, el) => {
     const [id, field] = v.split(':');
     clEdit(id, field, (el as HTMLInputElement).value);
-  }),
-  'data-cl-add': inView((_v, el) => clAdd((el as HTMLSelectElement).value)),
+  })),
+  'data-cl-add': write(inView((_v, el) => clAdd((el as HTMLSelectElement).value))),
 };
 
 let started = false;

@@ -1,5 +1,5 @@
 // The attendance dialog (with the players' RPE) and the season attendance table.
-import { bindActions } from '../base/actions.ts';
+import { bindActions, write } from '../base/actions.ts';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { inkOn } from '../base/colour.ts';
@@ -29,7 +29,7 @@ interface EstadoAsis {
 let A: EstadoAsis | null = null;
 
 const txt = (v: unknown) => (typeof v === 'string' ? v : '');
-const dlg = () => pageDialog('dlgAsis', 'dlg dlg-wide', 'asTitle', (d) => bindActions(d, { 'data-as-all': allPresent, 'data-as-clear': clearAll, 'data-as-save': (_v, el) => void saveAsis(el) }));
+const dlg = () => pageDialog('dlgAsis', 'dlg dlg-wide', 'asTitle', (d) => bindActions(d, { 'data-as-all': allPresent, 'data-as-clear': clearAll, 'data-as-save': write((_v, el) => void saveAsis(el)) }));
 
 /** The head of a session's dialog: its long date, capitalised, and its start time. */
 export function whenOf(s: SesionLeida): string {

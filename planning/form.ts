@@ -1,5 +1,5 @@
 // The session form: edits or duplicates a stored session (a planner day goes to the planner instead).
-import { bindActions } from '../base/actions.ts';
+import { bindActions, write } from '../base/actions.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { tr } from '../i18n/current.ts';
@@ -278,7 +278,7 @@ function bind(d: HTMLDialogElement): void {
       F!.cover = '';
       redrawCover();
     },
-    'data-sf-save': () => void submit(),
+    'data-sf-save': write(() => void submit()),
   });
   d.addEventListener('input', (ev) => {
     const el = ev.target as HTMLElement;

@@ -1,5 +1,5 @@
 // The groups editor of one task of a stored session: coloured groups, the squad's pool and names typed by hand.
-import { bindActions } from '../base/actions.ts';
+import { bindActions, write } from '../base/actions.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
@@ -194,7 +194,7 @@ function wire(d: HTMLDialogElement): void {
     'data-gr-del': delGroup,
     'data-gr-col': colour,
     'data-gr-rm': removeMember,
-    'data-gr-save': () => void saveGroups(),
+    'data-gr-save': write(() => void saveGroups()),
   });
   d.addEventListener('click', (ev) => {
     const t = ev.target as HTMLElement;

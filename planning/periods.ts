@@ -1,5 +1,5 @@
 // The season dates dialog: the pre-season and competition periods of the season.
-import { bindActions } from '../base/actions.ts';
+import { bindActions, write } from '../base/actions.ts';
 import { html, paint } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { say } from '../platform/toast.ts';
@@ -61,7 +61,7 @@ export function openCfg(): void {
   const d = dlg();
   if (!bound) {
     bound = true;
-    bindActions(d, { 'data-sc-save': (v, el) => void submit(v, el) });
+    bindActions(d, { 'data-sc-save': write((v, el) => void submit(v, el)) });
   }
   const c = SS.cfg;
   const field = (id: string, label: string, value: string) =>

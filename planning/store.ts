@@ -7,6 +7,7 @@ import { fmtD } from './dates.ts';
 import { render } from '../squad/base.ts';
 import { K_SESIONES, PLD, SS, sesAll, slDirty } from './sessions.ts';
 import type { SesionLeida } from './vocab.ts';
+import { writeRefused } from '../base/actions.ts';
 
 export const MSG_SAVE_FAIL = 'No se ha podido guardar la sesión. Revisa la conexión e inténtalo de nuevo.';
 export const MSG_DEL_FAIL = 'No se ha podido eliminar la sesión.';
@@ -46,6 +47,7 @@ export async function save(rec: RegistroSesion, id: string | null, source: Sesio
 /** Deletes a stored session, or empties a planner day. */
 export async function remove(id: string): Promise<void> {
   if (id.startsWith('mz|')) {
+    if (writeRefused()) return;
     PLD.clearCell?.(id);
     KRQ.toast('Sesión quitada del microciclo');
     return;

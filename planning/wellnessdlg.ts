@@ -1,5 +1,5 @@
 // The wellness dialog of one session: four answers per player, the total out of 20.
-import { bindActions } from '../base/actions.ts';
+import { bindActions, write } from '../base/actions.ts';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
@@ -24,7 +24,7 @@ interface EstadoWell {
 
 let W: EstadoWell | null = null;
 const txt = (v: unknown) => (typeof v === 'string' ? v : '');
-const dlg = () => pageDialog('dlgWell', 'dlg dlg-wide', 'wlTitle', (d) => bindActions(d, { 'data-wl-clear': clearAll, 'data-wl-save': (_v, el) => void saveWell(el) }));
+const dlg = () => pageDialog('dlgWell', 'dlg dlg-wide', 'wlTitle', (d) => bindActions(d, { 'data-wl-clear': clearAll, 'data-wl-save': write((_v, el) => void saveWell(el)) }));
 
 const ansCol = (v: number) => (v <= 2 ? WELL_COL.bad : v === 3 ? WELL_COL.watch : WELL_COL.good);
 

@@ -11,7 +11,7 @@ import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { longDateTime } from '../base/dates.ts';
 import { openDialog, pageDialog } from '../base/dialog.ts';
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import './dialogs.css';
 import { isRecord } from '../base/records.ts';
 import { b64Bytes } from '../base/bytes.ts';
@@ -434,7 +434,7 @@ function restorePressed(_v: string, b: HTMLElement): void {
   if (leida) void restaurarCopia(leida, b as HTMLButtonElement);
 }
 
-const RESTORE_ACTIONS: ActionTable = { 'data-bk-export': () => void zdnExport(), 'data-bk-go': restorePressed };
+const RESTORE_ACTIONS: ActionTable = { 'data-bk-export': () => void zdnExport(), 'data-bk-go': write(restorePressed) };
 
 function dialog(): HTMLDialogElement {
   return pageDialog('dlgRestaurar', 'dlg pd-dlg', 'bkTit', (dlg) => bindActions(dlg, RESTORE_ACTIONS, { control: 'button' }));

@@ -1,7 +1,7 @@
 // The "Mi club" dialog: name, category, crest and kit of the current season.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, writeRefused, type ActionTable } from '../base/actions.ts';
 import { checkLengths } from '../base/limits.ts';
 import { publish } from '../base/publish.ts';
 import { curSeason, notify, save } from './db.ts';
@@ -262,7 +262,7 @@ const ACTIONS: ActionTable = {
   'data-club-none': () => setPending({ k: 'none' }),
   'data-club-orig': () => setPending({ k: 'builtin' }),
   'data-club-kit': (_v, el) => chooseKit(el),
-  'data-club-save': () => void saveClub(),
+  'data-club-save': write(() => void saveClub()),
   'data-close': () => dlg()?.close(),
 };
 

@@ -1,7 +1,7 @@
 // The header's season selector: the menu of seasons, switching, and the new-season dialog.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, writeRefused, type ActionTable } from '../base/actions.ts';
 import { checkLengths } from '../base/limits.ts';
 import { getDB, markWritten, notify, pkey, rid, save, temps, type DBTree } from './db.ts';
 import { putKey } from '../base/records.ts';
@@ -143,7 +143,7 @@ export function copyPlayer(p: Record<string, unknown>, now: string): Jugador {
 }
 
 const TEMP_ACTIONS: ActionTable = {
-  'data-tp-create': () => createSeason(),
+  'data-tp-create': write(() => createSeason()),
   'data-close': () => ($('dlgTemp') as HTMLDialogElement | null)?.close(),
 };
 

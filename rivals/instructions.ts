@@ -1,6 +1,6 @@
 // Instructions by line: every sentence of our game plan goes to the lines it names (a sentence naming
 // none to the whole side); the staff edits, saves, copies and prints them. Loaded on first use.
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
@@ -236,13 +236,13 @@ async function onCopy(): Promise<void> {
 
 const ACTIONS: ActionTable = {
   'data-eoi-regen': (_v, b) => onRegen(b),
-  'data-eoi-save': () => {
+  'data-eoi-save': write(() => {
     const o = cur;
     if (!o) return;
     readBack(o);
     rvSave(o.id, { inst: { ...o.work } }, true);
     say('Instrucciones guardadas');
-  },
+  }),
   'data-eoi-copy': () => void onCopy(),
   'data-eoi-pdf': (_v, b) => {
     const o = cur;

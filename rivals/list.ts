@@ -13,6 +13,7 @@ import { persistEq } from '../squad/teams/store.ts';
 import { RV, rvFill, rvMatches, rvOf } from './state.ts';
 import { secondPress } from '../shell/bin.ts';
 import { curSeason } from '../platform/db.ts';
+import { writeRefused } from '../base/actions.ts';
 
 export const MSG_LIGA_GONE = 'Liga borrada';
 const ARMED = '¿Seguro?';
@@ -135,6 +136,7 @@ export function openRival(id: string): void {
 /** Arms the delete of a league; the second press within 2.5 s deletes it while no rival belongs to it. */
 export function onLigaDel(name: string, b: HTMLElement, redraw: () => void): void {
   if (!secondPress(b, ARMED, 'Borrar liga', ARM_MS)) return;
+  if (writeRefused()) return;
   if (seedLiga(name) || TS.eq.some((e) => e && !e.propio && e.liga === name)) return;
   TS.ligas = TS.ligas.filter((l) => l !== name);
   if (RV.liga === name) RV.liga = '';

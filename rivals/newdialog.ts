@@ -1,5 +1,5 @@
 // The dialog that adds a rival not yet in the list of teams, or a league to group rivals under.
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { say } from '../platform/toast.ts';
@@ -153,11 +153,11 @@ const ACTIONS: ActionTable = {
     st.escudo = '';
     draw();
   },
-  'data-rvn-save': () => {
+  'data-rvn-save': write(() => {
     if (!st || st.uploading) return;
     if (st.mode === 'rival') saveRival(st);
     else saveLiga(st);
-  },
+  }),
 };
 
 function wire(d: HTMLDialogElement): void {

@@ -1,6 +1,6 @@
 // The editors of the phase lists: two columns for our plan's and the rival's phases, one list for the
 // set-piece kinds. Rename in place, delete with a second press, restore what was deleted, add the club's own.
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, writeRefused, type ActionTable } from '../base/actions.ts';
 import { openDialog, pageDialog } from '../base/dialog.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint, safeColor, type Markup } from '../base/markup.ts';
@@ -257,6 +257,7 @@ async function rename(cfg: ConfigEditor, input: HTMLInputElement): Promise<void>
 
 async function onDelete(cfg: ConfigEditor, b: HTMLButtonElement): Promise<void> {
   if (!b.dataset.armed) return armBin(b, () => cfg.row(b.dataset.fzDel ?? '').l);
+  if (writeRefused()) return;
   const k = b.dataset.fzDel ?? '';
   if (!(await one(() => cfg.save(without(cfg.list(), k))))) return;
   say(cfg.t.deleted);
@@ -299,8 +300,8 @@ function inEditor(fn: (cfg: ConfigEditor, v: string, el: HTMLElement) => Promise
 
 const ACTIONS: ActionTable = {
   'data-fz-del': inEditor((cfg, _v, b) => onDelete(cfg, b as HTMLButtonElement)),
-  'data-fz-back': inEditor((cfg, v) => onRestore(cfg, v)),
-  'data-fz-add': inEditor((cfg, v) => onAdd(cfg, v)),
+  'data-fz-back': write(inEditor((cfg, v) => onRestore(cfg, v))),
+  'data-fz-add': write(inEditor((cfg, v) => onAdd(cfg, v))),
 };
 
 function wire(dlg: HTMLDialogElement, cfg: ConfigEditor): void {

@@ -1,6 +1,6 @@
 // The rivals view: the paint rule, and the view's actions on the list, the report screen and its fields.
 // Loaded the first time the view is shown.
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import { paint } from '../base/markup.ts';
 import { afterPress } from '../base/press.ts';
 import { say } from '../platform/toast.ts';
@@ -91,47 +91,47 @@ const CLICKS: ActionTable = {
   'data-rv-pdf': (_v, el) => RVH.rivalPDF(el),
   'data-rv-ph': (k, el) => RVH.openPhase(k, el),
   'data-rv-phclose': () => RVH.closePhase(false),
-  'data-rv-addk': () => {
+  'data-rv-addk': write(() => {
     const clave = listOf<Partial<JugadorClave>>(cur().clave);
     clave.push({ dorsal: '', nombre: '', pos: '', nota: '' });
     change({ clave });
     focusLast('[data-kf="dorsal"]');
-  },
-  'data-rv-delk': (v) => {
+  }),
+  'data-rv-delk': write((v) => {
     const clave = listOf<Partial<JugadorClave>>(cur().clave);
     const i = index(v);
     if (i < 0 || i >= clave.length) return;
     clave.splice(i, 1);
     change({ clave });
-  },
-  'data-rv-def': (v) => change({ defensa: cur().defensa === v ? '' : v }),
-  'data-rv-abp': (id) => {
+  }),
+  'data-rv-def': write((v) => change({ defensa: cur().defensa === v ? '' : v })),
+  'data-rv-abp': write((id) => {
     const abp = listOf<string>(cur().abp);
     change({ abp: abp.includes(id) ? abp.filter((x) => x !== id) : [...abp, id] });
-  },
-  'data-rv-addv': () => {
+  }),
+  'data-rv-addv': write(() => {
     const videos = listOf<{ titulo?: string; url?: string }>(cur().videos);
     videos.push({ titulo: '', url: '' });
     change({ videos });
     focusLast('[data-vf="titulo"]');
-  },
-  'data-rv-delv': (v) => {
+  }),
+  'data-rv-delv': write((v) => {
     const videos = listOf<{ titulo?: string; url?: string }>(cur().videos);
     const i = index(v);
     if (i < 0 || i >= videos.length) return;
     videos.splice(i, 1);
     change({ videos });
-  },
-  'data-rv-kit': (v) => {
+  }),
+  'data-rv-kit': write((v) => {
     const k = RKITS[index(v)];
     if (k) change({ kit: { c: k.c, n: k.n, g: k.g, gn: k.gn } });
-  },
-  'data-rv-oncereset': () => {
+  }),
+  'data-rv-oncereset': write(() => {
     if (!RV.cur) return;
     rvSave(RV.cur, { oncePos: [], oncePosSys: '' }, true);
     if (main()) repaint();
     say('Once recolocado según el sistema');
-  },
+  }),
 };
 
 type Campo = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;

@@ -45,7 +45,7 @@ export const ROUTES: ActionTable = {
   'data-ab-anim': (v) => v && later().openAbAnim?.(v),
   'data-ab-vid': (v, el) => v && void video.use(el, (m) => m.openAbVid(v)),
   'data-view-go': (v) => v && KRQ.setView(v),
-  'data-ab-pl': (v, el) => v && void planPart.use(el, (m) => m.abPlToggle(v)),
+  'data-ab-pl': write((v, el) => v && void planPart.use(el, (m) => m.abPlToggle(v))),
   'data-ab-new': outside((_v, el) => void openAbp(null, null, null, el)),
   'data-ab-edit': outside((v, el) => void openAbp(v, null, null, el)),
   'data-ab-dup': outside((v, el) => void openAbp(null, v, null, el)),

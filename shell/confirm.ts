@@ -1,5 +1,5 @@
 // The page's one confirmation dialog (dlgConfirm): a title, a text and a danger button that runs the action.
-import { bindActions } from '../base/actions.ts';
+import { bindActions, write } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint } from '../base/markup.ts';
 import './tasks/form.css';
@@ -29,7 +29,7 @@ function confirmDialog(): HTMLDialogElement {
     dlg.id = 'dlgConfirm';
     dlg.className = 'dlg dlg-confirm';
     document.body.appendChild(dlg);
-    bindActions(dlg, { 'data-confirm-ok': onConfirmOk });
+    bindActions(dlg, { 'data-confirm-ok': write(onConfirmOk) });
   }
   return dlg;
 }

@@ -2,7 +2,7 @@
 import { clone, writeTogether } from '../../platform/db.ts';
 import { say } from '../../platform/toast.ts';
 import { icon } from '../../base/icons.ts';
-import { bindActions, type ActionTable } from '../../base/actions.ts';
+import { bindActions, write, writeRefused, type ActionTable } from '../../base/actions.ts';
 import { html, paint, safeColor, type Markup } from '../../base/markup.ts';
 import { LS, applyListas, screenHooks, saveListas, saveTask, type Tarea, type TareaLista } from './records.ts';
 import {
@@ -399,6 +399,7 @@ async function renameRow(input: HTMLInputElement): Promise<void> {
 
 async function onDelRow(b: HTMLButtonElement): Promise<void> {
   if (!b.dataset.armed) return armBin(b, () => b.dataset.cptDel ?? '');
+  if (writeRefused()) return;
   const name = b.dataset.cptDel;
   const kind = cpt.kind;
   if (name === undefined || cpt.busy) return;
@@ -425,7 +426,7 @@ async function onAddRow(): Promise<void> {
 
 const CPT_ACTIONS: ActionTable = {
   'data-cpt-del': (_v, b) => void onDelRow(b as HTMLButtonElement),
-  'data-cpt-add': () => void onAddRow(),
+  'data-cpt-add': write(() => void onAddRow()),
 };
 
 /**

@@ -3,7 +3,7 @@
 // first use by graphicstart.ts.
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { IC, icon } from '../../base/icons.ts';
-import { bindActions, type ActionTable } from '../../base/actions.ts';
+import { bindActions, write, type ActionTable } from '../../base/actions.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { fileService } from '../core.ts';
 import { say } from '../../platform/toast.ts';
@@ -278,14 +278,14 @@ const TKG_ACTIONS: Record<string, (btn: HTMLButtonElement, s: EstadoDialogo, v: 
   'data-tkg-save': (b, s) => void (s.mode === 'foto' ? savePhoto(b, s) : saveDrawing(b, s)),
   'data-tkg-auto': (b, s) => void restoreAuto(b, s),
 };
-// Each acts on the open dialog's state.
+// Each acts on the open dialog's state; the save writes the team's task.
 const ACTIONS: ActionTable = Object.fromEntries(
-  Object.entries(TKG_ACTIONS).map(([key, fn]) => [
-    key,
-    (v: string, btn: HTMLElement) => {
+  Object.entries(TKG_ACTIONS).map(([key, fn]) => {
+    const run = (v: string, btn: HTMLElement) => {
       if (st) fn(btn as HTMLButtonElement, st, v);
-    },
-  ]),
+    };
+    return [key, key === 'data-tkg-save' ? write(run) : run];
+  }),
 );
 
 function onClose(): void {

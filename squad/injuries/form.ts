@@ -3,7 +3,7 @@ import { withoutId } from '../../base/records.ts';
 import '../../platform/dialogs.css';
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
-import { bindActions, type ActionTable } from '../../base/actions.ts';
+import { bindActions, writeRefused, type ActionTable } from '../../base/actions.ts';
 import { checkLengths } from '../../base/limits.ts';
 import { say } from '../../platform/toast.ts';
 import { PS, abbr, hasDorsal, todayISO, type Jugador } from '../base.ts';
@@ -128,6 +128,7 @@ async function askDelete(btn: HTMLElement): Promise<void> {
     btn.classList.add('armed');
     return;
   }
+  if (writeRefused()) return;
   f.busy = true;
   try {
     await delLes(f.id);
@@ -144,6 +145,7 @@ async function askDelete(btn: HTMLElement): Promise<void> {
 async function submit(): Promise<void> {
   const f = form;
   if (!f || f.busy) return;
+  if (writeRefused()) return;
   const d = f.d;
   const jid = val(d, '#lesJug');
   const baja = val(d, '#lesBaja');

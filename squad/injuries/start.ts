@@ -1,7 +1,7 @@
 // The injuries' start: the query the base asks, the page-wide buttons, and the injury form and summary
 // loaded on first use through them.
 import '../injuries.css';
-import { bindActions, type ActionTable } from '../../base/actions.ts';
+import { bindActions, write, type ActionTable } from '../../base/actions.ts';
 import { lazy } from '../../shell/lazy.ts';
 import { flags, registerFootball } from '../base.ts';
 import { injOf } from './model.ts';
@@ -38,13 +38,13 @@ const ACTIONS: ActionTable = {
   'data-les-open': (_v, el) => void openLesSummary(el),
   'data-l-new': (_v, el) => fromSummary(null, el),
   'data-l-edit': (v, el) => fromSummary(v, el),
-  'data-l-alta': (v, el) => void withSummary(el, (s) => s.darAlta(v, s.redrawResumen)),
+  'data-l-alta': write((v, el) => void withSummary(el, (s) => s.darAlta(v, s.redrawResumen))),
   'data-l-new-f': (v, el) =>
     void withForm(el, (m) => {
       closePlayerForm();
       m.openLes(null, v, null);
     }),
-  'data-l-alta-f': (v, el) => void withForm(el, (m) => m.darAlta(v, closePlayerForm)),
+  'data-l-alta-f': write((v, el) => void withForm(el, (m) => m.darAlta(v, closePlayerForm))),
 };
 
 let started = false;

@@ -1,6 +1,6 @@
 // The player dialog (dlgPla): add and edit a player, the photo, the birth date with its calendar,
 // the coaches' report with its stars and radar; its own events and the submit.
-import { findAction, runAction, type ActionTable } from '../../base/actions.ts';
+import { findAction, runAction, writeRefused, type ActionTable } from '../../base/actions.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { checkLengths, lengthError } from '../../base/limits.ts';
 import { paint } from '../../base/markup.ts';
@@ -185,6 +185,7 @@ export function openInforme(id: string): void {
 async function onSubmit(): Promise<void> {
   const f = F;
   if (!f || f.busy) return;
+  if (writeRefused()) return;
   const nombre = ($<HTMLInputElement>('plNombre')?.value ?? '').trim();
   const dorsalTxt = $<HTMLInputElement>('plDorsal')?.value ?? '';
   const dem = $<HTMLSelectElement>('plDem')?.value ?? '';

@@ -1,7 +1,7 @@
 // "Equipos": every entry of the list, its crest, add, edit, mark own, delete. Loaded on first use.
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
-import { findAction, runAction, type ActionTable } from '../../base/actions.ts';
+import { findAction, runAction, write, writeRefused, type ActionTable } from '../../base/actions.ts';
 import { tooLongText } from '../../base/limits.ts';
 import { fileService } from '../../shell/core.ts';
 import { say } from '../../platform/toast.ts';
@@ -170,6 +170,7 @@ function delEq(id: string): void {
     drawEq();
     return;
   }
+  if (writeRefused()) return;
   TS.eq = TS.eq.filter((e) => e.id !== id);
   eqs.armed = null;
   if (eqs.form.id === id) eqs.form = emptyForm();
@@ -231,7 +232,7 @@ const EQ_ACTIONS: ActionTable = {
   'data-eq-ed': editEq,
   'data-eq-cancel': cancelEdit,
   'data-eq-del': delEq,
-  'data-eq-save': saveEq,
+  'data-eq-save': write(saveEq),
 };
 
 function onEqClick(ev: MouseEvent): void {

@@ -1,7 +1,7 @@
 // The quick team dialog: puts a new or existing team on one side of the selected plan. Loaded on first use.
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
-import { bindActions, type ActionTable } from '../../base/actions.ts';
+import { bindActions, write, type ActionTable } from '../../base/actions.ts';
 import { tooLongText } from '../../base/limits.ts';
 import { say } from '../../platform/toast.ts';
 import { storedUrl } from '../../shell/stored.ts';
@@ -140,7 +140,7 @@ const QT_ACTIONS: ActionTable = {
     qts.escudo = '';
     drawQT();
   },
-  'data-qt-save': saveQT,
+  'data-qt-save': write(saveQT),
 };
 
 function wireQT(d: HTMLDialogElement): void {

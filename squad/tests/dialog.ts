@@ -1,7 +1,7 @@
 // The tests dialog ("Tests físicos"): opening and redrawing it, its buttons, and the fields that save as typed.
 // Loaded on first use by the tests' start.
 import { html, paint } from '../../base/markup.ts';
-import { bindActions, type ActionTable } from '../../base/actions.ts';
+import { bindActions, write, writeRefused, type ActionTable } from '../../base/actions.ts';
 import { say } from '../../platform/toast.ts';
 import { checkLengths } from '../../base/limits.ts';
 import { ensureDlg } from '../dialogs.ts';
@@ -84,6 +84,7 @@ function onDel(): void {
     ttDraw();
     return;
   }
+  if (writeRefused()) return;
   TT.ask = null;
   TT.list = TT.list.filter((x) => x.id !== t.id);
   ttPersist(t.id, true);
@@ -93,7 +94,7 @@ function onDel(): void {
 }
 
 const ACTIONS: ActionTable = {
-  'data-tt-new': onNew,
+  'data-tt-new': write(onNew),
   'data-tt-open': (id) => {
     TT.cur = id;
     ttDraw();
@@ -106,9 +107,9 @@ const ACTIONS: ActionTable = {
     TT.sel = k;
     ttDraw();
   },
-  'data-tt-pr': onPr,
+  'data-tt-pr': write(onPr),
   'data-tt-cus': onCus,
-  'data-tt-cusok': onCusOk,
+  'data-tt-cusok': write(onCusOk),
   'data-tt-del': onDel,
   'data-tt-close': () => $dlg()?.close(),
 };

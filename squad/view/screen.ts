@@ -1,5 +1,5 @@
 // The squad view (plaMain), loaded the first time it is shown: its drawing and its controls.
-import { bindActions, type ActionTable } from '../../base/actions.ts';
+import { bindActions, write, type ActionTable } from '../../base/actions.ts';
 import { paint } from '../../base/markup.ts';
 import { KRQ } from '../../shell/core.ts';
 import { PS, drawView, viewShown, type LineaKey } from '../base.ts';
@@ -86,7 +86,7 @@ export function startScreen(): void {
     'data-p-layout': onLayout,
     'data-p-sort': onSort,
     'data-p-reset': onReset,
-    'data-c-reset': onCampoReset,
+    'data-c-reset': write(onCampoReset),
   });
   whenShirtMoved(() => (drawn = null));
   if (started || typeof document === 'undefined') return;

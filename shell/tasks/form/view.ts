@@ -4,7 +4,7 @@ import { clone } from '../../../platform/db.ts';
 import { say } from '../../../platform/toast.ts';
 import { inkOn } from '../../../base/colour.ts';
 import { icon } from '../../../base/icons.ts';
-import { bindActions, type ActionTable } from '../../../base/actions.ts';
+import { bindActions, writeRefused, type ActionTable } from '../../../base/actions.ts';
 import { html, paint, safeColor, type Markup } from '../../../base/markup.ts';
 import { isAssetId } from '../../stored.ts';
 import { VID_ACCEPT, VID_MAX_MB } from '../../video/check.ts';
@@ -325,6 +325,7 @@ function validate(inp: FormInput): boolean {
 async function submit(ev: Event): Promise<void> {
   ev.preventDefault();
   if (st.saving || st.photoBusy || st.vidBusy !== null) return;
+  if (writeRefused()) return;
   const inp = readInput();
   if (!validate(inp)) return;
   const rec = taskRecord(inp, { mode: st.mode, src: st.src, jugInicial: st.jugInicial, owner: vidOwner() });
