@@ -99,6 +99,7 @@ describe('the move of stored sessions into mesocycles', () => {
       await holds(page, 'mesos', onServer.length);
       expect(await listed(page)).toEqual(want);
     }
-    expect(a.errors).toEqual([]);
+    // The requests the sync made while offline failed, as they should; nothing else went wrong.
+    expect(a.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 });
