@@ -53,6 +53,15 @@ describe('the rules of a stored list', () => {
   });
 });
 
+describe('set-piece kinds on the boards', () => {
+  it('a kind of the list draws on a half pitch; one with a phase key or no name is left out', () => {
+    abpApplyFases({ extra: [{ s: 'xmuro', l: 'Muro' }, { s: 'bad', l: 'Mal' }, { s: 'xsinnombre', l: '  ' }] });
+    expect(rvHalf('abd_xmuro~4')).toBe(true);
+    expect(rvHalf('abd_bad')).toBe(false);
+    expect(rvHalf('abd_xsinnombre')).toBe(false);
+  });
+});
+
 describe('the editors\' changes', () => {
   it('a name already shown is refused in any letter case; hidden, it may be taken', () => {
     expect(withNew(EDITOR_EO, EOF, 'sin', 'presión alta')).toBe('Ya hay una fase con ese nombre');

@@ -7,7 +7,6 @@ import { openNewSeason, startSeasonMenu } from '../platform/season-menu.ts';
 import { openPerfil, startProfile } from '../platform/profile.ts';
 import { startFiles } from '../platform/files.ts';
 import { startShell } from '../shell/start.ts';
-import { startMatches } from '../matches/index.ts';
 import { startSquad } from './index.ts';
 import { openForm } from './player/dialog.ts';
 import { startInjuries } from './injuries/start.ts';
@@ -74,7 +73,6 @@ beforeAll(async () => {
   startProfile();
   startShell();
   startSquad();
-  startMatches();
   startInjuries();
   loadAreas(null);
   TS.ali = { p1: { nombre: 'Jornada 1' } };

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import page from '../index.html?raw';
 import { startShell } from '../shell/start.ts';
 import { KRQ } from '../shell/core.ts';
-import { startMatches } from '../matches/index.ts';
 import { render } from './base.ts';
 import { startSquad } from './index.ts';
 import { loadSquadView } from './view/start.ts';
@@ -81,7 +80,6 @@ beforeAll(async () => {
   window.addEventListener('unhandledrejection', onReject);
   startShell();
   startSquad();
-  startMatches();
   startInjuries();
   loadAreas(null);
   KRQ.setView('plantilla');

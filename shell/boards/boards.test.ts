@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // The season's kit as the club gives it; none (the fallback) unless a test sets one.
 const kit = vi.hoisted(() => ({ of: null as null | (() => unknown) }));
 vi.mock('../../platform/club.ts', async (orig) => ({ ...(await orig<object>()), clubKit: () => kit.of?.() }));
-import { RV, abpApplyFases, rvPzOf } from '../../rivals/state.ts';
 import { raw } from '../../base/markup.ts';
 import {
   abGk, mzPzDef, mzPzHas, mzPzKey, mzPzLandscape as landscape, mzPzSVG as taskBoard, mzPzSqueeze, mzPzThumb as thumb,
   registerHalfKeys, rvHalf, rvKit, rvLum, rvPzSVG as drawBoard, rvTkCol, rvTop, type Campograma, type CampogramaDibujo, type PiezaCampograma,
 } from './index.ts';
+import { rvPzOf } from './rival.ts';
 
 // The drawings as text, to match against.
 const rvPzSVG = (...a: Parameters<typeof drawBoard>) => drawBoard(...a).text;
@@ -28,7 +28,6 @@ function piece(svg: string, i: number): string {
 }
 
 afterEach(() => {
-  RV.pz = null;
   kit.of = null;
 });
 
@@ -64,10 +63,6 @@ describe('board keys', () => {
     expect(rvHalf('abo_x~2')).toBe(true);
     expect(rvTop('abo_x~2')).toBe(true);
     expect(rvTop('abd_corner')).toBe(false);
-    abpApplyFases({ extra: [{ s: 'xmuro', l: 'Muro' }, { s: 'bad', l: 'Mal' }, { s: 'xsinnombre', l: '  ' }] });
-    expect(rvHalf('abd_xmuro~4')).toBe(true);
-    expect(rvHalf('abd_bad')).toBe(false);
-    expect(rvHalf('abd_xsinnombre')).toBe(false);
   });
 });
 
@@ -158,10 +153,10 @@ describe('pieces', () => {
     expect(piece(svg, 0)).toContain('stroke="#ffe066" stroke-width="5"');
 
     const rep = { campos: { atkPos: { tk: [{ t: 'r' as const, x: 5, y: 5, n: '9' }], ar: [], ed: 1 } } };
-    RV.pz = { k: 'atkPos', sel: 't0' };
-    const editSel = (key: string) => (RV.pz && RV.pz.k === key ? RV.pz.sel : null);
+    let pz = { k: 'atkPos', sel: 't0' };
+    const editSel = (key: string) => (pz.k === key ? pz.sel : null);
     expect(piece(rvPzSVG('atkPos', rep, '#fff000', null, editSel('atkPos')), 0)).toMatch(/rv-sh sel/);
-    RV.pz = { k: 'salida', sel: 't0' };
+    pz = { k: 'salida', sel: 't0' };
     expect(piece(rvPzSVG('atkPos', rep, '#fff000', null, editSel('atkPos')), 0)).not.toMatch(/sel/);
   });
 

@@ -3,7 +3,6 @@ import page from '../../index.html?raw';
 import { startShell } from '../../shell/start.ts';
 import { PS, todayISO } from '../base.ts';
 import { startSquad } from '../index.ts';
-import { startMatches } from '../../matches/index.ts';
 import { LS } from './model.ts';
 import { darAlta } from './save.ts';
 import { openLesForm, openLesSummary, startInjuries } from './start.ts';
@@ -39,7 +38,6 @@ beforeAll(async () => {
   document.body.insertAdjacentHTML('beforeend', '<button id="openLes" data-les-open>Lesiones</button><dialog id="dlgPla"></dialog>');
   startShell();
   startSquad();
-  startMatches();
   startInjuries();
   loadAreas(null);
   // The form's and the summary's code loads on their first use.

@@ -4,8 +4,7 @@ import { STORE_KEY, loadDb, resetForTests } from '../../platform/db.ts';
 import { servicioArchivos, startFiles } from '../../platform/files.ts';
 import { S } from '../../shell/core.ts';
 import { PS } from '../base.ts';
-import { TS, eqById, mioInicial, partidoOf, registerMatch } from '../match.ts';
-import { persistTeam, setPartido } from '../../matches/index.ts';
+import { TS, aliOf, eqById, mioInicial, partidoOf, registerMatch } from '../match.ts';
 import { LIGAS, type Equipo } from './model.ts';
 import { crestBox } from './crest.ts';
 import { openQuickTeamDialog, openTeamsDialog, startTeamDialogs, startTeams } from './start.ts';
@@ -54,7 +53,14 @@ beforeAll(async () => {
   await startFiles();
   S.assets = servicioArchivos;
   PS.mode = 'local';
-  registerMatch('test', { persistTeam, setPartido });
+  // The match plan's saves as the matches give them: the side chosen goes into the selected plan's match block.
+  registerMatch('test', {
+    persistTeam: async () => {},
+    setPartido: (patch) => {
+      const id = TS.cur;
+      if (id) TS.ali[id] = { ...aliOf(id), partido: { ...partidoOf(id), ...patch } };
+    },
+  });
   startTeamDialogs();
   // The dialogs' code loads on their first use.
   await openTeamsDialog();

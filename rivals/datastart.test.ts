@@ -3,9 +3,9 @@ import { MemStore } from '../platform/memstore.ts';
 // Loaded once as the file is read, where no test's limit runs: each fresh() below evaluates them
 // again without waiting for their first transform, which a busy machine makes long.
 import '../platform/db.ts';
-import './datastart.ts';
+import '../squad/datastart.ts';
 import '../setplays/index.ts';
-import '../rivals/tactica.ts';
+import './tactica.ts';
 import '../planning/index.ts';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -22,16 +22,16 @@ async function fresh(keys: Record<string, string> = {}, tree: Record<string, unk
   const m = {
     db,
     st,
-    ...(await import('./datastart.ts')),
+    ...(await import('../squad/datastart.ts')),
     ...(await import('../platform/collections.ts')),
-    ...(await import('./base.ts')),
-    ...(await import('./match.ts')),
-    ...(await import('./injuries/model.ts')),
-    ...(await import('./tests/model.ts')),
-    ...(await import('./teams/store.ts')),
+    ...(await import('../squad/base.ts')),
+    ...(await import('../squad/match.ts')),
+    ...(await import('../squad/injuries/model.ts')),
+    ...(await import('../squad/tests/model.ts')),
+    ...(await import('../squad/teams/store.ts')),
     ...(await import('../setplays/index.ts')),
-    ...(await import('../rivals/state.ts')),
-    ...(await import('../rivals/tactica.ts')),
+    ...(await import('./state.ts')),
+    ...(await import('./tactica.ts')),
     ...(await import('../planning/index.ts')),
     cloud: (await import('../platform/cloud/state.ts')).cloud,
   };

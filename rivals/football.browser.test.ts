@@ -3,12 +3,12 @@ import page from '../index.html?raw';
 import { KRQ } from '../shell/core.ts';
 import { setView, VIEWS } from '../shell/views.ts';
 import { startShell } from '../shell/start.ts';
-import { FH, FV, PS, drawCounts, drawView, flags, flushRender, registerFootballView, render, resetDrawCounts } from './base.ts';
-import { startSquad } from './index.ts';
-import { TSALI, aliCtx, type ContextoAlineacion } from './match.ts';
+import { FH, FV, PS, drawCounts, drawView, flags, flushRender, registerFootballView, render, resetDrawCounts } from '../squad/base.ts';
+import { startSquad } from '../squad/index.ts';
+import { TSALI, aliCtx, type ContextoAlineacion } from '../squad/match.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSetPlays } from '../setplays/index.ts';
-import { startRivals } from '../rivals/state.ts';
+import { startRivals } from './state.ts';
 
 const rivalCtx = { label: () => 'Partido' } as unknown as ContextoAlineacion;
 
@@ -137,10 +137,10 @@ describe('the football base on the page', () => {
   });
 
   it('a write of a task draws no view; a write of a player draws the squad once, in the next frame', async () => {
-    const { loadAreas } = await import('./datastart.ts');
+    const { loadAreas } = await import('../squad/datastart.ts');
     const { loadDb, servicioDatos: db } = await import('../platform/db.ts');
     // The view's code is here first, so its drawing is counted in the frame it is asked for.
-    await (await import('./view/start.ts')).loadSquadView();
+    await (await import('../squad/view/start.ts')).loadSquadView();
     loadDb();
     loadAreas(db);
     setView('plantilla');
