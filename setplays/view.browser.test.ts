@@ -3,6 +3,7 @@ import '../shell/style.css';
 import '../platform/cloud/readonly.css';
 import './board.css';
 import './view.css';
+import '../squad/football.css';
 import { FH, PS, flags, type Jugador } from '../squad/base.ts';
 import { MS, type Partido } from '../squad/match.ts';
 import { AB, type JugadaListada, type PizarraAbp } from './record.ts';
@@ -174,6 +175,43 @@ describe('takers', () => {
     // without a database the takers stay in memory only
     expect(toast.textContent).toBe('No se ha podido guardar.');
     expect(LZ.d.cats?.cd).toEqual([{ jid: 'A', pie: '' }, { jid: 'B', pie: 'D' }]);
+  });
+});
+
+describe('the takers panel at common widths', () => {
+  const inside = (el: Element, box: Element) => {
+    const r = el.getBoundingClientRect();
+    const b = box.getBoundingClientRect();
+    return r.left >= b.left - 0.5 && r.right <= b.right + 0.5;
+  };
+  // the foot's word as each language shows it, over the view's widths from a phone to a wide screen
+  it.each(['Zurdo', 'Left-footed', 'Linksfuß'])('"%s" and the name stay inside their cell at every width', (foot) => {
+    PS.list = [player('A', 10, { nombre: 'Alejandro Martínez' }), player('B', 2, { nombre: 'Bea Ruiz' })];
+    LZ.d = { cats: Object.fromEntries(['cd', 'ci', 'fd', 'fld', 'fli', 'pen', 'sb'].map((k) => [k, [{ jid: 'A', pie: 'I' }, { jid: 'B', pie: 'D' }]])) };
+    renderAbp();
+    for (const f of main.querySelectorAll('.ab-foot')) f.textContent = foot;
+    const out: string[] = [];
+    for (let w = 340; w <= 1400; w += 20) {
+      main.style.width = w + 'px';
+      for (const c of $$('.ab-lz-c')) for (const el of c.querySelectorAll('.ab-lz-t > *')) if (!inside(el, c)) out.push(`${w}: ${el.textContent}`);
+    }
+    main.style.width = '';
+    expect(out).toEqual([]);
+  });
+
+  it('an alternative reads smaller and muted, not faded: its text keeps a 4.5:1 contrast', () => {
+    PS.list = [player('A', 10), player('B', 2)];
+    LZ.d = { cats: { cd: [{ jid: 'A', pie: 'I' }, { jid: 'B', pie: 'D' }] } };
+    renderAbp();
+    const [first, alt] = $$('.ab-lz-c')[0].querySelectorAll<HTMLElement>('.ab-lz-t');
+    const px = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+    const avatar = (el: Element) => el.querySelector('.p-av')!.getBoundingClientRect().width;
+    expect([getComputedStyle(alt).opacity, px(alt) < px(first), avatar(alt) < avatar(first)]).toEqual(['1', true, true]);
+    const rgb = (c: string) => c.match(/\d+/g)!.slice(0, 3).map(Number);
+    const lum = (c: number[]) => c.map((v) => (v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4).reduce((a, v, i) => a + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const ratio = (a: string, b: string) => { const [x, y] = [lum(rgb(a)), lum(rgb(b))].sort((p, q) => q - p); return (x + 0.05) / (y + 0.05); };
+    const bg = getComputedStyle(main.querySelector('.ab-lz')!).backgroundColor;
+    expect(ratio(getComputedStyle(alt).color, bg)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
