@@ -63,9 +63,9 @@ export function mcHTML(c: ControlMinutos): Markup | string {
     ? html`<ul>${c.low.map((j) => rowHTML(c, j, 'lo'))}</ul>`
     : html`<p class="mc-none">${n < 3 ? 'Hacen falta al menos 3 partidos jugados.' : 'Todos tienen minutos repartidos.'}</p>`;
   return html`<section class="mc">
-    <h3 class="mc-h">${icon('clock')}<span>Control de minutos</span><small>${`${n} ${n > 1 ? 'partidos jugados' : 'partido jugado'} · ${c.tot}' posibles por jugador`}</small></h3>
+    <h2 class="mc-h">${icon('clock')}<span>Control de minutos</span><small>${`${n} ${n > 1 ? 'partidos jugados' : 'partido jugado'} · ${c.tot}' posibles por jugador`}</small></h2>
     <div class="mc-cards">
-      <div class="mc-card hi"><h4>Muchos minutos</h4><small>90' (o casi) en los 3 últimos partidos</small>${high}</div>
-      <div class="mc-card lo"><h4>Pocos minutos</h4><small>menos del 25 % de los minutos, sin estar lesionado</small>${low}</div>
+      <div class="mc-card hi"><h3>Muchos minutos</h3><small>90' (o casi) en los 3 últimos partidos</small>${high}</div>
+      <div class="mc-card lo"><h3>Pocos minutos</h3><small>menos del 25 % de los minutos, sin estar lesionado</small>${low}</div>
     </div></section>`;
 }

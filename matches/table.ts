@@ -320,7 +320,7 @@ export function clHTML(): Markup {
   const rivals = leagueRivals(MS.list, season).length;
   return html`<p class="cl-note">${`Rellena a mano cada jornada los datos de los demás equipos; la fila de ${us.nombre} se calcula sola con vuestros partidos de liga. Los puntos se calculan (3 por victoria), pero puedes corregirlos (sanciones…).`}</p>
     <div class="cl-top"><div class="cl-pos"><b>${pos + 'º'}</b><span>${`${us.nombre} · ${own.pts} pts`}</span></div>
-      <div class="cl-evo"><h3>Evolución de la posición</h3>${chartHTML(t.hist, table.length)}</div></div>
+      <div class="cl-evo"><h2>Evolución de la posición</h2>${chartHTML(t.hist, table.length)}</div></div>
     <div class="par-tw"><table class="cl-table"><thead><tr><th scope="col">#</th><th scope="col">Equipo</th>
       ${HEADS.map(([l, en, de]) => (en ? html`<th scope="col" data-en="${en}" data-de="${de}">${l}</th>` : html`<th scope="col">${l}</th>`))}
       <th scope="col">DG</th><th scope="col">Pts</th><th scope="col"><span class="sr-only">Quitar</span></th></tr></thead>

@@ -74,7 +74,7 @@ const dec = (n: number) => n.toFixed(1).replace('.', ',');
 
 function origCard(title: string, rows: [string, number][], side: 'f' | 'c'): Markup {
   const total = rows.reduce((a, [, n]) => a + n, 0);
-  return html`<div class="mo-card"><h4>${title}</h4>${
+  return html`<div class="mo-card"><h3>${title}</h3>${
     rows.length
       ? html`<ul class="mo-orig">${rows.map(
           ([code, n]) => html`<li><span>${code === 'ns' ? 'Sin especificar' : moOrigL(code, side === 'c' ? 'c' : 'f')}</span>
@@ -95,16 +95,16 @@ export function moTeamHTML(list: readonly Partido[]): Markup | string {
   const top = Math.max(1, ...f.bands.f, ...f.bands.c);
   const col = (v: number, side: 'f' | 'c', tip: string) => html`<i class="${'mo-col ' + side}" style="${raw(`height:${Math.round((v / top) * 100)}%`)}" title="${tip}"></i>`;
   return html`<section class="mo-team">
-    <h3 class="mc-h"><span>Análisis del equipo</span><small>${head}</small></h3>
+    <h2 class="mc-h"><span>Análisis del equipo</span><small>${head}</small></h2>
     <div class="mc-cards">${origCard('Goles a favor · origen', f.orig.f, 'f')}${origCard('Goles en contra · origen', f.orig.c, 'c')}</div>
-    <div class="mo-card wide"><h4>Goles por tramo de minutos</h4>
+    <div class="mo-card wide"><h3>Goles por tramo de minutos</h3>
       <p class="mo-legend"><span class="f">A favor</span><span class="c">En contra</span></p>
       <div class="mo-bands">${MO_TRAMOS.map(
         ([, , l], i) => html`<div class="mo-band"><div class="mo-cols">${col(f.bands.f[i], 'f', `${f.bands.f[i]} a favor`)}${col(f.bands.c[i], 'c', `${f.bands.c[i]} en contra`)}</div>
           <span>${l}</span><small>${`${f.bands.f[i]}·${f.bands.c[i]}`}</small></div>`,
       )}</div></div>
     ${f.tsN
-      ? html`<div class="mo-card wide"><h4>Media por partido <small>${`(${f.tsN} ${f.tsN > 1 ? 'partidos' : 'partido'} con estadísticas)`}</small></h4>
+      ? html`<div class="mo-card wide"><h3>Media por partido <small>${`(${f.tsN} ${f.tsN > 1 ? 'partidos' : 'partido'} con estadísticas)`}</small></h3>
         <ul class="mo-avg">${MO_TS.map(([k, l]) => html`<li><span>${l}</span><b>${dec((f.tsSum.u[k] ?? 0) / f.tsN)}</b><small>${'Rival ' + dec((f.tsSum.r[k] ?? 0) / f.tsN)}</small></li>`)}</ul></div>`
       : ''}
   </section>`;

@@ -167,7 +167,7 @@ export function rvMAliHTML(rep: Informe, m: Leido): Markup {
       <label>Resultado<input data-rvm-f="res" maxlength="12" placeholder="p. ej. 2-1" value="${str(m.res)}"></label>
       <label>Sistema<select data-rvm-f="sistema">${Object.keys(SISTEMAS).map((k) => html`<option value="${k}"${k === sys ? raw(' selected') : ''}>${sysL(k)}</option>`)}</select></label>
     </div>
-    <div class="rv-mline"><h3>Alineación</h3><button type="button" class="kbtn kbtn-sm" data-rvm-recol${cp ? '' : raw(' disabled')}>${icon('cycle')}Recolocar</button><button type="button" class="kbtn kbtn-sm" data-rvm-clear${some ? '' : raw(' disabled')}>${icon('trash')}Vaciar</button></div>
+    <div class="rv-mline"><h2>Alineación</h2><button type="button" class="kbtn kbtn-sm" data-rvm-recol${cp ? '' : raw(' disabled')}>${icon('cycle')}Recolocar</button><button type="button" class="kbtn kbtn-sm" data-rvm-clear${some ? '' : raw(' disabled')}>${icon('trash')}Vaciar</button></div>
     <div class="plan-lineup">
       <div class="pitchv">${pitchLines()}${slots}</div>
       <div class="bench">
@@ -186,7 +186,7 @@ export function rvMAliHTML(rep: Informe, m: Leido): Markup {
 export function rvSqParHTML(rep: Informe): Markup {
   const list = rvMSort(matchesOf(rep));
   if (!list.length)
-    return html`<div class="rv-empty"><h3>Todavía no hay partidos</h3><p>Apunta los últimos partidos del rival con su alineación, sus suplentes y los que no fueron convocados.</p><button type="button" class="kbtn" data-rvm-new>Añadir partido</button></div>`;
+    return html`<div class="rv-empty"><h2>Todavía no hay partidos</h2><p>Apunta los últimos partidos del rival con su alineación, sus suplentes y los que no fueron convocados.</p><button type="button" class="kbtn" data-rvm-new>Añadir partido</button></div>`;
   const cur = rvM(rep)!;
   const squad = new Set(rvSqJ(rep).map((j) => j.id));
   const rows = list.map((m) => {

@@ -25,7 +25,7 @@ const pitchMark = (n: number) => html`<span class="rv-pz-mark" title="Tiene camp
 /** A heading and what the staff wrote under it, kept from the page's translation. */
 function block(head: string, v: unknown): Markup {
   const t = text(v);
-  return html`<div class="rvp-txt"><h4>${head}</h4>${t ? html`<p translate="no">${t}</p>` : html`<p class="rvp-none">—</p>`}</div>`;
+  return html`<div class="rvp-txt"><h3>${head}</h3>${t ? html`<p translate="no">${t}</p>` : html`<p class="rvp-none">—</p>`}</div>`;
 }
 
 /** The probable eleven on a whole pitch: the system's slots, numbered with the stored dorsals. */

@@ -177,16 +177,16 @@ export function rvDetailHTML(id: string): Markup {
     <section class="rv-card-b"><div class="rv-sec-h"><h2>Balón parado</h2><button type="button" class="kbtn kbtn-sm" data-abp-fases title="Añadir, cambiar el nombre o borrar jugadas de balón parado">Editar jugadas</button></div>
       <p class="rv-hint">Lo que hace el rival. En el Plan de Partido sale desde nuestro lado: su ofensivo es nuestro defensivo y su defensivo, nuestro ofensivo.</p>
       <div class="rv-two">
-        <div><h4>Ofensivo <small>cómo atacan</small></h4>${setPieces(rep, 'abo_')}
+        <div><h3 class="rv-sub">Ofensivo <small>cómo atacan</small></h3>${setPieces(rep, 'abo_')}
           <label class="rv-f"><span>Notas generales</span>${area('abpAtk', rep, 3, 'Quién saca, rematadores, jugadas que repiten…')}</label></div>
-        <div><h4>Defensivo <small>cómo defienden</small></h4>
+        <div><h3 class="rv-sub">Defensivo <small>cómo defienden</small></h3>
           <div class="rv-def" role="group" aria-label="Tipo de marcaje">${RV_DEF.map(
             (d) => html`<button type="button" class="rv-chip" data-rv-def="${d}" aria-pressed="${rep.defensa === d ? 'true' : 'false'}">${d}</button>`,
           )}</div>
           ${setPieces(rep, 'abd_')}
           <label class="rv-f"><span>Notas generales</span>${area('abpDef', rep, 3, 'Zonas débiles, quién marca a quién, segunda jugada…')}</label></div>
       </div>
-      <h4>Nuestras jugadas en contra preparadas</h4>${ourPlays(rep)}
+      <h3 class="rv-sub">Nuestras jugadas en contra preparadas</h3>${ourPlays(rep)}
     </section>
     <div class="rv-cols">
       <section class="rv-card-b"><h2>Historial esta temporada</h2>${

@@ -156,7 +156,7 @@ function tableHTML(rep: Informe | null | undefined, list: JugadorRival[]): Marku
 function gridHTML(rep: Informe | null | undefined, list: JugadorRival[]): Markup {
   return html`${LINEAS.map((l) => {
     const of = list.filter((j) => lineOf(asJugador(j)) === l.k);
-    return of.length ? html`<h3 class="rv-sqline"><i class="sq-dot" style="${raw(`background:${l.c}`)}"></i>${l.n} <span>${of.length}</span></h3><div class="rv-jgrid">${of.map((j) => rvJCard(rep, j))}</div>` : '';
+    return of.length ? html`<h2 class="rv-sqline"><i class="sq-dot" style="${raw(`background:${l.c}`)}"></i>${l.n} <span>${of.length}</span></h2><div class="rv-jgrid">${of.map((j) => rvJCard(rep, j))}</div>` : '';
   })}`;
 }
 
@@ -197,8 +197,8 @@ export function rvSqJugHTML(rep: Informe | null | undefined): Markup {
   const list = shownPlayers(rep, s.linea);
   let body: Markup;
   if (!all.length)
-    body = html`<div class="rv-empty"><h3>Todavía no hay jugadores</h3><p>Añade a los jugadores del rival con su dorsal y demarcación. Después podrás ponerlos en las alineaciones de sus partidos.</p><button type="button" class="kbtn" data-rvj-new>Añadir jugador</button></div>`;
-  else if (!list.length) body = html`<div class="rv-empty"><h3>Ningún jugador coincide</h3><button type="button" class="kbtn" data-rvsq-line="">Ver toda la plantilla</button></div>`;
+    body = html`<div class="rv-empty"><h2>Todavía no hay jugadores</h2><p>Añade a los jugadores del rival con su dorsal y demarcación. Después podrás ponerlos en las alineaciones de sus partidos.</p><button type="button" class="kbtn" data-rvj-new>Añadir jugador</button></div>`;
+  else if (!list.length) body = html`<div class="rv-empty"><h2>Ningún jugador coincide</h2><button type="button" class="kbtn" data-rvsq-line="">Ver toda la plantilla</button></div>`;
   else body = s.layout === 'tabla' ? tableHTML(rep, list) : s.layout === 'grid' ? gridHTML(rep, list) : pitchHTML(rep, list);
   return html`<div class="rv-sqbar">${filter}${switcher}</div>${body}`;
 }
@@ -214,7 +214,7 @@ export function rvSqHTML(id: string): Markup {
   ];
   return html`<div class="rv-sq" data-rvsq="${id}">
     <div class="rv-top"><button type="button" class="kbtn kbtn-sm" data-rvsq-back>‹ ${eq?.nombre ?? ''}</button>${rvStHTML(id, ['Los cambios se guardan solos', 'rv-st'])}</div>
-    <div class="rv-sqhead">${crestBox(eq)}<div><h2>Plantilla</h2><p>${eq?.nombre ?? ''}</p></div>
+    <div class="rv-sqhead">${crestBox(eq)}<div><h1>Plantilla</h1><p>${eq?.nombre ?? ''}</p></div>
       ${crest ? html`<button type="button" class="kbtn kbtn-sm" data-cr-up="${id}">Cambiar escudo</button><button type="button" class="kbtn kbtn-sm" data-cr-del="${id}">Quitar escudo</button>` : html`<button type="button" class="kbtn kbtn-sm" data-cr-up="${id}">Añadir escudo</button>`}
       ${s.tab === 'par' ? html`<button type="button" class="kbtn kbtn-primary" data-rvm-new>Añadir partido</button>` : html`<button type="button" class="kbtn kbtn-primary" data-rvj-new>Añadir jugador</button>`}</div>
     <div class="rv-sqtabs" role="tablist">${tabs.map(([k, l, n]) => html`<button type="button" role="tab" aria-selected="${String(s.tab === k)}" data-rvsq-tab="${k}">${l} <span>${n}</span></button>`)}</div>

@@ -104,7 +104,7 @@ export function abEffPanel(list: readonly JugadaListada[] = AB.list, eff: TablaE
   const rows = [...groups.values()].filter((s) => s.x > 0).sort((a, b) => Number(a.fase === 'contra') - Number(b.fase === 'contra') || b.x - a.x);
   const best = bestPlay(list, eff);
   const be = best ? eff[best.id] : null;
-  return html`<section class="ab-effp"><h3>Eficacia</h3><small>Según lo apuntado en cada partido</small>
+  return html`<section class="ab-effp"><h2>Eficacia</h2><small>Según lo apuntado en cada partido</small>
     <div class="ab-effg">${rows.map((s) => {
       const contra = s.fase === 'contra';
       const pr = abPct(s.r, s.x);

@@ -14,7 +14,7 @@ const FOOT: Record<string, string> = { D: 'Diestro', I: 'Zurdo' };
 export function lzPanelHTML(): Markup {
   lzWatch();
   const any = LZ_CATS.some((c) => lzOf(c.k).length > 0);
-  return html`<section class="ab-lz"><div class="ab-lz-h"><h3>Lanzadores</h3>
+  return html`<section class="ab-lz"><div class="ab-lz-h"><h2>Lanzadores</h2>
       <button type="button" class="kbtn" data-lz-edit>${any ? 'Editar' : 'Definir lanzadores'}</button></div>
     ${any
       ? html`<div class="ab-lz-g">${LZ_CATS.map((c) => {
@@ -51,7 +51,7 @@ function dialogHTML(): Markup {
     const list = shown(c.k);
     const taken = new Set(list.map((e) => e.t.jid));
     const free = [...PS.list].filter((p) => !taken.has(p.id)).sort((a, b) => dorsalOf(a) - dorsalOf(b));
-    return html`<div class="ab-lzd-c"><h4>${c.l}</h4>
+    return html`<div class="ab-lzd-c"><h3>${c.l}</h3>
       ${list.map((e, k) => {
         const p = lzPj(e.t)!;
         const at = `${c.k}|${e.i}`;

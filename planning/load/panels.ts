@@ -15,7 +15,7 @@ const AMBER = '#ffb020';
 const FORMULA = 'Carga = RPE × minutos (UA)';
 
 function head(title: string, formula: boolean): Markup {
-  return html`<h3 class="ld-h">${LD_ICO()}<span>${title}</span>${formula ? html`<small>${FORMULA}</small>` : ''}</h3>`;
+  return html`<h2 class="ld-h">${LD_ICO()}<span>${title}</span>${formula ? html`<small>${FORMULA}</small>` : ''}</h2>`;
 }
 
 const microName = (m: Mesociclo, mi: number) => {
@@ -94,7 +94,7 @@ function seasonChart(m: Mesociclo, weeks: SemanaCarga[]): Markup | null {
     [LD_C.line, 'Aguda : crónica', true],
     ['rgba(34,197,94,.35)', 'Zona 0,8 – 1,3'],
   ]);
-  return html`<h4 class="ld-sub">Temporada · carga semanal y relación aguda : crónica</h4>${chart}${legend}<p class="ld-note">Aguda : crónica = carga de la semana ÷ media de las últimas 4 semanas. Por encima de 1,3 aumenta el riesgo de lesión; por debajo de 0,8 el equipo se desentrena.</p>`;
+  return html`<h3 class="ld-sub">Temporada · carga semanal y relación aguda : crónica</h3>${chart}${legend}<p class="ld-note">Aguda : crónica = carga de la semana ÷ media de las últimas 4 semanas. Por encima de 1,3 aumenta el riesgo de lesión; por debajo de 0,8 el equipo se desentrena.</p>`;
 }
 
 /** The load of a mesocycle: tiles, the chart by microcycle and the season's weekly chart. */
@@ -134,5 +134,5 @@ export function mzCargaMeso(m: Mesociclo): Markup {
     [GOLD, 'Carga semanal'],
     [RPE_LINE, 'RPE medio', true],
   ]);
-  return html`<section class="ld-panel">${head('Carga del mesociclo', true)}<div class="ld-kpis">${tiles}</div><h4 class="ld-sub">Por microciclo</h4>${chart}${legend}${seasonChart(m, weeks)}</section>`;
+  return html`<section class="ld-panel">${head('Carga del mesociclo', true)}<div class="ld-kpis">${tiles}</div><h3 class="ld-sub">Por microciclo</h3>${chart}${legend}${seasonChart(m, weeks)}</section>`;
 }

@@ -78,7 +78,7 @@ function banner(m: Mesociclo | undefined): Markup {
 }
 
 function emptyHTML(): Markup {
-  return html`${banner(undefined)}<div class="mz-empty"><h3>Todavía no hay mesociclos</h3><p>Crea el primero: 4 microciclos con sus sesiones S1, S2… y los partidos.</p><button type="button" class="mz-btn mz-pri" data-mz-new>Crear mesociclo 1</button></div>`;
+  return html`${banner(undefined)}<div class="mz-empty"><h2>Todavía no hay mesociclos</h2><p>Crea el primero: 4 microciclos con sus sesiones S1, S2… y los partidos.</p><button type="button" class="mz-btn mz-pri" data-mz-new>Crear mesociclo 1</button></div>`;
 }
 
 /** "Carga" with its icon, pressed while the panels show. */

@@ -54,7 +54,7 @@ describe('the grid', () => {
     expect(host.textContent).toContain('Cargando mesociclos…');
     PLN.ready = true;
     mzDraw();
-    expect([$('.mz-b3').textContent, $('.mz-empty h3').textContent, host.querySelector('.mz-tools')]).toEqual(['MESOCICLO', 'Todavía no hay mesociclos', null]);
+    expect([$('.mz-b3').textContent, $('.mz-empty h2').textContent, host.querySelector('.mz-tools')]).toEqual(['MESOCICLO', 'Todavía no hay mesociclos', null]);
     click('[data-mz-new]');
     const chips = $$('[data-mz-cell]');
     expect(chips).toHaveLength(28);

@@ -161,7 +161,7 @@ function sheetHTML(m: Mesociclo, mi: number, ci: number, c: CeldaMeso): Markup {
   const staff = MZ_STAFF.map(([k, l]) => html`<label class="mz-st"><span>${l}</span>${mzF('m.staff.' + k, m.staff?.[k], '')}</label>`);
   const groups = MZ_GR.map(([k, l]) => {
     const list = ids(jug[k]);
-    return html`<div class="mz-gr"><h4>${l} ${list.length}</h4>${mzChips('c.ficha.jug.' + k, list)}${mzPlayerSel('c.ficha.jug.' + k, conv, pool)}</div>`;
+    return html`<div class="mz-gr"><h2>${l} ${list.length}</h2>${mzChips('c.ficha.jug.' + k, list)}${mzPlayerSel('c.ficha.jug.' + k, conv, pool)}</div>`;
   });
   const hor = horRows(f).map((r, i) => html`<div class="mz-hor">${mzF(`c.ficha.hor.${i}.l`, r.l, 'Momento')}<span>:</span>${mzF(`c.ficha.hor.${i}.h`, r.h, 'hh:mm', 'mz-hh')}</div>`);
   const zsel = sel !== null && zones[sel]
@@ -178,9 +178,9 @@ function sheetHTML(m: Mesociclo, mi: number, ci: number, c: CeldaMeso): Markup {
 <label><span>N. jugadores</span><b>${conv.length || '—'}</b></label>
 </div>
 <div class="mz-s-players"><div class="mz-band">Jugadores</div><div class="mz-grs">${groups}</div><button type="button" class="mz-btn mz-sm mz-auto" data-mzauto>Rellenar con la plantilla</button></div>
-<div class="mz-s-obj"><h4>Objetivos</h4><div class="mz-two"><label>Condicionales${mzF('c.ficha.objCond', f.objCond, '', '', 'area', 4)}</label><label>Técnico - tácticos${mzF('c.ficha.objTec', f.objTec, '', '', 'area', 4)}</label></div><div class="mz-two"><label>Organización${mzF('c.ficha.org', f.org, '', '', 'area', 2)}</label><label>Comunicación${mzF('c.ficha.com', f.com, '', '', 'area', 2)}</label></div><label>Charla jugadores${mzF('c.ficha.charla', f.charla, '', '', 'area', 4)}</label></div>
-<div class="mz-s-frase"><h4 aria-hidden="true">Frase</h4><label><span class="mz-sr">Frase</span>${mzF('c.ficha.frase', f.frase, '“Hasta que no lo consigo, no paro”', '', 'area', 3)}</label><div class="mz-hors">${hor}</div></div>
-<div class="mz-s-zones"><h4>Espacios</h4><p class="mz-hint">Arrastra sobre el campo para marcar B1, B2… Toca un cuadro para moverlo o estirarlo desde sus puntos blancos.${zsel ? ' ' : ''}</p>${zsel}<div class="mz-pbox" data-mzz>${mzPitchH(zones, sel)}</div></div>
+<div class="mz-s-obj"><h2>Objetivos</h2><div class="mz-two"><label>Condicionales${mzF('c.ficha.objCond', f.objCond, '', '', 'area', 4)}</label><label>Técnico - tácticos${mzF('c.ficha.objTec', f.objTec, '', '', 'area', 4)}</label></div><div class="mz-two"><label>Organización${mzF('c.ficha.org', f.org, '', '', 'area', 2)}</label><label>Comunicación${mzF('c.ficha.com', f.com, '', '', 'area', 2)}</label></div><label>Charla jugadores${mzF('c.ficha.charla', f.charla, '', '', 'area', 4)}</label></div>
+<div class="mz-s-frase"><h2 aria-hidden="true">Frase</h2><label><span class="mz-sr">Frase</span>${mzF('c.ficha.frase', f.frase, '“Hasta que no lo consigo, no paro”', '', 'area', 3)}</label><div class="mz-hors">${hor}</div></div>
+<div class="mz-s-zones"><h2>Espacios</h2><p class="mz-hint">Arrastra sobre el campo para marcar B1, B2… Toca un cuadro para moverlo o estirarlo desde sus puntos blancos.${zsel ? ' ' : ''}</p>${zsel}<div class="mz-pbox" data-mzz>${mzPitchH(zones, sel)}</div></div>
 </div>`;
 }
 
@@ -196,7 +196,7 @@ function tasksHTML(m: Mesociclo, c: CeldaMeso, ci: number): Markup {
     const title = `${mzTLabel(c, ti)}. ${(lib && typeof lib.titulo === 'string' && lib.titulo) || t.txt || 'Tarea'}`;
     parts.push(mzTaskSheet(m, c, `tareas.${ti}.det`, title, t.det, lib, Number(t.min) || 0));
   });
-  return html`<h3 class="mz-ts-h">Tareas de la sesión</h3>${parts}<button type="button" class="mz-btn" data-mz-tadd="${ci}">Añadir tarea</button>`;
+  return html`<h2 class="mz-ts-h">Tareas de la sesión</h2>${parts}<button type="button" class="mz-btn" data-mz-tadd="${ci}">Añadir tarea</button>`;
 }
 
 /** The whole session sheet screen; the microcycle view when the day is gone. */

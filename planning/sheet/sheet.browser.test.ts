@@ -103,7 +103,7 @@ describe('the session sheet', () => {
     expect(lists.map((s) => [...s.options].map((o) => o.value))).toEqual(Array(6).fill(['', 'p4']));
     choose(lists[1], 'p4');
     expect(texts('[data-mzpadd="c.ficha.jug.medios"] option')).toEqual(['No quedan jugadores']);
-    expect(texts('.mz-gr h4')).toEqual(['Porteros 1', 'Centrales 1', 'Laterales 1', 'Medios 0', 'Extremos 0', 'Delanteros 2']);
+    expect(texts('.mz-gr h2')).toEqual(['Porteros 1', 'Centrales 1', 'Laterales 1', 'Medios 0', 'Extremos 0', 'Delanteros 2']);
     $('[data-mzprm="c.ficha.jug.centrales|p4"]').click();
     expect(cell().ficha!.jug!.centrales).toEqual([]);
   });

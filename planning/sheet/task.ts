@@ -108,10 +108,10 @@ export function mzTaskSheet(m: Mesociclo, c: CeldaMeso, key: string, title: stri
   return html`<section class="mz-task-sheet"><div class="mz-tband">${title}</div><div class="mz-tmain">
 <div class="mz-ttop"><b>${title}</b>${mzF(`${base}.tiempo`, tiempo, 'Tiempo')}${mzF(`${base}.espacio`, espacio, 'Espacio')}</div>
 <div class="mz-tgrid"><div class="mz-tpic"><div class="mz-tobj"><u>TAREA:</u>${mzF(`${base}.objetivo`, f.objetivo, str(lib?.objetivoPrincipal) || 'OBJETIVO')}</div>${pictureHTML(base, f, lib, root)}</div>
-<div class="mz-tdesc"><h4 aria-hidden="true">Descripción</h4><label><span class="mz-sr">Descripción</span>${mzF(`${base}.desc`, f.desc, desc || 'Explica la tarea: organización, reglas, variantes…', '', 'area', 6)}</label><div class="mz-teams">${teams}</div></div></div>
-<h4>Responsabilidades puesto específico</h4><div class="mz-resp">${resp}</div>
+<div class="mz-tdesc"><h3 aria-hidden="true">Descripción</h3><label><span class="mz-sr">Descripción</span>${mzF(`${base}.desc`, f.desc, desc || 'Explica la tarea: organización, reglas, variantes…', '', 'area', 6)}</label><div class="mz-teams">${teams}</div></div></div>
+<h3>Responsabilidades puesto específico</h3><div class="mz-resp">${resp}</div>
 <div class="mz-more">${more}</div>
-<h4>Roles de CT</h4><div class="mz-roles">${roles}</div>
+<h3>Roles de CT</h3><div class="mz-roles">${roles}</div>
 </div></section>`;
 }
 

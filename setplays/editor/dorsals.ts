@@ -68,7 +68,7 @@ function row(s: Sesion, t: FichaAbp, i: number): Markup {
 
 function group(s: Sesion, side: 'p' | 'r', title: string): Markup {
   const items = s.st.pz.tk.map((t, i) => [t, i] as const).filter(([t]) => t.t === side);
-  return html`<div class="ab-dg"><h4>${title} <span>${items.length}</span></h4>
+  return html`<div class="ab-dg"><h3>${title} <span>${items.length}</span></h3>
     ${items.length ? html`<ul>${items.map(([t, i]) => row(s, t, i))}</ul>` : html`<p class="ab-none">Sin jugadores</p>`}</div>`;
 }
 

@@ -104,7 +104,7 @@ export function drawSteps(s: Sesion): void {
   for (const t of armed.values()) clearTimeout(t);
   armed.clear();
   const total = nSteps(s.st.pz);
-  paint(box, html`<h4>Pasos de la animación</h4>
+  paint(box, html`<h3>Pasos de la animación</h3>
     <p class="ab-hint"><b>1</b> Elige el paso · <b>2</b> Dibuja <i>Carrera</i> o <i>Pase</i> desde la ficha · <b>3</b> Pulsa <i>Animar</i></p>
     <ol class="ab-steps">${Array.from({ length: total }, (_, i) => rowHTML(s, i + 1))}</ol>
     <button type="button" class="ab-b" data-ab-snew>Nuevo paso</button>`);
