@@ -28,3 +28,17 @@ export const LIGHT_INK = '#ffffff';
 export function inkOn(bg: string): string {
   return contrast(bg, DARK_INK) > contrast(bg, LIGHT_INK) ? DARK_INK : LIGHT_INK;
 }
+
+/** The background when its ink reads at 4.5:1, else the nearest shade of it that does: darker under light ink, lighter under dark. */
+export function readableBg(bg: string): string {
+  const m = HEX6.exec(bg);
+  const ink = inkOn(bg);
+  if (!m || contrast(bg, ink) >= 4.5) return bg;
+  const rgb = [m[1], m[2], m[3]].map((h) => parseInt(h, 16));
+  const to = ink === LIGHT_INK ? 0 : 255;
+  for (let step = 1; step <= 100; step++) {
+    const c = '#' + rgb.map((v) => Math.round(v + ((to - v) * step) / 100).toString(16).padStart(2, '0')).join('');
+    if (contrast(c, ink) >= 4.5) return c;
+  }
+  return to ? '#ffffff' : '#000000';
+}

@@ -1,5 +1,5 @@
 // Values derived from a task, shared by the cards, the detail and the planning screens.
-import { inkOn } from '../../base/colour.ts';
+import { inkOn, readableBg } from '../../base/colour.ts';
 import { html, safeColor, type Markup } from '../../base/markup.ts';
 import { CATMAP, TAGCOL } from './vocab.ts';
 import type { Tarea } from './records.ts';
@@ -68,11 +68,12 @@ export function bars(n: unknown): Markup {
 export function tagHTML(name: unknown): Markup {
   const n = String(name ?? '');
   const t = CATMAP[n];
+  // A type's colour stays its mark; under its text the chip takes the nearest shade that reads.
   if (t) {
-    const bg = safeColor(t.c, '#44557a');
+    const bg = readableBg(safeColor(t.c, '#44557a'));
     return html`<span class="tag tag-cat" style="background:${bg};color:${inkOn(bg)}">${t.tag || t.n}</span>`;
   }
-  const bg = safeColor(TAGCOL[n], '#44557a');
+  const bg = readableBg(safeColor(TAGCOL[n], '#44557a'));
   return html`<span class="tag" style="background:${bg};color:${inkOn(bg)}">${n}</span>`;
 }
 
