@@ -266,7 +266,7 @@ export function cardHTML(s: SesionLeida): Markup {
   const min = totalMin(s, all);
   const pic = pictureHTML(s, list);
   return html`<article class="sl-card" data-ses="${s.id}">
-    <button type="button" class="sl-pic" data-s-open="${s.id}" aria-label="${'Abrir ' + title}"${pic.lazy ? html` data-pic="${pic.lazy}"` : ''}>${pic.pic}</button>
+    <button type="button" class="sl-pic" data-s-open="${s.id}"><span class="sr-only">${'Abrir ' + title}</span><span class="sl-pic-g" aria-hidden="true"${pic.lazy ? html` data-pic="${pic.lazy}"` : ''}>${pic.pic}</span></button>
     ${badge(s, SS.cfg)}
     <button type="button" class="sl-more" data-s-menu="${s.id}" aria-label="Más acciones" aria-haspopup="menu" aria-expanded="${open}">${raw(KRQ.ico('more'))}</button>
     ${open

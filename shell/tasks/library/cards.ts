@@ -51,10 +51,10 @@ function moreBtn(t: TareaLista): Markup {
 /** One card of the results; its number n keeps the ids inside its graphic unique. */
 export function cardHTML(t: TareaLista, n: number, layout: Disposicion = LS.layout): Markup {
   const title = t.titulo ?? '';
-  // The name holds the badge's word too: what is read out contains what is shown.
+  // Named by its content: the hidden words and the badge's; the drawing's own numbers and labels are not read out.
   const badge = vBadge(t);
   const thumb = (uid: string) =>
-    html`<button type="button" class="thumb" data-open="${t.id}" aria-label="${'Abrir ' + title + (badge ? ' · Vídeo' : '')}"><span class="thumb-g" data-g-uid="${uid}"></span>${badge}</button>`;
+    html`<button type="button" class="thumb" data-open="${t.id}"><span class="sr-only">${'Abrir ' + title}</span><span class="thumb-g" data-g-uid="${uid}" aria-hidden="true"></span>${badge}</button>`;
   const name = html`<button type="button" class="card-title" data-open="${t.id}">${title}</button>`;
   const chips = html`<div class="chips">${caractHTML(t, 5)}</div>`;
   const open = LS.openMenu === t.id ? ' menu-open' : '';
