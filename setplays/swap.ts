@@ -66,7 +66,7 @@ function swapHTML(j: JugadaListada, pre: string, pool: ReadonlySet<string> | nul
   };
   return html`<div class="pd-head"><div class="pd-head-t"><small translate="no">${j.nombre ?? ''}</small><h2 id="abSwTitle">Cambiar jugador</h2></div>
       <button type="button" class="pd-x" data-ab-swx aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
-    <div class="pd-body ab-sw">
+    <div class="pd-body ab-swd">
       <label class="ab-f">Quitar a <select id="abSwOff">${nums.map((n) => html`<option value="${n}"${n === pre ? raw(' selected') : ''}>${offLabel(n)}</option>`)}</select></label>
       <label class="ab-f">Poner a <select id="abSwOn"><option value="">Elige un jugador…</option>${cands.map(
         (p) => html`<option value="${String(p.dorsal)}">${`${p.dorsal} · ${pName(p)}${inPlay.has(String(p.dorsal)) ? ' (ya está en la jugada)' : ''}`}</option>`,

@@ -4,6 +4,7 @@ import '../platform/cloud/readonly.css';
 import './board.css';
 import './view.css';
 import '../squad/football.css';
+import '../shell/video/video.css';
 import { FH, PS, flags, type Jugador } from '../squad/base.ts';
 import { MS, type Partido } from '../squad/match.ts';
 import { AB, type JugadaListada, type PizarraAbp } from './record.ts';
@@ -281,5 +282,34 @@ describe('video and swap', () => {
     await vi.waitFor(() => expect(toast.textContent).toBe('No se ha podido guardar. Inténtalo de nuevo.'));
     expect((d as HTMLDialogElement).open).toBe(true);
     flags.lesReady = false;
+  });
+});
+
+describe('a card with a video', () => {
+  it('carries a small "Vídeo" badge in the corner of its picture, not a cover over the card', () => {
+    main.style.width = '1100px';
+    AB.list = [play('a', { videoUrl: 'https://www.youtube.com/watch?v=abcdefghijk' })];
+    renderAbp();
+    const badge = main.querySelector('.ab-card .vbadge')!.getBoundingClientRect();
+    const thumb = main.querySelector('.ab-card .ab-thumb')!.getBoundingClientRect();
+    expect([badge.width < thumb.width / 2, badge.height < 40, badge.left >= thumb.left, badge.top >= thumb.top - 10]).toEqual([true, true, true, true]);
+    main.style.width = '';
+  });
+});
+
+describe('the swap dialog once the editor has been open', () => {
+  // The editor's styles stay in the page: its colour swatches must not shape this dialog.
+  it('keeps its body as wide as the dialog, the two lists inside it', async () => {
+    await import('./editor/editor.css');
+    PS.list = [player('j7', 7), player('j9', 9)];
+    AB.list = [play('a')];
+    abSwapDlg('a', '9');
+    const d = document.getElementById('dlgAbSwap')!;
+    const body = d.querySelector('.pd-body')!.getBoundingClientRect();
+    expect(body.width).toBeGreaterThan(d.getBoundingClientRect().width - 2);
+    for (const s of d.querySelectorAll('select')) {
+      const r = s.getBoundingClientRect();
+      expect([r.width > 100, r.left >= body.left, r.right <= body.right, r.bottom <= body.bottom]).toEqual([true, true, true, true]);
+    }
   });
 });
