@@ -44,7 +44,7 @@ export function fichaTestsHTML(pid: string): Markup {
   return html`<section class="tt-ficha">
       <div class="tt-ficha-head"><h4>${icon('ball')}Tests físicos</h4><button type="button" class="tt-btn" data-tt-open-dlg>Ver tests</button></div>
       ${rows.length
-        ? html`<table class="tt-grid"><thead><tr><th>Prueba</th><th>Último</th><th>Anterior</th><th>Cambio</th><th>Mejor marca</th></tr></thead>
+        ? html`<div class="tt-grid-wrap"><table class="tt-grid"><thead><tr><th>Prueba</th><th>Último</th><th>Anterior</th><th>Cambio</th><th>Mejor marca</th></tr></thead>
           <tbody>${rows.map((r) => {
             const record = r.best === r.last && r.n > 1 && r.d.d !== 0;
             return html`<tr><td>${r.d.n}${r.d.u ? html` <small translate="no">${r.d.u}</small>` : ''}</td>
@@ -52,7 +52,7 @@ export function fichaTestsHTML(pid: string): Markup {
               <td>${r.prev ? ttFmt(r.prev.v, r.d.x) : '—'}</td>
               <td>${r.prev ? ttDelta(r.d, r.last.v, r.prev.v) : '—'}</td>
               <td>${ttFmt(r.best.v, r.d.x)}${record ? html` <span class="tt-rec">Récord</span>` : ''}</td></tr>`;
-          })}</tbody></table>`
+          })}</tbody></table></div>`
         : html`<p class="tt-empty">Todavía no tiene resultados. Apúntalos en Plantilla → Tests físicos.</p>`}
     </section>`;
 }
