@@ -9,6 +9,8 @@ import { pName } from '../squad/match.ts';
 import { LZ, LZ_CATS, lzOf, lzPj, lzSave, lzWatch, type DocLanzadores, type LanzadorAbp } from './takers.ts';
 
 const FOOT: Record<string, string> = { D: 'Diestro', I: 'Zurdo' };
+// The foot's letter in English and German (right, left; rechts, links): a single letter has no dictionary entry.
+const FOOT_ALT: Record<string, string> = { D: 'R', I: 'L' };
 
 /** The "Lanzadores" section of the view. */
 export function lzPanelHTML(): Markup {
@@ -57,7 +59,7 @@ function dialogHTML(): Markup {
         const at = `${c.k}|${e.i}`;
         return html`<div class="ab-lzd-r"><b>${k + 1 + 'º'}</b>${pAv(p)}<span translate="no">${pName(p)}</span>
           <span class="ab-seg" role="group" aria-label="Pie">${(['D', 'I'] as const).map(
-            (f) => html`<button type="button" class="ab-b" data-lz-pie="${at}|${f}" title="${FOOT[f]}" aria-pressed="${e.t.pie === f}">${f}</button>`,
+            (f) => html`<button type="button" class="ab-b" data-lz-pie="${at}|${f}" title="${FOOT[f]}" aria-pressed="${e.t.pie === f}" data-en="${FOOT_ALT[f]}" data-de="${FOOT_ALT[f]}">${f}</button>`,
           )}</span>
           ${k ? html`<button type="button" class="ab-b" data-lz-up="${at}" title="Subir" aria-label="Subir">↑</button>` : ''}
           <button type="button" class="ab-b" data-lz-del="${at}" title="Quitar" aria-label="Quitar">✕</button></div>`;
