@@ -65,7 +65,7 @@ const stroke = async (page: Page, x0: number, y0: number, x1: number, y1: number
   await page.mouse.up();
 };
 
-/** Two set plays on the device (one with a number nobody wears, a variant, arrows, a link and match counters), then `then`. */
+/** Two set plays on the device (one with a number nobody wears, a variant, arrows, a link and match counters) and the takers, then `then`. */
 const withPlays = (then: Open): Open => async (page) => {
   await page.evaluate(async () => {
     const db = await (window as any).KRQ.ready;
@@ -78,6 +78,8 @@ const withPlays = (then: Open): Open => async (page) => {
     const base = { tipo: 'corner', lado: 'der', videoAssetId: '', videoDe: '', rivalKit: rk, varNombre: '', createdAt: '', updatedAt: '' };
     await db.collection('abp').doc('ab1').set({ ...base, nombre: 'Córner al primer palo', fase: 'favor', codigo: 'Puño', notas: 'Bloqueo al central', videoUrl: 'https://www.youtube.com/watch?v=abcdefghijk', pizarra: pz('favor'), variantes: [{ nombre: '', pizarra: pz('favor') }] });
     await db.collection('abp').doc('ab2').set({ ...base, nombre: 'Defensa en zona', fase: 'contra', codigo: '', notas: '', videoUrl: '', pizarra: pz('contra'), variantes: [] });
+    // Takers: a principal with alternatives and their feet, a category without any.
+    await db.collection('config').doc('lanzadores').set({ cats: { cd: [{ jid: 'j1', pie: 'I' }, { jid: 'j2', pie: 'D' }, { jid: 'j3', pie: 'D' }], ci: [{ jid: 'j2', pie: 'D' }], pen: [{ jid: 'j1', pie: '' }] } });
   });
   await then(page);
 };
@@ -160,6 +162,7 @@ const SCREENS: [string, Open, string][] = [
   ['Plantilla sin resultados', async (p) => (await view('plantilla')(p), await p.fill('#pq', 'zzzz')), '#plaMain [data-p-reset]'],
   ['Informe del jugador', squad('[data-p-layout="grid"]', '#plaMain .sq-card [data-p-inf="j1"]', '#plInf [data-pl-star="tecnica"][data-n="4"]'), '#dlgPla[open]:has(.pl-radar) .tt-ficha'],
   ['Plantilla con la temporada', withTree(withSeason, squad('[data-p-layout="grid"]')), '#plaMain .sq-card .ps-mini'],
+  ['Ficha con una lesión pasada', withTree(withHealed, squad('[data-p-layout="grid"]', '#plaMain .sq-card [data-p-edit="j3"]')), '#dlgPla[open] .les-ficha .ok'],
   ['Ficha con temporada y evolución', withTree(withSeason, squad('[data-p-layout="grid"]', '#plaMain .sq-card [data-p-edit="j1"]')), '#dlgPla[open] .ev .ld-svg'],
   ['Borrar jugador', squad('[data-p-layout="tabla"]', '#plaMain .sq-table [data-p-del="j1"]'), '#dlgConfirm[open]'],
   ['Plan de partido', view('plan'), '#planMain .empty [data-plan-new]'],
@@ -176,7 +179,7 @@ const SCREENS: [string, Open, string][] = [
   ['ABP', view('abp'), '#abpMain .ab-empty'],
   ['ABP con jugadas', withPlays(view('abp')), '#abpMain .ab-card [data-ab-swap]'],
   ['ABP sin resultados', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-tipo="banda"]'))), '#abpMain .ab-empty [data-ab-new]'],
-  ['Lanzadores', async (p) => (await view('abp')(p), await p.click('#abpMain [data-lz-edit]')), '#dlgLz[open] [data-lz-add]'],
+  ['Lanzadores', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-lz-edit]'))), '#dlgLz[open] .ab-lzd-r [data-lz-pie]'],
   ['Vídeo de la jugada', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-vid="ab1"]'))), '#dlgAbV[open] .ab-vlink'],
   ['Cambiar jugador (ABP)', withPlays(async (p) => (await view('abp')(p), await p.click('#abpMain [data-ab-swap="ab1"]'))), '#dlgAbSwap[open] #abSwOn'],
   ['Plan de partido', view('plan'), '#planMain'],
@@ -460,6 +463,12 @@ function withSeason(tree: any): void {
   };
 }
 
+/** The unnamed midfielder j3 with one injury that has healed. */
+function withHealed(tree: any): void {
+  const k = Object.keys(tree).find((c) => c.startsWith('lesiones')) ?? 'lesiones';
+  tree[k] = { ...tree[k], l5: { jid: 'j3', tipo: 'Muscular', zona: 'Gemelo', fechaBaja: '2026-01-10', altaReal: '2026-01-24', createdAt: '', updatedAt: '' } };
+}
+
 /** Forty players a second person deleted: the edit log's list scrolls. */
 function manyEdits(tree: any): void {
   tree.__edits ??= {};
@@ -513,6 +522,9 @@ async function seed(page: Page): Promise<void> {
       createdAt: now,
       updatedAt: now,
     });
+    // A finishing task drawn on a board with numbered shirts: the chip of its type, the numbers in its pictures.
+    const pz = { tk: [{ t: 'p', x: 30, y: 30, n: '9' }, { t: 'p', x: 40, y: 20, n: '10' }, { t: 'b', x: 34, y: 52.5 }], ar: [], zn: [], view: 'full' };
+    await db.collection('tareas').doc('t2').set({ titulo: 'Primer palo', categorias: ['Finalizaciones'], duracion: 15, jugadoresMin: 8, jugadoresMax: 12, pz, createdAt: now, updatedAt: now });
     // A squad and its injuries: current, late, past, and one of a player no longer in the squad.
     const day = (n: number) => {
       const d = new Date();
@@ -550,7 +562,7 @@ async function seed(page: Page): Promise<void> {
     });
     // Sessions of both periods: a timed one with tasks and attendance, a friendly, one of another team.
     const ses = (id: string, rec: Record<string, unknown>) => db.collection('sesiones').doc(id).set({ tipo: 'Entrenamiento', equipo: 'Primer equipo', createdAt: now, updatedAt: now, ...rec });
-    await ses('ses1', { titulo: 'Rondo 4x2', fecha: '2026-07-20', horaInicio: '10:00', horaFin: '11:30', tareaIds: ['t1'], objetivos: ['Presión tras pérdida'], asistencia: { j1: 'P', j2: 'L' } });
+    await ses('ses1', { titulo: 'Rondo 4x2', fecha: '2026-07-20', horaInicio: '10:00', horaFin: '11:30', tareaIds: ['t1', 't2'], objetivos: ['Presión tras pérdida'], asistencia: { j1: 'P', j2: 'L' } });
     await ses('ses2', { titulo: 'Inicio de liga', fecha: '2026-07-22', tipo: 'Amistoso', jugadores: 18 });
     await ses('ses3', { titulo: 'Circulación a dos toques', fecha: '2026-09-15', equipo: 'Filial', tipo: 'Recuperación' });
     // From an older version: no date, so it stays a stored session.
@@ -647,8 +659,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens the screen on a fresh page in the language and hands the page over once the screen shows. */
-async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look: (page: Page) => Promise<T>): Promise<T> {
+/** Opens the screen on a fresh page in the language (and window size) and hands the page over once the screen shows. */
+async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look: (page: Page) => Promise<T>, viewport?: { width: number; height: number }): Promise<T> {
   let t = tree;
   if (t && 'tree' in open) {
     const parsed = JSON.parse(t);
@@ -656,7 +668,7 @@ async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look:
     t = JSON.stringify(parsed);
   }
   const keys: Record<string, string> = t ? { zdn_offline_db_v1: t } : {};
-  const { page, context } = await openApp(browser, { lang, keys, ...('signedOut' in open ? { signIn: false as const } : {}) });
+  const { page, context } = await openApp(browser, { lang, keys, viewport, ...('signedOut' in open ? { signIn: false as const } : {}) });
   try {
     await settle(page);
     await open(page);
@@ -672,9 +684,10 @@ type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
 
 /** The accessibility engine's findings on the open page. */
 async function axeOf(page: Page): Promise<Violations> {
-  // The engine's own rule set; target sizes (off by default) are held in the filter panel, where boxes sit close.
+  // The engine's own rule set and the check that a control's name holds its visible text (off by default);
+  // target sizes (off by default) are held in the filter panel, where boxes sit close.
   return [
-    ...(await new AxeBuilder({ page }).analyze()).violations,
+    ...(await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()).violations,
     ...(await new AxeBuilder({ page }).include('#filters').withRules(['target-size']).analyze()).violations,
   ];
 }
@@ -713,20 +726,20 @@ describe('nothing stays Spanish in English or German', () => {
 
 /**
  * Findings on controls whose name and look the app defines together, each with why it stays: [rule, element, why].
- * Everything else the engine finds at a serious or critical level fails.
+ * Everything else the engine finds at a moderate, serious or critical level fails.
  */
 const DEFINED: [string, string | RegExp, string][] = [];
 const isDefined = (rule: string, el: string) =>
   DEFINED.some(([r, at]) => r === rule && (typeof at === 'string' ? el === at : at.test(el)));
 
-describe('no critical or serious accessibility violation', () => {
+describe('no critical, serious or moderate accessibility violation', () => {
   it.concurrent.each(MINE)('%s', async (name, open, shows) => {
     const found: string[] = [];
     for (const lang of ['es', 'en'] as const) {
       // Taken by the translation check when it opened this screen; opened here only when it did not get that far.
       const violations = AXE.get(name)?.[lang] ?? (await onScreen(lang, open, shows, axeOf));
       for (const v of violations) {
-        if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+        if (v.impact !== 'critical' && v.impact !== 'serious' && v.impact !== 'moderate') continue;
         for (const n of v.nodes) {
           if (isDefined(v.id, n.target.join(' '))) continue;
           found.push(`${lang} ${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`);
@@ -734,6 +747,69 @@ describe('no critical or serious accessibility violation', () => {
       }
     }
     expect([...new Set(found)]).toEqual([]);
+  }, ROW_MS);
+});
+
+/**
+ * Boxes at the common widths, in the language where each was tight: [screen, language, width, boxes].
+ * Each box keeps its content (no overflow past its edge) and stays inside its parent; boxes that scroll by design are not listed.
+ */
+const TIGHT: [string, 'es' | TrLang, number, string][] = [
+  ['Macrociclo: mesociclos', 'de', 390, '#sesMain .sl-sum'],
+  ['Plan de partido completo', 'de', 390, '#planMain .plan-board, #planMain .plan-side'],
+  ['Análisis del partido', 'es', 390, '#dlgMo .mo-rate'],
+  ['Plantilla con la temporada', 'de', 390, '#plaMain .ps-mini'],
+  ['Plantilla en tarjetas', 'de', 1366, '#plaMain .sq-pos'],
+  ['Informe del jugador', 'de', 1280, '#plInf .pl-crit, #plInf .pl-lvl'],
+  ['Ficha con temporada y evolución', 'de', 390, '#dlgPla .tt-ficha'],
+  ['Vídeo informe post-partido', 'de', 390, '#dlgVpost .ab-vlink > span'],
+  ['Animación ABP en 2D', 'es', 390, '#dlgAbA .kdlg-foot > *'],
+  ['Cambiar jugador (ABP)', 'en', 1280, '#dlgAbSwap .pd-body > *'],
+  ['ABP con jugadas', 'en', 1440, '#abpMain .ab-lz-t > *'],
+  ['Dossier del partido', 'es', 390, '#dlgDossier .ds-fix, #dlgDossier .ds-team'],
+  ['Presentación de la estrategia', 'de', 390, '#dlgEoShow .st-slide > *'],
+];
+
+describe('layout at common widths', () => {
+  it.concurrent.each(share(TIGHT))('%s (%s, %i px)', async (name, lang, width, boxes) => {
+    const [, open, shows] = SCREENS.find(([n]) => n === name)!;
+    const bad = await onScreen(lang, open, shows, (page) => page.evaluate((sel) => {
+      const out: string[] = [];
+      const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.checkVisibility());
+      if (!els.length) out.push('none shown: ' + sel);
+      for (const el of els) {
+        const r = el.getBoundingClientRect();
+        const p = el.parentElement!.getBoundingClientRect();
+        if (el.scrollWidth > el.clientWidth + 1) out.push(`${el.className} overflows (${el.scrollWidth} > ${el.clientWidth}): ${el.textContent?.trim().slice(0, 40)}`);
+        if (r.left < p.left - 1 || r.right > p.right + 1) out.push(`${el.className} leaves its parent: ${el.textContent?.trim().slice(0, 40)}`);
+      }
+      return out;
+    }, boxes), { width, height: width < 500 ? 844 : 900 });
+    expect(bad).toEqual([]);
+  }, ROW_MS);
+});
+
+// Text under 12 px does not read on a phone (the page's legibility audit asks that of most of its text).
+describe.runIf(firstPart())('on a phone', () => {
+  it.concurrent.each(['es', 'en', 'de'] as const)('%s: the squad pitch and the bottom navigation read at 12 px at least, every entry inside the bar', async (lang) => {
+    const found = await onScreen(lang, view('plantilla'), '#plaPitch .sq-sn', (page) => page.evaluate(() => {
+      const out: string[] = [];
+      for (const root of document.querySelectorAll('#plaPitch, #bottomNav')) {
+        const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = w.nextNode(); n; n = w.nextNode()) {
+          const el = n.parentElement!;
+          const px = parseFloat(getComputedStyle(el).fontSize);
+          if ((n.nodeValue ?? '').trim() && el.checkVisibility() && px < 12) out.push(`${el.className || el.localName} ${px}px: ${n.nodeValue!.trim()}`);
+        }
+      }
+      const bar = document.getElementById('bottomNav')!.getBoundingClientRect();
+      for (const b of document.querySelectorAll('#bottomNav button')) {
+        const r = b.getBoundingClientRect();
+        if (r.left < bar.left - 0.5 || r.right > bar.right + 0.5 || b.scrollWidth > b.clientWidth + 1) out.push(`outside the bar: ${b.textContent}`);
+      }
+      return out;
+    }), { width: 390, height: 844 });
+    expect(found).toEqual([]);
   }, ROW_MS);
 });
 
