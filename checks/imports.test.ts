@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { wrongArrows } from './imports.ts';
+import { importCircles, wrongArrows } from './imports.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -14,5 +14,11 @@ describe('import layers', () => {
       { file: 'platform/leak.test.ts', path: '../shell/view.ts', from: 'platform', to: 'shell' },
       { file: 'platform/leak.ts', path: '../shell/view.ts', from: 'platform', to: 'shell' },
     ]);
+  });
+});
+
+describe('import circles', () => {
+  it('names the files of a circle, through a type import and a load on first use too', () => {
+    expect(importCircles(here('./fixture'))).toEqual([['shell/dialog.ts', 'shell/panel.ts', 'shell/state.ts']]);
   });
 });

@@ -25,6 +25,75 @@ export function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
+/** The source files of the layers under `root`, each with the files of ours it imports (type imports and loads on first use included). */
+export function importGraph(root: string): Map<string, Set<string>> {
+  const graph = new Map<string, Set<string>>();
+  for (const layer of LAYERS) {
+    let files: string[];
+    try {
+      files = sourceFiles(join(root, layer));
+    } catch {
+      continue;
+    }
+    for (const f of files) {
+      const to = new Set<string>();
+      for (const m of readFileSync(f, 'utf8').matchAll(IMPORT_RE)) {
+        if (m[1].endsWith('.ts')) to.add(relative(root, resolve(dirname(f), m[1])));
+      }
+      graph.set(relative(root, f), to);
+    }
+  }
+  return graph;
+}
+
+/** The import circles under `root`: each set of files that reach each other through their imports, sorted. */
+export function importCircles(root: string): string[][] {
+  const graph = importGraph(root);
+  // Tarjan's strongly connected components, without recursion.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  let next = 0;
+  for (const start of [...graph.keys()].sort()) {
+    if (index.has(start)) continue;
+    const work: [string, string[]][] = [];
+    const enter = (v: string) => {
+      index.set(v, next);
+      low.set(v, next++);
+      stack.push(v);
+      onStack.add(v);
+      work.push([v, [...(graph.get(v) ?? [])].filter((w) => graph.has(w))]);
+    };
+    enter(start);
+    while (work.length) {
+      const [v, todo] = work[work.length - 1];
+      const w = todo.shift();
+      if (w !== undefined) {
+        if (!index.has(w)) enter(w);
+        else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+        continue;
+      }
+      work.pop();
+      if (work.length) {
+        const parent = work[work.length - 1][0];
+        low.set(parent, Math.min(low.get(parent)!, low.get(v)!));
+      }
+      if (low.get(v) !== index.get(v)) continue;
+      const part: string[] = [];
+      let x: string;
+      do {
+        x = stack.pop()!;
+        onStack.delete(x);
+        part.push(x);
+      } while (x !== v);
+      if (part.length > 1 || graph.get(v)!.has(v)) circles.push(part.sort());
+    }
+  }
+  return circles.sort((a, b) => a[0].localeCompare(b[0]));
+}
+
 /** Every import under `root` that points up or sideways into a later layer. */
 export function wrongArrows(root: string): ImportArrow[] {
   const bad: ImportArrow[] = [];
