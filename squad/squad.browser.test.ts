@@ -3,7 +3,8 @@ import page from '../index.html?raw';
 import { POS, PS, flushRender, render, type Jugador } from './base.ts';
 import { loadPlayerDialog, startPlayers } from './player/start.ts';
 import { campoDefault, visible } from './view/placement.ts';
-import { loadSquadView, setQ, startSquadView } from './view/start.ts';
+import { loadSquadView, startSquadView } from './view/start.ts';
+import { setQ } from './view/search.ts';
 import { MSG_SOLO_VER, loadDb, resetForTests, servicioDatos, type ServicioDatos } from '../platform/db.ts';
 import { cloud } from '../platform/cloud/state.ts';
 

@@ -7,7 +7,7 @@ import { P_ACTIONS } from '../player/start.ts';
 import { saveCampo, whenShirtMoved } from './drag.ts';
 import { SORTS, viewHTML } from './markup.ts';
 import type { Sort } from './placement.ts';
-import { setQ } from './start.ts';
+import { setQ } from './search.ts';
 import '../squad.css';
 
 // The markup last put into the view and its first element. The common redraw runs at every collection's call

@@ -2,7 +2,8 @@
 // first time it is shown, the page's search of the squad, and the shirts' gestures (the rival pitch uses them too).
 import { KRQ } from '../../shell/core.ts';
 import { lazy } from '../../shell/lazy.ts';
-import { PS, drawView, flushRender, registerFootballView, render, viewShown } from '../base.ts';
+import { flushRender, registerFootballView, render, viewShown } from '../base.ts';
+import { setQ } from './search.ts';
 import { startShirts } from './drag.ts';
 // Style sheets stay with the first screen; only the script waits for first use.
 import '../squad.css';
@@ -28,24 +29,6 @@ export async function loadSquadView(from?: Element | null): Promise<Screen | nul
 function drawPla(): void {
   if (loaded) return loaded.renderPla();
   if (viewShown('plaMain')) void loadSquadView().then((m) => m?.renderPla());
-}
-
-let searchTimer: ReturnType<typeof setTimeout> | 0 = 0;
-
-/** Sets the search; typed in the view it redraws 150 ms after the last key, else at once. */
-export function setQ(text: string, typed: boolean): void {
-  PS.q = text;
-  KRQ.query.plantilla = text;
-  const other = document.getElementById(typed ? 'gq' : 'pq') as HTMLInputElement | null;
-  if (other && other.value !== text) other.value = text;
-  if (searchTimer) clearTimeout(searchTimer);
-  searchTimer = setTimeout(
-    () => {
-      searchTimer = 0;
-      drawView('pla');
-    },
-    typed ? 150 : 0,
-  );
 }
 
 export function startSquadView(): void {
