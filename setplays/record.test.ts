@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ABT, ABTL, abClean, abHasVid, abVariants, type PizarraAbp } from './record.ts';
+import { ABT, ABTL, abClean, abHasVid, type PizarraAbp } from './record.ts';
+import { abVariants } from './transforms.ts';
 
 const run = (s?: number) => ({ k: 'run' as const, x1: 1, y1: 1, x2: 2, y2: 2, ...(s === undefined ? {} : { s }) });
 

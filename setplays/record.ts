@@ -4,7 +4,6 @@ import { html, safeUrl, type Markup } from '../base/markup.ts';
 import type { Equipacion } from '../platform/club.ts';
 import { sessionGet, writeKey } from '../shell/core.ts';
 import { PS, render } from '../squad/base.ts';
-import { pzFor } from './transforms.ts';
 
 export type FaseAbp = 'favor' | 'contra';
 export type TipoAbp = 'corner' | 'falta-frontal' | 'falta-lateral' | 'banda' | 'penalti' | 'otra';
@@ -209,24 +208,6 @@ export async function delAbp(id: string): Promise<void> {
 
 /** A board's name the app gave ("Principal", "Variante 2") is translated with the page; one the staff typed is kept as typed. */
 export const keepBoardName = (n: string): Markup | '' => (n === 'Principal' || /^Variante \d+$/.test(n) ? '' : html` translate="no"`);
-
-/** A board of a play as it is shown. */
-export interface TableroMostrado {
-  n: string;
-  pz: PizarraAbp;
-}
-
-/** The boards of a play as shown, the main board first, each turned to the half of the play's phase. */
-export function abVariants(j: Partial<JugadaAbp> | null | undefined): TableroMostrado[] {
-  const play = j && typeof j === 'object' ? j : {};
-  const name = typeof play.varNombre === 'string' && play.varNombre ? play.varNombre : 'Principal';
-  const out: TableroMostrado[] = [{ n: name, pz: pzFor(play) }];
-  list<VarianteAbp>(play.variantes).forEach((v, k) => {
-    const vn = v && typeof v.nombre === 'string' && v.nombre ? v.nombre : 'Variante ' + (k + 2);
-    out.push({ n: vn, pz: pzFor({ fase: play.fase, pizarra: v?.pizarra }) });
-  });
-  return out;
-}
 
 /** Whether the play has a video to show: a stored file id or a safe link. */
 export function abHasVid(j: Partial<JugadaAbp> | null | undefined): boolean {

@@ -1,5 +1,5 @@
 // Boards turned between halves, views and sides. Each gives a new board and leaves its argument as it was.
-import type { FaseAbp, FlechaAbp, JugadaAbp, LadoAbp, PizarraAbp, PizarraEntrada } from './record.ts';
+import type { FaseAbp, FlechaAbp, JugadaAbp, LadoAbp, PizarraAbp, PizarraEntrada, VarianteAbp } from './record.ts';
 
 export const HALF_L = 52.5;
 export const FULL_L = 105;
@@ -94,4 +94,22 @@ export function toHalf(pz: PizarraEntrada, fase: FaseAbp | string | undefined): 
   const contra = fase === 'contra';
   const dy = contra ? -HALF_L : 0;
   return { ...mapAxis(pz, 'y', (v) => clampTo(0, HALF_L, coord(v) + dy), false), view: 'half', half: contra ? 'own' : 'opp' };
+}
+
+/** A board of a play as it is shown. */
+export interface TableroMostrado {
+  n: string;
+  pz: PizarraAbp;
+}
+
+/** The boards of a play as shown, the main board first, each turned to the half of the play's phase. */
+export function abVariants(j: Partial<JugadaAbp> | null | undefined): TableroMostrado[] {
+  const play = j && typeof j === 'object' ? j : {};
+  const name = typeof play.varNombre === 'string' && play.varNombre ? play.varNombre : 'Principal';
+  const out: TableroMostrado[] = [{ n: name, pz: pzFor(play) }];
+  arr<VarianteAbp>(play.variantes).forEach((v, k) => {
+    const vn = v && typeof v.nombre === 'string' && v.nombre ? v.nombre : 'Variante ' + (k + 2);
+    out.push({ n: vn, pz: pzFor({ fase: play.fase, pizarra: v?.pizarra }) });
+  });
+  return out;
 }

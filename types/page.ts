@@ -160,7 +160,7 @@ declare global {
   var abClean: typeof import('../setplays/record.ts').abClean | undefined;
   var saveAbp: typeof import('../setplays/record.ts').saveAbp | undefined;
   var delAbp: typeof import('../setplays/record.ts').delAbp | undefined;
-  var abVariants: typeof import('../setplays/record.ts').abVariants | undefined;
+  var abVariants: typeof import('../setplays/transforms.ts').abVariants | undefined;
   var abHasVid: typeof import('../setplays/record.ts').abHasVid | undefined;
   var abCtrl: typeof import('../setplays/geometry.ts').abCtrl | undefined;
   var abQ: typeof import('../setplays/geometry.ts').abQ | undefined;

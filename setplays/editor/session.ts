@@ -2,13 +2,27 @@
 // the dialog fills in, so that the tool, bar and panel modules reach them without importing the dialog.
 import type { EstadoEditor } from './state.ts';
 import type { Historia } from './history.ts';
-import type { EstadoVideo } from './video.ts';
 
 export interface Paneles {
   rk: boolean;
   wall: boolean;
   mir: boolean;
   dors: boolean;
+}
+
+export type PestanaVideo = 'file' | 'link' | 'task';
+
+/** The video block's state while the editor is open. */
+export interface EstadoVideo {
+  tab: PestanaVideo;
+  /** The stored file id, or empty. */
+  asset: string;
+  /** The play's file and owner at opening. */
+  asset0: string;
+  de0: string;
+  /** The upload in progress: size in MiB with one decimal and whether the check still runs. */
+  up: { mb: string; checking: boolean } | null;
+  timer: ReturnType<typeof setTimeout> | null;
 }
 
 export interface Sesion {

@@ -2,8 +2,8 @@
 // tool, selection and drag. Nothing here is stored until the play is saved.
 import type { Equipacion } from '../../shell/boards/types.ts';
 import { PS, type Jugador } from '../../squad/base.ts';
-import { AB, abClean, abVariants, type FaseAbp, type JugadaAbp, type JugadaListada, type LadoAbp, type PizarraAbp, type SemillaAbp } from '../record.ts';
-import { abLadoMir, abMirX } from '../transforms.ts';
+import { AB, abClean, type FaseAbp, type JugadaAbp, type JugadaListada, type LadoAbp, type PizarraAbp, type SemillaAbp } from '../record.ts';
+import { abVariants, abLadoMir, abMirX } from '../transforms.ts';
 import { rkOf } from '../kits.ts';
 import { preFor } from '../placements.ts';
 

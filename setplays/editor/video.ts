@@ -8,21 +8,7 @@ import { VID_ACCEPT, VID_MAX_MB, vidCheck } from '../../shell/video/check.ts';
 import { taskVideos } from '../../shell/video/index.ts';
 import { normVideo } from '../../shell/video/links.ts';
 import { abPlayerHTML } from '../video.ts';
-import { live, q, type Sesion } from './session.ts';
-
-export type PestanaVideo = 'file' | 'link' | 'task';
-
-export interface EstadoVideo {
-  tab: PestanaVideo;
-  /** The stored file id, or empty. */
-  asset: string;
-  /** The play's file and owner at opening. */
-  asset0: string;
-  de0: string;
-  /** The upload in progress: size in MiB with one decimal and whether the check still runs. */
-  up: { mb: string; checking: boolean } | null;
-  timer: ReturnType<typeof setTimeout> | null;
-}
+import { live, q, type EstadoVideo, type PestanaVideo, type Sesion } from './session.ts';
 
 export const MSG_VID = {
   badLink: 'El enlace del vídeo no es válido. Debe empezar por https://',

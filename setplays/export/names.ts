@@ -3,7 +3,8 @@ import { paint, raw } from '../../base/markup.ts';
 import type { ServicioDescargas } from '../../platform/downloads.ts';
 import { zdnRT } from '../../platform/runtime.ts';
 import { tr } from '../../i18n/current.ts';
-import { ABTL, abVariants, keepBoardName, type JugadaAbp, type TableroMostrado } from '../record.ts';
+import { ABTL, keepBoardName, type JugadaAbp } from '../record.ts';
+import { abVariants, type TableroMostrado } from '../transforms.ts';
 
 const clean = (s: unknown) =>
   String(s ?? '')

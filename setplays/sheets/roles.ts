@@ -1,6 +1,7 @@
 // Who does what in a list of plays: each squad player's tokens on every board as shown, with his movements.
 import { PS, type Jugador } from '../../squad/base.ts';
-import { AB, abVariants, type JugadaListada } from '../record.ts';
+import { AB, type JugadaListada } from '../record.ts';
+import { abVariants } from '../transforms.ts';
 
 /** A run or block counts as the token's when it starts less than this far away (metres). */
 export const NEAR_M = 5;

@@ -10,8 +10,8 @@ import { abPj } from '../kits.ts';
 import { abMkIdx } from '../marks.ts';
 import type { FichaAbp, FlechaAbp, PizarraEntrada, TextoAbp, ZonaAbp } from '../record.ts';
 import { ab3CrestPrep } from './crest.ts';
-import { ab3Cam, frame, toView, VH, VW, type Proyeccion3D } from './project.ts';
-import { AB3, AB3_LOOK } from './state.ts';
+import { ab3Cam, frame, toView, VH, VW } from './project.ts';
+import { AB3, AB3_LOOK, type Proyeccion3D } from './state.ts';
 
 export interface Tema3D {
   g1: string;

@@ -1,8 +1,7 @@
 // The perspective of the 3D view: vectors, the camera of a board, projection, framing and the way back to the grass.
 import type { PizarraEntrada } from '../record.ts';
-import { AB3 } from './state.ts';
+import { AB3, type Camara3D, type Proyeccion3D, type V3 } from './state.ts';
 
-export type V3 = readonly [number, number, number];
 
 export const vSub = (a: V3, b: V3): V3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
 export const vAdd = (a: V3, b: V3): V3 => [a[0] + b[0], a[1] + b[1], a[2] + b[2]];
@@ -15,18 +14,6 @@ export const vUnit = (a: V3): V3 => {
   const l = vLen(a);
   return l ? vMul(a, 1 / l) : [0, 0, 0];
 };
-
-export interface Camara3D {
-  pos: V3;
-  f: V3;
-  r: V3;
-  u: V3;
-  L: number;
-  full: boolean;
-  flip: boolean;
-  R: number;
-  kb: number;
-}
 
 export const VW = 1000;
 export const VH = 620;
@@ -97,13 +84,6 @@ export function frame(C: Camara3D): Proyeccion3D {
   }
   const s = Math.min((VW - 2 * MARGIN) / (x1 - x0 || 1), (VH - 2 * MARGIN) / (y1 - y0 || 1));
   return { C, s, ox: (VW - (x1 - x0) * s) / 2 - x0 * s, oy: (VH - (y1 - y0) * s) / 2 - y0 * s };
-}
-
-export interface Proyeccion3D {
-  C: Camara3D;
-  s: number;
-  ox: number;
-  oy: number;
 }
 
 /** A board point in view units, with its depth. */

@@ -4,9 +4,32 @@ import { sessionGet, sessionSet } from '../../shell/core.ts';
 import { ballDefs, ballSVG } from '../../shell/boards/pitch.ts';
 import type { CamaraAbp } from '../record.ts';
 import { AB3_LOOK, saveLook, type AspectoAbp } from '../look.ts';
-import type { Proyeccion3D } from './project.ts';
 
 export { AB3_LOOK, saveLook, type AspectoAbp };
+
+/** A point or direction of the 3D scene. */
+export type V3 = readonly [number, number, number];
+
+/** The viewer's camera as the projection uses it. */
+export interface Camara3D {
+  pos: V3;
+  f: V3;
+  r: V3;
+  u: V3;
+  L: number;
+  full: boolean;
+  flip: boolean;
+  R: number;
+  kb: number;
+}
+
+/** A drawing's projection: its camera, scale and offset in view units. */
+export interface Proyeccion3D {
+  C: Camara3D;
+  s: number;
+  ox: number;
+  oy: number;
+}
 
 export type Proyeccion = Proyeccion3D;
 
