@@ -5,7 +5,7 @@ import { MZC, asTyped, crestPng, mzPdfKit, mzPdfRun, pdfRec, pdfTeam, pdfTxt, ty
 import { initials, lineOf, validAsset, type Jugador } from '../squad/base.ts';
 import { TS, aliOf, compLabel, eqById, partidoOf, pNamePrint, planTitle } from '../squad/match.ts';
 import type { Equipo } from '../squad/teams/model.ts';
-import { cvGroups, cvMotOf, cvOf, cvSort, motLabel } from './callup.ts';
+import { cvGroups, cvMotOf, cvOf, cvSort, motLabel } from './callup-record.ts';
 import { cvDay } from './callup-text.ts';
 
 const WHITE: RGB = [255, 255, 255];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Jugador } from '../squad/base.ts';
 import type { PlanPartido } from '../squad/match.ts';
 import type { Equipo } from '../squad/teams/model.ts';
-import { cvMotOf, cvRead, groupsOf } from './callup.ts';
+import { cvMotOf, cvRead, groupsOf } from './callup-record.ts';
 import { cvWhatsText } from './callup-text.ts';
 
 const J = (id: string, nombre: string, dorsal: number | null, demarcacion: string): Jugador => ({ id, nombre, dorsal, demarcacion }) as Jugador;

@@ -11,7 +11,8 @@ import { mergeMatch } from './livemerge.ts';
 
 export const MSG_GUARDAR = 'No se ha podido guardar. Revisa la conexión e inténtalo de nuevo.';
 
-export { renderPar, openMatch } from './parstart.ts';
+export { renderPar } from './parstart.ts';
+export { openMatch } from './openers.ts';
 
 /** Stores our own system (cfg) or one plan (ali): in the database, or on this device in local mode. */
 export async function persistTeam(kind: TipoGuardado, key: string, rec: unknown): Promise<void> {

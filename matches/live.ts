@@ -15,7 +15,7 @@ import { saveMatch, type PartidoGuardado } from './record.ts';
 import { clockOf, clockText, lvClock, lvEnd, lvHalfTime, lvMinute, lvReopen, lvToggle, newClock } from './liveclock.ts';
 import { droppedOf, evOf, lvFinish, lvState, lvUndo, newEvId, withoutFinal, type EventoPartido } from './livelog.ts';
 import { evKey } from './livemerge.ts';
-import { analysisDialog } from './parstart.ts';
+import { analysisDialog } from './openers.ts';
 import { onDialogEnd, openDialog } from '../base/dialog.ts';
 
 export const MSG_LV_FAIL = 'No se ha podido guardar. Revisa la conexión.';

@@ -9,7 +9,8 @@ import { MS, type Partido } from '../squad/match.ts';
 import { loadAreas } from '../squad/datastart.ts';
 import { registerMatchPlays } from './plays.ts';
 import { startMatches } from './index.ts';
-import { loadParView, openMatch } from './parstart.ts';
+import { loadParView } from './parstart.ts';
+import { openMatch } from './openers.ts';
 import { formWork } from './form.ts';
 
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));

@@ -1,5 +1,5 @@
 // The matches view's start: its registration as a football view, whose first drawing loads the view's
-// code, the page's search of matches, the view hook, and the match form opened on first use.
+// code, the page's search of matches and the view hook.
 import './matches.css';
 import { KRQ } from '../shell/core.ts';
 import { lazy } from '../shell/lazy.ts';
@@ -9,9 +9,6 @@ import { drawView, flags, registerFootballView, viewShown } from '../squad/base.
 type Screen = typeof import('./view.ts');
 
 const viewChunk = lazy(() => import('./view.ts'));
-const formChunk = lazy(() => import('./form.ts'));
-/** The post-match analysis dialog, from the matches list and the live match. */
-export const analysisDialog = lazy(() => import('./analysisdialog.ts'));
 let loaded: Screen | null = null;
 
 /** The view's code, loading it on first use; null when the load failed (already said). */
@@ -31,11 +28,6 @@ export function renderPar(): void {
   if (!flags.parReady) return;
   if (loaded) return loaded.renderPar();
   if (viewShown('parMain')) void loadParView().then((m) => m?.renderPar());
-}
-
-/** Opens the match form (a new match without an id) once its code is here. */
-export function openMatch(id?: string | null, from: Element | null = null): Promise<void> {
-  return formChunk.use(from, (m) => m.openMatch(id));
 }
 
 function searchPar(text: string): void {

@@ -15,8 +15,9 @@ import { crestBox } from '../squad/teams/crest.ts';
 import { eqGroups, type Equipo } from '../squad/teams/model.ts';
 import { openTeamsDialog } from '../squad/teams/start.ts';
 import { teamHTML, startLineup, whenDragEnds } from './lineup.ts';
-import { convHTML, flushAllConv, startCallup } from './callup.ts';
-import { PLAN_PARTS } from './planstart.ts';
+import { convHTML, startCallup } from './callup.ts';
+import { flushAllConv } from './callup-record.ts';
+import { PLAN_PARTS } from './planparts.ts';
 
 export type { PartidoDelPlan, PlanPartido } from '../squad/match.ts';
 

@@ -8,7 +8,7 @@ import { fileService } from '../shell/core.ts';
 import { normVideo, videoSource } from '../shell/video/links.ts';
 import { VID_ACCEPT, VID_MAX_MB, vidCheckFull } from '../shell/video/check.ts';
 import { vidOwner } from '../platform/files.ts';
-import { PLAN_PARTS } from './planstart.ts';
+import { PLAN_PARTS } from './planparts.ts';
 import { fmtDMY } from '../squad/base.ts';
 import { aliOf, compLabel, setAli } from '../squad/match.ts';
 import { ensureDlg } from '../squad/dialogs.ts';

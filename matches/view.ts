@@ -13,7 +13,7 @@ import type { Equipo } from '../squad/teams/model.ts';
 import { delMatch } from './record.ts';
 import { nextSort, statsHTML } from './seasontotals.ts';
 import { clAdd, clDel, clEdit, clFill, clHTML } from './table.ts';
-import { analysisDialog, openMatch } from './parstart.ts';
+import { analysisDialog, openMatch } from './openers.ts';
 import { lazy } from '../shell/lazy.ts';
 
 const liveChunk = lazy(() => import('./live.ts'));

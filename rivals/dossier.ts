@@ -9,7 +9,7 @@ import { PS, type Jugador } from '../squad/base.ts';
 import { keepName } from '../platform/club.ts';
 import { TS, aliOf, compLabel, eqById, isSistema, partidoOf, pName, sysL } from '../squad/match.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
-import { cvGroups, cvOf } from '../matches/callup.ts';
+import { cvGroups, cvOf } from '../matches/callup-record.ts';
 import { AB, ABTL } from '../setplays/record.ts';
 import { LZ_CATS, lzOf } from '../setplays/takers.ts';
 import { EO_KEYS } from './phases.ts';

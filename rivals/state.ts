@@ -22,7 +22,7 @@ import '../squad/teamdialogs.css';
 import './view.css';
 import './phasewindow.css';
 import { registerMatchRival } from '../matches/rivalplan.ts';
-import { registerPlanParts } from '../matches/planstart.ts';
+import { registerPlanParts } from '../matches/planparts.ts';
 import { eoHasB, rvOpTxt } from './queries.ts';
 import './squad.css';
 import './planblock.css';

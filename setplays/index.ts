@@ -11,7 +11,7 @@ import { drawView, flags, registerFootballView } from '../squad/base.ts';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
 import { startEditor } from './editor/start.ts';
 import { drawAbp, openers, planPart, startRouter } from './router.ts';
-import { registerPlanParts } from '../matches/planstart.ts';
+import { registerPlanParts } from '../matches/planparts.ts';
 import { TS, aliOf, planTitleShown } from '../squad/match.ts';
 import { abpFiltered } from './filter.ts';
 import { AB_LZC, LZ, LZ_CATS, lzLoaded, lzOf, lzSave } from './takers.ts';

@@ -2,7 +2,7 @@
 import { html, type Markup } from '../base/markup.ts';
 import { PS, pAv, type Jugador } from '../squad/base.ts';
 import { TS, aliOf, pName, setAli } from '../squad/match.ts';
-import { cvGroups } from '../matches/callup.ts';
+import { cvGroups } from '../matches/callup-record.ts';
 import { AB, ABTL, type JugadaListada } from './record.ts';
 import { abVariants, pzFor } from './transforms.ts';
 import { LZ_CATS, lzOf, lzPj } from './takers.ts';

@@ -7,7 +7,7 @@ import { bindActions, type ActionTable } from '../base/actions.ts';
 import { isAssetId, storedUrl } from '../shell/stored.ts';
 import { embedInfo, videoSource } from '../shell/video/links.ts';
 import { publish } from '../base/publish.ts';
-import { registerPlanParts } from '../matches/planstart.ts';
+import { registerPlanParts } from '../matches/planparts.ts';
 import { AB, ABTL, type JugadaAbp } from './record.ts';
 import './video.css';
 
