@@ -1,11 +1,8 @@
-// Attendance and the players' own RPE: the codes, the counts other screens read, the squad's order and labels,
-// and the openers of the attendance dialog and the season table (their code loads on first use).
+// Attendance and the players' own RPE: the codes, the counts other screens read, the squad's order and labels.
 import { html, type Markup } from '../base/markup.ts';
 import { isRecord } from '../base/records.ts';
 import { inkOn } from '../base/colour.ts';
-import { publish } from '../base/publish.ts';
 import { KRQ } from '../shell/core.ts';
-import { lazy } from '../shell/lazy.ts';
 import type { Jugador } from '../squad/base.ts';
 import { sesAll } from './sessions.ts';
 
@@ -112,29 +109,4 @@ export function asisSummaryHTML(s: { asistencia?: unknown }): Markup {
   return html`<div class="as-sum">${ASIS.filter((a) => c[a.k] > 0).map(
     (a) => html`<span class="as-chip" style="background:${a.color};color:${inkOn(a.color)}"><b>${c[a.k]}</b> ${c[a.k] === 1 ? a.label : a.plural}</span>`,
   )}</div>`;
-}
-
-const dialogs = lazy(() => import('./attendancedlg.ts'));
-
-export function openAsis(id: string, from?: Element | null): void {
-  void dialogs.use(from, (m) => m.openAsis(id));
-}
-
-export function openAsisResumen(from?: Element | null): void {
-  void dialogs.use(from, (m) => m.openAsisResumen());
-}
-
-function onClick(ev: MouseEvent): void {
-  const t = ev.target instanceof Element ? ev.target : null;
-  const open = t?.closest<HTMLElement>('[data-as-open]');
-  if (open) return openAsis(open.getAttribute('data-as-open') ?? '', open);
-  const res = t?.closest<HTMLElement>('[data-as-res]');
-  if (res) openAsisResumen(res);
-}
-
-export function startAttendance(): void {
-  KRQ.asisStats = () => asisStats();
-  KRQ.asisSessions = () => asisSessions();
-  publish({ __openAsis: (id: string) => openAsis(id) });
-  if (typeof document !== 'undefined') document.addEventListener('click', onClick);
 }

@@ -5,6 +5,13 @@ import { lazy } from '../shell/lazy.ts';
 import { registerFootballView } from '../squad/base.ts';
 import { confirmDel } from './store.ts';
 
+declare module '../squad/base.ts' {
+  interface FootballViews {
+    /** The open session's detail dialog. */
+    sesDet: FootballView;
+  }
+}
+
 const form = lazy(() => import('./form.ts'));
 const periods = lazy(() => import('./periods.ts'));
 const detail = lazy(() => import('./detail.ts'));

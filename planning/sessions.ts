@@ -1,27 +1,13 @@
-// The sessions view's start: its state, the loaders of the stored sessions and the season's periods,
-// the merged list of stored sessions and planner days, the search text, its place among the views
-// and the names it publishes. The list's markup and its actions load on first use (list.ts).
+// The sessions view's state: its fields, the openers its dialogs fill, the planner's days, the merged
+// list of stored sessions and planner days, the sub-view and the search text. Its start (its place
+// among the views, the loaders and the page-wide names) is sessionstart.ts.
 import { mzIso } from '../base/dates.ts';
-import { isRecord } from '../base/records.ts';
-import { publish } from '../base/publish.ts';
 import { slots, type Undo } from '../base/registry.ts';
-import { curSeason, type ServicioDatos } from '../platform/db.ts';
-import type { Registro } from '../platform/collections.ts';
-import { KRQ } from '../shell/core.ts';
-import { lazy } from '../shell/lazy.ts';
-import { PS, drawView, registerFootballView, render as redrawFor } from '../squad/base.ts';
-import { PLN } from './meso/state.ts';
-import { DEF_CFG_BASE, copyCfg, defCfgFor, periodsOf, type PeriodosTemporada, type SesionLeida } from './vocab.ts';
 import type { Markup } from '../base/markup.ts';
-
-declare module '../squad/base.ts' {
-  interface FootballViews {
-    /** The sessions view's list (the Macrociclo sub-view). */
-    ses: FootballView;
-    /** The open session's detail dialog. */
-    sesDet: FootballView;
-  }
-}
+import type { ServicioDatos } from '../platform/db.ts';
+import { KRQ } from '../shell/core.ts';
+import { drawView } from '../squad/base.ts';
+import { DEF_CFG_BASE, copyCfg, type PeriodosTemporada, type SesionLeida } from './vocab.ts';
 
 export type SubVista = 'list' | 'meso';
 
@@ -158,35 +144,11 @@ export function slDirty(): void {
 /** How many times the merged list was built (bench and tests). */
 export const slBuilds = (): number => builds;
 
-// ---- drawing ----
-
-type List = typeof import('./list.ts');
-const chunk = lazy(() =>
-  import('./list.ts').then((m) => {
-    m.startList();
-    return m;
-  }),
-);
+// ---- the sub-view ----
 
 export function shown(): boolean {
   const el = typeof document === 'undefined' ? null : document.getElementById('sesMain');
   return !!el && !el.hidden;
-}
-
-/** What the list reads: its sessions, the planner's days, the season's periods and the task library. */
-export const SES_READS = ['sesiones', 'mesos', 'config/temporada', 'tareas'];
-
-/** The view's code, loading it on first use. */
-export async function loadList(from?: Element | null): Promise<List | null> {
-  return chunk.load(from);
-}
-
-/** Draws the list; nothing while the view or the sub-view is hidden. The first drawing waits for the view's code. */
-function drawList(): void {
-  if (!shown() || SS.view === 'meso') return;
-  const m = chunk.loaded();
-  if (m) m.render();
-  else void chunk.load().then((l) => l && shown() && SS.view !== 'meso' && l.render());
 }
 
 /** Draws the shown sub-view now: the list, or the planner. */
@@ -202,14 +164,6 @@ export function setView(v: SubVista): void {
 export function sesView(v: SubVista): void {
   setView(v);
   render();
-}
-
-/** Redraws the list when it is shown (a page-wide name for hosts; the views here redraw through the common redraw). */
-function sesRefresh(): void {
-  // The move into mesocycles asks for a redraw at each of its writes; the drawing that ran it follows.
-  if (SS.view !== 'list' || PLN.migrating) return;
-  slDirty();
-  drawView('ses');
 }
 
 // ---- search text ----
@@ -233,72 +187,4 @@ export function setQ(text: string, typed: boolean): void {
     },
     typed ? 180 : 0,
   );
-}
-
-// ---- the loaders (called by the data start) ----
-
-const toRecords = (v: unknown): SesionLeida[] =>
-  Array.isArray(v) ? (v.filter((r) => isRecord(r) && typeof r.id === 'string') as SesionLeida[]) : [];
-
-const sameList = (a: readonly SesionLeida[], b: readonly SesionLeida[]) => a.length === b.length && a.every((r, i) => r === b[i]);
-
-function listIn(list: SesionLeida[], db: ServicioDatos | null): void {
-  SS.db = db;
-  SS.mode = db ? 'db' : 'local';
-  const had = SS.loading ? null : SS.list;
-  SS.loading = false;
-  // A pass that left the collection as it was brings the same records.
-  if (had && sameList(had, list)) return;
-  SS.list = list;
-  slDirty();
-}
-
-/** The collection's documents, each with its document id. */
-export function loadSessionsDb(list: Registro[]): void {
-  listIn(list as SesionLeida[], PS.db);
-}
-
-/** The device's copy: only records with a text id. */
-export function loadSessionsLocal(stored: unknown): void {
-  listIn(toRecords(stored), null);
-}
-
-const samePeriods = (a: PeriodosTemporada, b: PeriodosTemporada) =>
-  a.pre.inicio === b.pre.inicio && a.pre.fin === b.pre.fin && a.comp.inicio === b.comp.inicio && a.comp.fin === b.comp.fin;
-
-function periodsIn(cfg: PeriodosTemporada): void {
-  if (samePeriods(cfg, SS.cfg)) return;
-  SS.cfg = cfg;
-  slDirty();
-}
-
-/** The season's periods as stored; a document lacking a period gives the season's default. */
-export function loadPeriodsDb(doc: Record<string, unknown> | null): void {
-  periodsIn((doc && periodsOf(doc)) || defCfgFor(curSeason()));
-}
-
-/** The device's copy of the periods: the default stays unless it holds both. */
-export function loadPeriodsLocal(stored: unknown): void {
-  const cfg = periodsOf(stored ?? null);
-  if (cfg) periodsIn(cfg);
-}
-
-/** The view's start: state, search, its place among the views, view hook (first of all) and the published names. */
-export function startSessions(): void {
-  SS.view = storedView();
-  registerFootballView('ses', 'planning', { main: 'sesMain', shown: () => shown() && SS.view !== 'meso', reads: SES_READS, draw: drawList });
-  KRQ.sesAll = sesAll;
-  KRQ.onTasks = () => redrawFor(['tareas']);
-  KRQ.search.sesiones = (text: string) => setQ(text, false);
-  KRQ.viewHooks.unshift((key) => {
-    if (key === 'sesiones') render();
-  });
-  publish({
-    __sesView: sesView,
-    __sesRefresh: sesRefresh,
-    __sesCfg: () => SS.cfg,
-    __sesLegacy: storedSessions,
-    __slDirty: slDirty,
-  });
-  render();
 }

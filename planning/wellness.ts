@@ -1,9 +1,6 @@
-// Wellness: the four items, the total out of 20 and its bands, the icon, and the opener of the dialog (loaded on first use).
+// Wellness: the four items, the total out of 20 and its bands, the icon.
 import { isRecord } from '../base/records.ts';
-import { publish } from '../base/publish.ts';
 import { raw, type Markup } from '../base/markup.ts';
-import { KRQ } from '../shell/core.ts';
-import { lazy } from '../shell/lazy.ts';
 
 export interface ItemWell {
   k: 's' | 'f' | 'd' | 'a';
@@ -41,21 +38,3 @@ export const WELL_COL: Record<BandaWell, string> = { bad: '#c02626', watch: '#b4
 export const WELL_ICO: Markup = raw(
   '<svg class="i" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7a4.3 4.3 0 0 1 7.5 2.8C19.5 15.4 12 20 12 20z"/><path d="M3 12.5h4.5l1.5-3 2.5 6 2-4h7.5"/></svg>',
 );
-
-const dialog = lazy(() => import('./wellnessdlg.ts'));
-
-export function openWell(id: string, from?: Element | null): void {
-  void dialog.use(from, (m) => m.openWell(id));
-}
-
-function onClick(ev: MouseEvent): void {
-  const el = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-wl-open]') : null;
-  if (el) openWell(el.getAttribute('data-wl-open') ?? '', el);
-}
-
-export function startWellness(): void {
-  KRQ.WELL = WELL;
-  KRQ.wellTot = wellTot;
-  publish({ __openWell: (id: string) => openWell(id) });
-  if (typeof document !== 'undefined') document.addEventListener('click', onClick);
-}

@@ -1,7 +1,6 @@
 // The planner's records: a mesocycle of microcycles (weeks) of day cells, with their limits,
 // identifiers and the shapes of new ones.
-import type { FichaSesion } from '../sheet/session.ts';
-import type { FichaTarea } from '../sheet/task.ts';
+import type { FichaSesion, FichaTarea } from '../sheet/records.ts';
 
 export type { FichaSesion, FichaTarea };
 
@@ -127,4 +126,11 @@ export function mzNewMicro(i: number): Microciclo {
   for (let k = 0; k < 6; k++) cells.push(mzNewCell('ses'));
   cells.push(mzNewCell('partido'));
   return { nombre: 'Microciclo ' + i, cells };
+}
+
+/** Removes a task from a day; the partner of a pair's head stands alone. */
+export function dropTask(tareas: CeldaMeso['tareas'], ti: number): void {
+  if (!tareas?.[ti]) return;
+  if (!tareas[ti].par && tareas[ti + 1]?.par) delete tareas[ti + 1].par;
+  tareas.splice(ti, 1);
 }

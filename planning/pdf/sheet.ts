@@ -13,10 +13,12 @@ import { validAsset } from '../../squad/base.ts';
 import { dayKey, mzCrestId, mzDateOf, mzDia, mzNumbers, mzTLabel } from '../meso/derive.ts';
 import type { CeldaMeso, Mesociclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
-import { horRows, mzConv, mzJlPrint, MZ_GR, MZ_STAFF, type FichaSesion } from '../sheet/session.ts';
+import { horRows, MZ_STAFF } from '../sheet/session.ts';
+import { mzConv, mzJlPrint } from '../sheet/fields.ts';
+import { MZ_GR, type FichaSesion, type EquipoTarea, type FichaTarea } from '../sheet/records.ts';
 import { mzPitchH } from '../sheet/pitch.ts';
 import { mzSesRoot } from '../sheet/root.ts';
-import { MZ_EQS, roleRows, type EquipoTarea, type FichaTarea } from '../sheet/task.ts';
+import { MZ_EQS, roleRows } from '../sheet/task.ts';
 import { up, upTyped } from './common.ts';
 import { taskFull } from '../../shell/tasks/records.ts';
 

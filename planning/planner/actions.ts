@@ -5,14 +5,14 @@ import { say } from '../../platform/toast.ts';
 import { KRQ, sessionSet } from '../../shell/core.ts';
 import { storeCrest } from '../../squad/teams/crest.ts';
 import { mzGroups, mzOf, mzSorted } from '../meso/derive.ts';
-import { mzNewCell, mzNewMicro, type CeldaMeso, type Mesociclo } from '../meso/records.ts';
+import { dropTask, mzNewCell, mzNewMicro, type CeldaMeso, type Mesociclo } from '../meso/records.ts';
 import { K_CARGA, K_CREST, K_CUR, K_TEAM, PLN } from '../meso/state.ts';
 import { mzCreate, mzDraw, mzPersist, mzSave } from '../meso/store.ts';
 import { mzOpenCell } from './dayeditor.ts';
 import { MZ_TIPO } from './microview.ts';
 import { PLX } from './later.ts';
 import { slDirty } from '../sessions.ts';
-import { renderMeso } from './start.ts';
+import { renderInto } from './grid.ts';
 
 export const MSG_CREST = 'No se ha podido subir el escudo. Prueba con otra imagen.';
 
@@ -278,13 +278,6 @@ function pairTask(v: string): void {
   focusLater(`[data-mzf="tn"][data-mzc="${ci}"][data-mzt="${ti + 1}"]`);
 }
 
-/** Removes a task; the partner of a pair's head stands alone. */
-export function dropTask(tareas: CeldaMeso['tareas'], ti: number): void {
-  if (!tareas?.[ti]) return;
-  if (!tareas[ti].par && tareas[ti + 1]?.par) delete tareas[ti + 1].par;
-  tareas.splice(ti, 1);
-}
-
 function delTask(v: string): void {
   const [ci, ti] = pair(v);
   const d = dayOf(ci);
@@ -401,7 +394,7 @@ function selectMeso(_v: string, el: HTMLElement): void {
   choose(id);
   // Drawn at once, also while the list keeps the focus.
   const host = document.getElementById('mesoHost');
-  if (host) renderMeso(host);
+  if (host) renderInto(host);
 }
 
 function setName(_v: string, el: HTMLElement): void {

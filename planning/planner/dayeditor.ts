@@ -5,10 +5,9 @@ import { bindActions, write, type ActionTable } from '../../base/actions.ts';
 import { onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { say } from '../../platform/toast.ts';
 import { dayKey, mzGroups, mzNumbers, mzOf, mzTLabel, mzTasks } from '../meso/derive.ts';
-import { MZ_LIM, mzNewCell, type CeldaMeso, type TareaCelda, type TipoCelda } from '../meso/records.ts';
+import { MZ_LIM, dropTask, mzNewCell, type CeldaMeso, type TareaCelda, type TipoCelda } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
 import { mzSave } from '../meso/store.ts';
-import { dropTask } from './actions.ts';
 import { dis } from './later.ts';
 
 interface Edicion {

@@ -1,53 +1,20 @@
 // The mesocycle grid: the banner in the club's colours, the toolbar, and the table of
 // microcycles (columns) by days (rows), each day a chip that opens the day editor.
-import { html, type Markup } from '../../base/markup.ts';
+import { html, paint, type Markup } from '../../base/markup.ts';
 import { mzFmt } from '../../base/dates.ts';
 import { safeColor } from '../../base/markup.ts';
 import { sessionGet } from '../../shell/core.ts';
-import { storedUrl } from '../../shell/stored.ts';
-import { validAsset } from '../../squad/base.ts';
-import { dayKey, mzCrestId, mzEnsureCur, mzMD, mzNumbers, mzOf, mzSorted, mzTLabel, mzTasks, mzWeek } from '../meso/derive.ts';
-import type { CeldaMeso, Mesociclo } from '../meso/records.ts';
+import { dayKey, mzEnsureCur, mzMD, mzNumbers, mzOf, mzSorted, mzTLabel, mzWeek } from '../meso/derive.ts';
+import type { Mesociclo } from '../meso/records.ts';
 import { MZ_LIM } from '../meso/records.ts';
 import { K_TEAM, PLN } from '../meso/state.ts';
 import { mzRpeCell } from '../load/model.ts';
 import { oneDec } from '../../base/numbers.ts';
-import { LD_ICO } from '../load/chart.ts';
 import { mzCargaMeso } from '../load/panels.ts';
 import { mzMicroHTML } from './microview.ts';
 import { PLX, dis, sel } from './later.ts';
+import { cargaBtn, libTitles, mzCrestHTML, mzIntOf } from './parts.ts';
 import { clubKit, clubName } from '../../platform/club.ts';
-
-export type Intensidad = '' | 'rec' | 'mid' | 'hi' | 'par' | 'off';
-
-/** The day's intensity class: match, rest, or by its RPE (none without one). */
-export function mzIntOf(c: CeldaMeso | null | undefined): Intensidad {
-  try {
-    if (!c) return '';
-    if (c.t === 'partido') return 'par';
-    if (c.t !== 'ses' && c.t !== 'evento') return 'off';
-    const r = mzRpeCell(c);
-    if (!r) return '';
-    return r <= 4 ? 'rec' : r <= 6 ? 'mid' : 'hi';
-  } catch {
-    return '';
-  }
-}
-
-/** Library titles by task id, read once per drawing. */
-export function libTitles(): Map<string, string> {
-  return new Map(mzTasks().map((t) => [t.id, t.titulo]));
-}
-
-/** The crest block of the banners. */
-export function mzCrestHTML(m: Mesociclo | null | undefined): Markup {
-  const id = mzCrestId(m);
-  if (validAsset(id)) {
-    const asking = PLN.ask === 'crest';
-    return html`<span class="mz-crest"><img src="${storedUrl(id)}" alt="Escudo"><button type="button" class="mz-cb" data-mz-crest="up" aria-label="Cambiar escudo" title="Cambiar escudo">✎</button><button type="button" class="${asking ? 'mz-cb mz-ask' : 'mz-cb'}" data-mz-crest="del" aria-label="Quitar escudo" title="${asking ? 'Pulsa otra vez para quitarlo' : 'Quitar escudo'}">×</button></span>`;
-  }
-  return html`<span class="mz-crest"><button type="button" class="mz-cadd" data-mz-crest="up" aria-label="Añadir escudo" title="Añadir escudo">+</button></span>`;
-}
 
 function teamName(m: Mesociclo | undefined): string {
   const club = (() => {
@@ -79,11 +46,6 @@ function banner(m: Mesociclo | undefined): Markup {
 
 function emptyHTML(): Markup {
   return html`${banner(undefined)}<div class="mz-empty"><h2>Todavía no hay mesociclos</h2><p>Crea el primero: 4 microciclos con sus sesiones S1, S2… y los partidos.</p><button type="button" class="mz-btn mz-pri" data-mz-new>Crear mesociclo 1</button></div>`;
-}
-
-/** "Carga" with its icon, pressed while the panels show. */
-export function cargaBtn(): Markup {
-  return html`<button type="button" class="mz-btn" data-mz-carga aria-pressed="${PLN.carga}">${LD_ICO()}<span>Carga</span></button>`;
 }
 
 function toolbar(m: Mesociclo): Markup {
@@ -185,4 +147,9 @@ export function mzHTML(): Markup {
   }
   PLN.micro = PLN.ses = null;
   return gridHTML(m);
+}
+
+/** Draws the planner into the given element, whatever has the focus. */
+export function renderInto(el: Element | null | undefined): void {
+  if (el) paint(el, mzHTML());
 }

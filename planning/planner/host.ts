@@ -7,7 +7,7 @@ import { mzDraw } from '../meso/store.ts';
 import { mzHTML } from './grid.ts';
 import { ASK_KEEP, CHANGE, CLICK } from './actions.ts';
 import { mzMicroInput } from './microview.ts';
-import { typingIn } from './start.ts';
+import { typingIn } from './typing.ts';
 import { PLX } from './later.ts';
 import { openTaskPicker } from '../picker.ts';
 import { mzSesChange, mzSesHTML, mzSesInput, SHEET_CLICK } from '../sheet/session.ts';
@@ -18,6 +18,7 @@ import { mzPzSetup } from '../../shell/boards/editor.ts';
 import { lazy } from '../../shell/lazy.ts';
 
 export { mzOpenCell } from './dayeditor.ts';
+export { renderInto } from './grid.ts';
 export { PLX } from './later.ts';
 
 PLX.openPicker = openTaskPicker;
@@ -48,10 +49,6 @@ export function drawHost(): void {
   paint(el, mzHTML());
 }
 
-/** Draws the planner into the given element, whatever has the focus. */
-export function renderInto(el: Element | null | undefined): void {
-  if (el) paint(el, mzHTML());
-}
 
 function keepsAsk(b: Element): boolean {
   return ASK_KEEP.some((a) => b.hasAttribute(a)) || b.getAttribute('data-mz-crest') === 'del';

@@ -7,7 +7,7 @@ import { MZ_DIAS, MZ_LIM, type CeldaMeso, type Mesociclo, type TareaCelda } from
 import { PLN } from '../meso/state.ts';
 import { mzPersist } from '../meso/store.ts';
 import { mzCargaMicro } from '../load/panels.ts';
-import { cargaBtn, libTitles, mzCrestHTML, mzIntOf } from './grid.ts';
+import { cargaBtn, libTitles, mzCrestHTML, mzIntOf } from './parts.ts';
 import { dis, sel } from './later.ts';
 
 const T = (txt: string, min = ''): TareaCelda => ({ txt, min });

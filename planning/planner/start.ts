@@ -12,6 +12,7 @@ import { mzOf } from '../meso/derive.ts';
 import { PLN } from '../meso/state.ts';
 import { PLD, SS, shown as sessionsShown } from '../sessions.ts';
 import { mesoFrame } from '../frame.ts';
+import { TEXT_LIKE, typingIn } from './typing.ts';
 
 declare module '../../squad/base.ts' {
   interface FootballViews {
@@ -21,17 +22,6 @@ declare module '../../squad/base.ts' {
 }
 
 const screens = lazy(() => import('./host.ts'));
-
-const TEXT_LIKE = new Set(['button', 'checkbox', 'radio', 'file', 'submit', 'reset', 'image', 'color', 'range']);
-
-/** A field the coach types in (a single-line field or a text area; a list too when `lists`) inside the element. */
-export function typingIn(root: Element, lists: boolean): boolean {
-  const a = document.activeElement;
-  if (!a || !root.contains(a)) return false;
-  if (a instanceof HTMLTextAreaElement) return true;
-  if (a instanceof HTMLInputElement) return !TEXT_LIKE.has(a.type);
-  return lists && a instanceof HTMLSelectElement;
-}
 
 /** True while the coach types in the planner: the sessions view skips its redraw meanwhile. */
 export function mesoBusy(): boolean {

@@ -4,16 +4,8 @@ import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { PLN } from '../meso/state.ts';
 import { mzSave } from '../meso/store.ts';
 import { mzSesRoot } from './root.ts';
-import { renderMeso } from '../planner/start.ts';
-
-export interface EspacioSesion {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  c: string;
-  l: string;
-}
+import type { EspacioSesion } from './records.ts';
+import { renderInto } from '../planner/grid.ts';
 
 export const MZ_ZC = ['#e0302f', '#ffe14d', '#ffffff', '#5ec8ff', '#ff8a1f', '#c58bff'];
 const L = 105;
@@ -120,7 +112,7 @@ export function onPitchDown(ev: PointerEvent): void {
     if (PLN.zsel !== i) {
       PLN.zsel = i;
       const host = document.getElementById('mesoHost');
-      if (host) renderMeso(host);
+      if (host) renderInto(host);
     }
   } else {
     PLN.zsel = null;

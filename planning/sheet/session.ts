@@ -2,33 +2,23 @@
 // motto and timetable, the spaces on the pitch, and below it the task sheets of the day.
 import { html, type Markup } from '../../base/markup.ts';
 import { isRecord } from '../../base/records.ts';
-import { asTyped, type TextoTal } from '../../shell/pdf/text.ts';
 import { say } from '../../platform/toast.ts';
-import { PS, isInj, type Jugador } from '../../squad/base.ts';
-import { surname } from '../../squad/match/read.ts';
+import { isInj } from '../../squad/base.ts';
 import { dayKey, mzDateOf, mzDia, mzNumbers, mzTLabel } from '../meso/derive.ts';
 import type { CeldaMeso, Mesociclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
 import { mzDraw, mzPersist, mzSave } from '../meso/store.ts';
-import { mzCrestHTML } from '../planner/grid.ts';
+import { mzCrestHTML } from '../planner/parts.ts';
 import { mzBan2, mzMicroHTML } from '../planner/microview.ts';
 import { dis } from '../planner/later.ts';
-import { mzPitchH, mzZoneRefresh, type EspacioSesion } from './pitch.ts';
+import { mzPitchH, mzZoneRefresh } from './pitch.ts';
+import { MZ_GR, type FichaSesion, type GrupoJugadores } from './records.ts';
 import { mzSesRoot, mzSesSet } from './root.ts';
+import { idList, mzChips, mzConv, mzF, mzPlayerSel, squadByNumber } from './fields.ts';
 import { mzTaskSheet } from './task.ts';
 import { mzGet } from '../../shell/boards/editor.ts';
 import { MZ_HOR } from './defaults.ts';
 import { taskFull } from '../../shell/tasks/records.ts';
-
-export const MZ_GR = [
-  ['porteros', 'Porteros'],
-  ['centrales', 'Centrales'],
-  ['laterales', 'Laterales'],
-  ['medios', 'Medios'],
-  ['extremos', 'Extremos'],
-  ['delanteros', 'Delanteros'],
-] as const;
-export type GrupoJugadores = (typeof MZ_GR)[number][0];
 
 export const MZ_STAFF = [
   ['entrenador', 'Entrenador'],
@@ -43,21 +33,6 @@ export const MZ_STAFF = [
 
 export { MZ_HOR } from './defaults.ts';
 
-export interface FichaSesion {
-  titulo?: string;
-  rival?: string;
-  fecha?: string;
-  jug?: Partial<Record<GrupoJugadores, string[]>>;
-  objCond?: string;
-  objTec?: string;
-  org?: string;
-  com?: string;
-  charla?: string;
-  frase?: string;
-  hor?: ({ l?: string; h?: string } | null)[];
-  zonas?: EspacioSesion[];
-}
-
 /** The group of a position. */
 export function mzGrOf(dem: unknown): GrupoJugadores {
   const d = typeof dem === 'string' ? dem : '';
@@ -69,57 +44,6 @@ export function mzGrOf(dem: unknown): GrupoJugadores {
   if (['Medio', 'Interior', 'Pivote', 'Mediocentro'].some((w) => d.includes(w))) return 'medios';
   if (['Mediapunta', 'Delantero', 'Punta'].some((w) => d.includes(w))) return 'delanteros';
   return 'medios';
-}
-
-export const mzJ = (id: string): Jugador | undefined => PS.list.find((p) => p.id === id);
-
-/** "7. Ruiz", "Jugador 7", or "—" for a player who left the squad. */
-export function mzJl(id: string): string {
-  const p = mzJ(id);
-  if (!p) return '—';
-  const num = p.dorsal !== undefined && p.dorsal !== null && String(p.dorsal) !== '' ? String(p.dorsal) : '';
-  const name = surname(p.nombre);
-  return (num ? num + '. ' : '') + (name || (num ? 'Jugador ' + num : 'Jugador'));
-}
-
-/** mzJl for a PDF: a player's own surname kept as typed, the stand-in ("Jugador 4") the app's text. */
-export function mzJlPrint(id: string): TextoTal | string {
-  const p = mzJ(id);
-  return p && surname(p.nombre) ? asTyped(mzJl(id)) : mzJl(id);
-}
-
-const dorsal = (p: Jugador) => {
-  const n = Number(p.dorsal);
-  return p.dorsal !== undefined && p.dorsal !== null && String(p.dorsal) !== '' && Number.isFinite(n) ? n : 99;
-};
-/** The squad by shirt number, players without one last. */
-export const squadByNumber = (): Jugador[] => [...PS.list].sort((a, b) => dorsal(a) - dorsal(b));
-
-/** One editable field of a sheet. */
-export function mzF(path: string, value: unknown, ph = '', cls = '', kind: 'input' | 'area' = 'input', rows = 2): Markup {
-  const v = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  if (kind === 'area') return html`<textarea class="${cls}" data-mzk="${path}" rows="${rows}" maxlength="3000" placeholder="${ph}">${v}</textarea>`;
-  return html`<input class="${cls}" data-mzk="${path}" maxlength="200" placeholder="${ph}"${ph ? html` title="${ph}" aria-label="${ph}"` : ''} value="${v}">`;
-}
-
-/** The list for adding a player of the pool not used yet. */
-export function mzPlayerSel(path: string, used: readonly string[], pool: readonly string[]): Markup {
-  const left = pool.filter((id) => !used.includes(id));
-  return html`<select class="mz-padd" data-mzpadd="${path}" aria-label="Añadir jugador"><option value="">${left.length ? '+ Añadir' : 'No quedan jugadores'}</option>${left.map((id) => html`<option value="${id}">${mzJl(id)}</option>`)}</select>`;
-}
-
-/** One chip per player, with its remove button. */
-export function mzChips(path: string, ids: readonly string[]): Markup {
-  return html`${ids.map((id) => html`<span class="mz-pchip">${mzJl(id)}<button type="button" data-mzprm="${path}|${id}" aria-label="Quitar">×</button></span>`)}`;
-}
-
-const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
-
-/** The players of the session: the six groups of its sheet in order. */
-export function mzConv(c: CeldaMeso | null | undefined): string[] {
-  const jug = c?.ficha?.jug;
-  if (!isRecord(jug)) return [];
-  return MZ_GR.flatMap(([k]) => ids(jug[k]));
 }
 
 const sesDays = (m: Mesociclo, mi: number) =>
@@ -160,7 +84,7 @@ function sheetHTML(m: Mesociclo, mi: number, ci: number, c: CeldaMeso): Markup {
   const zones = Array.isArray(f.zonas) ? f.zonas : [];
   const staff = MZ_STAFF.map(([k, l]) => html`<label class="mz-st"><span>${l}</span>${mzF('m.staff.' + k, m.staff?.[k], '')}</label>`);
   const groups = MZ_GR.map(([k, l]) => {
-    const list = ids(jug[k]);
+    const list = idList(jug[k]);
     return html`<div class="mz-gr"><h2>${l} ${list.length}</h2>${mzChips('c.ficha.jug.' + k, list)}${mzPlayerSel('c.ficha.jug.' + k, conv, pool)}</div>`;
   });
   const hor = horRows(f).map((r, i) => html`<div class="mz-hor">${mzF(`c.ficha.hor.${i}.l`, r.l, 'Momento')}<span>:</span>${mzF(`c.ficha.hor.${i}.h`, r.h, 'hh:mm', 'mz-hh')}</div>`);
@@ -244,7 +168,7 @@ function removePlayer(v: string): void {
   if (!root || cut < 0) return;
   const path = v.slice(0, cut);
   const id = v.slice(cut + 1);
-  const list = ids(mzGet(root, path));
+  const list = idList(mzGet(root, path));
   mzSesSet(path, list.filter((x) => x !== id));
   mzSave(root.m);
 }
@@ -300,7 +224,7 @@ export function mzSesChange(ev: Event): boolean {
   if (add) {
     const id = el.value;
     if (!id) return true;
-    const list = ids(mzGet(root, add));
+    const list = idList(mzGet(root, add));
     if (!list.includes(id)) mzSesSet(add, [...list, id]);
     el.blur();
     mzSave(root.m);

@@ -13,34 +13,9 @@ import { mzOf } from '../meso/derive.ts';
 import type { CeldaMeso, Mesociclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
 import { mzSave } from '../meso/store.ts';
-import { mzConv, mzF, mzJl, mzPlayerSel, squadByNumber } from './session.ts';
+import { mzConv, mzF, mzJl, mzPlayerSel, squadByNumber } from './fields.ts';
 import { mzSesRoot, mzSesSet } from './root.ts';
-
-export interface EquipoTarea {
-  cab?: string;
-  ids?: string[];
-  pos?: Record<string, string>;
-}
-
-export interface FichaTarea {
-  tiempo?: string;
-  espacio?: string;
-  objetivo?: string;
-  desc?: string;
-  eq1?: EquipoTarea;
-  eq2?: EquipoTarea;
-  eq3?: EquipoTarea;
-  com?: EquipoTarea;
-  resp?: Partial<Record<'gk' | 'ct' | 'mc' | 'ext' | 'dc', string>>;
-  objs?: string;
-  conc?: string;
-  feed?: string;
-  relac?: string;
-  roles?: ({ n?: string; r?: string } | null)[];
-  img?: string;
-  nolib?: 1;
-  pz?: unknown;
-}
+import type { EquipoTarea, FichaTarea } from './records.ts';
 
 export const MZ_EQS = [
   ['eq1', '#8a94a6', 'Equipo 1'],
