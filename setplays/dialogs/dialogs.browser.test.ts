@@ -27,6 +27,7 @@ beforeAll(() => {
   ];
 });
 afterEach(() => {
+  vi.useRealTimers();
   closeAll();
   vi.restoreAllMocks();
 });
@@ -94,8 +95,8 @@ describe('the animation dialog', () => {
 
   it('"Vídeo 3D" pauses the animation first', async () => {
     openAbAnim('p3');
-    await new Promise((r) => setTimeout(r, 350));
-    expect($('#abAnimBar [data-an-play]').getAttribute('aria-pressed')).toBe('true');
+    // It starts playing 300 ms after it opens.
+    await expect.poll(() => $('#abAnimBar [data-an-play]').getAttribute('aria-pressed')).toBe('true');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     $<HTMLButtonElement>('#dlgAbA [data-ab-xvid]').click();
     expect($('#abAnimBar [data-an-play]').getAttribute('aria-pressed')).toBe('false');
@@ -112,16 +113,16 @@ describe('the stage (full screen refused)', () => {
     expect([stage.classList.contains('ab-max'), r.width, r.height]).toEqual([true, innerWidth, innerHeight]);
     expect([document.documentElement.classList.contains('ab-maxon'), getComputedStyle(document.documentElement).overflow]).toEqual([true, 'hidden']);
     expect([$('[data-abfs]').getAttribute('aria-pressed'), $('[data-abfs] .ab-fst').textContent]).toEqual(['true', 'Salir']);
+    // The window in which a close by the same Escape is undone runs on this clock.
+    vi.useFakeTimers({ toFake: ['performance'] });
     $<HTMLButtonElement>('#dlgAbA [data-abfs]').focus();
     await userEvent.keyboard('{Escape}');
-    await new Promise((r) => setTimeout(r, 50));
-    expect([stage.classList.contains('ab-max'), $<HTMLDialogElement>('#dlgAbA').open, document.documentElement.classList.contains('ab-maxon')]).toEqual([false, true, false]);
-    // Past the window in which a close by the same Escape is undone.
-    await new Promise((r) => setTimeout(r, 450));
+    await expect.poll(() => stage.classList.contains('ab-max')).toBe(false);
+    expect([$<HTMLDialogElement>('#dlgAbA').open, document.documentElement.classList.contains('ab-maxon')]).toEqual([true, false]);
+    vi.advanceTimersByTime(450);
     $<HTMLButtonElement>('#dlgAbA [data-abfs]').focus();
     await userEvent.keyboard('{Escape}');
-    await new Promise((r) => setTimeout(r, 50));
-    expect($<HTMLDialogElement>('#dlgAbA').open).toBe(false);
+    await expect.poll(() => $<HTMLDialogElement>('#dlgAbA').open).toBe(false);
   });
 
   it('leaving the platform\'s full screen un-maximises; closing the dialog removes ab-maxon', async () => {
@@ -150,8 +151,7 @@ describe('the stage (full screen refused)', () => {
     abFsSet(stage, true);
     $<HTMLButtonElement>('#abAnimBar [data-an-sp="2"]').click();
     $<HTMLButtonElement>('[data-abfsplay]').click();
-    await new Promise((r) => setTimeout(r, 120));
-    expect($('[data-abfsplay]').classList.contains('playing')).toBe(true);
+    await expect.poll(() => $('[data-abfsplay]').classList.contains('playing')).toBe(true);
     await expect.poll(() => $('#abAnimBar [data-an-play]').getAttribute('aria-pressed'), { timeout: 3000, interval: 20 }).toBe('false');
     const ended = performance.now();
     await expect.poll(() => $('[data-abfsplay]').classList.contains('playing'), { timeout: 1000, interval: 10 }).toBe(false);
