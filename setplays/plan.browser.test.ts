@@ -67,6 +67,7 @@ beforeEach(() => {
   SHEET_IO.img = async () => null;
 });
 afterEach(() => {
+  vi.useRealTimers();
   for (const d of document.querySelectorAll('dialog')) if ((d as HTMLDialogElement).open) (d as HTMLDialogElement).close();
   vi.restoreAllMocks();
 });
@@ -127,7 +128,6 @@ describe('the call-up checks', () => {
     expect(txt('#planMain .pab-warn li')).toBe('Corner <b>x</b>: el 9 (Ana Jugadora9) no está convocado Cambiar jugador');
     expect(txt('#planMain .pab-warn b')).toBe('⚠ Revisa las jugadas');
     $('#planMain .pab-warn [data-ab-swap]').click();
-    await wait(50);
     await vi.waitFor(() => expect(document.getElementById('dlgAbSwap')?.hasAttribute('open')).toBe(true));
     expect($<HTMLSelectElement>('#abSwOff').value).toBe('9');
     const on = [...$<HTMLSelectElement>('#abSwOn').options].map((o) => o.value).filter(Boolean);
@@ -154,20 +154,22 @@ describe('the dressing-room show', () => {
       play('A', { codigo: '<i>R</i>', pizarra: board([{ t: 'p', x: 30, y: 10, n: '9' }], [RUN]) }),
       play('B', { variantes: [{ nombre: 'Otra', pizarra: board([{ t: 'p', x: 20, y: 10, n: '7' }]) }] }),
     ];
+    // A board with moves starts playing 300 ms after it shows: run on that clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     abShow(['A', 'B']);
     const d = showDlg();
     expect(d.open).toBe(true);
     expect($$('#dlgAbShow [data-abs-v]')).toHaveLength(0);
     expect(txt('#dlgAbShow small')).toBe('A favor · Córner · Señal: <i>R</i>');
     expect($<HTMLButtonElement>('#dlgAbShow [data-abs-go="-1"]').disabled).toBe(true);
-    await wait(450);
+    vi.advanceTimersByTime(450);
     expect($('#dlgAbShow [data-an-play]').getAttribute('aria-pressed')).toBe('true');
     d.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
     expect(txt('#dlgAbShow .abs-pos')).toBe('2 / 2');
     expect($$('#dlgAbShow [data-abs-v]').map((b) => b.textContent)).toEqual(['Principal', 'Otra']);
     d.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
     expect(txt('#dlgAbShow h2')).toBe('B');
-    await wait(450);
+    vi.advanceTimersByTime(450);
     expect($('#dlgAbShow [data-an-play]').getAttribute('aria-pressed')).not.toBe('true');
     $('#dlgAbShow [data-abs-v="1"]').click();
     expect($('#dlgAbShow [data-abs-v="1"]').getAttribute('aria-pressed')).toBe('true');

@@ -39,7 +39,7 @@ async function open(...args: Parameters<typeof openAbp>): Promise<void> {
   openAbp(...args);
   size(400, 300);
   // the name field takes the focus 30 ms after opening
-  await new Promise((r) => setTimeout(r, 40));
+  await vi.waitFor(() => expect(document.activeElement).toBe($('#abN')));
 }
 
 /** Gives the board host a size (the picture keeps its aspect, letterboxed). */
@@ -389,8 +389,9 @@ describe('history, steps and variants', () => {
     await open(null, null, { nombre: 'x', pizarra: board({ tx: [{ x: 30, y: 30, t: '' }] }) });
     tap(30, 30);
     const n0 = S().hist.list.length;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const t of ['a', 'ab', 'abc']) type('#abTx', t);
-    await new Promise((r) => setTimeout(r, 650));
+    vi.advanceTimersByTime(650);
     expect(S().hist.list.length).toBe(n0 + 1);
     type('#abTx', 'abcd');
     press('#abUndo');
