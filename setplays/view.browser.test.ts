@@ -147,7 +147,9 @@ describe('the set-piece view', () => {
     document.body.append(d);
     d.showModal();
     d.querySelector('button')!.click();
-    await new Promise((r) => setTimeout(r, 50));
+    // An opening asked for after it, through the same loader: once it has run, so would the press's.
+    const { openAbp } = await import('./editor/start.ts');
+    await openAbp('no-such-play');
     expect((document.getElementById('dlgAbp') as HTMLDialogElement | null)?.open ?? false).toBe(false);
     d.remove();
     localStorage.removeItem('zdn_absort');
