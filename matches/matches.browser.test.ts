@@ -13,13 +13,13 @@ import { loadParView } from './parstart.ts';
 import { openMatch } from './openers.ts';
 import { formWork } from './form.ts';
 
-const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 const toastText = () => $('#toast').textContent ?? '';
+// A press is done once no save of the form is under way: its button is held while it stores.
 const click = async (sel: string) => {
   $(sel).click();
-  await wait(10);
+  await vi.waitFor(() => expect(!dlgOpen() || !$<HTMLButtonElement>('#mfSave').disabled).toBe(true));
 };
 const set = (sel: string, v: string, type: 'change' | 'input' = 'change') => {
   const el = $<HTMLInputElement>(sel);
@@ -211,7 +211,6 @@ describe('the match form', () => {
       input.dispatchEvent(new Event('change', { bubbles: true }));
       // The picture is read, scaled and stored before the boxes are drawn again.
       await vi.waitFor(() => expect($('#mfCrests').textContent).not.toContain('Subiendo escudo…'), { timeout: 8000 });
-      await wait(20);
     };
     const png = await new Promise<Blob>((ok) => {
       const c = document.createElement('canvas');
@@ -225,18 +224,18 @@ describe('the match form', () => {
       set('#mfRival', 'e2');
       await click('[data-mcr-up="rival"]');
       await choose(new File(['x'], 'a.gif', { type: 'image/gif' }));
-      expect($('#mfCrestErr').textContent).toBe('Sube una imagen PNG, JPG o WebP.');
+      await vi.waitFor(() => expect($('#mfCrestErr').textContent).toBe('Sube una imagen PNG, JPG o WebP.'));
       await click('[data-mcr-up="rival"]');
       expect($('#mfCrestErr').hidden).toBe(true);
       const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
         throw new DOMException('full', 'QuotaExceededError');
       });
       await choose(new File([png], 'a.png', { type: 'image/png' }));
+      await vi.waitFor(() => expect(toastText()).toBe('No se han podido guardar los equipos. Inténtalo de nuevo.'));
       spy.mockRestore();
-      expect(toastText()).toBe('No se han podido guardar los equipos. Inténtalo de nuevo.');
       await click('[data-mcr-up="rival"]');
       await choose(new File([png], 'a.png', { type: 'image/png' }));
-      expect(toastText()).toBe('Escudo guardado');
+      await vi.waitFor(() => expect(toastText()).toBe('Escudo guardado'));
       expect(JSON.parse(localStorage.getItem('krq_pla_eq')!).find((e: { id: string }) => e.id === 'e2').escudo).toBe('a'.repeat(32));
       expect($('[data-mcr-del="rival"]').textContent).toBe('Quitar');
     } finally {
@@ -301,8 +300,8 @@ describe('the matches view', () => {
       vi.useRealTimers();
     }
     $('[data-m-del="a"]').click();
-    await wait(10);
-    expect([MS.list.length, stored().length, toastText()]).toEqual([0, 0, 'Partido borrado']);
+    await vi.waitFor(() => expect(toastText()).toBe('Partido borrado'));
+    expect([MS.list.length, stored().length]).toEqual([0, 0]);
   });
 
   it('statistics: a pending match counts nowhere; the tab is stored and an unknown stored tab opens the calendar', async () => {
