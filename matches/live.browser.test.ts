@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setWriteGate } from '../base/actions.ts';
 import { KRQ } from '../shell/core.ts';
 import { LV, MS, type Partido } from '../squad/match.ts';
@@ -7,12 +7,11 @@ import { lvOpen } from './live.ts';
 import { loadParView } from './parstart.ts';
 import { matchesPage, players, teams } from './testpage.ts';
 
-const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const dlg = () => document.querySelector<HTMLDialogElement>('#dlgLive')!;
 const q = (sel: string) => dlg().querySelector<HTMLButtonElement>(sel)!;
+// The live dialog's controls act at once.
 const click = async (sel: string) => {
   q(sel).click();
-  await wait(10);
 };
 const stored = () => (JSON.parse(localStorage.getItem('krq_partidos') ?? '[]') as Partido[]).find((m) => m.id === 'm1')!;
 const base: Partido[] = [
@@ -59,15 +58,13 @@ describe('the live dialog', () => {
     // the 500 ms timer rewrites the clock text alone
     const list = dlg().querySelector('.lv-ev');
     const text = dlg().querySelector('#lvClock')!.textContent;
-    await wait(1600);
+    await expect.poll(() => dlg().querySelector('#lvClock')!.textContent, { timeout: 5000 }).not.toBe(text);
     expect(dlg().querySelector('.lv-ev')).toBe(list);
-    expect(dlg().querySelector('#lvClock')!.textContent).not.toBe(text);
     await click('[data-lv-half]');
     expect(stored().ev!.at(-1)).toMatchObject({ k: 'half', t: 'Descanso', m: 45 });
     await click('[data-lv-undo]');
     expect(stored().ev!.map((e) => (e as { k: string }).k)).toEqual(['gf', 'ta', 'half']);
     await click('[data-lv-run]');
-    await wait(20);
     await click('[data-lv-end]');
     const fin = stored();
     expect(fin).toMatchObject({ gf: 1, gc: 0, live: { fin: true, h2: 45 } });
@@ -138,8 +135,8 @@ describe('the live dialog', () => {
       await loadParView();
       flushRender();
       document.querySelector<HTMLElement>('#parMain [data-m-live="m2"]')!.click();
-      await wait(10);
-      expect([dlg()?.open ?? false, refused]).toEqual([false, ['solo ver']]);
+      await vi.waitFor(() => expect(refused).toEqual(['solo ver']));
+      expect(dlg()?.open ?? false).toBe(false);
       document.querySelector<HTMLElement>('#parMain [data-m-live="m1"]')!.click();
       await expect.poll(() => dlg()?.open).toBe(true);
       expect(dlg().querySelector('.lv-ev')!.textContent).toContain('Amarilla');
