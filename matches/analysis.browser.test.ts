@@ -1,14 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MS, type Partido } from '../squad/match.ts';
 import { registerMatchRival } from './rivalplan.ts';
 import { moOpen } from './analysisdialog.ts';
 import { matchesPage, players, teams } from './testpage.ts';
 
-const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
+// The analysis dialog's controls act at once; only its save waits for the store.
 const click = async (sel: string) => {
   $(sel).click();
-  await wait(10);
 };
 const type = (sel: string, v: string, ev = 'input') => {
   const el = $<HTMLInputElement>(sel);
@@ -69,7 +68,7 @@ describe('the post-match analysis', () => {
     // A live action stored meanwhile survives the save.
     MS.list = [{ ...MS.list[0], ev: [...(base.ev as unknown[]), { k: 'ta', m: 60, j: 'j3' }] }];
     await click('#moSave');
-    await wait(10);
+    await vi.waitFor(() => expect($('#toast').textContent).toBe('Análisis guardado'));
     const m = stored()[0];
     expect(m.ts).toEqual({ u: { sh: 2, so: 2 }, r: { sh: 4 } });
     expect(m.val).toEqual({ j3: { n: 0, c: 'bien' } });

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PS, flushRender, todayISO, type Jugador } from '../squad/base.ts';
 import { TS, TSALI, aliRegistry, slotPos, type ContextoAlineacion, type PlanPartido } from '../squad/match.ts';
 import { LS } from '../squad/injuries/model.ts';
@@ -71,8 +71,8 @@ describe('the plans', () => {
     expect(typeof w.createdAt).toBe('string');
     expect([txt('#planMain .plan-card b'), txt('#planMain .plan-card > span')]).toEqual(['Plan sin título', 'Liga']);
     expect(sessionStorage.getItem('krq_pla_cur') ?? localStorage.getItem('krq_pla_cur')).toBe(id);
-    await wait(60);
-    expect(document.activeElement?.id).toBe('plNombre');
+    // The plan's name takes the focus 30 ms after the plan is made.
+    await vi.waitFor(() => expect(document.activeElement?.id).toBe('plNombre'));
     expect($$('#planMain [data-dossier], #planMain [data-vpost]')).toHaveLength(2);
   });
 
