@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import page from '../index.html?raw';
 import { press } from '../squad/fixtures/press.ts';
@@ -7,10 +7,9 @@ import { ABPF, EOF, EO_KEYS, abpApplyFases, eoApplyFases, installPhaseEditors, r
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector(sel) as T;
 const toastText = () => $('#toast').textContent;
-const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 /** Waits until the editor is open (its code loads on first use). */
 async function opened(id: string): Promise<HTMLDialogElement> {
-  for (let i = 0; i < 300 && !($(`#${id}`) as HTMLDialogElement | null)?.open; i++) await tick(10);
+  await vi.waitFor(() => expect(($(`#${id}`) as HTMLDialogElement | null)?.open).toBe(true), { timeout: 5000 });
   return $<HTMLDialogElement>(`#${id}`);
 }
 const names = (dlg: HTMLElement, col = 0) =>
@@ -21,7 +20,6 @@ async function add(dlg: HTMLElement, g: string, text: string): Promise<void> {
   const input = dlg.querySelector<HTMLInputElement>(`[data-fz-new="${g}"]`)!;
   input.value = text;
   dlg.querySelector<HTMLButtonElement>(`[data-fz-add="${g}"]`)!.click();
-  await tick(20);
 }
 
 beforeEach(() => {
@@ -48,15 +46,15 @@ describe('the plan phases editor', () => {
     await add(dlg, 'sin', '   ');
     expect(document.activeElement).toBe(dlg.querySelector('[data-fz-new="sin"]'));
     await add(dlg, 'sin', '  presión   ALTA ');
-    expect(toastText()).toBe('Ya hay una fase con ese nombre');
+    await vi.waitFor(() => expect(toastText()).toBe('Ya hay una fase con ese nombre'));
     await add(dlg, 'sin', '  Bloque   medio ');
-    expect(toastText()).toBe('Fase añadida');
+    await vi.waitFor(() => expect(toastText()).toBe('Fase añadida'));
     expect(names(dlg, 1).at(-1)).toBe('Bloque medio');
     expect(stored('krq_fasesEO').extra).toEqual([expect.objectContaining({ l: 'Bloque medio', g: 'sin', c: '#38bdf8' })]);
     expect(document.activeElement).toBe(dlg.querySelector('[data-fz-new="sin"]'));
     eoApplyFases({ extra: Array.from({ length: 16 }, (_, i) => ({ k: 'fclub' + i, l: 'F' + i, g: 'con', c: '#123456' })) });
     await add(dlg, 'con', 'Una más');
-    expect(toastText()).toBe('Máximo 16 fases propias');
+    await vi.waitFor(() => expect(toastText()).toBe('Máximo 16 fases propias'));
     expect(EOF.extra).toHaveLength(16);
     expect(dlg.open).toBe(true);
   });
@@ -69,14 +67,12 @@ describe('the plan phases editor', () => {
     expect(bin()!.title).toBe('¿Borrar? Pulsa otra vez');
     expect(EO_KEYS).toContain('presion');
     bin()!.click();
-    await tick(20);
-    expect(toastText()).toBe('Fase borrada');
+    await vi.waitFor(() => expect(toastText()).toBe('Fase borrada'));
     expect(EO_KEYS).not.toContain('presion');
     const back = dlg.querySelector<HTMLButtonElement>('[data-fz-back="presion"]')!;
     expect(back.closest('.fz-gone')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Borradas: ↺ Presión alta');
     back.click();
-    await tick(20);
-    expect(toastText()).toBe('Fase recuperada');
+    await vi.waitFor(() => expect(toastText()).toBe('Fase recuperada'));
     expect(EO_KEYS).toContain('presion');
 
     const box = dlg.querySelector<HTMLInputElement>('[data-fz-key="salida"]')!;
@@ -85,8 +81,7 @@ describe('the plan phases editor', () => {
     expect(box.value).toBe('Salida de balón');
     await userEvent.fill(box, '  Inicio  ');
     await userEvent.keyboard('{Enter}');
-    await tick(20);
-    expect(toastText()).toBe('Nombre cambiado');
+    await vi.waitFor(() => expect(toastText()).toBe('Nombre cambiado'));
     expect(stored('krq_fasesEO').nombres).toEqual({ salida: 'Inicio' });
   });
 });
@@ -98,9 +93,9 @@ describe('the set-piece kinds editor', () => {
     expect(dlg.querySelectorAll('.fz-col')).toHaveLength(1);
     expect(names(dlg)).toEqual(['Córners', 'Falta frontal', 'Falta lateral', 'Saque de banda']);
     await add(dlg, 'all', 'córners');
-    expect(toastText()).toBe('Ya hay una jugada con ese nombre');
+    await vi.waitFor(() => expect(toastText()).toBe('Ya hay una jugada con ese nombre'));
     await add(dlg, 'all', 'Penalti');
-    expect(toastText()).toBe('Jugada añadida');
+    await vi.waitFor(() => expect(toastText()).toBe('Jugada añadida'));
     expect(ABPF.extra).toEqual([expect.objectContaining({ l: 'Penalti', c: '#e879f9' })]);
     expect(names(dlg).at(-1)).toBe('Penalti');
   });
