@@ -92,9 +92,9 @@ describe('the board of the window', () => {
     fire('pointerup', 30, 40);
     expect(stored('op_presion')!.tk.map((t) => t.t)).toEqual(['r', 'b']);
     expect(RV.pz?.sel).toBe('t0');
-    await new Promise((r) => setTimeout(r, 5));
+    // The number field takes the focus just after the shirt is drawn.
     const n = $<HTMLInputElement>('[data-pz-n]');
-    expect(document.activeElement).toBe(n);
+    await vi.waitFor(() => expect(document.activeElement).toBe(n));
     n.dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', bubbles: true }));
     expect(stored('op_presion')!.tk).toHaveLength(2);
     n.value = '10';
@@ -231,8 +231,7 @@ describe('opening and closing', () => {
   it('Escape closes the window, drops the page lock and focuses the section row', async () => {
     rvPhOpen('salida');
     expect(document.documentElement.classList.contains('rv-noscroll')).toBe(true);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(document.activeElement?.textContent).toBe('‹ Volver');
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('‹ Volver'));
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(document.getElementById('rvPhMod')).toBeNull();
     expect(document.documentElement.classList.contains('rv-noscroll')).toBe(false);

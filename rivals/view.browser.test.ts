@@ -14,7 +14,6 @@ import './squad.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
-const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const toast = () => $('#toast').textContent;
 const team = (id: string, nombre: string, more: Partial<Equipo> = {}): Equipo => ({ id, nombre, escudo: '', propio: false, ...more });
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) || 'null');
@@ -161,12 +160,14 @@ describe('the report screen', () => {
     const writes = vi.spyOn(Storage.prototype, 'setItem');
     const style = $<HTMLTextAreaElement>('#rivMain [data-rv-f="estilo"]');
     style.focus();
+    // The pause is on the clock the test runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const t of ['a', 'ab', 'abc']) {
       type(style, t);
-      await tick(150);
+      await vi.advanceTimersByTimeAsync(150);
     }
     expect($('#rvSt').textContent).toBe('Guardando…');
-    await tick(700);
+    await vi.advanceTimersByTimeAsync(700);
     expect(writes.mock.calls.filter(([k]) => k === 'krq_informes')).toHaveLength(1);
     writes.mockRestore();
     expect(stored('krq_informes')[0].estilo).toBe('abc');
