@@ -5,13 +5,10 @@ import { startClub } from './club.ts';
 import { openClub, startClubDialog } from './club-dialog.ts';
 import { FILES_DB, startFiles } from './files.ts';
 import { cloud } from './cloud/state.ts';
+import { until } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const dlg = () => $<HTMLDialogElement>('#dlgClub');
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(ok()).toBe(true);
-};
 type Rec = Record<string, unknown>;
 const rec = () => (getDB() as { __temps: { list: Record<string, Rec> } }).__temps.list['2026/27'];
 const storedRec = () => JSON.parse(localStorage.getItem(STORE_KEY)!).__temps.list['2026/27'];

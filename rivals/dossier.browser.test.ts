@@ -7,9 +7,9 @@ import { press } from '../squad/fixtures/press.ts';
 import { startDefaults } from './defaults.ts';
 import { RV, startRivals } from './state.ts';
 import { MSG_DOSSIER_VACIO, dsSlides } from './dossier.ts';
+import { until } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
-const tick = (ms = 10) => new Promise((r) => setTimeout(r, ms));
 const drawn = { tk: [{ t: 'p' as const, x: 30, y: 40 }], ar: [], ed: 1 };
 const key = (k: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
 
@@ -68,7 +68,7 @@ describe('the match dossier', () => {
   it('opens on "1 / 2" with "‹" disabled; Left does nothing, Right moves', async () => {
     RV.list = [{ id: 'b', estilo: 'Juego directo' }];
     press('data-dossier');
-    for (let i = 0; i < 300 && !($('#dlgDossier') as HTMLDialogElement | null)?.open; i++) await tick();
+    await until(() => ($('#dlgDossier') as HTMLDialogElement | null)?.open);
     expect($('#dlgDossier .st-pos').textContent).toBe('1 / 2');
     expect(($('#dlgDossier [data-st-mv="-1"]') as HTMLButtonElement).disabled).toBe(true);
     key('ArrowLeft');

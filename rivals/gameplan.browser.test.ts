@@ -3,10 +3,11 @@ import page from '../index.html?raw';
 import { MS, TS, type Partido } from '../squad/match.ts';
 import { press } from '../squad/fixtures/press.ts';
 import { RV, startRivals } from './state.ts';
+import { until } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const opened = async () => {
-  for (let i = 0; i < 300 && !($('#dlgEoCmp') as HTMLDialogElement | null)?.open; i++) await new Promise((r) => setTimeout(r, 10));
+  await until(() => ($('#dlgEoCmp') as HTMLDialogElement | null)?.open);
   return $<HTMLDialogElement>('#dlgEoCmp');
 };
 

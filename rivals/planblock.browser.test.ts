@@ -5,12 +5,9 @@ import { press } from '../squad/fixtures/press.ts';
 import { RV, planRival, startRivals, type InformeRival } from './state.ts';
 import { planRival as drawBlock } from './planblock.ts';
 import { closePhase } from './phasestart.ts';
+import { until } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 500 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(ok()).toBe(true);
-};
 function block(rep: InformeRival | null): HTMLElement {
   RV.list = rep ? [{ id: 'r', ...rep }] : [];
   const box = document.createElement('div');

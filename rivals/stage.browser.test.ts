@@ -5,10 +5,10 @@ import { press } from '../squad/fixtures/press.ts';
 import { startDefaults } from './defaults.ts';
 import { RV, startRivals } from './state.ts';
 import { MSG_NADA_QUE_PRESENTAR } from './gameplan.ts';
+import { until } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
-const tick = (ms = 10) => new Promise((r) => setTimeout(r, ms));
 const drawn = { tk: [{ t: 'r' as const, x: 30, y: 90 }], ar: [], ed: 1, h: 1 };
 const key = (k: string) => $('#dlgEoShow').dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
 
@@ -36,7 +36,7 @@ describe('the game-plan presentation', () => {
   it('only a drawn corner board of their defence: one slide of our attacking set piece, on the whole pitch', async () => {
     RV.list = [{ id: 'b', campos: { abd_corner: drawn } }];
     press('data-eo-show', 'b');
-    for (let i = 0; i < 300 && !($('#dlgEoShow') as HTMLDialogElement | null)?.open; i++) await tick();
+    await until(() => ($('#dlgEoShow') as HTMLDialogElement | null)?.open);
     expect($('#dlgEoShow .st-pos').textContent).toBe('1 / 1');
     expect($('#dlgEoShow .st-t small').textContent).toBe('Estrategia operativa · CD Velmora vs UD Vega · Balón parado ofensivo');
     expect($('#dlgEoShow .st-t h2').textContent).toBe('Córners');
@@ -47,7 +47,7 @@ describe('the game-plan presentation', () => {
   it('plan A, its unnamed third board and plan B in order; the keys of the dialog move; ends do nothing', async () => {
     RV.list = [{ id: 'b', op_salida: 'Salida:\n- Corto\n\n* Largo', pzn: { op_salida: 3 }, campos: { 'op_salida~3': drawn }, opb_salida: 'Plan B' }];
     press('data-eo-show', 'b');
-    for (let i = 0; i < 300 && !($('#dlgEoShow') as HTMLDialogElement | null)?.open; i++) await tick();
+    await until(() => ($('#dlgEoShow') as HTMLDialogElement | null)?.open);
     expect($('#dlgEoShow .st-sub').textContent).toBe('Salida');
     expect($$('#dlgEoShow .st-lines li:not(.st-sub)').map((l) => l.textContent)).toEqual(['Corto', 'Largo']);
     key('ArrowLeft');

@@ -16,13 +16,10 @@ import { openTests } from './tests/dialog.ts';
 import { loadAreas } from './datastart.ts';
 import { TS } from './match.ts';
 import { press } from './fixtures/press.ts';
+import { until } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 200 && !ok(); i++) await wait(10);
-  expect(ok()).toBe(true);
-};
 const toast = () => $('#toast').textContent ?? '';
 const long = (n: number, c = 'x') => c.repeat(n);
 const stored = (key: string) => localStorage.getItem(key);

@@ -9,16 +9,12 @@ import { formState, openForm, resizeImage } from './player/dialog.ts';
 import { loadPlayerDialog, startPlayers } from './player/start.ts';
 import type { Markup } from '../base/markup.ts';
 import type { ServicioDatos } from '../platform/db.ts';
+import { until } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const dlg = () => $<HTMLDialogElement>('#dlgPla');
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 // Just after it opens, the form gives the focus to the name (or, as a report, to the first stars).
 const opened = () => vi.waitFor(() => expect(document.activeElement?.matches('#plNombre, #plInf .pl-star[tabindex="0"]')).toBe(true));
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 300 && !ok(); i++) await wait(10);
-  expect(ok()).toBe(true);
-};
 
 type Write = { op: string; id?: string; rec?: any };
 let writes: Write[] = [];

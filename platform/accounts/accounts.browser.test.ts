@@ -8,6 +8,7 @@ import { CUENTA_KEY, MEMBRESIA_KEY, SESION_KEY, aplicar, membresia, resetForTest
 import { arrancarCuenta, startAccounts } from './index.ts';
 import { pantallaCuenta } from './screen.ts';
 import { abrirCuenta, botonCuenta } from './panel.ts';
+import { until } from '../../checks/until.ts';
 
 type Handler = (datos: Record<string, any>) => Respuesta | 'sin-red' | number;
 let actions: Record<string, Handler> = {};
@@ -37,10 +38,6 @@ const ov = () => $('#cuentaOv');
 const toast = () => $('#toast')!.textContent;
 const err = () => ($('#cuErr')!.hidden ? null : $('#cuErr')!.textContent);
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
-const until = async (ok: () => unknown) => {
-  for (let i = 0; i < 100 && !ok(); i++) await tick(10);
-  expect(ok()).toBeTruthy();
-};
 
 async function fill(sel: string, text: string) {
   const el = $<HTMLInputElement>(sel)!;

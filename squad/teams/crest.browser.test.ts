@@ -13,12 +13,9 @@ import { MSG_CREST_ARM, MSG_CREST_FAIL, MSG_EQ_FAIL, crestTrim, type Caja, type 
 import { persistEq, seedG9 } from './store.ts';
 import { crestBox, resizeCrest } from './crest.ts';
 import { startTeams } from './start.ts';
+import { until } from '../../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 300 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(ok()).toBe(true);
-};
 const toast = () => $('#toast').textContent;
 
 function pic(w: number, h: number, draw: (x: CanvasRenderingContext2D) => void, type = 'image/png'): Promise<Blob> {

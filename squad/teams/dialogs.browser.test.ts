@@ -11,13 +11,10 @@ import { openQuickTeamDialog, openTeamsDialog, startTeamDialogs, startTeams } fr
 import { paint } from '../../base/markup.ts';
 import { MSG_DUP, MSG_NO_FILES, MSG_QUOTA, MSG_TYPE } from './dialogs.ts';
 import { press } from '../fixtures/press.ts';
+import { until } from '../../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 300 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(ok()).toBe(true);
-};
 const toast = () => $('#toast').textContent;
 const team = (id: string, nombre: string, more: Partial<Equipo> = {}): Equipo => ({ id, nombre, escudo: '', propio: false, ...more });
 
