@@ -37,17 +37,22 @@ const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySe
 const ov = () => $('#cuentaOv');
 const toast = () => $('#toast')!.textContent;
 const err = () => ($('#cuErr')!.hidden ? null : $('#cuErr')!.textContent);
-const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
 async function fill(sel: string, text: string) {
   const el = $<HTMLInputElement>(sel)!;
   el.value = '';
   await userEvent.type(el, text);
 }
+/** The screen gives the focus to its first empty box just after it shows. */
+const focused = () =>
+  until(() => {
+    const first = [...document.querySelectorAll<HTMLInputElement>('#cuentaOv input')].find((i) => !i.value);
+    return !first || document.activeElement === first;
+  });
 /** Opens the screen and lets its first focus pass before typing. */
 async function screen(modo?: Parameters<typeof pantallaCuenta>[0]) {
   pantallaCuenta(modo);
-  await tick(80);
+  await focused();
 }
 const submit = () => $<HTMLButtonElement>('#cuGo')!.click();
 
@@ -82,7 +87,7 @@ describe('sign-in screen', () => {
     expect([email.value, email.maxLength, email.autocomplete]).toEqual(['ana@club.es', 254, 'username']);
     expect([$<HTMLInputElement>('#cuClave')!.autocomplete, $<HTMLInputElement>('#cuClave')!.maxLength]).toEqual(['current-password', 256]);
     expect(ov()!.querySelector('form')!.noValidate).toBe(true);
-    await tick(80);
+    await focused();
     expect(document.activeElement).toBe($('#cuClave'));
   });
 
@@ -169,7 +174,7 @@ describe('sign-in screen', () => {
     await fill('#cuEmail', 'ana@club.es');
     submit();
     await until(() => ov()?.dataset.modo === 'codigo');
-    await tick(80);
+    await focused();
     expect(calls[0].datos).toEqual({ email: 'ana@club.es', idioma: 'de' });
     expect($('.cu-enviado b')!.textContent).toBe('ana@club.es');
     await fill('#cuCodigo', '12345');
