@@ -16,10 +16,9 @@ import { openTests } from './tests/dialog.ts';
 import { loadAreas } from './datastart.ts';
 import { TS } from './match.ts';
 import { press } from './fixtures/press.ts';
-import { until } from '../checks/until.ts';
+import { settled, until } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
-const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const toast = () => $('#toast').textContent ?? '';
 const long = (n: number, c = 'x') => c.repeat(n);
 const stored = (key: string) => localStorage.getItem(key);
@@ -126,7 +125,7 @@ describe("a form's limits hold when it saves", () => {
     const before = f.key();
     f.save();
     await until(() => f.err() === LEN(f.max));
-    await wait(500);
+    await settled();
     expect(f.key()).toBe(before);
     expect($(f.field).getAttribute('aria-invalid')).toBe('true');
     expect(toast()).not.toMatch(/actualizad|guardad|registrad/i);

@@ -7,10 +7,10 @@ import { loadSquadView, startSquadView } from './view/start.ts';
 import { setQ } from './view/search.ts';
 import { MSG_SOLO_VER, loadDb, resetForTests, servicioDatos, type ServicioDatos } from '../platform/db.ts';
 import { cloud } from '../platform/cloud/state.ts';
+import { settled, until } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const P = (id: string, dorsal: number, demarcacion: string, extra: Partial<Jugador> = {}): Jugador => ({ id, nombre: '', dorsal, demarcacion, ...extra });
 const pts = (m: Record<string, { x: number; y: number }>, ids: string[]) => ids.map((i) => [Math.round(m[i].x * 100) / 100, m[i].y]);
@@ -181,7 +181,7 @@ describe('the view', () => {
     render();
     flushRender();
     $('#plaMain [data-c-reset]').click();
-    await sleep(5);
+    await settled();
     expect(writes).toEqual([{ pos: {} }]);
     expect(toasts.at(-1)).toBe('No se ha podido guardar la posición. Inténtalo de nuevo.');
   });
@@ -204,7 +204,7 @@ describe('dragging shirts', () => {
     pe('pointermove', el, tx, ty);
     pe('pointerup', el, tx, ty);
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: tx, clientY: ty }));
-    await sleep(30);
+    await settled();
   }
 
   it('a 4 px move is a tap that opens the report; 6 px is a drag that stores and opens nothing', async () => {
@@ -243,9 +243,9 @@ describe('dragging shirts', () => {
       flushRender();
       const before = $('#plaMain [data-cid="p25-9"]').style.left;
       await drag('p25-9', (_b, x, y) => [x + 40, y]);
-      await sleep(120);
       expect(toasts).toContain('No se ha podido guardar la posición. Inténtalo de nuevo.');
-      expect($('#toast').textContent).toBe(MSG_SOLO_VER);
+      // The read-only message follows the failure's on its own timer.
+      await until(() => $('#toast').textContent === MSG_SOLO_VER);
       expect(PS.cpos).toEqual({});
       expect($('#plaMain [data-cid="p25-9"]').style.left).toBe(before);
     } finally {

@@ -7,8 +7,8 @@ import { LS } from './model.ts';
 import { darAlta } from './save.ts';
 import { openLesForm, openLesSummary, startInjuries } from './start.ts';
 import { loadAreas } from '../datastart.ts';
+import { settled, until } from '../../checks/until.ts';
 
-const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const toastText = () => $('#toast').textContent ?? '';
 const shift = (n: number) => {
@@ -16,9 +16,15 @@ const shift = (n: number) => {
   d.setDate(d.getDate() + n);
   return todayISO(d);
 };
+// The form gives the focus to the type when its player is in the squad, else to the player, 30 ms after it opens.
+const formFocus = () => {
+  const known = PS.list.some((p) => p.id === $<HTMLSelectElement>('#lesJug').value);
+  return until(() => document.activeElement === $(known ? '#lesTipo' : '#lesJug'));
+};
 const click = async (sel: string) => {
   $(sel).click();
-  await wait(40);
+  await settled();
+  if (/data-l-(new|edit)/.test(sel)) await formFocus();
 };
 const set = (sel: string, v: string) => {
   $<HTMLInputElement>(sel).value = v;
