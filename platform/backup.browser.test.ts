@@ -66,6 +66,7 @@ beforeEach(() => {
   setReloadForTests(() => reloads++);
 });
 afterEach(() => {
+  vi.useRealTimers();
   delete w.VLM_HOST;
   clearSyncSteps();
   Object.assign(cloud, { on: false, me: null, status: '', rol: 'editor' });
@@ -184,9 +185,11 @@ describe('import', () => {
     await zdnImport(file(bk({ db: { tareas: { z: {} } }, ls: { krq_view: 'abp' }, files: { [ID(60)]: { type: 'image/png', b64: 'AQID' } } })));
     const before = deviceKeys();
     const tree = JSON.stringify(getDB());
+    // A restore's later steps (its reload) run on this clock, run out once the refusal is said.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     $<HTMLButtonElement>('[data-bk-go]')!.click();
     await vi.waitUntil(() => toast() === MSG_SOLO_VER);
-    await new Promise((r) => setTimeout(r, 900));
+    await vi.advanceTimersByTimeAsync(5000);
     expect([deviceKeys(), JSON.stringify(getDB()), reloads, pushes.length]).toEqual([before, tree, 0, 0]);
     expect(await storedFile(ID(60))).toBeUndefined();
   });

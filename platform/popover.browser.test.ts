@@ -6,6 +6,7 @@ import { COPIAS_DB, copiaAuto, setReloadForTests } from './copies.ts';
 import { hidePop, lastLine, resetPopoverForTests, startPopover } from './popover.ts';
 import { startBackup } from './backup.ts';
 import './fixtures/collections.ts';
+import { settled } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(s: string) => document.querySelector<T>(s)!;
 const DAY = 86400000;
@@ -22,7 +23,8 @@ async function build(): Promise<void> {
     '<header><div class="right" id="topRight"><button id="seasonBtn">T</button><button id="whoBtn">E</button></div></header><main id="elsewhere">x</main><div id="toast"></div>';
   resetPopoverForTests();
   startPopover();
-  await new Promise((r) => setTimeout(r, 50));
+  // The copies button shows once the copies are counted.
+  await settled();
 }
 
 const open = () => $('#zdnBkBtn').click();

@@ -196,10 +196,13 @@ describe('the lists dialog', () => {
   });
 
   it('a name box gone to right after opening keeps the focus: the opening does not rename it', async () => {
+    // The opening's own focus step runs on this clock, run out after the box is gone to.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     openConcepts('obj');
     row('Hábitos').focus();
     row('Hábitos').value = 'Rutinas';
-    await tick(60);
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
     expect(document.activeElement).toBe(row('Hábitos'));
     expect(OBJETIVOS).toContain('Hábitos');
   });

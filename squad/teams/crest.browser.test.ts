@@ -13,7 +13,7 @@ import { MSG_CREST_ARM, MSG_CREST_FAIL, MSG_EQ_FAIL, crestTrim, type Caja, type 
 import { persistEq, seedG9 } from './store.ts';
 import { crestBox, resizeCrest } from './crest.ts';
 import { startTeams } from './start.ts';
-import { until } from '../../checks/until.ts';
+import { settled, until } from '../../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const toast = () => $('#toast').textContent;
@@ -210,7 +210,8 @@ describe('a reader whose stored own entry differs from the club', () => {
       if (seedG9()) void persistEq();
     });
     window.dispatchEvent(new Event('zdn-club'));
-    await new Promise((r) => setTimeout(r, 400));
+    // A loop of writes and snapshots would keep the page busy: once it is idle, the count is final.
+    await settled();
     stop();
     unsub();
     Object.assign(cloud, { on: false, rol: 'editor' });

@@ -11,7 +11,7 @@ import { openQuickTeamDialog, openTeamsDialog, startTeamDialogs, startTeams } fr
 import { paint } from '../../base/markup.ts';
 import { MSG_DUP, MSG_NO_FILES, MSG_QUOTA, MSG_TYPE } from './dialogs.ts';
 import { press } from '../fixtures/press.ts';
-import { until } from '../../checks/until.ts';
+import { settled, until } from '../../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -176,7 +176,7 @@ describe('one rule for crests', () => {
     expect(inp.accept).toBe('image/png,image/jpeg,image/webp');
     choose(inp, SVG, 'e.svg');
     await until(() => said() === MSG_TYPE);
-    await new Promise((r) => setTimeout(r, 50));
+    await settled();
     expect(upload).not.toHaveBeenCalled();
     expect(eqById('e1')?.escudo).toBe('');
     expect($$('#dlgQT .qt-crest img')).toHaveLength(0);
