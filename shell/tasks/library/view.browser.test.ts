@@ -208,6 +208,19 @@ describe('the library view', () => {
     expect(shown('#filters')).toBe(true);
   });
 
+  it('hidden behind another view it draws only the bell; a task written meanwhile is listed on coming back', async () => {
+    KRQ.setView('partidos');
+    const first = $('#results > article');
+    await servicioDatos.collection('tareas').doc('t6').set(T('Rueda de pases', { createdAt: ago(0.5) }));
+    await tick();
+    expect([$('#results > article'), text('#bellDot')]).toEqual([first, '3']);
+    KRQ.setView('tareas');
+    expect([cards()[0], text('#resLine')]).toEqual(['Rueda de pases', '6 tareas']);
+    await servicioDatos.collection('tareas').doc('t6').delete();
+    await tick();
+    expect(text('#resLine')).toBe('5 tareas');
+  });
+
   it('sorts, and the recents section keeps its own order', () => {
     click('#sortBtn');
     expect($('#sortMenu').hidden).toBe(false);

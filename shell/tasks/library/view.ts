@@ -162,8 +162,18 @@ function renderLayoutButtons(): void {
   document.querySelectorAll('#main [data-layout]').forEach((b) => b.setAttribute('aria-pressed', String(b.getAttribute('data-layout') === LS.layout)));
 }
 
-/** The whole redraw of the view. */
+// Whether a redraw came while the view was hidden: it is drawn on entering instead.
+let stale = false;
+
+/** The whole redraw of the view; hidden, only what shows elsewhere (the bell, an open detail). */
 export function render(): void {
+  if ($('main')?.hidden) {
+    stale = true;
+    renderBell();
+    closeDetailIfGone();
+    return;
+  }
+  stale = false;
   const base = baseTasks(LS);
   renderNav();
   renderTiles(base);
@@ -378,6 +388,7 @@ function onEscape(): void {
 }
 
 function onEnter(): void {
+  if (stale) render();
   if (!isOverlay() && LS.panelWanted !== false) setPanel(true);
 }
 
