@@ -71,15 +71,17 @@ async function bootTaskLibrary(): Promise<void> {
   settleReady(db);
   // The header's name and avatar belong to the profile's repaint, which knows the account too.
   S.uid = userId();
-  db.collection('config').doc('listas').onSnapshot((s) => libStart.applyListas?.(s.exists ? s.data() : null));
+  // A pass that wrote none of what the library reads leaves it as it is.
+  db.collection('config').doc('listas').onSnapshot((s) => s.touched !== false && libStart.applyListas?.(s.exists ? s.data() : null));
   try {
     db.collection('tareas').onSnapshot((snap) => {
+      if (snap.touched === false) return;
       if (libStart.applyTasks) libStart.applyTasks(snap.docs);
       else S.tasks = snap.docs.map((d) => cachedData(taskCache, d, (v) => ({ ...(v ?? {}), id: d.id })));
       S.loading = false;
       libStart.render?.();
       // The screens that show tasks hear of a change of the library only.
-      if (snap.touched !== false) KRQ.onTasks?.();
+      KRQ.onTasks?.();
     });
   } catch (e) {
     S.loading = false;
@@ -99,7 +101,7 @@ async function bootTaskLibrary(): Promise<void> {
 
 /** The person's own library settings (favourites, recents), under their id. */
 function watchPrefs(db: ServicioDatos): () => void {
-  return db.collection('data/users/' + S.uid).doc('prefs').onSnapshot((s) => libStart.applyPrefs?.(s.exists ? s.data() : null));
+  return db.collection('data/users/' + S.uid).doc('prefs').onSnapshot((s) => s.touched !== false && libStart.applyPrefs?.(s.exists ? s.data() : null));
 }
 
 /** Creates the core object and starts the shell; the first switch runs right after this code. */
