@@ -36,8 +36,16 @@ await page.evaluate((t) => localStorage.setItem('zdn_offline_db_v1', t), JSON.st
 await page.goto(server.url + '/');
 await page.waitForFunction(() => (window as any).KRQ?.ready);
 await page.evaluate(() => (window as any).KRQ.ready);
-// Signed in: the device's season becomes the group's, as a coach's phone holds it.
+// Signed in: the device's season becomes the group's, as a coach's phone holds it, once all of it is in the cloud.
 await signIn(page, {});
+await page.waitForFunction(
+  () => {
+    const c = (window as any).__cloud;
+    return !c.busy && !c.pending && !c.timer && c.status === 'ok';
+  },
+  null,
+  { timeout: 300_000 },
+);
 
 const cdp = await ctx.newCDPSession(page);
 await cdp.send('Performance.enable');
