@@ -98,6 +98,9 @@ describe('paintList', () => {
     expect(ul.innerHTML).toBe('<li>a</li><li>x</li><li>y</li>text');
     paintList(ul, [li('a')]);
     expect(ul.innerHTML).toBe('<li>a</li>');
+    paint(ul, html`<li>b</li>`);
+    paintList(ul, [li('a')]);
+    expect(ul.innerHTML).toBe('<li>a</li>');
   });
 });
 

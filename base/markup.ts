@@ -120,8 +120,23 @@ export function fragment(markup: Markup, doc: Document = document): DocumentFrag
   return t.content;
 }
 
-// What `paintList` last put into an element: the markup of each child, in order.
-const listed = new WeakMap<Element, string[]>();
+// What `paintIf` last put into each element.
+const painted = new WeakMap<Element, string>();
+
+/** Paints unless the element was last painted through here with the same markup (a region redrawn at every change). */
+export function paintIf(el: Element | null, m: Markup): void {
+  if (!el || painted.get(el) === m.text) return;
+  painted.set(el, m.text);
+  paint(el, m);
+}
+
+/** The next paintIf of this region paints whatever it is given. */
+export function forgetPainted(el: Element | null): void {
+  if (el) painted.delete(el);
+}
+
+// What `paintList` last put into an element: each child and its markup, in order.
+const listed = new WeakMap<Element, { texts: string[]; kids: Element[] }>();
 
 /**
  * A list into `el`, each item one element: a child whose markup is the same as an item's stays in
@@ -133,14 +148,12 @@ export function paintList(el: Element | null, items: readonly Markup[]): void {
   const texts = items.map((m) => m.text);
   const had = listed.get(el);
   const kids = [...el.children];
-  if (!had || had.length !== kids.length || el.childNodes.length !== kids.length || !keepSome(el, kids, had, texts)) {
-    paint(el, raw(texts.join('')));
-    const one = el.childNodes.length === texts.length && el.children.length === texts.length;
-    if (one) listed.set(el, texts);
-    else listed.delete(el);
-    return;
-  }
-  listed.set(el, texts);
+  // Children put there by anything else than this list are painted over.
+  const same = !!had && had.kids.length === kids.length && el.childNodes.length === kids.length && had.kids.every((k, i) => k === kids[i]);
+  if (!same || !keepSome(el, kids, had.texts, texts)) paint(el, raw(texts.join('')));
+  const one = el.childNodes.length === texts.length && el.children.length === texts.length;
+  if (one) listed.set(el, { texts, kids: [...el.children] });
+  else listed.delete(el);
 }
 
 /** Keeps the children whose markup comes again, in their order, and parses the rest into their places. */

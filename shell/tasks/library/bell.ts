@@ -1,11 +1,11 @@
 // The news bell: the newest three tasks and how many came after the person last opened it.
 import { sessionGet, sessionSet } from '../../core.ts';
-import { html } from '../../../base/markup.ts';
+import { html, paintIf } from '../../../base/markup.ts';
 import { fmtDate } from '../derive.ts';
 import type { TareaLista } from '../records.ts';
 import { typeColour, typeIcon } from './cards.ts';
 import { ORDERS, firstType } from './filters.ts';
-import { $, paintIf } from './paint.ts';
+import { $ } from './paint.ts';
 import { LS } from './state.ts';
 
 export const K_SEEN = 'krq_seen';

@@ -1,10 +1,10 @@
 // The filter panel: its controls, drawn from and read into the working copy of the filters.
-import { html, raw, safeColor, type Markup } from '../../../base/markup.ts';
+import { forgetPainted, html, paintIf, raw, safeColor, type Markup } from '../../../base/markup.ts';
 import { syncBackdrop } from '../../views.ts';
 import { subOptions } from '../subcats.ts';
 import { CARGAS, CATS, MOMENTOS, OBJETIVOS, PLAYERS } from '../vocab.ts';
 import { copyFilters, emptyFilters } from './filters.ts';
-import { $, forgetPainted, paintIf } from './paint.ts';
+import { $ } from './paint.ts';
 import { LS } from './state.ts';
 
 const OVERLAY_MAX = 1280;

@@ -1,7 +1,7 @@
 // The library view: side sections, tiles, search, results, chips, sort and its one action table.
 import { KRQ, sessionGet, sessionSet } from '../../core.ts';
 import { icon } from '../../../base/icons.ts';
-import { html, paint, raw, safeColor, type Markup } from '../../../base/markup.ts';
+import { html, paint, paintIf, raw, safeColor, type Markup } from '../../../base/markup.ts';
 import { setLibraryStart } from '../../start.ts';
 import { closeSide, setShellHooks } from '../../views.ts';
 import { ATTR_UPLOAD } from '../../video/index.ts';
@@ -14,7 +14,7 @@ import { bellOpen, renderBell, setBell } from './bell.ts';
 import { isFav } from './cards.ts';
 import { ALL, baseTasks, chipsOf, copyFilters, emptyFilters, filterCount, firstType, isMine, listed, recentTasks, withoutChip, words } from './filters.ts';
 import { clearDraft, isOverlay, onConceptAdded, panelOpen, readPanel, refreshPanel, setPanel, showAllCats, syncDraft, toggleLevel } from './panel.ts';
-import { $, paintIf } from './paint.ts';
+import { $ } from './paint.ts';
 import { LS } from './state.ts';
 import { clearWindow, drawWindow, revealCard, watchWindow } from './window.ts';
 import '../library.css';
