@@ -219,6 +219,20 @@ describe('the Macrociclo list', () => {
     expect($('#sesMain .sl-active').textContent).toContain(`“${fmtD('2026-06-24')}”`);
   });
 
+  it('a new search keeps the cards still listed, and the list is what a fresh drawing gives', () => {
+    reset();
+    SS.q = 'posesion';
+    render();
+    const kept = $('[data-ses="s3"]');
+    SS.q = 'rondo';
+    render();
+    expect([titles().sort(), $('[data-ses="s3"]') === kept]).toEqual([['Rondo de posesión', 'Rondo de presión'], true]);
+    const drawn = $('#sesMain .sl-cols').innerHTML;
+    $('#sesMain').replaceChildren();
+    render();
+    expect($('#sesMain .sl-cols').innerHTML).toBe(drawn);
+  });
+
   it('typing in the field keeps focus and caret across the 180 ms redraw; the header box follows, and the other way', () => {
     reset();
     render();

@@ -1,7 +1,7 @@
 // The sessions view drawn: the Macrociclo list (summary, timeline, calendar, period sections of cards,
 // filters by team, type, week, day and text) and the frame of the Mesociclo sub-view.
 import { dayMonthLong, monthLong } from '../base/dates.ts';
-import { html, norm, paint, raw, type Markup } from '../base/markup.ts';
+import { forgetPainted, html, norm, paint, paintIf, paintList, raw, type Markup } from '../base/markup.ts';
 import { KRQ, S } from '../shell/core.ts';
 import { pitchSVG } from '../shell/tasks/graphic.ts';
 import { tagHTML } from '../shell/tasks/derive.ts';
@@ -294,30 +294,43 @@ export function cardHTML(s: SesionLeida): Markup {
   </article>`;
 }
 
-export function sectionHTML(p: Period, filtered: SesionLeida[]): Markup {
+/** A period's section as its parts: the head, and the cards or, when there are none, what the grid shows instead. */
+function sectionParts(p: Period, filtered: SesionLeida[]): { head: Markup; cards: Markup[] | null; other: Markup } {
   const list = filtered.filter((s) => periodOf(s, SS.cfg) === p).sort(byDate);
   const whole = SS.tab === p || anyFilter();
   const shownList = whole ? list : pickOverview(list);
-  let body: Markup;
-  if (SS.loading) body = html`${[0, 1, 2, 3].map(() => html`<div class="sl-card sl-ph" aria-hidden="true"></div>`)}`;
-  else if (shownList.length) body = html`${shownList.map(cardHTML)}`;
+  let cards: Markup[] | null = null;
+  let other = html``;
+  if (SS.loading) other = html`${[0, 1, 2, 3].map(() => html`<div class="sl-card sl-ph" aria-hidden="true"></div>`)}`;
+  else if (shownList.length) cards = shownList.map(cardHTML);
   else {
     const day = SS.day && periodOf({ fecha: SS.day }, SS.cfg) === p ? SS.day : null;
-    body = html`<div class="sl-empty"><p>${anyFilter() ? 'Ninguna sesión de este periodo coincide con los filtros.' : 'Todavía no hay sesiones en este periodo.'}</p>${day
+    other = html`<div class="sl-empty"><p>${anyFilter() ? 'Ninguna sesión de este periodo coincide con los filtros.' : 'Todavía no hay sesiones en este periodo.'}</p>${day
       ? html`<button type="button" class="sl-btn sl-btn-pri" data-s-new="${day}">${'Crear sesión el ' + fmtD(day)}</button>`
       : ''}</div>`;
   }
-  return html`<section class="sl-sec" aria-labelledby="slh-${p}">
-    <div class="sl-sech">
-      <h2 id="slh-${p}">${sico(p === 'pre' ? 'sun' : 'trophy')}${PNAME[p]} <span class="sl-count">(${dots(list.length)})</span></h2>
+  const head = html`<h2 id="slh-${p}">${sico(p === 'pre' ? 'sun' : 'trophy')}${PNAME[p]} <span class="sl-count">(${dots(list.length)})</span></h2>
       ${SS.tab === p
         ? html`<button type="button" class="sl-btn sl-btn-ghost" data-s-tab="${p}">Volver al resumen</button>`
         : !whole && list.length > 4
           ? html`<button type="button" class="sl-btn sl-btn-ghost" data-s-tab="${p}">Ver todas${sico('arrowR')}</button>`
-          : ''}
-    </div>
-    <div class="sl-grid">${body}</div>
-  </section>`;
+          : ''}`;
+  return { head, cards, other };
+}
+
+/** Draws a period's section into its place: its head when it changed, its cards one by one. */
+function drawSection(place: Element, p: Period | null, filtered: SesionLeida[]): void {
+  if (!p) return paintIf(place, html``);
+  let sec = place.firstElementChild;
+  if (!sec || sec.getAttribute('aria-labelledby') !== 'slh-' + p || place.children.length !== 1) {
+    paintIf(place, html`<section class="sl-sec" aria-labelledby="slh-${p}"><div class="sl-sech"></div><div class="sl-grid"></div></section>`);
+    sec = place.firstElementChild!;
+  }
+  const { head, cards, other } = sectionParts(p, filtered);
+  paintIf(sec.firstElementChild, head);
+  const grid = sec.lastElementChild;
+  if (cards) paintList(grid, cards);
+  else paint(grid, other);
 }
 
 const QUICK_LABEL = { hoy: 'Hoy', semana: 'Esta semana', mes: 'Este mes' } as const;
@@ -349,6 +362,20 @@ function teamChoices(all: SesionLeida[]): string[] {
 
 const sel = (v: string, cur: string, label: string) => html`<option value="${v}"${v === cur ? html` selected` : ''}>${label}</option>`;
 
+// The list's frame: the parts below are drawn into it one by one, each only when its markup changed,
+// so a redraw after a search or a write replaces what changed and keeps the cards still listed.
+const frameHTML = () => html`<header class="head sl-head">
+        <div><h1>Macrociclo</h1><p class="sub">Pretemporada y temporada competitiva: todas las sesiones de entrenamiento</p></div>
+        <div class="sl-actions">${viewSwitch('list')}
+          <button type="button" class="sl-btn" data-as-res>${sico('team')}Asistencia</button>
+          <button type="button" class="sl-btn sl-btn-pri" data-mz-newgo>${raw(KRQ.ico('plus'))}Nuevo mesociclo</button>
+        </div>
+      </header><div class="sl-part"></div><div class="sl-bar"></div><div class="sl-part"></div><div class="sl-part"></div>
+      <div class="sl-cols">
+        <aside class="sl-side" aria-label="Calendario y filtros"></aside>
+        <div class="sl-mainc"><div class="sl-part"></div><div class="sl-part"></div><div class="sl-part"></div></div>
+      </div>`;
+
 /** Redraws the list from the state and the merged list; nothing while the view or the list is hidden. */
 export function render(): void {
   const main = document.getElementById('sesMain');
@@ -366,33 +393,27 @@ export function render(): void {
   const timeline = PLD.timeline?.();
   drawnCards = 0;
   later.clear();
-  paint(
-    main,
-    html`<header class="head sl-head">
-        <div><h1>Macrociclo</h1><p class="sub">Pretemporada y temporada competitiva: todas las sesiones de entrenamiento</p></div>
-        <div class="sl-actions">${viewSwitch(SS.view)}
-          <button type="button" class="sl-btn" data-as-res>${sico('team')}Asistencia</button>
-          <button type="button" class="sl-btn sl-btn-pri" data-mz-newgo>${raw(KRQ.ico('plus'))}Nuevo mesociclo</button>
-        </div>
-      </header>
-      ${SS.mode === 'local' ? html`<p class="sl-note" role="note">Sin conexión a la base de datos del club: las sesiones se guardan solo en este navegador.</p>` : ''}
-      <div class="sl-bar">
-        <div class="sl-tabs">${tab('pre')}${tab('comp')}</div>
+  if (!main.querySelector(':scope > .sl-bar')) {
+    forgetPainted(main);
+    paintIf(main, frameHTML());
+  }
+  const [note, summary, line] = main.querySelectorAll(':scope > .sl-part');
+  const [active, first, second] = main.querySelectorAll('.sl-mainc > .sl-part');
+  paintIf(note, SS.mode === 'local' ? html`<p class="sl-note" role="note">Sin conexión a la base de datos del club: las sesiones se guardan solo en este navegador.</p>` : html``);
+  paintIf(
+    main.querySelector(':scope > .sl-bar'),
+    html`<div class="sl-tabs">${tab('pre')}${tab('comp')}</div>
         <label class="sl-field"><span>Equipo</span><select id="slEquipo">${sel('', SS.equipo, 'Todos los equipos')}${teamChoices(all).map((e) => sel(e, SS.equipo, e))}</select></label>
         <label class="sl-field"><span>Tipo de sesión</span><select id="slTipo">${sel('', SS.tipo, 'Todos')}${TIPOS.map((t) => sel(t, SS.tipo, t))}</select></label>
         <label class="sl-field"><span>Semana</span><select id="slSemana">${sel('', SS.semana, 'Todas')}${options.map(([k, o]) => sel(k, SS.semana, o.label))}</select></label>
-        <label class="sl-field sl-search"><span class="sr-only">Buscar sesión</span>${sico('search')}<input id="sq" type="search" placeholder="Buscar sesión…" aria-label="Buscar sesión" value="${SS.q}" autocomplete="off"></label>
-      </div>
-      ${summaryHTML(all)}
-      ${timeline ?? ''}
-      <div class="sl-cols">
-        <aside class="sl-side" aria-label="Calendario y filtros">${calendarHTML(all)}</aside>
-        <div class="sl-mainc">
-          ${activeHTML(options)}
-          ${SS.tab ? sectionHTML(SS.tab, filtered) : html`${sectionHTML('pre', filtered)}${sectionHTML('comp', filtered)}`}
-        </div>
-      </div>`,
+        <label class="sl-field sl-search"><span class="sr-only">Buscar sesión</span>${sico('search')}<input id="sq" type="search" placeholder="Buscar sesión…" aria-label="Buscar sesión" value="${SS.q}" autocomplete="off"></label>`,
   );
+  paintIf(summary, summaryHTML(all));
+  paintIf(line, timeline ?? html``);
+  paintIf(main.querySelector('.sl-side'), calendarHTML(all));
+  paintIf(active, activeHTML(options));
+  drawSection(first, SS.tab ?? 'pre', filtered);
+  drawSection(second, SS.tab ? null : 'comp', filtered);
   watchPictures(main);
 }
 
