@@ -48,15 +48,26 @@ const r = await page.evaluate(async () => {
   for (let i = 0; i < 300 && document.querySelectorAll('#sesMain .sl-card:not(.sl-ph)').length === 0; i++) await new Promise((d) => setTimeout(d, 20));
   const main = document.getElementById('sesMain')!;
   let draws = 0;
-  new MutationObserver(() => draws++).observe(main, { childList: true });
+  // One callback per redraw that changed the view (its parts are drawn inside it).
+  new MutationObserver(() => draws++).observe(main, { childList: true, subtree: true });
   const words = ['sesion', 'equipo', 'posesion', 'amplitud', 'presion'];
   const times: number[] = [];
   const perPause: number[] = [];
   const buildsPer: number[] = [];
+  let n = 0;
   for (let i = 0; i < 20; i++) {
-    const word = words[i % words.length];
+    // The redraw a pause makes, from the last word's list to the next one's, timed on its own with its layout.
+    w.KRQ.search.sesiones(words[n++ % words.length]);
+    const t0 = performance.now();
+    w.__sesRefresh();
+    void document.body.offsetHeight;
+    times.push(performance.now() - t0);
+    await new Promise((d) => setTimeout(d, 30));
+    // The word after it typed key by key: the redraws that makes, counted after the pause.
+    const word = words[n++ % words.length];
     const sq = document.getElementById('sq') as HTMLInputElement;
     sq.focus();
+    await new Promise((d) => setTimeout(d, 0));
     draws = 0;
     builds = 0;
     for (let k = 1; k <= word.length; k++) {
@@ -67,13 +78,6 @@ const r = await page.evaluate(async () => {
     await new Promise((d) => setTimeout(d, 260));
     perPause.push(draws);
     buildsPer.push(builds / Math.max(draws, 1));
-    // The redraw that pause made, timed on its own with the same search text.
-    const t0 = performance.now();
-    w.__sesRefresh();
-    void document.body.offsetHeight;
-    times.push(performance.now() - t0);
-    // Its mutation records are delivered before the next pause is counted.
-    await new Promise((d) => setTimeout(d, 0));
   }
   // The season's attendance figures, as the home and the player file ask for them: each call in a later run, its list built anew.
   const stats: number[] = [];
@@ -89,7 +93,7 @@ const r = await page.evaluate(async () => {
 await close();
 console.log(
   `sessions list (${r.sessions} sessions): one redraw after a search pause ${median(r.times).toFixed(2)} ms median, ${Math.max(...r.times).toFixed(2)} ms worst of 20 ` +
-    `(with style and layout; budget 50 ms); redraws per pause ${[...new Set(r.perPause)].join('/')}; merged-list builds per redraw ${[...new Set(r.buildsPer)].join('/')} (load ${loadNow()})`,
+    `(from the last word's list to the next word's, with style and layout; budget 50 ms); redraws per pause ${[...new Set(r.perPause)].join('/')}; merged-list builds per redraw ${[...new Set(r.buildsPer)].join('/')} (load ${loadNow()})`,
 );
 console.log(`attendance: asisStats over ${r.sessions} sessions and ${r.players} players ${median(r.stats).toFixed(2)} ms median per call, ${Math.max(...r.stats).toFixed(2)} ms worst of 30 (the merged list built in each)`);
 console.log(
