@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { KRQ } from '../shell/core.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as sessions from '../planning/sessions.ts';
+import type { SesionLeida } from '../planning/vocab.ts';
 import { flags } from '../squad/base.ts';
 import { MS, type Partido } from '../squad/match.ts';
 import { LS, type Lesion } from '../squad/injuries/model.ts';
@@ -16,7 +17,7 @@ afterEach(() => {
   flags.lesReady = false;
   MS.list = [];
   LS.list = [];
-  delete KRQ.sesAll;
+  vi.restoreAllMocks();
 });
 
 describe('the evolution data', () => {
@@ -38,7 +39,7 @@ describe('the evolution data', () => {
     expect([e.P, e.N, e.pct, e.semCarga]).toEqual([3, 4, 75, 1]);
     const only = evoData('a', data({ sessions: [ses('2026-03-10', 'P')] }))!;
     expect(only.tl).toBe(0);
-    KRQ.sesAll = () => [ses('2026-03-10', 'P')];
+    vi.spyOn(sessions, 'sesAll').mockReturnValue([ses('2026-03-10', 'P')] as SesionLeida[]);
     expect(text(fichaEvoHTML('a', TODAY))).toMatch(/— Media semanal/);
   });
 
@@ -72,7 +73,7 @@ describe('the evolution data', () => {
 
   it('the injuries tile: one is "Lesión" with its days; none is 0 "Lesiones" without a note; no data gives the hint', () => {
     flags.lesReady = true;
-    KRQ.sesAll = () => [ses('2026-03-02', 'P')];
+    vi.spyOn(sessions, 'sesAll').mockReturnValue([ses('2026-03-02', 'P')] as SesionLeida[]);
     LS.list = [{ id: 'l', jid: 'a', fechaBaja: '2026-03-03', altaReal: '2026-03-08' } as Lesion];
     expect(text(fichaEvoHTML('a', TODAY))).toContain('1 Lesión 5 días de baja');
     LS.list = [];

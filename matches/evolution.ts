@@ -3,12 +3,13 @@
 import { oneDec } from '../base/numbers.ts';
 import { esc, html, raw, type Markup } from '../base/markup.ts';
 import { mzAdd, mzFmt, mzIso, mzMon, mzPd } from '../base/dates.ts';
-import { KRQ } from '../shell/core.ts';
 import { flags, todayISO } from '../squad/base.ts';
 import { mRes, pStat, seasonMatches, type Partido } from '../squad/match.ts';
 import { LS, lesActiva, type Lesion } from '../squad/injuries/model.ts';
 import { LD_C, ldFmt, ldNice, mzRpeN } from '../planning/load/model.ts';
 import { LD_ICO, ldKpi, ldLeg, ldSVG } from '../planning/load/chart.ts';
+import { sesAll } from '../planning/sessions.ts';
+import { wellTot } from '../planning/wellness.ts';
 
 export const MAX_WEEKS = 60;
 const BAR = '#ffc800';
@@ -181,12 +182,11 @@ export function wellSVG(e: Pick<EvolucionJugador, 'weeks'>): Markup | '' {
 
 /** The evolution of a player from what is loaded now; null when there is none. */
 export function fichaEvoData(pid: string, today: string = todayISO()): EvolucionJugador | null {
-  const sesAll = typeof KRQ.sesAll === 'function' ? KRQ.sesAll() : [];
   const base = evoData(pid, {
-    sessions: (Array.isArray(sesAll) ? sesAll : []).filter((s): s is Record<string, unknown> => !!s && typeof s === 'object'),
+    sessions: sesAll(),
     matches: seasonMatches(),
     injuries: flags.lesReady ? LS.list : [],
-    wellTot: typeof KRQ.wellTot === 'function' ? KRQ.wellTot : null,
+    wellTot,
     today,
   });
   if (!base) return null;

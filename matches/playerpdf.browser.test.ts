@@ -3,7 +3,6 @@ import { registerService } from '../platform/runtime.ts';
 import { PS, flags, type Jugador } from '../squad/base.ts';
 import { MS, type Partido } from '../squad/match.ts';
 import { LS, type Lesion } from '../squad/injuries/model.ts';
-import { KRQ } from '../shell/core.ts';
 import type { ArchivoDescarga } from '../platform/downloads.ts';
 import { plPDF } from './playerpdf.ts';
 import { startPlayerSeason } from './playerstart.ts';
@@ -21,8 +20,6 @@ beforeEach(() => {
   flags.lesReady = true;
   MS.list = [];
   LS.list = [];
-  delete KRQ.sesAll;
-  delete KRQ.asisStats;
 });
 afterEach(() => {
   flags.parReady = false;

@@ -3,7 +3,6 @@
 import { dateLong } from '../base/dates.ts';
 import type { jsPDF } from 'jspdf';
 import { clubCrestId, clubName } from '../platform/club.ts';
-import { KRQ } from '../shell/core.ts';
 import type { EstadisticaAsis } from '../planning/attendance.ts';
 import { MZC, asTyped, crestPng, mzImgData, mzPdfKit, mzPdfRun, pdfRec, pdfTeam, pdfTxt, svgToPng, type KitPdf, type RGB, type TextoTal } from '../shell/pdf/index.ts';
 import { CRIT, LEVEL, PS, ageFrom, avg, fmtDMY, initials, todayISO, validAsset, type Jugador } from '../squad/base.ts';
@@ -18,6 +17,7 @@ import { PDF_RGB, pdfSheet, type Hoja as Paginas } from '../shell/pdf/pages.ts';
 import { aggStats } from './seasontotals.ts';
 import { fichaEvoData } from './evolution.ts';
 import { oneDec } from '../base/numbers.ts';
+import { asisStats } from '../planning/attendance.ts';
 
 const X = 12;
 const W = 186;
@@ -228,7 +228,7 @@ function season(s: Hoja, p: Jugador, label: string): void {
   const t = aggStats(list, [p])[p.id] ?? { c: 0, pj: 0, t: 0, min: 0, g: 0, a: 0, ta: 0, tr: 0 };
   boxes(s, [[String(t.c), 'Convocado'], [String(t.pj), 'Jugados'], [String(t.t), 'Titular'], [String(t.min), 'Minutos'], [String(t.g), 'Goles'], [String(t.a), 'Asistencias'], [String(t.ta), 'Amarillas'], [String(t.tr), 'Rojas']], 13);
   s.y += 19;
-  const all = typeof KRQ.asisStats === 'function' ? (KRQ.asisStats() as Record<string, EstadisticaAsis> | null) : null;
+  const all: Record<string, EstadisticaAsis> | null = asisStats();
   const st = all?.[p.id];
   if (st && st.n > 0) {
     const label1 = 'Asistencia a entrenamientos:';

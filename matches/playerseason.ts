@@ -3,12 +3,12 @@
 import { html, raw, type Markup } from '../base/markup.ts';
 import { fmtDay } from '../base/dates.ts';
 import { ico } from '../base/icons.ts';
-import { KRQ } from '../shell/core.ts';
 import type { EstadisticaAsis } from '../planning/attendance.ts';
 import { flags, type Jugador } from '../squad/base.ts';
 import { RESL, RES_LETTERS, eqById, mRes, pStat, seasonMatches, type Partido } from '../squad/match.ts';
 import { curSeason } from '../platform/db.ts';
 import { aggStats, type TotalesJugador } from './seasontotals.ts';
+import { asisSessions, asisStats } from '../planning/attendance.ts';
 
 const season = () => curSeason();
 const withResult = () => seasonMatches().filter((m) => !!mRes(m));
@@ -64,8 +64,8 @@ const ASIS: readonly [keyof EstadisticaAsis, string, string, string][] = [
 
 /** The attendance box, when sessions have lists and the player has a mark; nothing while attendance is not set up. */
 export function asisBox(pid: string): Markup | '' {
-  const lists = typeof KRQ.asisSessions === 'function' ? KRQ.asisSessions() : 0;
-  const all = typeof KRQ.asisStats === 'function' ? (KRQ.asisStats() as Record<string, EstadisticaAsis> | null) : null;
+  const lists = asisSessions();
+  const all: Record<string, EstadisticaAsis> | null = asisStats();
   const st = all && typeof all === 'object' ? all[pid] : undefined;
   if (!(lists > 0) || !st || !(st.n > 0)) return '';
   const pct = typeof st.pct === 'number' ? st.pct : null;

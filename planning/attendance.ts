@@ -2,8 +2,7 @@
 import { html, type Markup } from '../base/markup.ts';
 import { isRecord } from '../base/records.ts';
 import { inkOn } from '../base/colour.ts';
-import { KRQ } from '../shell/core.ts';
-import type { Jugador } from '../squad/base.ts';
+import { PS, type Jugador } from '../squad/base.ts';
 import { sesAll } from './sessions.ts';
 
 export type CodigoAsis = 'P' | 'R' | 'J' | 'I' | 'L';
@@ -49,14 +48,7 @@ export function pctOf(c: Cuenta): number | null {
 export type Banda = 'good' | 'watch' | 'low';
 export const band = (pct: number): Banda => (pct >= 90 ? 'good' : pct >= 75 ? 'watch' : 'low');
 
-export const squad = (): Jugador[] => {
-  try {
-    const l = KRQ.players?.();
-    return Array.isArray(l) ? (l as Jugador[]) : [];
-  } catch {
-    return [];
-  }
-};
+export const squad = (): Jugador[] => PS.list;
 
 /** Season figures of every squad player over the merged list; marks of departed players and unknown codes are not counted. */
 export function asisStats(list = sesAll(), players = squad()): Record<string, EstadisticaAsis> {

@@ -7,7 +7,7 @@ import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { isRecord } from '../base/records.ts';
 import { say } from '../platform/toast.ts';
 import { KRQ } from '../shell/core.ts';
-import type { Jugador } from '../squad/base.ts';
+import { isInj, type Jugador } from '../squad/base.ts';
 import { cap, fmtLong } from './dates.ts';
 import { PLD, SESH, SS, render, sesAll } from './sessions.ts';
 import { save } from './store.ts';
@@ -145,9 +145,9 @@ export function openAsis(id: string): void {
   const rpe = isRecord(s.rpeJ) ? { ...s.rpeJ } : {};
   let marked = 0;
   const fecha = txt(s.fecha);
-  if (!Object.values(asis).some(isCode) && typeof KRQ.injuredOn === 'function' && fecha) {
+  if (!Object.values(asis).some(isCode) && fecha) {
     for (const p of players) {
-      if (KRQ.injuredOn(p.id, fecha)) {
+      if (isInj(p.id, fecha)) {
         asis[p.id] = 'L';
         marked++;
       }

@@ -6,7 +6,7 @@ import { startShell } from '../shell/start.ts';
 import { startPlanning } from './index.ts';
 import { PLD, SS, slDirty, K_SESIONES } from './sessions.ts';
 import { loadList, loadSessionsLocal } from './sessionstart.ts';
-import { flushRender, render } from '../squad/base.ts';
+import { PS, flags, flushRender, registerFootball, render, type Jugador } from '../squad/base.ts';
 import type { SesionLeida } from './vocab.ts';
 import { openAsis, openAsisResumen } from './attendancedlg.ts';
 import { openWell } from './wellnessdlg.ts';
@@ -39,8 +39,9 @@ beforeAll(async () => {
   // The stored sessions as the data start hands them; the planner's mesocycles stay unloaded.
   loadSessionsLocal(readKey(K_SESIONES));
   await loadList();
-  KRQ.players = () => PLAYERS;
-  KRQ.injuredOn = (id, day) => id === 'j2' && day === '2026-09-02';
+  PS.list = PLAYERS as Jugador[];
+  flags.lesReady = true;
+  registerFootball('dialogs test', { isInj: (id, day) => id === 'j2' && day === '2026-09-02' });
   S.tasks = [{ id: 't1', titulo: 'Rondo 4x2', duracion: 12, categorias: ['Rondos'], jugadoresMin: 6, jugadoresMax: 8 }] as typeof S.tasks;
   setView('sesiones');
   vi.spyOn(KRQ, 'toast').mockImplementation((t) => void toasts.push(t));

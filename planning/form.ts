@@ -10,6 +10,7 @@ import { PLD, SESH, SS, render } from './sessions.ts';
 import { MSG_SAVE_FAIL, save } from './store.ts';
 import { EQUIPOS, TIPOS, type GrupoTarea, type SesionLeida } from './vocab.ts';
 import { openDialog } from '../base/dialog.ts';
+import { OBJETIVOS } from '../shell/tasks/vocab.ts';
 
 export const MSG_DUP_MZ = 'Para duplicar, usa «Duplicar» en el mesociclo.';
 export const MSG_COVER_TYPE = 'Sube una imagen JPG, PNG o WebP.';
@@ -93,7 +94,7 @@ function coverHTML(): Markup {
 }
 
 function chipsHTML(): Markup {
-  const club = Array.isArray(KRQ.OBJETIVOS) ? KRQ.OBJETIVOS : [];
+  const club = OBJETIVOS;
   const all = [...new Set([...club, ...F!.copy.objetivos!.filter((o) => typeof o === 'string')])];
   return html`${all.map(
     (o) => html`<button type="button" class="sf-chip" data-sf-obj="${o}" aria-pressed="${F!.obj.includes(o)}">${o}</button>`,

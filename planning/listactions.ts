@@ -1,9 +1,9 @@
 // The sessions view's actions: one click listener for the whole page (the list and the session detail
 // dialog) as an action table, the list boxes and the search field of the list, and Escape for the card menu.
 import { findAction, runAction, type ActionTable } from '../base/actions.ts';
-import { KRQ } from '../shell/core.ts';
 import { TODAY, addDays, iso, pd } from './dates.ts';
 import { PLD, SESH, SS, render, setQ, setView } from './sessions.ts';
+import { openDetail } from '../shell/tasks/detail.ts';
 
 const isMz = (id: string) => id.startsWith('mz|');
 
@@ -134,7 +134,7 @@ export const LIST_ACTIONS: ActionTable = {
   'data-s-del': delOne,
   'data-s-new': newOn,
   'data-s-grp': groups,
-  'data-s-task': (tid) => KRQ.openTask?.(tid),
+  'data-s-task': (tid) => openDetail(tid),
   'data-mz-newgo': newMeso,
   'data-mz-opengo': openMeso,
   'data-s-view': subView,

@@ -2,7 +2,7 @@
 // section the box of recommended entries, past results, training tasks, the whole library and a form.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { bindActions, write } from '../base/actions.ts';
-import { KRQ, toast } from '../shell/core.ts';
+import { toast } from '../shell/core.ts';
 import { onTlRefresh, tlRefresh } from './tactica.ts';
 import { eoFmt, type SemanaPartido } from './week.ts';
 import { icon } from '../base/icons.ts';
@@ -12,6 +12,7 @@ import { rvPzSVG } from '../shell/boards/render.ts';
 import type { Campograma, TableroInforme } from '../shell/boards/types.ts';
 import { TL_SRC, TL_TAGS, type EntradaTactica } from './library/rows.ts';
 import { TL, tlAll, tlHist, tlKeywords, tlLinks, tlMatch, tlNorm, tlPersist, tlTaskList, tlTasks, tlVote, votedOf, type TareaLib } from './library/library.ts';
+import { openDetail } from '../shell/tasks/detail.ts';
 
 type Informe = TableroInforme & Record<string, unknown>;
 
@@ -385,7 +386,7 @@ function vote(value: string, el: HTMLElement): void {
 }
 
 function openTask(id: string, el: HTMLElement): void {
-  if (boxOf(el)) KRQ.openTask?.(id);
+  if (boxOf(el)) openDetail(id);
 }
 
 function unlinkTask(id: string, el: HTMLElement): void {

@@ -6,7 +6,6 @@ import { drawFicha, phraseOf } from './sheet.ts';
 import { drawMicro } from './micro.ts';
 import { drawMeso } from './meso.ts';
 import { fakeDoc, textsOf } from './fakedoc.ts';
-import { KRQ } from '../../shell/core.ts';
 import * as club from '../../platform/club.ts';
 
 // Pictures need a browser's image decoder: left out here, drawn in session.browser.test.ts.
@@ -109,8 +108,8 @@ describe('the session PDF of the sessions view', () => {
 
   it('groups print under their task with a dot in their colour, the squad name first, "-" when empty, and make the block taller', async () => {
     const { drawSession } = await import('./session.ts');
-    const keep = KRQ.players;
-    KRQ.players = () => [{ id: 'p1', nombre: 'Nuevo' }];
+    const keep = PS.list;
+    PS.list = [{ id: 'p1', nombre: 'Nuevo' }];
     try {
       const lib = ['k0', 'k1'].map((id) => ({ id, titulo: 'Tarea ' + id, duracion: 10, descripcion: 'Corta', categorias: ['Rondo'] }));
       const base = { id: 's3', titulo: 'Grupos', fecha: '2026-07-13', tareaIds: ['k0', 'k1'] };
@@ -140,7 +139,7 @@ describe('the session PDF of the sessions view', () => {
       expect(second(d)).toBeGreaterThan(second(plain));
       expect(textsOf(plain).some((x) => x.x === 101)).toBe(false);
     } finally {
-      KRQ.players = keep;
+      PS.list = keep;
     }
   });
 });

@@ -2,7 +2,7 @@
 // changes save through mzSave (which redraws); navigation redraws.
 import { write, type ActionTable } from '../../base/actions.ts';
 import { say } from '../../platform/toast.ts';
-import { KRQ, sessionSet } from '../../shell/core.ts';
+import { sessionSet } from '../../shell/core.ts';
 import { storeCrest } from '../../squad/teams/crest.ts';
 import { mzGroups, mzOf, mzSorted } from '../meso/derive.ts';
 import { dropTask, mzNewCell, mzNewMicro, type CeldaMeso, type Mesociclo } from '../meso/records.ts';
@@ -13,6 +13,7 @@ import { MZ_TIPO } from './microview.ts';
 import { PLX } from './later.ts';
 import { slDirty } from '../sessions.ts';
 import { renderInto } from './grid.ts';
+import { openDetail } from '../../shell/tasks/detail.ts';
 
 export const MSG_CREST = 'No se ha podido subir el escudo. Prueba con otra imagen.';
 
@@ -292,7 +293,7 @@ function pick(v: string): void {
 }
 
 function openTask(v: string): void {
-  KRQ.openTask?.(v);
+  openDetail(v);
 }
 
 function pdf(v: string, el: HTMLElement): void {
