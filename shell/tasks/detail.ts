@@ -1,5 +1,4 @@
 // The task detail: one task whole in the dialog dlgDetail, with its video, graphic, data and actions.
-import { KRQ } from '../core.ts';
 import { icon } from '../../base/icons.ts';
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { VID_MAX_MB, hasVideo, playerFallback, playerHTML } from '../video/index.ts';
@@ -10,6 +9,7 @@ import { whoHTML } from '../../platform/editlog.ts';
 import { openTaskGraphic } from './graphicstart.ts';
 import './detail.css';
 import { onDialogEnd, openDialog } from '../../base/dialog.ts';
+import { pitchSVG } from './graphic.ts';
 
 const dialog = () => document.getElementById('dlgDetail') as HTMLDialogElement | null;
 
@@ -19,10 +19,8 @@ let shownId: string | null = null;
 export const detailId = (): string | null => (dialog()?.open ? shownId : null);
 
 function graphic(t: TareaLista): Markup {
-  const draw = KRQ.pitchSVG;
-  if (typeof draw !== 'function') return raw('');
   try {
-    return draw(t, 'd');
+    return pitchSVG(t, 'd');
   } catch (e) {
     console.error(e);
     return raw('');

@@ -1,5 +1,4 @@
 // The result cards: their markup, the cache that keeps unchanged cards in the page, their placement and their lazy graphics.
-import { KRQ } from '../../core.ts';
 import { clubKit } from '../../../platform/club.ts';
 import { icon } from '../../../base/icons.ts';
 import { html, paint, raw, safeColor, type Markup } from '../../../base/markup.ts';
@@ -9,6 +8,7 @@ import { caractHTML, espacio, jug, porTxt, shownNum } from '../derive.ts';
 import type { TareaLista } from '../records.ts';
 import { CATMAP } from '../vocab.ts';
 import { LS, type Disposicion } from './state.ts';
+import { pitchSVG } from '../graphic.ts';
 
 export const isFav = (id: string): boolean => LS.favs.includes(id);
 
@@ -16,10 +16,8 @@ export const typeColour = (name: string | undefined): string => safeColor(name ?
 export const typeIcon = (name: string | undefined): Markup => icon((name && CATMAP[name]?.ic) || 'pitch');
 
 const pitch = (t: TareaLista, uid: string): Markup => {
-  const draw = KRQ.pitchSVG;
-  if (typeof draw !== 'function') return raw('');
   try {
-    return draw(t, uid);
+    return pitchSVG(t, uid);
   } catch (e) {
     console.error(e);
     return raw('');
