@@ -2,7 +2,7 @@
 // rating bands. The analysis dialog (analysisdialog.ts) and the live match use them.
 import { html, raw, type Markup } from '../base/markup.ts';
 import type { Partido } from '../squad/match.ts';
-import type { Equipo } from '../squad/teams/model.ts';
+import type { Equipo } from '../squad/teams/record.ts';
 
 /** Goal origins: code, label for our goals, label for theirs. */
 export const MO_ORIG: readonly [string, string, string][] = [

@@ -4,7 +4,7 @@ import { clubCrestId, clubName } from '../platform/club.ts';
 import { MZC, asTyped, crestPng, mzPdfKit, mzPdfRun, pdfRec, pdfTeam, pdfTxt, type KitPdf, type RGB, type TextoTal } from '../shell/pdf/index.ts';
 import { initials, lineOf, validAsset, type Jugador } from '../squad/base.ts';
 import { TS, aliOf, compLabel, eqById, partidoOf, pNamePrint, planTitle } from '../squad/match.ts';
-import type { Equipo } from '../squad/teams/model.ts';
+import type { Equipo } from '../squad/teams/record.ts';
 import { cvGroups, cvMotOf, cvOf, cvSort, motLabel } from './callup-record.ts';
 import { cvDay } from './callup-text.ts';
 

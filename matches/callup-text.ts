@@ -5,7 +5,7 @@ import { say } from '../platform/toast.ts';
 import { PS, isInj, type Jugador } from '../squad/base.ts';
 import { TS, aliOf, partidoOf, pName, type PlanPartido } from '../squad/match.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
-import type { Equipo } from '../squad/teams/model.ts';
+import type { Equipo } from '../squad/teams/record.ts';
 import { cvOf, cvRead, cvSort, groupsOf } from './callup-record.ts';
 import { tr } from '../i18n/current.ts';
 import { openDialog } from '../base/dialog.ts';

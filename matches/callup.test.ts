@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Jugador } from '../squad/base.ts';
 import type { PlanPartido } from '../squad/match.ts';
-import type { Equipo } from '../squad/teams/model.ts';
+import type { Equipo } from '../squad/teams/record.ts';
 import { cvMotOf, cvRead, groupsOf } from './callup-record.ts';
 import { cvWhatsText } from './callup-text.ts';
 

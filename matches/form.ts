@@ -16,7 +16,8 @@ import {
 } from '../squad/match.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
 import { crestAccepted, crestHTML, resizeCrest, storeCrest } from '../squad/teams/crest.ts';
-import { CREST_ACCEPT, MSG_CREST_FAIL, MSG_CREST_GONE, MSG_CREST_SAVED, MSG_CREST_TYPE, eqGroups, type Equipo } from '../squad/teams/model.ts';
+import { CREST_ACCEPT, MSG_CREST_FAIL, MSG_CREST_GONE, MSG_CREST_SAVED, MSG_CREST_TYPE, eqGroups } from '../squad/teams/model.ts';
+import type { Equipo } from '../squad/teams/record.ts';
 import { MSG_NO_FILES, MSG_QUOTA } from '../squad/teams/dialogs.ts';
 import { patchEq, persistEq } from '../squad/teams/store.ts';
 import { MP, type JugadaContada } from './plays.ts';

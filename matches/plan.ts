@@ -12,7 +12,8 @@ import {
   type PartidoDelPlan, type PlanPartido,
 } from '../squad/match.ts';
 import { crestBox } from '../squad/teams/crest.ts';
-import { eqGroups, type Equipo } from '../squad/teams/model.ts';
+import { eqGroups } from '../squad/teams/model.ts';
+import type { Equipo } from '../squad/teams/record.ts';
 import { openTeamsDialog } from '../squad/teams/start.ts';
 import { teamHTML, startLineup, whenDragEnds } from './lineup.ts';
 import { convHTML, startCallup } from './callup.ts';

@@ -9,7 +9,7 @@ import { KRQ } from '../shell/core.ts';
 import { drawView, flags, todayISO, viewShown } from '../squad/base.ts';
 import { COMPS, MS, RESL, RES_LETTERS, eqById, isComp, mRes, num, ownTeam, pStat, type CompKey, type Partido, type Resultado } from '../squad/match.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
-import type { Equipo } from '../squad/teams/model.ts';
+import type { Equipo } from '../squad/teams/record.ts';
 import { delMatch } from './record.ts';
 import { nextSort, statsHTML } from './seasontotals.ts';
 import { clAdd, clDel, clEdit, clFill, clHTML } from './table.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TS, MS } from '../squad/match.ts';
-import type { Equipo } from '../squad/teams/model.ts';
+import type { Equipo } from '../squad/teams/record.ts';
 import { startDefaults } from './defaults.ts';
 import { drawRival, rivalPdfName, type DocRival, type Imagenes } from './pdf.ts';
 import type { InformeRival } from './state.ts';

@@ -14,7 +14,7 @@ import { PDF_RGB, pdfBand, pdfFill, pdfFont, pdfFooter, pdfSheet, type DocPagina
 import { pdfToDownloads } from '../shell/pdf/run.ts';
 import { initials, todayISO } from '../squad/base.ts';
 import { RESL, eqById, mRes, ownTeam, resultLetter, sysL, type Partido } from '../squad/match.ts';
-import type { Equipo } from '../squad/teams/model.ts';
+import type { Equipo } from '../squad/teams/record.ts';
 import { AB, ABTL } from '../setplays/record.ts';
 import { EO_KEYS, RVB_COLS } from './phases.ts';
 import { rvOpTxt } from './queries.ts';

@@ -1,14 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import page from '../index.html?raw';
 import { KRQ } from '../shell/core.ts';
-import { PS, flags } from '../squad/base.ts';
+import { PS, flags, todayISO } from '../squad/base.ts';
 import { MS, TS, type Partido } from '../squad/match.ts';
-import type { Equipo } from '../squad/teams/model.ts';
+import type { Equipo } from '../squad/teams/record.ts';
 import { AB } from '../setplays/record.ts';
 import { RV, startRivals, type InformeRival } from './state.ts';
 import { renderRiv, startView } from './view.ts';
 import { MSG_LG_DUP, MSG_RV_DUP, MSG_RV_NAME } from './newdialog.ts';
-import { todayISO } from '../squad/base.ts';
 import { rvSave } from './save.ts';
 import './squad.ts';
 

@@ -2,7 +2,7 @@
 import { html, type Markup } from '../base/markup.ts';
 import { PS, isInj, type Jugador } from '../squad/base.ts';
 import { pName } from '../squad/match.ts';
-import { type JugadaAbp, type JugadaListada } from './record.ts';
+import type { JugadaAbp, JugadaListada } from './record.ts';
 import { abVariants } from './transforms.ts';
 import { abPj } from './kits.ts';
 

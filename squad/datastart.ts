@@ -12,7 +12,7 @@ import { PS, render, type Jugador } from './base.ts';
 import { CL, COMPS, MS, SIS_DEF, TS, isSistema, type Partido, type PlanPartido } from './match.ts';
 import { LS, type Lesion } from './injuries/model.ts';
 import { TT, TTH, type TestFisico } from './tests/model.ts';
-import type { Equipo } from './teams/model.ts';
+import type { Equipo } from './teams/record.ts';
 import { persistEq, seedG9 } from './teams/store.ts';
 import { readable, type Clase } from './readable.ts';
 

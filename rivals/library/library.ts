@@ -6,7 +6,7 @@ import { KRQ, authorId, saveTo } from '../../shell/core.ts';
 import { MS } from '../../squad/match/state.ts';
 import { eqById } from '../../squad/match/read.ts';
 import type { Partido } from '../../squad/match/records.ts';
-import type { Equipo } from '../../squad/teams/model.ts';
+import type { Equipo } from '../../squad/teams/record.ts';
 import { rvOf } from '../state.ts';
 import { rvOpTxt } from '../queries.ts';
 import { TL } from '../tactica.ts';

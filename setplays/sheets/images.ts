@@ -1,6 +1,6 @@
 // The pictures of the sheets: a board as shown, always in 3D, as a JPEG data address.
 import { rkOf } from '../kits.ts';
-import { type JugadaAbp } from '../record.ts';
+import type { JugadaAbp } from '../record.ts';
 import { abVariants } from '../transforms.ts';
 import { ab3D } from '../view3d/draw.ts';
 import { abSvgFix, abSvgImg } from '../export/svg.ts';

@@ -4,7 +4,7 @@ import { clubName, shownTeamName } from '../../platform/club.ts';
 import { tr } from '../../i18n/current.ts';
 import { asTyped, type TextoTal } from '../../shell/pdf/text.ts';
 import { flags, type Jugador, type LineaKey } from '../base.ts';
-import type { Equipo } from '../teams/model.ts';
+import type { Equipo } from '../teams/record.ts';
 import { COMPS, SISTEMAS, SIS_DEF, isComp, isSistema, type Partido, type PartidoDelPlan, type PlanPartido, type Resultado, type StatJugador } from './records.ts';
 import { MS, TS } from './state.ts';
 

@@ -1,5 +1,5 @@
 // The match areas' state: the plans, the matches, the league tables, the live match and the match open.
-import type { Equipo } from '../teams/model.ts';
+import type { Equipo } from '../teams/record.ts';
 import { SIS_DEF, type CompKey, type Partido, type PlanPartido } from './records.ts';
 
 // ---- state of the match areas ----

@@ -5,7 +5,8 @@ import { icon } from '../../base/icons.ts';
 import { fileService } from '../../shell/core.ts';
 import { storedUrl } from '../../shell/stored.ts';
 import { initials, validAsset } from '../base.ts';
-import { CREST_PX, CREST_TYPES, OWN_HUE, WORK_PX, crestTrim, hueOf, type Equipo } from './model.ts';
+import { CREST_PX, CREST_TYPES, OWN_HUE, WORK_PX, crestTrim, hueOf } from './model.ts';
+import type { Equipo } from './record.ts';
 
 // ---- crest badges and boxes ----
 

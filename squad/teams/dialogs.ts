@@ -1,7 +1,8 @@
 // What the two team dialogs share: their messages, limits, a new entry's id and the name comparison.
 import { norm } from '../../base/markup.ts';
 import { TS } from '../match.ts';
-import { MSG_CREST_FAIL, MSG_CREST_TYPE, type Equipo } from './model.ts';
+import { MSG_CREST_FAIL, MSG_CREST_TYPE } from './model.ts';
+import type { Equipo } from './record.ts';
 
 export const MSG_NO_FILES = 'La subida de escudos no está disponible en esta vista.';
 export const MSG_TYPE = MSG_CREST_TYPE;

@@ -8,7 +8,8 @@ import { say } from '../../platform/toast.ts';
 import { storedUrl } from '../../shell/stored.ts';
 import { initials, render, validAsset } from '../base.ts';
 import { TS, eqById } from '../match.ts';
-import { CREST_ACCEPT, GRUPO_MIOS, MSG_CREST_SAVED, eqGroups, type Equipo } from './model.ts';
+import { CREST_ACCEPT, GRUPO_MIOS, MSG_CREST_SAVED, eqGroups } from './model.ts';
+import type { Equipo } from './record.ts';
 import { afterEq, patchEq, persistEq } from './store.ts';
 import { crestAccepted, crestHTML, storeCrest } from './crest.ts';
 import {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PS } from '../base.ts';
 import { TS, mioInicial } from '../match.ts';
-import { LIGAS, MSG_EQ_FAIL, allLigas, crestTrim, eqGroups, foldName, hueOf, type Equipo } from './model.ts';
+import { LIGAS, MSG_EQ_FAIL, allLigas, crestTrim, eqGroups, foldName, hueOf } from './model.ts';
+import type { Equipo } from './record.ts';
 import { persistEq, seedG9, syncMio } from './store.ts';
 import { crestBox, crestHTML } from './crest.ts';
 import { replaceDB, type ServicioDatos } from '../../platform/db.ts';

@@ -3,15 +3,7 @@
 import { norm } from '../../base/markup.ts';
 import { CREST_ORIG_ID, builtinCrest, clubOf, crestState, shownName } from '../../platform/club.ts';
 import { TS } from '../match.ts';
-
-export interface Equipo {
-  id: string;
-  nombre: string;
-  escudo: string;
-  propio: boolean;
-  liga?: string;
-  [k: string]: unknown;
-}
+import type { Equipo } from './record.ts';
 
 export interface LigaSemilla {
   nombre: string;

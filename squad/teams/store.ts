@@ -4,7 +4,8 @@ import { KRQ, saveTo } from '../../shell/core.ts';
 import { FH, PS, render } from '../base.ts';
 import { TS } from '../match.ts';
 import { storedOf } from '../readable.ts';
-import { MSG_EQ_FAIL, clubMirror, mirrored, seeded, type Equipo } from './model.ts';
+import { MSG_EQ_FAIL, clubMirror, mirrored, seeded } from './model.ts';
+import type { Equipo } from './record.ts';
 
 // ---- the list in memory and its storing ----
 
