@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TareaBuscador } from '../shell/tasks/records.ts';
+import type { TareaBuscador } from '../shell/tasks/types.ts';
 import { mzNewMicro, type Mesociclo } from './meso/records.ts';
 import { TP, tpList, tpUsage } from './picker.ts';
 

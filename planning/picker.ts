@@ -5,7 +5,7 @@ import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import { mzFmt } from '../base/dates.ts';
 import { say } from '../platform/toast.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
-import type { TareaBuscador } from '../shell/tasks/records.ts';
+import type { TareaBuscador } from '../shell/tasks/types.ts';
 import { mzDateOf, mzOf } from './meso/derive.ts';
 import { PLN } from './meso/state.ts';
 import { mzSave } from './meso/store.ts';

@@ -34,13 +34,11 @@ export interface KRQType {
   ready: Promise<ServicioDatos | null>;
   sessionGet: (key: string) => string | null;
   sessionSet: (key: string, value: string) => void;
-  // Filled by the task library, the graphic and the video modules.
-  pitchSVG?: typeof import('./tasks/graphic.ts').pitchSVG;
+  // Filled by the task library, the graphic and the video modules (the library's records and the graphic
+  // add the typed slots of their own functions to this interface).
   tagHTML?: (name: unknown) => string;
   CATMAP?: Record<string, unknown>;
   OBJETIVOS?: string[];
-  jug?: typeof import('./tasks/derive.ts').jug;
-  porN?: typeof import('./tasks/derive.ts').porN;
   fmtDate?: (iso: string) => string;
   embedInfo?: typeof import('./video/links.ts').embedInfo;
   openTask?: (id: string) => void;

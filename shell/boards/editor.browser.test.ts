@@ -4,7 +4,7 @@ import { PZ, mzGet, mzPzEditorHTML, mzPzGet, mzPzRefresh, mzPzSetup, registerPzH
 import type { Campograma, PiezaCampograma } from './types.ts';
 import type { Undo } from '../../base/registry.ts';
 import { LS } from '../tasks/library/state.ts';
-import type { TareaLista } from '../tasks/records.ts';
+import type { TareaLista } from '../tasks/types.ts';
 
 const PATH = 'c.actDet';
 const ball = (): PiezaCampograma => ({ t: 'b', x: 34, y: 52.5 });

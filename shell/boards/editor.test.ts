@@ -3,7 +3,7 @@ import { PZ, mzGet, mzPzGet, mzPzSave, mzSet, nextSize, registerPzHost, setPzPla
 import type { Undo } from '../../base/registry.ts';
 import { mzPzDef } from './task.ts';
 import { LS } from '../tasks/library/state.ts';
-import type { TareaLista } from '../tasks/records.ts';
+import type { TareaLista } from '../tasks/types.ts';
 
 const shirt = { tk: [{ t: 'r' as const, x: 10, y: 10, n: '7' }, { t: 'b' as const, x: 34, y: 52.5 }], ar: [], zn: [], view: 'full' as const };
 

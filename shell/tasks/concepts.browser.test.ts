@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import page from '../../index.html?raw';
-import { K_LISTAS, K_TAREAS, LS, applyListas, loadLocal, persistLocal, setScreenHooks, type TareaLista } from './records.ts';
+import { K_LISTAS, K_TAREAS, LS, applyListas, loadLocal, persistLocal, setScreenHooks } from './records.ts';
+import type { TareaLista } from './types.ts';
 import { CATS, OBJETIVOS } from './vocab.ts';
 import { MSG_ADDED, MSG_DUP, MSG_FULL, addConcept, deleteConcept, installConcepts, openConcepts, renameConcept } from './concepts.ts';
 import { userEvent } from 'vitest/browser';

@@ -4,7 +4,8 @@ import { say } from '../../platform/toast.ts';
 import { icon } from '../../base/icons.ts';
 import { bindActions, write, writeRefused, type ActionTable } from '../../base/actions.ts';
 import { html, paint, safeColor, type Markup } from '../../base/markup.ts';
-import { LS, applyListas, screenHooks, saveListas, saveTask, type Tarea, type TareaLista } from './records.ts';
+import { LS, applyListas, screenHooks, saveListas, saveTask } from './records.ts';
+import type { Tarea, TareaLista } from './types.ts';
 import {
   CARGAS, CATMAP, CATS, CAT_PAL, LBASE, LIST_MAX, MOMENTOS, NAME_MAX, OBJETIVOS, OWN_CATS_MAX, TFIELD,
   type Listas, type TipoConcepto,

@@ -2,7 +2,7 @@
 import { inkOn, readableBg } from '../../base/colour.ts';
 import { html, safeColor, type Markup } from '../../base/markup.ts';
 import { CATMAP, TAGCOL } from './vocab.ts';
-import type { Tarea } from './records.ts';
+import type { Tarea } from './types.ts';
 import { locale } from '../../base/locale.ts';
 
 type T = Partial<Tarea> | null | undefined;

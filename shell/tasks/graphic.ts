@@ -6,7 +6,8 @@ import type { Campograma } from '../boards/types.ts';
 import { KRQ } from '../core.ts';
 import { esc, raw, type Markup } from '../../base/markup.ts';
 import { isAssetId, storedUrl } from '../stored.ts';
-import { taskFull, type TareaLista } from './records.ts';
+import { taskFull } from './records.ts';
+import type { TareaLista } from './types.ts';
 
 /** What the graphic reads of a task; a caller may pass only id, title and types. */
 export type TareaGrafico = Pick<Partial<TareaLista>, 'id' | 'titulo' | 'categorias' | 'imgId' | 'pz'>;
@@ -319,6 +320,12 @@ export function taskThumb(id: string, n: number): string {
     return t ? pitchSVG(t, 'tp' + n).text : '';
   } catch {
     return '';
+  }
+}
+
+declare module '../core.ts' {
+  interface KRQType {
+    pitchSVG?: typeof pitchSVG;
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PZ, mzPzSetup } from '../boards/editor.ts';
-import { LS, type TareaLista } from './records.ts';
+import { LS } from './records.ts';
+import type { TareaLista } from './types.ts';
 import { AUTO_MS, MSG, PHOTO_MAX, PHOTO_Q, tkPzEdit } from './graphicdialog.ts';
 import { shrinkToJpeg } from '../../base/jpeg.ts';
 import { wireShell } from '../views.ts';

@@ -12,7 +12,8 @@ import { PZ, mzGet, mzPzClear, mzPzEditorHTML, mzPzSetup, registerPzHost } from 
 import { mzPzDef, mzPzHas } from '../boards/task.ts';
 import type { Campograma } from '../boards/types.ts';
 import { storedUrl } from '../stored.ts';
-import { saveTaskPz, type TareaLista } from './records.ts';
+import { saveTaskPz } from './records.ts';
+import type { TareaLista } from './types.ts';
 import './concepts.css';
 import './graphicdialog.css';
 import { onDialogEnd, openDialog } from '../../base/dialog.ts';

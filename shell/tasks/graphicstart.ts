@@ -4,7 +4,7 @@ import { lazy } from '../lazy.ts';
 // Style sheets stay with the first screen; only the script waits for first use.
 import './graphicdialog.css';
 import '../boards/editor.css';
-import type { TareaLista } from './records.ts';
+import type { TareaLista } from './types.ts';
 
 const dialog = lazy(() => import('./graphicdialog.ts'));
 

@@ -3,10 +3,8 @@ import { getDB, loadDb, resetForTests, servicioDatos } from '../../platform/db.t
 import { cloud } from '../../platform/cloud/state.ts';
 import { KRQ, settleReady } from '../core.ts';
 import { area, caractHTML, espacio, jug, porN, porTxt, shownNum, tagHTML } from './derive.ts';
-import {
-  K_PREFS, K_TAREAS, LS, MSG_DEL_FAIL, MSG_SAVE, applyListas, applyPrefs, applyTasks, deleteTask, installTaskRecords, loadLocal,
-  pushRecent, saveTask, saveTaskPz, taskFull, taskList, taskPick, toggleFav, type Tarea,
-} from './records.ts';
+import { K_PREFS, K_TAREAS, LS, MSG_DEL_FAIL, MSG_SAVE, applyListas, applyPrefs, applyTasks, deleteTask, installTaskRecords, loadLocal, pushRecent, saveTask, saveTaskPz, taskFull, taskList, taskPick, toggleFav } from './records.ts';
+import type { Tarea } from './types.ts';
 import { CARGAS, CATMAP, CATS, OBJETIVOS } from './vocab.ts';
 import { MemStore } from '../../platform/memstore.ts';
 

@@ -1,4 +1,4 @@
-// The task library's records: tasks, the club's concept lists and each person's favourites.
+// The task library's data: tasks, the club's concept lists and each person's favourites, read and written (their types are in types.ts).
 import { cachedData, clone, type InstantaneaDocumento, type RefDocumento, type ServicioDatos } from '../../platform/db.ts';
 import { say } from '../../platform/toast.ts';
 import { publish } from '../../base/publish.ts';
@@ -6,39 +6,9 @@ import { declareCollection } from '../../platform/collections.ts';
 import { KRQ, authorId, readKey, writeKey } from '../core.ts';
 import { LS } from './library/state.ts';
 import type { Campograma } from '../boards/types.ts';
+import type { Tarea, TareaLista, TareaBuscador } from './types.ts';
 import { fmtDate, jug, porN, espacio, tagHTML } from './derive.ts';
 import { CATMAP, OBJETIVOS, fillLists } from './vocab.ts';
-
-/** A training task of the club's library (collection `tareas`). */
-export interface Tarea {
-  titulo: string;
-  descripcion: string;
-  categorias: string[];
-  etiquetas: string[];
-  objetivoPrincipal: string;
-  momento: string;
-  jugadoresMin: number;
-  jugadoresMax: number;
-  porteros: number;
-  segunCampo: boolean;
-  ancho: number | null;
-  largo: number | null;
-  duracion: number;
-  dificultad: number;
-  carga: string;
-  reglas: string;
-  videoUrl: string;
-  videoAssetId: string;
-  videoDe: string;
-  imgId?: string;
-  pz?: Campograma;
-  createdAt: string;
-  updatedAt: string;
-  autorId: string | null;
-}
-
-/** A task as the library holds it: whatever was stored, with its document id. */
-export type TareaLista = Partial<Tarea> & { id: string };
 
 /** Limits and defaults that the form applies. */
 export const TAREA_LIM = Object.freeze({
@@ -60,23 +30,6 @@ export function blankTask(): Omit<Tarea, 'createdAt' | 'updatedAt' | 'autorId'> 
     jugadoresMin: 10, jugadoresMax: 12, porteros: 0, segunCampo: false, ancho: 20, largo: 30,
     duracion: 15, dificultad: 3, carga: 'Media', reglas: '', videoUrl: '', videoAssetId: '', videoDe: '',
   };
-}
-
-/** One row of the planner's task picker. */
-export interface TareaBuscador {
-  id: string;
-  titulo: string;
-  desc: string;
-  categorias: string[];
-  etiquetas: string[];
-  obj: string;
-  min: number | undefined;
-  max: number | undefined;
-  por: number;
-  dur: number | undefined;
-  dif: number | undefined;
-  esp: string;
-  fav: boolean;
 }
 
 export { LS, type EstadoBiblioteca } from './library/state.ts';
@@ -403,6 +356,13 @@ export function taskPick(): TareaBuscador[] {
     esp: espacio(t),
     fav: favs.has(t.id),
   }));
+}
+
+declare module '../core.ts' {
+  interface KRQType {
+    jug?: typeof jug;
+    porN?: typeof porN;
+  }
 }
 
 /** Puts the library's members on `KRQ` and publishes its page-wide functions; before the shell starts. */

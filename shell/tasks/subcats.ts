@@ -1,5 +1,6 @@
 // The sub-categories a filter or a form offers, without the lists dialog's code.
-import { LS, type TareaLista } from './records.ts';
+import { LS } from './records.ts';
+import type { TareaLista } from './types.ts';
 import type { Listas } from './vocab.ts';
 
 const coll = new Intl.Collator('es');

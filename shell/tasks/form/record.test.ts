@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkLink, subNames, taskRecord, type FormContext, type FormInput } from './record.ts';
-import type { TareaLista } from '../records.ts';
+import type { TareaLista } from '../types.ts';
 
 const FID = 'a'.repeat(32);
 

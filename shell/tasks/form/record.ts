@@ -2,7 +2,8 @@
 import { clone } from '../../../platform/db.ts';
 import { safeUrl } from '../../../base/markup.ts';
 import { normVideo } from '../../video/links.ts';
-import { TAREA_LIM, type Tarea, type TareaLista } from '../records.ts';
+import { TAREA_LIM } from '../records.ts';
+import type { Tarea, TareaLista } from '../types.ts';
 
 /** What the person has typed and chosen, as the boxes hold it. */
 export interface FormInput {

@@ -1,6 +1,6 @@
 // The open form's state and the small redraws that every part of the form uses.
 import { html, paint, type Markup } from '../../../base/markup.ts';
-import type { Tarea, TareaLista } from '../records.ts';
+import type { Tarea, TareaLista } from '../types.ts';
 import type { FormMode } from './record.ts';
 
 export interface FormState {

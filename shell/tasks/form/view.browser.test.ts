@@ -12,7 +12,8 @@ import { installConcepts } from '../concepts.ts';
 import { confirmDelete } from '../confirm.ts';
 import { openForm } from './view.ts';
 import { startLibrary } from '../library/view.ts';
-import { LS, installTaskRecords, type Tarea } from '../records.ts';
+import { LS, installTaskRecords } from '../records.ts';
+import type { Tarea } from '../types.ts';
 
 const $ = <T extends HTMLElement = HTMLInputElement>(sel: string) => document.querySelector(sel) as T;
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];

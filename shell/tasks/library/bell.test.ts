@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TareaLista } from '../records.ts';
+import type { TareaLista } from '../types.ts';
 import { bellNews } from './bell.ts';
 import { LS } from './state.ts';
 

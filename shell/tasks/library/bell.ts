@@ -2,7 +2,7 @@
 import { sessionGet, sessionSet } from '../../core.ts';
 import { html, paintIf } from '../../../base/markup.ts';
 import { fmtDate } from '../derive.ts';
-import type { TareaLista } from '../records.ts';
+import type { TareaLista } from '../types.ts';
 import { typeColour, typeIcon } from './cards.ts';
 import { ORDERS, firstType } from './filters.ts';
 import { $ } from './paint.ts';

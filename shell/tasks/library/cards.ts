@@ -5,7 +5,7 @@ import { html, paint, raw, safeColor, type Markup } from '../../../base/markup.t
 import { storedUrl } from '../../stored.ts';
 import { vBadge } from '../../video/index.ts';
 import { caractHTML, espacio, jug, porTxt, shownNum } from '../derive.ts';
-import type { TareaLista } from '../records.ts';
+import type { TareaLista } from '../types.ts';
 import { CATMAP } from '../vocab.ts';
 import { LS, type Disposicion } from './state.ts';
 import { pitchSVG } from '../graphic.ts';

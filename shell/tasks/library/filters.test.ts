@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { TareaLista } from '../records.ts';
+import type { TareaLista } from '../types.ts';
 import { chipsOf, emptyFilters, filterCount, matchFilters, matchQuery, sectionTasks, visibleTasks, type Filtros } from './filters.ts';
 import { LS } from './state.ts';
 

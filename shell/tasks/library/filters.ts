@@ -1,7 +1,7 @@
 // The library's query: search, filters, sections, category, orders and the filter chips. Pure functions.
 import { norm } from '../../../base/markup.ts';
 import { area } from '../derive.ts';
-import type { TareaLista } from '../records.ts';
+import type { TareaLista } from '../types.ts';
 import { PLAYERS, type ClaveOrden, type ClaveSeccion } from '../vocab.ts';
 
 /** The applied filters (and the panel's working copy). Empty texts and lists mean "any". */

@@ -1,7 +1,7 @@
 // The library's state: one object, shared by its records and owned by its view, published as KRQ.S.
 import { S, type LibState } from '../../core.ts';
 import type { RefDocumento } from '../../../platform/db.ts';
-import type { TareaLista } from '../records.ts';
+import type { TareaLista } from '../types.ts';
 import { emptyListas, type Listas, type ClaveOrden, type ClaveSeccion } from '../vocab.ts';
 import { ALL, emptyFilters, type Filtros } from './filters.ts';
 

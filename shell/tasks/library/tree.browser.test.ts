@@ -10,7 +10,8 @@ import { norm } from '../../../base/markup.ts';
 import { startShell } from '../../start.ts';
 import { startGraphic } from '../graphic.ts';
 import { startLibrary } from './view.ts';
-import { installTaskRecords, type Tarea } from '../records.ts';
+import { installTaskRecords } from '../records.ts';
+import type { Tarea } from '../types.ts';
 
 const tree = referenceTree();
 const tasks = Object.values(tree.tareas as Record<string, Tarea>);

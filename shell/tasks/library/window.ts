@@ -1,6 +1,6 @@
 // The window of rows: of the sorted, filtered list only the cards in or near the visible part of the
 // page are in the results box; a spacer above and one below stand for the rows left out.
-import type { TareaLista } from '../records.ts';
+import type { TareaLista } from '../types.ts';
 import { cardEls, placeChildren } from './cards.ts';
 import { LS } from './state.ts';
 
