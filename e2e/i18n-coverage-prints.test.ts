@@ -348,6 +348,7 @@ const EXPECT: [string, TrLang, string][] = [
   ['call-up text', 'de', 'Sonntag, 3. Januar'],
   ['animation', 'en', '0.5×'],
   ['animation', 'en', '1.5×'],
+  ['animation', 'de', 'Geschwindigkeit'],
   ['wellness', 'en', 'Microcycle 1'],
   ['wellness', 'de', 'Mikrozyklus 1'],
   ['session form', 'en', 'Remove ' + TYPED.task],

@@ -16,7 +16,7 @@ import { ldFmt } from '../planning/load/model.ts';
 import { PDF_RGB, pdfSheet, type Hoja as Paginas } from '../shell/pdf/pages.ts';
 import { aggStats } from './seasontotals.ts';
 import { fichaEvoData } from './evolution.ts';
-import { oneDec } from '../base/numbers.ts';
+import { decimals, oneDec } from '../base/numbers.ts';
 import { asisStats } from '../planning/attendance.ts';
 
 const X = 12;
@@ -149,7 +149,7 @@ async function identity(s: Hoja, p: Jugador): Promise<void> {
   K.box(bx, y0, 46, 46, MZC.light, 2);
   K.txt('VALORACIÓN MEDIA', bx + 23, y0 + 7, { b: true, s: 7, c: MZC.mut, a: 'center' });
   const a = avg(p);
-  K.txt(a ? a.toLocaleString('es-ES', { minimumFractionDigits: 1, maximumFractionDigits: 1 }) : '—', bx + 23, y0 + 24, { b: true, s: 28, c: MZC.navy, a: 'center' });
+  K.txt(a ? decimals(a, 1, 1) : '—', bx + 23, y0 + 24, { b: true, s: 28, c: MZC.navy, a: 'center' });
   K.txt(a ? 'sobre 5 · ' + LEVEL[Math.round(a)] : 'Sin valorar', bx + 23, y0 + 31, { s: 8, c: MZC.mut, a: 'center' });
   if (a) {
     const x0 = bx + 23 - (4 * 6.4 + 5.2) / 2;

@@ -1,5 +1,6 @@
 // Season totals per player over the matches with a result, and the statistics tab's players' table.
 import { html, raw, type Markup } from '../base/markup.ts';
+import { decimals } from '../base/numbers.ts';
 import { LMAP, PS, abbr, lineOf, type Jugador } from '../squad/base.ts';
 import { COMPS, MS, mRes, num, pName, pStat, type Partido } from '../squad/match.ts';
 import { mcCtrl, mcHTML, type ControlMinutos } from './minutes.ts';
@@ -86,7 +87,7 @@ function pctCell(pct: number | undefined): Markup {
 function notaCell(n: NotaMedia | undefined): Markup {
   if (!n || !n.n) return dot;
   const tip = n.n > 1 ? `${n.n} partidos valorados` : `${n.n} partido valorado`;
-  return html`<td class="${'par-n par-nota ' + moNtCls(n.avg)}" title="${tip}">${n.avg.toFixed(1).replace('.', ',')}</td>`;
+  return html`<td class="${'par-n par-nota ' + moNtCls(n.avg)}" title="${tip}">${decimals(n.avg, 1, 1)}</td>`;
 }
 
 function rowHTML(p: Jugador, s: TotalesJugador, maxMin: number, mc: ControlMinutos, notas: Record<string, NotaMedia>): Markup {

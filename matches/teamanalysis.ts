@@ -1,6 +1,7 @@
 // The statistics tab's analysis block (goal origins and time bands from the live logs, counters per match)
 // and the players' average post-match rating.
 import { html, raw, type Markup } from '../base/markup.ts';
+import { decimals } from '../base/numbers.ts';
 import { mRes, type Partido } from '../squad/match.ts';
 import { MO_TRAMOS, MO_TS, moOrigL, moTramo, moTs } from './analysis.ts';
 
@@ -70,7 +71,7 @@ export function moTeamFigures(list: readonly Partido[]): ResumenGoles {
   return { played: played.length, logged, orig: { f: sorted(orig.f), c: sorted(orig.c) }, bands, tsN, tsSum };
 }
 
-const dec = (n: number) => n.toFixed(1).replace('.', ',');
+const dec = (n: number) => decimals(n, 1, 1);
 
 function origCard(title: string, rows: [string, number][], side: 'f' | 'c'): Markup {
   const total = rows.reduce((a, [, n]) => a + n, 0);

@@ -1,6 +1,7 @@
 // The post-match video report of a plan: the dialog with its list of videos, adding a file of this device
 // or a link, renaming, playing and removing in two presses. Every change stores the plan's whole list.
 import { html, paint, safeUrl, type Markup } from '../base/markup.ts';
+import { decimals } from '../base/numbers.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, write, writeRefused, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/toast.ts';
@@ -91,7 +92,7 @@ function addHTML(): Markup {
         <p class="plan-hint">YouTube, Vimeo, Google Drive o un enlace directo. Así lo ve todo el cuerpo técnico.</p>
         <button type="button" class="pd-btn pri" data-vp-link>Añadir enlace</button>`
       : html`${V.busy
-          ? html`<p class="vp-busy" role="status">${V.busy === 'check' ? 'Comprobando y subiendo' : 'Subiendo'} vídeo (${V.mb.toFixed(1).replace('.', ',')} MB)… no cierres esta ventana</p>`
+          ? html`<p class="vp-busy" role="status">${V.busy === 'check' ? 'Comprobando y subiendo' : 'Subiendo'} vídeo (${decimals(V.mb, 1, 1)} MB)… no cierres esta ventana</p>`
           : html`<button type="button" class="pd-btn pri" data-vp-pick>${icon('upload')}<span>Elegir vídeo del ordenador</span></button>`}
         <input id="vpFile" type="file" accept="${accept}" hidden>
         <p class="plan-hint">Cualquier formato de vídeo, hasta ${max} MB. <b>Se queda solo en este dispositivo</b>: para que lo vea el resto del cuerpo técnico, usa «Pegar enlace» con YouTube (oculto) o Google Drive.</p>`;

@@ -36,9 +36,13 @@ const IC_PLAY = '<path d="M8 5v14l11-7z"/>';
 const IC_PAUSE = '<path d="M7 5h4v14H7zM13 5h4v14h-4z"/>';
 const SPEEDS: readonly number[] = [0.5, 1, 1.5, 2];
 
+let bars = 0;
+
 /** The control bar; the player fills and wires it. */
 export function animBarHTML(): Markup {
-  return html`<div class="an-bar"><div class="an-tl" data-an-tl hidden></div><button type="button" class="lbtn an-b" data-an-prev aria-label="Paso anterior" title="Paso anterior">${svgIcon(IC_PREV)}</button><button type="button" class="btn primary an-play" data-an-play></button><button type="button" class="lbtn an-b" data-an-next aria-label="Paso siguiente" title="Paso siguiente">${svgIcon(IC_NEXT)}</button><button type="button" class="lbtn an-b" data-an-reset aria-label="Reiniciar" title="Reiniciar">${svgIcon(IC_RESET)}</button><div class="an-sp" role="group" aria-label="Velocidad"><span class="an-spl">Velocidad</span>${SPEEDS.map((v) => html`<button type="button" class="chip${v === 1 ? ' on' : ''}" data-an-sp="${v}" aria-pressed="${v === 1}">${v.toLocaleString(locale()) + '×'}</button>`)}</div><span class="an-step" data-an-step></span></div>`;
+  // The playback speed has a word of its own in German (a player's speed is another).
+  const id = 'anSp' + ++bars;
+  return html`<div class="an-bar"><div class="an-tl" data-an-tl hidden></div><button type="button" class="lbtn an-b" data-an-prev aria-label="Paso anterior" title="Paso anterior">${svgIcon(IC_PREV)}</button><button type="button" class="btn primary an-play" data-an-play></button><button type="button" class="lbtn an-b" data-an-next aria-label="Paso siguiente" title="Paso siguiente">${svgIcon(IC_NEXT)}</button><button type="button" class="lbtn an-b" data-an-reset aria-label="Reiniciar" title="Reiniciar">${svgIcon(IC_RESET)}</button><div class="an-sp" role="group" aria-labelledby="${id}"><span class="an-spl" id="${id}" data-de="Geschwindigkeit">Velocidad</span>${SPEEDS.map((v) => html`<button type="button" class="chip${v === 1 ? ' on' : ''}" data-an-sp="${v}" aria-pressed="${v === 1}">${v.toLocaleString(locale()) + '×'}</button>`)}</div><span class="an-step" data-an-step></span></div>`;
 }
 
 const r2 = (v: number) => String(Math.round(v * 100) / 100);

@@ -1,6 +1,7 @@
 // The editor's "Vídeo" field: a file of this device, a link, or a library task's video; the upload,
 // the preview, the link check at save and the three video fields of the record.
 import { html, paint, safeUrl, type Markup } from '../../base/markup.ts';
+import { decimals } from '../../base/numbers.ts';
 import { say } from '../../platform/toast.ts';
 import { vidOwner } from '../../platform/files.ts';
 import { fileService } from '../../shell/core.ts';
@@ -106,7 +107,7 @@ export function setTab(s: Sesion, tab: string): void {
   preview(s);
 }
 
-const mib = (f: File): string => (f.size / 1048576).toFixed(1);
+const mib = (f: File): string => decimals(f.size / 1048576, 1, 1);
 
 async function store(s: Sesion, f: File, type: string | undefined, failMsg: string): Promise<void> {
   const up = fileService();

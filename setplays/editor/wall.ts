@@ -1,4 +1,5 @@
 // The wall: N tokens across the line from the ball to the goal, 9.15 m away (or closer on a short line).
+import { decimals } from '../../base/numbers.ts';
 import type { FichaAbp, PizarraAbp } from '../record.ts';
 
 export const WALL_GAP = 2.35;
@@ -50,6 +51,5 @@ export function placeWall(pz: PizarraAbp, n: number, fase: string): Barrera | nu
 
 /** The toast after placing: "Barrera de 4 a 9,15 m del balón. …". */
 export function wallSaid(n: number, d: number): string {
-  const dt = String(Math.round(d * 100) / 100).replace('.', ',');
-  return `Barrera de ${n} a ${dt} m del balón. Arrastra cada ficha para ajustarla.`;
+  return `Barrera de ${n} a ${decimals(d, 2)} m del balón. Arrastra cada ficha para ajustarla.`;
 }

@@ -1,6 +1,7 @@
 // Physical tests: the test days with their trials and results, and the pure readers that compare them.
 // A stored test day may have any shape: the readers take what they can use and change nothing.
 import { html, type Markup } from '../../base/markup.ts';
+import { decimals } from '../../base/numbers.ts';
 import { slots, type Undo } from '../../base/registry.ts';
 import { isRecord, str } from '../../base/records.ts';
 import { PS, todayISO, type Jugador } from '../base.ts';
@@ -114,10 +115,10 @@ export function ttNum(text: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** "—" for none, else the number with its decimals and a decimal comma, in every language. */
+/** "—" for none, else the number with its decimals in the page's format ("1,85" in Spanish). */
 export function ttFmt(v: number | null | undefined, x = 1): string {
   if (v === null || v === undefined || !Number.isFinite(v)) return '—';
-  return v.toFixed(x).replace('.', ',');
+  return decimals(v, x, x);
 }
 
 /** The tests by date as text (undated first), then by creation. */

@@ -1,6 +1,6 @@
 // The form's photo and video: their boxes and their uploads, which touch only the form that started them.
 import { IC, icon } from '../../../base/icons.ts';
-import { locale } from '../../../base/locale.ts';
+import { decimals } from '../../../base/numbers.ts';
 import { html, paint, type Markup } from '../../../base/markup.ts';
 import { storedUrl } from '../../stored.ts';
 import { vidCheckFull, type ComprobacionVideo } from '../../video/check.ts';
@@ -35,7 +35,7 @@ export function photoBox(): Markup {
 }
 
 function mib(bytes: number): string {
-  return new Intl.NumberFormat(locale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(bytes / 1048576);
+  return decimals(bytes / 1048576, 1, 1);
 }
 
 export function videoBox(): Markup {
