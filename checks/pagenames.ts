@@ -1,8 +1,9 @@
 // Page-wide names are the page's outward interface: the code publishes them with
 // publish() and never reads or calls them itself. This finds every place that does.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
+import { sourceFiles } from './imports.ts';
 
 /**
  * Names the page's host sets before the app starts, read where the app adapts to them: the desktop
@@ -28,16 +29,6 @@ export function pageNames(root: string): Set<string> {
 /** Tests and the pages and fixtures they build: they reach the page as its outside does. */
 function isTestSupport(p: string): boolean {
   return p.endsWith('.test.ts') || p.endsWith(`${sep}testpage.ts`) || p.includes(`${sep}fixtures${sep}`);
-}
-
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) sourceFiles(p, out);
-    else if (name.endsWith('.ts') && !name.endsWith('.d.ts') && !isTestSupport(p)) out.push(p);
-  }
-  return out;
 }
 
 /** Strips parentheses and type assertions: `(globalThis as X)` is `globalThis`. */
@@ -81,7 +72,7 @@ export function pageNameUses(root: string, dirs: string[], names = pageNames(roo
     const at = join(root, dir);
     let files: string[];
     try {
-      files = statSync(at).isDirectory() ? sourceFiles(at) : [at];
+      files = (statSync(at).isDirectory() ? sourceFiles(at) : [at]).filter((f) => !isTestSupport(f));
     } catch {
       continue;
     }
