@@ -7,10 +7,8 @@ import { publish } from '../base/publish.ts';
 import { curSeason, notify, save } from './db.ts';
 import { say } from './toast.ts';
 import { upload } from './files.ts';
-import {
-  KITS, MSG_CLUB_SAVED, NAME_MAX, builtinCrest, catOf, clubOf, crestAddr, crestState, fireClub, kitOf, putClub,
-  repaintHeader, sameKit, shirtOf, shownName, type ClubTemporada, type Equipacion,
-} from './club.ts';
+import { KITS, MSG_CLUB_SAVED, NAME_MAX, builtinCrest, catOf, clubOf, crestAddr, crestState, fireClub, kitOf, putClub, repaintHeader, sameKit, shirtOf, shownName } from './club.ts';
+import type { ClubTemporada, Equipacion } from './clubrecord.ts';
 import './dialogs.css';
 import './club.css';
 import { onDialogEnd, openDialog } from '../base/dialog.ts';

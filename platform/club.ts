@@ -10,26 +10,7 @@ import { putKey } from '../base/records.ts';
 import { say } from './toast.ts';
 import { B, URLS, upload, type IdArchivo } from './files.ts';
 import { cloud } from './cloud/state.ts';
-
-/** A team kit: shirt, number, goalkeeper shirt, goalkeeper number, each #rrggbb. */
-export interface Equipacion {
-  c: string;
-  n: string;
-  g: string;
-  gn: string;
-}
-
-/** The club of one season, kept in the season list under its id. */
-export interface ClubTemporada {
-  nombre?: string;
-  categoria?: string;
-  /** The season's own crest in the file store. */
-  escudoId?: IdArchivo;
-  /** The crest was removed; never together with `escudoId`. */
-  sinEscudo?: true;
-  kit?: Partial<Equipacion>;
-  [k: string]: unknown;
-}
+import type { ClubTemporada, Equipacion } from './clubrecord.ts';
 
 export interface PaletaKit extends Equipacion {
   nombre: string;

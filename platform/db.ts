@@ -4,7 +4,7 @@
 import { cloud, syncSteps } from './cloud/state.ts';
 import { publish } from '../base/publish.ts';
 import { seasonNow, sfxOf } from './seasons.ts';
-import type { ClubTemporada } from './club.ts';
+import type { ClubTemporada } from './clubrecord.ts';
 import { hasKey, isRecord, putKey } from '../base/records.ts';
 import { collectionDecl, configDocDecl } from './collections.ts';
 import { deviceStoreFull, holdStoreFull, releaseStoreFull, resetToastsForTests, say, toastMsg } from './toast.ts';

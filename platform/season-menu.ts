@@ -6,10 +6,8 @@ import { checkLengths } from '../base/limits.ts';
 import { getDB, markWritten, notify, pkey, rid, save, temps, type DBTree } from './db.ts';
 import { putKey } from '../base/records.ts';
 import { say } from './toast.ts';
-import {
-  CLUB_DEF_NAME, NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, kitOf, putClub, repaintHeader, shownName,
-  type ClubTemporada,
-} from './club.ts';
+import { CLUB_DEF_NAME, NAME_MAX, catOf, clubName, clubOf, crestState, fireClub, kitOf, putClub, repaintHeader, shownName } from './club.ts';
+import type { ClubTemporada } from './clubrecord.ts';
 import { openClub, MSG_NAME } from './club-dialog.ts';
 import { offeredSeasons, seasonOrder, sfxOf } from './seasons.ts';
 import './dialogs.css';

@@ -1,6 +1,6 @@
 // The 2D drawing of a set-piece board: one SVG text built in one pass over the board's lists.
 import { esc, raw, safeColor, type Markup } from '../base/markup.ts';
-import type { Equipacion } from '../platform/club.ts';
+import type { Equipacion } from '../platform/clubrecord.ts';
 import { abGk, clubKit, rvLum } from '../shell/boards/colours.ts';
 import { RK_DEF, STEPC } from '../shell/boards/constants.ts';
 import { abpPitch, ballDefs, ballSVG } from '../shell/boards/pitch.ts';

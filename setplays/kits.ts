@@ -1,6 +1,7 @@
 // Rival kits of a play and the squad player behind one of our tokens.
 import { safeColor } from '../base/markup.ts';
-import type { Equipacion, PaletaKit } from '../platform/club.ts';
+import type { PaletaKit } from '../platform/club.ts';
+import type { Equipacion } from '../platform/clubrecord.ts';
 import { RK_DEF } from '../shell/boards/constants.ts';
 import { PS, type Jugador } from '../squad/base.ts';
 import type { FichaAbp, JugadaAbp } from './record.ts';

@@ -1,7 +1,7 @@
 // The set-piece play record, its boards, its storage and the state every set-piece screen reads.
 import { withoutId } from '../base/records.ts';
 import { html, safeUrl, type Markup } from '../base/markup.ts';
-import type { Equipacion } from '../platform/club.ts';
+import type { Equipacion } from '../platform/clubrecord.ts';
 import { sessionGet, writeKey } from '../shell/core.ts';
 import { PS, render } from '../squad/base.ts';
 

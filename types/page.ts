@@ -15,7 +15,8 @@ import type { ContextoAlineacion } from '../squad/match.ts';
 import type { EntradaEdicion, EntradaListada } from '../platform/editlog.ts';
 import type { CopiaListada } from '../platform/copies.ts';
 import type { BkInfo } from '../platform/backup.ts';
-import type { Equipacion, Escapar } from '../platform/club.ts';
+import type { Escapar } from '../platform/club.ts';
+import type { Equipacion } from '../platform/clubrecord.ts';
 import type { Markup } from '../base/markup.ts';
 import type { PeriodosTemporada, SesionLeida } from '../planning/vocab.ts';
 

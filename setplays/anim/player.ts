@@ -1,6 +1,6 @@
 // The animation player: a board in 2D or 3D moved along the timeline on display frames, with a caption and a bar.
 import { fragment, html, paint, raw, type Markup } from '../../base/markup.ts';
-import type { Equipacion } from '../../platform/club.ts';
+import type { Equipacion } from '../../platform/clubrecord.ts';
 import { locale } from '../../base/locale.ts';
 import { abpSVG, stepOf } from '../draw2d.ts';
 import type { PizarraEntrada } from '../record.ts';

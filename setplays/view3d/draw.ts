@@ -1,6 +1,6 @@
 // The 3D view of a board: the perspective written out as one SVG drawing, view box 1000 × 620, rebuilt whole each call.
 import { esc, raw, safeColor, type Markup } from '../../base/markup.ts';
-import type { Equipacion } from '../../platform/club.ts';
+import type { Equipacion } from '../../platform/clubrecord.ts';
 import { abGk, clubKit } from '../../shell/boards/colours.ts';
 import { RK_DEF, STEPC } from '../../shell/boards/constants.ts';
 import { ballDefs, ballSVG } from '../../shell/boards/pitch.ts';

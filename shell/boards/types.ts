@@ -59,7 +59,7 @@ export interface CampogramaDibujo extends Partial<Campograma> {
   sc?: number;
 }
 
-import type { Equipacion } from '../../platform/club.ts';
+import type { Equipacion } from '../../platform/clubrecord.ts';
 
 export type { Equipacion };
 
