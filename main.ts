@@ -39,7 +39,7 @@ import { startSquad } from './squad/index.ts';
 import { startInjuries } from './squad/injuries/start.ts';
 import { startMatches } from './matches/index.ts';
 import { startSetPlays } from './setplays/index.ts';
-import { startRivals } from './rivals/state.ts';
+import { startRivals } from './rivals/index.ts';
 import { startPlanning } from './planning/index.ts';
 import { startDataStart } from './squad/datastart.ts';
 

@@ -3,7 +3,7 @@ import { FV, PS, drawCounts, flushRender, render, resetDrawCounts, type Jugador 
 import { startSquad } from '../squad/index.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSetPlays } from '../setplays/index.ts';
-import { startRivals } from '../rivals/state.ts';
+import { startRivals } from '../rivals/index.ts';
 import { crestTrim } from '../squad/teams/model.ts';
 import { resizeCrest } from '../squad/teams/crest.ts';
 

@@ -4,7 +4,9 @@ import '../rivals/squad.css';
 import { POS } from '../squad/base.ts';
 import { TS } from '../squad/match/state.ts';
 import { RV } from '../rivals/state.ts';
-import { rvSqRedraw, sq } from '../rivals/squad.ts';
+import { rvSqRedraw, sq } from '../rivals/squadrecord.ts';
+// The sub-view's code, started as it loads.
+import '../rivals/squad.ts';
 
 const NAMES = ['Lucas Romero', 'Iker Sanz', 'Hugo Navarro', 'Pablo Ortega', 'Álvaro Gil', 'Mario Castro', 'Dani Prieto', 'Adrián Vidal'];
 const plantilla = Array.from({ length: 40 }, (_, i) => ({

@@ -31,6 +31,7 @@ async function fresh(keys: Record<string, string> = {}, tree: Record<string, unk
     ...(await import('../squad/teams/store.ts')),
     ...(await import('../setplays/index.ts')),
     ...(await import('./state.ts')),
+    ...(await import('./index.ts')),
     ...(await import('./tactica.ts')),
     ...(await import('../planning/index.ts')),
     cloud: (await import('../platform/cloud/state.ts')).cloud,

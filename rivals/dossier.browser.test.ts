@@ -5,7 +5,8 @@ import { TS } from '../squad/match.ts';
 import { LZ } from '../setplays/takers.ts';
 import { press } from '../squad/fixtures/press.ts';
 import { startDefaults } from './defaults.ts';
-import { RV, startRivals } from './state.ts';
+import { RV } from './state.ts';
+import { startRivals } from './index.ts';
 import { MSG_DOSSIER_VACIO, dsSlides } from './dossier.ts';
 import { until } from '../checks/until.ts';
 

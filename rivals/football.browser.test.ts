@@ -8,7 +8,7 @@ import { startSquad } from '../squad/index.ts';
 import { TSALI, aliCtx, type ContextoAlineacion } from '../squad/match.ts';
 import { startMatches } from '../matches/index.ts';
 import { startSetPlays } from '../setplays/index.ts';
-import { startRivals } from './state.ts';
+import { startRivals } from './index.ts';
 
 const rivalCtx = { label: () => 'Partido' } as unknown as ContextoAlineacion;
 

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import page from '../index.html?raw';
 import { MS, TS, type Partido } from '../squad/match.ts';
 import { press } from '../squad/fixtures/press.ts';
-import { RV, startRivals } from './state.ts';
+import { RV } from './state.ts';
+import { startRivals } from './index.ts';
 import { until } from '../checks/until.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;

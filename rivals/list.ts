@@ -11,7 +11,8 @@ import { GRUPO_MIOS, GRUPO_OTROS, LIGAS, allLigas, eqGroups } from '../squad/tea
 import type { Equipo } from '../squad/teams/record.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
 import { persistEq } from '../squad/teams/store.ts';
-import { RV, rvFill, rvMatches, rvOf } from './state.ts';
+import { RV, rvMatches, rvOf } from './state.ts';
+import { rvFill } from './queries.ts';
 import { secondPress } from '../shell/bin.ts';
 import { curSeason } from '../platform/db.ts';
 import { writeRefused } from '../base/actions.ts';

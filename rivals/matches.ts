@@ -17,7 +17,7 @@ import { MAX_SUP, startLineup } from '../matches/lineup.ts';
 import { pitchLines } from '../matches/pitch.ts';
 import { RV, rvOf, type InformeRival } from './state.ts';
 import { rvSave } from './save.ts';
-import { elevenOf, rvJName, rvJShort, rvShirt, rvSqJ, rvSqP, rvSqRedraw, sq, type JugadorRival } from './squad.ts';
+import { elevenOf, rvJName, rvJShort, rvShirt, rvSqJ, rvSqP, rvSqRedraw, sq, type JugadorRival } from './squadrecord.ts';
 import { onDialogEnd } from '../base/dialog.ts';
 
 /** One recorded match of the rival. */

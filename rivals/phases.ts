@@ -1,11 +1,9 @@
 // The club's editable phase lists: our game plan's phases, the rival's phases and the set-piece kinds.
 // Each is one shared document of `config`; applying one rebuilds the section tables in place.
-import { bindActions, type ActionTable } from '../base/actions.ts';
 import { isRecord } from '../base/records.ts';
 import { clone } from '../platform/db.ts';
 import { registerHalfKeys } from '../shell/boards/keys.ts';
 import { KRQ, saveTo } from '../shell/core.ts';
-import { lazy } from '../shell/lazy.ts';
 import { PS, render } from '../squad/base.ts';
 import './phases.css';
 import {
@@ -284,44 +282,3 @@ export const eoFasesSave = (l: ListaFases<ExtraFase>): Promise<boolean> => saveL
 // The open report is drawn again whole, even under a phase window (which closes).
 export const rvbFasesSave = (l: ListaFases<ExtraFase>): Promise<boolean> => saveList(D_RVB, l, () => RVBF, () => void (RV.shown = null));
 export const abpFasesSave = (l: ListaFases<ExtraAbp>): Promise<boolean> => saveList(D_ABP, l, () => ABPF);
-
-// ---- the editors, loaded on first use ----
-
-const editor = lazy(() => import('./phaseseditor.ts'));
-
-export function openEoFases(from: Element | null = null): Promise<void> {
-  eoFasesWatch();
-  return editor.use(from, (m) => m.openFasesEditor(m.EDITOR_EO));
-}
-
-export function openRvFases(from: Element | null = null): Promise<void> {
-  rvbFasesWatch();
-  return editor.use(from, (m) => m.openFasesEditor(m.EDITOR_RV));
-}
-
-export function openAbpFases(from: Element | null = null): Promise<void> {
-  abpFasesWatch();
-  return editor.use(from, (m) => m.openFasesEditor(m.EDITOR_ABP));
-}
-
-function opener(open: (from: Element | null) => Promise<void>) {
-  return (_v: string, el: HTMLElement, ev: Event): void => {
-    ev.preventDefault();
-    void open(el);
-  };
-}
-
-const ACTIONS: ActionTable = {
-  'data-eo-fases': opener(openEoFases),
-  'data-rv-fases': opener(openRvFases),
-  'data-abp-fases': opener(openAbpFases),
-};
-
-let installed = false;
-
-/** The page-wide controls that open the editors. */
-export function installPhaseEditors(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  bindActions(document, ACTIONS);
-}

@@ -3,7 +3,8 @@ import { userEvent } from 'vitest/browser';
 import page from '../index.html?raw';
 import { press } from '../squad/fixtures/press.ts';
 import { PS } from '../squad/base.ts';
-import { ABPF, EOF, EO_KEYS, abpApplyFases, eoApplyFases, installPhaseEditors, rvbApplyFases } from './phases.ts';
+import { ABPF, EOF, EO_KEYS, abpApplyFases, eoApplyFases, rvbApplyFases } from './phases.ts';
+import { installPhaseEditors } from './phaseeditors.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector(sel) as T;
 const toastText = () => $('#toast').textContent;

@@ -11,7 +11,7 @@ import { ensureDlg } from '../squad/dialogs.ts';
 import { resizeImage } from '../squad/player/dialog.ts';
 import { RV, rvOf } from './state.ts';
 import { rvSave } from './save.ts';
-import { elevenOf, rvJName, rvSqJ, rvSqP, rvSqRedraw, type JugadorRival } from './squad.ts';
+import { elevenOf, rvJName, rvSqJ, rvSqP, rvSqRedraw, type JugadorRival } from './squadrecord.ts';
 import { openDialog } from '../base/dialog.ts';
 
 export const MSG_DORSAL = 'El dorsal debe ser un número del 1 al 99.';

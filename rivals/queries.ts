@@ -1,6 +1,8 @@
 // What counts as a plan, a plan B and a drawn board in our game plan against a rival.
 import type { TableroInforme } from '../shell/boards/types.ts';
-import { RV_OPSRC, own } from './sections.ts';
+import { RV_ABPK, RV_OPSRC, own, rvPzDrawn } from './sections.ts';
+import { RVBF } from './phases.ts';
+import type { InformeRival } from './state.ts';
 
 type Informe = (TableroInforme & Record<string, unknown>) | null | undefined;
 
@@ -39,4 +41,24 @@ export function eoHasB(rep: Informe, phase: string): boolean {
 /** The phase has a plan: its plan A text is not blank (boards and plan B do not count). */
 export function eoHasPlan(rep: Informe, phase: string): boolean {
   return rvOpTxt(rep, phase).trim() !== '';
+}
+
+const RIVAL_TEXTS = ['salida', 'atkPos', 'transOf', 'presion', 'defPos', 'defArea', 'transDef', 'transiciones'];
+const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
+/** How many of the six parts of a report have content. */
+export function rvFill(rep: InformeRival | null | undefined): number {
+  if (!rep || typeof rep !== 'object') return 0;
+  const text = (k: string) => filled(own(rep, k));
+  const phases = [...RIVAL_TEXTS, ...RVBF.extra.map((e) => e.k)];
+  const once = Array.isArray(rep.once) ? rep.once : [];
+  const parts = [
+    typeof rep.sistema === 'string' && rep.sistema !== '',
+    text('estilo') || phases.some(text),
+    text('fuertes') || text('debiles'),
+    Array.isArray(rep.clave) && rep.clave.length > 0,
+    once.some((n) => n !== null && n !== undefined && String(n).trim() !== ''),
+    text('abpAtk') || text('abpDef') || filled(rep.defensa) || RV_ABPK.some((k) => text(k) || rvPzDrawn(rep, k)),
+  ];
+  return parts.filter(Boolean).length;
 }

@@ -19,7 +19,7 @@ import { loadParView } from '../matches/parstart.ts';
 import { loadPlanView } from '../matches/planstart.ts';
 import { startSetPlays } from '../setplays/index.ts';
 import { startPlanning } from '../planning/index.ts';
-import { startRivals } from './state.ts';
+import { startRivals } from './index.ts';
 
 const toast = () => document.getElementById('toast')!;
 

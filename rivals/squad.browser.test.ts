@@ -3,8 +3,10 @@ import { TS } from '../squad/match/state.ts';
 import { campoDefault } from '../squad/view/placement.ts';
 import type { Jugador } from '../squad/base.ts';
 import { RV } from './state.ts';
-import { rvSqRedraw, sq, type JugadorRival } from './squad.ts';
+import { rvSqRedraw, sq, type JugadorRival } from './squadrecord.ts';
 import { rvJEdit } from './player.ts';
+// The sub-view's code, started as it loads.
+import './squad.ts';
 
 let main: HTMLElement;
 const rep = () => RV.list.find((r) => r.id === 'r1')! as Record<string, any>;

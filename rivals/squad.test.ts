@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RV } from './state.ts';
-import { rvJName, rvJShort, rvJStat, shownPlayers, type JugadorRival } from './squad.ts';
+import { shownPlayers } from './squad.ts';
+import { rvJName, rvJShort, rvJStat, type JugadorRival } from './squadrecord.ts';
 import { MSG_DORSAL, MSG_EMPTY, checkPlayer, msgTaken, withoutPlayer } from './player.ts';
 import { benchOf, customOf, newMatch, onceFrom, rvM, rvMSort, sysOfMatch } from './matches.ts';
 

@@ -1,104 +1,20 @@
-// The rival's squad: its players, the sub-view of the report with its tabs, the squad as pitch, cards
-// or table, and the sub-view's actions.
-import { html, paint, raw, type Markup } from '../base/markup.ts';
+// The rival's squad sub-view of the report with its tabs, the squad as pitch, cards or table, and the
+// sub-view's actions.
+import { html, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { bindActions, write } from '../base/actions.ts';
 import { isRecord, str } from '../base/records.ts';
-import { afterPress } from '../base/press.ts';
 import { publish } from '../base/publish.ts';
-import { shirtOf } from '../platform/club.ts';
 import { storedUrl } from '../shell/stored.ts';
-import { rvKit } from '../shell/boards/colours.ts';
-import { LINEAS, LMAP, POS, abbr, ageOf, drawView, lineOf, posIdx, registerFootball, validAsset, type Jugador, type LineaKey } from '../squad/base.ts';
-import { eqById, surname } from '../squad/match/read.ts';
+import { LINEAS, LMAP, POS, abbr, ageOf, lineOf, posIdx, registerFootball, validAsset, type Jugador, type LineaKey } from '../squad/base.ts';
+import { eqById } from '../squad/match/read.ts';
 import { crestBox } from '../squad/teams/crest.ts';
 import { campoDefault, isPoint } from '../squad/view/placement.ts';
-import { RV, rvOf, type InformeRival } from './state.ts';
+import { RV, rvOf } from './state.ts';
+import { hasDorsal, rvJName, rvJStat, rvShirt, rvSqJ, rvSqP, rvSqRedraw, sq, SQV, type Informe, type JugadorRival, type VistaPlantillaRival } from './squadrecord.ts';
 import { rvSave, rvStHTML } from './save.ts';
 import { rvJDel, rvJEdit, startPlayerDialog } from './player.ts';
 import { rvSqParHTML } from './matches.ts';
-
-/** One player of the rival's squad. */
-export interface JugadorRival {
-  id: string;
-  nombre: string;
-  dorsal: number | null;
-  demarcacion: string;
-  lateralidad: string;
-  nacimiento: string;
-  nota: string;
-  fotoAssetId: string;
-  /** Fields an older or newer form of the dialog stored: carried over unchanged. */
-  [k: string]: unknown;
-}
-
-/** A recorded match of the rival (its record is the matches tab's). */
-export interface PartidoRivalLeido {
-  id: string;
-  slots?: unknown;
-  suplentes?: unknown;
-  [k: string]: unknown;
-}
-
-/** The sub-view's state, kept for the page's life and shared by every rival. */
-export interface VistaPlantillaRival {
-  tab: 'jug' | 'par';
-  layout: 'campo' | 'grid' | 'tabla';
-  linea: LineaKey | '';
-  m: string | null;
-}
-
-type Informe = InformeRival & { id?: string };
-
-/** The sub-view's state inside `RV.sq`, with its first values where they are missing. */
-export function sq(): VistaPlantillaRival {
-  const s = RV.sq as Partial<VistaPlantillaRival>;
-  s.tab ??= 'jug';
-  s.layout ??= 'campo';
-  s.linea ??= '';
-  s.m ??= null;
-  return s as VistaPlantillaRival;
-}
-
-export const rvSqJ = (rep: Informe | null | undefined): JugadorRival[] => (Array.isArray(rep?.plantilla) ? (rep!.plantilla as unknown[]).filter(isRecord) as unknown as JugadorRival[] : []);
-export const rvSqP = (rep: Informe | null | undefined): PartidoRivalLeido[] => (Array.isArray(rep?.partidos) ? (rep!.partidos as unknown[]).filter(isRecord) as PartidoRivalLeido[] : []);
-
-/** A shirt in the rival's kit. */
-export function rvShirt(rep: Informe | null | undefined, num: unknown, empty = false, gk = false): Markup {
-  return raw(shirtOf(num, empty, gk, rvKit(rep)));
-}
-
-const hasDorsal = (j: Partial<JugadorRival>) => j.dorsal !== null && j.dorsal !== undefined && String(j.dorsal).trim() !== '';
-
-export function rvJName(j: Partial<JugadorRival>): string {
-  const n = str(j.nombre).trim();
-  return n || 'Nº ' + (hasDorsal(j) ? String(j.dorsal) : '');
-}
-
-export function rvJShort(j: Partial<JugadorRival>): string {
-  return surname(j.nombre) || 'Nº ' + (hasDorsal(j) ? String(j.dorsal) : '');
-}
-
-/** The eleven of a match: its slots cut or filled to eleven. */
-export function elevenOf(m: PartidoRivalLeido | null | undefined): (string | null)[] {
-  const s = Array.isArray(m?.slots) ? (m!.slots as unknown[]) : [];
-  return Array.from({ length: 11 }, (_, i) => (typeof s[i] === 'string' ? (s[i] as string) : null));
-}
-
-const subsOf = (m: PartidoRivalLeido) => (Array.isArray(m.suplentes) ? (m.suplentes as unknown[]).filter((x): x is string => typeof x === 'string') : []);
-
-/** Starts, substitute appearances outside the eleven, and the number of recorded matches. */
-export function rvJStat(rep: Informe | null | undefined, j: Pick<JugadorRival, 'id'>): { t: number; s: number; n: number } {
-  const ms = rvSqP(rep);
-  let t = 0;
-  let s = 0;
-  for (const m of ms) {
-    const xi = elevenOf(m).includes(j.id);
-    if (xi) t++;
-    else if (subsOf(m).includes(j.id)) s++;
-  }
-  return { t, s, n: ms.length };
-}
 
 const asJugador = (j: JugadorRival): Jugador => j as unknown as Jugador;
 const dorsalN = (j: JugadorRival) => (hasDorsal(j) && Number.isFinite(Number(j.dorsal)) ? Number(j.dorsal) : 0);
@@ -222,29 +138,6 @@ export function rvSqHTML(id: string): Markup {
   </div>`;
 }
 
-/** Repaints the rival view: the sub-view while it shows for the open rival, else the report screen. */
-export function rvSqRedraw(): void {
-  afterPress(redrawNow);
-}
-
-function redrawNow(): void {
-  const main = document.getElementById('rivMain');
-  if (!main || main.hidden || !RV.cur) return;
-  if (RV.sub === 'pla' && RV.subFor === RV.cur) {
-    if (!eqById(RV.cur)) {
-      RV.sub = null;
-      RV.shown = null;
-      drawView('riv');
-      return;
-    }
-    RV.shown = RV.cur;
-    paint(main, rvSqHTML(RV.cur));
-    return;
-  }
-  RV.shown = null;
-  drawView('riv');
-}
-
 // ---- actions ----
 
 /** A control inside the shown rival view with a rival open. */
@@ -286,6 +179,7 @@ export function rvCpos(id: string, p: { x: number; y: number }): void {
 const guard = (fn: (v: string, el: HTMLElement) => void) => (v: string, el: HTMLElement) => void (here(el) && fn(v, el));
 
 export function startSquad(): void {
+  SQV.html = rvSqHTML;
   startPlayerDialog();
   registerFootball('rival squad', { rvJEdit: (id) => rvJEdit(id), rvCpos });
   publish({ __rvJEdit: (id: string) => rvJEdit(id), __rvCpos: rvCpos });

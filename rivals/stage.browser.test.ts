@@ -3,7 +3,8 @@ import page from '../index.html?raw';
 import { TS } from '../squad/match.ts';
 import { press } from '../squad/fixtures/press.ts';
 import { startDefaults } from './defaults.ts';
-import { RV, startRivals } from './state.ts';
+import { RV } from './state.ts';
+import { startRivals } from './index.ts';
 import { MSG_NADA_QUE_PRESENTAR } from './gameplan.ts';
 import { until } from '../checks/until.ts';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { abpApplyFases } from './phases.ts';
-import { RV, rvFill, rvMatches, rvOf, rvOncePos } from './state.ts';
+import { RV, rvMatches, rvOf, rvOncePos } from './state.ts';
+import { rvFill } from './queries.ts';
 import { MS } from '../squad/match.ts';
 
 describe('report readers', () => {

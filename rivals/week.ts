@@ -13,13 +13,12 @@ import { mzDraw, mzSave } from '../planning/meso/store.ts';
 import { bindActions, write } from '../base/actions.ts';
 import { KRQ, toast } from '../shell/core.ts';
 import { tlRefresh } from './tactica.ts';
-import { closePhase } from './phasestart.ts';
 import { tlTaskList, tlTaskScore, tlTasks, type TareaLib } from './library/library.ts';
 import { html, safeColor, type Markup } from '../base/markup.ts';
 import { EO_KEYS } from './phases.ts';
 import { RV_FASES } from './sections.ts';
 import { eoHasB, rvOpTxt } from './queries.ts';
-import type { InformeRival } from './state.ts';
+import { RVH, type InformeRival } from './state.ts';
 import { sesView } from '../planning/sessions.ts';
 
 type Informe = InformeRival & Record<string, unknown>;
@@ -283,7 +282,8 @@ function onEoAdd(value: string, el: HTMLElement): void {
 
 function onEoGo(value: string): void {
   const [mid, mi, ci] = parts(value);
-  closePhase(true);
+  // The phase window the day was chosen in closes first, without repainting the report.
+  RVH.closePhase(true);
   KRQ.setView('sesiones');
   sesView('meso');
   PLN.cur = mid ?? null;

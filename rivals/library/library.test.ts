@@ -188,7 +188,7 @@ describe('the stored library', () => {
       removeItem: (k: string) => void store.delete(k),
     });
     try {
-      const { startRivals } = await import('../state.ts');
+      const { startRivals } = await import('../index.ts');
       const { loadAreas } = await import('../../squad/datastart.ts');
       const core = await import('../../shell/core.ts');
       const lib = await import('./library.ts');
