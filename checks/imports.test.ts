@@ -18,6 +18,10 @@ describe('import layers', () => {
 });
 
 describe('import circles', () => {
+  it('no source file reaches itself through its imports, type imports and loads on first use included', () => {
+    expect(importCircles(here('..'))).toEqual([]);
+  });
+
   it('names the files of a circle, through a type import and a load on first use too', () => {
     expect(importCircles(here('./fixture'))).toEqual([['shell/dialog.ts', 'shell/panel.ts', 'shell/state.ts']]);
   });
