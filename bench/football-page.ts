@@ -125,23 +125,25 @@ PS.loading = false;
   return { per: out, players: PS.list.length };
 };
 
+/** The redraws of each registered view in the frames after one write, the data start running. */
+async function redrawsAfter(write: () => Promise<unknown>): Promise<Record<string, number>> {
+  const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  await frames();
+  resetDrawCounts();
+  await write();
+  await frames();
+  const drawn = drawCounts();
+  return Object.fromEntries([...FV.keys()].map((k) => [k, drawn[k] ?? 0]));
+}
+
 /** With the squad shown and the data start running: the redraws of each view after one write of a task, and of a player. */
 (window as any).benchRedraws = async () => {
   const { servicioDatos: db } = await import('../platform/db.ts');
   const el = document.getElementById('plaMain')!;
   el.hidden = false;
-  const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  const counts = () => Object.fromEntries([...FV.keys()].map((k) => [k, drawCounts()[k] ?? 0]));
-  await frames();
-  resetDrawCounts();
-  await db.collection('tareas').doc('t1').set({ titulo: 'Rondo del recuento' });
-  await frames();
-  const task = counts();
-  resetDrawCounts();
+  const task = await redrawsAfter(() => db.collection('tareas').doc('t1').set({ titulo: 'Rondo del recuento' }));
   const p = PS.list[0];
-  await db.collection('jugadores').doc(p?.id ?? 'j-bench').set({ ...(p ?? {}), nombre: 'Jugador del recuento' });
-  await frames();
-  const player = counts();
+  const player = await redrawsAfter(() => db.collection('jugadores').doc(p?.id ?? 'j-bench').set({ ...(p ?? {}), nombre: 'Jugador del recuento' }));
   el.hidden = true;
   return { task, player };
 };
@@ -153,15 +155,10 @@ PS.loading = false;
   await (await import('../matches/parstart.ts')).loadParView();
   const el = document.getElementById('parMain')!;
   el.hidden = false;
-  const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  await frames();
-  resetDrawCounts();
   const m = MS.list[0];
-  await db.collection('partidos').doc(m?.id ?? 'p-bench').set({ ...(m ?? {}), notas: 'Partido del recuento' });
-  await frames();
-  const drawn = drawCounts();
+  const drawn = await redrawsAfter(() => db.collection('partidos').doc(m?.id ?? 'p-bench').set({ ...(m ?? {}), notas: 'Partido del recuento' }));
   el.hidden = true;
-  return Object.fromEntries([...FV.keys()].map((k) => [k, drawn[k] ?? 0]));
+  return drawn;
 };
 
 /** The matches view shown: its redraw after one match is written, calendar, statistics and league-table tabs, in milliseconds. */

@@ -25,9 +25,8 @@ export function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-/** The source files of the layers under `root`, each with the files of ours it imports (type imports and loads on first use included). */
-export function importGraph(root: string): Map<string, Set<string>> {
-  const graph = new Map<string, Set<string>>();
+/** Each source file of the layers under `root` with its layer and the paths it imports, as written. */
+function* layerImports(root: string): Generator<{ layer: string; file: string; paths: string[] }> {
   for (const layer of LAYERS) {
     let files: string[];
     try {
@@ -35,13 +34,15 @@ export function importGraph(root: string): Map<string, Set<string>> {
     } catch {
       continue;
     }
-    for (const f of files) {
-      const to = new Set<string>();
-      for (const m of readFileSync(f, 'utf8').matchAll(IMPORT_RE)) {
-        if (m[1].endsWith('.ts')) to.add(relative(root, resolve(dirname(f), m[1])));
-      }
-      graph.set(relative(root, f), to);
-    }
+    for (const f of files) yield { layer, file: f, paths: [...readFileSync(f, 'utf8').matchAll(IMPORT_RE)].map((m) => m[1]) };
+  }
+}
+
+/** The source files of the layers under `root`, each with the files of ours it imports (type imports and loads on first use included). */
+export function importGraph(root: string): Map<string, Set<string>> {
+  const graph = new Map<string, Set<string>>();
+  for (const { file, paths } of layerImports(root)) {
+    graph.set(relative(root, file), new Set(paths.filter((p) => p.endsWith('.ts')).map((p) => relative(root, resolve(dirname(file), p)))));
   }
   return graph;
 }
@@ -97,18 +98,10 @@ export function importCircles(root: string): string[][] {
 /** Every import under `root` that points up or sideways into a later layer. */
 export function wrongArrows(root: string): ImportArrow[] {
   const bad: ImportArrow[] = [];
-  for (const layer of LAYERS) {
-    let files: string[];
-    try {
-      files = sourceFiles(join(root, layer));
-    } catch {
-      continue;
-    }
-    for (const f of files) {
-      for (const m of readFileSync(f, 'utf8').matchAll(IMPORT_RE)) {
-        const into = relative(root, resolve(dirname(f), m[1])).split(sep)[0];
-        if (LAYERS.indexOf(into) > LAYERS.indexOf(layer)) bad.push({ file: relative(root, f), path: m[1], from: layer, to: into });
-      }
+  for (const { layer, file, paths } of layerImports(root)) {
+    for (const path of paths) {
+      const into = relative(root, resolve(dirname(file), path)).split(sep)[0];
+      if (LAYERS.indexOf(into) > LAYERS.indexOf(layer)) bad.push({ file: relative(root, file), path, from: layer, to: into });
     }
   }
   return bad;
