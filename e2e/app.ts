@@ -78,9 +78,9 @@ export const SHORT_POLL = { vlm_poll_ms: '2000' };
 
 /**
  * Waits until the page has started: its core object is published and its data service settled.
- * A state polled from the page, not an awaited `KRQ.ready`: Chromium up to 150 lets an awaited page
- * promise be collected when a garbage collection runs in the turn that settles it, which the
- * start's first drawing does when it comes after the load (the English page, a restore).
+ * A state polled from the page, not an awaited `KRQ.ready`: older Chromium (147, 150) lets a promise
+ * awaited through DevTools be collected when a garbage collection runs in the turn that settles it,
+ * which the start's first drawing does when the start comes after the load (the English page).
  */
 export async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => {
