@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeDialog, onDialogEnd, openDialog } from './dialog.ts';
+import { closeDialog, focusSoon, onDialogEnd, openDialog } from './dialog.ts';
 
 const closeEvent = (d: HTMLDialogElement) => new Promise<void>((r) => d.addEventListener('close', () => r(), { once: true }));
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
 
 describe('opening and closing a dialog', () => {
   it('a dialog closed and opened again in one task keeps its new showing: the late close event ends nothing; the next close ends it once', async () => {
@@ -22,5 +25,39 @@ describe('opening and closing a dialog', () => {
     closeDialog(d);
     await next;
     expect([d.open, ended.mock.calls.length]).toEqual([false, 1]);
+  });
+});
+
+function dialog(): HTMLDialogElement {
+  const d = document.createElement('dialog');
+  d.innerHTML = '<button id="x">×</button><input id="name"><input id="num"><select id="pos"><option>a</option></select>';
+  document.body.append(d);
+  openDialog(d);
+  return d;
+}
+
+describe('the focus just after a dialog opens', () => {
+  it.each([
+    ['nothing of the dialog', null, 'name'],
+    ['its close button', 'x', 'name'],
+    ['another box', 'num', 'num'],
+    ['a choice', 'pos', 'pos'],
+  ])('goes to the picked box when the person is on %s; a box they went to keeps it', (_what, on, ends) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const d = dialog();
+    if (on) d.querySelector<HTMLElement>('#' + on)!.focus();
+    else (document.activeElement as HTMLElement | null)?.blur();
+    focusSoon(d, () => d.querySelector<HTMLElement>('#name'));
+    vi.advanceTimersByTime(30);
+    expect(document.activeElement?.id).toBe(ends);
+  });
+
+  it('a pick that finds nothing moves nothing', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const d = dialog();
+    d.querySelector<HTMLElement>('#x')!.focus();
+    focusSoon(d, () => null);
+    vi.advanceTimersByTime(30);
+    expect(document.activeElement?.id).toBe('x');
   });
 });

@@ -38,3 +38,16 @@ export function onDialogEnd(dlg: HTMLDialogElement, ended: () => void, opts?: { 
     { signal: opts?.signal },
   );
 }
+
+/**
+ * Gives the focus to what `pick` finds just after the dialog has opened (30 ms, once it is laid out),
+ * unless the person has gone to one of its fields meanwhile: what they type stays where they type it.
+ * `pick` gives nothing when the dialog no longer shows what it was opened for.
+ */
+export function focusSoon(dlg: Element, pick: () => HTMLElement | null | undefined, opts?: FocusOptions): void {
+  setTimeout(() => {
+    const a = document.activeElement;
+    if (a && a !== dlg && dlg.contains(a) && a.matches('input, textarea, select')) return;
+    pick()?.focus(opts);
+  }, 30);
+}

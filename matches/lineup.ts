@@ -10,7 +10,7 @@ import { injOf, returnTxt } from '../squad/injuries/model.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
 import { touchEnd, touchOk, touchStart } from '../squad/touch.ts';
 import { pitchLines } from './pitch.ts';
-import { openDialog } from '../base/dialog.ts';
+import { focusSoon, openDialog } from '../base/dialog.ts';
 
 export const MAX_SUP = 7;
 export const MSG_SUP = 'Ya tienes 7 suplentes. Saca a una antes de añadir otra.';
@@ -215,7 +215,7 @@ export function openPicker(i: number, ctx: ContextoAlineacion = TSALI): void {
   PK.q = '';
   paint(dlg, pickerHTML());
   openDialog(dlg);
-  setTimeout(() => document.getElementById('aliQ')?.focus(), 30);
+  focusSoon(dlg, () => document.getElementById('aliQ'));
 }
 
 function closePicker(): void {

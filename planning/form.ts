@@ -9,7 +9,7 @@ import { periodOf } from './rules.ts';
 import { PLD, SESH, SS, render } from './sessions.ts';
 import { MSG_SAVE_FAIL, save } from './store.ts';
 import { EQUIPOS, TIPOS, type GrupoTarea, type SesionLeida } from './vocab.ts';
-import { openDialog } from '../base/dialog.ts';
+import { focusSoon, openDialog } from '../base/dialog.ts';
 import { OBJETIVOS } from '../shell/tasks/vocab.ts';
 
 export const MSG_DUP_MZ = 'Para duplicar, usa «Duplicar» en el mesociclo.';
@@ -374,5 +374,5 @@ export function openForm(id?: string | null, source?: string | null): void {
   const p = $<HTMLElement>('sfP');
   if (p) p.textContent = periodText();
   openDialog(d);
-  setTimeout(() => $('sfT')?.focus(), 30);
+  focusSoon(d, () => $('sfT'));
 }

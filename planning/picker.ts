@@ -12,7 +12,7 @@ import { mzSave } from './meso/store.ts';
 import type { Mesociclo } from './meso/records.ts';
 import { taskPick } from '../shell/tasks/records.ts';
 import { taskThumb } from '../shell/tasks/graphic.ts';
-import { openDialog } from '../base/dialog.ts';
+import { focusSoon, openDialog } from '../base/dialog.ts';
 
 export type Orden = 'rel' | 'mas' | 'menos' | 'az';
 
@@ -267,5 +267,5 @@ export function openTaskPicker(ci: number, idx: number | null): void {
   }
   drawDialog(d);
   openDialog(d);
-  setTimeout(() => document.getElementById('tpQ')?.focus(), 30);
+  focusSoon(d, () => document.getElementById('tpQ'));
 }

@@ -11,7 +11,7 @@ import { KITS, MSG_CLUB_SAVED, NAME_MAX, builtinCrest, catOf, clubOf, crestAddr,
 import type { ClubTemporada, Equipacion } from './clubrecord.ts';
 import './dialogs.css';
 import './club.css';
-import { onDialogEnd, openDialog } from '../base/dialog.ts';
+import { focusSoon, onDialogEnd, openDialog } from '../base/dialog.ts';
 
 export const MSG_NAME = 'Escribe el nombre del club.';
 export const MSG_IMG = 'No se ha podido leer esa imagen.';
@@ -295,7 +295,7 @@ export function openClub(): void {
   st = { el: d, season, rec, crest: { k: 'same' }, kit: kitOf(rec.kit), saving: false };
   paint(d, bodyHTML(st));
   openDialog(d);
-  setTimeout(() => d.querySelector<HTMLInputElement>('#clubName')?.focus(), 30);
+  focusSoon(d, () => d.querySelector<HTMLInputElement>('#clubName'));
 }
 
 /** Wires the header's brand area and publishes the dialog's opener. */

@@ -12,7 +12,7 @@ import { icon } from '../base/icons.ts';
 import { checkLengths } from '../base/limits.ts';
 import { langSwitch } from '../i18n/hooks.ts';
 import { pageLang } from '../i18n/current.ts';
-import { openDialog, pageDialog } from '../base/dialog.ts';
+import { focusSoon, openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import './profile.css';
 
@@ -170,12 +170,7 @@ export function openPerfil(): void {
   });
   paint(dlg, perfilHTML(perfil()));
   openDialog(dlg);
-  setTimeout(() => {
-    // A field the person already went to keeps the focus.
-    const a = document.activeElement;
-    if (a instanceof HTMLInputElement && dlg.contains(a)) return;
-    $<HTMLInputElement>('pfNombre')?.focus();
-  }, 30);
+  focusSoon(dlg, () => $<HTMLInputElement>('pfNombre'));
 }
 
 // ---- the accent and the logos ----

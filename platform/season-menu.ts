@@ -12,7 +12,7 @@ import { openClub, MSG_NAME } from './club-dialog.ts';
 import { offeredSeasons, seasonOrder, sfxOf } from './seasons.ts';
 import './dialogs.css';
 import './club.css';
-import { openDialog } from '../base/dialog.ts';
+import { focusSoon, openDialog } from '../base/dialog.ts';
 
 const $ = (id: string) => document.getElementById(id);
 const CHECK = raw(
@@ -190,7 +190,7 @@ export function openNewSeason(): void {
   const d = tempDlg();
   paint(d, tempHTML());
   openDialog(d);
-  setTimeout(() => d.querySelector<HTMLInputElement>('#tpCat')?.focus(), 30);
+  focusSoon(d, () => d.querySelector<HTMLInputElement>('#tpCat'));
 }
 
 /** Adds the chosen season with its club (and a copy of the squad) and switches to it, as one change of the tree. */

@@ -13,7 +13,7 @@ import { crestAccepted, storeCrest } from '../squad/teams/crest.ts';
 import { persistEq } from '../squad/teams/store.ts';
 import { MSG_NO_FILES, crestError, newEqId, sameName } from '../squad/teams/dialogs.ts';
 import { RV } from './state.ts';
-import { onDialogEnd, openDialog } from '../base/dialog.ts';
+import { focusSoon, onDialogEnd, openDialog } from '../base/dialog.ts';
 
 export const MSG_RV_NAME = 'Escribe el nombre del rival.';
 export const MSG_RV_DUP = 'Ese rival ya está en la lista. Búscalo en Rivales.';
@@ -200,7 +200,7 @@ function open(s: EstadoNuevo): void {
   st = s;
   draw();
   openDialog(d);
-  setTimeout(() => dlg()?.querySelector<HTMLInputElement>(s.mode === 'rival' ? '#rvnName' : '#lgN')?.focus(), 30);
+  focusSoon(d, () => dlg()?.querySelector<HTMLInputElement>(s.mode === 'rival' ? '#rvnName' : '#lgN'));
 }
 
 /** Opens the dialog that adds a rival, with that league chosen (none when it is not a league). */

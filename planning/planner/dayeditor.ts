@@ -2,7 +2,7 @@
 // only on "Guardar".
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { bindActions, write, type ActionTable } from '../../base/actions.ts';
-import { onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
+import { focusSoon, onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { say } from '../../platform/toast.ts';
 import { dayKey, mzGroups, mzNumbers, mzOf, mzTLabel, mzTasks } from '../meso/derive.ts';
 import { MZ_LIM, dropTask, mzNewCell, type CeldaMeso, type TareaCelda, type TipoCelda } from '../meso/records.ts';
@@ -222,9 +222,5 @@ export function mzOpenCell(mi: number, ci: number): void {
   });
   draw();
   openDialog(d);
-  setTimeout(() => {
-    const a = document.activeElement;
-    if (a && d.contains(a) && (a instanceof HTMLInputElement || a instanceof HTMLTextAreaElement)) return;
-    ($<HTMLInputElement>('#mzeAct') ?? $<HTMLInputElement>('#mzeTxt'))?.focus();
-  }, 30);
+  focusSoon(d, () => $<HTMLInputElement>('#mzeAct') ?? $<HTMLInputElement>('#mzeTxt'));
 }

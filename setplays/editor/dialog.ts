@@ -2,7 +2,7 @@
 // the phase, view and mode switches, the rival colours, and saving, deleting and closing. Loaded on first use.
 import { fragment, html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
-import { onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
+import { focusSoon, onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { findAction, runAction, write, type ActionTable } from '../../base/actions.ts';
 import { say } from '../../platform/toast.ts';
 import type { Equipacion } from '../../shell/boards/types.ts';
@@ -668,7 +668,7 @@ export function openAbp(id?: string | null, dupFrom?: string | null, seed?: (Sem
   ES.histReset();
   draw();
   video.preview(s);
-  setTimeout(() => live(s) && q<HTMLInputElement>(s, '#abN')?.focus(), 30);
+  focusSoon(d, () => (live(s) ? q<HTMLInputElement>(s, '#abN') : null));
   if (!page3D().abPlayer) void load3D(s);
 }
 

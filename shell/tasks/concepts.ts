@@ -13,7 +13,7 @@ import {
 import { subOptions } from './subcats.ts';
 import './concepts.css';
 import { armBin, binHTML } from '../bin.ts';
-import { openDialog } from '../../base/dialog.ts';
+import { focusSoon, openDialog } from '../../base/dialog.ts';
 
 export { subOptions };
 
@@ -481,10 +481,8 @@ export function openConcepts(kind: TipoConcepto): void {
   cpt.kind = kind;
   drawCpt();
   openDialog(dlg);
-  setTimeout(() => {
-    // Not when a box of the dialog already has the focus: leaving a name box renames.
-    if (!(document.activeElement instanceof HTMLInputElement && dlg.contains(document.activeElement))) dlg.querySelector<HTMLInputElement>('#cptNew')?.focus();
-  }, 30);
+  // Not when a box of the dialog already has the focus: leaving a name box renames.
+  focusSoon(dlg, () => dlg.querySelector<HTMLInputElement>('#cptNew'));
 }
 
 // ---- the two page attributes ----

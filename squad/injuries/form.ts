@@ -11,7 +11,7 @@ import { pName } from '../match.ts';
 import { ensureDlg } from '../dialogs.ts';
 import { LS, LTIPOS, LZONAS, MSG, addDays, type Lesion } from './model.ts';
 import { delLes, saveLes, type Cb } from './save.ts';
-import { onDialogEnd, openDialog } from '../../base/dialog.ts';
+import { focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 export { darAlta } from './save.ts';
 
@@ -99,7 +99,7 @@ export function openLes(id?: string | null, jid?: string | null, cb?: Cb): void 
   paint(d, formHTML(w, !stored));
   openDialog(d);
   const chosen = !!w.jid && PS.list.some((p) => p.id === w.jid);
-  setTimeout(() => d.querySelector<HTMLElement>(chosen ? '#lesTipo' : '#lesJug')?.focus(), 30);
+  focusSoon(d, () => d.querySelector<HTMLElement>(chosen ? '#lesTipo' : '#lesJug'));
 }
 
 const val = (d: HTMLElement, sel: string) => (d.querySelector<HTMLInputElement>(sel)?.value ?? '').trim();

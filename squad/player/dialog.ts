@@ -12,7 +12,7 @@ import { MSG, PHOTO_TYPES, calStep, dateError, dorsalError, fichaOf, reportOf, s
 import { save } from './save.ts';
 import { avgHTML, calHTML, formHTML, photoHTMLOf, reportVals, rowHTML } from './view.ts';
 import { tr } from '../../i18n/current.ts';
-import { onDialogEnd, openDialog } from '../../base/dialog.ts';
+import { focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 export type { InformeJugador, Jugador };
 export { confirmDel } from './save.ts';
@@ -166,14 +166,17 @@ export function openForm(id?: string | null, report = false): void {
   paint(dlg, formHTML(f, report));
   drawAge();
   openDialog(dlg);
-  setTimeout(() => {
-    if (F !== f) return;
-    if (report) {
+  focusSoon(
+    dlg,
+    () => {
+      if (F !== f) return null;
+      if (!report) return $('plNombre');
       const body = $('plBody');
       if (body) body.scrollTop = 0;
-      document.querySelector<HTMLElement>('#plInf .pl-star[tabindex="0"]')?.focus({ preventScroll: true });
-    } else $('plNombre')?.focus();
-  }, 30);
+      return document.querySelector<HTMLElement>('#plInf .pl-star[tabindex="0"]');
+    },
+    { preventScroll: report },
+  );
 }
 
 export function openInforme(id: string): void {

@@ -16,7 +16,7 @@ import {
 } from './dialogs.ts';
 import '../../platform/dialogs.css';
 import '../teamdialogs.css';
-import { onDialogEnd, openDialog } from '../../base/dialog.ts';
+import { focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 interface EstadoRapido {
   side: 'local' | 'visitante';
@@ -169,5 +169,5 @@ export function openQuickTeam(side: string): void {
   qts = { side, escudo: '', uploading: false, err: '', nombre: '', sel: '' };
   drawQT();
   openDialog(d);
-  setTimeout(() => dlgQT()?.querySelector<HTMLInputElement>('#qtName')?.focus(), 30);
+  focusSoon(d, () => dlgQT()?.querySelector<HTMLInputElement>('#qtName'));
 }

@@ -18,7 +18,7 @@ import { PHOTO_ACCEPT, choosePhoto, chooseVideo, forceVideo, hasAssets, onDrag, 
 import { checkLink, subNames, taskRecord, type FormInput, type FormMode } from './record.ts';
 import { $, dialog, showErr, st, submitLabel, syncSubmit } from './state.ts';
 import '../form.css';
-import { onDialogEnd, openDialog } from '../../../base/dialog.ts';
+import { focusSoon, onDialogEnd, openDialog } from '../../../base/dialog.ts';
 
 export const MSG_NO_TITLE = 'Escribe un nombre para la tarea.';
 export const MSG_NO_CAT = 'Elige una categoría.';
@@ -208,16 +208,13 @@ function openAs(mode: FormMode, src: TareaLista | null, focusVideo: boolean): vo
   paint(dlg, formHTML());
   openDialog(dlg);
   const gen = st.gen;
-  setTimeout(() => {
-    const a = document.activeElement;
-    // A field the person has already gone to keeps the focus.
-    if (gen !== st.gen || (a && a !== dlg && dlg.contains(a) && a.matches('input, textarea, select'))) return;
-    if (!focusVideo) return $('tfTit')?.focus();
+  focusSoon(dlg, () => {
+    if (gen !== st.gen) return null;
+    if (!focusVideo) return $('tfTit');
     $('tfVidFld')?.scrollIntoView({ block: 'center' });
     const link = $('tfLinkPart');
-    if (link && !link.hidden) $('tfLink')?.focus();
-    else dlg.querySelector<HTMLButtonElement>('#tfVidBox [data-f-vid]')?.focus();
-  }, 30);
+    return link && !link.hidden ? $('tfLink') : dlg.querySelector<HTMLButtonElement>('#tfVidBox [data-f-vid]');
+  });
 }
 
 /**
