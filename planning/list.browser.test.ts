@@ -11,6 +11,7 @@ import { TODAY, addDays, fmtD, iso, pd } from './dates.ts';
 import { DEF_CFG_BASE, type SesionLeida } from './vocab.ts';
 import { pickOverview, render } from './list.ts';
 import { loadPlanner } from './planner/start.ts';
+import { drawCounts, flushRender, render as redrawFor, resetDrawCounts } from '../squad/base.ts';
 
 const STORED: Record<string, unknown>[] = [
   { id: 's1', titulo: 'Posesión y presión alta', fecha: '2026-06-24', tipo: 'Entrenamiento', equipo: 'Primer equipo', objetivos: ['Transiciones'], tareaIds: ['t1', 't2'] },
@@ -303,6 +304,24 @@ describe('the Macrociclo list', () => {
     render();
     expect(slBuilds() - before).toBe(1);
     expect(sesAll()).toHaveLength(STORED.length);
+  });
+});
+
+describe('the sessions view on the common redraw', () => {
+  it('a change of the sessions draws the shown sub-view once, a change of the matches none; the home and the other sub-view stay', async () => {
+    reset();
+    await loadPlanner();
+    const counted = (changed: string[]) => {
+      resetDrawCounts();
+      redrawFor(changed);
+      redrawFor(changed);
+      flushRender();
+      return drawCounts();
+    };
+    expect([counted(['sesiones']), counted(['partidos'])]).toEqual([{ ses: 1 }, {}]);
+    $('#sesMain [data-s-view="meso"]').click();
+    expect([counted(['mesos']), counted(['partidos'])]).toEqual([{ mz: 1 }, {}]);
+    $('#sesMain [data-s-view="list"]').click();
   });
 });
 
