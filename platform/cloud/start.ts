@@ -17,6 +17,7 @@ import { editor, mayPoll, sync, syncSteps, type CuentaNube, type MembresiaNube }
 import * as pend from './pending.ts';
 import { mergedJson } from './merge.ts';
 import { setAccount } from '../user.ts';
+import { yieldToPage } from '../../base/yield.ts';
 
 /** A person of the group as the cloud start records it under `__miembros`. */
 export interface Miembro {
@@ -79,12 +80,19 @@ function keepOdd(old: DBTree, tree: DBTree): void {
   }
 }
 
-/** The group's rows as a tree, with the snapshot of each row and the latest change time. */
-function groupTree(rows: FilaNube[]): { tree: DBTree; snap: Map<string, InfoFila>; lastPull: string } {
+/** Rows read into the new tree between two pauses for the page. */
+const ROWS_PER_SLICE = 100;
+
+/**
+ * The group's rows as a tree, with the snapshot of each row and the latest change time. A season's rows
+ * take long to read on a phone: the page gets a pause every slice (the tree is new, nothing else holds it).
+ */
+async function groupTree(rows: FilaNube[]): Promise<{ tree: DBTree; snap: Map<string, InfoFila>; lastPull: string }> {
   const tree: DBTree = {};
   const snap = new Map<string, InfoFila>();
   let lastPull = CLOUD.lastPull;
-  for (const row of rows) {
+  for (const [i, row] of rows.entries()) {
+    if (i && i % ROWS_PER_SLICE === 0) await yieldToPage();
     if (typeof row.$updatedAt === 'string' && row.$updatedAt > lastPull) lastPull = row.$updatedAt;
     if (!applyRow(row, tree)) continue;
     snap.set(row.$id, { coll: row.coll, key: row.key, json: jsonNow(row, tree) ?? String(row.data) });
@@ -117,7 +125,7 @@ function unsent(old: DBTree, snap: Map<string, InfoFila>): [string, InfoFila | n
  * number of changes kept, or null when the device's data stays as it is.
  */
 async function replaceTree(rows: FilaNube[]): Promise<number | null> {
-  const { tree, snap, lastPull } = groupTree(rows);
+  const { tree, snap, lastPull } = await groupTree(rows);
   let copied = true;
   // A device whose data was not this group's, or that holds unsent changes, keeps its tree in a copy.
   if (unsent(getDB(), snap).length || sync.ownerBefore !== CLOUD.team) {
