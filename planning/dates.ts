@@ -28,10 +28,18 @@ export function daysBetween(a: Date, b: Date): number {
   return dayNo(b) - dayNo(a);
 }
 
+// Texts already checked: a season's views ask the same few hundred dates many times at every drawing.
+const checked = new Map<string, boolean>();
+
 /** A whole date text (year-month-day, zero-padded) naming a real day. */
 export function isDateText(v: unknown): v is string {
   if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
-  return iso(pd(v)) === v;
+  let ok = checked.get(v);
+  if (ok === undefined) {
+    if (checked.size > 4000) checked.clear();
+    checked.set(v, (ok = iso(pd(v)) === v));
+  }
+  return ok;
 }
 
 /** First character in upper case. */

@@ -23,12 +23,21 @@ export function kindOf(s: ConFecha, cfg: PeriodosTemporada): Kind {
   return s.tipo === 'Amistoso' || s.tipo === 'Especial' ? 'esp' : periodOf(s, cfg);
 }
 
+// Weeks already counted, by the period's start and the day.
+const weeks = new Map<string, number>();
+
 /** Week within the period: week 1 holds the period's start; null without a date. */
 export function weekOf(s: ConFecha, cfg: PeriodosTemporada): number | null {
   const d = dateOf(s);
   if (!d) return null;
   const start = cfg[periodOf(s, cfg)].inicio;
-  return daysBetween(monday(pd(start)), monday(pd(d))) / 7 + 1;
+  const key = start + '|' + d;
+  let w = weeks.get(key);
+  if (w === undefined) {
+    if (weeks.size > 4000) weeks.clear();
+    weeks.set(key, (w = daysBetween(monday(pd(start)), monday(pd(d))) / 7 + 1));
+  }
+  return w;
 }
 
 /** The stored microcycle number when it is one other than 0, else the week. */
