@@ -57,6 +57,22 @@ describe('start', () => {
     }
   });
 
+  it('a reload whose rows are what the device holds keeps its tree as it is, not written again', async () => {
+    await putRow(admin, 'tareas', 't1', { titulo: 'del grupo' });
+    await start(admin);
+    await advance(1500);
+    page();
+    const tree = getDB();
+    const writes = vi.spyOn(localStorage, 'setItem');
+    await start(admin);
+    expect([getDB() === tree, writes.mock.calls.filter(([k]) => k === STORE_KEY).length]).toEqual([true, 0]);
+    // A row another device changed meanwhile makes a new tree, stored.
+    await putRow(admin, 'tareas', 't1', { titulo: 'cambiada' });
+    page();
+    await start(admin);
+    expect([getDB().tareas, JSON.parse(store.get(STORE_KEY)!).tareas]).toEqual([{ t1: { titulo: 'cambiada' } }, { t1: { titulo: 'cambiada' } }]);
+  });
+
   it('repairs a season record from the cloud as a loaded one: a current season its list lacks falls back to the base', async () => {
     await putRow(admin, '__meta', '__temps', { base: '2025', cur: '2031', list: { '2025': { nombre: 'Club' } } });
     await start(admin);

@@ -63,6 +63,13 @@ function ownDocs(tree: DBTree, snap: Map<string, InfoFila>): boolean {
   return false;
 }
 
+/** Every document of the tree is a row of the group with the same text, and the group has no other. */
+function sameRows(mine: Map<string, InfoFila>, snap: Map<string, InfoFila>): boolean {
+  if (mine.size !== snap.size) return false;
+  for (const [id, m] of mine) if (snap.get(id)?.json !== m.json) return false;
+  return true;
+}
+
 /** Documents no row may name never left the device: they stay in the tree that replaces `old`. */
 function keepOdd(old: DBTree, tree: DBTree): void {
   for (const k of Object.keys(old)) {
@@ -104,8 +111,7 @@ async function groupTree(rows: FilaNube[]): Promise<{ tree: DBTree; snap: Map<st
  * Changes of this device the cloud has not seen: changed documents, and deletions of rows the group still has.
  * (Ids are only marked while the data belongs to this group.)
  */
-function unsent(old: DBTree, snap: Map<string, InfoFila>): [string, InfoFila | null][] {
-  const mine = dbRows(old);
+function unsent(old: DBTree, snap: Map<string, InfoFila>, mine: Map<string, InfoFila> = dbRows(old)): [string, InfoFila | null][] {
   const back: [string, InfoFila | null][] = [];
   for (const [id, accion] of Object.entries(pend.pendientes())) {
     const m = mine.get(id);
@@ -139,9 +145,17 @@ async function replaceTree(rows: FilaNube[]): Promise<number | null> {
   }
   // Saves made while the copy was being stored count too.
   const old = getDB();
-  const back = unsent(old, snap);
+  const mine = dbRows(old);
+  const back = unsent(old, snap, mine);
   CLOUD.snap = snap;
   CLOUD.lastPull = lastPull;
+  // The group's rows are what this device holds (a reload): its tree stays as it is, not written or drawn again.
+  if (!back.length && sync.ownerBefore === CLOUD.team && sameRows(mine, snap)) {
+    pend.fijarBase(old);
+    pend.reemplazar({});
+    report({ step: 'kept', n: 0, editor: editor(), copied });
+    return 0;
+  }
   for (const k of Object.keys(old)) if (k.startsWith('__mig') && !Object.hasOwn(tree, k)) putKey(tree, k, old[k]);
   keepOdd(old, tree);
   const mayKeep = editor();
