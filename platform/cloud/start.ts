@@ -313,8 +313,8 @@ export async function cloudBoot(): Promise<void> {
   }
   setAccount(me);
   CLOUD.canEdit = CLOUD.rol !== 'lector';
-  // What shows the account (the header's name) is drawn again, also when no row changes the tree.
-  notify();
+  // What shows the account (the header's name) is drawn again, also when no row changes the tree; no document changed.
+  notify([]);
   if (!me.$id) {
     CLOUD.on = false;
     sync.started = false;
