@@ -133,8 +133,9 @@ function unsent(old: DBTree, snap: Map<string, InfoFila>, mine: Map<string, Info
 async function replaceTree(rows: FilaNube[]): Promise<number | null> {
   const { tree, snap, lastPull } = await groupTree(rows);
   let copied = true;
+  let mine = dbRows(getDB());
   // A device whose data was not this group's, or that holds unsent changes, keeps its tree in a copy.
-  if (unsent(getDB(), snap).length || sync.ownerBefore !== CLOUD.team) {
+  if (unsent(getDB(), snap, mine).length || sync.ownerBefore !== CLOUD.team) {
     copied = await copiaAutomatica(JSON.stringify(getDB()), MOTIVO_CARGA);
     const own = () => unsent(getDB(), snap).length > 0 || (sync.ownerBefore !== CLOUD.team && ownDocs(getDB(), snap));
     if (!copied && own()) {
@@ -142,10 +143,10 @@ async function replaceTree(rows: FilaNube[]): Promise<number | null> {
       report({ step: 'offer-backup' });
       await offerBackup();
     }
+    // Saves made while the copy was being stored count too.
+    mine = dbRows(getDB());
   }
-  // Saves made while the copy was being stored count too.
   const old = getDB();
-  const mine = dbRows(old);
   const back = unsent(old, snap, mine);
   CLOUD.snap = snap;
   CLOUD.lastPull = lastPull;
