@@ -76,9 +76,10 @@ export function safeColor(c: unknown, fallback: string): string {
 
 /**
  * The one seam through which views put markup into the page. Keeps the focused
- * field (by id or name), its caret and the element's scroll across the redraw.
+ * field (by id or name), its caret and the element's scroll across the redraw;
+ * `keepScroll` false for a box that never scrolls (its scroll is not read, which costs a layout).
  */
-export function paint(el: Element | null, markup: Markup): void {
+export function paint(el: Element | null, markup: Markup, keepScroll = true): void {
   if (!el) return;
   const text = markup.text;
   const doc = el.ownerDocument;
@@ -97,7 +98,7 @@ export function paint(el: Element | null, markup: Markup): void {
   }
   // A box outside the page has no scroll to keep (and reading it would cost a layout).
   const box = el as HTMLElement;
-  const top = el.isConnected ? box.scrollTop : 0;
+  const top = keepScroll && el.isConnected ? box.scrollTop : 0;
   el.innerHTML = text;
   if (top) box.scrollTop = top;
   if (key) {
@@ -124,10 +125,10 @@ export function fragment(markup: Markup, doc: Document = document): DocumentFrag
 const painted = new WeakMap<Element, string>();
 
 /** Paints unless the element was last painted through here with the same markup (a region redrawn at every change). */
-export function paintIf(el: Element | null, m: Markup): void {
+export function paintIf(el: Element | null, m: Markup, keepScroll = true): void {
   if (!el || painted.get(el) === m.text) return;
   painted.set(el, m.text);
-  paint(el, m);
+  paint(el, m, keepScroll);
 }
 
 /** The next paintIf of this region paints whatever it is given. */
@@ -143,14 +144,14 @@ const listed = new WeakMap<Element, { texts: string[]; kids: Element[] }>();
  * place untouched (not parsed, laid out or translated again), so a list filtered anew draws only what
  * is new. The first time, or when `el` holds anything else, the list is painted whole.
  */
-export function paintList(el: Element | null, items: readonly Markup[]): void {
+export function paintList(el: Element | null, items: readonly Markup[], keepScroll = true): void {
   if (!el) return;
   const texts = items.map((m) => m.text);
   const had = listed.get(el);
   const kids = [...el.children];
   // Children put there by anything else than this list are painted over.
   const same = !!had && had.kids.length === kids.length && el.childNodes.length === kids.length && had.kids.every((k, i) => k === kids[i]);
-  if (!same || !keepSome(el, kids, had.texts, texts)) paint(el, raw(texts.join('')));
+  if (!same || !keepSome(el, kids, had.texts, texts)) paint(el, raw(texts.join('')), keepScroll);
   const one = el.childNodes.length === texts.length && el.children.length === texts.length;
   if (one) listed.set(el, { texts, kids: [...el.children] });
   else listed.delete(el);

@@ -320,17 +320,17 @@ function sectionParts(p: Period, filtered: SesionLeida[]): { head: Markup; cards
 
 /** Draws a period's section into its place: its head when it changed, its cards one by one. */
 function drawSection(place: Element, p: Period | null, filtered: SesionLeida[]): void {
-  if (!p) return paintIf(place, html``);
+  if (!p) return paintIf(place, html``, false);
   let sec = place.firstElementChild;
   if (!sec || sec.getAttribute('aria-labelledby') !== 'slh-' + p || place.children.length !== 1) {
-    paintIf(place, html`<section class="sl-sec" aria-labelledby="slh-${p}"><div class="sl-sech"></div><div class="sl-grid"></div></section>`);
+    paintIf(place, html`<section class="sl-sec" aria-labelledby="slh-${p}"><div class="sl-sech"></div><div class="sl-grid"></div></section>`, false);
     sec = place.firstElementChild!;
   }
   const { head, cards, other } = sectionParts(p, filtered);
-  paintIf(sec.firstElementChild, head);
+  paintIf(sec.firstElementChild, head, false);
   const grid = sec.lastElementChild;
-  if (cards) paintList(grid, cards);
-  else paint(grid, other);
+  if (cards) paintList(grid, cards, false);
+  else paint(grid, other, false);
 }
 
 const QUICK_LABEL = { hoy: 'Hoy', semana: 'Esta semana', mes: 'Este mes' } as const;
@@ -395,11 +395,12 @@ export function render(): void {
   later.clear();
   if (!main.querySelector(':scope > .sl-bar')) {
     forgetPainted(main);
-    paintIf(main, frameHTML());
+    paintIf(main, frameHTML(), false);
   }
   const [note, summary, line] = main.querySelectorAll(':scope > .sl-part');
   const [active, first, second] = main.querySelectorAll('.sl-mainc > .sl-part');
-  paintIf(note, SS.mode === 'local' ? html`<p class="sl-note" role="note">Sin conexión a la base de datos del club: las sesiones se guardan solo en este navegador.</p>` : html``);
+  // None of these boxes scrolls: no layout is read while they are drawn one after another.
+  paintIf(note, SS.mode === 'local' ? html`<p class="sl-note" role="note">Sin conexión a la base de datos del club: las sesiones se guardan solo en este navegador.</p>` : html``, false);
   paintIf(
     main.querySelector(':scope > .sl-bar'),
     html`<div class="sl-tabs">${tab('pre')}${tab('comp')}</div>
@@ -407,11 +408,12 @@ export function render(): void {
         <label class="sl-field"><span>Tipo de sesión</span><select id="slTipo">${sel('', SS.tipo, 'Todos')}${TIPOS.map((t) => sel(t, SS.tipo, t))}</select></label>
         <label class="sl-field"><span>Semana</span><select id="slSemana">${sel('', SS.semana, 'Todas')}${options.map(([k, o]) => sel(k, SS.semana, o.label))}</select></label>
         <label class="sl-field sl-search"><span class="sr-only">Buscar sesión</span>${sico('search')}<input id="sq" type="search" placeholder="Buscar sesión…" aria-label="Buscar sesión" value="${SS.q}" autocomplete="off"></label>`,
+    false,
   );
-  paintIf(summary, summaryHTML(all));
-  paintIf(line, timeline ?? html``);
-  paintIf(main.querySelector('.sl-side'), calendarHTML(all));
-  paintIf(active, activeHTML(options));
+  paintIf(summary, summaryHTML(all), false);
+  paintIf(line, timeline ?? html``, false);
+  paintIf(main.querySelector('.sl-side'), calendarHTML(all), false);
+  paintIf(active, activeHTML(options), false);
   drawSection(first, SS.tab ?? 'pre', filtered);
   drawSection(second, SS.tab ? null : 'comp', filtered);
   watchPictures(main);

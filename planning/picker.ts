@@ -194,7 +194,7 @@ export function tpRefresh(): void {
   const count = box.querySelector('.tp-count')!;
   const text = `${list.length} ${list.length === 1 ? 'tarea' : 'tareas'}`;
   if (count.textContent !== text) count.textContent = text;
-  paintList(box.querySelector('.tp-list'), list.slice(0, MAX_ROWS).map(rowHTML));
+  paintList(box.querySelector('.tp-list'), list.slice(0, MAX_ROWS).map(rowHTML), false);
 }
 
 const filtersKey = (): string => JSON.stringify([TP.q, TP.n, TP.dur, TP.cat, TP.obj, TP.sort, TP.fav, TP.unused]);

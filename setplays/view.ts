@@ -110,11 +110,12 @@ export function renderAbp(): void {
   const el = document.getElementById('abpMain');
   if (!flags.abpReady || !el || !viewShown('abpMain')) return;
   const eff = abEff();
-  if (el.children.length !== 2 || !el.firstElementChild!.classList.contains('ab-top')) paint(el, html`<div class="ab-top"></div><div class="ab-body"></div>`);
-  paint(el.firstElementChild, topHTML(eff));
+  // The view's own boxes never scroll (the page does): no layout is read while they are drawn.
+  if (el.children.length !== 2 || !el.firstElementChild!.classList.contains('ab-top')) paint(el, html`<div class="ab-top"></div><div class="ab-body"></div>`, false);
+  paint(el.firstElementChild, topHTML(eff), false);
   const body = el.lastElementChild!;
   const list = AB.loading ? [] : abpFiltered(AB, eff);
-  if (!list.length) return paint(body, AB.loading ? html`` : emptyHTML());
-  if (body.children.length !== 1 || !body.firstElementChild!.classList.contains('ab-grid')) paint(body, html`<div class="ab-grid"></div>`);
-  paintList(body.firstElementChild, list.map((j) => cardHTML(j, eff)));
+  if (!list.length) return paint(body, AB.loading ? html`` : emptyHTML(), false);
+  if (body.children.length !== 1 || !body.firstElementChild!.classList.contains('ab-grid')) paint(body, html`<div class="ab-grid"></div>`, false);
+  paintList(body.firstElementChild, list.map((j) => cardHTML(j, eff)), false);
 }
