@@ -36,16 +36,19 @@ await page.evaluate((t) => localStorage.setItem('zdn_offline_db_v1', t), JSON.st
 await page.goto(server.url + '/');
 await page.waitForFunction(() => (window as any).KRQ?.ready);
 await page.evaluate(() => (window as any).KRQ.ready);
-// Signed in: the device's season becomes the group's, as a coach's phone holds it, once all of it is in the cloud.
+/** Until everything the device holds is in the cloud, as on a coach's phone between two visits. */
+const inCloud = () =>
+  page.waitForFunction(
+    () => {
+      const c = (window as any).__cloud;
+      return !c.busy && !c.pending && !c.timer && c.status === 'ok';
+    },
+    null,
+    { timeout: 300_000 },
+  );
+// Signed in: the device's season becomes the group's.
 await signIn(page, {});
-await page.waitForFunction(
-  () => {
-    const c = (window as any).__cloud;
-    return !c.busy && !c.pending && !c.timer && c.status === 'ok';
-  },
-  null,
-  { timeout: 300_000 },
-);
+await inCloud();
 
 const cdp = await ctx.newCDPSession(page);
 await cdp.send('Performance.enable');
@@ -87,6 +90,7 @@ async function openOn(keys: Record<string, string>, drawn: string): Promise<Run>
   const before = { style: await metric('RecalcStyleDuration'), layout: await metric('LayoutDuration') };
   await page.reload();
   await quiet(page, drawn);
+  await inCloud();
   const after = { style: await metric('RecalcStyleDuration'), layout: await metric('LayoutDuration') };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const tasks: number[] = await page.evaluate(() => (window as any).__longTasks);
@@ -107,6 +111,8 @@ const views: [name: string, keys: Record<string, string>, drawn: string][] = [
 ];
 const out: string[] = [];
 for (const [name, keys, drawn] of views) {
+  // Once unmeasured: the first opening of the view moves the stored sessions into mesocycles.
+  await openOn(keys, drawn);
   const runs: Run[] = [];
   for (let i = 0; i < 5; i++) runs.push(await openOn(keys, drawn));
   const sessions = await page.evaluate(() => (window as any).KRQ.sesAll?.().length ?? 0);
