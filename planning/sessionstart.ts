@@ -39,7 +39,8 @@ function drawList(): void {
   if (!shown() || SS.view === 'meso') return;
   const m = chunk.loaded();
   if (m) m.render();
-  else void chunk.load().then((l) => l && shown() && SS.view !== 'meso' && l.render());
+  // Drawn through the common redraw once loaded, so a pass queued meanwhile knows the list shows it.
+  else void chunk.load().then((l) => l && shown() && SS.view !== 'meso' && drawView('ses'));
 }
 
 /** Redraws the list when it is shown (a page-wide name for hosts; the views here redraw through the common redraw). */
