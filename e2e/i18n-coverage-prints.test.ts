@@ -40,6 +40,9 @@ const TYPED = {
   notes: 'Partido contra un rival directo. Cuidado con la espalda de los laterales en las transiciones, sobre todo por la derecha.',
   video: 'Centro lateral',
   setPiece: 'Centro al primer palo contra la zona.',
+  // Dictionary words on their own, where a name stands alone: a rival board's name, a set-piece step's name.
+  board: 'Centro',
+  step: 'Blanco',
 };
 /** The players' surnames, which the boards and the session sheet show alone (elsewhere "Lateral" is the app's word too). */
 const SURNAMES = TYPED.players.map((n) => n.split(' ').pop()!);
@@ -85,7 +88,7 @@ async function seed(page: Page): Promise<void> {
     });
     const pz = (fase: string) => ({
       tk: [{ t: 'b', x: 66, y: 1 }, { t: 'p', x: 40, y: 12, n: '4', lb: 'Remate' }, { t: 'p', x: 30, y: 10, n: '2' }, { t: 'p', x: 34, y: 14, n: '9', lb: 'Bloqueo' }, { t: 'r', x: 34, y: 8 }],
-      ar: [{ k: 'run', x1: 40, y1: 12, x2: 34, y2: 5, s: 1 }, { k: 'cross', x1: 66, y1: 1, x2: 34, y2: 6, s: 2, b: 1 }], zn: [], tx: [], half: fase === 'contra' ? 'own' : 'opp', view: 'half', sn: {}, ns: 2,
+      ar: [{ k: 'run', x1: 40, y1: 12, x2: 34, y2: 5, s: 1 }, { k: 'cross', x1: 66, y1: 1, x2: 34, y2: 6, s: 2, b: 1 }], zn: [], tx: [], half: fase === 'contra' ? 'own' : 'opp', view: 'half', sn: { 1: T.step }, ns: 2,
     });
     await db.collection('abp').doc('ab1').set({
       nombre: T.play, fase: 'favor', tipo: 'corner', lado: 'der', codigo: T.signal, notas: '', videoAssetId: '', videoDe: '', videoUrl: '',
@@ -94,7 +97,7 @@ async function seed(page: Page): Promise<void> {
     await db.collection('informes').doc(rival).set({
       entrenador: T.coach, sistema: '4-3-3', estilo: T.style, fuertes: T.strong, debiles: T.weak,
       op_salida: T.planA + '\n' + T.planA2, opb_presion: T.planB, abo_corner: T.setPiece, notas: T.notes,
-      clave: [{ dorsal: '10', nombre: T.keyPlayer, pos: 'MC', nota: T.keyNote }], videos: [{ titulo: T.video, url: 'https://video.example/a' }],
+      clave: [{ dorsal: '10', nombre: T.keyPlayer, pos: 'MC', nota: T.keyNote }], videos: [{ titulo: T.video, url: 'https://video.example/a' }], pzt: { op_salida: T.board },
       updatedAt: now,
     });
     const slots = Array(11).fill(null);
@@ -236,7 +239,7 @@ async function gather(lang: Lang): Promise<Seen[]> {
     await page.click('#planMain [data-dossier]');
     const slides: string[] = [];
     for (let i = 0; i < 3; i++) {
-      slides.push(...(await screen(page, 'dossier', '#dlgDossier[open] .st-body')).texts);
+      slides.push(...(await screen(page, 'dossier', '#dlgDossier[open]', '#dlgDossier[open] .st-body')).texts);
       await page.click('#dlgDossier [data-st-mv="1"]');
     }
     out.push({ name: 'dossier', texts: slides });
@@ -248,9 +251,12 @@ async function gather(lang: Lang): Promise<Seen[]> {
     out.push(await screen(page, 'analysis', '#dlgMo[open]'));
     out.push(await pdf(page, 'analysis PDF', () => page.click('#dlgMo[open] #moPdf')));
     await page.keyboard.press('Escape');
-    // The player report PDF, from the player's file.
+    // The squad's pitch and cards, and the player report PDF from the player's file.
     await view(page, 'plantilla');
+    await page.click('#plaMain [data-p-layout="campo"]');
+    out.push(await screen(page, 'squad pitch', '#plaMain .sq-pitch', '#plaMain .sq-pitch .sq-fig'));
     await page.click('#plaMain [data-p-layout="grid"]');
+    out.push(await screen(page, 'squad cards', '#plaMain .sq-grid', '#plaMain .sq-card [data-p-edit]'));
     await page.click('#plaMain .sq-card [data-p-edit="j1"]');
     out.push(await pdf(page, 'player PDF', () => page.click('#dlgPla[open] [data-p-pdf="j1"]')));
     await page.keyboard.press('Escape');
@@ -261,7 +267,7 @@ async function gather(lang: Lang): Promise<Seen[]> {
     out.push(await screen(page, 'set-piece editor', '#dlgAbp[open]', '#dlgAbp[open] #abSvg .ab-nm'));
     await page.keyboard.press('Escape');
     await page.evaluate(() => (window as any).openAbAnim('ab1'));
-    out.push(await screen(page, 'animation', '#dlgAbA[open] .an-sp'));
+    out.push(await screen(page, 'animation', '#dlgAbA[open] .an-bar', '#dlgAbA[open] .an-seg'));
     await page.keyboard.press('Escape');
     await drawn(page, '');
     out.push(await pdf(page, 'set-piece sheet PDF', () => page.evaluate(() => (window as any).abSheetPDF(['ab1'], null, 'J5'))));
@@ -352,7 +358,7 @@ const EXPECT: [string, TrLang, string][] = [
   ['wellness', 'en', 'Microcycle 1'],
   ['wellness', 'de', 'Mikrozyklus 1'],
   ['session form', 'en', 'Remove ' + TYPED.task],
-  ['session form', 'de', 'Entfernen ' + TYPED.task],
+  ['session form', 'de', 'Entfernen: ' + TYPED.task],
   ['set-piece editor', 'en', 'Cross'],
   ['set-piece editor', 'de', 'Flanke'],
   ['dossier', 'en', 'My team'],

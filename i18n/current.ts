@@ -6,6 +6,7 @@ const identity = ((t: unknown) => t) as Tr;
 let lang: Lang = 'es';
 let active: Tr = identity;
 let svg: ((s: string) => string) | null = null;
+let framer = (t: string): string => t;
 
 /** The page's language: Spanish until the language layer sets one. */
 export const pageLang = (): Lang => lang;
@@ -18,11 +19,16 @@ export function trSvg(s: string): string {
   return svg ? svg(s) : s;
 }
 
+/** One of the app's texts with `{x}` for typed parts, in the page's language, each `{x}` kept (unchanged in Spanish). */
+export const frame = (t: string): string => framer(t);
+
 export interface Idioma {
   lang: Lang;
   /** The identity when absent. */
   tr?: Tr;
   svg?: (s: string) => string;
+  /** The identity when absent. */
+  frame?: (s: string) => string;
 }
 
 /** Sets the page's language and its translators; with no argument, back to Spanish. */
@@ -30,6 +36,7 @@ export function setPageLanguage(l?: Idioma): void {
   lang = l?.lang ?? 'es';
   active = l?.tr ?? identity;
   svg = l?.svg ?? null;
+  framer = l?.frame ?? ((t) => t);
 }
 
 let asTyped = 0;

@@ -159,6 +159,25 @@ describe('translation engine', () => {
     expect(createEngine('en', { 'a {x}': 'second {x}', '{x} y': 'first {x}' }).tr('a y')).toBe('second y');
   });
 
+  // The app's words around a typed part translate as the whole text would; the part is never looked up.
+  it.each<[string, ReturnType<typeof createEngine>, string, string]>([
+    ['a key with the part', en, 'Partido contra {x}', 'Match against {x}'],
+    ['a wild key matched by the text', en, 'Notas: {x}', 'Notes: {x}'],
+    ['a wild key that holds the part', en, '{x} contra {x}', '{x} v {x}'],
+    ['a naming prefix', en, 'Abrir {x}', 'Open {x}'],
+    ['a naming prefix in German', de, 'Informe de {x}', 'Bericht: {x}'],
+    ['an action prefix, which keeps its Spanish before a name', en, 'Editar a {x}', 'Edit {x}'],
+    ['an action prefix in German', de, 'Quitar a {x}', 'Entfernen: {x}'],
+    ['the prefix rules without a dictionary', deBare, 'Borrar {x}', 'Löschen: {x}'],
+    ['separators', en, 'Notas · {x}', 'Notes · {x}'],
+    ['else each run of words on its own', de, 'Guardar {x} y {x}', 'Speichern {x} y {x}'],
+    ['the word rules', de, '{x} contra {x}', '{x} vs {x}'],
+    ['a part alone', en, '{x}', '{x}'],
+    ['no part: the text translated', en, 'Guardar', 'Save'],
+  ])('frames a text with typed parts: %s', (_name, eng, text, want) => {
+    expect(eng.frame(text)).toBe(want);
+  });
+
   it('empties the memo when a new text comes past 8000 entries', () => {
     const eng = createEngine('en' as TrLang, EN);
     for (let i = 0; i <= 8000; i++) eng.tr(`Texto ${i}`);

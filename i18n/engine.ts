@@ -16,6 +16,11 @@ export interface Tr {
 
 export interface Engine {
   tr: Tr;
+  /**
+   * One of the app's texts whose `{x}` stand for parts the staff typed, in the page's language with each
+   * `{x}` kept in place: the typed parts go in afterwards, as written, and never meet the dictionary.
+   */
+  frame(text: string): string;
   /** Entries of the memo (for the reset check). */
   memoSize(): number;
 }
@@ -109,6 +114,9 @@ export const PRE: ReadonlyArray<readonly [RegExp, PreKey]> = [
   [/^Eliminar (.+)$/, 'elim'],
   [/^Quitar (.+)$/, 'rem'],
 ];
+
+/** A typed part in a text given to `frame`. */
+const X = '{x}';
 
 /** Actions on something the dictionary lacks keep their Spanish wording. */
 const NO_WORDS: ReadonlySet<PreKey> = new Set(['at', 'editA', 'edit', 'delA', 'remA', 'dup', 'del', 'elim', 'rem']);
@@ -353,5 +361,34 @@ export function createEngine(lang: TrLang, dict: Diccionario | null | undefined)
     return lead + out + text.slice(text.trimEnd().length);
   }
 
-  return { tr: tr as Tr, memoSize: () => C.size };
+  const F = new Map<string, string>();
+  const slots = (s: string) => s.split(X).length - 1;
+
+  function framed(s: string): string {
+    const n = slots(s);
+    const hit = look(s) ?? wild(s);
+    if (hit !== undefined && slots(hit) === n) return hit;
+    // A prefix rule before a typed part gives its prefix, whatever the part.
+    for (const [re, key] of PRE) {
+      const m = re.exec(s);
+      if (m && m[1] === X) return P[key][L] + X + (END[key]?.[L] ?? '');
+    }
+    const whole = full(s);
+    if (whole !== s && slots(whole) === n) return whole;
+    return s.split(X).map((run) => String(tr(run))).join(X);
+  }
+
+  function frame(s: string): string {
+    const text = String(s);
+    if (!text.includes(X)) return String(tr(text));
+    let out = F.get(text);
+    if (out === undefined) {
+      out = framed(text);
+      if (F.size > MEMO_MAX) F.clear();
+      F.set(text, out);
+    }
+    return out;
+  }
+
+  return { tr: tr as Tr, frame, memoSize: () => C.size };
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsPDF } from 'jspdf';
 import { install, LANG_KEY, loadDictionary, readLang, setLangPick, storeLang } from './hooks.ts';
 import { drawAsTyped } from './current.ts';
+import { typed, typedAttrs } from './typed.ts';
 
 // Present before start-up: reached by the walk of the whole page.
 document.body.insertAdjacentHTML('beforeend', '<p id="early" title="Guardar">Guardar</p><div id="sideLang"></div>');
@@ -93,6 +94,18 @@ describe('page tree', () => {
     box.querySelector('#ce span')!.firstChild!.nodeValue = 'Cancelar';
     await tick();
     expect(txt('#ce')).toBe('Cancelar');
+  });
+
+  it('leaves the attributes marked as holding typed text, with the app\'s words around a name already translated', async () => {
+    const name = 'Blanco';
+    await put(`<button id="t"${typedAttrs({ 'aria-label': typed('Abrir {x}', name), title: typed('Quitar {x}', 'Lateral') })} data-tip="Cerrar">x</button>`);
+    const t = box.querySelector('#t')!;
+    expect([t.getAttribute('aria-label'), t.getAttribute('title'), t.getAttribute('data-tip')]).toEqual(['Öffnen: Blanco', 'Entfernen: Lateral', 'Schließen']);
+    // set again later, still as written; an attribute it does not list is translated
+    t.setAttribute('aria-label', name);
+    t.setAttribute('data-tip', 'Centro');
+    await tick();
+    expect([t.getAttribute('aria-label'), t.getAttribute('data-tip')]).toEqual(['Blanco', 'Mitte']);
   });
 
   it('shows data-de in place of the text', async () => {

@@ -6,6 +6,7 @@ import { bindActions } from '../base/actions.ts';
 import { paint, raw } from '../base/markup.ts';
 import { setLocale } from '../base/locale.ts';
 import { drawingAsTyped, pageLang, setPageLanguage, tr } from './current.ts';
+import { holdsTyped } from './typed.ts';
 
 export const LANGS: readonly Lang[] = ['es', 'en', 'de'];
 export const LOCALES: Record<Lang, string> = { es: 'es-ES', en: 'en-GB', de: 'de-DE' };
@@ -124,7 +125,7 @@ export function pageTranslator(doc: Document, lang: TrLang, t: Tr) {
 
   function attr(el: Element, name: string): void {
     const v = el.getAttribute(name);
-    if (!v || !hasLetter(v)) return;
+    if (!v || !hasLetter(v) || holdsTyped(el, name)) return;
     const out = t(v);
     if (out !== v) el.setAttribute(name, out);
   }
@@ -390,7 +391,7 @@ export function install(lang: Lang, dict?: Diccionario): void {
     mark('i18n-tables', t0);
     const svg = svgTranslator(engine.tr);
     const pdf = pdfTranslator(engine.tr);
-    setPageLanguage({ lang, tr: engine.tr, svg });
+    setPageLanguage({ lang, tr: engine.tr, svg, frame: engine.frame });
     publish({ __tr: engine.tr });
     const page = pageTranslator(document, lang, engine.tr);
     page.observe();

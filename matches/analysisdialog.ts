@@ -16,6 +16,7 @@ import { RP } from './rivalplan.ts';
 import { saveMatch, type PartidoGuardado } from './record.ts';
 import { lazy } from '../shell/lazy.ts';
 import { onDialogEnd, openDialog } from '../base/dialog.ts';
+import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 const pdf = lazy(() => import('./analysispdf.ts'));
 
@@ -132,10 +133,10 @@ function ratingsHTML(m: Partido, val: Record<string, Valoracion>): Markup {
     const pieces = [l.t ? 'Titular' : 'Suplente', l.min + "'", l.g ? `${l.g} ${l.g > 1 ? 'goles' : 'gol'}` : '', l.a ? `${l.a} asist.` : ''].filter(Boolean);
     const line = pieces.map((t, i) => html`${i ? ' · ' : ''}<span>${t}</span>`);
     return html`<div class="mo-rate">${pAv(p, 'sm')}<div class="mo-rate-n"><b>${nm}</b><small>${line}</small></div>
-      <select data-mo-n="${p.id}" aria-label="${'Nota de ' + nm}"${n ? raw(` style="border-color:${NOTA_COLOR[moNtCls(n)]}"`) : ''}><option value="0">—</option>${[10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map(
+      <select data-mo-n="${p.id}"${typedAttrs({ 'aria-label': typed('Nota de {x}', typedOr(p.nombre, nm)) })}${n ? raw(` style="border-color:${NOTA_COLOR[moNtCls(n)]}"`) : ''}><option value="0">—</option>${[10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map(
         (x) => html`<option value="${x}"${x === n ? raw(' selected') : ''}>${String(x)}</option>`,
       )}</select>
-      <input type="text" maxlength="160" data-mo-c="${p.id}" placeholder="Comentario (opcional)" aria-label="${'Comentario de ' + nm}" value="${v?.c ?? ''}"></div>`;
+      <input type="text" maxlength="160" data-mo-c="${p.id}" placeholder="Comentario (opcional)"${typedAttrs({ 'aria-label': typed('Comentario de {x}', typedOr(p.nombre, nm)) })} value="${v?.c ?? ''}"></div>`;
   })}</div>`;
 }
 

@@ -7,6 +7,7 @@ import { lazy } from '../shell/lazy.ts';
 import { pAv, type Jugador } from '../squad/base.ts';
 import { TS, pName } from '../squad/match.ts';
 import { CV_MOT, TEXTS, cvGroups, cvMotOf, cvOf, cvSort, flushAllConv, setConv, type CampoTexto } from './callup-record.ts';
+import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 export const MSG_NADIE = 'Coloca primero el once y los suplentes';
 const MAX: Record<CampoTexto, number> = { fecha: 10, hora: 5, campo: 80, citaH: 5, citaL: 80, equip: 80, notas: 600 };
@@ -51,7 +52,7 @@ export function convHTML(id: string | null = TS.cur): Markup | string {
         g.nc.length
           ? html`<ul class="cv-list">${g.nc.map((p) => {
               const m = cvMotOf(cv, p);
-              return row(p, html`<select data-cv-mot="${p.id}" aria-label="${'Motivo de ' + pName(p)}">${CV_MOT.map((o) => html`<option value="${o.k}"${o.k === m ? raw(' selected') : ''}>${o.l}</option>`)}</select>`);
+              return row(p, html`<select data-cv-mot="${p.id}"${typedAttrs({ 'aria-label': typed('Motivo de {x}', typedOr(p.nombre, pName(p))) })}>${CV_MOT.map((o) => html`<option value="${o.k}"${o.k === m ? raw(' selected') : ''}>${o.l}</option>`)}</select>`);
             })}</ul>`
           : html`<p class="plan-hint">Todos los jugadores están convocados.</p>`
       }</div>

@@ -24,6 +24,7 @@ import { MP, type JugadaContada } from './plays.ts';
 import { planIds } from './plan.ts';
 import { STAT_MAX, abpOf, buildMatch, clampInt, newMatchId, saveMatch, type PartidoGuardado, type StatNum } from './record.ts';
 import { onDialogEnd, openDialog } from '../base/dialog.ts';
+import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 export const MSG = {
   noDate: 'Elige la fecha del partido.',
@@ -126,15 +127,16 @@ function rowHTML(f: Form, p: Jugador, day: string): Markup {
   const on = isOn(l);
   const inj = !on && isInj(p.id, day);
   const nm = pName(p);
+  const shown = typedOr(p.nombre, nm);
   const line = LMAP[lineOf(p)];
   return html`<tr class="${'mf-row' + (on ? ' on' : '') + (inj ? ' inj' : '')}">
     <td class="mf-n">${p.dorsal ?? ''}</td>
     <th scope="row" class="mf-pl"><span class="par-ab" style="${raw(`background:${line.c};color:${line.t}`)}">${abbr(p)}</span><span class="${p.nombre ? '' : 'muted'}">${nm}</span>${inj ? html` <span class="mf-inj">Lesionado</span>` : ''}</th>
-    <td><input type="checkbox" data-mf-k="c" data-mf-p="${p.id}" aria-label="${'Convocado ' + nm}"${on ? CHECKED : ''}${inj ? DISABLED : ''}></td>
-    <td><input type="checkbox" data-mf-k="t" data-mf-p="${p.id}" aria-label="${'Titular ' + nm}"${l && Number(l.t) > 0 ? CHECKED : ''}${inj ? DISABLED : ''}></td>
+    <td><input type="checkbox" data-mf-k="c" data-mf-p="${p.id}"${typedAttrs({ 'aria-label': typed('Convocado {x}', shown) })}${on ? CHECKED : ''}${inj ? DISABLED : ''}></td>
+    <td><input type="checkbox" data-mf-k="t" data-mf-p="${p.id}"${typedAttrs({ 'aria-label': typed('Titular {x}', shown) })}${l && Number(l.t) > 0 ? CHECKED : ''}${inj ? DISABLED : ''}></td>
     ${NUMS.map(([k, label]) => {
       const v = clampInt(l?.[k], STAT_MAX[k]);
-      return html`<td><input type="number" inputmode="numeric" min="0" max="${STAT_MAX[k]}" step="1" placeholder="0" data-mf-n="${k}" data-mf-p="${p.id}" aria-label="${label.replace('{x}', nm)}" value="${v ? String(v) : ''}"></td>`;
+      return html`<td><input type="number" inputmode="numeric" min="0" max="${STAT_MAX[k]}" step="1" placeholder="0" data-mf-n="${k}" data-mf-p="${p.id}"${typedAttrs({ 'aria-label': typed(label, shown) })} value="${v ? String(v) : ''}"></td>`;
     })}</tr>`;
 }
 

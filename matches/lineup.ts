@@ -11,6 +11,7 @@ import { ensureDlg } from '../squad/dialogs.ts';
 import { touchEnd, touchOk, touchStart } from '../squad/touch.ts';
 import { pitchLines } from './pitch.ts';
 import { focusSoon, openDialog } from '../base/dialog.ts';
+import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 export const MAX_SUP = 7;
 export const MSG_SUP = 'Ya tienes 7 suplentes. Saca a una antes de añadir otra.';
@@ -77,13 +78,13 @@ export function pitchHTML(ctx: ContextoAlineacion): Markup {
 }
 
 function benchShirt(p: P): Markup {
-  return html`<div class="bench-p" data-bid="${p.id}" role="listitem" aria-label="${`${nameOf(p)}, dorsal ${dorsalTxt(p)}. Arrastra al campo o entre grupos`}"><span class="shirt" aria-hidden="true">${shirtSVG(p.dorsal, false, p.demarcacion === 'Portero')}</span><span class="t-name" aria-hidden="true" translate="no">${surname(p.nombre) || dorsalTxt(p)}</span></div>`;
+  return html`<div class="bench-p" data-bid="${p.id}" role="listitem"${typedAttrs({ 'aria-label': typed('{x}, dorsal {x}. Arrastra al campo o entre grupos', typedOr(p.nombre, 'Jugador'), dorsalTxt(p)) })}><span class="shirt" aria-hidden="true">${shirtSVG(p.dorsal, false, p.demarcacion === 'Portero')}</span><span class="t-name" aria-hidden="true" translate="no">${surname(p.nombre) || dorsalTxt(p)}</span></div>`;
 }
 
 function injShirt(p: P): Markup {
   const l = injOf(p.id);
   const sn = surname(p.nombre);
-  return html`<div class="bench-p bench-inj" role="listitem" title="${l ? returnTxt(l) : ''}" aria-label="${`${nameOf(p)}, dorsal ${dorsalTxt(p)}`}"><span class="shirt" aria-hidden="true">${shirtSVG(p.dorsal, true, false)}<i class="t-inj" aria-hidden="true">+</i></span><span class="t-name" aria-hidden="true"${sn ? raw(' translate="no"') : ''}>${sn || 'Nº ' + dorsalTxt(p)}</span></div>`;
+  return html`<div class="bench-p bench-inj" role="listitem" title="${l ? returnTxt(l) : ''}"${typedAttrs({ 'aria-label': typed('{x}, dorsal {x}', typedOr(p.nombre, 'Jugador'), dorsalTxt(p)) })}><span class="shirt" aria-hidden="true">${shirtSVG(p.dorsal, true, false)}<i class="t-inj" aria-hidden="true">+</i></span><span class="t-name" aria-hidden="true"${sn ? raw(' translate="no"') : ''}>${sn || 'Nº ' + dorsalTxt(p)}</span></div>`;
 }
 
 /** The bench column: the count, the substitutes, the rest and the injured; `tail` ends it. */

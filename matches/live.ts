@@ -17,6 +17,7 @@ import { droppedOf, evOf, lvFinish, lvState, lvUndo, newEvId, withoutFinal, type
 import { evKey } from './livemerge.ts';
 import { analysisDialog } from './openers.ts';
 import { onDialogEnd, openDialog } from '../base/dialog.ts';
+import { typedAttrs, typedOr } from '../i18n/typed.ts';
 
 export const MSG_LV_FAIL = 'No se ha podido guardar. Revisa la conexión.';
 
@@ -138,8 +139,8 @@ function logHTML(m: Partido, undo: boolean): Markup {
 
 const playerBtn = (p: Jugador, attr: 'data-lv-pick' | 'data-lv-start', pressed?: boolean) =>
   attr === 'data-lv-start'
-    ? html`<button type="button" class="lv-p" data-lv-start="${p.id}" aria-pressed="${!!pressed}" title="${pName(p)}">${pAv(p, 'sm')}<span>${pName(p)}</span></button>`
-    : html`<button type="button" class="lv-p" data-lv-pick="${p.id}" title="${pName(p)}">${pAv(p, 'sm')}<span>${pName(p)}</span></button>`;
+    ? html`<button type="button" class="lv-p" data-lv-start="${p.id}" aria-pressed="${!!pressed}"${typedAttrs({ title: typedOr(p.nombre, pName(p)) })}>${pAv(p, 'sm')}<span>${pName(p)}</span></button>`
+    : html`<button type="button" class="lv-p" data-lv-pick="${p.id}"${typedAttrs({ title: typedOr(p.nombre, pName(p)) })}>${pAv(p, 'sm')}<span>${pName(p)}</span></button>`;
 
 type Opciones = { title: string; kind: 'p'; list: Jugador[]; skip?: string } | { title: string; kind: 'j'; list: readonly JugadaContada[]; skip?: string } | { title: string; kind: 'o'; side: 'f' | 'c'; skip: string } | { title: string; kind: 'r' };
 
@@ -221,7 +222,7 @@ function bodyHTML(m: Partido, st: ReturnType<typeof lvState>): Markup {
   const on = playersOf(st.on);
   return html`<div class="lv-acts">${ACTS.map(([k, i, l, en, de]) => html`<button type="button" class="lv-act" data-lv="${k}"><span aria-hidden="true">${i}</span> ${en && de ? html`<span data-en="${en}" data-de="${de}">${l}</span>` : html`<span>${l}</span>`}</button>`)}</div>
     <section class="mf-sec">${moTsHTML(m, us, rival, true)}</section>
-    <section class="mf-sec"><h3>${`En el campo (${on.length})`}</h3><div class="lv-on">${on.map((x) => html`<span title="${pName(x)}">${pAv(x, 'sm')}</span>`)}</div></section>
+    <section class="mf-sec"><h3>${`En el campo (${on.length})`}</h3><div class="lv-on">${on.map((x) => html`<span${typedAttrs({ title: typedOr(x.nombre, pName(x)) })}>${pAv(x, 'sm')}</span>`)}</div></section>
     ${logHTML(m, true)}`;
 }
 

@@ -19,6 +19,7 @@ import { teamHTML, startLineup, whenDragEnds } from './lineup.ts';
 import { convHTML, startCallup } from './callup.ts';
 import { flushAllConv } from './callup-record.ts';
 import { PLAN_PARTS } from './planparts.ts';
+import { typed, typedText } from '../i18n/typed.ts';
 
 export type { PartidoDelPlan, PlanPartido } from '../squad/match.ts';
 
@@ -289,7 +290,7 @@ function matchHTML(id: string): Markup {
   const rv = rivalOf(b);
   return html`<section class="plan-sec plan-match" aria-label="${'Partido · ' + compLabel(id)}">
     <div class="plan-sec-h"><h2>Partido · ${compLabel(id)}</h2><div class="plan-sec-b">${
-      rv ? html`<button type="button" class="kbtn kbtn-sm" data-rv-open="${rv.id}">Informe de ${rv.nombre}</button>` : ''
+      rv ? html`<button type="button" class="kbtn kbtn-sm" data-rv-open="${rv.id}">${typedText(typed('Informe de {x}', rv.nombre))}</button>` : ''
     }<button type="button" class="kbtn kbtn-sm" data-t-eq>Gestionar equipos</button></div></div>
     <div class="plan-board">${side(b, 'local')}<div class="plan-score">${goalSelect('ptGL', 'Goles local', b.golesL)}<span aria-hidden="true">-</span>${goalSelect('ptGV', 'Goles visitante', b.golesV)}</div>${side(b, 'visitante')}</div>
     <p id="ptRes" class="plan-res" aria-live="polite">${resultHTML(b)}</p>

@@ -9,6 +9,8 @@ import { PS, drawView } from '../squad/base.ts';
 import { CL, MS, TS, eqById, mRes, mSeason, num, ownTeam, type Partido } from '../squad/match.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
 import { writeRefused } from '../base/actions.ts';
+import { typed, typedAttrs } from '../i18n/typed.ts';
+import { shownTeamName } from '../platform/club.ts';
 
 export type Numero = number | '';
 
@@ -304,7 +306,7 @@ function rowHTML(row: FilaCalculada, place: number, stored: FilaClasificacion | 
   return html`<tr><td class="cl-n">${place}</td><th scope="row" class="cl-team">${crestHTML(team, 'sm')}<b>${name}</b></th>
     ${(['pj', 'g', 'e', 'p', 'gf', 'gc'] as CampoFila[]).map((f) => html`<td>${cellInput(stored, row, f)}</td>`)}
     <td class="cl-n">${dg > 0 ? '+' + dg : String(dg)}</td><td>${cellInput(stored, row, 'pts')}</td>
-    <td><button type="button" class="${'cl-del' + (armed === row.id ? ' armed' : '')}" data-cl-del="${row.id}" aria-label="${team ? 'Quitar a ' + team.nombre : 'Quitar equipo'}">${icon('trash')}</button></td></tr>`;
+    <td><button type="button" class="${'cl-del' + (armed === row.id ? ' armed' : '')}" data-cl-del="${row.id}"${team ? typedAttrs({ 'aria-label': typed('Quitar a {x}', shownTeamName(team.nombre)) }) : html` aria-label="Quitar equipo"`}>${icon('trash')}</button></td></tr>`;
 }
 
 /** The table tab: the note, the own position and its history, the table and the ways to add teams. */

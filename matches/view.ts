@@ -15,6 +15,9 @@ import { nextSort, statsHTML } from './seasontotals.ts';
 import { clAdd, clDel, clEdit, clFill, clHTML } from './table.ts';
 import { analysisDialog, openMatch } from './openers.ts';
 import { lazy } from '../shell/lazy.ts';
+import { typed, typedAttrs } from '../i18n/typed.ts';
+import { tr } from '../i18n/current.ts';
+import { shownTeamName } from '../platform/club.ts';
 
 const liveChunk = lazy(() => import('./live.ts'));
 
@@ -166,7 +169,7 @@ function calRow(m: Partido, next: Partido | null): Markup {
   const armed = MS.askDel === m.id;
   const comp = isComp(m.comp) ? m.comp : null;
   const cls = 'par-row' + (isNext ? ' next' : '') + (res ? ' ' + RES_CLS[res] : '');
-  return html`<article class="${cls}" aria-label="${`${compName(m.comp)}: ${A ? A.nombre : '?'} contra ${B ? B.nombre : '?'}`}">
+  return html`<article class="${cls}"${typedAttrs({ 'aria-label': typed('{x}: {x} contra {x}', tr(compName(m.comp)), A ? shownTeamName(A.nombre) : '?', B ? shownTeamName(B.nombre) : '?') })}>
     <div class="par-date"><b>${d.d}</b><span>${d.m}</span><small>${d.w + (hora ? ' · ' + hora : '')}</small></div>
     <div class="par-mid">
       <div class="par-meta"><span class="${'par-chip ' + (comp ? COMP_CLS[comp] : 'other')}">${compName(m.comp)}</span>
@@ -180,7 +183,7 @@ function calRow(m: Partido, next: Partido | null): Markup {
       <span class="par-conv">${n ? `${n} convocados` : 'Sin convocatoria'}</span>
       <div class="par-acts">
         ${!res || live ? html`<button type="button" class="${'lbtn sm' + (live?.run ? ' pri' : '')}" data-m-live="${m.id}" title="Apuntar el partido en directo">${live?.run ? '● En directo' : '⏱ Directo'}</button>` : ''}
-        ${rival ? html`<button type="button" class="lbtn sm" data-rv-open="${rival.id}" title="Informe del rival" aria-label="${'Informe de ' + rival.nombre}">${icon('p_search')}</button>` : ''}
+        ${rival ? html`<button type="button" class="lbtn sm" data-rv-open="${rival.id}" title="Informe del rival"${typedAttrs({ 'aria-label': typed('Informe de {x}', rival.nombre) })}>${icon('p_search')}</button>` : ''}
         ${res ? html`<button type="button" class="${'lbtn sm' + (m.val || m.an ? ' on' : '')}" data-m-an="${m.id}">Análisis</button>` : ''}
         <button type="button" class="lbtn sm" data-m-edit="${m.id}">Editar</button>
         <button type="button" class="${'lbtn sm danger' + (armed ? ' armed' : '')}" data-m-del="${m.id}" aria-label="Borrar partido" title="Borrar partido">${armed ? '¿Seguro?' : icon('trash')}</button>

@@ -14,6 +14,7 @@ import { save } from './store.ts';
 import { ASIS, asisSessions, asisStats, band, byLine, isCode, pLabel, squad } from './attendance.ts';
 import type { SesionLeida } from './vocab.ts';
 import { curSeason } from '../platform/db.ts';
+import { typed, typedAttrs, typedText, typedOr } from '../i18n/typed.ts';
 
 export const MSG_ASIS_FAIL = 'No se ha podido guardar la asistencia.';
 
@@ -55,11 +56,11 @@ function rowsHTML(): Markup {
     return html`<div class="as-row" style="${code ? `border-left-color:${code.color}` : ''}">
       <span class="as-dor">${p.dorsal ?? '-'}</span>
       <span class="${txt(p.nombre).trim() ? 'as-who' : 'as-who as-muted'}"><b>${label}</b><small>${txt(p.demarcacion)}</small></span>
-      <fieldset class="as-opts"><legend class="sr-only">${'Asistencia de ' + label}</legend>${ASIS.map(
+      <fieldset class="as-opts"><legend class="sr-only">${typedText(typed('Asistencia de {x}', typedOr(p.nombre, label)))}</legend>${ASIS.map(
         (a) => html`<label class="as-opt" translate="no" title="${a.label}" style="${cur === a.k ? `background:${a.color};color:${inkOn(a.color)};border-color:${a.color}` : ''}">
           <input type="radio" class="sr-only" id="as-${i}-${a.k}" name="as-${i}" value="${a.k}" data-as-p="${p.id}" aria-label="${a.label}"${cur === a.k ? html` checked` : ''}>${a.short}</label>`,
       )}</fieldset>
-      <input class="as-rpe" id="asr-${i}" data-as-rpe="${p.id}" inputmode="numeric" maxlength="2" placeholder="RPE" title="RPE del jugador (0-10)" aria-label="${'RPE de ' + label}" value="${rpe === undefined || rpe === null ? '' : String(rpe)}">
+      <input class="as-rpe" id="asr-${i}" data-as-rpe="${p.id}" inputmode="numeric" maxlength="2" placeholder="RPE" title="RPE del jugador (0-10)"${typedAttrs({ 'aria-label': typed('RPE de {x}', typedOr(p.nombre, label)) })} value="${rpe === undefined || rpe === null ? '' : String(rpe)}">
     </div>`;
   })}`;
 }

@@ -2,7 +2,6 @@
 import { bindActions, write } from '../base/actions.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { tr } from '../i18n/current.ts';
 import { KRQ, S, fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { periodOf } from './rules.ts';
@@ -11,6 +10,7 @@ import { MSG_SAVE_FAIL, save } from './store.ts';
 import { EQUIPOS, TIPOS, type GrupoTarea, type SesionLeida } from './vocab.ts';
 import { focusSoon, openDialog } from '../base/dialog.ts';
 import { OBJETIVOS } from '../shell/tasks/vocab.ts';
+import { typed, typedAttrs } from '../i18n/typed.ts';
 
 export const MSG_DUP_MZ = 'Para duplicar, usa «Duplicar» en el mesociclo.';
 export const MSG_COVER_TYPE = 'Sube una imagen JPG, PNG o WebP.';
@@ -57,7 +57,7 @@ function selHTML(): Markup {
     return html`<li><span class="sf-n">${i + 1}</span><span class="sf-t"><b>${title}</b><small>${firstCat(t)} · ${dur(t)}'</small></span>
       <button type="button" class="sf-ib" data-sf-up="${t.id}" aria-label="Subir" title="Subir"${i === 0 ? html` disabled` : ''}>${icon('s_up')}</button>
       <button type="button" class="sf-ib" data-sf-down="${t.id}" aria-label="Bajar" title="Bajar"${i === chosen.length - 1 ? html` disabled` : ''}>${icon('s_down')}</button>
-      <button type="button" class="sf-ib" data-sf-rm="${t.id}" title="${tr('Quitar') + ' ' + title}"><span class="sr-only">Quitar <span translate="no">${title}</span></span>${icon('x')}</button></li>`;
+      <button type="button" class="sf-ib" data-sf-rm="${t.id}"${typedAttrs({ 'aria-label': typed('Quitar {x}', title), title: typed('Quitar {x}', title) })}>${icon('x')}</button></li>`;
   })}</ol>`;
 }
 

@@ -10,6 +10,7 @@ import { SESH, SS, render, sesAll, slDirty } from './sessions.ts';
 import { squad } from './attendance.ts';
 import { saveFields } from './attendancedlg.ts';
 import { GCOL, gcol, groupsOf, pname, sameMember, type GrupoTarea, type MiembroGrupo } from './groups.ts';
+import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 export const MSG_GR_FAIL = 'No se han podido guardar los grupos. Revisa la conexión e inténtalo de nuevo.';
 
@@ -41,7 +42,7 @@ function cardsHTML(): Markup {
       <div class="gr-card-h" style="background:${c.bg};color:${inkOn(c.bg)}">
         <input type="radio" name="grActive" data-gr-act="${i}" aria-label="Añadir jugadores a este grupo"${on ? html` checked` : ''}>
         <input id="grn-${i}" data-gr-name="${i}" maxlength="40" aria-label="Nombre del grupo" value="${name}">
-        <button type="button" class="gr-ib" data-gr-del="${i}" aria-label="${'Eliminar ' + (name.trim() || 'grupo')}" title="${'Eliminar ' + (name.trim() || 'grupo')}">${icon('trash')}</button>
+        <button type="button" class="gr-ib" data-gr-del="${i}"${typedAttrs({ 'aria-label': typed('Eliminar {x}', typedOr(name, 'grupo')), title: typed('Eliminar {x}', typedOr(name, 'grupo')) })}>${icon('trash')}</button>
       </div>
       <div class="gr-sw">${GCOL.map(
         (k) => html`<button type="button" class="gr-swb" data-gr-col="${i + ':' + k.k}" aria-pressed="${g.color === k.k}" aria-label="${capName(k.k)}" title="${capName(k.k)}" style="background:${k.bg}"></button>`,
@@ -49,7 +50,7 @@ function cardsHTML(): Markup {
       <div class="gr-mem">${n
         ? g.jugadores.map((m, j) => {
             const nm = pname(m, players);
-            return html`<span class="gr-m">${nm}<button type="button" data-gr-rm="${i + ':' + j}" aria-label="${'Quitar a ' + nm}" title="${'Quitar a ' + nm}">${icon('x')}</button></span>`;
+            return html`<span class="gr-m"><span translate="no">${nm}</span><button type="button" data-gr-rm="${i + ':' + j}"${typedAttrs({ 'aria-label': typed('Quitar a {x}', nm), title: typed('Quitar a {x}', nm) })}>${icon('x')}</button></span>`;
           })
         : html`<span class="sf-hint">Sin jugadores todavía</span>`}</div>
       <small class="gr-n">${n === 1 ? `${n} jugador` : `${n} jugadores`}${on ? ' · añadiendo aquí' : ''}</small>

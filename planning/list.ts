@@ -14,6 +14,7 @@ import { sico } from './icons.ts';
 import { startListActions } from './listactions.ts';
 import { viewSwitch } from './frame.ts';
 import { pageLang } from '../i18n/current.ts';
+import { typed, typedAttrs, typedText } from '../i18n/typed.ts';
 
 const txt = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && !!x) : []);
@@ -266,7 +267,7 @@ export function cardHTML(s: SesionLeida): Markup {
   const min = totalMin(s, all);
   const pic = pictureHTML(s, list);
   return html`<article class="sl-card" data-ses="${s.id}">
-    <button type="button" class="sl-pic" data-s-open="${s.id}"><span class="sr-only">${'Abrir ' + title}</span><span class="sl-pic-g" aria-hidden="true"${pic.lazy ? html` data-pic="${pic.lazy}"` : ''}>${pic.pic}</span></button>
+    <button type="button" class="sl-pic" data-s-open="${s.id}"><span class="sr-only">${typedText(typed('Abrir {x}', title))}</span><span class="sl-pic-g" aria-hidden="true"${pic.lazy ? html` data-pic="${pic.lazy}"` : ''}>${pic.pic}</span></button>
     ${badge(s, SS.cfg)}
     <button type="button" class="sl-more" data-s-menu="${s.id}" aria-label="Más acciones" aria-haspopup="menu" aria-expanded="${open}">${raw(KRQ.ico('more'))}</button>
     ${open
@@ -288,7 +289,7 @@ export function cardHTML(s: SesionLeida): Markup {
           : html`<span title="Jugadores">${sico('team')}${players}</span>`}
         <span title="Tareas">${sico('tasks')}${list.length} ${list.length === 1 ? 'tarea' : 'tareas'}${list.length ? ` · ${min}'` : ''}</span>
         ${equipo && equipo !== 'Primer equipo' ? html`<span class="sl-team">${equipo}</span>` : ''}
-        <button type="button" class="sl-pdf" data-s-pdf="${s.id}" aria-label="${'Descargar PDF de ' + title}">PDF</button>
+        <button type="button" class="sl-pdf" data-s-pdf="${s.id}"${typedAttrs({ 'aria-label': typed('Descargar PDF de {x}', title) })}>PDF</button>
       </div>
     </div>
   </article>`;

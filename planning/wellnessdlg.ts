@@ -12,6 +12,7 @@ import { PLD, render, sesAll } from './sessions.ts';
 import { byLine, pLabel, squad } from './attendance.ts';
 import { refreshDetail, saveFields, whenOf } from './attendancedlg.ts';
 import { WELL, WELL_COL, wellBand, wellTot } from './wellness.ts';
+import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 export const MSG_WELL_FAIL = 'No se ha podido guardar el wellness.';
 
@@ -47,7 +48,7 @@ function rowHTML(p: Jugador, i: number): Markup {
     ${WELL.map((w) => {
       const v = Number(r[w.k]);
       const on = Number.isInteger(v) && v >= 1 && v <= 5 ? v : 0;
-      return html`<label class="wl-f"><span>${w.label}</span><select id="wl-${i}-${w.k}" data-wl-p="${p.id}" data-wl-k="${w.k}" aria-label="${w.label + ' de ' + label}" style="${on ? `border-color:${ansCol(on)};box-shadow:inset 4px 0 0 ${ansCol(on)}` : ''}">
+      return html`<label class="wl-f"><span>${w.label}</span><select id="wl-${i}-${w.k}" data-wl-p="${p.id}" data-wl-k="${w.k}"${typedAttrs({ 'aria-label': typed(w.label + ' de {x}', typedOr(p.nombre, label)) })} style="${on ? `border-color:${ansCol(on)};box-shadow:inset 4px 0 0 ${ansCol(on)}` : ''}">
         <option value=""${on ? '' : html` selected`}>–</option>${w.ops.map((o, k) => html`<option value="${k + 1}"${on === k + 1 ? html` selected` : ''}>${k + 1} · ${o}</option>`)}</select></label>`;
     })}
     ${totHTML(wellTot(r))}

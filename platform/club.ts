@@ -11,6 +11,7 @@ import { say } from './toast.ts';
 import { B, URLS, upload, type IdArchivo } from './files.ts';
 import { cloud } from './cloud/state.ts';
 import type { ClubTemporada, Equipacion } from './clubrecord.ts';
+import { typed, setTypedAttr } from '../i18n/typed.ts';
 
 export interface PaletaKit extends Equipacion {
   nombre: string;
@@ -207,7 +208,7 @@ export function applyClub(): void {
       img.removeAttribute('src');
       img.hidden = true;
     }
-    img.alt = 'Escudo de ' + name;
+    setTypedAttr(img, 'alt', typed('Escudo de {x}', shownTeamName(name)));
   }
   // The coach's own name is never translated; the default one is.
   const own = name !== CLUB_DEF_NAME;

@@ -19,6 +19,7 @@ import { rvOf, rvOncePos, type InformeRival } from './state.ts';
 import { EO_IL, eoInstOf } from './instructions.ts';
 import { slideLines } from './gameplan.ts';
 import { openStage, type Diapositiva } from './stage.ts';
+import { typed } from '../i18n/typed.ts';
 import { fmtLong } from '../base/dates.ts';
 
 export type { Diapositiva } from './stage.ts';
@@ -50,7 +51,7 @@ function rivalSlide(rep: InformeRival, name: string): Diapositiva | null {
   const block = (l: string, t: unknown) => (filled(t) ? html`<div class="ds-b"><h3>${l}</h3><p translate="no">${br(t.trim())}</p></div>` : '');
   return {
     kicker: 'El rival',
-    title: name + ' · ' + sysL(sys),
+    title: typed('{x} · {x}', name, sysL(sys)),
     colour: '#ff5a6e',
     body: html`<div class="st-slide has-board"><div class="st-board">${rvPzSVG('dsonce', rep, '#ffffff', { tk, ar: [], zn: [], sc: 1.35 })}</div>
       <div class="st-text">${block('Estilo de juego', rep.estilo)}${block('Puntos fuertes', rep.fuertes)}${block('Puntos débiles', rep.debiles)}${
@@ -72,7 +73,7 @@ function planSlide(rep: InformeRival, key: string, text: string): Diapositiva | 
   const board = drawn ? html`<div class="st-board">${rvPzSVG('ds_' + key, rep, colour, rvPzOf(rep, key))}</div>` : '';
   return {
     kicker: 'Estrategia operativa · ' + (row?.[2] ?? ''),
-    title: row?.[1] ?? key,
+    title: typed(row?.[1] ?? key),
     colour,
     square: key.startsWith('opb_'),
     body: html`<div class="${'st-slide' + (drawn ? ' has-board' : '')}">${board}<div class="st-text">${lines ?? html`<p class="st-none">Explica el dibujo de viva voz.</p>`}</div></div>`,
@@ -99,7 +100,7 @@ export function dsSlides(): Diapositiva[] {
   if (cita) facts.push('🕘 Citación ' + cita);
   out.push({
     kicker: 'Partido',
-    title: compLabel(id),
+    title: typed(compLabel(id)),
     colour: '#ffc800',
     body: html`<div class="ds-fix"><div class="ds-team">${crestHTML(home)}<b${keepName(home?.nombre)}>${home?.nombre ?? ''}</b>${home ? '' : html`<b>Local</b>`}</div>
       <span class="ds-vs">VS</span><div class="ds-team">${crestHTML(away)}<b${keepName(away?.nombre)}>${away?.nombre ?? ''}</b>${away ? '' : html`<b>Visitante</b>`}</div></div>
@@ -120,7 +121,7 @@ export function dsSlides(): Diapositiva[] {
     if (cols.length) {
       out.push({
         kicker: 'Instrucciones',
-        title: 'Qué tiene que hacer cada línea',
+        title: typed('Qué tiene que hacer cada línea'),
         colour: '#ffc800',
         body: html`<div class="ds-cols">${cols.map(
           (g) => html`<div class="ds-col" style="${'border-color:' + LINE_C[g.id]}"><h3>${g.l}</h3><ul>${inst[g.id]
@@ -144,7 +145,7 @@ export function dsSlides(): Diapositiva[] {
     const contra = plays.filter((j) => j.fase === 'contra');
     out.push({
       kicker: 'Balón parado',
-      title: 'ABP del partido',
+      title: typed('ABP del partido'),
       colour: '#a855f7',
       body: html`<div class="ds-cols">${favor.length ? html`<div class="ds-col"><h3>A favor</h3><ul>${favor.map(playRow)}</ul></div>` : ''}${
         contra.length ? html`<div class="ds-col"><h3>En contra</h3><ul>${contra.map(playRow)}</ul></div>` : ''
@@ -164,7 +165,7 @@ export function dsSlides(): Diapositiva[] {
     const who = (list: typeof g.once) => html`<ul>${list.map((p) => html`<li><b>${p.dorsal ?? ''}</b> ${nameHTML(p)} <small>${p.demarcacion ?? ''}</small></li>`)}</ul>`;
     out.push({
       kicker: 'Convocatoria',
-      title: n + ' convocados',
+      title: typed(n + ' convocados'),
       colour: '#22c55e',
       body: html`<div class="ds-cols">${g.once.length ? html`<div class="ds-col"><h3>Once inicial</h3>${who(g.once)}</div>` : ''}${
         g.sup.length ? html`<div class="ds-col"><h3>Suplentes</h3>${who(g.sup)}</div>` : ''

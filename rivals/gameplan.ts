@@ -14,6 +14,7 @@ import { EO_KEYS } from './phases.ts';
 import { eoDrawn, eoDrawnK, eoHasB, eoHasPlan, rvOpTxt } from './queries.ts';
 import { RV_ABP, G_ABD, G_ABO, own, rvPzExtra, rvPzName, rvRow } from './sections.ts';
 import { openStage, type Diapositiva } from './stage.ts';
+import { typed } from '../i18n/typed.ts';
 import { RV, rvOf, type InformeRival } from './state.ts';
 
 /** One rival that plays like another: its report, the tags they share and the score. */
@@ -195,7 +196,8 @@ function showSlide(rep: InformeRival, key: string, teams: Markup): Diapositiva {
   const colour = safeColor(row?.[0], '#94a3b8');
   const group = base.startsWith('abd_') ? G_ABO : base.startsWith('abo_') ? G_ABD : (row?.[2] ?? '');
   const name = rvPzName(rep, key);
-  const title = (row?.[1] ?? base) + (name ? ' · ' + name : extra ? ' · Campograma ' + extra : '');
+  const phase = row?.[1] ?? base;
+  const title = name ? typed(phase + ' · {x}', name) : typed(phase + (extra ? ' · Campograma ' + extra : ''));
   const text = extra ? '' : base.startsWith('op_') ? rvOpTxt(rep, base.slice(3)) : String(own(rep, base) ?? '');
   const lines = text ? slideLines(text) : null;
   // Every board on the whole pitch, with the whole-pitch sizes of shirts and ball.

@@ -19,6 +19,7 @@ import { RV, rvOf, type InformeRival } from './state.ts';
 import { rvSave } from './save.ts';
 import { elevenOf, rvJName, rvJShort, rvShirt, rvSqJ, rvSqP, rvSqRedraw, sq, type JugadorRival } from './squadrecord.ts';
 import { onDialogEnd } from '../base/dialog.ts';
+import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 /** One recorded match of the rival. */
 export interface PartidoRival {
@@ -149,7 +150,7 @@ export function rvMAliHTML(rep: Informe, m: Leido): Markup {
     return html`<div class="t-slot${j ? ' has' : ''}" data-t-slot="${i}" role="button" tabindex="0" style="${raw(`left:${at.x.toFixed(2)}%;top:${at.y.toFixed(2)}%`)}"><span class="sr-only">${label}</span><span class="shirt" aria-hidden="true">${shirt}</span><span class="t-name" aria-hidden="true"${j ? raw(' translate="no"') : ''}>${j ? rvJShort(j) : 'Libre'}</span></div>`;
   });
   const benchP = (j: JugadorRival) =>
-    html`<div class="bench-p" data-bid="${j.id}" role="listitem" aria-label="${`${rvJName(j)}, dorsal ${j.dorsal ?? '—'}. Arrastra al campo o entre grupos`}"><span class="shirt" aria-hidden="true">${rvShirt(rep, j.dorsal ?? '', false, j.demarcacion === 'Portero')}</span><span class="t-name" aria-hidden="true" translate="no">${rvJShort(j)}</span></div>`;
+    html`<div class="bench-p" data-bid="${j.id}" role="listitem"${typedAttrs({ 'aria-label': typed('{x}, dorsal {x}. Arrastra al campo o entre grupos', typedOr(j.nombre, rvJName(j)), j.dorsal ?? '—') })}><span class="shirt" aria-hidden="true">${rvShirt(rep, j.dorsal ?? '', false, j.demarcacion === 'Portero')}</span><span class="t-name" aria-hidden="true" translate="no">${rvJShort(j)}</span></div>`;
   const groups = eqGroups().map(([g, list]) => {
     const teams = list.filter((e) => e.id !== RV.cur);
     return teams.length ? html`<optgroup label="${g}">${teams.map((e) => html`<option value="${e.id}"${e.id === m.op ? raw(' selected') : ''}>${e.nombre + (e.propio ? ' (mío)' : '')}</option>`)}</optgroup>` : '';
@@ -162,7 +163,7 @@ export function rvMAliHTML(rep: Informe, m: Leido): Markup {
       <div class="rv-mteam">${op ? crestBox(op) : html`<span class="crest-badge">?</span>`}<label>Rival<select data-rvm-f="op"><option value="">Elegir equipo…</option>${groups}<option value="__gest">＋ Añadir, editar o borrar equipos…</option></select></label>${op ? html`<button type="button" class="kbtn kbtn-sm" data-rvm-opedit>Editar rival</button>` : ''}</div>
     </div>
     <div class="rv-mfields">
-      <label>Partido<input data-rvm-f="nombre" maxlength="60" placeholder="${op ? 'vs ' + op.nombre : 'p. ej. Jornada 12'}" value="${str(m.nombre)}"></label>
+      <label>Partido<input data-rvm-f="nombre" maxlength="60"${op ? typedAttrs({ placeholder: typed('vs {x}', op.nombre) }) : html` placeholder="p. ej. Jornada 12"`} value="${str(m.nombre)}"></label>
       <label>Fecha<input type="date" data-rvm-f="fecha" value="${str(m.fecha)}"></label>
       <label>Resultado<input data-rvm-f="res" maxlength="12" placeholder="p. ej. 2-1" value="${str(m.res)}"></label>
       <label>Sistema<select data-rvm-f="sistema">${Object.keys(SISTEMAS).map((k) => html`<option value="${k}"${k === sys ? raw(' selected') : ''}>${sysL(k)}</option>`)}</select></label>

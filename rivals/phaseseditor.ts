@@ -13,6 +13,7 @@ import {
 } from './phases.ts';
 import { G_CON, G_SIN, RV_ABP, own, rvRow } from './sections.ts';
 import { armBin, binHTML } from '../shell/bin.ts';
+import { typed, typedAttrs } from '../i18n/typed.ts';
 
 type Lista = ListaFases<ExtraFase | ExtraAbp>;
 
@@ -188,7 +189,7 @@ function rowHTML(cfg: ConfigEditor, k: string): Markup {
   const r = cfg.row(k);
   return html`<li class="fz-row"><span class="fz-dot" style="background:${r.c}"></span
     ><input type="text" class="fz-name" data-fz-key="${k}" value="${r.l}" maxlength="40" aria-label="${cfg.t.name}" autocomplete="off"
-    ><button type="button" class="kbtn-ico fz-del" data-fz-del="${k}" title="Borrar" aria-label="${'Borrar ' + r.l}">${binHTML(false)}</button></li>`;
+    ><button type="button" class="kbtn-ico fz-del" data-fz-del="${k}" title="Borrar"${typedAttrs({ 'aria-label': typed('Borrar {x}', r.l) })}>${binHTML(false)}</button></li>`;
 }
 
 function colHTML(cfg: ConfigEditor, col: Columna): Markup {

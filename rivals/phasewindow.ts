@@ -21,6 +21,7 @@ import { eoWeek } from './week.ts';
 import { rvPzEditor, rvPzRefresh, rvPzSave, rvPzSelBar, rvPzSetup, rvPzClear, openRep } from './pzeditor.ts';
 import { PZ_CLICKS, PZ_INPUTS } from './pzactions.ts';
 import { openAbp } from '../setplays/editor/start.ts';
+import { typedAttrs, setTypedAttr } from '../i18n/typed.ts';
 
 type Informe = InformeRival & { id?: string } & Record<string, unknown>;
 
@@ -47,7 +48,7 @@ export function rvPzTabsHTML(k: string, rep: Informe): Markup {
   const tabs = Array.from({ length: n }, (_, i) => {
     const key = rvPzKey(k, i);
     const name = rvPzName(rep, key);
-    return html`<button type="button" role="tab" class="rv-pzt" aria-selected="${String(i === cur)}" data-rv-pzi="${k + '|' + i}"${name ? html` title="${name}"` : ''}>${tabLabel(name, i)}</button>`;
+    return html`<button type="button" role="tab" class="rv-pzt" aria-selected="${String(i === cur)}" data-rv-pzi="${k + '|' + i}"${name ? typedAttrs({ title: name }) : ''}>${tabLabel(name, i)}</button>`;
   });
   const shown = rvPzKey(k, cur);
   return html`<div class="rv-pzs"><h4>Campogramas</h4>
@@ -257,7 +258,7 @@ function onName(v: string, el: HTMLElement): void {
     const tab = document.querySelector<HTMLElement>(`#rvPhMod [data-rv-pzi="${CSS.escape(k + '|' + i)}"]`);
     if (!tab) break;
     tab.textContent = tabLabel(text, i);
-    if (text.trim()) tab.title = text.trim();
+    if (text.trim()) setTypedAttr(tab, 'title', text.trim());
     else tab.removeAttribute('title');
   }
 }

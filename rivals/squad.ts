@@ -15,6 +15,8 @@ import { hasDorsal, rvJName, rvJStat, rvShirt, rvSqJ, rvSqP, rvSqRedraw, sq, SQV
 import { rvSave, rvStHTML } from './save.ts';
 import { rvJDel, rvJEdit, startPlayerDialog } from './player.ts';
 import { rvSqParHTML } from './matches.ts';
+import { typed, typedAttrs, typedText, typedOr } from '../i18n/typed.ts';
+import { tr } from '../i18n/current.ts';
 
 const asJugador = (j: JugadorRival): Jugador => j as unknown as Jugador;
 const dorsalN = (j: JugadorRival) => (hasDorsal(j) && Number.isFinite(Number(j.dorsal)) ? Number(j.dorsal) : 0);
@@ -42,7 +44,7 @@ export function rvJCard(rep: Informe | null | undefined, j: JugadorRival): Marku
   const src = validAsset(j.fotoAssetId) ? storedUrl(j.fotoAssetId) : '';
   const meta = [age !== null ? age + ' años' : '', j.lateralidad || ''].filter(Boolean).join(' · ');
   return html`<div class="rv-jcard" style="${raw(`border-color:${l.c}`)}">
-    <button type="button" class="rv-jph" data-rvj-edit="${j.id}"><span class="sr-only">${'Editar a ' + rvJName(j)}</span><span aria-hidden="true">${src ? html`<img src="${src}" alt="">` : rvShirt(rep, j.dorsal ?? '', false, isGk(j))}</span></button>
+    <button type="button" class="rv-jph" data-rvj-edit="${j.id}"><span class="sr-only">${typedText(typed('Editar a {x}', typedOr(j.nombre, rvJName(j))))}</span><span aria-hidden="true">${src ? html`<img src="${src}" alt="">` : rvShirt(rep, j.dorsal ?? '', false, isGk(j))}</span></button>
     <div class="rv-jtop"><b class="rv-jn">${hasDorsal(j) ? String(j.dorsal) : ''}</b>
       <button type="button" class="kbtn kbtn-icon" data-rvj-edit="${j.id}" aria-label="Editar" title="Editar">${icon('edit')}</button>
       <button type="button" class="kbtn kbtn-icon" data-rvj-del="${j.id}" aria-label="Borrar" title="Borrar">${icon('trash')}</button></div>
@@ -87,8 +89,8 @@ function pitchHTML(rep: Informe | null | undefined, list: JugadorRival[]): Marku
     const own = Object.hasOwn(cpos, j.id) ? cpos[j.id] : null;
     const pt = isPoint(own) ? own : auto[j.id];
     const name = str(j.nombre).trim();
-    const label = `${name || 'Jugador'}, dorsal ${hasDorsal(j) ? String(j.dorsal) : '—'}, ${POS.some((p) => p.n === j.demarcacion) ? j.demarcacion : '—'}`;
-    return html`<div class="sq-shirt" data-rcid="${j.id}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}"><span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${rvShirt(rep, j.dorsal ?? '', false, isGk(j))}</span><span class="sq-sn" aria-hidden="true" translate="no">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(asJugador(j))}</small></div>`;
+    const label = typed('{x}, dorsal {x}, {x}', typedOr(name, 'Jugador'), hasDorsal(j) ? String(j.dorsal) : '—', POS.some((p) => p.n === j.demarcacion) ? tr(j.demarcacion) : '—');
+    return html`<div class="sq-shirt" data-rcid="${j.id}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}"><span class="sq-fig" role="button" tabindex="0"${typedAttrs({ 'aria-label': label })}>${rvShirt(rep, j.dorsal ?? '', false, isGk(j))}</span><span class="sq-sn" aria-hidden="true" translate="no">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(asJugador(j))}</small></div>`;
   });
   return html`<div class="sq-pitch-box"><div class="sq-pitch" aria-label="Campograma de la plantilla" role="group">${PITCH_LINES}${shirts}</div>
     <p class="sq-pitch-hint">Arrastra cada camiseta para colocarla. Pulsa para editar al jugador.</p>

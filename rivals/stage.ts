@@ -7,10 +7,12 @@ import { html, paint, raw, safeColor, type Markup } from '../base/markup.ts';
 import { ownTeam } from '../squad/match.ts';
 import { validAsset } from '../squad/base.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
+import { typedAttrs, typedText } from '../i18n/typed.ts';
 
 /** One slide: its kicker, title, colour and body; its dot's label and shape. */
 export interface Diapositiva {
   kicker: Markup | string;
+  /** In the page's language, made with `typed`: it may hold what the staff typed (a rival's or a board's name). */
   title: string;
   colour: string;
   body: Markup;
@@ -54,13 +56,13 @@ function draw(o: Abierto): void {
   paint(
     d,
     html`<div class="st-top"><span class="st-pos">${`${o.i + 1} / ${n}`}</span>${crest()}
-        <div class="st-t"><small>${s.kicker}</small><h2 id="${o.cfg.id + '-t'}"><i class="st-dot" style="${'background:' + c}"></i>${s.title}</h2></div>
+        <div class="st-t"><small>${s.kicker}</small><h2 id="${o.cfg.id + '-t'}"><i class="st-dot" style="${'background:' + c}"></i>${typedText(s.title)}</h2></div>
         <button type="button" class="st-x" data-close aria-label="Salir">${icon('x')}</button></div>
       <div class="st-mid"><button type="button" class="st-mv" data-st-mv="-1" aria-label="${o.cfg.prev}"${o.i === 0 ? raw(' disabled') : ''}>‹</button
         ><div class="st-body">${s.body}</div
         ><button type="button" class="st-mv" data-st-mv="1" aria-label="${o.cfg.next}"${o.i === n - 1 ? raw(' disabled') : ''}>›</button></div>
       <div class="st-foot"><div class="st-dots">${o.slides.map(
-        (x, j) => html`<button type="button" class="${'st-d' + (x.square ? ' sq' : '') + (j === o.i ? ' on' : '')}" data-st-go="${j}" aria-label="${x.title}"${j === o.i ? raw(' aria-current="true"') : ''} style="${'background:' + safeColor(x.colour, '#94a3b8')}"></button>`,
+        (x, j) => html`<button type="button" class="${'st-d' + (x.square ? ' sq' : '') + (j === o.i ? ' on' : '')}" data-st-go="${j}"${typedAttrs({ 'aria-label': x.title })}${j === o.i ? raw(' aria-current="true"') : ''} style="${'background:' + safeColor(x.colour, '#94a3b8')}"></button>`,
       )}</div><p class="st-hint">${o.cfg.hint}</p></div>`,
   );
 }

@@ -20,6 +20,7 @@ import { RV_FASES } from './sections.ts';
 import { eoHasB, rvOpTxt } from './queries.ts';
 import { RVH, type InformeRival } from './state.ts';
 import { sesView } from '../planning/sessions.ts';
+import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 type Informe = InformeRival & Record<string, unknown>;
 
@@ -228,8 +229,8 @@ export function eoWeekHTML(rivalId: string, rep: Informe): Markup {
     const c = cov[k] ?? [];
     if (!c.length) return html`<span class="eo-chip" style="border-color:${r.c}" title="Todavía sin tarea en la semana">○ <span>${r.l}</span></span>`;
     const mds = c.map((x) => x.s.md).sort((a, b) => b - a).map((n) => 'MD-' + n).join(', ');
-    const tip = c.map((x) => 'MD-' + x.s.md + ' · ' + (taskTitle(x.t) || str(x.e.txt) || 'Tarea')).join(' / ');
-    return html`<span class="eo-chip on" style="border-color:${r.c};background:${r.c}" title="${tip}">✓ <span>${r.l}</span> <small>${mds}</small></span>`;
+    const tip = c.map((x) => typed(`MD-${x.s.md} · {x}`, typedOr(taskTitle(x.t) || str(x.e.txt), 'Tarea'))).join(' / ');
+    return html`<span class="eo-chip on" style="border-color:${r.c};background:${r.c}"${typedAttrs({ title: tip })}>✓ <span>${r.l}</span> <small>${mds}</small></span>`;
   });
   const missing = w.ses.length ? planned.filter((k) => !cov[k]?.length) : [];
   const rows = missing.map((k) => {

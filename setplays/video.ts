@@ -10,6 +10,7 @@ import { publish } from '../base/publish.ts';
 import { registerPlanParts } from '../matches/planparts.ts';
 import { AB, ABTL, type JugadaAbp } from './record.ts';
 import './video.css';
+import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 export const HEVC_MSG = 'Este vídeo no se puede reproducir en este navegador (posible formato HEVC de iPhone). Conviértelo a MP4 o usa un enlace de YouTube.';
 
@@ -42,7 +43,7 @@ export function abPlayerHTML(j: ConVideo | null | undefined): Markup | '' {
   if (!url) return '';
   const info = embedInfo(url);
   if (info?.kind === 'iframe') {
-    return html`<div class="vid-player vid-16x9 ab-vp"><iframe src="${info.src}" title="${'Vídeo de ' + (j.nombre || 'la jugada')}" allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen referrerpolicy="strict-origin-when-cross-origin"></iframe></div>${linkCard(url)}`;
+    return html`<div class="vid-player vid-16x9 ab-vp"><iframe src="${info.src}"${typedAttrs({ title: typed('Vídeo de {x}', typedOr(j.nombre, 'la jugada')) })} allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen referrerpolicy="strict-origin-when-cross-origin"></iframe></div>${linkCard(url)}`;
   }
   if (info) return html`<div class="vid-player ab-vp">${native(info.src)}</div>${linkCard(url)}`;
   return linkCard(url);

@@ -1,6 +1,7 @@
 // Buttons that act on a second press: the first press arms them for a moment.
 import { icon } from '../base/icons.ts';
 import { html, paint, type Markup } from '../base/markup.ts';
+import { typed, setTypedAttr } from '../i18n/typed.ts';
 
 const ARMED = '¿Borrar? Pulsa otra vez';
 const ARM_MS = 3000;
@@ -21,7 +22,7 @@ export function armBin(b: HTMLButtonElement, name: () => string): void {
     delete b.dataset.armed;
     b.classList.remove('armed');
     b.title = 'Borrar';
-    b.setAttribute('aria-label', 'Borrar ' + name());
+    setTypedAttr(b, 'aria-label', typed('Borrar {x}', name()));
     paint(b, binHTML(false));
   }, ARM_MS);
 }

@@ -9,6 +9,7 @@ import { afterPress } from '../base/press.ts';
 import type { ServicioDatos } from '../platform/db.ts';
 import { clubKit, shirtOf } from '../platform/club.ts';
 import { storedUrl, isAssetId } from '../shell/stored.ts';
+import { typed, typedAttrs } from '../i18n/typed.ts';
 
 export { norm } from '../base/markup.ts';
 
@@ -228,7 +229,7 @@ export function hasDorsal(p: Jugador): boolean {
 /** The player's photo, or a badge with the initials when there is none. */
 export function photoHTML(p: Jugador): Markup {
   const src = validAsset(p.fotoAssetId) ? storedUrl(p.fotoAssetId) : '';
-  if (src) return html`<img class="p-photo" src="${src}" alt="${'Foto de ' + (p.nombre ?? '')}" loading="lazy">`;
+  if (src) return html`<img class="p-photo" src="${src}"${typedAttrs({ alt: typed('Foto de {x}', p.nombre ?? '') })} loading="lazy">`;
   return html`<span class="p-ini" aria-hidden="true" translate="no">${initials(p.nombre)}</span>`;
 }
 
@@ -239,7 +240,7 @@ export function pAv(p: Jugador | null | undefined, cls = ''): Markup {
   const src = validAsset(p.fotoAssetId) ? storedUrl(p.fotoAssetId) : '';
   const klass = 'p-av' + (cls ? ' ' + cls : '');
   if (src) {
-    return html`<span class="${klass}" style="${raw(`--lc:${l.c}`)}"><img src="${src}" alt="${'Foto de ' + (p.nombre ?? '')}" loading="lazy">${
+    return html`<span class="${klass}" style="${raw(`--lc:${l.c}`)}"><img src="${src}"${typedAttrs({ alt: typed('Foto de {x}', p.nombre ?? '') })} loading="lazy">${
       hasDorsal(p) ? html`<b class="p-av-n" style="${raw(`background:${l.c};color:${l.t}`)}">${p.dorsal}</b>` : ''
     }</span>`;
   }

@@ -2,6 +2,7 @@
 // squad by number, an editable field, the list and the chips of players, and the session's players.
 import { html, type Markup } from '../../base/markup.ts';
 import { isRecord } from '../../base/records.ts';
+import { tr } from '../../i18n/current.ts';
 import { asTyped, type TextoTal } from '../../shell/pdf/text.ts';
 import { PS, type Jugador } from '../../squad/base.ts';
 import { surname } from '../../squad/match/read.ts';
@@ -17,6 +18,12 @@ export function mzJl(id: string): string {
   const num = p.dorsal !== undefined && p.dorsal !== null && String(p.dorsal) !== '' ? String(p.dorsal) : '';
   const name = surname(p.nombre);
   return (num ? num + '. ' : '') + (name || (num ? 'Jugador ' + num : 'Jugador'));
+}
+
+/** mzJl for a label made with `typed`: a player's own surname as typed, the stand-in in the page's language. */
+export function mzJlTyped(id: string): string {
+  const p = mzJ(id);
+  return p && surname(p.nombre) ? mzJl(id) : String(tr(mzJl(id)));
 }
 
 /** mzJl for a PDF: a player's own surname kept as typed, the stand-in ("Jugador 4") the app's text. */

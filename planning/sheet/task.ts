@@ -13,9 +13,10 @@ import { mzOf } from '../meso/derive.ts';
 import type { CeldaMeso, Mesociclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
 import { mzSave } from '../meso/store.ts';
-import { mzConv, mzF, mzJl, mzPlayerSel, squadByNumber } from './fields.ts';
+import { mzConv, mzF, mzJl, mzJlTyped, mzPlayerSel, squadByNumber } from './fields.ts';
 import { mzSesRoot, mzSesSet } from './root.ts';
 import type { EquipoTarea, FichaTarea } from './records.ts';
+import { typed, typedAttrs } from '../../i18n/typed.ts';
 
 export const MZ_EQS = [
   ['eq1', '#8a94a6', 'Equipo 1'],
@@ -47,7 +48,7 @@ function teamHTML(base: string, key: string, col: string, def: string, t: Equipo
     return pos['j' + id] && Number.isFinite(n) ? n : 99;
   };
   const sorted = list.map((id, i) => ({ id, i })).sort((a, b) => num(a.id) - num(b.id) || a.i - b.i);
-  const rows = sorted.map(({ id }) => html`<div class="mz-tp"><input class="mz-pos" data-mzpos="${`${base}.${key}.pos.j${id}`}" inputmode="numeric" maxlength="2" placeholder="#" title="Posición en la que juega (1-11)" aria-label="${`Posición de ${mzJl(id)} (1-11)`}" value="${str(pos['j' + id])}"><span>${mzJl(id)}</span><button type="button" data-mzprm="${`${base}.${key}.ids`}|${id}" aria-label="Quitar">×</button></div>`);
+  const rows = sorted.map(({ id }) => html`<div class="mz-tp"><input class="mz-pos" data-mzpos="${`${base}.${key}.pos.j${id}`}" inputmode="numeric" maxlength="2" placeholder="#" title="Posición en la que juega (1-11)"${typedAttrs({ 'aria-label': typed('Posición de {x} (1-11)', mzJlTyped(id)) })} value="${str(pos['j' + id])}"><span>${mzJl(id)}</span><button type="button" data-mzprm="${`${base}.${key}.ids`}|${id}" aria-label="Quitar">×</button></div>`);
   return html`<div class="mz-team">${mzF(`${base}.${key}.cab`, t?.cab, def, 'mz-cab')}<div class="mz-tframe" style="border-color:${col}">${rows}${mzPlayerSel(`${base}.${key}.ids`, used, pool)}</div></div>`;
 }
 

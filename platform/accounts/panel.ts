@@ -9,6 +9,7 @@ import {
   type Membresia,
 } from './session.ts';
 import { isRecord, str } from '../../base/records.ts';
+import { typed, typedAttrs } from '../../i18n/typed.ts';
 
 const ROLES: readonly Rol[] = ['lector', 'editor', 'admin'];
 
@@ -85,7 +86,7 @@ export function vistaPanel(lista: Persona[], admin: boolean): Markup {
   const fila = (p: Persona, i: number) => html`<li class="cu-p">
       <div class="cu-p-t"><span><b translate="no">${p.nombre || 'Sin nombre'}</b>${p.yo ? ' (tú)' : ''}</span>${p.email ? html`<small translate="no">${p.email}</small>` : ''}</div>
       ${admin
-        ? html`<select class="cu-sel" data-cu-rol="${i}" data-ok="${p.rol}" aria-label="${'Permiso de ' + (p.nombre || 'esta persona')}">${ROLES.map(
+        ? html`<select class="cu-sel" data-cu-rol="${i}" data-ok="${p.rol}"${typedAttrs({ 'aria-label': p.nombre ? typed('Permiso de {x}', p.nombre) : typed('Permiso de esta persona') })}>${ROLES.map(
             (r) => html`<option value="${r}"${r === p.rol ? html` selected` : ''}>${ROL_TXT[r]}</option>`,
           )}</select>`
         : chip(p.rol)}

@@ -5,6 +5,7 @@ import { abBallK, abCtrl, abLerp, type MovimientoAbp } from '../geometry.ts';
 import { abMkIdx } from '../marks.ts';
 import type { FichaAbp, FlechaAbp, PizarraEntrada } from '../record.ts';
 import { stepOf } from '../draw2d.ts';
+import { typed } from '../../i18n/typed.ts';
 
 export const MOVE_MS = 1300;
 export const HOLD_MS = 550;
@@ -134,10 +135,12 @@ export function stepName(A: Animacion, n: number): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+/** "Paso 2 de 3 · <the step's name>", in the page's language with the name as typed. */
 export function caption(A: Animacion, ci: number): string {
   if (!A.steps.length) return '';
   const name = stepName(A, A.steps[ci].n);
-  return `Paso ${ci + 1} de ${A.steps.length}` + (name ? ' · ' + name : '');
+  const steps = `Paso ${ci + 1} de ${A.steps.length}`;
+  return name ? typed(steps + ' · {x}', name) : typed(steps);
 }
 
 /** What the board shows at time t (ms on the speed-1 timeline). */

@@ -7,6 +7,7 @@ import type { PizarraEntrada } from '../record.ts';
 import { ab3D } from '../view3d/draw.ts';
 import { AB3 } from '../view3d/state.ts';
 import { MOVE_MS, SEG_MS, caption, colourOf, frameAt, prepare, stepName } from './plan.ts';
+import { typedAttrs } from '../../i18n/typed.ts';
 
 export interface OpcionesAnimacion {
   d3?: boolean;
@@ -64,7 +65,7 @@ export function abPlayer(host: HTMLElement, pz: PizarraEntrada, o: OpcionesAnima
   host.classList.toggle('is3d', d3);
   const draw = (pos?: ReturnType<typeof frameAt>) =>
     d3 ? ab3D(pz, { id: o.id, flip: o.flip, rk: o.rk, pos: pos?.pos, arOp: pos?.arOp }) : abpSVG(pz, { id: o.id, flip: o.flip, rk: o.rk, anim: true });
-  paint(host, html`${draw()}<div class="an-cap" aria-live="polite" hidden></div>`);
+  paint(host, html`${draw()}<div class="an-cap" aria-live="polite" translate="no" hidden></div>`);
   const cap = host.querySelector<HTMLElement>('.an-cap')!;
   let svg = host.querySelector('svg');
   svg?.classList.add('animating');
@@ -82,7 +83,7 @@ export function abPlayer(host: HTMLElement, pz: PizarraEntrada, o: OpcionesAnima
       tl,
       html`${A.steps.map((st, k) => {
         const name = stepName(A, st.n);
-        return html`<button type="button" class="an-seg" data-an-go="${k}" title="${caption(A, k)}"><span class="an-fill"></span><span class="an-segt">${k + 1}${name ? ' · ' + name : ''}</span></button>`;
+        return html`<button type="button" class="an-seg" data-an-go="${k}"${typedAttrs({ title: caption(A, k) })}><span class="an-fill"></span><span class="an-segt" translate="no">${k + 1}${name ? ' · ' + name : ''}</span></button>`;
       })}`,
     );
     tl.hidden = !n;

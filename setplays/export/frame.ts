@@ -38,7 +38,8 @@ export function abDrawFrame(
   if (!cap) return;
   ctx.font = `800 ${nearest(T * 0.26)}px ${FONT}`;
   const p = nearest(T * 0.25);
-  const w = ctx.measureText(cap).width + 2 * p;
+  // The caption is in the page's language already, with the step's name as typed.
+  const w = drawAsTyped(() => ctx.measureText(cap).width) + 2 * p;
   const x = W - m - w;
   const y = T * 0.22;
   const h = T * 0.56;
@@ -48,5 +49,5 @@ export function abDrawFrame(
   else ctx.rect(x, y, w, h);
   ctx.fill();
   ctx.fillStyle = capCol || '#ffffff';
-  ctx.fillText(cap, x + p, y + h / 2);
+  drawAsTyped(() => ctx.fillText(cap, x + p, y + h / 2));
 }

@@ -14,6 +14,7 @@ import { subOptions } from './subcats.ts';
 import './concepts.css';
 import { armBin, binHTML } from '../bin.ts';
 import { focusSoon, openDialog } from '../../base/dialog.ts';
+import { typed, typedAttrs } from '../../i18n/typed.ts';
 
 export { subOptions };
 
@@ -322,7 +323,7 @@ function rowHTML(kind: TipoConcepto, name: string): Markup {
   const dot = kind === 'cat' ? html`<span class="cpt-dot" style="background:${safeColor(CATMAP[name]?.c, '#888888')}"></span>` : '';
   return html`<li class="cpt-row">${dot}<input type="text" class="cpt-name" name="${'cpt:' + name}" value="${name}"
       maxlength="${NAME_MAX}" aria-label="Nombre" autocomplete="off"><span class="cpt-n">${countTxt(uses)}</span
-    ><button type="button" class="kbtn-ico cpt-del" data-cpt-del="${name}" title="Borrar" aria-label="${'Borrar ' + name}">${binHTML(false)}</button></li>`;
+    ><button type="button" class="kbtn-ico cpt-del" data-cpt-del="${name}" title="Borrar"${typedAttrs({ 'aria-label': typed('Borrar {x}', name) })}>${binHTML(false)}</button></li>`;
 }
 
 function cptHTML(kind: TipoConcepto, names: string[]): Markup {

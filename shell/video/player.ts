@@ -5,6 +5,7 @@ import { html, paint, safeUrl, type Markup } from '../../base/markup.ts';
 import { isAssetId, storedUrl } from '../stored.ts';
 import { VID_MAX_MB } from './check.ts';
 import { embedInfo, videoSource } from './links.ts';
+import { typed, typedAttrs } from '../../i18n/typed.ts';
 
 /** The video fields of a task (or of any record that reuses the task videos). */
 export interface ConVideo {
@@ -76,7 +77,7 @@ export function playerHTML(t: ConVideo): Markup | '' {
       return block(
         t,
         link,
-        html`<iframe src="${info.src}" title="${'Vídeo de ' + (t.titulo ?? '')}" allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen referrerpolicy="strict-origin-when-cross-origin"></iframe>`,
+        html`<iframe src="${info.src}"${typedAttrs({ title: typed('Vídeo de {x}', t.titulo ?? '') })} allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen referrerpolicy="strict-origin-when-cross-origin"></iframe>`,
         true,
       );
     }

@@ -7,6 +7,8 @@ import { storedUrl } from '../../shell/stored.ts';
 import { initials, validAsset } from '../base.ts';
 import { CREST_PX, CREST_TYPES, OWN_HUE, WORK_PX, crestTrim, hueOf } from './model.ts';
 import type { Equipo } from './record.ts';
+import { typed, typedAttrs } from '../../i18n/typed.ts';
+import { shownTeamName } from '../../platform/club.ts';
 
 // ---- crest badges and boxes ----
 
@@ -15,7 +17,7 @@ export function crestHTML(team: Equipo | null | undefined, cls = ''): Markup {
   const k = 'crest' + (cls ? ' ' + cls : '');
   if (!team) return html`<span class="${k + ' crest-none'}" aria-hidden="true">?</span>`;
   const src = validAsset(team.escudo) ? storedUrl(team.escudo) : '';
-  if (src) return html`<span class="${k + ' crest-img'}"><img src="${src}" alt="${'Escudo de ' + team.nombre}" loading="lazy"></span>`;
+  if (src) return html`<span class="${k + ' crest-img'}"><img src="${src}"${typedAttrs({ alt: typed('Escudo de {x}', shownTeamName(team.nombre)) })} loading="lazy"></span>`;
   const h = team.propio ? OWN_HUE : hueOf(team.nombre);
   const tint = `background:hsl(${h} 45% 20%);color:hsl(${h} 85% 78%);box-shadow:inset 0 0 0 2px hsl(${h} 50% 34%)`;
   return html`<span class="${k}" aria-hidden="true" translate="no" style="${raw(tint)}">${initials(team.nombre)}</span>`;
@@ -30,9 +32,9 @@ const SIDE_LABEL: Record<string, string> = {
 export function crestBox(team: Equipo | null | undefined, side?: string): Markup {
   let btns: Markup | string = '';
   if (team && validAsset(team.escudo)) {
-    btns = html`<button type="button" class="cr-btn" data-cr-up="${team.id}" title="Cambiar escudo" aria-label="${'Cambiar escudo de ' + team.nombre}">${icon('edit')}</button><button type="button" class="cr-btn danger" data-cr-del="${team.id}" title="Quitar escudo" aria-label="${'Quitar escudo de ' + team.nombre}">${icon('trash')}</button>`;
+    btns = html`<button type="button" class="cr-btn" data-cr-up="${team.id}" title="Cambiar escudo"${typedAttrs({ 'aria-label': typed('Cambiar escudo de {x}', shownTeamName(team.nombre)) })}>${icon('edit')}</button><button type="button" class="cr-btn danger" data-cr-del="${team.id}" title="Quitar escudo"${typedAttrs({ 'aria-label': typed('Quitar escudo de {x}', shownTeamName(team.nombre)) })}>${icon('trash')}</button>`;
   } else if (team) {
-    btns = html`<button type="button" class="cr-btn" data-cr-up="${team.id}" title="Añadir escudo" aria-label="${'Añadir escudo de ' + team.nombre}">${icon('plus')}</button>`;
+    btns = html`<button type="button" class="cr-btn" data-cr-up="${team.id}" title="Añadir escudo"${typedAttrs({ 'aria-label': typed('Añadir escudo de {x}', shownTeamName(team.nombre)) })}>${icon('plus')}</button>`;
   } else if (side) {
     btns = html`<button type="button" class="cr-btn" data-cr-new="${side}" title="Añadir equipo y escudo" aria-label="${SIDE_LABEL[side] ?? 'Añadir equipo ' + side + ' con escudo'}">${icon('plus')}</button>`;
   }

@@ -7,6 +7,7 @@ import { PS, pAv, type Jugador } from '../base.ts';
 import { pName } from '../match.ts';
 import { TT, pruebasOf, ttDefsAll, ttDelta, ttFmt, ttMean, ttPlayers, ttSorted, type PruebaFisica, type TestFisico } from './model.ts';
 import { valOf } from './ficha.ts';
+import { typedAttrs, typedOr } from '../../i18n/typed.ts';
 
 const W = 640;
 const H = 220;
@@ -143,7 +144,7 @@ export function ttEvolutionHTML(): Markup | '' {
       <div class="tt-prs">${used.map((d) => html`<button type="button" class="tt-pr" data-tt-sel="${d.k}" aria-pressed="${d.k === k}">${d.n}</button>`)}</div>
       <div class="tt-evo-row">${ttChartHTML(tests, def, k)}${ttRankHTML(tests, def, k)}</div>
       <div class="tt-grid-wrap"><table class="tt-grid tt-evo-t">
-        <thead><tr><th>#</th><th>Jugador</th>${tests.map((t) => html`<th title="${str(t.nombre) || 'Test'}">${mzFmt(str(t.fecha)) || '—'}</th>`)}<th>Mejor</th><th>Cambio</th></tr></thead>
+        <thead><tr><th>#</th><th>Jugador</th>${tests.map((t) => html`<th${typedAttrs({ title: typedOr(t.nombre, 'Test') })}>${mzFmt(str(t.fecha)) || '—'}</th>`)}<th>Mejor</th><th>Cambio</th></tr></thead>
         <tbody>${rows.map(({ p, vals }) => {
           const got = vals.filter((v): v is number => v !== null);
           const best = def.d === -1 ? Math.min(...got) : Math.max(...got);

@@ -6,6 +6,8 @@ import { pName } from '../match.ts';
 import { PH, block } from '../player/hooks.ts';
 import { starsStatic } from '../player/drawings.ts';
 import { campoDefault, isPoint, visible, type Sort } from './placement.ts';
+import { typed, typedAttrs, typedOr, typedText } from '../../i18n/typed.ts';
+import { tr } from '../../i18n/current.ts';
 
 export const SORTS: [Sort, string][] = [
   ['dorsal', 'Dorsal'],
@@ -60,17 +62,18 @@ function toolsHTML(): Markup {
 function cardHTML(p: Jugador): Markup {
   const l = LMAP[lineOf(p)];
   const who = pName(p);
+  const said = typedOr(p.nombre, who);
   const age = ageOf(p);
   const facts = [age === null ? '' : `${age} años`, p.lateralidad ?? ''].filter(Boolean).join(' · ');
   return html`<article class="sq-card" style="${raw(`--lc:${l.c}`)}">
     ${block(PH.injBadge, p.id)}
-    <button type="button" class="sq-ph" data-p-inf="${p.id}"><span class="sr-only">${'Ver informe de ' + who}</span><span class="sq-ph-in" aria-hidden="true">${photoHTML(p)}</span><b class="sq-num" aria-hidden="true">${p.dorsal ?? ''}</b></button>
+    <button type="button" class="sq-ph" data-p-inf="${p.id}"><span class="sr-only">${typedText(typed('Ver informe de {x}', said))}</span><span class="sq-ph-in" aria-hidden="true">${photoHTML(p)}</span><b class="sq-num" aria-hidden="true">${p.dorsal ?? ''}</b></button>
     <div class="sq-card-acts">
-      <button type="button" data-p-edit="${p.id}" aria-label="${'Editar a ' + who}" title="${'Editar a ' + who}">${icon('edit')}</button>
-      <button type="button" data-p-del="${p.id}" aria-label="${'Borrar a ' + who}" title="${'Borrar a ' + who}">${icon('trash')}</button>
+      <button type="button" data-p-edit="${p.id}"${typedAttrs({ 'aria-label': typed('Editar a {x}', said), title: typed('Editar a {x}', said) })}>${icon('edit')}</button>
+      <button type="button" data-p-del="${p.id}"${typedAttrs({ 'aria-label': typed('Borrar a {x}', said), title: typed('Borrar a {x}', said) })}>${icon('trash')}</button>
     </div>
     <div class="sq-card-b">
-      <h3 class="sq-name">${who}</h3>
+      <h3 class="sq-name"${typeof p.nombre === 'string' && p.nombre.trim() ? raw(' translate="no"') : ''}>${who}</h3>
       <div class="sq-posl">${posLine(p)}</div>
       ${facts ? html`<p class="sq-facts">${facts}</p>` : ''}
       ${block(PH.injMini, p.id)}${block(PH.cardStatsHTML, p.id)}
@@ -120,10 +123,10 @@ function pitchHTML(list: Jugador[]): Markup {
     const pt = isPoint(PS.cpos[p.id]) ? PS.cpos[p.id] : auto[p.id];
     const gk = p.demarcacion === 'Portero';
     const name = p.nombre ?? '';
-    const label = `${name || 'Jugador'}, dorsal ${p.dorsal ?? '—'}, ${POS.some((o) => o.n === p.demarcacion) ? p.demarcacion : '—'}`;
+    const label = typed('{x}, dorsal {x}, {x}', name || tr('Jugador'), p.dorsal ?? '—', POS.some((o) => o.n === p.demarcacion) ? tr(p.demarcacion) : '—');
     return html`<div class="sq-shirt" data-cid="${p.id}" style="${raw(`left:${pt.x}%;top:${pt.y}%`)}">
-      <span class="sq-fig" role="button" tabindex="0" aria-label="${label}">${shirtSVG(p.dorsal, false, gk)}${isInj(p.id) ? html`<i class="sq-inj" aria-hidden="true">+</i>` : ''}</span>
-      <span class="sq-sn" aria-hidden="true">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(p)}</small></div>`;
+      <span class="sq-fig" role="button" tabindex="0"${typedAttrs({ 'aria-label': label })}>${shirtSVG(p.dorsal, false, gk)}${isInj(p.id) ? html`<i class="sq-inj" aria-hidden="true">+</i>` : ''}</span>
+      <span class="sq-sn" aria-hidden="true" translate="no">${name}</span><small class="sq-sa" aria-hidden="true">${abbr(p)}</small></div>`;
   });
   return html`<div class="sq-pitch-box"><div class="sq-pitch" id="plaPitch" aria-label="Campograma de la plantilla" role="group">${PITCH_LINES}${shirts}</div>
     <p class="sq-pitch-hint">Arrastra cada camiseta para colocarla. Pulsa para ver su informe.</p>

@@ -9,6 +9,7 @@ import type { TareaLista } from '../types.ts';
 import { CATMAP } from '../vocab.ts';
 import { LS, type Disposicion } from './state.ts';
 import { pitchSVG } from '../graphic.ts';
+import { typed, typedText } from '../../../i18n/typed.ts';
 
 export const isFav = (id: string): boolean => LS.favs.includes(id);
 
@@ -52,7 +53,7 @@ export function cardHTML(t: TareaLista, n: number, layout: Disposicion = LS.layo
   // Named by its content: the hidden words and the badge's; the drawing's own numbers and labels are not read out.
   const badge = vBadge(t);
   const thumb = (uid: string) =>
-    html`<button type="button" class="thumb" data-open="${t.id}"><span class="sr-only">${'Abrir ' + title}</span><span class="thumb-g" data-g-uid="${uid}" aria-hidden="true"></span>${badge}</button>`;
+    html`<button type="button" class="thumb" data-open="${t.id}"><span class="sr-only">${typedText(typed('Abrir {x}', title))}</span><span class="thumb-g" data-g-uid="${uid}" aria-hidden="true"></span>${badge}</button>`;
   const name = html`<button type="button" class="card-title" data-open="${t.id}">${title}</button>`;
   const chips = html`<div class="chips">${caractHTML(t, 5)}</div>`;
   const open = LS.openMenu === t.id ? ' menu-open' : '';
