@@ -15,7 +15,8 @@ export function armBin(b: HTMLButtonElement, name: () => string): void {
   b.dataset.armed = '1';
   b.classList.add('armed');
   b.title = ARMED;
-  b.setAttribute('aria-label', ARMED);
+  // The bin's name holds the typed name it deletes: its attribute is the page's language already.
+  setTypedAttr(b, 'aria-label', typed(ARMED));
   paint(b, binHTML(true));
   setTimeout(() => {
     if (!b.isConnected || !b.dataset.armed) return;
