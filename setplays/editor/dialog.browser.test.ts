@@ -429,6 +429,46 @@ describe('history, steps and variants', () => {
     expect(dlg().open).toBe(true);
   });
 
+  it('a name typed key by key into a variant survives a full redraw of the editor', async () => {
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    await userEvent.click($('[data-ab-varren]'));
+    await userEvent.keyboard('Cor');
+    // the 3D view arriving draws the editor again
+    ES.draw();
+    await userEvent.keyboard('to{Enter}');
+    expect(S().st.boards[0].n).toBe('Corto');
+  });
+
+  // The tab takes another width than the field: the tabs after it must not move before the click.
+  it.each([
+    ['the main tab', '[data-ab-var="0"]', () => expect([S().st.vi, S().st.boards[1].n]).toEqual([0, 'Corto'])],
+    ['"+ Variante"', '[data-ab-varadd]', () => expect(S().st.boards.map((b) => b.n)).toEqual(['Principal', 'Corto', 'Variante 3'])],
+    ['"Borrar variante"', '[data-ab-vardel]', () => expect($('[data-ab-vardel]').textContent).toBe('¿Borrar?')],
+  ])('a variant renamed by typing, left by pressing %s, keeps its name and the press acts', async (_what, sel, check) => {
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    press('[data-ab-varadd]');
+    await userEvent.click($('[data-ab-varren]'));
+    await userEvent.keyboard('Corto');
+    await userEvent.click($(sel));
+    check();
+    expect(S().st.boards.map((b) => b.n)).toContain('Corto');
+  });
+
+  it.each([
+    ['Enter', () => userEvent.keyboard('{Enter}')],
+    // the board keeps the focus where it is, so the field stays open through the board's redraw
+    ['a press on the board, then Enter', async () => (await userEvent.click(svg()), await userEvent.keyboard('{Enter}'))],
+    ['Tab', () => userEvent.keyboard('{Tab}')],
+  ])('a variant name typed key by key is kept when %s ends it', async (_how, end) => {
+    await open(null, null, { nombre: 'x', pizarra: board() });
+    await userEvent.click($('[data-ab-varren]'));
+    await userEvent.keyboard('Corto');
+    await end();
+    expect(S().st.boards[0].n).toBe('Corto');
+    expect($('#abVars .ab-var.cur').textContent).toBe('Corto');
+    expect(document.activeElement).not.toBe(document.body);
+  });
+
   it('steps: a new step draws runs; deleting a step with arrows needs two presses', async () => {
     await open(null, null, { nombre: 'x', pizarra: board({ ar: [{ k: 'run', x1: 10, y1: 10, x2: 20, y2: 10, s: 1 }] }) });
     press('[data-ab-snew]');
