@@ -755,6 +755,9 @@ describe('no critical, serious or moderate accessibility violation', () => {
  * Each box keeps its content (no overflow past its edge) and stays inside its parent; boxes that scroll by design are not listed.
  */
 const TIGHT: [string, 'es' | TrLang, number, string][] = [
+  ['Tareas', 'es', 1440, '#main .tiles, #main .tile'],
+  ['Tareas', 'de', 1280, '#main .tiles, #main .tile'],
+  ['Tareas', 'de', 390, '#main .tiles, #main .tile'],
   ['Macrociclo: mesociclos', 'de', 390, '#sesMain .sl-sum'],
   ['Plan de partido completo', 'de', 390, '#planMain .plan-board, #planMain .plan-side'],
   ['Análisis del partido', 'es', 390, '#dlgMo .mo-rate'],
