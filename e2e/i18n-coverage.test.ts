@@ -2,6 +2,7 @@
 // visible texts, placeholders, titles, accessible labels, button values and the page title.
 // The same screens, in Spanish and English, go through the accessibility engine.
 import { AxeBuilder } from '@axe-core/playwright';
+import type { RunOptions } from 'axe-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, openLesSummary, squadButton } from './app.ts';
@@ -232,6 +233,13 @@ const SCREENS: [string, Open, string][] = [
   ['Fases del juego del rival', async (p) => (await press('data-rv-fases')(p), await p.click('#dlgRvFases [data-fz-del="presion"]'), await p.click('#dlgRvFases [data-fz-del="presion"]')), '#dlgRvFases[open] [data-fz-back="presion"]'],
   ['Ventana de fase del rival', rivalReport(phase('salida')), '#rvPhMod [data-tl-tag="salida:s3"].on'],
   ['Ventana de fase: plan A y biblioteca', rivalReport(phase('op_presion')), '#rvPhMod [data-tl-k="op_presion"] .tl-rec .tl-card'],
+  ['Ventana de fase: lo que os ha funcionado', withTree(withRated, async (p) => {
+    await view('rivales')(p);
+    await p.click('#rivMain .rv-card.has');
+    await phase('op_presion')(p);
+    // the engine reads what is in sight
+    await p.locator('#rvPhMod .tl-hist li:last-child').scrollIntoViewIfNeeded();
+  }), '#rvPhMod [data-tl-k="op_presion"] .tl-hist .tl-mid'],
   ['Ventana de fase: plan B', rivalReport(phase('op_presion'), click('#rvPhMod [data-eo-ab="opb_presion"]')), '#rvPhMod [data-tl-k="opb_presion"]'],
   ['Ventana de fase de ABP', rivalReport(phase('abo_corner'), click('#rvPhMod [data-pz-tool="txt"]')), '#rvPhMod .rv-toabp'],
   ['Plantilla del rival', rivalReport(click('#rivMain [data-rvsq-open]')), '#rivMain .rv-sq [data-rcid]'],
@@ -400,6 +408,15 @@ function withSquad(tree: any): void {
     ],
     partidos: [{ id: 'm1', nombre: 'J12', fecha: '2026-10-04', res: '2-1', sistema: '4-3-3', slots: ['j1', null, null, null, null, null, null, null, null, null, 'j2'], suplentes: [], createdAt: new Date().toISOString() }],
   });
+}
+
+/** The report of withSquad and three matches against that rival whose pressing plan worked, half worked and failed. */
+function withRated(tree: any): void {
+  withSquad(tree);
+  const k = Object.keys(tree).find((c) => c.startsWith('jugadores')) ?? 'jugadores';
+  const rival = (tree.config?.equipos?.lista ?? []).find((e: any) => e && !e.propio)?.id ?? '';
+  const m = (fecha: string, r: string, c = '') => ({ fecha, comp: 'liga', rival, cond: 'L', gf: 1, gc: 1, eoR: { presion: { r, c } } });
+  tree['partidos' + k.slice('jugadores'.length)] = { r1: m('2026-09-13', 'ok', 'Primer palo'), r2: m('2026-10-04', 'mid'), r3: m('2026-11-01', 'ko') };
 }
 
 /** A second person's changes: a deleted player and a line-up of the match plan. */
@@ -682,12 +699,30 @@ async function onScreen<T>(lang: 'es' | TrLang, open: Open, shows: string, look:
 
 type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
 
+/**
+ * The tactical library's history marks (✓ ✗; it passes over ~ as punctuation) tell by their colour how a plan
+ * went. The engine leaves text of one character and symbols undecided (they may be icons): these are read as text.
+ * A check's options replace its defaults whole, so the defaults are all given, those two changed.
+ */
+const MARKS = '.tl-hist li > span';
+const MARK_CONTRAST = {
+  checks: {
+    'color-contrast': {
+      options: {
+        ignoreUnicode: false, ignoreLength: true, ignorePseudo: false, boldValue: 700, boldTextPt: 14, largeTextPt: 18,
+        contrastRatio: { normal: { expected: 4.5 }, large: { expected: 3 } }, pseudoSizeThreshold: 0.25, shadowOutlineEmMax: 0.2, textStrokeEmMin: 0.03,
+      },
+    },
+  },
+} as RunOptions;
+
 /** The accessibility engine's findings on the open page. */
 async function axeOf(page: Page): Promise<Violations> {
   // The engine's own rule set and the check that a control's name holds its visible text (off by default);
   // target sizes (off by default) are held in the filter panel, where boxes sit close.
   return [
     ...(await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()).violations,
+    ...((await page.$(MARKS)) ? (await new AxeBuilder({ page }).include(MARKS).withRules(['color-contrast']).options(MARK_CONTRAST).analyze()).violations : []),
     ...(await new AxeBuilder({ page }).include('#filters').withRules(['target-size']).analyze()).violations,
   ];
 }

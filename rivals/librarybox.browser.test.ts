@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../shell/style.css';
+import './librarybox.css';
 import { html, paint } from '../base/markup.ts';
+import { contrast } from '../base/colour.ts';
+import { MS } from '../squad/match/state.ts';
+import type { Partido } from '../squad/match/records.ts';
 import { KRQ } from '../shell/core.ts';
 import type { Campograma } from '../shell/boards/types.ts';
 import { TL, applyTactica, tlRefresh } from './tactica.ts';
@@ -41,6 +46,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  MS.list = [];
   vi.useRealTimers();
   document.getElementById('rvPhMod')?.remove();
 });
@@ -178,5 +184,18 @@ describe('votes, tasks and tags', () => {
     rep.salida = 'Un central zurdo (conduce) mucho';
     tlRefresh();
     expect(mod.querySelector('.tl-rec [data-tl-id]')!.textContent).toContain('«zurdo (conduce)»');
+  });
+});
+
+describe('what worked before', () => {
+  const hex = (rgb: string) => '#' + (rgb.match(/\d+/g) ?? []).slice(0, 3).map((v) => Number(v).toString(16).padStart(2, '0')).join('');
+
+  it('each mark of a past plan (worked, half, failed) reads at 4.5:1 on the box', () => {
+    MS.list = (['ok', 'mid', 'ko'] as const).map((r, i) => ({ id: 'm' + i, fecha: `2026-10-0${i + 1}`, rival: 'e1', eoR: { presion: { r, c: '' } } }) as unknown as Partido);
+    const mod = openWindow('op_presion');
+    const bg = hex(getComputedStyle(mod.querySelector('.tl-box')!).backgroundColor);
+    const marks = [...mod.querySelectorAll<HTMLElement>('.tl-hist li > span')];
+    expect(marks.map((m) => m.textContent)).toEqual(['✓', '~', '✗']);
+    for (const m of marks) expect(contrast(hex(getComputedStyle(m).color), bg), m.title).toBeGreaterThanOrEqual(4.5);
   });
 });
