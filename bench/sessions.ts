@@ -57,9 +57,10 @@ const r = await page.evaluate(async () => {
   let n = 0;
   for (let i = 0; i < 20; i++) {
     // The redraw a pause makes, from the last word's list to the next one's, timed on its own with its layout.
+    // (Drawn as the pause's timer draws it: the view's redraw, the merged list kept.)
     w.KRQ.search.sesiones(words[n++ % words.length]);
     const t0 = performance.now();
-    w.__sesRefresh();
+    w.__sesView('list');
     void document.body.offsetHeight;
     times.push(performance.now() - t0);
     await new Promise((d) => setTimeout(d, 30));

@@ -46,10 +46,24 @@ export function quickRange(): [string, string] | null {
   return null;
 }
 
+// A session's searchable text, kept while the texts it is made of stay the same (its dates are formatted once).
+const hay = new WeakMap<object, { key: string; text: string }>();
 function haystack(s: SesionLeida): string {
   const d = dateOf(s);
-  return norm([txt(s.titulo), txt(s.equipo), txt(s.tipo), ...texts(s.objetivos), txt(s.notas), d ? fmtD(d) : '', d ? fmtLong(d) : '', d].join(' '));
+  const own = [txt(s.titulo), txt(s.equipo), txt(s.tipo), ...texts(s.objetivos), txt(s.notas)];
+  const key = own.join('\u0001') + '\u0001' + d;
+  const had = hay.get(s);
+  if (had && had.key === key) return had.text;
+  const text = norm([...own, d ? fmtD(d) : '', d ? fmtLong(d) : '', d].join(' '));
+  hay.set(s, { key, text });
+  return text;
 }
+
+// The search words and the quick range, worked out once for the state they come from.
+let searched: [string, string[]] = ['', []];
+const searchWords = (): string[] => (searched[0] === SS.q ? searched[1] : (searched = [SS.q, norm(SS.q).split(/\s+/).filter(Boolean)])[1]);
+let ranged: [string | null, [string, string] | null] = [null, null];
+const rangeNow = (): [string, string] | null => (ranged[0] === SS.quick ? ranged[1] : (ranged = [SS.quick, quickRange()])[1]);
 
 export function matches(s: SesionLeida): boolean {
   if (!baseFilter(s)) return false;
@@ -59,9 +73,9 @@ export function matches(s: SesionLeida): boolean {
   }
   const d = dateOf(s);
   if (SS.day && d !== SS.day) return false;
-  const r = quickRange();
+  const r = rangeNow();
   if (r && !(d && d >= r[0] && d <= r[1])) return false;
-  const words = norm(SS.q).split(/\s+/).filter(Boolean);
+  const words = searchWords();
   if (words.length) {
     const h = haystack(s);
     if (!words.every((w) => h.includes(w))) return false;
