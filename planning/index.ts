@@ -2,7 +2,7 @@
 // page-wide names other subsystems, hosts and tests call.
 import './load/load.css';
 import { declareCollection, declareConfigDoc } from '../platform/collections.ts';
-import { publish } from '../base/publish.ts';
+import { asText, publish } from '../base/publish.ts';
 import { mzFmt, mzPd } from '../base/dates.ts';
 import { sessionGet } from '../shell/core.ts';
 import { PLN, K_CARGA } from './meso/state.ts';
@@ -82,11 +82,11 @@ export function startPlanning(): void {
     ldFmt: load.ldFmt,
     ldIntCol: load.ldIntCol,
     LD_C: load.LD_C,
-    ldSVG,
-    ldKpi,
-    ldLeg,
-    mzCargaMicro,
-    mzCargaMeso,
+    ldSVG: asText(ldSVG),
+    ldKpi: asText(ldKpi),
+    ldLeg: asText(ldLeg),
+    mzCargaMicro: asText(mzCargaMicro),
+    mzCargaMeso: asText(mzCargaMeso),
   });
   startMesoDays();
   startSessions();

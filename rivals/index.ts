@@ -3,7 +3,7 @@
 // the registrations of the rivals' hooks.
 import { bindActions } from '../base/actions.ts';
 import { html, type Markup } from '../base/markup.ts';
-import { publish } from '../base/publish.ts';
+import { asText, publish } from '../base/publish.ts';
 import { KRQ } from '../shell/core.ts';
 import { lazy } from '../shell/lazy.ts';
 import { drawView, flags, registerFootball, registerFootballView, viewShown } from '../squad/base.ts';
@@ -177,7 +177,7 @@ export function startRivals(): void {
     });
   }
   registerPlanParts('rivals', { planRival });
-  publish({ __rvRefresh: rvRefresh, __planRival: planRival });
+  publish({ __rvRefresh: rvRefresh, __planRival: asText(planRival) });
   startPhaseAndSquad();
   flags.rivReady = true;
 }

@@ -4,7 +4,7 @@ import './board.css';
 import './show.css';
 import { bindActions } from '../base/actions.ts';
 import type { Markup } from '../base/markup.ts';
-import { publish } from '../base/publish.ts';
+import { asText, publish } from '../base/publish.ts';
 import { lazy } from '../shell/lazy.ts';
 import { KRQ } from '../shell/core.ts';
 import { drawView, flags, registerFootballView } from '../squad/base.ts';
@@ -33,16 +33,14 @@ export type { EstadoAbp };
 
 export { view3d } from './view3d/load.ts';
 
-const dlgDl = lazy(() => import('./dialogs/download.ts'));
+import { abShow, openAbDl } from './openers.ts';
+
+export { abShow, openAbDl };
+
 const dlgAnim = lazy(() => import('./dialogs/animation.ts'));
 const exportsLazy = lazy(() => import('./export/index.ts'));
 
 type JugadaExportable = import('./dialogs/download.ts').JugadaExportable;
-
-/** Opens the download dialog, loading it first. */
-export function openAbDl(p: string | JugadaExportable, k?: number): Promise<void> {
-  return dlgDl.use(null, (m) => m.openAbDl(p, k));
-}
 
 /** Opens the animation dialog, loading it first. */
 export function openAbAnim(id: string): Promise<void> {
@@ -59,7 +57,6 @@ export function abExportVideo(j: JugadaExportable, k?: number, btn?: HTMLButtonE
   return exportsLazy.use(btn, (m) => m.abExportVideo(j, k, btn));
 }
 
-const showLazy = lazy(() => import('./show.ts'));
 const signalsLazy = lazy(() => import('./sheets/signals.ts'));
 const sheetLazy = lazy(() => import('./sheets/sheet.ts'));
 
@@ -74,13 +71,6 @@ export function planAbpHTML(id: string): Markup | string {
 /** The plan's takers and warnings; empty until its code is here. */
 export function planAbpChecks(id: string, chosen?: ReadonlySet<string>): Markup | string {
   return planPart.loaded()?.planAbpChecks(id, chosen) ?? '';
-}
-
-type Presentable = Parameters<typeof import('./show.ts').abShow>[0];
-
-/** Opens the dressing-room show, loading it first. */
-export function abShow(items: Presentable, i?: number, k?: number, from?: Element | null): Promise<void> {
-  return showLazy.use(from, (m) => m.abShow(items, i, k));
 }
 
 /** The sheet per player, loaded on first use. */
@@ -141,13 +131,13 @@ export function startSetPlays(): void {
     AB, ABT, ABTL, abClean, saveAbp, delAbp, abVariants, abHasVid,
     abCtrl, abQ, abLerp, abCrEf, abCrSet, AB_CRD,
     pzFor, toFull, toHalf, mirrorPz, mirrorFull, abMirX, abLadoMir,
-    RKITS, rkOf, abPj, abpSVG, abMkIdx, AB3_LOOK,
+    RKITS, rkOf, abPj, abpSVG: asText(abpSVG), abMkIdx, AB3_LOOK,
     openAbDl, openAbAnim, abExportPNG, abExportVideo,
-    planAbpHTML, planAbpChecks, abShow, abSheetPDF, abSignalsPDF,
+    planAbpHTML: asText(planAbpHTML), planAbpChecks: asText(planAbpChecks), abShow, abSheetPDF, abSignalsPDF,
   });
   registerPlanParts('set plays', { planAbpHTML });
   // A play card's "Descargar 3D".
-  if (typeof document !== 'undefined') bindActions(document, { 'data-ab-dl': (id, el) => void dlgDl.use(el, (m) => m.openAbDl(id)) });
+  if (typeof document !== 'undefined') bindActions(document, { 'data-ab-dl': (id, el) => void openAbDl(id, undefined, el) });
   // The show and the two sheets, from the plan ("plan") or the view's filtered list.
   if (typeof document !== 'undefined') {
     bindActions(document, {
@@ -156,7 +146,7 @@ export function startSetPlays(): void {
       'data-ab-sig': (v, el) => void abSignalsPDF(sourceOf(v).ids, el as HTMLButtonElement, sourceOf(v).title),
     });
   }
-  publish({ renderAbp, abpFiltered, abIssues, abHistHTML, LZ, LZ_CATS, lzOf, lzSave, AB_LZC, abEff, abPct, abEffScore, abEffBadge, ...openers });
+  publish({ renderAbp, abpFiltered, abIssues, abHistHTML: asText(abHistHTML), LZ, LZ_CATS, lzOf, lzSave, AB_LZC, abEff, abPct, abEffScore, abEffBadge: asText(abEffBadge), ...openers });
   KRQ.search.abp = searchAbp;
   KRQ.viewHooks.push((key) => {
     if (key === 'abp') drawView('abp');

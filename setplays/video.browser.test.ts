@@ -35,6 +35,6 @@ describe("a play's video player", () => {
     const el = box({ videoUrl: 'https://example.org/c.mp4' });
     el.querySelector('video')!.dispatchEvent(new Event('error'));
     expect(el.textContent).toContain('Este vídeo no se puede reproducir en este navegador');
-    expect(globalThis.abPlayerHTML).toBe(abPlayerHTML);
+    for (const j of [{ videoUrl: 'https://example.org/c.mp4' }, { videoUrl: 'javascript:alert(1)' }]) expect(globalThis.abPlayerHTML!(j)).toBe(String(abPlayerHTML(j)));
   });
 });

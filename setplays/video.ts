@@ -6,7 +6,7 @@ import { openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { isAssetId, storedUrl } from '../shell/stored.ts';
 import { embedInfo, videoSource } from '../shell/video/links.ts';
-import { publish } from '../base/publish.ts';
+import { asText, publish } from '../base/publish.ts';
 import { registerPlanParts } from '../matches/planparts.ts';
 import { AB, ABTL, type JugadaAbp } from './record.ts';
 import './video.css';
@@ -93,7 +93,7 @@ let started = false;
 
 /** Publishes the player for the other screens and watches its videos for undecodable files. */
 export function startAbVideo(): void {
-  publish({ abPlayerHTML });
+  publish({ abPlayerHTML: asText(abPlayerHTML) });
   registerPlanParts('set-piece video', { videoPlayer: abPlayerHTML });
   if (started || typeof document === 'undefined') return;
   started = true;

@@ -1,5 +1,6 @@
 // Every page-wide name, declared once. Owners publish them with publish().
 // Declared as global variables, so that both `window.X` and `globalThis.X` (in Node) are typed.
+// Drawing functions are given to hosts as text (AsText); the code imports their Markup form.
 import type { jsPDF } from 'jspdf';
 import type { ZdnRT } from '../platform/runtime.ts';
 import type { CloudState } from '../platform/cloud/state.ts';
@@ -17,7 +18,7 @@ import type { CopiaListada } from '../platform/copies.ts';
 import type { BkInfo } from '../platform/backup.ts';
 import type { Escapar } from '../platform/club.ts';
 import type { Equipacion } from '../platform/clubrecord.ts';
-import type { Markup } from '../base/markup.ts';
+import type { AsText } from '../base/publish.ts';
 import type { PeriodosTemporada, SesionLeida } from '../planning/vocab.ts';
 
 declare global {
@@ -99,9 +100,9 @@ declare global {
   var __ALIX: Record<string, ContextoAlineacion> | undefined;
   var __rvRefresh: (() => void) | undefined;
   /** A record's video player (the set plays own it; the video report reuses it). */
-  var abPlayerHTML: typeof import('../setplays/video.ts').abPlayerHTML | undefined;
+  var abPlayerHTML: AsText<typeof import('../setplays/video.ts').abPlayerHTML> | undefined;
   /** The rival block of the selected plan, given its rival team's id; drawn by the rival report. */
-  var __planRival: ((id?: string) => import('../base/markup.ts').Markup) | undefined;
+  var __planRival: ((id?: string) => string) | undefined;
   var __sesRefresh: (() => void) | undefined;
   // training planning: the sessions view, and the planner's names it calls when present
   var __sesView: ((v: 'list' | 'meso') => void) | undefined;
@@ -111,7 +112,7 @@ declare global {
   var __mzSessions: (() => SesionLeida[]) | undefined;
   var __mzMigrated: ((id: string) => boolean) | undefined;
   var __mzMigrate: (() => void) | undefined;
-  var __mzTimeline: (() => Markup) | undefined;
+  var __mzTimeline: (() => string) | undefined;
   var __mzNewOnDate: ((date: string) => boolean) | undefined;
   var __mzOpenFicha: ((id: string) => void) | undefined;
   var __mzGo: ((id: string) => void) | undefined;
@@ -147,11 +148,11 @@ declare global {
   var ldFmt: typeof import('../planning/load/model.ts').ldFmt | undefined;
   var ldIntCol: typeof import('../planning/load/model.ts').ldIntCol | undefined;
   var LD_C: typeof import('../planning/load/model.ts').LD_C | undefined;
-  var ldSVG: typeof import('../planning/load/chart.ts').ldSVG | undefined;
-  var ldKpi: typeof import('../planning/load/chart.ts').ldKpi | undefined;
-  var ldLeg: typeof import('../planning/load/chart.ts').ldLeg | undefined;
-  var mzCargaMicro: typeof import('../planning/load/panels.ts').mzCargaMicro | undefined;
-  var mzCargaMeso: typeof import('../planning/load/panels.ts').mzCargaMeso | undefined;
+  var ldSVG: AsText<typeof import('../planning/load/chart.ts').ldSVG> | undefined;
+  var ldKpi: AsText<typeof import('../planning/load/chart.ts').ldKpi> | undefined;
+  var ldLeg: AsText<typeof import('../planning/load/chart.ts').ldLeg> | undefined;
+  var mzCargaMicro: AsText<typeof import('../planning/load/panels.ts').mzCargaMicro> | undefined;
+  var mzCargaMeso: AsText<typeof import('../planning/load/panels.ts').mzCargaMeso> | undefined;
   var __rvCpos: ((id: string, p: { x: number; y: number }) => void) | undefined;
   var __rvJEdit: ((id: string) => void) | undefined;
   // set plays
@@ -179,14 +180,14 @@ declare global {
   var RKITS: typeof import('../setplays/kits.ts').RKITS | undefined;
   var rkOf: typeof import('../setplays/kits.ts').rkOf | undefined;
   var abPj: typeof import('../setplays/kits.ts').abPj | undefined;
-  var abpSVG: typeof import('../setplays/draw2d.ts').abpSVG | undefined;
+  var abpSVG: AsText<typeof import('../setplays/draw2d.ts').abpSVG> | undefined;
   var abMkIdx: typeof import('../setplays/marks.ts').abMkIdx | undefined;
   var AB3_LOOK: typeof import('../setplays/look.ts').AB3_LOOK | undefined;
   // set pieces: the view, takers, efficacy, video and swap
   var renderAbp: (() => void) | undefined;
   var abpFiltered: typeof import('../setplays/filter.ts').abpFiltered | undefined;
   var abIssues: typeof import('../setplays/warnings.ts').abIssues | undefined;
-  var abHistHTML: typeof import('../setplays/played.ts').abHistHTML | undefined;
+  var abHistHTML: AsText<typeof import('../setplays/played.ts').abHistHTML> | undefined;
   var LZ: typeof import('../setplays/takers.ts').LZ | undefined;
   var LZ_CATS: typeof import('../setplays/takers.ts').LZ_CATS | undefined;
   var lzOf: typeof import('../setplays/takers.ts').lzOf | undefined;
@@ -196,24 +197,24 @@ declare global {
   var abEff: typeof import('../setplays/efficacy.ts').abEff | undefined;
   var abPct: typeof import('../setplays/efficacy.ts').abPct | undefined;
   var abEffScore: typeof import('../setplays/efficacy.ts').abEffScore | undefined;
-  var abEffBadge: typeof import('../setplays/efficacy.ts').abEffBadge | undefined;
+  var abEffBadge: AsText<typeof import('../setplays/efficacy.ts').abEffBadge> | undefined;
   var openAbVid: ((id: string) => void) | undefined;
   var abSwapDlg: ((id: string, num?: string | null, pool?: ReadonlySet<string> | null) => void) | undefined;
   // the 3D view and the animation, once loaded
   var AB3: typeof import('../setplays/view3d/index.ts').AB3 | undefined;
   var AB3_PRE: typeof import('../setplays/view3d/index.ts').AB3_PRE | undefined;
   var AB3_THEMES: typeof import('../setplays/view3d/index.ts').AB3_THEMES | undefined;
-  var ab3D: typeof import('../setplays/view3d/index.ts').ab3D | undefined;
+  var ab3D: AsText<typeof import('../setplays/view3d/index.ts').ab3D> | undefined;
   var ab3Cam: typeof import('../setplays/view3d/index.ts').ab3Cam | undefined;
   var ab3Ground: typeof import('../setplays/view3d/index.ts').ab3Ground | undefined;
   var ab3SetCam: typeof import('../setplays/view3d/index.ts').ab3SetCam | undefined;
-  var ab3CamHTML: typeof import('../setplays/view3d/index.ts').ab3CamHTML | undefined;
-  var ab3PreHTML: typeof import('../setplays/view3d/index.ts').ab3PreHTML | undefined;
-  var ab3LookHTML: typeof import('../setplays/view3d/index.ts').ab3LookHTML | undefined;
-  var ab3ModeHTML: typeof import('../setplays/view3d/index.ts').ab3ModeHTML | undefined;
+  var ab3CamHTML: AsText<typeof import('../setplays/view3d/index.ts').ab3CamHTML> | undefined;
+  var ab3PreHTML: AsText<typeof import('../setplays/view3d/index.ts').ab3PreHTML> | undefined;
+  var ab3LookHTML: AsText<typeof import('../setplays/view3d/index.ts').ab3LookHTML> | undefined;
+  var ab3ModeHTML: AsText<typeof import('../setplays/view3d/index.ts').ab3ModeHTML> | undefined;
   var abPlan: typeof import('../setplays/view3d/index.ts').abPlan | undefined;
   var abPlayer: typeof import('../setplays/view3d/index.ts').abPlayer | undefined;
-  var animBarHTML: typeof import('../setplays/view3d/index.ts').animBarHTML | undefined;
+  var animBarHTML: AsText<typeof import('../setplays/view3d/index.ts').animBarHTML> | undefined;
   var abFrameState: typeof import('../setplays/view3d/index.ts').abFrameState | undefined;
   // set-piece exports, the stage and the dialogs
   var abSvgFix: typeof import('../setplays/export/index.ts').abSvgFix | undefined;
@@ -228,8 +229,8 @@ declare global {
   var abFsSet: typeof import('../setplays/stage.ts').abFsSet | undefined;
   var abFsPlaySync: typeof import('../setplays/stage.ts').abFsPlaySync | undefined;
   // set pieces: the match plan, the show and the sheets
-  var planAbpHTML: typeof import('../setplays/index.ts').planAbpHTML | undefined;
-  var planAbpChecks: typeof import('../setplays/index.ts').planAbpChecks | undefined;
+  var planAbpHTML: AsText<typeof import('../setplays/index.ts').planAbpHTML> | undefined;
+  var planAbpChecks: AsText<typeof import('../setplays/index.ts').planAbpChecks> | undefined;
   var abShow: typeof import('../setplays/index.ts').abShow | undefined;
   var abSheetPDF: typeof import('../setplays/index.ts').abSheetPDF | undefined;
   var abSignalsPDF: typeof import('../setplays/index.ts').abSignalsPDF | undefined;

@@ -1,5 +1,5 @@
 // Gives the planner's days to the sessions view and its dialogs, and publishes them for the page.
-import { publish } from '../../base/publish.ts';
+import { asText, publish } from '../../base/publish.ts';
 import { SS, registerPlannerDays, type PlannerDays } from '../sessions.ts';
 import { mzClearCell, mzGo, mzMigrated, mzNew, mzNewOnDate, mzOpenFicha, mzSessions, mzSetAsis, mzSetWell, type SesionMeso } from './days.ts';
 import { mzMigrate } from './migrate.ts';
@@ -24,7 +24,7 @@ export function startMesoDays(): void {
   registerPlannerDays('planner', DAYS);
   const d = DAYS;
   publish({
-    __mzSessions: d.sessions, __mzMigrated: d.migrated, __mzMigrate: d.migrate, __mzTimeline: d.timeline, __mzNewOnDate: d.newOnDate,
+    __mzSessions: d.sessions, __mzMigrated: d.migrated, __mzMigrate: d.migrate, __mzTimeline: asText(d.timeline), __mzNewOnDate: d.newOnDate,
     __mzOpenFicha: d.openFicha, __mzGo: d.go, __mzNew: d.newMeso, __mzClearCell: d.clearCell, __mzSetAsis: d.setAsis, __mzSetWell: d.setWell,
   });
 }

@@ -2,7 +2,7 @@
 // listener from opening to closing.
 import { html, paint } from '../../base/markup.ts';
 import { say } from '../../platform/toast.ts';
-import { ES, live, page3D, q, type Sesion } from './session.ts';
+import { ES, live, view3D, q, type Sesion } from './session.ts';
 import { commit, dirty } from './state.ts';
 
 const OTHERS = ['dlgAbShow', 'dlgAbDl', 'dlgAbA'];
@@ -13,7 +13,7 @@ const fixedCam = (s: Sesion): boolean => !!s.st.pz.cam && Number.isFinite(s.st.p
 export function camBox(s: Sesion): void {
   const box = q(s, '#abCam');
   if (!box) return;
-  const v = page3D();
+  const v = view3D();
   if (v.AB3?.mode !== '3d' || s.anim || !v.ab3CamHTML) {
     paint(box, html``);
     s.camFixed = null;
@@ -29,7 +29,7 @@ export function camBox(s: Sesion): void {
 
 /** The pin: fixes the viewer's camera on the board, or frees it. */
 export function pinCam(s: Sesion): void {
-  const AB3 = page3D().AB3;
+  const AB3 = view3D().AB3;
   if (!AB3) return;
   const st = s.st;
   if (fixedCam(s)) {
@@ -52,7 +52,7 @@ const otherOpen = (): boolean => OTHERS.some((id) => (document.getElementById(id
 
 /** The editor's camera listener while this opening lives; gives the function that ends it. */
 export function listenCam(s: Sesion): () => void {
-  const AB3 = page3D().AB3;
+  const AB3 = view3D().AB3;
   if (!AB3) return () => {};
   const fn = (): void => {
     if (!live(s) || !s.d.open) return;

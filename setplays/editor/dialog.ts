@@ -11,7 +11,7 @@ import { mirrorFull, mirrorPz, toFull, toHalf } from '../transforms.ts';
 import { RKITS } from '../kits.ts';
 import { abpSVG } from '../draw2d.ts';
 import { preFor } from '../placements.ts';
-import { ES, live, page3D, q, type Sesion } from './session.ts';
+import { ES, live, view3D, q, type Sesion } from './session.ts';
 import { commit, dirty, openState, recordOf, saveId, type EstadoEditor } from './state.ts';
 import * as tools from './tools.ts';
 import * as bar from './selbar.ts';
@@ -25,6 +25,7 @@ import { endAnim, toggleAnim } from './preview.ts';
 import { camBox, listenCam, pinCam } from './camera.ts';
 import * as video from './video.ts';
 import { view3d } from '../view3d/load.ts';
+import { abShow, openAbDl } from '../openers.ts';
 
 export const MSG = {
   noName: 'Ponle un nombre a la jugada.',
@@ -61,7 +62,7 @@ function swatch(rk: Equipacion): Markup {
 }
 
 function toolbarHTML(st: EstadoEditor): Markup {
-  const mode = page3D().ab3ModeHTML;
+  const mode = view3D().ab3ModeHTML;
   return html`<div class="ab-tools" role="toolbar" aria-label="Herramientas de la pizarra">
     ${TOOLS.map(([k, l, t]) => html`<button type="button" class="ab-b" data-ab-tool="${k}" title="${t}" aria-pressed="${st.tool === k}"${k === 'cross' ? CROSS : ''}>${l}</button>`)}
     <button type="button" class="ab-b" id="abUndo" data-ab-undo title="Deshacer (Ctrl/⌘ + Z)" aria-label="Deshacer" disabled>↶</button>
@@ -72,9 +73,9 @@ function toolbarHTML(st: EstadoEditor): Markup {
     <button type="button" class="ab-b" data-ab-mirp title="Dar la vuelta a la jugada de lado (derecha ↔ izquierda)" aria-expanded="false" aria-controls="abMirP">Espejo</button>
     <button type="button" class="ab-b" data-ab-dorsp title="Añadir, cambiar o borrar los dorsales de todos los jugadores" aria-expanded="false" aria-controls="abDorsP"><b>#</b> Dorsales</button>
     <button type="button" class="ab-b" id="abReset" data-ab-reset title="Colocación inicial según el tipo">Colocación inicial</button>
-    <button type="button" class="ab-b" id="abPrev" data-ab-prev title="Ver la jugada a pantalla completa, sin herramientas, para enseñarla"${page3D().abShow ? '' : raw(' disabled')}>Previsualizar</button>
-    <button type="button" class="ab-b" id="abAnim" data-ab-anim title="Ver la jugada en movimiento" aria-pressed="false"${page3D().abPlayer ? '' : raw(' disabled')}>Animar</button>
-    <button type="button" class="ab-b" id="abDl3" data-ab-dl3 title="Descargar la jugada en 3D (imagen o vídeo)"${page3D().openAbDl ? '' : raw(' disabled')}>Descargar 3D</button>
+    <button type="button" class="ab-b" id="abPrev" data-ab-prev title="Ver la jugada a pantalla completa, sin herramientas, para enseñarla">Previsualizar</button>
+    <button type="button" class="ab-b" id="abAnim" data-ab-anim title="Ver la jugada en movimiento" aria-pressed="false"${view3D().abPlayer ? '' : raw(' disabled')}>Animar</button>
+    <button type="button" class="ab-b" id="abDl3" data-ab-dl3 title="Descargar la jugada en 3D (imagen o vídeo)">Descargar 3D</button>
     <button type="button" class="ab-b" id="abRk" data-ab-rk title="Colores del equipo rival" aria-expanded="false" aria-controls="abRkP">${swatch(st.rk)} Colores rival</button>
     ${mode ? mode() : ''}
     <span class="ab-seg" role="radiogroup" aria-label="Vista de la pizarra">
@@ -163,7 +164,7 @@ function board(): void {
   const host = q(s, '.ab-wrap');
   if (!host) return;
   const pz = tools.withDrawn(s.st);
-  const v = page3D();
+  const v = view3D();
   const three = v.AB3?.mode === '3d' && v.ab3D;
   paint(host, three ? v.ab3D!(pz, boardOpts(s.st)) : abpSVG(pz, boardOpts(s.st)));
 }
@@ -173,7 +174,7 @@ function draw(): void {
   if (!live(s)) return;
   const st = s.st;
   for (const r of s.d.querySelectorAll<HTMLInputElement>('[data-ab-view]')) r.checked = r.value === (st.pz.view === 'full' ? 'full' : 'half');
-  const three = page3D().AB3?.mode === '3d';
+  const three = view3D().AB3?.mode === '3d';
   const host = q(s, '.ab-wrap');
   host?.classList.toggle('full', st.pz.view === 'full' && !three);
   host?.classList.toggle('three', three);
@@ -388,7 +389,7 @@ function wallPressed(s: Sesion, v: string): void {
 
 /** "2D" / "3D": the device's board mode; a running preview ends. */
 function modeSet(s: Sesion, m: string): void {
-  const AB3 = page3D().AB3;
+  const AB3 = view3D().AB3;
   if (!AB3 || (m !== '2d' && m !== '3d') || AB3.mode === m) return;
   AB3.setMode(m);
   for (const b of s.d.querySelectorAll<HTMLElement>('[data-dm]')) {
@@ -488,16 +489,12 @@ function tempPlay(s: Sesion, id: string) {
 }
 
 function preview(s: Sesion): void {
-  const show = page3D().abShow;
-  if (!show) return;
   ES.endAnim();
-  show(tempPlay(s, '__prev'), s.st.vi);
+  void abShow(tempPlay(s, '__prev'), s.st.vi);
 }
 
 function download(s: Sesion): void {
-  const dl = page3D().openAbDl;
-  if (!dl) return;
-  dl(tempPlay(s, s.st.id ?? 'tmp'), s.st.vi);
+  void openAbDl(tempPlay(s, s.st.id ?? 'tmp'), s.st.vi);
 }
 
 // ---- the action table ----
@@ -669,7 +666,7 @@ export function openAbp(id?: string | null, dupFrom?: string | null, seed?: (Sem
   draw();
   video.preview(s);
   focusSoon(d, () => (live(s) ? q<HTMLInputElement>(s, '#abN') : null));
-  if (!page3D().abPlayer) void load3D(s);
+  if (!view3D().abPlayer) void load3D(s);
 }
 
 /** The 3D view and the animation load with the first opening; the toolbar then gains them. */
@@ -678,7 +675,7 @@ async function load3D(s: Sesion): Promise<void> {
   if (!live(s)) return;
   const tools = q(s, '.ab-tools');
   if (tools) {
-    const mode = page3D().ab3ModeHTML;
+    const mode = view3D().ab3ModeHTML;
     const seg = tools.querySelector('.ab-seg');
     if (mode && seg && !tools.querySelector('[data-dm]')) seg.before(fragment(mode()));
     const anim = q<HTMLButtonElement>(s, '#abAnim');

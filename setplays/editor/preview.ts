@@ -3,7 +3,7 @@
 
 import { html, paint } from '../../base/markup.ts';
 import { say } from '../../platform/toast.ts';
-import { ES, live, page3D, q, type Sesion } from './session.ts';
+import { ES, live, view3D, q, type Sesion } from './session.ts';
 import { commit } from './state.ts';
 
 export const MSG_NO_ARROWS = 'Dibuja primero carreras o pases para animar la jugada';
@@ -41,7 +41,7 @@ export function endAnim(s: Sesion | null = ES.s): void {
 /** "Animar": starts the preview, or ends the running one. */
 export function toggleAnim(s: Sesion): void {
   if (s.anim) return endAnim(s);
-  const v = page3D();
+  const v = view3D();
   const st = s.st;
   if (!st.pz.ar.length) {
     say(MSG_NO_ARROWS);

@@ -2,6 +2,8 @@
 // the dialog fills in, so that the tool, bar and panel modules reach them without importing the dialog.
 import type { EstadoEditor } from './state.ts';
 import type { Historia } from './history.ts';
+import type * as Vista3D from '../view3d/index.ts';
+import { view3d } from '../view3d/load.ts';
 
 export interface Paneles {
   rk: boolean;
@@ -74,17 +76,5 @@ export function q<T extends Element = HTMLElement>(s: Sesion, sel: string): T | 
   return s.d.querySelector<T>(sel);
 }
 
-/** The 3D view's page-wide names, present once its code has loaded. */
-export interface Vista3D {
-  AB3?: typeof import('../view3d/index.ts').AB3;
-  ab3Ground?: typeof import('../view3d/index.ts').ab3Ground;
-  ab3D?: typeof import('../view3d/index.ts').ab3D;
-  ab3ModeHTML?: typeof import('../view3d/index.ts').ab3ModeHTML;
-  ab3CamHTML?: typeof import('../view3d/index.ts').ab3CamHTML;
-  abPlayer?: typeof import('../view3d/index.ts').abPlayer;
-  animBarHTML?: typeof import('../view3d/index.ts').animBarHTML;
-  openAbDl?: (play: unknown, vi: number) => void;
-  abShow?: (play: unknown, vi: number) => void;
-}
-
-export const page3D = (): Vista3D => globalThis as unknown as Vista3D;
+/** The 3D view and the animation once their code is here; nothing of them before. */
+export const view3D = (): Partial<typeof Vista3D> => view3d.loaded() ?? {};

@@ -5,12 +5,13 @@ import './editor.css';
 import { bindActions } from '../../base/actions.ts';
 import { publish } from '../../base/publish.ts';
 import { lazy } from '../../shell/lazy.ts';
+import { view3d } from '../view3d/load.ts';
 import type { SemillaAbp } from '../record.ts';
 import { AB_PRE, DEF_NUMS, fillAll, preFor } from '../placements.ts';
 import { AB_TPL } from '../templates.ts';
 
 // The editor comes with the 3D view and the animation, so that it opens in the device's board mode.
-const editor = lazy(() => Promise.all([import('./dialog.ts'), import('../view3d/index.ts')]).then(([m]) => m));
+const editor = lazy(() => Promise.all([import('./dialog.ts'), view3d.load()]).then(([m, v]) => v ? m : Promise.reject(new Error('3D view not loaded'))));
 const picker = lazy(() => import('./picker.ts'));
 
 /** Opens the set-piece editor (see the dialog's `openAbp`) once its code is here. */

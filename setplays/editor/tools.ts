@@ -2,7 +2,7 @@
 // tap, the buttons that add a player or a rival, and the delete key.
 import type { FichaAbp, FlechaAbp, PizarraAbp, ZonaAbp } from '../record.ts';
 import { AB_CRD, abCrSet, abCtrl } from '../geometry.ts';
-import { ES, live, page3D, q, type Sesion } from './session.ts';
+import { ES, live, view3D, q, type Sesion } from './session.ts';
 import { boardLen, dirty, goalY, type EstadoEditor, type Herramienta } from './state.ts';
 
 const r2 = (v: number): number => Math.round(v * 100) / 100;
@@ -18,7 +18,7 @@ export interface Punto {
 /** The board's picture in the host: the 2D drawing, or the 3D one. */
 const picture = (s: Sesion): Element | null => q(s, '.ab-wrap #abSvg') ?? q(s, '.ab-wrap svg, .ab-wrap canvas');
 
-const is3D = (): boolean => page3D().AB3?.mode === '3d';
+const is3D = (): boolean => view3D().AB3?.mode === '3d';
 
 /** A screen point mapped through a drawing's own transform: right also when the picture is letterboxed. */
 export function screenToPicture(el: Element, clientX: number, clientY: number): Punto | null {
@@ -41,7 +41,7 @@ export function pt(s: Sesion, ev: { clientX: number; clientY: number }): Punto {
   const p = pic ? screenToPicture(pic, ev.clientX, ev.clientY) : null;
   if (!p) return { x: 34, y: 26 };
   if (is3D()) {
-    const g = page3D().ab3Ground?.('ed', p.x, p.y) ?? null;
+    const g = view3D().ab3Ground?.('ed', p.x, p.y) ?? null;
     if (!g) return { x: 34, y: 26 };
     return { x: r2(clamp(g.x, 0, 68)), y: r2(clamp(g.y, 0, len)) };
   }

@@ -1,5 +1,5 @@
 // The pitch board: one record type and one renderer for every screen.
-import { publish } from '../../base/publish.ts';
+import { asText, publish } from '../../base/publish.ts';
 import { mzPzThumb } from './task.ts';
 
 export type * from './types.ts';
@@ -14,5 +14,5 @@ export type { ClaveTarea } from './task.ts';
 
 /** Publishes the board's page-wide name. */
 export function startBoards(): void {
-  publish({ __mzPzThumb: (board: unknown, uid: unknown) => mzPzThumb(board, uid).text });
+  publish({ __mzPzThumb: asText(mzPzThumb) });
 }

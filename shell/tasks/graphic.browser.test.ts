@@ -146,7 +146,7 @@ describe('photo, board, generated', () => {
     startGraphic();
     expect(window.__taskThumb!('k9', 3)).toBe(pitchSVG(LS.tasks[0], 'tp3').text);
     expect(window.__taskThumb!('nope', 0)).toBe('');
-    expect(KRQ.pitchSVG).toBe(pitchSVG);
+    expect(KRQ.pitchSVG!(LS.tasks[0], 'g1')).toBe(pitchSVG(LS.tasks[0], 'g1').text);
     LS.tasks = [];
   });
 });

@@ -1,6 +1,6 @@
 // The small landscape picture of every task: its photo, its drawn board, or a drawing
 // generated from its id, title and types, the same on every device.
-import { publish } from '../../base/publish.ts';
+import { asText, publish, type AsText } from '../../base/publish.ts';
 import { mzPzThumb } from '../boards/task.ts';
 import type { Campograma } from '../boards/types.ts';
 import { KRQ } from '../core.ts';
@@ -325,12 +325,12 @@ export function taskThumb(id: string, n: number): string {
 
 declare module '../core.ts' {
   interface KRQType {
-    pitchSVG?: typeof pitchSVG;
+    pitchSVG?: AsText<typeof pitchSVG>;
   }
 }
 
-/** Puts `pitchSVG` on the core object and publishes the picker's thumbnail. */
+/** Puts `pitchSVG` (as text) on the core object and publishes the picker's thumbnail. */
 export function startGraphic(): void {
-  KRQ.pitchSVG = pitchSVG;
+  KRQ.pitchSVG = asText(pitchSVG);
   publish({ __taskThumb: taskThumb });
 }

@@ -1,7 +1,7 @@
 // The task library's data: tasks, the club's concept lists and each person's favourites, read and written (their types are in types.ts).
 import { cachedData, clone, type InstantaneaDocumento, type RefDocumento, type ServicioDatos } from '../../platform/db.ts';
 import { say } from '../../platform/toast.ts';
-import { publish } from '../../base/publish.ts';
+import { asText, publish } from '../../base/publish.ts';
 import { declareCollection } from '../../platform/collections.ts';
 import { KRQ, authorId, readKey, writeKey } from '../core.ts';
 import { LS } from './library/state.ts';
@@ -368,7 +368,7 @@ declare module '../core.ts' {
 /** Puts the library's members on `KRQ` and publishes its page-wide functions; before the shell starts. */
 export function installTaskRecords(): void {
   Object.assign(KRQ, {
-    tagHTML: (name: unknown) => tagHTML(name).text,
+    tagHTML: asText(tagHTML),
     CATMAP,
     OBJETIVOS,
     jug,
