@@ -26,6 +26,27 @@ describe('opening and closing a dialog', () => {
     await next;
     expect([d.open, ended.mock.calls.length]).toEqual([false, 1]);
   });
+
+  it('given the document: the end of any dialog, before its own listener; one opened again there keeps its showing', async () => {
+    const [a, b] = ['a', 'b'].map((id) => Object.assign(document.body.appendChild(document.createElement('dialog')), { id }));
+    const seen: string[] = [];
+    const page = new AbortController();
+    onDialogEnd(document, (d) => (seen.push(d.id), seen.length === 1 && openDialog(d)), { signal: page.signal });
+    onDialogEnd(a, () => seen.push('own a'));
+    openDialog(a);
+    closeDialog(a);
+    await closeEvent(a);
+    expect([a.open, seen]).toEqual([true, ['a']]);
+    closeDialog(a);
+    await closeEvent(a);
+    openDialog(b);
+    closeDialog(b);
+    const late = closeEvent(b);
+    openDialog(b);
+    await late;
+    page.abort();
+    expect([b.open, seen]).toEqual([true, ['a', 'a', 'own a']]);
+  });
 });
 
 function dialog(): HTMLDialogElement {

@@ -19,23 +19,25 @@ export function openDialog(dlg: HTMLDialogElement): void {
   if (!dlg.open) dlg.showModal();
 }
 
-/** Closes the dialog when it is open. */
-export function closeDialog(dlg: HTMLDialogElement): void {
-  if (dlg.open) dlg.close();
+/** Closes the dialog when there is one and it is open. */
+export function closeDialog(dlg: HTMLDialogElement | null | undefined): void {
+  if (dlg?.open) dlg.close();
 }
 
 /**
- * Runs `ended` when a showing of the dialog ends. The close event comes a task after the dialog
- * closed: when the dialog was opened again in between, the event belongs to the earlier showing and
- * `ended` does not run, so the new showing keeps its state.
+ * Runs `ended` when a showing of the dialog ends (of any dialog of the page, given the document, before
+ * the dialog's own listeners). The close event comes a task after the dialog closed: when the dialog was
+ * opened again in between, the event belongs to the earlier showing and `ended` does not run, so the new
+ * showing keeps its state.
  */
-export function onDialogEnd(dlg: HTMLDialogElement, ended: () => void, opts?: { signal?: AbortSignal }): void {
-  dlg.addEventListener(
+export function onDialogEnd(on: HTMLDialogElement | Document, ended: (dlg: HTMLDialogElement) => void, opts?: { signal?: AbortSignal }): void {
+  on.addEventListener(
     'close',
-    () => {
-      if (!dlg.open) ended();
+    (ev) => {
+      const dlg = ev.target;
+      if (dlg instanceof HTMLDialogElement && !dlg.open) ended(dlg);
     },
-    { signal: opts?.signal },
+    { signal: opts?.signal, capture: on.nodeType === Node.DOCUMENT_NODE },
   );
 }
 

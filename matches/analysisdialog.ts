@@ -15,7 +15,7 @@ import { MP } from './plays.ts';
 import { RP } from './rivalplan.ts';
 import { saveMatch, type PartidoGuardado } from './record.ts';
 import { lazy } from '../shell/lazy.ts';
-import { onDialogEnd, openDialog } from '../base/dialog.ts';
+import { closeDialog, onDialogEnd, openDialog } from '../base/dialog.ts';
 import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 const pdf = lazy(() => import('./analysispdf.ts'));
@@ -196,7 +196,7 @@ export function moOpen(id: string): void {
 function close(): void {
   MO.id = null;
   MO.m = null;
-  if (dlg?.open) dlg.close();
+  closeDialog(dlg);
 }
 
 /** Stores the analysis' own fields over the match as loaded now, so a live action or a form edit stored meanwhile stays. */

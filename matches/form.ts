@@ -23,7 +23,7 @@ import { patchEq, persistEq } from '../squad/teams/store.ts';
 import { MP, type JugadaContada } from './plays.ts';
 import { planIds } from './plan.ts';
 import { STAT_MAX, abpOf, buildMatch, clampInt, newMatchId, saveMatch, type PartidoGuardado, type StatNum } from './record.ts';
-import { onDialogEnd, openDialog } from '../base/dialog.ts';
+import { closeDialog, onDialogEnd, openDialog } from '../base/dialog.ts';
 import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 export const MSG = {
@@ -362,7 +362,7 @@ function drawAll(f: Form): void {
 function closeForm(): void {
   const f = form;
   form = null;
-  if (f?.d.open) f.d.close();
+  closeDialog(f?.d);
 }
 
 // ---- the grid and its tools ----

@@ -10,7 +10,7 @@ import { injOf, returnTxt } from '../squad/injuries/model.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
 import { touchEnd, touchOk, touchStart } from '../squad/touch.ts';
 import { pitchLines } from './pitch.ts';
-import { focusSoon, openDialog } from '../base/dialog.ts';
+import { closeDialog, focusSoon, openDialog } from '../base/dialog.ts';
 import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
 
 export const MAX_SUP = 7;
@@ -221,7 +221,7 @@ export function openPicker(i: number, ctx: ContextoAlineacion = TSALI): void {
 
 function closePicker(): void {
   const d = dlgAli();
-  if (d?.open) d.close();
+  closeDialog(d);
 }
 
 function onPick(id: string): void {

@@ -16,7 +16,7 @@ import { clockOf, clockText, lvClock, lvEnd, lvHalfTime, lvMinute, lvReopen, lvT
 import { droppedOf, evOf, lvFinish, lvState, lvUndo, newEvId, withoutFinal, type EventoPartido } from './livelog.ts';
 import { evKey } from './livemerge.ts';
 import { analysisDialog } from './openers.ts';
-import { onDialogEnd, openDialog } from '../base/dialog.ts';
+import { closeDialog, onDialogEnd, openDialog } from '../base/dialog.ts';
 import { typedAttrs, typedOr } from '../i18n/typed.ts';
 
 export const MSG_LV_FAIL = 'No se ha podido guardar. Revisa la conexión.';
@@ -318,7 +318,7 @@ function onClose(): void {
 }
 
 function close(): void {
-  if (dlg?.open) dlg.close();
+  closeDialog(dlg);
   onClose();
 }
 

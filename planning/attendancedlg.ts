@@ -3,7 +3,7 @@ import { bindActions, write } from '../base/actions.ts';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { inkOn } from '../base/colour.ts';
-import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
+import { closeDialog, onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { isRecord } from '../base/records.ts';
 import { say } from '../platform/toast.ts';
 import { KRQ } from '../shell/core.ts';
@@ -130,7 +130,7 @@ async function saveAsis(el: HTMLElement): Promise<void> {
     return;
   }
   A = null;
-  dlg().close();
+  closeDialog(dlg());
   KRQ.toast('Asistencia guardada');
   refreshDetail(id);
   render();

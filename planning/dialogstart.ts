@@ -4,6 +4,7 @@ import { SS, registerSessionActions } from './sessions.ts';
 import { lazy } from '../shell/lazy.ts';
 import { registerFootballView } from '../squad/base.ts';
 import { confirmDel } from './store.ts';
+import { closeDialog } from '../base/dialog.ts';
 
 declare module '../squad/base.ts' {
   interface FootballViews {
@@ -24,7 +25,7 @@ function checkOpenDetail(): void {
   const d = detailDlg();
   if (!d?.open) return;
   const shown = d.querySelector('#sesDetTitle')?.textContent ?? '';
-  if (!SS.list.some((s) => s.titulo === shown)) d.close();
+  if (!SS.list.some((s) => s.titulo === shown)) closeDialog(d);
 }
 
 export function startSessionDialogs(): void {

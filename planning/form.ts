@@ -8,7 +8,7 @@ import { periodOf } from './rules.ts';
 import { PLD, SESH, SS, render } from './sessions.ts';
 import { MSG_SAVE_FAIL, save } from './store.ts';
 import { EQUIPOS, TIPOS, type GrupoTarea, type SesionLeida } from './vocab.ts';
-import { focusSoon, openDialog } from '../base/dialog.ts';
+import { closeDialog, focusSoon, openDialog } from '../base/dialog.ts';
 import { OBJETIVOS } from '../shell/tasks/vocab.ts';
 import { typed, typedAttrs } from '../i18n/typed.ts';
 
@@ -241,7 +241,7 @@ async function submit(): Promise<void> {
   try {
     const saved = await save(rec, id, stored);
     F = null;
-    dlg().close();
+    closeDialog(dlg());
     KRQ.toast(id ? 'Sesión actualizada' : 'Sesión creada');
     SS.month = String(form.fecha).slice(0, 8) + '01';
     render();

@@ -2,7 +2,7 @@
 import { bindActions, write } from '../base/actions.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
+import { closeDialog, onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { inkOn } from '../base/colour.ts';
 import { KRQ, S } from '../shell/core.ts';
 import type { Jugador } from '../squad/base.ts';
@@ -181,7 +181,7 @@ async function saveGroups(): Promise<void> {
   SS.list = SS.list.map((s) => (s.id === sesId ? { ...s, grupos } : s));
   slDirty();
   G = null;
-  (document.getElementById('dlgGrp') as HTMLDialogElement).close();
+  closeDialog(document.getElementById('dlgGrp') as HTMLDialogElement | null);
   KRQ.toast('Grupos guardados');
   if ((document.getElementById('dlgSes') as HTMLDialogElement | null)?.open) SESH.openSes?.(sesId);
   render();

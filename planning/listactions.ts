@@ -4,6 +4,7 @@ import { findAction, runAction, type ActionTable } from '../base/actions.ts';
 import { TODAY, addDays, iso, pd } from './dates.ts';
 import { PLD, SESH, SS, render, setQ, setView } from './sessions.ts';
 import { openDetail } from '../shell/tasks/detail.ts';
+import { closeDialog } from '../base/dialog.ts';
 
 const isMz = (id: string) => id.startsWith('mz|');
 
@@ -14,7 +15,7 @@ function closeMenu(): void {
 
 function closeDetail(): void {
   const d = document.getElementById('dlgSes') as HTMLDialogElement | null;
-  if (d?.open) d.close();
+  closeDialog(d);
 }
 
 function openOne(id: string): void {

@@ -8,7 +8,7 @@ import { isDateText } from './dates.ts';
 import { render } from '../squad/base.ts';
 import { K_TEMPORADA, SS, slDirty } from './sessions.ts';
 import type { PeriodosTemporada } from './vocab.ts';
-import { openDialog } from '../base/dialog.ts';
+import { closeDialog, openDialog } from '../base/dialog.ts';
 
 export const MSG_CFG_BAD = 'Revisa las fechas: cada periodo debe terminar después de empezar, y la competición empezar después de la pretemporada.';
 export const MSG_CFG_FAIL = 'No se han podido guardar las fechas.';
@@ -45,7 +45,7 @@ async function submit(_v: string, el: HTMLElement): Promise<void> {
       slDirty();
       render(['config/temporada']);
     }
-    dlg().close();
+    closeDialog(dlg());
     KRQ.toast('Fechas de la temporada guardadas');
   } catch (e) {
     console.error(e);

@@ -12,7 +12,7 @@ import { mzSave } from './meso/store.ts';
 import type { Mesociclo } from './meso/records.ts';
 import { taskPick } from '../shell/tasks/records.ts';
 import { taskThumb } from '../shell/tasks/graphic.ts';
-import { focusSoon, openDialog } from '../base/dialog.ts';
+import { closeDialog, focusSoon, openDialog } from '../base/dialog.ts';
 
 export type Orden = 'rel' | 'mas' | 'menos' | 'az';
 
@@ -240,14 +240,14 @@ function pick(id: string): void {
     if (!had.min && task.dur) had.min = String(task.dur);
   } else tareas.push({ tid: task.id, txt: task.titulo, min: task.dur ? String(task.dur) : '' });
   mzSave(m);
-  dlg()?.close();
+  closeDialog(dlg());
   say('Tarea añadida: ' + task.titulo);
 }
 
 const ACTIONS: ActionTable = {
   'data-tp-clr': clear,
   'data-tp-pick': write(pick),
-  'data-close': () => dlg()?.close(),
+  'data-close': () => closeDialog(dlg()),
 };
 
 /** Opens the picker for a day of the open microcycle: to replace task `idx`, or to add one. */

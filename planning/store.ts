@@ -8,6 +8,7 @@ import { render } from '../squad/base.ts';
 import { K_SESIONES, PLD, SS, sesAll, slDirty } from './sessions.ts';
 import type { SesionLeida } from './vocab.ts';
 import { writeRefused } from '../base/actions.ts';
+import { closeDialog } from '../base/dialog.ts';
 
 export const MSG_SAVE_FAIL = 'No se ha podido guardar la sesión. Revisa la conexión e inténtalo de nuevo.';
 export const MSG_DEL_FAIL = 'No se ha podido eliminar la sesión.';
@@ -81,7 +82,7 @@ export function confirmDel(id: string): void {
     button: 'Eliminar sesión',
     action: () => {
       const det = document.getElementById('dlgSes') as HTMLDialogElement | null;
-      if (det?.open) det.close();
+      closeDialog(det);
       void remove(id);
     },
   });

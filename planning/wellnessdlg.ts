@@ -2,7 +2,7 @@
 import { bindActions, write } from '../base/actions.ts';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
+import { closeDialog, onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { inkOn } from '../base/colour.ts';
 import { isRecord } from '../base/records.ts';
 import { say } from '../platform/toast.ts';
@@ -99,7 +99,7 @@ async function saveWell(el: HTMLElement): Promise<void> {
     return;
   }
   W = null;
-  dlg().close();
+  closeDialog(dlg());
   KRQ.toast('Wellness guardado');
   refreshDetail(id);
   render();

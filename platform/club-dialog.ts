@@ -11,7 +11,7 @@ import { KITS, MSG_CLUB_SAVED, NAME_MAX, builtinCrest, catOf, clubOf, crestAddr,
 import type { ClubTemporada, Equipacion } from './clubrecord.ts';
 import './dialogs.css';
 import './club.css';
-import { focusSoon, onDialogEnd, openDialog } from '../base/dialog.ts';
+import { closeDialog, focusSoon, onDialogEnd, openDialog } from '../base/dialog.ts';
 
 export const MSG_NAME = 'Escribe el nombre del club.';
 export const MSG_IMG = 'No se ha podido leer esa imagen.';
@@ -250,7 +250,7 @@ async function saveClub(): Promise<void> {
   repaintHeader();
   notify();
   s.saving = false;
-  d.close();
+  closeDialog(d);
   say(MSG_CLUB_SAVED, 'platform');
   fireClub();
 }
@@ -261,7 +261,7 @@ const ACTIONS: ActionTable = {
   'data-club-orig': () => setPending({ k: 'builtin' }),
   'data-club-kit': (_v, el) => chooseKit(el),
   'data-club-save': write(() => void saveClub()),
-  'data-close': () => dlg()?.close(),
+  'data-close': () => closeDialog(dlg()),
 };
 
 function wire(d: HTMLDialogElement): void {

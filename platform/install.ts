@@ -3,7 +3,7 @@
 import './install.css';
 import { html, paint, type Markup } from '../base/markup.ts';
 import { publish } from '../base/publish.ts';
-import { openDialog, pageDialog } from '../base/dialog.ts';
+import { closeDialog, openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions } from '../base/actions.ts';
 import { avisar, escribir, leer } from './accounts/session.ts';
 import { AJUSTES_NUBE, cloud } from './cloud/state.ts';
@@ -105,7 +105,7 @@ function pasoHTML(p: Paso): Markup {
 function pwaDialog(): HTMLDialogElement {
   return pageDialog('dlgPwa', 'pwa-dlg', 'pwaTit', (dlg) =>
     dlg.addEventListener('click', (ev) => {
-      if ((ev.target as Element).closest('[data-pwa-x]') || ev.target === dlg) dlg.close();
+      if ((ev.target as Element).closest('[data-pwa-x]') || ev.target === dlg) closeDialog(dlg);
     }),
   );
 }

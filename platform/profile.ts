@@ -12,7 +12,7 @@ import { icon } from '../base/icons.ts';
 import { checkLengths } from '../base/limits.ts';
 import { langSwitch } from '../i18n/hooks.ts';
 import { pageLang } from '../i18n/current.ts';
-import { focusSoon, openDialog, pageDialog } from '../base/dialog.ts';
+import { closeDialog, focusSoon, openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import './profile.css';
 
@@ -154,7 +154,7 @@ function savePressed(dlg: HTMLDialogElement): void {
     return;
   }
   applyPerfil();
-  dlg.close();
+  closeDialog(dlg);
   say(MSG.guardado, 'platform');
 }
 
@@ -249,7 +249,7 @@ function drawAjustes(dlg: HTMLDialogElement): void {
 }
 
 function toAccount(_v: string, el: HTMLElement): void {
-  el.closest('dialog')?.close();
+  closeDialog(el.closest('dialog'));
   accountPanel?.();
 }
 

@@ -12,7 +12,7 @@ import { openClub, MSG_NAME } from './club-dialog.ts';
 import { offeredSeasons, seasonOrder, sfxOf } from './seasons.ts';
 import './dialogs.css';
 import './club.css';
-import { focusSoon, openDialog } from '../base/dialog.ts';
+import { closeDialog, focusSoon, openDialog } from '../base/dialog.ts';
 
 const $ = (id: string) => document.getElementById(id);
 const CHECK = raw(
@@ -142,7 +142,7 @@ export function copyPlayer(p: Record<string, unknown>, now: string): Jugador {
 
 const TEMP_ACTIONS: ActionTable = {
   'data-tp-create': write(() => createSeason()),
-  'data-close': () => ($('dlgTemp') as HTMLDialogElement | null)?.close(),
+  'data-close': () => closeDialog($('dlgTemp') as HTMLDialogElement | null),
 };
 
 function tempDlg(): HTMLDialogElement {
@@ -240,7 +240,7 @@ export function createSeason(): void {
     // Pending for the cloud like any written document, so a cloud start keeps them.
     for (const id of ids) markWritten(key, id);
   }
-  d.close();
+  closeDialog(d);
   switchSeason(id);
 }
 

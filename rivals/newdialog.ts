@@ -13,7 +13,7 @@ import { crestAccepted, storeCrest } from '../squad/teams/crest.ts';
 import { persistEq } from '../squad/teams/store.ts';
 import { MSG_NO_FILES, crestError, newEqId, sameName } from '../squad/teams/dialogs.ts';
 import { RV } from './state.ts';
-import { focusSoon, onDialogEnd, openDialog } from '../base/dialog.ts';
+import { closeDialog, focusSoon, onDialogEnd, openDialog } from '../base/dialog.ts';
 
 export const MSG_RV_NAME = 'Escribe el nombre del rival.';
 export const MSG_RV_DUP = 'Ese rival ya está en la lista. Búscalo en Rivales.';
@@ -114,7 +114,7 @@ function saveRival(s: EstadoNuevo): void {
   const id = newEqId();
   TS.eq = [...TS.eq, { id, nombre, escudo: s.escudo || '', propio: false, ...(s.liga ? { liga: s.liga } : {}) }];
   void persistEq();
-  dlg()?.close();
+  closeDialog(dlg());
   RV.liga = '';
   RV.cur = id;
   RV.shown = null;
@@ -133,7 +133,7 @@ function saveLiga(s: EstadoNuevo): void {
   if (nombre === GRUPO_OTROS || nombre === GRUPO_MIOS || allLigas().some((l) => norm(l) === norm(nombre))) return fail(s, MSG_LG_DUP);
   TS.ligas = [...TS.ligas, nombre];
   void persistEq();
-  dlg()?.close();
+  closeDialog(dlg());
   RV.cur = null;
   RV.shown = null;
   RV.liga = nombre;

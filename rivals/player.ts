@@ -12,7 +12,7 @@ import { resizeImage } from '../squad/player/dialog.ts';
 import { RV, rvOf } from './state.ts';
 import { rvSave } from './save.ts';
 import { elevenOf, rvJName, rvSqJ, rvSqP, rvSqRedraw, type JugadorRival } from './squadrecord.ts';
-import { openDialog } from '../base/dialog.ts';
+import { closeDialog, openDialog } from '../base/dialog.ts';
 
 export const MSG_DORSAL = 'El dorsal debe ser un número del 1 al 99.';
 export const msgTaken = (n: number) => 'El dorsal ' + n + ' ya lo tiene otro jugador de la plantilla.';
@@ -130,7 +130,7 @@ function onSubmit(ev: Event): void {
   };
   const plantilla = before ? squad.map((j) => (j.id === before.id ? rec : j)) : [...squad, rec];
   rvSave(RV.cur, { plantilla: plantilla as unknown as Record<string, unknown>[] }, true);
-  dlg().close();
+  closeDialog(dlg());
   F = null;
   rvSqRedraw();
   toast(before ? 'Jugador actualizado' : 'Jugador añadido');
@@ -196,7 +196,7 @@ export function rvJDel(id: string): void {
 
 function onDialogDel(): void {
   const id = F?.id;
-  dlg().close();
+  closeDialog(dlg());
   F = null;
   if (id) rvJDel(id);
 }

@@ -8,6 +8,7 @@ import { drawView, flags, viewShown } from '../squad/base.ts';
 import { AB, type OrdenAbp } from './record.ts';
 import { lzWatch } from './takers.ts';
 import { openAbp } from './editor/start.ts';
+import { closeDialog } from '../base/dialog.ts';
 
 const view = lazy(() => import('./view.ts'));
 const takersDlg = lazy(() => import('./takers-view.ts'));
@@ -31,7 +32,7 @@ export function drawAbp(): void {
 
 function closeDlg(id: string): void {
   const d = document.getElementById(id) as HTMLDialogElement | null;
-  if (d?.open) d.close();
+  closeDialog(d);
 }
 
 /** The controls after `data-ab-pl` act on the view only, never inside a dialog. */

@@ -2,7 +2,7 @@
 import { bindActions } from '../base/actions.ts';
 import { html, paint } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { onDialogEnd, pageDialog } from '../base/dialog.ts';
+import { closeDialog, onDialogEnd, openDialog, pageDialog } from '../base/dialog.ts';
 import { say } from '../platform/toast.ts';
 import { rkOf } from './kits.ts';
 import { AB, ABTL, keepBoardName, type JugadaAbp, type JugadaListada } from './record.ts';
@@ -80,7 +80,7 @@ function wire(d: HTMLDialogElement): void {
   if (d.dataset.absWired) return;
   d.dataset.absWired = '1';
   bindActions(d, {
-    'data-abs-x': () => d.close(),
+    'data-abs-x': () => closeDialog(d),
     'data-abs-go': (v) => go(d, Number(v) < 0 ? -1 : 1),
     'data-abs-v': (v) => {
       S.k = Number(v) || 0;
@@ -130,7 +130,7 @@ export function abShow(items: ReadonlyArray<string | Presentable> | Presentable,
   wire(d);
   draw(d);
   if (!d.open) {
-    d.showModal();
+    openDialog(d);
     try {
       const p = d.requestFullscreen?.();
       if (p && typeof p.catch === 'function') p.catch(() => {});

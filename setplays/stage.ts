@@ -1,6 +1,7 @@
 // The full-screen stage of a board: maximised over the whole window by itself, full screen when the platform
 // grants it, Escape bringing it back without closing its dialog.
 import { bindActions } from '../base/actions.ts';
+import { onDialogEnd, openDialog } from '../base/dialog.ts';
 import { publish } from '../base/publish.ts';
 
 const wasFull = new WeakMap<Element, boolean>();
@@ -102,22 +103,14 @@ export function startStage(): void {
     },
     true,
   );
-  document.addEventListener(
-    'close',
-    (e) => {
-      const d = e.target;
-      if (!(d instanceof HTMLDialogElement)) return;
-      // Where the browser closes a modal on Escape whatever its key handlers did, the dialog comes back at once.
-      if (d === escDialog && performance.now() - escAt < 400) {
-        escDialog = null;
-        d.showModal();
-        return;
-      }
-      // A late close of a dialog that was opened again meanwhile changes nothing.
-      if (d.open) return;
-      for (const s of maxed()) if (d.contains(s)) abFsSet(s, false);
-    },
-    true,
-  );
+  onDialogEnd(document, (d) => {
+    // Where the browser closes a modal on Escape whatever its key handlers did, the dialog comes back at once.
+    if (d === escDialog && performance.now() - escAt < 400) {
+      escDialog = null;
+      openDialog(d);
+      return;
+    }
+    for (const s of maxed()) if (d.contains(s)) abFsSet(s, false);
+  });
   publish({ abFsSet, abFsPlaySync });
 }

@@ -1,7 +1,7 @@
 // The player swap: one of our numbers replaced by a squad player on every board of a play at once.
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { openDialog, pageDialog } from '../base/dialog.ts';
+import { closeDialog, openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/toast.ts';
 import { abGk } from '../shell/boards/colours.ts';
@@ -95,7 +95,7 @@ async function go(): Promise<void> {
   }
   const j = AB.list.find((p) => p.id === c.id);
   if (from === to || !j) {
-    d.close();
+    closeDialog(d);
     return;
   }
   c.busy = true;
@@ -109,13 +109,13 @@ async function go(): Promise<void> {
     return;
   }
   if (cur === c) cur = null;
-  d.close();
+  closeDialog(d);
   say(`Cambiado: ${from} → ${to}`);
   render();
 }
 
 const CLICKS: ActionTable = {
-  'data-ab-swx': () => dlg().close(),
+  'data-ab-swx': () => closeDialog(dlg()),
   'data-ab-swgo': { run: () => void go(), write: true },
 };
 

@@ -1,7 +1,7 @@
 // The takers panel of the set-piece view and the takers dialog. Loaded with the view.
 import { html, paint, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { openDialog, pageDialog } from '../base/dialog.ts';
+import { closeDialog, openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { say } from '../platform/toast.ts';
 import { PS, drawView, pAv, type Jugador } from '../squad/base.ts';
@@ -116,14 +116,14 @@ function add(cat: string, el: HTMLSelectElement): void {
 
 async function save(): Promise<void> {
   const doc = work;
-  dlg().close();
+  closeDialog(dlg());
   const ok = await lzSave(doc);
   drawView('abp');
   if (ok) say('Lanzadores guardados');
 }
 
 const CLICKS: ActionTable = {
-  'data-lz-x': () => dlg().close(),
+  'data-lz-x': () => closeDialog(dlg()),
   'data-lz-save': { run: () => void save(), write: true },
   'data-lz-pie': (v) => foot(v),
   'data-lz-up': (v) => up(v),

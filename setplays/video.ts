@@ -2,7 +2,7 @@
 // report) and the video dialog of a card.
 import { html, paint, safeUrl, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
-import { openDialog, pageDialog } from '../base/dialog.ts';
+import { closeDialog, openDialog, pageDialog } from '../base/dialog.ts';
 import { bindActions, type ActionTable } from '../base/actions.ts';
 import { isAssetId, storedUrl } from '../shell/stored.ts';
 import { embedInfo, videoSource } from '../shell/video/links.ts';
@@ -63,7 +63,7 @@ export function abPlayerWire(root: ParentNode): void {
 
 const dlg = (): HTMLDialogElement => pageDialog('dlgAbV', 'dlg', 'abVTitle');
 
-const CLICKS: ActionTable = { 'data-ab-vx': () => dlg().close() };
+const CLICKS: ActionTable = { 'data-ab-vx': () => closeDialog(dlg()) };
 
 /** The video dialog of a play; nothing when the play is gone. */
 export function openAbVid(id: string): void {

@@ -3,7 +3,7 @@ import { bindActions, write } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { html, paint } from '../base/markup.ts';
 import './tasks/form.css';
-import { openDialog } from '../base/dialog.ts';
+import { closeDialog, openDialog } from '../base/dialog.ts';
 
 export interface Confirmacion {
   title: string;
@@ -18,7 +18,7 @@ function onConfirmOk(_v: string, el: HTMLElement): void {
   if (!pending) return;
   const run = pending;
   pending = null;
-  el.closest('dialog')?.close();
+  closeDialog(el.closest('dialog'));
   run();
 }
 

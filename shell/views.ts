@@ -5,6 +5,7 @@ import { say } from '../platform/toast.ts';
 import { clubName as seasonClubName } from '../platform/club.ts';
 import { openAjustes } from '../platform/profile.ts';
 import { table, type Undo } from '../base/registry.ts';
+import { closeDialog } from '../base/dialog.ts';
 
 export interface ViewDef {
   key: ViewKey;
@@ -171,7 +172,7 @@ function onHeaderInput(ev: Event): void {
 
 function closeOwnDialog(_v: string, el: HTMLElement): void {
   const dlg = el.closest('dialog');
-  if (dlg?.open) dlg.close();
+  closeDialog(dlg);
 }
 
 function soon(_v: string, el: HTMLElement): void {

@@ -2,7 +2,7 @@
 // only on "Guardar".
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { bindActions, write, type ActionTable } from '../../base/actions.ts';
-import { focusSoon, onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
+import { closeDialog, focusSoon, onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { say } from '../../platform/toast.ts';
 import { dayKey, mzGroups, mzNumbers, mzOf, mzTLabel, mzTasks } from '../meso/derive.ts';
 import { MZ_LIM, dropTask, mzNewCell, type CeldaMeso, type TareaCelda, type TipoCelda } from '../meso/records.ts';
@@ -170,7 +170,7 @@ function remove(v: string): void {
 
 function close(): void {
   E = null;
-  dlg()?.close();
+  closeDialog(dlg());
 }
 
 function save(): void {

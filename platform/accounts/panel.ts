@@ -1,7 +1,7 @@
 // The account dialog: the person, their role, the group's people and roles, and the sign-out.
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
-import { openDialog, pageDialog } from '../../base/dialog.ts';
+import { closeDialog, openDialog, pageDialog } from '../../base/dialog.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { normRol, type Rol } from '../cloud/access.ts';
 import {
@@ -144,7 +144,7 @@ async function cambiarRol(sel: HTMLSelectElement): Promise<void> {
     sel.dataset.ok = rol;
     if (p.yo) {
       await refrescar();
-      sel.closest('dialog')?.close();
+      closeDialog(sel.closest('dialog'));
       abrirCuenta();
       return;
     }

@@ -46,6 +46,20 @@ describe('the backup file offered when no automatic copy can be stored', () => {
     await p;
     expect([saved.length, dlg().open]).toEqual([0, false]);
   });
+
+  it('an offer made again as the first goes on waits for its own answer, whatever the first one\'s late close', async () => {
+    const first = offerBackupFile();
+    dlg().querySelector<HTMLButtonElement>('[data-sc-go]')!.click();
+    let answered = false;
+    const second = offerBackupFile().then(() => (answered = true));
+    // Heard after the offer's own listener.
+    const late = new Promise((r) => dlg().addEventListener('close', r, { once: true }));
+    await Promise.all([first, late]);
+    expect([dlg().open, answered]).toEqual([true, false]);
+    dlg().querySelector<HTMLButtonElement>('[data-sc-go]')!.click();
+    await second;
+    expect([saved.length, dlg().open]).toEqual([0, false]);
+  });
 });
 
 describe('the notice that the device\'s own data is in the automatic copy', () => {

@@ -1,7 +1,7 @@
 // Around the automatic copy taken before the group's data replaces the device's own: the backup file
 // offered when no copy can be stored, and the notice that points to the copy when it holds what the group lacks.
 import { bindActions } from '../../base/actions.ts';
-import { openDialog, pageDialog } from '../../base/dialog.ts';
+import { closeDialog, onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { html, paint } from '../../base/markup.ts';
 import { zdnExport } from '../backup.ts';
 import { MSG_OFRECER_COPIA } from './report.ts';
@@ -29,10 +29,11 @@ export function offerBackupFile(): Promise<void> {
       </footer>`,
   );
   return new Promise((done) => {
+    const showing = new AbortController();
     const finish = () => {
       unbind();
-      dlg.removeEventListener('close', finish);
-      if (dlg.open) dlg.close();
+      showing.abort();
+      closeDialog(dlg);
       done();
     };
     const download = (_v: string, b: HTMLElement) => {
@@ -41,7 +42,7 @@ export function offerBackupFile(): Promise<void> {
     };
     const unbind = bindActions(dlg, { 'data-sc-go': finish, 'data-sc-dl': download }, { control: 'button' });
     // Esc goes on too: the group's data is not kept out.
-    dlg.addEventListener('close', finish);
+    onDialogEnd(dlg, finish, { signal: showing.signal });
     openDialog(dlg);
   });
 }
@@ -50,7 +51,7 @@ export function offerBackupFile(): Promise<void> {
 export function noticeCopy(): void {
   if (typeof document === 'undefined') return;
   const dlg = pageDialog('dlgEnCopia', 'dlg pd-dlg', 'ecTit', (d) =>
-    bindActions(d, { 'data-ec-ok': () => d.close(), 'data-ec-ver': () => (d.close(), void openCopias()) }, { control: 'button' }),
+    bindActions(d, { 'data-ec-ok': () => closeDialog(d), 'data-ec-ver': () => (closeDialog(d), void openCopias()) }, { control: 'button' }),
   );
   paint(
     dlg,

@@ -2,7 +2,7 @@
 // the phase, view and mode switches, the rival colours, and saving, deleting and closing. Loaded on first use.
 import { fragment, html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
-import { focusSoon, onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
+import { closeDialog, focusSoon, onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { findAction, runAction, write, type ActionTable } from '../../base/actions.ts';
 import { say } from '../../platform/toast.ts';
 import type { Equipacion } from '../../shell/boards/types.ts';
@@ -408,7 +408,7 @@ function close(s: Sesion): void {
   s.ac.abort();
   endAnim(s);
   ES.s = null;
-  if (s.d.open) s.d.close();
+  closeDialog(s.d);
 }
 
 function fields(s: Sesion) {

@@ -2,7 +2,7 @@
 // Loaded on first use.
 import { html, paint, raw, type Markup } from '../../base/markup.ts';
 import { icon } from '../../base/icons.ts';
-import { openDialog, pageDialog } from '../../base/dialog.ts';
+import { closeDialog, openDialog, pageDialog } from '../../base/dialog.ts';
 import { bindActions, type ActionTable } from '../../base/actions.ts';
 import { AB, ABTL, type PizarraAbp, type SemillaAbp } from '../record.ts';
 import { abMirX, pzFor } from '../transforms.ts';
@@ -73,12 +73,12 @@ function pick(k: string): void {
   const t = AB_TPL.find((x) => x.k === k);
   if (!t) return;
   const seed = tplSeed(t, PK.lado);
-  dlg().close();
+  closeDialog(dlg());
   openAbp(null, null, seed);
 }
 
 const CLICKS: ActionTable = {
-  'data-ab-tplx': () => dlg().close(),
+  'data-ab-tplx': () => closeDialog(dlg()),
   'data-ab-tplf': (v) => {
     PK.fase = v === 'favor' || v === 'contra' ? v : '';
     redraw();

@@ -13,7 +13,7 @@ import {
 import { subOptions } from './subcats.ts';
 import './concepts.css';
 import { armBin, binHTML } from '../bin.ts';
-import { focusSoon, openDialog } from '../../base/dialog.ts';
+import { focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
 import { typed, typedAttrs } from '../../i18n/typed.ts';
 
 export { subOptions };
@@ -438,16 +438,20 @@ const CPT_ACTIONS: ActionTable = {
  */
 function renameAfterClose(dlg: HTMLDialogElement, input: HTMLInputElement): void {
   let done = false;
+  const waiting = new AbortController();
   const go = () => {
     if (done) return;
     done = true;
-    dlg.removeEventListener('close', closed);
+    waiting.abort();
     clearTimeout(timer);
     void renameRow(input);
   };
-  const closed = () => requestAnimationFrame(() => setTimeout(go, 0));
+  const closed = () => {
+    waiting.abort();
+    requestAnimationFrame(() => setTimeout(go, 0));
+  };
   const timer = setTimeout(go, CLOSE_WAIT_MS);
-  dlg.addEventListener('close', closed, { once: true });
+  onDialogEnd(dlg, closed, { signal: waiting.signal });
 }
 
 function wireCpt(dlg: HTMLDialogElement): void {

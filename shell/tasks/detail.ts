@@ -9,7 +9,7 @@ import { locale } from '../../base/locale.ts';
 import { whoHTML } from '../../platform/editlog.ts';
 import { openTaskGraphic } from './graphicstart.ts';
 import './detail.css';
-import { onDialogEnd, openDialog } from '../../base/dialog.ts';
+import { closeDialog, onDialogEnd, openDialog } from '../../base/dialog.ts';
 import { pitchSVG } from './graphic.ts';
 
 const dialog = () => document.getElementById('dlgDetail') as HTMLDialogElement | null;
@@ -115,7 +115,7 @@ export function openDetail(id: string, redraw = false): void {
 
 export function closeDetail(): void {
   const dlg = dialog();
-  if (dlg?.open) dlg.close();
+  closeDialog(dlg);
 }
 
 /** An open detail whose task is no longer in the list closes. */

@@ -16,7 +16,7 @@ import { saveTaskPz } from './records.ts';
 import type { TareaLista } from './types.ts';
 import './concepts.css';
 import './graphicdialog.css';
-import { onDialogEnd, openDialog } from '../../base/dialog.ts';
+import { closeDialog, onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 export const MSG = Object.freeze({
   noClip: 'En el portapapeles no hay ninguna imagen.',
@@ -169,9 +169,8 @@ function onFileChosen(ev: Event): void {
 
 // ---- saving ----
 
-function closeDialog(): void {
-  const dlg = dialog();
-  if (dlg?.open) dlg.close();
+function closeGraphic(): void {
+  closeDialog(dialog());
 }
 
 async function savePhoto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<void> {
@@ -186,11 +185,11 @@ async function savePhoto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<void
     } catch {
       return again();
     }
-    closeDialog();
+    closeGraphic();
     return say(MSG.removed);
   }
   if (!s.photo) {
-    if (hasPhoto(s.task)) return closeDialog();
+    if (hasPhoto(s.task)) return closeGraphic();
     say(MSG.nothing);
     return again();
   }
@@ -214,7 +213,7 @@ async function savePhoto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<void
     // The task's save has said what went wrong.
     return again('Guardar foto');
   }
-  closeDialog();
+  closeGraphic();
   say(MSG.saved);
 }
 
@@ -233,7 +232,7 @@ async function saveDrawing(btn: HTMLButtonElement, s: EstadoDialogo): Promise<vo
     btn.disabled = false;
     return;
   }
-  closeDialog();
+  closeGraphic();
   say(MSG.drawn);
 }
 
@@ -258,7 +257,7 @@ async function restoreAuto(btn: HTMLButtonElement, s: EstadoDialogo): Promise<vo
     btn.textContent = AUTO;
     return;
   }
-  closeDialog();
+  closeGraphic();
   say(MSG.auto);
 }
 

@@ -11,7 +11,7 @@ import { pName } from '../match.ts';
 import { ensureDlg } from '../dialogs.ts';
 import { LS, LTIPOS, LZONAS, MSG, addDays, type Lesion } from './model.ts';
 import { delLes, saveLes, type Cb } from './save.ts';
-import { focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
+import { closeDialog, focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 export { darAlta } from './save.ts';
 
@@ -108,7 +108,7 @@ function closeForm(runCb: boolean): void {
   const f = form;
   if (!f) return;
   form = null;
-  if (f.d.open) f.d.close();
+  closeDialog(f.d);
   if (runCb) f.cb?.();
 }
 

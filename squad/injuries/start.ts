@@ -6,6 +6,7 @@ import { lazy } from '../../shell/lazy.ts';
 import { flags, registerFootball } from '../base.ts';
 import { injOf } from './model.ts';
 import type { Cb } from './save.ts';
+import { closeDialog } from '../../base/dialog.ts';
 
 // Once loaded, the form and the summary open in the same task as the press, as before the split.
 const formLazy = lazy(() => import('./form.ts'));
@@ -31,7 +32,7 @@ function fromSummary(id: string | null, el: HTMLElement): void {
 
 function closePlayerForm(): void {
   const d = document.getElementById('dlgPla') as HTMLDialogElement | null;
-  if (d?.open) d.close();
+  closeDialog(d);
 }
 
 const ACTIONS: ActionTable = {

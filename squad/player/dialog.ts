@@ -12,7 +12,7 @@ import { MSG, PHOTO_TYPES, calStep, dateError, dorsalError, fichaOf, reportOf, s
 import { save } from './save.ts';
 import { avgHTML, calHTML, formHTML, photoHTMLOf, reportVals, rowHTML } from './view.ts';
 import { tr } from '../../i18n/current.ts';
-import { focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
+import { closeDialog, focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 export type { InformeJugador, Jugador };
 export { confirmDel } from './save.ts';
@@ -242,7 +242,7 @@ async function onSubmit(): Promise<void> {
   }
   if (F === f) {
     F = null;
-    dialog()?.close();
+    closeDialog(dialog());
   }
   say(id ? 'Jugador actualizado' : nombre ? `${nombre} añadido a la plantilla` : `Dorsal ${dorsal} añadido a la plantilla`);
 }

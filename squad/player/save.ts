@@ -6,6 +6,7 @@ import { PS, render, type Jugador } from '../base.ts';
 import { pName } from '../match.ts';
 import { storedOf } from '../readable.ts';
 import { MSG } from './model.ts';
+import { closeDialog } from '../../base/dialog.ts';
 
 /** The device's squad (local mode); nothing changes when the device refuses it. */
 function localWrite(list: Jugador[]): void {
@@ -44,7 +45,7 @@ export function confirmDel(id: string): void {
     button: 'Borrar jugador',
     action: () => {
       const dlg = document.getElementById('dlgPla') as HTMLDialogElement | null;
-      if (dlg?.open) dlg.close();
+      closeDialog(dlg);
       remove(id).then(
         () => say(MSG.borrado),
         (e) => {

@@ -16,7 +16,7 @@ import {
 } from './dialogs.ts';
 import '../../platform/dialogs.css';
 import '../teamdialogs.css';
-import { focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
+import { closeDialog, focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
 
 interface EstadoRapido {
   side: 'local' | 'visitante';
@@ -83,7 +83,7 @@ async function onQtFile(inp: HTMLInputElement): Promise<void> {
 }
 
 function closeQT(): void {
-  dlgQT()?.close();
+  closeDialog(dlgQT());
 }
 
 function saveQT(): void {

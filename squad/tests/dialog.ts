@@ -8,7 +8,7 @@ import { ensureDlg } from '../dialogs.ts';
 import { MSG_BORRADO, TT, newTest, pruebasOf, registerTests, ttAvg, ttClean, ttDef, ttSetRes, ttToggle, type PruebaFisica, type TestFisico } from './model.ts';
 import { ttPersist, ttSave } from './save.ts';
 import { cellChip, editHTML, listHTML } from './view.ts';
-import { openDialog } from '../../base/dialog.ts';
+import { closeDialog, openDialog } from '../../base/dialog.ts';
 
 const $dlg = () => document.getElementById('dlgTests') as HTMLDialogElement | null;
 
@@ -111,7 +111,7 @@ const ACTIONS: ActionTable = {
   'data-tt-cus': onCus,
   'data-tt-cusok': write(onCusOk),
   'data-tt-del': onDel,
-  'data-tt-close': () => $dlg()?.close(),
+  'data-tt-close': () => closeDialog($dlg()),
 };
 
 // Any other button of the dialog disarms a pending delete first.

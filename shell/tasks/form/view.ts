@@ -18,7 +18,7 @@ import { PHOTO_ACCEPT, choosePhoto, chooseVideo, forceVideo, hasAssets, onDrag, 
 import { checkLink, subNames, taskRecord, type FormInput, type FormMode } from './record.ts';
 import { $, dialog, showErr, st, submitLabel, syncSubmit } from './state.ts';
 import '../form.css';
-import { focusSoon, onDialogEnd, openDialog } from '../../../base/dialog.ts';
+import { closeDialog, focusSoon, onDialogEnd, openDialog } from '../../../base/dialog.ts';
 
 export const MSG_NO_TITLE = 'Escribe un nombre para la tarea.';
 export const MSG_NO_CAT = 'Elige una categoría.';
@@ -345,7 +345,7 @@ async function submit(ev: Event): Promise<void> {
     return;
   }
   st.saving = false;
-  if (gen === st.gen) dialog()?.close();
+  if (gen === st.gen) closeDialog(dialog());
   say(edit ? MSG_SAVED : MSG_CREATED);
   showSaved(id, !!edit, before);
 }
