@@ -1,8 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { STORE_KEY, loadDb, resetForTests } from './db.ts';
-import { cloud } from './cloud/state.ts';
-import { COPIAS_DB, copiaAuto, setReloadForTests } from './copies.ts';
+import { MSG_SOLO_VER, STORE_KEY, loadDb, resetForTests } from './db.ts';
+import { setWriteGate } from '../base/actions.ts';
+import { isReader } from './club.ts';
+import { say } from './toast.ts';
+import { clearSyncSteps, cloud, setSyncSteps } from './cloud/state.ts';
+import { COPIAS_DB, copiaAuto, lista, setReloadForTests } from './copies.ts';
 import { hidePop, lastLine, resetPopoverForTests, startPopover } from './popover.ts';
 import { startBackup } from './backup.ts';
 import './fixtures/collections.ts';
@@ -41,6 +44,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   hidePop();
+  setWriteGate(null);
+  clearSyncSteps();
   Object.assign(cloud, { on: false, me: null, status: '', err: '' });
   await page.viewport(1024, 768);
 });
@@ -165,6 +170,28 @@ describe('automatic copies', () => {
     go.click();
     await vi.waitUntil(() => go.textContent === 'No se ha podido');
     expect(go.disabled).toBe(true);
+    ($('#dlgCopias') as HTMLDialogElement).close();
+  });
+
+  it('under the read-only role the confirming press changes nothing and says why', async () => {
+    setWriteGate({ readOnly: isReader, refuse: () => say(MSG_SOLO_VER, 'platform') });
+    const pushes: unknown[] = [];
+    setSyncSteps({ pushAll: async () => void pushes.push(1) });
+    await copiaAuto('{"tareas":{"vieja":{}}}', 'x');
+    await build();
+    await vi.waitUntil(() => !$('#zdnCopias').hidden);
+    let reloads = 0;
+    setReloadForTests(() => reloads++);
+    Object.assign(cloud, { on: true, me: { $id: 'u1' }, status: 'ro', rol: 'lector' });
+    open();
+    $('#zdnCopias').click();
+    await vi.waitUntil(() => document.querySelector('#dlgCopias[open] [data-cp-go]'));
+    const go = $<HTMLButtonElement>('[data-cp-go="0"]');
+    const before = localStorage.getItem(STORE_KEY);
+    go.click();
+    go.click();
+    await settled();
+    expect([$('#toast').textContent, go.disabled, reloads, pushes.length, localStorage.getItem(STORE_KEY), (await lista()).length]).toEqual([MSG_SOLO_VER, false, 0, 0, before, 1]);
     ($('#dlgCopias') as HTMLDialogElement).close();
   });
 });

@@ -12,7 +12,7 @@ import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { copyDate } from '../base/dates.ts';
 import { openDialog, pageDialog } from '../base/dialog.ts';
-import { bindActions, type ActionTable } from '../base/actions.ts';
+import { bindActions, writeRefused, type ActionTable } from '../base/actions.ts';
 import './popover.css';
 import { pageLang } from '../i18n/current.ts';
 
@@ -167,6 +167,8 @@ async function pressCopy(b: HTMLButtonElement): Promise<void> {
     b.textContent = TXT.armado;
     return;
   }
+  // Signed in, the restored copy goes to the group: a reader is refused at the confirming press.
+  if (writeRefused()) return;
   b.disabled = true;
   b.textContent = TXT.restaurando;
   try {
