@@ -93,7 +93,8 @@ export function conceptsClose(page: Page): Promise<Record<string, number[]>> {
       for (const kind of ['carga', 'sub']) {
         for (const mode of ['add', 'rename']) {
           (document.querySelector(`#fpBody [data-edit-concepts="${kind}"]`) as HTMLElement).click();
-          await new Promise((r) => setTimeout(r, 60));
+          // Until the dialog has drawn its lists (its code may still be loading on a busy machine).
+          while (!document.querySelector('#dlgCpt[open] #cptNew')) await new Promise((r) => setTimeout(r, 20));
           const dlg = document.getElementById('dlgCpt') as HTMLDialogElement;
           const done = dlg.querySelector('.kdlg-foot [data-close]') as HTMLElement;
           const row = dlg.querySelector('.cpt-name') as HTMLInputElement;
