@@ -1,17 +1,22 @@
 // A test fails when the code under it prints a fault of its own (a name not defined, a call on
 // undefined, …) through console.error, even where a catch kept the test going: such a print is a
 // broken path that passed unseen. Errors thrown on purpose carry other kinds and stay allowed.
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 
 const FAULTS = new Set(['ReferenceError', 'TypeError', 'SyntaxError', 'RangeError']);
 const seen: string[] = [];
+let inTest = false;
 
 const isFault = (v: unknown): v is Error => v instanceof Error && FAULTS.has(v.name);
 
 const print = console.error.bind(console);
 console.error = (...args: unknown[]) => {
-  for (const a of args) if (isFault(a)) seen.push(`${a.name}: ${a.message}`);
   print(...args);
+  const fault = args.find(isFault);
+  if (!fault) return;
+  // Outside a test (a timer a test left behind): thrown again, so the run reports it as an uncaught error.
+  if (!inTest) throw fault;
+  seen.push(`${fault.name}: ${fault.message}`);
 };
 
 function check(): void {
@@ -20,6 +25,11 @@ function check(): void {
   throw new Error(`the test printed ${printed.length === 1 ? 'a fault' : 'faults'} of the code: ${printed.join('; ')}`);
 }
 
-afterEach(check);
-// A print after the file's last test has ended.
+beforeEach(() => {
+  inTest = true;
+});
+afterEach(() => {
+  inTest = false;
+  check();
+});
 afterAll(check);

@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { MemStore } from '../platform/memstore.ts';
 import { startDefaults } from './defaults.ts';
 import { abpAfter, rvAbpSeed, tabLabel, withoutBoard } from './phasewindow.ts';
 import { RV } from './state.ts';
@@ -56,13 +57,23 @@ describe('boards of a section', () => {
 
 describe('the play made from a section', () => {
   it('its after-save names it in the report and adds an "En contra" play to the list once', () => {
-    RV.list = [{ id: 'r1', abp: ['x'] }];
-    const after = abpAfter('r1', 'abo_corner', true);
-    after('p1');
-    after('p1');
-    expect(RV.list[0]).toMatchObject({ abpDe: { abo_corner: 'p1' }, abp: ['x', 'p1'] });
-    abpAfter('r1', 'abd_corner', false)('p2');
-    expect(RV.list[0]).toMatchObject({ abpDe: { abo_corner: 'p1', abd_corner: 'p2' }, abp: ['x', 'p1'] });
-    RV.list = [];
+    // The report's own write comes after a pause: run out here on the device store, not left for later.
+    vi.useFakeTimers();
+    vi.stubGlobal('localStorage', new MemStore());
+    try {
+      RV.list = [{ id: 'r1', abp: ['x'] }];
+      const after = abpAfter('r1', 'abo_corner', true);
+      after('p1');
+      after('p1');
+      expect(RV.list[0]).toMatchObject({ abpDe: { abo_corner: 'p1' }, abp: ['x', 'p1'] });
+      abpAfter('r1', 'abd_corner', false)('p2');
+      expect(RV.list[0]).toMatchObject({ abpDe: { abo_corner: 'p1', abd_corner: 'p2' }, abp: ['x', 'p1'] });
+      vi.runAllTimers();
+      expect(JSON.parse(localStorage.getItem('krq_informes')!)[0]).toMatchObject({ id: 'r1', abp: ['x', 'p1'] });
+    } finally {
+      RV.list = [];
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });
