@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, started } from './app.ts';
+import { launch, recordToasts, said, started } from './app.ts';
 import { E2E_DIST } from './browser.ts';
 import { startServer } from '../cloud/main.ts';
 import { CLAVE, cloudStarted, signIn } from './signin.ts';
@@ -30,22 +30,14 @@ afterAll(async () => {
 
 async function open(viewport = { width: 1280, height: 860 }): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, locale: 'es-ES' });
-  // Every text the toast line shows: the cloud's own status may replace a greeting at once.
-  await context.addInitScript(() => {
-    const w = window as any;
-    w.__toasts = [];
-    document.addEventListener('DOMContentLoaded', () => {
-      const el = document.getElementById('toast')!;
-      new MutationObserver(() => w.__toasts.push(el.textContent)).observe(el, { childList: true, characterData: true, subtree: true });
-    });
-  });
+  await recordToasts(context);
   const page = await context.newPage();
   await page.goto(server.url + '/');
   await started(page);
   return { context, page };
 }
 
-const toast = (page: Page, text: string) => page.waitForFunction((t) => (window as any).__toasts.includes(t), text);
+const toast = said;
 const keys = (page: Page) => page.evaluate(() => Object.fromEntries(['vlm_sesion', 'vlm_cuenta', 'vlm_membresia'].map((k) => [k, localStorage.getItem(k)])));
 const snap = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: join(shots, name + '.png') });

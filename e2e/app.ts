@@ -73,6 +73,24 @@ async function setKeys(context: BrowserContext, keys: Record<string, string>): P
   }, keys);
 }
 
+/**
+ * Records every text the toast line shows, from the page's first script: the cloud's own status
+ * (its upload progress) may replace a message before a check looks at the line.
+ */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as any;
+    w.__toasts = [];
+    document.addEventListener('DOMContentLoaded', () => {
+      const el = document.getElementById('toast');
+      if (el) new MutationObserver(() => w.__toasts.push(el.textContent)).observe(el, { childList: true, characterData: true, subtree: true });
+    });
+  });
+}
+
+/** Waits until the toast line has shown the text (on a page opened with recordToasts, as openApp and device do). */
+export const said = (page: Page, text: string) => page.waitForFunction((t) => (window as any).__toasts?.includes(t), text);
+
 /** The device key that shortens the poll of the group's changes (20 s on a coach's device). */
 export const SHORT_POLL = { vlm_poll_ms: '2000' };
 
@@ -94,6 +112,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1440, height: 900 }, locale: 'es-ES' });
   if (!opts.server) context.on('close', () => void server.close());
   await setKeys(context, { ...(opts.keys ?? {}), ...(opts.lang ? { zdn_lang: opts.lang } : {}) });
+  await recordToasts(context);
   if (opts.clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
@@ -112,6 +131,7 @@ export async function device(browser: Browser, contexts: BrowserContext[], baseU
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'es-ES' });
   contexts.push(context);
   await setKeys(context, keys);
+  await recordToasts(context);
   const page = await context.newPage();
   await page.goto(baseURL + '/');
   await started(page);

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, started } from './app.ts';
+import { launch, openApp, said, started } from './app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -115,7 +115,7 @@ describe('backup files', () => {
     const { page, context } = await openApp(browser);
     try {
       await importFile(page, 'otra.json', '{"app":"X","db":{}}');
-      await page.waitForFunction(() => document.getElementById('toast')?.textContent === 'Ese archivo no es una copia válida de Velmora.');
+      await said(page, 'Ese archivo no es una copia válida de Velmora.');
       expect(await page.$('#dlgRestaurar[open]')).toBeNull();
       await importFile(page, 'vacia.json', '{"app":"ZDN","v":2,"db":{}}');
       await page.waitForSelector('#dlgRestaurar[open]');

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openApp } from './app.ts';
+import { launch, openApp, said } from './app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,7 +29,7 @@ describe('rival report PDF', () => {
       }
       for (const t of ['(ESTRATEGIA OPERATIVA)', '(JUGADORES CLAVE)', '(NOTAS GENERALES)']) expect(pdf).not.toContain(t);
       expect(pdf).toMatch(/\/Subtype \/Image/);
-      await page.waitForFunction(() => document.getElementById('toast')?.textContent === 'PDF descargado');
+      await said(page, 'PDF descargado');
       expect(await page.textContent('#rivMain [data-rv-pdf]')).toBe('Descargar PDF');
     } finally {
       await context.close();

@@ -1,7 +1,7 @@
 // A task's graphic as a coach edits it: a board drawn with the pointer, a photo, and back to the generated drawing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp } from './app.ts';
+import { launch, openApp, said } from './app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,7 +11,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const toast = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text);
+const toast = said;
 const storedTask = (page: Page) =>
   page.evaluate(async () => {
     const db = await (window as any).KRQ.ready;

@@ -1,7 +1,7 @@
 // The task form and the club's concept lists as a coach uses them, on the built app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp } from './app.ts';
+import { launch, openApp, said } from './app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,7 +12,7 @@ afterAll(async () => {
 });
 
 const titles = (page: Page) => page.$$eval('#results .card-title', (els) => els.map((e) => e.textContent));
-const toast = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text);
+const toast = said;
 const stored = (page: Page) =>
   page.evaluate(async () => {
     const db = await (window as any).KRQ.ready;
