@@ -40,10 +40,6 @@ const r = await page.evaluate(async () => {
   await new Promise((d) => setTimeout(d, 600));
   const migration = { ms: moves[0] ?? 0, writes, stored, mesos: w.MZ.list.length };
   w.__mzMigrate = migrate;
-  // Every build of the merged list asks the planner for its days once: a wrapper counts them.
-  let builds = 0;
-  const days = w.__mzSessions;
-  w.__mzSessions = () => (builds++, days());
   w.__sesRefresh();
   for (let i = 0; i < 300 && document.querySelectorAll('#sesMain .sl-card:not(.sl-ph)').length === 0; i++) await new Promise((d) => setTimeout(d, 20));
   const main = document.getElementById('sesMain')!;
@@ -53,7 +49,6 @@ const r = await page.evaluate(async () => {
   const words = ['sesion', 'equipo', 'posesion', 'amplitud', 'presion'];
   const times: number[] = [];
   const perPause: number[] = [];
-  const buildsPer: number[] = [];
   let n = 0;
   for (let i = 0; i < 20; i++) {
     // The redraw a pause makes, from the last word's list to the next one's, timed on its own with its layout.
@@ -70,7 +65,6 @@ const r = await page.evaluate(async () => {
     sq.focus();
     await new Promise((d) => setTimeout(d, 0));
     draws = 0;
-    builds = 0;
     for (let k = 1; k <= word.length; k++) {
       sq.value = word.slice(0, k);
       sq.dispatchEvent(new InputEvent('input', { bubbles: true }));
@@ -78,7 +72,6 @@ const r = await page.evaluate(async () => {
     }
     await new Promise((d) => setTimeout(d, 260));
     perPause.push(draws);
-    buildsPer.push(builds / Math.max(draws, 1));
   }
   // The season's attendance figures, as the home and the player file ask for them: each call in a later run, its list built anew.
   const stats: number[] = [];
@@ -89,12 +82,12 @@ const r = await page.evaluate(async () => {
     stats.push(performance.now() - t0);
   }
   const players = Object.keys(w.KRQ.asisStats()).length;
-  return { times, perPause, buildsPer, migration, stats, players, sessions: w.KRQ.sesAll().length, cards: document.querySelectorAll('#sesMain .sl-card').length };
+  return { times, perPause, migration, stats, players, sessions: w.KRQ.sesAll().length, cards: document.querySelectorAll('#sesMain .sl-card').length };
 });
 await close();
 console.log(
   `sessions list (${r.sessions} sessions): one redraw after a search pause ${median(r.times).toFixed(2)} ms median, ${Math.max(...r.times).toFixed(2)} ms worst of 20 ` +
-    `(from the last word's list to the next word's, with style and layout; budget 50 ms); redraws per pause ${[...new Set(r.perPause)].join('/')}; merged-list builds per redraw ${[...new Set(r.buildsPer)].join('/')} (load ${loadNow()})`,
+    `(from the last word's list to the next word's, with style and layout; budget 50 ms); redraws per pause ${[...new Set(r.perPause)].join('/')} (load ${loadNow()})`,
 );
 console.log(`attendance: asisStats over ${r.sessions} sessions and ${r.players} players ${median(r.stats).toFixed(2)} ms median per call, ${Math.max(...r.stats).toFixed(2)} ms worst of 30 (the merged list built in each)`);
 console.log(
