@@ -10,7 +10,10 @@ export function decimals(v: number, max: number, min = 0): string {
   return (v + 0).toLocaleString(locale(), { minimumFractionDigits: min, maximumFractionDigits: max, useGrouping: false });
 }
 
+/** `v` rounded to one decimal: a drawing's coordinates, a mean before it is written. */
+export const round1 = (v: number): number => Math.round(v * 10) / 10;
+
 /** One decimal at most ("6", "6,5"): an RPE, a wellness mean. */
 export function oneDec(v: number): string {
-  return (Math.round(v * 10) / 10).toLocaleString(locale(), { maximumFractionDigits: 1 });
+  return round1(v).toLocaleString(locale(), { maximumFractionDigits: 1 });
 }

@@ -4,7 +4,7 @@ import type { jsPDF } from 'jspdf';
 import { norm } from '../base/markup.ts';
 import { fmtD } from '../base/dates.ts';
 import { clubName } from '../platform/club.ts';
-import { asTyped, mzPdfRun, pdfRec, pdfTeam, pdfTxt, type RGB, type TextoTal } from '../shell/pdf/index.ts';
+import { asTyped, mzPdfRun, pdfRec, pdfRgb, pdfTeam, pdfTxt, type RGB, type TextoTal } from '../shell/pdf/index.ts';
 import { PDF_RGB, pdfBand, pdfFill, pdfFont, pdfFooter, pdfSheet, type Hoja as Paginas } from '../shell/pdf/pages.ts';
 import { PS } from '../squad/base.ts';
 import { COMPS, MO, RESL, eqById, mRes, num, ownTeam, pNamePrint, pStat, type Partido } from '../squad/match.ts';
@@ -173,11 +173,6 @@ function counters(s: Hoja, m: Partido, usName: string, rivalName: string | null)
 
 const VERDICT: Record<string, [string, RGB]> = { ok: ['Funcionó', GREEN], mid: ['A medias', AMBER], ko: ['No funcionó', RED] };
 
-function hexRgb(c: string): RGB {
-  const h = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(c);
-  return h ? [parseInt(h[1], 16), parseInt(h[2], 16), parseInt(h[3], 16)] : GREY;
-}
-
 function plan(s: Hoja, m: Partido): void {
   const eoR = (m.eoR && typeof m.eoR === 'object' ? m.eoR : {}) as Record<string, { r?: unknown; c?: unknown } | undefined>;
   const rep = (typeof m.rival === 'string' && m.rival ? RP.report(m.rival) : null) ?? {};
@@ -195,7 +190,7 @@ function plan(s: Hoja, m: Partido): void {
     // A block taller than a page starts on a fresh one and goes on line by line.
     s.room(Math.min(h, BOTTOM - TOP));
     const y = s.y;
-    fill(s, hexRgb(ph?.c ?? ''));
+    fill(s, pdfRgb(ph?.c, GREY));
     s.doc.rect(X, y - 3.5, 1.2, Math.min(h - 2, BOTTOM - y + 3.5), 'F');
     font(s, 10.5, true);
     text(s, ph?.l ?? k, X + 4, y);

@@ -1,6 +1,6 @@
 // A player's season week by week: training load, attendance, match minutes, wellness and injuries,
 // computed from the loaded sessions, matches and injuries, and drawn as tiles and two charts.
-import { oneDec } from '../base/numbers.ts';
+import { oneDec, round1 } from '../base/numbers.ts';
 import { esc, html, raw, type Markup } from '../base/markup.ts';
 import { mzAdd, mzFmt, mzIso, mzMon, mzPd } from '../base/dates.ts';
 import { flags, todayISO } from '../squad/base.ts';
@@ -174,7 +174,7 @@ export function wellSVG(e: Pick<EvolucionJugador, 'weeks'>): Markup | '' {
     vfmt: oneDec,
     bars: W.map((w) => {
       if (!w.well?.length) return [];
-      const m = Math.round((w.well.reduce((a, v) => a + v, 0) / w.well.length) * 10) / 10;
+      const m = round1(w.well.reduce((a, v) => a + v, 0) / w.well.length);
       return [{ v: m, c: wellCol(m), t: 'Semana del ' + fmtWeek(w.k) + ': ' + m.toFixed(1) + ' / 20 (' + w.well.length + ' registros)' }];
     }),
   });

@@ -162,7 +162,7 @@ async function identity(s: Hoja, p: Jugador): Promise<void> {
   s.y = y0 + 54;
 }
 
-const starCol = (v: number): RGB => (v >= 4 ? [34, 170, 90] : v === 3 ? MZC.yel : [230, 80, 60]);
+const starCol = (v: number): RGB => (v >= 4 ? PDF_RGB.green : v === 3 ? MZC.yel : [230, 80, 60]);
 
 async function ratings(s: Hoja, p: Jugador): Promise<void> {
   const { K, doc } = s;
@@ -202,7 +202,7 @@ function observations(s: Hoja, p: Jugador): void {
 }
 
 
-const RES_COL: Record<string, RGB> = { G: [34, 170, 90], E: [150, 156, 170], P: [220, 60, 70] };
+const RES_COL: Record<string, RGB> = { G: PDF_RGB.green, E: PDF_RGB.grey, P: [220, 60, 70] };
 
 /** What the player did in a match, each piece in the page's language. */
 function whatLine(m: Partido, pid: string): TextoTal {
@@ -361,10 +361,10 @@ async function evolution(s: Hoja, p: Jugador): Promise<void> {
     doc.addImage(chart.png, 'PNG', X + (W - w) / 2, s.y, w, h);
     s.y += h + 4;
   }
-  const items: [RGB, string, boolean][] = [[[255, 200, 0], 'Carga de entreno', false]];
+  const items: [RGB, string, boolean][] = [[PDF_RGB.accent, 'Carga de entreno', false]];
   if (e.mm > 0) items.push([[61, 123, 242], 'Minutos de partido', true]);
   if (e.weeks.some((w) => w.inj)) items.push([[255, 190, 200], 'Semana con lesión', false]);
-  items.push([[34, 170, 90], 'Debajo: sesiones entrenadas / con lista', false]);
+  items.push([PDF_RGB.green, 'Debajo: sesiones entrenadas / con lista', false]);
   legend(s, items);
   if (e.svgW) {
     s.room(70);

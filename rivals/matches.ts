@@ -20,6 +20,7 @@ import { rvSave } from './save.ts';
 import { elevenOf, rvJName, rvJShort, rvShirt, rvSqJ, rvSqP, rvSqRedraw, sq, type JugadorRival } from './squadrecord.ts';
 import { onDialogEnd } from '../base/dialog.ts';
 import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
+import { round1 } from '../base/numbers.ts';
 
 /** One recorded match of the rival. */
 export interface PartidoRival {
@@ -236,14 +237,13 @@ export function onceFrom(rep: Informe | null | undefined, m: Leido): Pick<Inform
   const sys = sysOfMatch(rep, m);
   const byId = new Map(rvSqJ(rep).map((j) => [j.id, j]));
   const cp = customOf(rep, m);
-  const r1 = (v: number) => Math.round(v * 10) / 10;
   return {
     sistema: sys,
     once: elevenOf(m).map((id) => {
       const j = id ? byId.get(id) : undefined;
       return j && j.dorsal !== null && j.dorsal !== undefined ? String(j.dorsal) : '';
     }),
-    oncePos: cp ? slotPos(sys).map((pt, i) => (cp[i] && Number.isFinite(cp[i].x) && Number.isFinite(cp[i].y) ? [r1(cp[i].x), r1(cp[i].y)] : [pt.x, pt.y])) : [],
+    oncePos: cp ? slotPos(sys).map((pt, i) => (cp[i] && Number.isFinite(cp[i].x) && Number.isFinite(cp[i].y) ? [round1(cp[i].x), round1(cp[i].y)] : [pt.x, pt.y])) : [],
     oncePosSys: cp ? sys : '',
   } as Pick<InformeRival, 'sistema' | 'once' | 'oncePos' | 'oncePosSys'>;
 }

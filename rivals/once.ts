@@ -6,6 +6,7 @@ import { RKITS } from '../setplays/kits.ts';
 import { rvKit } from '../shell/boards/colours.ts';
 import { RV, rvOf, rvOncePos, type InformeRival } from './state.ts';
 import { rvSave } from './save.ts';
+import { round1 } from '../base/numbers.ts';
 
 /** The system a report's line-up is drawn in. */
 export const rvSys = (rep: InformeRival | null | undefined): string => (rep && isSistema(rep.sistema) ? rep.sistema : '4-4-2');
@@ -64,7 +65,6 @@ interface Arrastre {
 
 let G: Arrastre | null = null;
 const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
-const r1 = (v: number) => Math.round(v * 10) / 10;
 
 function onDown(ev: PointerEvent): void {
   if (ev.pointerType !== 'touch' && ev.button !== 0) return;
@@ -110,8 +110,8 @@ function onUp(ev: PointerEvent, repaint: () => void): void {
   if (!id) return;
   const rep = rvOf(id);
   const sys = rvSys(rep);
-  const pos = rvOncePos(rep, sys).map((p) => [r1(p.x), r1(p.y)]);
-  if (g.i >= 0 && g.i < pos.length) pos[g.i] = [r1(g.x), r1(106 - g.top)];
+  const pos = rvOncePos(rep, sys).map((p) => [round1(p.x), round1(p.y)]);
+  if (g.i >= 0 && g.i < pos.length) pos[g.i] = [round1(g.x), round1(106 - g.top)];
   rvSave(id, { oncePos: pos, oncePosSys: sys }, true);
   repaint();
 }

@@ -9,7 +9,7 @@ import { rvPzOf } from '../shell/boards/rival.ts';
 import { rvHalf } from '../shell/boards/keys.ts';
 import { rvKit } from '../shell/boards/colours.ts';
 import type { Campograma, PiezaCampograma } from '../shell/boards/types.ts';
-import { crestPng, pdfRec, pdfTeam, pdfTxt, svgToPng, type RGB } from '../shell/pdf/index.ts';
+import { crestPng, pdfRec, pdfRgb, pdfTeam, pdfTxt, svgToPng, type RGB } from '../shell/pdf/index.ts';
 import { PDF_RGB, pdfBand, pdfFill, pdfFont, pdfFooter, pdfSheet, type DocPaginas, type Hoja } from '../shell/pdf/pages.ts';
 import { pdfToDownloads } from '../shell/pdf/run.ts';
 import { initials, todayISO } from '../squad/base.ts';
@@ -59,12 +59,6 @@ export const MSG_SIN_FASES = 'Todavía no hay fases rellenadas.';
 const T = pdfTxt;
 const R = pdfRec;
 const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
-const hex = (c: string): RGB => {
-  const m = /^#?([0-9a-fA-F]{6})$/.exec(c);
-  if (!m) return [0, 0, 0];
-  const n = parseInt(m[1], 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-};
 
 /** The file name of a rival's PDF: the folded name, runs of other characters made "-". */
 export function rivalPdfName(name: unknown): string {
@@ -231,7 +225,7 @@ function groupPill(d: Dibujo, group: string): void {
   const text = T(label).toUpperCase();
   font(d, 9.5, true, WHITE);
   const green = group === 'Con balón' || group === 'Balón parado ofensivo';
-  fill(d, green ? [34, 170, 90] : [224, 60, 60]);
+  fill(d, green ? PDF_RGB.green : PDF_RGB.red);
   d.doc.roundedRect(M, d.s.y, d.doc.getTextWidth(text) + 8, 6.5, 3.2, 3.2, 'F');
   d.doc.text(text, 18, d.s.y + 4.6);
   d.s.y += 11;
@@ -245,7 +239,7 @@ async function phaseBlock(d: Dibujo, it: Item, lines: string[], msg: string): Pr
   const half = rvHalf(it.key);
   const bw = it.board ? (half ? 84 : 58) : 0;
   const bh = it.board ? (half ? (84 * 52.5) / 68 : (58 * 105) / 68) : 0;
-  fill(d, hex(row?.[0] ?? '#94a3b8'));
+  fill(d, pdfRgb(row?.[0] ?? '#94a3b8'));
   doc.roundedRect(M, s.y - 3.4, 4, 4, 1, 1, 'F');
   font(d, 12, true);
   const name = rvPzName(rep, it.key);
@@ -323,7 +317,7 @@ async function planBlock(d: Dibujo): Promise<void> {
   }
   if (!plan.some((it) => filled(it.text) || it.board || rvPzExtra(rep, it.key).length > 0)) return;
   d.s.room(60);
-  section(d, 'Estrategia operativa', [255, 200, 0]);
+  section(d, 'Estrategia operativa', PDF_RGB.accent);
   let ours: string | null;
   try {
     ours = await crestOf(d, ownTeam().escudo || clubCrestId() || '');
@@ -457,14 +451,14 @@ function notesBlock(d: Dibujo): void {
 /** Draws the whole report on a new document. */
 export async function drawRival(doc: DocRival, team: Equipo, rep: InformeRival, img: Imagenes = IMGS): Promise<void> {
   const kit = rvKit(rep);
-  const shirt = hex(kit.c);
+  const shirt = pdfRgb(kit.c);
   const club = pdfTeam(clubName());
   const season = curSeason();
   // The device's own date: the UTC date is yesterday between local midnight and the offset.
   const end = T(season) + '  ·  ' + T(fmtD(todayISO()));
   const title = T('INFORME DEL RIVAL');
   const header = () => pdfBand(doc, { h: 18, strip: shirt, x: M, right: W - M, club, size: 14, title, end });
-  const d: Dibujo = { s: pdfSheet(doc, { top: TOP, bottom: BOTTOM, header }), doc, team, rep, img, shirt, num: hex(kit.n) };
+  const d: Dibujo = { s: pdfSheet(doc, { top: TOP, bottom: BOTTOM, header }), doc, team, rep, img, shirt, num: pdfRgb(kit.n) };
   await rivalBlock(d);
   await identityBlock(d);
   await phasesBlock(d);

@@ -1,12 +1,12 @@
 // The home's small line charts, drawn by hand as SVG.
 import { html, type Markup } from '../../base/markup.ts';
+import { round1 } from '../../base/numbers.ts';
 
-const r1 = (v: number) => Math.round(v * 10) / 10;
 
 function line(vals: readonly (number | null)[], w: number, h: number, lo: number, hi: number, col: string): Markup {
   const n = vals.length;
-  const x = (i: number) => r1(n > 1 ? 2 + (i * (w - 4)) / (n - 1) : w / 2);
-  const y = (v: number) => r1(h - 2 - (hi > lo ? ((v - lo) / (hi - lo)) * (h - 4) : 0));
+  const x = (i: number) => round1(n > 1 ? 2 + (i * (w - 4)) / (n - 1) : w / 2);
+  const y = (v: number) => round1(h - 2 - (hi > lo ? ((v - lo) / (hi - lo)) * (h - 4) : 0));
   let d = '';
   let open = false;
   vals.forEach((v, i) => {

@@ -3,6 +3,7 @@
 // restyles the chart.
 import { html, raw, type Markup } from '../../base/markup.ts';
 import { LD_C, ldFmt, ldNice } from './model.ts';
+import { round1 } from '../../base/numbers.ts';
 
 export interface SegmentoBarra {
   v: number;
@@ -35,7 +36,6 @@ export interface OpcionesGrafico {
   aria?: string;
 }
 
-const r1 = (v: number) => Math.round(v * 10) / 10;
 
 /** The chart as markup inside a sideways-scrolling block. */
 export function ldSVG(o: OpcionesGrafico): Markup {
@@ -66,21 +66,21 @@ export function ldSVG(o: OpcionesGrafico): Markup {
 
   for (let i = 0; i < n; i++) {
     if (!o.inj?.[i]) continue;
-    parts.push(html`<rect x="${r1(L + slot * i + 1)}" y="${T - 14}" width="${r1(slot - 2)}" height="${ph + 14}" rx="4" fill="#ff3b5c" fill-opacity="0.14"></rect>`);
-    parts.push(html`<text class="ld-inj" x="${r1(cx(i))}" y="${T - 4}" text-anchor="middle">✚</text>`);
+    parts.push(html`<rect x="${round1(L + slot * i + 1)}" y="${T - 14}" width="${round1(slot - 2)}" height="${ph + 14}" rx="4" fill="#ff3b5c" fill-opacity="0.14"></rect>`);
+    parts.push(html`<text class="ld-inj" x="${round1(cx(i))}" y="${T - 4}" text-anchor="middle">✚</text>`);
   }
   for (let i = 0; i < n; i++) {
-    if (o.hl?.[i]) parts.push(html`<rect class="ld-hl" x="${r1(L + slot * i + 1)}" y="${T}" width="${r1(slot - 2)}" height="${ph}" rx="4"></rect>`);
+    if (o.hl?.[i]) parts.push(html`<rect class="ld-hl" x="${round1(L + slot * i + 1)}" y="${T}" width="${round1(slot - 2)}" height="${ph}" rx="4"></rect>`);
   }
   if (line?.band) {
     const [lo, hi] = line.band;
-    parts.push(html`<rect x="${L}" y="${r1(yl(hi))}" width="${r1(slot * n)}" height="${r1(Math.max(0, yl(lo) - yl(hi)))}" fill="#22c55e" fill-opacity="0.08"></rect>`);
+    parts.push(html`<rect x="${L}" y="${round1(yl(hi))}" width="${round1(slot * n)}" height="${round1(Math.max(0, yl(lo) - yl(hi)))}" fill="#22c55e" fill-opacity="0.08"></rect>`);
   }
   for (const f of [0, 0.25, 0.5, 0.75, 1]) {
-    const gy = r1(base - f * ph);
-    parts.push(html`<line class="${f === 0 ? 'ld-g b' : 'ld-g'}" x1="${L}" y1="${gy}" x2="${r1(W - R)}" y2="${gy}"></line>`);
-    parts.push(html`<text class="ld-t" x="${L - 7}" y="${r1(gy + 4)}" text-anchor="end">${ldFmt(bmax * f)}</text>`);
-    if (line) parts.push(html`<text class="ld-t ld-tr" x="${r1(W - R + 7)}" y="${r1(gy + 4)}" text-anchor="start">${lfmt(lmax * f)}</text>`);
+    const gy = round1(base - f * ph);
+    parts.push(html`<line class="${f === 0 ? 'ld-g b' : 'ld-g'}" x1="${L}" y1="${gy}" x2="${round1(W - R)}" y2="${gy}"></line>`);
+    parts.push(html`<text class="ld-t" x="${L - 7}" y="${round1(gy + 4)}" text-anchor="end">${ldFmt(bmax * f)}</text>`);
+    if (line) parts.push(html`<text class="ld-t ld-tr" x="${round1(W - R + 7)}" y="${round1(gy + 4)}" text-anchor="start">${lfmt(lmax * f)}</text>`);
   }
   const bw = Math.min(0.58 * slot, 44);
   for (let i = 0; i < n; i++) {
@@ -90,7 +90,7 @@ export function ldSVG(o: OpcionesGrafico): Markup {
       const h = Math.max(0.5, (b.v / bmax) * ph);
       const op = typeof b.op === 'number' ? html` fill-opacity="${b.op}"` : '';
       parts.push(
-        html`<rect x="${r1(cx(i) - bw / 2)}" y="${r1(y(acc) - h)}" width="${r1(bw)}" height="${r1(h)}" rx="3" fill="${b.c}"${op}><title>${b.t ?? ldFmt(b.v)}</title></rect>`,
+        html`<rect x="${round1(cx(i) - bw / 2)}" y="${round1(y(acc) - h)}" width="${round1(bw)}" height="${round1(h)}" rx="3" fill="${b.c}"${op}><title>${b.t ?? ldFmt(b.v)}</title></rect>`,
       );
       acc += b.v;
     }
@@ -98,14 +98,14 @@ export function ldSVG(o: OpcionesGrafico): Markup {
     if (tot > 0 && o.vals !== false) {
       const ty = y(tot);
       const inside = base - ty > 20;
-      parts.push(html`<text class="${inside ? 'ld-v in' : 'ld-v'}" x="${r1(cx(i))}" y="${r1(inside ? ty + 14 : ty - 5)}" text-anchor="middle">${(o.vfmt ?? ldFmt)(tot)}</text>`);
+      parts.push(html`<text class="${inside ? 'ld-v in' : 'ld-v'}" x="${round1(cx(i))}" y="${round1(inside ? ty + 14 : ty - 5)}" text-anchor="middle">${(o.vfmt ?? ldFmt)(tot)}</text>`);
     }
     const lab = o.labels?.[i];
     if (lab) {
-      if (lab[0]) parts.push(html`<text class="ld-x" x="${r1(cx(i))}" y="${base + 15}" text-anchor="middle">${lab[0]}</text>`);
+      if (lab[0]) parts.push(html`<text class="ld-x" x="${round1(cx(i))}" y="${base + 15}" text-anchor="middle">${lab[0]}</text>`);
       if (lab[1]) {
         const fill = lab[2] ? html` fill="${lab[2]}"` : '';
-        parts.push(html`<text class="ld-x2" x="${r1(cx(i))}" y="${base + 30}" text-anchor="middle"${fill}>${lab[1]}</text>`);
+        parts.push(html`<text class="ld-x2" x="${round1(cx(i))}" y="${base + 30}" text-anchor="middle"${fill}>${lab[1]}</text>`);
       }
     }
   }
@@ -119,18 +119,18 @@ export function ldSVG(o: OpcionesGrafico): Markup {
         open = false;
         continue;
       }
-      const px = r1(cx(i));
-      const py = r1(yl(v));
+      const px = round1(cx(i));
+      const py = round1(yl(v));
       d += (open ? ' L' : (d ? ' M' : 'M')) + px + ' ' + py;
       open = true;
       dots.push(html`<circle cx="${px}" cy="${py}" r="3.6" fill="${lcol}" stroke="var(--surface)" stroke-width="1.5"></circle>`);
-      dots.push(html`<text class="ld-lv" x="${px}" y="${r1(py - 8)}" text-anchor="middle" fill="${lcol}">${lfmt(v)}</text>`);
+      dots.push(html`<text class="ld-lv" x="${px}" y="${round1(py - 8)}" text-anchor="middle" fill="${lcol}">${lfmt(v)}</text>`);
     }
     if (d) parts.push(html`<path d="${d}" fill="none" stroke="${lcol}" stroke-width="2.2" stroke-linejoin="round" stroke-linecap="round"></path>`);
     parts.push(...dots);
   }
   const minW = n > 10 ? Math.ceil(0.75 * W) : 0;
-  return html`<div class="ld-wrap"><svg class="ld-svg" viewBox="0 0 ${r1(W)} ${H}" style="min-width:${minW}px;max-width:${Math.ceil(W)}px" role="img" aria-label="${o.aria ?? 'Gráfico'}" xmlns="http://www.w3.org/2000/svg">${parts}</svg></div>`;
+  return html`<div class="ld-wrap"><svg class="ld-svg" viewBox="0 0 ${round1(W)} ${H}" style="min-width:${minW}px;max-width:${Math.ceil(W)}px" role="img" aria-label="${o.aria ?? 'Gráfico'}" xmlns="http://www.w3.org/2000/svg">${parts}</svg></div>`;
 }
 
 /** A KPI tile: the value (with extra markup beside it), the label, the note. */

@@ -3,6 +3,7 @@
 import { mzDia, mzMin, mzNumbers, mzSorted, mzWeek, minOf, dayKey } from '../meso/derive.ts';
 import type { CeldaMeso, Mesociclo, Microciclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
+import { round1 } from '../../base/numbers.ts';
 
 /** Colours that carry a meaning wherever load is drawn. */
 export const LD_C = { rec: '#22c55e', mid: '#ffc800', hi: '#ff3b5c', par: '#3d7bf2', line: '#7cc4ff', off: '#4a505c' } as const;
@@ -170,7 +171,7 @@ export function dec2(v: number): string {
 
 /** One decimal always ("1,0"), for the ratio on the season chart. */
 export function dec1(v: number): string {
-  return (Math.round(v * 10) / 10).toLocaleString('es-ES', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+  return round1(v).toLocaleString('es-ES', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 }
 
 /** The colour of an RPE's intensity. */

@@ -3,12 +3,12 @@ import type { jsPDF } from 'jspdf';
 import { mzFmt } from '../../base/dates.ts';
 import { sessionGet } from '../../shell/core.ts';
 import { crestPng } from '../../shell/pdf/images.ts';
-import { mzPdfKit, MZC, type RGB } from '../../shell/pdf/kit.ts';
+import { mzPdfKit, MZC, pdfRgb, type RGB } from '../../shell/pdf/kit.ts';
 import { mzPdfRun } from '../../shell/pdf/run.ts';
 import { dayKey, mzCrestId, mzNumbers, mzOf, mzTasks, mzTLabel, mzWeek } from '../meso/derive.ts';
 import type { CeldaMeso, Mesociclo } from '../meso/records.ts';
 import { K_TEAM, PLN } from '../meso/state.ts';
-import { hexRgb, labelled, mzWrapH, up, upTeam, upTyped } from './common.ts';
+import { labelled, mzWrapH, up, upTeam, upTyped } from './common.ts';
 import { clubKit, clubName } from '../../platform/club.ts';
 import { asTyped, pdfRec, type TextoTal } from '../../shell/pdf/text.ts';
 
@@ -51,7 +51,7 @@ export async function drawMeso(doc: jsPDF, m: Mesociclo): Promise<void> {
   try {
     kit = clubKit();
   } catch {}
-  k.fill(hexRgb(kit ? kit.c : '#b0251b'));
+  k.fill(pdfRgb(kit ? kit.c : '#b0251b'));
   doc.rect(10, 6, 80, 13, 'F');
   const crest = await crestPng(mzCrestId(m)).catch(() => null);
   if (crest) {
@@ -59,7 +59,7 @@ export async function drawMeso(doc: jsPDF, m: Mesociclo): Promise<void> {
       doc.addImage(crest, 'PNG', 12, 7, 11, 11);
     } catch {}
   }
-  k.txt(upTeam(team(m)), 52, 14.5, { b: true, s: 13, c: hexRgb(kit ? kit.n : '#ffffff'), a: 'center', w: 62, max: 1 });
+  k.txt(upTeam(team(m)), 52, 14.5, { b: true, s: 13, c: pdfRgb(kit ? kit.n : '#ffffff'), a: 'center', w: 62, max: 1 });
   k.fill([255, 255, 255]);
   k.stroke(MZC.dnavy);
   doc.setLineWidth(0.35);

@@ -10,12 +10,11 @@ import { svgToPng } from '../../shell/pdf/images.ts';
 import { pdfRec, pdfTeam, pdfTxt } from '../../shell/pdf/text.ts';
 import { pdfToDownloads } from '../../shell/pdf/run.ts';
 import { PDF_RGB, pdfBand, pdfFooter, pdfSheet, type Hoja } from '../../shell/pdf/pages.ts';
-import type { RGB } from '../../shell/pdf/kit.ts';
+import { pdfRgb, type RGB } from '../../shell/pdf/kit.ts';
 import { kindOf, microOf, periodOf, tasksOf, totalMin, weekOf, type TareaBreve } from '../rules.ts';
 import { SS, sesAll } from '../sessions.ts';
 import { gcol, groupsOf, pname } from '../groups.ts';
 import { squad } from '../attendance.ts';
-import { hexRgb } from './common.ts';
 import type { SesionLeida } from '../vocab.ts';
 import { clubName } from '../../platform/club.ts';
 import { pitchSVG } from '../../shell/tasks/graphic.ts';
@@ -262,7 +261,7 @@ function taskGroups(doc: jsPDF, groups: GrupoPdf[], ty: number): number {
   doc.setLineWidth(0.2);
   doc.setDrawColor(DOT_RGB[0], DOT_RGB[1], DOT_RGB[2]);
   for (const g of groups) {
-    const [r, gr, b] = hexRgb(g.c.bg);
+    const [r, gr, b] = pdfRgb(g.c.bg);
     doc.setFillColor(r, gr, b);
     doc.circle(M.col + 1.5, ty - 1.1, 1.5, 'FD');
     col(doc, C.ink);

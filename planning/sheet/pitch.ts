@@ -6,12 +6,12 @@ import { mzSave } from '../meso/store.ts';
 import { mzSesRoot } from './root.ts';
 import type { EspacioSesion } from './records.ts';
 import { renderInto } from '../planner/grid.ts';
+import { round1 } from '../../base/numbers.ts';
 
 export const MZ_ZC = ['#e0302f', '#ffe14d', '#ffffff', '#5ec8ff', '#ff8a1f', '#c58bff'];
 const L = 105;
 const W = 68;
 const MIN = 4;
-const r1 = (v: number) => Math.round(v * 10) / 10;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const colour = (c: unknown) => (typeof c === 'string' && /^#[0-9a-fA-F]{6}$/.test(c) ? c : MZ_ZC[0]);
 const HANDLES: [string, number, number, string][] = [
@@ -38,9 +38,9 @@ const LINES = lines();
 function zoneSVG(z: EspacioSesion, i: number, selected: boolean): Markup {
   const c = colour(z.c);
   const handles = selected
-    ? HANDLES.map(([k, fx, fy, cur]) => html`<circle data-mzzh="${k}" cx="${r1(z.x + fx * z.w)}" cy="${r1(z.y + fy * z.h)}" r="${k.length === 2 ? 1.9 : 1.5}" fill="#fff" stroke="${c.toLowerCase() === '#ffffff' ? '#111' : c}" stroke-width="0.5" style="cursor:${cur}-resize"></circle>`)
+    ? HANDLES.map(([k, fx, fy, cur]) => html`<circle data-mzzh="${k}" cx="${round1(z.x + fx * z.w)}" cy="${round1(z.y + fy * z.h)}" r="${k.length === 2 ? 1.9 : 1.5}" fill="#fff" stroke="${c.toLowerCase() === '#ffffff' ? '#111' : c}" stroke-width="0.5" style="cursor:${cur}-resize"></circle>`)
     : '';
-  return html`<g data-mzzi="${i}"><rect x="${z.x}" y="${z.y}" width="${z.w}" height="${z.h}" rx="2.2" fill="${c}" fill-opacity="0.08" stroke="${c}" stroke-width="${selected ? 1.3 : 0.9}"></rect><text x="${r1(z.x + z.w - 1.6)}" y="${r1(z.y + 4.4)}" text-anchor="end" font-size="3.6" font-weight="900" fill="${c}" stroke="#000" stroke-opacity="0.5" stroke-width="0.15">${z.l ?? ''}</text>${handles}</g>`;
+  return html`<g data-mzzi="${i}"><rect x="${z.x}" y="${z.y}" width="${z.w}" height="${z.h}" rx="2.2" fill="${c}" fill-opacity="0.08" stroke="${c}" stroke-width="${selected ? 1.3 : 0.9}"></rect><text x="${round1(z.x + z.w - 1.6)}" y="${round1(z.y + 4.4)}" text-anchor="end" font-size="3.6" font-weight="900" fill="${c}" stroke="#000" stroke-opacity="0.5" stroke-width="0.15">${z.l ?? ''}</text>${handles}</g>`;
 }
 
 /** The pitch with its spaces; the selected one with its handles. */
@@ -88,7 +88,7 @@ function zones(): EspacioSesion[] | null {
 }
 
 function rect(a: { x: number; y: number }, b: { x: number; y: number }, n: number): EspacioSesion {
-  return { x: r1(Math.min(a.x, b.x)), y: r1(Math.min(a.y, b.y)), w: r1(Math.abs(b.x - a.x)), h: r1(Math.abs(b.y - a.y)), c: MZ_ZC[n % 6], l: 'B' + (n + 1) };
+  return { x: round1(Math.min(a.x, b.x)), y: round1(Math.min(a.y, b.y)), w: round1(Math.abs(b.x - a.x)), h: round1(Math.abs(b.y - a.y)), c: MZ_ZC[n % 6], l: 'B' + (n + 1) };
 }
 
 export function onPitchDown(ev: PointerEvent): void {
@@ -136,8 +136,8 @@ export function onPitchMove(ev: PointerEvent): void {
   const z0 = g.z0!;
   if (!z) return;
   if (g.kind === 'move') {
-    z.x = r1(clamp(z0.x + p.x - g.x0, 0, L - z0.w));
-    z.y = r1(clamp(z0.y + p.y - g.y0, 0, W - z0.h));
+    z.x = round1(clamp(z0.x + p.x - g.x0, 0, L - z0.w));
+    z.y = round1(clamp(z0.y + p.y - g.y0, 0, W - z0.h));
   } else {
     let left = z0.x;
     let right = z0.x + z0.w;
@@ -147,7 +147,7 @@ export function onPitchMove(ev: PointerEvent): void {
     if (g.handle.includes('e')) right = Math.max(p.x, left + MIN);
     if (g.handle.includes('n')) top = Math.min(p.y, bottom - MIN);
     if (g.handle.includes('s')) bottom = Math.max(p.y, top + MIN);
-    Object.assign(z, { x: r1(left), y: r1(top), w: r1(right - left), h: r1(bottom - top) });
+    Object.assign(z, { x: round1(left), y: round1(top), w: round1(right - left), h: round1(bottom - top) });
   }
   g.moved = true;
   mzZoneRefresh();

@@ -1,6 +1,6 @@
 // The sheet per player: A4 portrait pages with a 3D picture of every play and variant a squad player stands in.
 import type { jsPDF } from 'jspdf';
-import { mzPdfKit, MZC, type RGB } from '../../shell/pdf/kit.ts';
+import { mzPdfKit, MZC, pdfRgb, type RGB } from '../../shell/pdf/kit.ts';
 import { mzPdfRun } from '../../shell/pdf/run.ts';
 import { asTyped, pdfRec, pdfTeam, pdfTxt, type TextoTal } from '../../shell/pdf/text.ts';
 import { LIGHT_INK } from '../../base/colour.ts';
@@ -28,11 +28,6 @@ const dorsalOf = (p: Jugador): number => {
   return p.dorsal !== '' && p.dorsal !== null && p.dorsal !== undefined && Number.isFinite(n) ? n : 99;
 };
 
-const hexRgb = (c: string): RGB => {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(c);
-  return m ? [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)] : [110, 116, 130];
-};
-
 const T = (s: string) => pdfTxt(s);
 
 /** "A favor · Córner · Señal: X", each part translated on its own, the signal as typed. */
@@ -56,7 +51,7 @@ function header(doc: jsPDF, p: Jugador, title: string): void {
   const K = mzPdfKit(doc);
   K.box(12, 10, 186, 22, C_DARK, 3);
   const l = LMAP[lineOf(p)];
-  K.fill(hexRgb(l.c));
+  K.fill(pdfRgb(l.c, MZC.mut));
   doc.circle(24, 21, 7, 'F');
   const n = p.dorsal === undefined || p.dorsal === null ? '' : String(p.dorsal);
   K.txt(n, 24, 23.6, { b: true, s: 14, c: l.t === LIGHT_INK ? [255, 255, 255] : [26, 20, 0], a: 'center' });

@@ -12,6 +12,7 @@ import type { FichaAbp, FlechaAbp, PizarraEntrada, TextoAbp, ZonaAbp } from '../
 import { ab3CrestPrep } from './crest.ts';
 import { ab3Cam, frame, toView, VH, VW } from './project.ts';
 import { AB3, AB3_LOOK, type Proyeccion3D } from './state.ts';
+import { round1 } from '../../base/numbers.ts';
 
 export interface Tema3D {
   g1: string;
@@ -62,7 +63,7 @@ const fin = (v: unknown, d = 0) => {
 };
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 /** One decimal. */
-const f1 = (v: number) => String(Number.isFinite(v) ? Math.round(v * 10) / 10 : 0);
+const f1 = (v: number) => String(Number.isFinite(v) ? round1(v) : 0);
 
 type Pt = { x: number; y: number; d: number };
 

@@ -15,6 +15,7 @@ import { mzPzDef, mzPzHas, mzPzSVG, mzPzSqueeze } from './task.ts';
 import { arrowCol, boardGestures, chosen, drawDefault, listenGestures, toolIcon } from './gesture.ts';
 import type { Campograma, VistaCampograma } from './types.ts';
 import './editor.css';
+import { round1 } from '../../base/numbers.ts';
 
 export { registerPzHost, setPzPlanner, type HostPizarra, type PlanificadorPizarra, type RaizPizarra } from './hosts.ts';
 
@@ -47,7 +48,6 @@ interface Sitio {
 }
 
 
-const r1 = (v: number) => Math.round(v * 10) / 10;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 // ---------------------------------------------------------------- paths and roots
@@ -381,7 +381,7 @@ function onArrowKind({ path, site, st, b, v }: Pulsacion): void {
 /** A text's size one step smaller or larger, held between 1.6 and 6. */
 export function nextSize(fs: unknown, dir: number): number {
   const now = typeof fs === 'number' && Number.isFinite(fs) ? fs : 3;
-  return clamp(r1(now + (dir < 0 ? -0.4 : 0.4)), 1.6, 6);
+  return clamp(round1(now + (dir < 0 ? -0.4 : 0.4)), 1.6, 6);
 }
 
 function onSize({ path, site, st, b, v }: Pulsacion): void {

@@ -7,6 +7,7 @@ import { crestPng, mzImgData, svgToPng } from './images.ts';
 import { MZC, mzPdfKit } from './kit.ts';
 import { mzPdfRun } from './run.ts';
 
+export { pdfRgb } from './kit.ts';
 export { loadPdfWriter, fmtD, pdfTxt, pdfRec, pdfTeam, asTyped, crestPng, mzImgData, svgToPng, MZC, mzPdfKit, mzPdfRun };
 export type { KitPdf, OpcionesTxt, RGB, DocPdf } from './kit.ts';
 export type { TextoTal } from './text.ts';

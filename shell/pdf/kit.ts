@@ -17,6 +17,12 @@ export const MZC = {
   line: [60, 60, 60],
 } as const satisfies Record<string, RGB>;
 
+/** A colour "#rrggbb" as RGB; anything else is the fallback (black). */
+export function pdfRgb(c: unknown, fallback: RGB = [0, 0, 0]): RGB {
+  const m = typeof c === 'string' ? /^#([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})$/.exec(c) : null;
+  return m ? [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)] : fallback;
+}
+
 /** What the kit needs of a document of the writer. */
 export interface DocPdf {
   setFillColor(r: number, g: number, b: number): unknown;

@@ -8,6 +8,7 @@ import { pName } from '../match.ts';
 import { TT, pruebasOf, ttDefsAll, ttDelta, ttFmt, ttMean, ttPlayers, ttSorted, type PruebaFisica, type TestFisico } from './model.ts';
 import { valOf } from './ficha.ts';
 import { typedAttrs, typedOr } from '../../i18n/typed.ts';
+import { round1 } from '../../base/numbers.ts';
 
 const W = 640;
 const H = 220;
@@ -20,7 +21,7 @@ const PH = H - T - B;
 const MEAN = '#ffc800';
 const PLAYER = '#5ec8ff';
 
-const f1 = (n: number) => (Math.round(n * 10) / 10).toFixed(1).replace(/\.0$/, '');
+const f1 = (n: number) => round1(n).toFixed(1).replace(/\.0$/, '');
 
 /** The compared player, when he is in the squad. */
 function compared(): Jugador | null {
