@@ -16,4 +16,21 @@ describe('page-wide names', () => {
     const uses = pageNameUses(here('./fixture/pagenames'), ['shell'], names).map((u) => `${u.line} ${u.name}`);
     expect(uses).toEqual(['6 __season', '7 __clubName', '8 __lang', '8 __mine', '8 KRQ']);
   });
+
+  it('finds a planted read through a cast of the page object, a function giving it and a name picked at run time', () => {
+    const names = new Set(['__season', '__clubName', '__lang', 'openAbAnim']);
+    const uses = pageNameUses(here('./fixture/pagenames'), ['casts'], names).map((u) => `${u.line} ${u.name}`);
+    expect(uses).toEqual([
+      '10 __season', // (globalThis as any).x
+      '11 openAbAnim', // (window as unknown as T).x
+      '12 __clubName', // (<any>window).x
+      '13 __lang', // parenthesised
+      '14 __season', // non-null asserted
+      '15 __lang', // cast, asserted, by a literal key
+      '16 __season', // satisfies, then as
+      '17 openAbAnim', // an arrow returning the cast page
+      '18 __season', // a function returning it
+      '19 [which]', // a key chosen at run time
+    ]);
+  });
 });

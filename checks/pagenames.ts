@@ -59,7 +59,8 @@ function ownNames(sf: ts.SourceFile): Set<string> {
 /**
  * Every read or call of a page-wide name under `root` in the app's sources (tests, benchmarks and
  * browser tests of the built app use the names as the page's outside does): through `globalThis`,
- * `window` or `self`, through a variable holding one of them, or as a bare global. Publishing them
+ * `window` or `self` (cast, parenthesised or asserted too), through a variable or a function holding
+ * one of them, by a key chosen at run time, or as a bare global. Publishing them
  * with publish() and the host flags are not uses.
  */
 export function pageNameUses(root: string, dirs: string[], names = pageNames(root)): PageNameUse[] {
@@ -81,8 +82,10 @@ export function pageNameUses(root: string, dirs: string[], names = pageNames(roo
       if (!mayReach(text, objects, bareNames)) continue;
       const sf = ts.createSourceFile(f, text, ts.ScriptTarget.Latest, true);
       const own = ownNames(sf);
-      // Variables that hold the page object itself: `const g = globalThis as …`.
+      // Variables that hold the page object itself (`const g = globalThis as …`), and functions that
+      // give it (`const page = () => window as unknown as T`): a read through either is the page's.
       const aliases = new Set<string>();
+      const givers = new Set<string>();
       const file = relative(root, f).split(sep).join('/');
       const add = (n: ts.Node, name: string): void => {
         if (allowed.has(name)) return;
@@ -90,14 +93,18 @@ export function pageNameUses(root: string, dirs: string[], names = pageNames(roo
       };
       const isPage = (e: ts.Expression): boolean => {
         const b = bare(e);
+        if (ts.isCallExpression(b)) {
+          const callee = bare(b.expression);
+          return ts.isIdentifier(callee) && givers.has(callee.text);
+        }
         return ts.isIdentifier(b) && (PAGE_OBJECTS.has(b.text) || aliases.has(b.text));
       };
+      collectHolders(sf, isPage, aliases, givers);
       const pageName = (name: string): boolean => names.has(name) || name.startsWith('__');
       const visit = (n: ts.Node): void => {
         if (isPublishCall(n) || ts.isTypeNode(n)) return;
         if (ts.isVariableDeclaration(n) && n.initializer && isPage(n.initializer)) {
-          if (ts.isIdentifier(n.name)) aliases.add(n.name.text);
-          else if (ts.isObjectBindingPattern(n.name)) {
+          if (ts.isObjectBindingPattern(n.name)) {
             for (const el of n.name.elements) {
               const key = el.propertyName ?? el.name;
               if (ts.isIdentifier(key) && pageName(key.text)) add(el, key.text);
@@ -107,6 +114,9 @@ export function pageNameUses(root: string, dirs: string[], names = pageNames(roo
           add(n, n.name.text);
         } else if (ts.isElementAccessExpression(n) && isPage(n.expression) && ts.isStringLiteralLike(n.argumentExpression) && pageName(n.argumentExpression.text)) {
           add(n, n.argumentExpression.text);
+        } else if (ts.isElementAccessExpression(n) && isPage(n.expression) && !ts.isStringLiteralLike(n.argumentExpression) && !ts.isNumericLiteral(n.argumentExpression)) {
+          // A name chosen at run time (`(globalThis as T)[which]`) may be any of them.
+          add(n, `[${n.argumentExpression.getText(sf)}]`);
         } else if (ts.isIdentifier(n) && names.has(n.text) && !own.has(n.text) && isValueUse(n)) {
           add(n, n.text);
         }
@@ -116,6 +126,48 @@ export function pageNameUses(root: string, dirs: string[], names = pageNames(roo
     }
   }
   return uses;
+}
+
+/** A function's own `return`s (not those of functions inside it). */
+function returnsOf(body: ts.Node): ts.Expression[] {
+  const out: ts.Expression[] = [];
+  const visit = (n: ts.Node): void => {
+    if (ts.isReturnStatement(n) && n.expression) out.push(n.expression);
+    else if (!ts.isFunctionLike(n)) ts.forEachChild(n, visit);
+  };
+  ts.forEachChild(body, visit);
+  return out;
+}
+
+/**
+ * Fills `aliases` with the variables a file initialises to the page object and `givers` with the
+ * functions that return it, until neither grows (a variable may hold what a giver returns).
+ */
+function collectHolders(sf: ts.SourceFile, isPage: (e: ts.Expression) => boolean, aliases: Set<string>, givers: Set<string>): void {
+  const gives = (fn: ts.SignatureDeclaration): boolean => {
+    const body = (fn as ts.FunctionLikeDeclaration).body;
+    if (!body) return false;
+    if (!ts.isBlock(body)) return isPage(body);
+    return returnsOf(body).some(isPage);
+  };
+  const isFn = (e: ts.Expression): e is ts.ArrowFunction | ts.FunctionExpression => {
+    const b = bare(e);
+    return ts.isArrowFunction(b) || ts.isFunctionExpression(b);
+  };
+  let grew = true;
+  while (grew) {
+    const before = aliases.size + givers.size;
+    const visit = (n: ts.Node): void => {
+      if (ts.isVariableDeclaration(n) && n.initializer && ts.isIdentifier(n.name)) {
+        const init = n.initializer;
+        if (isPage(init)) aliases.add(n.name.text);
+        else if (isFn(init) && gives(bare(init) as ts.ArrowFunction)) givers.add(n.name.text);
+      } else if (ts.isFunctionDeclaration(n) && n.name && gives(n)) givers.add(n.name.text);
+      ts.forEachChild(n, visit);
+    };
+    visit(sf);
+    grew = aliases.size + givers.size > before;
+  }
 }
 
 /** Whether a file names the page object, or a page-wide name it does not declare itself: only such a file is parsed. */

@@ -33,19 +33,13 @@ export type { EstadoAbp };
 
 export { view3d } from './view3d/load.ts';
 
-import { abShow, openAbDl } from './openers.ts';
+import { abShow, openAbAnim, openAbDl } from './openers.ts';
 
-export { abShow, openAbDl };
+export { abShow, openAbAnim, openAbDl };
 
-const dlgAnim = lazy(() => import('./dialogs/animation.ts'));
 const exportsLazy = lazy(() => import('./export/index.ts'));
 
 type JugadaExportable = import('./dialogs/download.ts').JugadaExportable;
-
-/** Opens the animation dialog, loading it first. */
-export function openAbAnim(id: string): Promise<void> {
-  return dlgAnim.use(null, (m) => m.openAbAnim(id));
-}
 
 /** The PNG export, loaded on first use (the button shows it busy meanwhile). */
 export function abExportPNG(j: JugadaExportable, k?: number, btn?: HTMLButtonElement | null): Promise<void> {

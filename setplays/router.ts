@@ -8,6 +8,7 @@ import { drawView, flags, viewShown } from '../squad/base.ts';
 import { AB, type OrdenAbp } from './record.ts';
 import { lzWatch } from './takers.ts';
 import { openAbp } from './editor/start.ts';
+import { openAbAnim } from './openers.ts';
 import { closeDialog } from '../base/dialog.ts';
 
 const view = lazy(() => import('./view.ts'));
@@ -16,12 +17,6 @@ const video = lazy(() => import('./video.ts'));
 const swap = lazy(() => import('./swap.ts'));
 /** The match plan's set-piece section (chips, checks, toggle). */
 export const planPart = lazy(() => import('./plan.ts'));
-
-/** The pages-wide names later parts fill (the animation dialog). */
-interface Rellenos {
-  openAbAnim?: (id: string) => void;
-}
-const later = (): Rellenos => globalThis as unknown as Rellenos;
 
 /** Redraws the view: the takers watch always; the view's code is fetched the first time it shows. */
 export function drawAbp(): void {
@@ -43,7 +38,7 @@ const outside = (fn: (v: string, el: HTMLElement) => void) => (v: string, el: HT
 export const ROUTES: ActionTable = {
   'data-ab-edit-v': (v, el) => (closeDlg('dlgAbV'), void openAbp(v, null, null, el)),
   'data-ab-edit-a': (v, el) => (closeDlg('dlgAbA'), void openAbp(v, null, null, el)),
-  'data-ab-anim': (v) => v && later().openAbAnim?.(v),
+  'data-ab-anim': (v) => v && void openAbAnim(v),
   'data-ab-vid': (v, el) => v && void video.use(el, (m) => m.openAbVid(v)),
   'data-view-go': (v) => v && KRQ.setView(v),
   'data-ab-pl': write((v, el) => v && void planPart.use(el, (m) => m.abPlToggle(v))),

@@ -19,6 +19,8 @@ import { mzTaskSheet } from './task.ts';
 import { mzGet } from '../../shell/boards/editor.ts';
 import { MZ_HOR } from './defaults.ts';
 import { taskFull } from '../../shell/tasks/records.ts';
+import { openAsis } from '../attendancestart.ts';
+import { openWell } from '../wellnessstart.ts';
 
 export const MZ_STAFF = [
   ['entrenador', 'Entrenador'],
@@ -154,12 +156,10 @@ function go(v: string): void {
   document.getElementById('mesoHost')?.scrollIntoView?.({ block: 'start' });
 }
 
-type Dialogo = { __openAsis?: (id: string) => void; __openWell?: (id: string) => void };
-
-function openDialog(which: '__openAsis' | '__openWell'): void {
+function openDialog(open: (id: string) => void): void {
   const root = mzSesRoot();
   if (!root || PLN.micro === null || PLN.ses === null) return;
-  (globalThis as Dialogo)[which]?.(mzId(root.m, PLN.micro, PLN.ses));
+  open(mzId(root.m, PLN.micro, PLN.ses));
 }
 
 function removePlayer(v: string): void {
@@ -186,8 +186,8 @@ function fill(): void {
 export const SHEET_CLICK = {
   'data-mz-sback': back,
   'data-mz-sgo': go,
-  'data-mz-asis': () => openDialog('__openAsis'),
-  'data-mz-well': () => openDialog('__openWell'),
+  'data-mz-asis': () => openDialog(openAsis),
+  'data-mz-well': () => openDialog(openWell),
   'data-mzprm': removePlayer,
   'data-mzauto': fill,
 };
