@@ -1,5 +1,5 @@
 // Calendar dates written as year-month-day texts, and the date forms the app shows.
-// The forms are written in Spanish; the language layer turns 'es-ES' into the page's locale.
+// The forms follow the page's locale (Spanish until the language layer sets another).
 import { locale } from './locale.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -38,7 +38,7 @@ export function ymdNoon(text: unknown): Date | null {
 
 /** The abbreviated month name, its first full stop removed ("mar"). */
 export function monthShort(d: Date): string {
-  return d.toLocaleDateString('es-ES', { month: 'short' }).replace('.', '');
+  return d.toLocaleDateString(locale(), { month: 'short' }).replace('.', '');
 }
 
 /** Day of the month and abbreviated month, its first full stop removed ("5 mar"); empty for no date. */
@@ -46,7 +46,7 @@ export function mzFmt(text: string | null | undefined): string {
   if (!text) return '';
   const d = mzPd(text);
   if (isNaN(d.getTime())) return '';
-  return d.toLocaleDateString('es-ES', { day: 'numeric', month: 'short' }).replace('.', '');
+  return d.toLocaleDateString(locale(), { day: 'numeric', month: 'short' }).replace('.', '');
 }
 
 /** A day text as day number and abbreviated month ("5 mar"); "—" when the text is not a date. */
@@ -58,22 +58,32 @@ export function fmtS(text: unknown): string {
 
 /** The abbreviated weekday, its first full stop removed ("jue"). */
 export function weekdayShort(d: Date): string {
-  return d.toLocaleDateString('es-ES', { weekday: 'short' }).replace('.', '');
+  return d.toLocaleDateString(locale(), { weekday: 'short' }).replace('.', '');
+}
+
+/** Short weekday, day and short month, every full stop removed ("jue, 5 mar"). */
+export function weekdayDayShort(d: Date): string {
+  return d.toLocaleDateString(locale(), { weekday: 'short', day: 'numeric', month: 'short' }).replace(/\./g, '');
+}
+
+/** Weekday, day and month in full ("sábado, 7 de marzo"). */
+export function weekdayDayLong(d: Date): string {
+  return d.toLocaleDateString(locale(), { weekday: 'long', day: 'numeric', month: 'long' });
 }
 
 /** The month's full name ("marzo"). */
 export function monthLong(d: Date): string {
-  return d.toLocaleDateString('es-ES', { month: 'long' });
+  return d.toLocaleDateString(locale(), { month: 'long' });
 }
 
 /** Day and full month ("5 de marzo"). */
 export function dayMonthLong(d: Date): string {
-  return d.toLocaleDateString('es-ES', { day: 'numeric', month: 'long' });
+  return d.toLocaleDateString(locale(), { day: 'numeric', month: 'long' });
 }
 
 /** Day, full month and year ("5 de marzo de 2024"). */
 export function dateLong(d: Date): string {
-  return d.toLocaleDateString('es-ES', { day: 'numeric', month: 'long', year: 'numeric' });
+  return d.toLocaleDateString(locale(), { day: 'numeric', month: 'long', year: 'numeric' });
 }
 
 /** The parts of a date tile: day number, abbreviated month and weekday. */
@@ -90,7 +100,7 @@ export function fmtD(date: unknown): string {
   if (!m) return '';
   const d = new Date(+m[1], (m[2] ? +m[2] : 1) - 1, m[3] ? +m[3] : 1);
   if (Number.isNaN(d.getTime())) return '';
-  return d.toLocaleDateString('es-ES', { day: 'numeric', month: 'short', year: 'numeric' }).replace('.', '');
+  return d.toLocaleDateString(locale(), { day: 'numeric', month: 'short', year: 'numeric' }).replace('.', '');
 }
 
 /** A date text as weekday, day, month and year ("jueves, 5 de marzo de 2026"); "" when it is no date. */
@@ -98,7 +108,7 @@ export function fmtLong(date: unknown): string {
   if (typeof date !== 'string' || !/^\d{4}/.test(date)) return '';
   const d = mzPd(date);
   if (Number.isNaN(d.getTime())) return '';
-  return d.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  return d.toLocaleDateString(locale(), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 }
 
 /** An ISO instant as day, short month and year in the page's locale; "" when it cannot be read. */
@@ -113,15 +123,15 @@ export function fmtDate(iso: unknown): string {
   }
 }
 
-/** A date as day number and short month name in Spanish ("5 mar"). */
+/** A date as day number and short month name ("5 mar"). */
 export function shortDate(d: Date): string {
-  return d.toLocaleDateString('es-ES', { day: 'numeric', month: 'short' });
+  return d.toLocaleDateString(locale(), { day: 'numeric', month: 'short' });
 }
 
 /** An instant as short date, year and time ("5 mar 2024 · 09:05"). */
 export function copyDate(fecha: string): string {
   const d = new Date(fecha);
-  return `${d.toLocaleDateString('es-ES', { day: 'numeric', month: 'short', year: 'numeric' })} · ${hhmm(d)}`;
+  return `${d.toLocaleDateString(locale(), { day: 'numeric', month: 'short', year: 'numeric' })} · ${hhmm(d)}`;
 }
 
 /** An instant as long date and time ("5 de marzo de 2024 · 09:05"). */

@@ -10,16 +10,17 @@ import { cvOf, cvRead, cvSort, groupsOf } from './callup-record.ts';
 import { tr } from '../i18n/current.ts';
 import { openDialog } from '../base/dialog.ts';
 import { shownTeamName } from '../platform/club.ts';
+import { weekdayDayLong } from '../base/dates.ts';
 
 export const MSG_COPIADA = 'Convocatoria copiada: pégala en WhatsApp';
 
 
-/** A day as "sábado, 14 de marzo" (the locale hooks follow the page's language, with its own capitals), taken at noon. */
+/** A day as "sábado, 14 de marzo" in the page's locale, with its own capitals, taken at noon. */
 export function cvDay(ymd: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd);
   if (!m) return '';
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
-  return d.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'long' });
+  return weekdayDayLong(d);
 }
 
 const line = (p: Jugador) => {

@@ -1,7 +1,7 @@
 // The training week of the next match against a rival: the planner's sessions one to six days
 // before it, the game-plan phases their tasks train, and a library task put into one of them.
 import { isRecord, str } from '../base/records.ts';
-import { mzPd } from '../base/dates.ts';
+import { mzPd, weekdayDayShort } from '../base/dates.ts';
 import { render, todayISO } from '../squad/base.ts';
 import { MS } from '../squad/match/state.ts';
 import { eqById, mRes } from '../squad/match/read.ts';
@@ -67,7 +67,7 @@ export function eoNextMatch(rivalId: string, list: readonly Partido[] = MS.list,
 export function eoFmt(ds: string): string {
   const d = mzPd(ds);
   if (Number.isNaN(d.getTime())) return '';
-  return d.toLocaleDateString('es-ES', { weekday: 'short', day: 'numeric', month: 'short' }).replace(/\./g, '');
+  return weekdayDayShort(d);
 }
 
 const DAY = 86_400_000;

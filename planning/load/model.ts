@@ -3,7 +3,8 @@
 import { mzDia, mzMin, mzNumbers, mzSorted, mzWeek, minOf, dayKey } from '../meso/derive.ts';
 import type { CeldaMeso, Mesociclo, Microciclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
-import { round1 } from '../../base/numbers.ts';
+import { decimals, round1 } from '../../base/numbers.ts';
+import { locale } from '../../base/locale.ts';
 
 /** Colours that carry a meaning wherever load is drawn. */
 export const LD_C = { rec: '#22c55e', mid: '#ffc800', hi: '#ff3b5c', par: '#3d7bf2', line: '#7cc4ff', off: '#4a505c' } as const;
@@ -158,20 +159,20 @@ export function ldNice(v: number): number {
   return 10 * p;
 }
 
-/** A whole number in Spanish grouping ("1500", "12.500"). */
+/** A whole number grouped as the page's locale groups it (Spanish "1500", "12.500"). */
 export function ldFmt(v: number): string {
   const n = Number.isFinite(v) ? Math.round(v) || 0 : 0;
-  return n.toLocaleString('es-ES');
+  return n.toLocaleString(locale());
 }
 
 /** Two decimals ("1,31"), for monotony and the ratio. */
 export function dec2(v: number): string {
-  return (Math.round(v * 100) / 100).toLocaleString('es-ES', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return decimals(Math.round(v * 100) / 100, 2, 2);
 }
 
 /** One decimal always ("1,0"), for the ratio on the season chart. */
 export function dec1(v: number): string {
-  return round1(v).toLocaleString('es-ES', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+  return decimals(round1(v), 1, 1);
 }
 
 /** The colour of an RPE's intensity. */
