@@ -144,24 +144,18 @@ function returnsOf(body: ts.Node): ts.Expression[] {
  * functions that return it, until neither grows (a variable may hold what a giver returns).
  */
 function collectHolders(sf: ts.SourceFile, isPage: (e: ts.Expression) => boolean, aliases: Set<string>, givers: Set<string>): void {
-  const gives = (fn: ts.SignatureDeclaration): boolean => {
-    const body = (fn as ts.FunctionLikeDeclaration).body;
+  const gives = ({ body }: ts.FunctionLikeDeclaration): boolean => {
     if (!body) return false;
-    if (!ts.isBlock(body)) return isPage(body);
-    return returnsOf(body).some(isPage);
-  };
-  const isFn = (e: ts.Expression): e is ts.ArrowFunction | ts.FunctionExpression => {
-    const b = bare(e);
-    return ts.isArrowFunction(b) || ts.isFunctionExpression(b);
+    return ts.isBlock(body) ? returnsOf(body).some(isPage) : isPage(body);
   };
   let grew = true;
   while (grew) {
     const before = aliases.size + givers.size;
     const visit = (n: ts.Node): void => {
       if (ts.isVariableDeclaration(n) && n.initializer && ts.isIdentifier(n.name)) {
-        const init = n.initializer;
-        if (isPage(init)) aliases.add(n.name.text);
-        else if (isFn(init) && gives(bare(init) as ts.ArrowFunction)) givers.add(n.name.text);
+        const fn = bare(n.initializer);
+        if (isPage(n.initializer)) aliases.add(n.name.text);
+        else if ((ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) && gives(fn)) givers.add(n.name.text);
       } else if (ts.isFunctionDeclaration(n) && n.name && gives(n)) givers.add(n.name.text);
       ts.forEachChild(n, visit);
     };
