@@ -43,12 +43,33 @@ const TYPED = {
   // Dictionary words on their own, where a name stands alone: a rival board's name, a set-piece step's name.
   board: 'Centro',
   step: 'Blanco',
+  task2Text: 'Salida contra presión alta.',
+  playNote: 'Bloqueo al central contra su zona.',
+  cellNote: 'Llegar antes contra el frío',
+};
+/**
+ * Names and titles that are one dictionary word or phrase: a player known by one word, a task, a play, a physical
+ * test, a club and the planner's texts. The app shows the same words as its own, so each screen is counted (KEPT).
+ */
+const WORDS = {
+  mono: 'Blanco',
+  task2: 'Prueba',
+  play2: 'Primer palo',
+  trial: 'Blanco',
+  club: 'Centro',
+  meso: 'Prueba',
+  testDay: 'Centro',
+  play3: 'Centro',
+  cellAct: 'Centro',
+  event: 'Prueba',
 };
 /** The players' surnames, which the boards and the session sheet show alone (elsewhere "Lateral" is the app's word too). */
 const SURNAMES = TYPED.players.map((n) => n.split(' ').pop()!);
 const BY_SURNAME = new Set(['PNG', '3D view', 'set-piece editor', 'session sheet PDF', 'set-piece sheet pictures']);
-/** Typed elsewhere in the seed: a group's name, a sheet's title. */
-const OTHER = ['Rojos', 'J5'];
+/** The words that are the app's own words too on many screens: counted on theirs only (KEPT). */
+const LONE = new Set<string>(Object.values(WORDS).filter((w) => !(Object.values(TYPED) as unknown[]).includes(w)));
+/** Typed elsewhere: a group's name, a sheet's title, the signed-in coach's name. */
+const OTHER = ['Rojos', 'J5', 'Entrenador Prueba'];
 
 async function seed(page: Page): Promise<void> {
   await page.evaluate(async (T) => {
@@ -65,13 +86,17 @@ async function seed(page: Page): Promise<void> {
     await db.collection('jugadores').doc('j2').set({ nombre: lateral, dorsal: 2, demarcacion: 'Lateral derecho' });
     await db.collection('jugadores').doc('j3').set({ nombre: centro, dorsal: 9, demarcacion: 'Delantero centro' });
     await db.collection('jugadores').doc('j4').set({ nombre: suplente, dorsal: 1, demarcacion: 'Portero' });
+    await db.collection('jugadores').doc('j5').set({ nombre: T.mono, dorsal: 6, demarcacion: 'Mediocentro' });
     await db.collection('tareas').doc('t1').set({
       titulo: T.task, descripcion: T.taskText, categorias: ['Rondos'], objetivoPrincipal: 'Salida de balón', momento: 'Ataque organizado',
       carga: 'Media', dificultad: 3, duracion: 15, jugadoresMin: 6, jugadoresMax: 8, porteros: 1, ancho: 20, largo: 25, createdAt: now, updatedAt: now,
     });
+    await db.collection('tareas').doc('t2').set({
+      titulo: T.task2, descripcion: T.task2Text, categorias: ['Rondos'], duracion: 10, jugadoresMin: 6, jugadoresMax: 8, createdAt: now, updatedAt: now,
+    });
     // Without a date: it stays a stored session (a dated one moves into a mesocycle).
     await db.collection('sesiones').doc('s1').set({
-      titulo: T.session, tipo: 'Entrenamiento', equipo: 'Primer equipo', horaInicio: '10:00', horaFin: '11:30', tareaIds: ['t1'],
+      titulo: T.session, tipo: 'Entrenamiento', equipo: 'Primer equipo', horaInicio: '10:00', horaFin: '11:30', tareaIds: ['t1', 't2'],
       objetivos: ['Salida de balón'], notas: T.sessionNote, grupos: { t1: [{ nombre: 'Rojos', color: 'rojo', jugadores: [{ id: 'j1', nombre: blanco }] }] }, createdAt: now, updatedAt: now,
     });
     const day = (n: number) => {
@@ -80,15 +105,40 @@ async function seed(page: Page): Promise<void> {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
     const rival = 'r1-1';
+    // The last goal, a set piece's, is in no player's figures: the match form says the two differ.
     await db.collection('partidos').doc('m1').set({
-      fecha: day(-7), hora: '17:00', comp: 'liga', jornada: T.round, rival, cond: 'L', gf: 2, gc: 1, planId: '', notas: '',
-      stats: { j1: { c: 1, t: 1, min: 90, g: 1, a: 0, ta: 1, tr: 0 }, j2: { c: 1, t: 1, min: 90, g: 1, a: 1 }, j3: { c: 1, t: 0, min: 20 } },
-      ev: [{ k: 'gf', m: 12, j: 'j1', as: 'j2', o: 'ap' }, { k: 'gf', m: 40, j: 'j2', o: '' }, { k: 'gc', m: 50, o: '' }],
+      fecha: day(-7), hora: '17:00', comp: 'liga', jornada: T.round, rival, cond: 'L', gf: 3, gc: 1, planId: '', notas: '',
+      stats: { j1: { c: 1, t: 1, min: 90, g: 1, a: 0, ta: 1, tr: 0 }, j2: { c: 1, t: 1, min: 90, g: 1, a: 1 }, j3: { c: 1, t: 0, min: 20 }, j5: { c: 1, t: 1, min: 70 } },
+      ev: [{ k: 'gf', m: 12, j: 'j1', as: 'j2', o: 'ap' }, { k: 'gf', m: 40, j: 'j2', o: '' }, { k: 'gc', m: 50, o: '' }, { k: 'gf', m: 60, j: 'j5', o: '', abp: 'ab2' }],
       val: { j1: { n: 8, c: T.matchComment } }, abp: {}, createdAt: now, updatedAt: now,
     });
     const pz = (fase: string) => ({
       tk: [{ t: 'b', x: 66, y: 1 }, { t: 'p', x: 40, y: 12, n: '4', lb: 'Remate' }, { t: 'p', x: 30, y: 10, n: '2' }, { t: 'p', x: 34, y: 14, n: '9', lb: 'Bloqueo' }, { t: 'r', x: 34, y: 8 }],
       ar: [{ k: 'run', x1: 40, y1: 12, x2: 34, y2: 5, s: 1 }, { k: 'cross', x1: 66, y1: 1, x2: 34, y2: 6, s: 2, b: 1 }], zn: [], tx: [], half: fase === 'contra' ? 'own' : 'opp', view: 'half', sn: { 1: T.step }, ns: 2,
+    });
+    await db.collection('abp').doc('ab2').set({
+      nombre: T.play2, fase: 'favor', tipo: 'corner', lado: 'izq', codigo: '', notas: T.playNote, videoAssetId: '', videoDe: '', videoUrl: '',
+      rivalKit: { c: '#e0302f', n: '#ffffff', g: '#ff8a1f', gn: '#14161c' }, varNombre: '', pizarra: pz('favor'), variantes: [], createdAt: now, updatedAt: now,
+    });
+    await db.collection('abp').doc('ab3').set({
+      nombre: T.play3, fase: 'contra', tipo: 'corner', lado: 'der', codigo: '', notas: '', videoAssetId: '', videoDe: '', videoUrl: '',
+      rivalKit: { c: '#e0302f', n: '#ffffff', g: '#ff8a1f', gn: '#14161c' }, varNombre: '', pizarra: pz('contra'), variantes: [], createdAt: now, updatedAt: now,
+    });
+    await db.collection('config').doc('lanzadores').set({ cats: { cd: [{ jid: 'j5', pie: 'D' }, { jid: 'j1', pie: 'I' }] } });
+    // Today's match, with its call-up: the live log's player buttons.
+    await db.collection('partidos').doc('m2').set({ fecha: day(0), hora: '23:59', comp: 'liga', jornada: '', rival: 'r1-2', cond: 'L', gf: null, gc: null, planId: '', notas: '', stats: { j5: { c: 1 }, j1: { c: 1 } }, ev: [], createdAt: now, updatedAt: now });
+    await db.collection('tests').doc('tt1').set({
+      nombre: T.testDay, fecha: day(-3), pruebas: ['cl1'], custom: [{ k: 'cl1', n: T.trial, u: 's', d: -1, x: 1 }], res: { j5: { cl1: '7,2' }, j1: { cl1: '7,5' } }, createdAt: now, updatedAt: now,
+    });
+    // A mesocycle of the planner: a session with a library task, a task and activation typed in, a note; an event, a rest day, a match.
+    await db.collection('mesos').doc('mzp1').set({
+      n: 1, nombre: T.meso, inicio: '2027-02-01', createdAt: now, updatedAt: now,
+      micros: [{ nombre: 'Microciclo 1', cells: [
+        { t: 'ses', dia: 'Lunes', act: T.cellAct, tareas: [{ tid: 't2', txt: '', min: '10' }, { txt: T.board, min: '5' }], nota: T.cellNote },
+        { t: 'evento', dia: 'Martes', txt: T.event, nota: T.cellNote },
+        { t: 'libre', dia: 'Miércoles', txt: 'Descanso' },
+        { t: 'partido', dia: 'Domingo', txt: T.board },
+      ] }],
     });
     await db.collection('abp').doc('ab1').set({
       nombre: T.play, fase: 'favor', tipo: 'corner', lado: 'der', codigo: T.signal, notas: '', videoAssetId: '', videoDe: '', videoUrl: '',
@@ -97,17 +147,18 @@ async function seed(page: Page): Promise<void> {
     await db.collection('informes').doc(rival).set({
       entrenador: T.coach, sistema: '4-3-3', estilo: T.style, fuertes: T.strong, debiles: T.weak,
       op_salida: T.planA + '\n' + T.planA2, opb_presion: T.planB, abo_corner: T.setPiece, notas: T.notes,
-      clave: [{ dorsal: '10', nombre: T.keyPlayer, pos: 'MC', nota: T.keyNote }], videos: [{ titulo: T.video, url: 'https://video.example/a' }], pzt: { op_salida: T.board },
+      clave: [{ dorsal: '10', nombre: T.keyPlayer, pos: 'MC', nota: T.keyNote }, { dorsal: '7', nombre: T.mono, pos: 'ED', nota: T.board }],
+      videos: [{ titulo: T.video, url: 'https://video.example/a' }, { titulo: T.task2, url: 'https://video.example/b' }], pzt: { op_salida: T.board },
       updatedAt: now,
     });
     const slots = Array(11).fill(null);
-    Object.assign(slots, { 0: 'j4', 2: 'j2', 3: 'j1', 10: 'j3' });
+    Object.assign(slots, { 0: 'j4', 2: 'j2', 3: 'j1', 6: 'j5', 10: 'j3' });
     await db.collection('planes').doc('p1').set({
-      id: 'p1', creado: true, comp: 'liga', nombre: '', sistema: null, slots, suplentes: [], abp: ['ab1'],
+      id: 'p1', creado: true, comp: 'liga', nombre: '', sistema: null, slots, suplentes: [], abp: ['ab1', 'ab2'],
       partido: { local: 'mio', visitante: rival, golesL: null, golesV: null, defensivos: [], ofensivos: [] }, fases: {}, createdAt: now, updatedAt: now,
       conv: { fecha: '2027-01-03', hora: '18:00', citaH: '16:30', citaL: T.place, equip: T.kit, notas: T.callupNote },
     });
-  }, TYPED);
+  }, { ...TYPED, ...WORDS });
 }
 
 // ---- reading back
@@ -131,19 +182,20 @@ async function pdf(page: Page, name: string, press: () => Promise<unknown>): Pro
   return { name, texts: pdfTexts(readFileSync(await dl.path())) };
 }
 
-/** The texts of what shows under a selector: every visible text node (those kept from translation too) and the accessible labels. */
+/** The texts of what shows under a selector (each element it finds): every visible text node (those kept from translation too) and the accessible labels. */
 async function screen(page: Page, name: string, sel: string, shows = sel): Promise<Seen> {
   await page.waitForFunction((s) => !!document.querySelector(s)?.checkVisibility(), shows, { timeout: 30_000 });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const texts = await page.evaluate((s) => {
-    const root = document.querySelector(s)!;
     const out: string[] = [];
-    const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let n = w.nextNode(); n; n = w.nextNode()) {
-      const t = (n.nodeValue ?? '').trim();
-      if (t && n.parentElement?.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) out.push(t);
+    for (const root of document.querySelectorAll(s)) {
+      const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = w.nextNode(); n; n = w.nextNode()) {
+        const t = (n.nodeValue ?? '').trim();
+        if (t && n.parentElement?.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) out.push(t);
+      }
+      for (const el of [root, ...root.querySelectorAll('[aria-label]')]) if (el.hasAttribute('aria-label')) out.push(el.getAttribute('aria-label')!);
     }
-    for (const el of [root, ...root.querySelectorAll('[aria-label]')]) if (el.hasAttribute('aria-label')) out.push(el.getAttribute('aria-label')!);
     return out;
   }, sel);
   return { name, texts };
@@ -196,7 +248,9 @@ async function gather(lang: Lang): Promise<Seen[]> {
   try {
     // The stored session: its PDF, and its form with the chosen task.
     await view(page, 'sesiones');
+    out.push(await screen(page, 'sessions', '#sesMain', '#sesMain .sl-title[data-s-open="s1"]'));
     await page.click('#sesMain .sl-title[data-s-open="s1"]');
+    out.push(await screen(page, 'session detail', '#dlgSes[open]', '#dlgSes[open] [data-s-pdf="s1"]'));
     out.push(await pdf(page, 'session PDF', () => page.click('#dlgSes[open] [data-s-pdf="s1"]')));
     await page.click('#dlgSes[open] [data-s-edit="s1"]');
     await page.waitForSelector('#dlgSesForm[open] [data-sf-rm="t1"]');
@@ -214,11 +268,25 @@ async function gather(lang: Lang): Promise<Seen[]> {
     await page.click('#mesoHost [data-mzauto]');
     out.push(await pdf(page, 'session sheet PDF', () => page.click('#mesoHost [data-mz-pdf="ficha"]')));
     await page.click('#mesoHost [data-mz-well]:not([disabled])');
-    out.push(await screen(page, 'wellness', '#dlgWell[open] #wlTitle'));
+    out.push(await screen(page, 'wellness', '#dlgWell[open]', '#dlgWell[open] .wl-row select'));
     await page.keyboard.press('Escape');
+    await page.click('#mesoHost [data-mz-asis]:not([disabled])');
+    out.push(await screen(page, 'attendance', '#dlgAsis[open]', '#dlgAsis[open] .as-row'));
+    await page.keyboard.press('Escape');
+    await page.click('#mesoHost [data-mz-sback]');
+    await page.click('#mesoHost [data-mz-tpick="0:"]');
+    out.push(await screen(page, 'task picker', '#dlgTP[open]', '#dlgTP[open] .tp-row'));
+    await page.keyboard.press('Escape');
+    // The mesocycle the staff wrote, in its grid and its week.
+    await page.click('#mesoHost [data-mz-back]');
+    await page.selectOption('#mesoHost [data-mz-sel]', 'mzp1');
+    out.push(await screen(page, 'planner grid', '#mesoHost', '#mesoHost .mz-grid .mz-t-evento'));
+    await page.click('#mesoHost [data-mz-mopen="0"]');
+    out.push(await screen(page, 'microcycle', '#mesoHost', '#mesoHost .mz-week'));
     // The match plan with its rival block: the call-up's PDF and text, the rival's report PDF, the instructions.
     await view(page, 'plan');
     out.push(await screen(page, 'match plan', '#planMain .rvp'));
+    out.push(await screen(page, 'match plan set pieces', '#planMain .pab'));
     out.push(await pdf(page, 'call-up PDF', () => page.click('#planMain [data-cv-pdf]')));
     await page.evaluate(() => (navigator.clipboard.writeText = () => Promise.reject(new Error('no'))));
     await page.click('#planMain [data-cv-wa]');
@@ -244,13 +312,26 @@ async function gather(lang: Lang): Promise<Seen[]> {
     }
     out.push({ name: 'dossier', texts: slides });
     await page.keyboard.press('Escape');
+    // From here on the club's name is a dictionary word: the matches' team names and the page's title.
+    await page.click('#brandBtn');
+    await page.fill('#dlgClub[open] #clubName', WORDS.club);
+    await page.click('#dlgClub [data-club-save]');
+    await page.waitForFunction((n) => !document.querySelector('#dlgClub[open]') && document.getElementById('brandName')?.textContent === n, WORDS.club);
     // The matches, the match's analysis and its PDF.
     await view(page, 'partidos');
     out.push(await screen(page, 'matches', '#parMain .par-row'));
+    await page.click('#parMain [data-m-edit="m1"]');
+    out.push(await screen(page, 'match form', '#dlgPar[open]', '#dlgPar[open] .mf-pl'));
+    await page.keyboard.press('Escape');
+    await page.click('#parMain [data-m-live="m2"]');
+    out.push(await screen(page, 'live match', '#dlgLive[open]', '#dlgLive[open] [data-lv-start]'));
+    await page.keyboard.press('Escape');
     await page.click('#parMain [data-m-an="m1"]');
     out.push(await screen(page, 'analysis', '#dlgMo[open]'));
     out.push(await pdf(page, 'analysis PDF', () => page.click('#dlgMo[open] #moPdf')));
     await page.keyboard.press('Escape');
+    await page.click('#parMain [data-m-tab="stats"]');
+    out.push(await screen(page, 'match statistics', '#parMain', '#parMain .mo-team'));
     // The squad's pitch and cards, and the player report PDF from the player's file.
     await view(page, 'plantilla');
     await page.click('#plaMain [data-p-layout="campo"]');
@@ -260,9 +341,23 @@ async function gather(lang: Lang): Promise<Seen[]> {
     await page.click('#plaMain .sq-card [data-p-edit="j1"]');
     out.push(await pdf(page, 'player PDF', () => page.click('#dlgPla[open] [data-p-pdf="j1"]')));
     await page.keyboard.press('Escape');
+    await page.click('#plaMain .sq-head [data-tt-open-dlg]');
+    out.push(await screen(page, 'physical tests', '#dlgTests[open]', '#dlgTests[open] [data-tt-open="tt1"]'));
+    await page.click('#dlgTests[open] [data-tt-open="tt1"]');
+    out.push(await screen(page, 'physical test', '#dlgTests[open]', '#dlgTests[open] [data-tt-pr="cl1"]'));
+    await page.keyboard.press('Escape');
+    // The task library: its cards and a task's detail.
+    await view(page, 'tareas');
+    out.push(await screen(page, 'task library', '#results', '#results [data-open="t2"]'));
+    await page.click('#results [data-open="t2"]');
+    out.push(await screen(page, 'task detail', '#dlgDetail[open]'));
+    await page.keyboard.press('Escape');
     // The set pieces: the editor's board and tools, the animation's speeds, both sheets, the PNG of the board.
     await view(page, 'abp');
-    await page.waitForSelector('#abpMain .ab-card');
+    out.push(await screen(page, 'set pieces', '#abpMain', '#abpMain .ab-card'));
+    await page.click('#abpMain [data-lz-edit]');
+    out.push(await screen(page, 'takers', '#dlgLz[open]', '#dlgLz[open] .ab-lzd-r'));
+    await page.keyboard.press('Escape');
     await page.evaluate(() => (window as any).openAbp('ab1'));
     out.push(await screen(page, 'set-piece editor', '#dlgAbp[open]', '#dlgAbp[open] #abSvg .ab-nm'));
     await page.keyboard.press('Escape');
@@ -278,6 +373,15 @@ async function gather(lang: Lang): Promise<Seen[]> {
     await drawn(page, '');
     await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), page.click('#dlgAbDl [data-dl-png]')]);
     out.push(await drawn(page, 'PNG'));
+    await page.keyboard.press('Escape');
+    // The rivals: the list and the report.
+    await view(page, 'rivales');
+    out.push(await screen(page, 'rivals', '#rivMain', '#rivMain .rv-card.has'));
+    await page.click('#rivMain .rv-card.has');
+    // Without the kit's colours, which are the app's words ("Azul").
+    out.push(await screen(page, 'rival report', '#rivMain .rv-rep-h, #rivMain .rv-rep .rv-card-b:not(:has(.rv-kit-row))', '#rivMain .rv-rep .rv-key'));
+    await view(page, 'tareas');
+    out.push({ name: 'page title', texts: [await page.title()] });
     return out;
   } finally {
     await context.close();
@@ -299,7 +403,7 @@ const wordRe = (s: string) => new RegExp(`(?<!\\p{L})${escRe(fold(s))}(?!\\p{L})
 function typedTexts(): string[] {
   const t = JSON.parse(tree);
   const teams = (t.config?.equipos?.lista ?? []).filter((e: any) => e && !e.propio).flatMap((e: any) => [e.nombre, e.liga]);
-  return [...new Set([...Object.values(TYPED).flat(), ...OTHER, ...teams].filter((s): s is string => typeof s === 'string' && !!s.trim()))].sort((a, b) => b.length - a.length);
+  return [...new Set([...Object.values(TYPED).flat(), ...Object.values(WORDS), ...OTHER, ...teams].filter((s): s is string => typeof s === 'string' && !!s.trim()))].sort((a, b) => b.length - a.length);
 }
 
 /** The words of the dictionaries' Spanish that no text of the language holds: a page in that language should show none of them. */
@@ -331,10 +435,11 @@ const letters = (s: string) => (bare(s).match(/\p{L}/gu) ?? []).length;
 /** What one thing in English or German does wrong against its Spanish: Spanish labels left, the staff's words rewritten. */
 function faults(lang: TrLang, es: Seen, shown: Seen, typed: string[], foreign: Set<string>): string[] {
   const out: string[] = [];
-  const mine = BY_SURNAME.has(shown.name) ? [...typed, ...SURNAMES] : typed;
+  const surnames = BY_SURNAME.has(shown.name) ? SURNAMES : [];
+  const mine = [...typed, ...surnames];
   const all = fold(shown.texts.join(' '));
   const allEs = fold(es.texts.join(' '));
-  for (const t of mine) if (wordRe(t).test(allEs) && !wordRe(t).test(all)) out.push(`${lang} ${shown.name}: «${t}» not as typed`);
+  for (const t of [...typed.filter((x) => !LONE.has(x)), ...surnames]) if (wordRe(t).test(allEs) && !wordRe(t).test(all)) out.push(`${lang} ${shown.name}: «${t}» not as typed`);
   // What is left once the staff's words are out: the app's own, which must not read as in Spanish.
   const esPieces = new Set(withoutTyped(es.texts, mine).flatMap(piecesOf));
   withoutTyped(shown.texts, mine).forEach((line, i) => {
@@ -345,6 +450,40 @@ function faults(lang: TrLang, es: Seen, shown: Seen, typed: string[], foreign: S
   });
   return out;
 }
+
+/** Count of the typed text t as a word of its own in the texts, once every longer typed text that holds it is out. */
+function countOf(texts: string[], t: string, typed: string[]): number {
+  const longer = typed.filter((x) => x.length > t.length && wordRe(t).test(fold(x)));
+  const all = fold(withoutTyped(texts, longer).join('\n'));
+  return all.match(new RegExp(wordRe(t).source, 'gu'))?.length ?? 0;
+}
+
+/**
+ * Screens and the names, titles and notes they show that are dictionary words or hold one: each shows as often
+ * in English and German as in Spanish (a label or a hidden name kept as typed does not make up for a rewritten text).
+ */
+const KEPT: [string, ...string[]][] = [
+  ['sessions', TYPED.session],
+  ['session detail', TYPED.session, TYPED.task, WORDS.task2, TYPED.sessionNote],
+  ['attendance', WORDS.mono],
+  ['wellness', WORDS.mono],
+  ['task picker', WORDS.task2, TYPED.task],
+  ['planner grid', WORDS.meso, WORDS.task2, WORDS.cellAct, TYPED.cellNote, WORDS.event],
+  ['microcycle', WORDS.task2, WORDS.cellAct, WORDS.event],
+  ['match plan set pieces', WORDS.play2, WORDS.mono],
+  ['match form', WORDS.mono, WORDS.club],
+  ['live match', WORDS.mono, WORDS.club],
+  ['analysis', WORDS.mono, WORDS.play2, WORDS.club],
+  ['match statistics', WORDS.mono],
+  ['physical tests', WORDS.testDay, WORDS.trial],
+  ['physical test', WORDS.trial],
+  ['task library', WORDS.task2, TYPED.task],
+  ['task detail', WORDS.task2, TYPED.task2Text],
+  ['set pieces', WORDS.play2, TYPED.playNote, WORDS.mono],
+  ['takers', WORDS.mono],
+  ['rival report', TYPED.setPiece, WORDS.play3],
+  ['page title', WORDS.club],
+];
 
 /** Texts that must read so in their language: words the dictionary alone cannot tell apart, dates and numbers. */
 const EXPECT: [string, TrLang, string][] = [
@@ -370,6 +509,10 @@ const EXPECT: [string, TrLang, string][] = [
   ['player PDF', 'en', '3.6'],
   ['rival PDF', 'en', 'W'],
   ['rival PDF', 'de', 'S'],
+  ['planner grid', 'en', 'Rest'],
+  ['planner grid', 'de', 'Ruhetag'],
+  ['page title', 'en', 'DRILLS · ' + WORDS.club],
+  ['page title', 'de', 'ÜBUNGEN · ' + WORDS.club],
 ];
 
 // ---- the check
@@ -404,6 +547,16 @@ describe.skipIf(!LANGS.length)('every PDF, picture and text for the group in Eng
       if (!s.texts.some((t) => t.trim())) found.push(`${lang} ${s.name}: nothing read`);
       const es = seen.es!.find((x) => x.name === s.name);
       if (es) found.push(...faults(lang, es, s, typed, foreign));
+    }
+    for (const [name, ...kept] of KEPT) {
+      const s = shown.find((x) => x.name === name);
+      const es = seen.es!.find((x) => x.name === name);
+      for (const t of kept) {
+        const want = es ? countOf(es.texts, t, typed) : 0;
+        const got = s ? countOf(s.texts, t, typed) : 0;
+        if (!want) found.push(`${name}: no «${t}» in Spanish`);
+        else if (got < want) found.push(`${lang} ${name}: «${t}» as typed ${got} of ${want} times`);
+      }
     }
     for (const [name, l, text] of EXPECT) {
       if (l !== lang) continue;

@@ -164,6 +164,7 @@ describe('translation engine', () => {
     ['a key with the part', en, 'Partido contra {x}', 'Match against {x}'],
     ['a wild key matched by the text', en, 'Notas: {x}', 'Notes: {x}'],
     ['a wild key that holds the part', en, '{x} contra {x}', '{x} v {x}'],
+    ['a key with a number beside the parts', en, '{x} marcó 3 goles a {x}', '{x} scored 3 goals against {x}'],
     ['a naming prefix', en, 'Abrir {x}', 'Open {x}'],
     ['a naming prefix in German', de, 'Informe de {x}', 'Bericht: {x}'],
     ['an action prefix, which keeps its Spanish before a name', en, 'Editar a {x}', 'Edit {x}'],

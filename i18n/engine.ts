@@ -364,9 +364,23 @@ export function createEngine(lang: TrLang, dict: Diccionario | null | undefined)
   const F = new Map<string, string>();
   const slots = (s: string) => s.split(X).length - 1;
 
+  // The numbers of a text with typed parts fill its key's {n} alone; its {x} stay for the parts.
+  function lookFramed(s: string): string | undefined {
+    const hit = probe(s);
+    if (hit !== undefined || !/\d/.test(s)) return hit;
+    for (const re of [RE_DIGITS, RE_NUMBER]) {
+      const v = probe(s.replace(re, '{n}'));
+      if (v === undefined) continue;
+      const nums = s.match(re) ?? [];
+      let i = 0;
+      return v.replace(/\{n\}/g, () => nums[i++] ?? '');
+    }
+    return undefined;
+  }
+
   function framed(s: string): string {
     const n = slots(s);
-    const hit = look(s) ?? wild(s);
+    const hit = lookFramed(s) ?? wild(s);
     if (hit !== undefined && slots(hit) === n) return hit;
     // A prefix rule before a typed part gives its prefix, whatever the part.
     for (const [re, key] of PRE) {

@@ -44,6 +44,15 @@ export function typedOr(text: unknown, standIn: string): string {
   return s || String(tr(standIn));
 }
 
+/** A record's text on screen: as typed, kept from the page's translation, or the app's stand-in (`typedOr`). */
+export const typedTextOr = (text: unknown, standIn: string): Markup => typedText(typedOr(text, standIn));
+
+/** Sets the page's title, made with `typed`: its element is kept from the page's translation. */
+export function setTypedTitle(text: string): void {
+  document.querySelector('head > title')?.setAttribute('translate', 'no');
+  document.title = text;
+}
+
 /** Sets an attribute that holds typed text (made with `typed`) on an element, with the mark. */
 export function setTypedAttr(el: Element, name: string, value: string): void {
   const list = (el.getAttribute(TYPED_ATTR) ?? '').split(' ').filter(Boolean);

@@ -3,6 +3,7 @@
 import { html, raw, type Markup } from '../base/markup.ts';
 import type { Partido } from '../squad/match.ts';
 import type { Equipo } from '../squad/teams/record.ts';
+import { teamNameText } from '../platform/club.ts';
 
 /** Goal origins: code, label for our goals, label for theirs. */
 export const MO_ORIG: readonly [string, string, string][] = [
@@ -94,7 +95,7 @@ function side(code: string, v: number, label: string, who: string): Markup {
 export function moTsHTML(m: Partial<Partido>, us: Equipo, rival: Equipo | null, live = false): Markup {
   const ts = moTs(m);
   return html`<div class="${'mo-ts' + (live ? ' live' : '')}">
-    <div class="mo-ts-head"><span>Estadísticas del equipo</span><b class="us">${us.nombre}</b><b>${rival ? rival.nombre : 'Rival'}</b></div>
+    <div class="mo-ts-head"><span>Estadísticas del equipo</span><b class="us">${teamNameText(us.nombre)}</b><b>${rival ? teamNameText(rival.nombre) : 'Rival'}</b></div>
     ${MO_TS.map(([k, l]) => {
       const a = ts.u[k] ?? 0;
       const b = ts.r[k] ?? 0;

@@ -1,6 +1,6 @@
 // The post-match analysis dialog: goals, team counters, plan against reality, player ratings and the team's
 // analysis, on a working copy of one match until "Guardar análisis". Loaded on first use.
-import { keepName } from '../platform/club.ts';
+import { keepName, shownTeamName, teamNameText } from '../platform/club.ts';
 import '../platform/dialogs.css';
 import { html, paint, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
@@ -16,7 +16,7 @@ import { RP } from './rivalplan.ts';
 import { saveMatch, type PartidoGuardado } from './record.ts';
 import { lazy } from '../shell/lazy.ts';
 import { closeDialog, onDialogEnd, openDialog } from '../base/dialog.ts';
-import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
+import { typed, typedAttrs, typedOr, typedText, typedTextOr } from '../i18n/typed.ts';
 
 const pdf = lazy(() => import('./analysispdf.ts'));
 
@@ -79,12 +79,11 @@ function goalsHTML(m: Partido): Markup {
   const plays = MP.plays ? MP.plays() : [];
   return html`<ul class="mo-goals">${goals.map((e) => {
     const ours = e.k === 'gf';
-    const who = ours ? (PS.list.find((p) => p.id === e.j) ? pName(PS.list.find((p) => p.id === e.j)) : 'Gol') : rival ? rival.nombre : 'Rival';
-    let how = '';
-    if (e.abp) {
-      const play = plays.find((p) => p.id === e.abp);
-      how = play && typeof play.nombre === 'string' && play.nombre.trim() ? play.nombre : 'ABP';
-    } else if (e.o) how = moOrigL(e.o, ours ? 'f' : 'c');
+    const scorer = ours ? PS.list.find((p) => p.id === e.j) : undefined;
+    const who = ours ? (scorer ? typedTextOr(scorer.nombre, pName(scorer)) : 'Gol') : rival ? teamNameText(rival.nombre) : 'Rival';
+    let how: Markup | string = '';
+    if (e.abp) how = typedTextOr(plays.find((p) => p.id === e.abp)?.nombre, 'ABP');
+    else if (e.o) how = moOrigL(e.o, ours ? 'f' : 'c');
     return html`<li class="${ours ? 'f' : 'c'}"><b>${num(e.m) + "'"}</b> ${ours ? '⚽' : '🥅'} <span>${who}</span>${how ? html` · <small>${how}</small>` : ''}</li>`;
   })}</ul>`;
 }
@@ -107,7 +106,7 @@ function planHTML(m: Partido, eoR: Record<string, ValoracionFaseEo>): Markup | s
     })
     .filter((r): r is { k: string; text: string } => !!r);
   if (!rows.length) return '';
-  return html`<section class="mf-sec"><h3>Plan frente a realidad <small>${'Estrategia operativa ante ' + (rival ? rival.nombre : 'el rival')}</small></h3>
+  return html`<section class="mf-sec"><h3>Plan frente a realidad <small>${rival ? typedText(typed('Estrategia operativa ante {x}', shownTeamName(rival.nombre))) : 'Estrategia operativa ante el rival'}</small></h3>
     ${rows.map(({ k, text }) => {
       const ph = RP.phase(k);
       const e = eoR[k];
@@ -132,7 +131,7 @@ function ratingsHTML(m: Partido, val: Record<string, Valoracion>): Markup {
     const nm = pName(p);
     const pieces = [l.t ? 'Titular' : 'Suplente', l.min + "'", l.g ? `${l.g} ${l.g > 1 ? 'goles' : 'gol'}` : '', l.a ? `${l.a} asist.` : ''].filter(Boolean);
     const line = pieces.map((t, i) => html`${i ? ' · ' : ''}<span>${t}</span>`);
-    return html`<div class="mo-rate">${pAv(p, 'sm')}<div class="mo-rate-n"><b>${nm}</b><small>${line}</small></div>
+    return html`<div class="mo-rate">${pAv(p, 'sm')}<div class="mo-rate-n"><b>${typedTextOr(p.nombre, nm)}</b><small>${line}</small></div>
       <select data-mo-n="${p.id}"${typedAttrs({ 'aria-label': typed('Nota de {x}', typedOr(p.nombre, nm)) })}${n ? raw(` style="border-color:${NOTA_COLOR[moNtCls(n)]}"`) : ''}><option value="0">—</option>${[10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map(
         (x) => html`<option value="${x}"${x === n ? raw(' selected') : ''}>${String(x)}</option>`,
       )}</select>

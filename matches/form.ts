@@ -7,7 +7,7 @@ import { bindActions, write, writeRefused, type ActionTable } from '../base/acti
 import { checkLengths } from '../base/limits.ts';
 import { curSeason } from '../platform/db.ts';
 import { say } from '../platform/toast.ts';
-import { setClubCrest } from '../platform/club.ts';
+import { setClubCrest, shownTeamName, teamNameText } from '../platform/club.ts';
 import { fileService } from '../shell/core.ts';
 import { FH, LINEAS, LMAP, PS, abbr, drawView, isInj, lineOf, render, todayISO, validAsset, type Jugador } from '../squad/base.ts';
 import {
@@ -24,7 +24,7 @@ import { MP, type JugadaContada } from './plays.ts';
 import { planIds } from './plan.ts';
 import { STAT_MAX, abpOf, buildMatch, clampInt, newMatchId, saveMatch, type PartidoGuardado, type StatNum } from './record.ts';
 import { closeDialog, onDialogEnd, openDialog } from '../base/dialog.ts';
-import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
+import { typed, typedAttrs, typedOr, typedText, typedTextOr } from '../i18n/typed.ts';
 
 export const MSG = {
   noDate: 'Elige la fecha del partido.',
@@ -81,8 +81,8 @@ export function gridPlayers(list: readonly Jugador[] = PS.list): Jugador[] {
 
 const isOn = (l: LineaStats | undefined) => !!l && (Number(l.c) > 0 || Number(l.t) > 0);
 
-/** The consistency warnings of the grid against our goals field. */
-export function checkText(stats: Record<string, LineaStats>, gfText: string): string {
+/** The consistency warnings of the grid against our goals field, one sentence each (each is translated alone). */
+export function checkText(stats: Record<string, LineaStats>, gfText: string): string[] {
   const out: string[] = [];
   const gf = gfText.trim();
   const lines = Object.values(stats);
@@ -90,7 +90,7 @@ export function checkText(stats: Record<string, LineaStats>, gfText: string): st
   if (gf && sum !== Number(gf)) out.push(`Los goles de los jugadores suman ${sum} y el marcador dice ${gf}.`);
   const starters = lines.filter((l) => Number(l?.t) > 0).length;
   if (starters > 0 && starters !== 11) out.push(`Hay ${starters} titulares marcados.`);
-  return out.join(' ');
+  return out;
 }
 
 // ---- reading the form ----
@@ -131,7 +131,7 @@ function rowHTML(f: Form, p: Jugador, day: string): Markup {
   const line = LMAP[lineOf(p)];
   return html`<tr class="${'mf-row' + (on ? ' on' : '') + (inj ? ' inj' : '')}">
     <td class="mf-n">${p.dorsal ?? ''}</td>
-    <th scope="row" class="mf-pl"><span class="par-ab" style="${raw(`background:${line.c};color:${line.t}`)}">${abbr(p)}</span><span class="${p.nombre ? '' : 'muted'}">${nm}</span>${inj ? html` <span class="mf-inj">Lesionado</span>` : ''}</th>
+    <th scope="row" class="mf-pl"><span class="par-ab" style="${raw(`background:${line.c};color:${line.t}`)}">${abbr(p)}</span><span class="${p.nombre ? '' : 'muted'}">${typedText(shown)}</span>${inj ? html` <span class="mf-inj">Lesionado</span>` : ''}</th>
     <td><input type="checkbox" data-mf-k="c" data-mf-p="${p.id}"${typedAttrs({ 'aria-label': typed('Convocado {x}', shown) })}${on ? CHECKED : ''}${inj ? DISABLED : ''}></td>
     <td><input type="checkbox" data-mf-k="t" data-mf-p="${p.id}"${typedAttrs({ 'aria-label': typed('Titular {x}', shown) })}${l && Number(l.t) > 0 ? CHECKED : ''}${inj ? DISABLED : ''}></td>
     ${NUMS.map(([k, label]) => {
@@ -158,8 +158,8 @@ function check(f: Form): void {
   const el = $(f, '#mfCheck');
   if (!el) return;
   const t = checkText(f.w.stats, val(f, '#mfGf'));
-  el.textContent = t;
-  el.hidden = !t;
+  paint(el, html`${t.map((s, i) => html`${i ? ' ' : ''}<span>${s}</span>`)}`);
+  el.hidden = !t.length;
 }
 
 function playsNow(): readonly JugadaContada[] | null {
@@ -205,7 +205,7 @@ function drawAbp(f: Form): void {
   const rowsHTML = rows.map((p) => {
     const c = abpOf(f.w.abp[p.id]);
     const contra = p.fase === 'contra';
-    return html`<div class="mf-abp-row"><div class="mf-abp-n"><b>${playName(p)}</b><small>${(contra ? 'En contra' : 'A favor') + ' · ' + MP.kindLabel(p.tipo)}</small></div>
+    return html`<div class="mf-abp-row"><div class="mf-abp-n"><b>${typedTextOr(p.nombre, 'ABP')}</b><small>${(contra ? 'En contra' : 'A favor') + ' · ' + MP.kindLabel(p.tipo)}</small></div>
       <div class="mf-ctrs">${counterHTML(p.id, 'x', 'Ejecutada', c.x)}${counterHTML(p.id, 'r', contra ? 'Remate rival' : 'Remate', c.r)}${counterHTML(p.id, 'g', contra ? 'Gol encajado' : 'Gol', c.g)}</div></div>`;
   });
   paint(
@@ -213,7 +213,7 @@ function drawAbp(f: Form): void {
     html`${rows.length ? rowsHTML : html`<p class="mf-hint">${MSG.noPlays}</p>`}
     ${rest.length
       ? html`<select data-mf-abadd aria-label="+ Añadir otra jugada…"><option value="">+ Añadir otra jugada…</option>${rest.map(
-          (p) => html`<option value="${p.id}">${playName(p) + ' · ' + (p.fase === 'contra' ? 'en contra' : 'a favor')}</option>`,
+          (p) => html`<option value="${p.id}" translate="no">${typed(p.fase === 'contra' ? '{x} · en contra' : '{x} · a favor', typedOr(p.nombre, 'ABP'))}</option>`,
         )}</select>`
       : ''}`,
   );
@@ -231,7 +231,7 @@ function crestBoxHTML(f: Form, side: Lado, label: string): Markup {
       has ? html`<button type="button" class="${'pd-btn eqd-sm danger' + (f.arm === side ? ' armed' : '')}" data-mcr-del="${side}">${f.arm === side ? '¿Seguro?' : 'Quitar'}</button>` : ''
     }</div>`;
   }
-  return html`<div class="mf-cr"><span class="mf-cr-side">${label}</span>${crestHTML(team, 'lg')}<b class="mf-cr-n">${team ? team.nombre : 'Elige el rival'}</b>${act}</div>`;
+  return html`<div class="mf-cr"><span class="mf-cr-side">${label}</span>${crestHTML(team, 'lg')}<b class="mf-cr-n">${team ? teamNameText(team.nombre) : 'Elige el rival'}</b>${act}</div>`;
 }
 
 function drawCrests(f: Form): void {
@@ -248,7 +248,15 @@ function drawCrests(f: Form): void {
 
 function drawRivalName(f: Form): void {
   const el = $(f, '#mfGcL');
-  if (el) el.textContent = rivalTeam(f)?.nombre ?? 'Rival';
+  if (!el) return;
+  const team = rivalTeam(f);
+  if (team) {
+    el.setAttribute('translate', 'no');
+    el.textContent = shownTeamName(team.nombre);
+  } else {
+    el.removeAttribute('translate');
+    el.textContent = 'Rival';
+  }
 }
 
 function rivalOptions(sel: unknown): Markup {
@@ -256,7 +264,7 @@ function rivalOptions(sel: unknown): Markup {
     .map(([name, list]) => [name, list.filter((e) => !e.propio)] as const)
     .filter(([, list]) => list.length);
   return html`<option value="">Elegir rival…</option>${groups.map(
-    ([name, list]) => html`<optgroup label="${name}">${list.map((e) => html`<option value="${e.id}"${e.id === sel ? SELECTED : ''}>${e.nombre}</option>`)}</optgroup>`,
+    ([name, list]) => html`<optgroup label="${name}">${list.map((e) => html`<option value="${e.id}"${e.id === sel ? SELECTED : ''} translate="no">${e.nombre}</option>`)}</optgroup>`,
   )}`;
 }
 
@@ -289,7 +297,7 @@ function formHTML(f: Form): Markup {
         <p class="mf-hint">El escudo se guarda en el equipo: lo verás en todos sus partidos, en Rivales y en el Plan de Partido. El de tu equipo es el del club (arriba a la izquierda).</p>
         <p class="mf-err" id="mfCrestErr" role="alert" hidden></p></div>
       <div class="mf-f"><span>Resultado <span class="mf-opt">(déjalo vacío si aún no se ha jugado)</span></span>
-        <div class="mf-score"><label><span>${ownTeam().nombre}</span><input id="mfGf" type="number" inputmode="numeric" min="0" max="99" data-mf-gf value="${goals(w.gf)}"></label>
+        <div class="mf-score"><label><span>${teamNameText(ownTeam().nombre)}</span><input id="mfGf" type="number" inputmode="numeric" min="0" max="99" data-mf-gf value="${goals(w.gf)}"></label>
           <b aria-hidden="true">–</b>
           <label><span id="mfGcL">Rival</span><input id="mfGc" type="number" inputmode="numeric" min="0" max="99" value="${goals(w.gc)}"></label></div></div>
       <p class="mf-err" id="mfGolErr" role="alert" hidden>${MSG.goals}</p>

@@ -17,7 +17,8 @@ import { droppedOf, evOf, lvFinish, lvState, lvUndo, newEvId, withoutFinal, type
 import { evKey } from './livemerge.ts';
 import { analysisDialog } from './openers.ts';
 import { closeDialog, onDialogEnd, openDialog } from '../base/dialog.ts';
-import { typedAttrs, typedOr } from '../i18n/typed.ts';
+import { typedAttrs, typedOr, typedTextOr } from '../i18n/typed.ts';
+import { teamNameText } from '../platform/club.ts';
 
 export const MSG_LV_FAIL = 'No se ha podido guardar. Revisa la conexión.';
 
@@ -49,10 +50,7 @@ const byDorsal = (a: Jugador, b: Jugador) => dorsal(a) - dorsal(b);
 const playersOf = (ids: readonly string[]) => PS.list.filter((p) => ids.includes(p.id)).sort(byDorsal);
 const allPlays = (): readonly JugadaContada[] => (MP.plays ? MP.plays() : []);
 const contra = (p: JugadaContada) => p.fase === 'contra';
-const playName = (id: unknown) => {
-  const p = allPlays().find((x) => x.id === id);
-  return p && typeof p.nombre === 'string' && p.nombre.trim() ? p.nombre : 'ABP';
-};
+const playName = (id: unknown): Markup => typedTextOr(allPlays().find((x) => x.id === id)?.nombre, 'ABP');
 
 /** The plays of the linked plan that still exist, else every play. */
 function candidates(m: Partido): readonly JugadaContada[] {
@@ -63,9 +61,11 @@ function candidates(m: Partido): readonly JugadaContada[] {
   return inPlan.length ? inPlan : all;
 }
 
-function who(id: unknown): string {
+function who(id: unknown): Markup | string {
   const p = PS.list.find((x) => x.id === id);
-  return p ? `${p.dorsal ?? ''} ${pName(p)}`.trim() : '—';
+  if (!p) return '—';
+  const n = String(p.dorsal ?? '').trim();
+  return html`${n ? n + ' ' : ''}${typedTextOr(p.nombre, pName(p))}`;
 }
 
 // ---- saving ----
@@ -139,8 +139,8 @@ function logHTML(m: Partido, undo: boolean): Markup {
 
 const playerBtn = (p: Jugador, attr: 'data-lv-pick' | 'data-lv-start', pressed?: boolean) =>
   attr === 'data-lv-start'
-    ? html`<button type="button" class="lv-p" data-lv-start="${p.id}" aria-pressed="${!!pressed}"${typedAttrs({ title: typedOr(p.nombre, pName(p)) })}>${pAv(p, 'sm')}<span>${pName(p)}</span></button>`
-    : html`<button type="button" class="lv-p" data-lv-pick="${p.id}"${typedAttrs({ title: typedOr(p.nombre, pName(p)) })}>${pAv(p, 'sm')}<span>${pName(p)}</span></button>`;
+    ? html`<button type="button" class="lv-p" data-lv-start="${p.id}" aria-pressed="${!!pressed}"${typedAttrs({ title: typedOr(p.nombre, pName(p)) })}>${pAv(p, 'sm')}${typedTextOr(p.nombre, pName(p))}</button>`
+    : html`<button type="button" class="lv-p" data-lv-pick="${p.id}"${typedAttrs({ title: typedOr(p.nombre, pName(p)) })}>${pAv(p, 'sm')}${typedTextOr(p.nombre, pName(p))}</button>`;
 
 type Opciones = { title: string; kind: 'p'; list: Jugador[]; skip?: string } | { title: string; kind: 'j'; list: readonly JugadaContada[]; skip?: string } | { title: string; kind: 'o'; side: 'f' | 'c'; skip: string } | { title: string; kind: 'r' };
 
@@ -180,7 +180,7 @@ function stepHTML(m: Partido, st: ReturnType<typeof lvState>, p: Paso): Markup {
   const o = stepOf(m, st, p.s);
   let choices: Markup | Markup[] | string = '';
   if (o.kind === 'p') choices = o.list.length ? o.list.map((x) => playerBtn(x, 'data-lv-pick')) : html`<p class="mf-hint">No hay jugadores disponibles.</p>`;
-  else if (o.kind === 'j') choices = o.list.map((x) => html`<button type="button" class="lv-c" data-lv-pick="${x.id}"><b>${typeof x.nombre === 'string' && x.nombre ? x.nombre : 'ABP'}</b><small>${MP.kindLabel(x.tipo)}</small></button>`);
+  else if (o.kind === 'j') choices = o.list.map((x) => html`<button type="button" class="lv-c" data-lv-pick="${x.id}"><b>${typedTextOr(x.nombre, 'ABP')}</b><small>${MP.kindLabel(x.tipo)}</small></button>`);
   else if (o.kind === 'o') choices = MO_ORIG.filter(([c]) => c !== 'abp').map(([c]) => html`<button type="button" class="lv-c" data-lv-pick="${c}">${moOrigL(c, o.side)}</button>`);
   else choices = (['n', 'r', 'g'] as const).map((r) => html`<button type="button" class="lv-c" data-lv-res="${r}">${r === 'n' ? 'Sin remate' : r === 'r' ? 'Remate' : 'Gol'}</button>`);
   const skip = 'skip' in o && o.skip && !(o.kind === 'j' && p.s === 'abp') ? html`<button type="button" class="lbtn" data-lv-pick="">${o.skip}</button>` : '';
@@ -247,8 +247,8 @@ export function lvDraw(now = Date.now()): void {
   const rival = eqById(m.rival);
   const comp = COMPS.find((x) => x.k === m.comp)?.l ?? 'Partido';
   const status = c.fin ? 'FINAL' : c.run ? '● EN DIRECTO' : c.half === 2 ? '2ª PARTE' : '1ª PARTE';
-  const ourSide = html`<span class="lv-team">${crestHTML(us, 'sm')}<b>${us.nombre}</b></span>`;
-  const theirSide = html`<span class="lv-team">${crestHTML(rival, 'sm')}<b>${rival ? rival.nombre : 'Rival'}</b></span>`;
+  const ourSide = html`<span class="lv-team">${crestHTML(us, 'sm')}<b>${teamNameText(us.nombre)}</b></span>`;
+  const theirSide = html`<span class="lv-team">${crestHTML(rival, 'sm')}<b>${rival ? teamNameText(rival.nombre) : 'Rival'}</b></span>`;
   const [home, away] = m.cond === 'V' ? [theirSide, ourSide] : [ourSide, theirSide];
   const score = m.cond === 'V' ? `${st.gc} – ${st.gf}` : `${st.gf} – ${st.gc}`;
   drawn = JSON.stringify(m);

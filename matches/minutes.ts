@@ -4,6 +4,7 @@ import { html, raw, type Markup } from '../base/markup.ts';
 import { icon } from '../base/icons.ts';
 import { PS, isInj, type Jugador } from '../squad/base.ts';
 import { mRes, pName, pStat, type Partido } from '../squad/match.ts';
+import { typedTextOr } from '../i18n/typed.ts';
 
 export interface MinutosJugador {
   min: number;
@@ -47,7 +48,7 @@ export function mcCtrl(list: readonly Partido[], squad: readonly Jugador[] = PS.
 
 function rowHTML(c: ControlMinutos, j: Jugador, cls: string): Markup {
   const s = c.p[j.id];
-  return html`<li class="mc-row"><span class="mc-d">${j.dorsal ?? ''}</span><span class="mc-n">${pName(j)}</span>
+  return html`<li class="mc-row"><span class="mc-d">${j.dorsal ?? ''}</span><span class="mc-n">${typedTextOr(j.nombre, pName(j))}</span>
     <span class="${'mc-bars ' + cls}" title="Minutos en los últimos 3 partidos">${s.l3.map(
       (v) => html`<i style="${raw(`height:${Math.round((Math.min(v, 90) / 90) * 100)}%`)}" title="${v + "'"}"></i>`,
     )}</span>

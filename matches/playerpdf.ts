@@ -10,7 +10,7 @@ import { eqById, mRes, pName, pNamePrint, pStat, resultLetter, seasonMatches, ty
 import { curSeason } from '../platform/db.ts';
 import { LS, daysBetween, lesActiva, returnTxt, typeZone, type Lesion } from '../squad/injuries/model.ts';
 import { ttPlayerRows } from '../squad/tests/ficha.ts';
-import { ttFmt } from '../squad/tests/model.ts';
+import { ttFmt, ttNameOf } from '../squad/tests/model.ts';
 import { radarSVG } from '../squad/player/drawings.ts';
 import { ldFmt } from '../planning/load/model.ts';
 import { PDF_RGB, pdfSheet, type Hoja as Paginas } from '../shell/pdf/pages.ts';
@@ -317,7 +317,7 @@ function tests(s: Hoja, p: Jugador): void {
     if (i % 2 === 1) K.box(X, s.y - 1, W, 6.2, SHADE, 1);
     const y = s.y + 3.4;
     const dm = typeof r.last.t.fecha === 'string' && /^\d{4}-\d{2}-\d{2}/.test(r.last.t.fecha) ? '  ' + r.last.t.fecha.slice(8, 10) + '/' + r.last.t.fecha.slice(5, 7) : '';
-    K.txt(r.d.n + (r.d.u ? ' (' + r.d.u + ')' : ''), X + 2, y, { b: true, s: 8.5, w: 60, max: 1 });
+    K.txt(asTyped(ttNameOf(r.d) + (r.d.u ? ' (' + r.d.u + ')' : '')), X + 2, y, { b: true, s: 8.5, w: 60, max: 1 });
     K.txt(ttFmt(r.last.v, r.d.x) + dm, X + 92, y, { s: 8.5, a: 'right' });
     K.txt(r.prev ? ttFmt(r.prev.v, r.d.x) : '—', X + 120, y, { s: 8.5, a: 'right' });
     const diff = r.prev ? r.last.v - r.prev.v : null;

@@ -76,12 +76,13 @@ describe('set-piece counters', () => {
 
 describe('the consistency line', () => {
   it.each([
-    ['goals off the score', { a: { g: 2 } }, '3', 'Los goles de los jugadores suman 2 y el marcador dice 3.'],
-    ['ten starters', Object.fromEntries(Array.from({ length: 10 }, (_, i) => ['p' + i, { t: 1, c: 1 }])), '', 'Hay 10 titulares marcados.'],
-    ['no starters, no score', { a: { c: 1 } }, '', ''],
-    ['goals add up', { a: { g: 1 }, b: { g: 2 } }, '3', ''],
+    ['goals off the score', { a: { g: 2 } }, '3', ['Los goles de los jugadores suman 2 y el marcador dice 3.']],
+    ['ten starters', Object.fromEntries(Array.from({ length: 10 }, (_, i) => ['p' + i, { t: 1, c: 1 }])), '', ['Hay 10 titulares marcados.']],
+    ['both', { a: { g: 1, t: 1 } }, '2', ['Los goles de los jugadores suman 1 y el marcador dice 2.', 'Hay 1 titulares marcados.']],
+    ['no starters, no score', { a: { c: 1 } }, '', []],
+    ['goals add up', { a: { g: 1 }, b: { g: 2 } }, '3', []],
   ])('%s', (_n, stats, gf, out) => {
-    expect(checkText(stats, gf)).toBe(out);
+    expect(checkText(stats, gf)).toEqual(out);
   });
 });
 

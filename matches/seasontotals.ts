@@ -6,6 +6,7 @@ import { COMPS, MS, mRes, num, pName, pStat, type Partido } from '../squad/match
 import { mcCtrl, mcHTML, type ControlMinutos } from './minutes.ts';
 import { moNtCls } from './analysis.ts';
 import { moNotas, moTeamHTML, type NotaMedia } from './teamanalysis.ts';
+import { typedTextOr } from '../i18n/typed.ts';
 
 export type StatKey = 'c' | 'pj' | 't' | 'min' | 'g' | 'a' | 'ta' | 'tr';
 
@@ -103,7 +104,7 @@ function rowHTML(p: Jugador, s: TotalesJugador, maxMin: number, mc: ControlMinut
     return s[k] ? html`<td class="par-n">${s[k]}</td>` : dot;
   });
   return html`<tr><td class="par-n">${p.dorsal ?? ''}</td>
-    <th scope="row" class="par-pl"><span class="par-ab" style="${raw(`background:${l.c};color:${l.t}`)}">${abbr(p)}</span><span class="${p.nombre ? '' : 'muted'}">${nm}</span></th>
+    <th scope="row" class="par-pl"><span class="par-ab" style="${raw(`background:${l.c};color:${l.t}`)}">${abbr(p)}</span><span class="${p.nombre ? '' : 'muted'}">${typedTextOr(p.nombre, nm)}</span></th>
     ${cells}${pctCell(mc.p[p.id]?.pct)}${notaCell(notas[p.id])}</tr>`;
 }
 

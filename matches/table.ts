@@ -9,8 +9,8 @@ import { PS, drawView } from '../squad/base.ts';
 import { CL, MS, TS, eqById, mRes, mSeason, num, ownTeam, type Partido } from '../squad/match.ts';
 import { crestHTML } from '../squad/teams/crest.ts';
 import { writeRefused } from '../base/actions.ts';
-import { typed, typedAttrs } from '../i18n/typed.ts';
-import { shownTeamName } from '../platform/club.ts';
+import { typed, typedAttrs, typedText } from '../i18n/typed.ts';
+import { shownTeamName, teamNameText } from '../platform/club.ts';
 
 export type Numero = number | '';
 
@@ -297,7 +297,7 @@ function rowHTML(row: FilaCalculada, place: number, stored: FilaClasificacion | 
   const own = row.id === 'mio';
   const team = own ? ownTeam() : eqById(row.id);
   const dg = row.gf - row.gc;
-  const name = team ? team.nombre : 'Equipo';
+  const name = team ? teamNameText(team.nombre) : 'Equipo';
   const plain = (v: number) => html`<td class="cl-n">${v}</td>`;
   if (own) {
     return html`<tr class="cl-own"><td class="cl-n">${place}</td><th scope="row" class="cl-team">${crestHTML(team, 'sm')}<b>${name}</b></th>
@@ -320,8 +320,9 @@ export function clHTML(): Markup {
   const inTable = new Set(t.rows.map((r) => r.id));
   const addable = TS.eq.filter((e) => e && !e.propio && e.id !== 'mio' && !inTable.has(e.id)).sort((a, b) => coll.compare(String(a.nombre ?? ''), String(b.nombre ?? '')));
   const rivals = leagueRivals(MS.list, season).length;
-  return html`<p class="cl-note">${`Rellena a mano cada jornada los datos de los demás equipos; la fila de ${us.nombre} se calcula sola con vuestros partidos de liga. Los puntos se calculan (3 por victoria), pero puedes corregirlos (sanciones…).`}</p>
-    <div class="cl-top"><div class="cl-pos"><b>${pos + 'º'}</b><span>${`${us.nombre} · ${own.pts} pts`}</span></div>
+  const ours = shownTeamName(us.nombre);
+  return html`<p class="cl-note">${typedText(typed('Rellena a mano cada jornada los datos de los demás equipos; la fila de {x} se calcula sola con vuestros partidos de liga. Los puntos se calculan (3 por victoria), pero puedes corregirlos (sanciones…).', ours))}</p>
+    <div class="cl-top"><div class="cl-pos"><b>${pos + 'º'}</b>${typedText(typed(`{x} · ${own.pts} pts`, ours))}</div>
       <div class="cl-evo"><h2>Evolución de la posición</h2>${chartHTML(t.hist, table.length)}</div></div>
     <div class="par-tw"><table class="cl-table"><thead><tr><th scope="col">#</th><th scope="col">Equipo</th>
       ${HEADS.map(([l, en, de]) => (en ? html`<th scope="col" data-en="${en}" data-de="${de}">${l}</th>` : html`<th scope="col">${l}</th>`))}
@@ -330,7 +331,7 @@ export function clHTML(): Markup {
     <div class="cl-add">
       ${addable.length
         ? html`<select id="clAdd" data-cl-add aria-label="Añadir equipo a la clasificación"><option value="">+ Añadir equipo a la clasificación…</option>${addable.map(
-            (e) => html`<option value="${e.id}">${e.nombre}</option>`,
+            (e) => html`<option value="${e.id}" translate="no">${e.nombre}</option>`,
           )}</select>`
         : ''}
       ${rivals ? html`<button type="button" class="lbtn" data-cl-fill>${icon('plus')}<span>${`Añadir los ${rivals} rivales de liga`}</span></button>` : ''}

@@ -17,7 +17,7 @@ import { analysisDialog, openMatch } from './openers.ts';
 import { lazy } from '../shell/lazy.ts';
 import { typed, typedAttrs } from '../i18n/typed.ts';
 import { tr } from '../i18n/current.ts';
-import { shownTeamName } from '../platform/club.ts';
+import { shownTeamName, teamNameText } from '../platform/club.ts';
 
 const liveChunk = lazy(() => import('./live.ts'));
 
@@ -150,7 +150,7 @@ function summaryHTML(L: readonly Partido[]): Markup {
 }
 
 function sideHTML(team: Equipo | null, own: boolean): Markup {
-  return html`<span class="${'par-team' + (own ? ' own' : '')}">${crestHTML(team, 'sm')}<span class="par-tn">${team ? team.nombre : 'Sin rival'}</span></span>`;
+  return html`<span class="${'par-team' + (own ? ' own' : '')}">${crestHTML(team, 'sm')}<span class="par-tn">${team ? teamNameText(team.nombre) : 'Sin rival'}</span></span>`;
 }
 
 function calRow(m: Partido, next: Partido | null): Markup {

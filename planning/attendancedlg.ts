@@ -14,7 +14,7 @@ import { save } from './store.ts';
 import { ASIS, asisSessions, asisStats, band, byLine, isCode, pLabel, squad } from './attendance.ts';
 import type { SesionLeida } from './vocab.ts';
 import { curSeason } from '../platform/db.ts';
-import { typed, typedAttrs, typedText, typedOr } from '../i18n/typed.ts';
+import { typed, typedAttrs, typedText, typedOr, typedTextOr } from '../i18n/typed.ts';
 
 export const MSG_ASIS_FAIL = 'No se ha podido guardar la asistencia.';
 
@@ -55,7 +55,7 @@ function rowsHTML(): Markup {
     const rpe = A!.rpe[p.id];
     return html`<div class="as-row" style="${code ? `border-left-color:${code.color}` : ''}">
       <span class="as-dor">${p.dorsal ?? '-'}</span>
-      <span class="${txt(p.nombre).trim() ? 'as-who' : 'as-who as-muted'}"><b>${label}</b><small>${txt(p.demarcacion)}</small></span>
+      <span class="${txt(p.nombre).trim() ? 'as-who' : 'as-who as-muted'}"><b>${typedTextOr(p.nombre, label)}</b><small>${txt(p.demarcacion)}</small></span>
       <fieldset class="as-opts"><legend class="sr-only">${typedText(typed('Asistencia de {x}', typedOr(p.nombre, label)))}</legend>${ASIS.map(
         (a) => html`<label class="as-opt" translate="no" title="${a.label}" style="${cur === a.k ? `background:${a.color};color:${inkOn(a.color)};border-color:${a.color}` : ''}">
           <input type="radio" class="sr-only" id="as-${i}-${a.k}" name="as-${i}" value="${a.k}" data-as-p="${p.id}" aria-label="${a.label}"${cur === a.k ? html` checked` : ''}>${a.short}</label>`,
@@ -168,7 +168,7 @@ export function openAsis(id: string): void {
   }
   paint(
     d,
-    html`<div class="pd-head"><div class="pd-head-t"><small>${whenOf(s)}</small><h2 id="asTitle">Pasar lista · <span>${txt(s.titulo)}</span></h2></div>
+    html`<div class="pd-head"><div class="pd-head-t"><small>${whenOf(s)}</small><h2 id="asTitle">Pasar lista · <span translate="no">${txt(s.titulo)}</span></h2></div>
         <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
       <div class="pd-body as-body">
         <div class="as-top"><ul class="as-legend">${ASIS.map((a) => html`<li><b class="as-code" translate="no" style="background:${a.color};color:${inkOn(a.color)}">${a.short}</b> ${a.label}</li>`)}</ul>
@@ -203,7 +203,7 @@ export function openAsisResumen(): void {
           ? html`<div class="as-tbox" tabindex="0" role="region" aria-label="Asistencia a entrenamientos"><table class="as-table"><thead><tr><th>#</th><th>Jugador</th><th>Asistencia</th>${ASIS.map((a) => html`<th title="${a.label}" translate="no">${a.short}</th>`)}</tr></thead><tbody>${players.map((p) => {
               const st = stats[p.id];
               const pct = st?.pct ?? null;
-              return html`<tr><td>${p.dorsal ?? '-'}</td><td><b>${pLabel(p)}</b></td><td>${pct === null ? '—' : html`<span class="as-pct" style="background:${BAND_COL[band(pct)]};color:${inkOn(BAND_COL[band(pct)])}">${pct} %</span>`}</td>${ASIS.map((a) => html`<td>${st && st[a.k] ? st[a.k] : html`<span class="as-muted">·</span>`}</td>`)}</tr>`;
+              return html`<tr><td>${p.dorsal ?? '-'}</td><td><b>${typedTextOr(p.nombre, pLabel(p))}</b></td><td>${pct === null ? '—' : html`<span class="as-pct" style="background:${BAND_COL[band(pct)]};color:${inkOn(BAND_COL[band(pct)])}">${pct} %</span>`}</td>${ASIS.map((a) => html`<td>${st && st[a.k] ? st[a.k] : html`<span class="as-muted">·</span>`}</td>`)}</tr>`;
             })}</tbody></table></div>`
           : ''}
       </div>

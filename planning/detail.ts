@@ -23,7 +23,7 @@ function taskHTML(s: SesionLeida, t: TareaBreve, i: number): Markup {
   return html`<li class="sd-task">
     <button type="button" class="sd-tbtn" data-s-task="${t.id}">
       <span class="sd-n">${i + 1}</span><span class="sd-pic">${pitchSVG(t as Parameters<typeof pitchSVG>[0], 'sd' + i)}</span>
-      <span class="sd-tt"><b>${txt(t.titulo)}</b>${cats[0] ? tagHTML(cats[0]) : ''}<small>${icon('clock')}${minOf(t)}' · ${jug(t as Parameters<typeof jug>[0])} jug.</small></span>
+      <span class="sd-tt"><b translate="no">${txt(t.titulo)}</b>${cats[0] ? tagHTML(cats[0]) : ''}<small>${icon('clock')}${minOf(t)}' · ${jug(t as Parameters<typeof jug>[0])} jug.</small></span>
     </button>
     ${groupsHTML(s, t.id)}
   </li>`;
@@ -45,7 +45,7 @@ function bodyHTML(s: SesionLeida): Markup {
   const marks = asisCount(s).n;
   const wellN = s.well && typeof s.well === 'object' ? Object.keys(s.well).length : 0;
   const cover = isAssetId(s.coverAssetId) ? storedUrl(s.coverAssetId) : '';
-  return html`<div class="pd-head"><div class="pd-head-t">${badge(s, SS.cfg, true)}<h2 id="sesDetTitle">${title}</h2></div>
+  return html`<div class="pd-head"><div class="pd-head-t">${badge(s, SS.cfg, true)}<h2 id="sesDetTitle" translate="no">${title}</h2></div>
       <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
     <div class="pd-body sd-body">
       ${cover ? html`<div class="sd-cover"><img src="${cover}" alt=""></div>` : ''}
@@ -60,7 +60,7 @@ function bodyHTML(s: SesionLeida): Markup {
         <div><dt>Tipo de sesión</dt><dd>${txt(s.tipo) || '—'}</dd></div>
         <div><dt>Periodo</dt><dd>${p === 'pre' ? 'Pretemporada' : 'Temporada competitiva'}${week === null ? '' : ` · Semana ${week}`}${micro === null ? '' : ` · Microciclo ${micro}`}</dd></div>
         ${objs.length ? html`<div><dt>Objetivos</dt><dd class="sl-tags">${objs.map((o) => tagHTML(o))}</dd></div>` : ''}
-        ${notes ? html`<div><dt>Notas</dt><dd class="sd-notes">${notes}</dd></div>` : ''}
+        ${notes ? html`<div><dt>Notas</dt><dd class="sd-notes" translate="no">${notes}</dd></div>` : ''}
       </dl>
       <section class="sd-asis" aria-labelledby="sdAsisH"><h3 id="sdAsisH">Asistencia</h3>${asisSummaryHTML(s)}
         <div class="sd-asis-b">${marks

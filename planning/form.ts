@@ -54,7 +54,7 @@ function selHTML(): Markup {
   if (!chosen.length) return html`<p class="sf-hint">Busca y añade tareas de la biblioteca. Podrás ordenarlas.</p>`;
   return html`<ol class="sf-sel">${chosen.map((t, i) => {
     const title = txt(t.titulo);
-    return html`<li><span class="sf-n">${i + 1}</span><span class="sf-t"><b>${title}</b><small>${firstCat(t)} · ${dur(t)}'</small></span>
+    return html`<li><span class="sf-n">${i + 1}</span><span class="sf-t"><b translate="no">${title}</b><small>${firstCat(t)} · ${dur(t)}'</small></span>
       <button type="button" class="sf-ib" data-sf-up="${t.id}" aria-label="Subir" title="Subir"${i === 0 ? html` disabled` : ''}>${icon('s_up')}</button>
       <button type="button" class="sf-ib" data-sf-down="${t.id}" aria-label="Bajar" title="Bajar"${i === chosen.length - 1 ? html` disabled` : ''}>${icon('s_down')}</button>
       <button type="button" class="sf-ib" data-sf-rm="${t.id}"${typedAttrs({ 'aria-label': typed('Quitar {x}', title), title: typed('Quitar {x}', title) })}>${icon('x')}</button></li>`;
@@ -80,7 +80,7 @@ function resHTML(): Markup {
     .slice(0, q ? 20 : 6);
   if (!hits.length) return html`<p class="sf-hint">No hay más tareas que coincidan.</p>`;
   return html`${hits.map(
-    (t) => html`<button type="button" class="sf-res" data-sf-add="${t.id}"><span><b>${txt(t.titulo)}</b><small> · ${firstCat(t)} · ${dur(t)}'</small></span>${icon('plus')}</button>`,
+    (t) => html`<button type="button" class="sf-res" data-sf-add="${t.id}"><span><b translate="no">${txt(t.titulo)}</b><small> · ${firstCat(t)} · ${dur(t)}'</small></span>${icon('plus')}</button>`,
   )}`;
 }
 

@@ -4,6 +4,7 @@ import { icon } from '../base/icons.ts';
 import { isRecord } from '../base/records.ts';
 import { inkOn } from '../base/colour.ts';
 import { squad } from './attendance.ts';
+import { tr } from '../i18n/current.ts';
 
 import type { GrupoTarea, MiembroGrupo } from './vocab.ts';
 
@@ -46,12 +47,20 @@ export function sameMember(a: MiembroGrupo, b: MiembroGrupo): boolean {
   return norm(a.nombre) === norm(b.nombre);
 }
 
+const APP_NAME = new RegExp(`^(?:Equipo (?:${GCOL.map((c) => c.k).join('|')})|Grupo \\d+)$`);
+
+/** A group's name as shown: the staff's as typed; the app's own ("Equipo rojo", "Grupo 2", "Grupo" for none) in the page's language. */
+export function groupShown(g: { nombre?: unknown }): string {
+  const n = typeof g.nombre === 'string' ? g.nombre.trim() : '';
+  return n && !APP_NAME.test(n) ? n : String(tr(n || 'Grupo'));
+}
+
 export function groupsHTML(s: { id: string; grupos?: unknown }, tid: string): Markup {
   const list = groupsOf(s, tid);
   const players = squad();
   return html`<div class="gr-line">${list.map((g) => {
     const c = gcol(g.color);
     const names = g.jugadores.map((m) => pname(m, players));
-    return html`<span class="gr-chip" style="background:${c.bg};color:${inkOn(c.bg)}"><b>${(typeof g.nombre === 'string' && g.nombre) || 'Grupo'}:</b> ${names.length ? names.join(', ') : html`<i>sin jugadores</i>`}</span>`;
+    return html`<span class="gr-chip" style="background:${c.bg};color:${inkOn(c.bg)}"><b><span translate="no">${groupShown(g)}</span>:</b> ${names.length ? html`<span translate="no">${names.join(', ')}</span>` : html`<i>sin jugadores</i>`}</span>`;
   })}<button type="button" class="gr-btn" data-s-grp="${s.id}" data-tid="${tid}">${icon('users')}${list.length ? 'Editar grupos' : 'Añadir grupos'}</button></div>`;
 }

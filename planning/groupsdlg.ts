@@ -9,8 +9,8 @@ import type { Jugador } from '../squad/base.ts';
 import { SESH, SS, render, sesAll, slDirty } from './sessions.ts';
 import { squad } from './attendance.ts';
 import { saveFields } from './attendancedlg.ts';
-import { GCOL, gcol, groupsOf, pname, sameMember, type GrupoTarea, type MiembroGrupo } from './groups.ts';
-import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
+import { GCOL, gcol, groupShown, groupsOf, pname, sameMember, type GrupoTarea, type MiembroGrupo } from './groups.ts';
+import { typed, typedAttrs, typedOr, typedText } from '../i18n/typed.ts';
 
 export const MSG_GR_FAIL = 'No se han podido guardar los grupos. Revisa la conexión e inténtalo de nuevo.';
 
@@ -73,7 +73,7 @@ function poolHTML(): Markup {
     const g = h >= 0 ? G!.groups[h] : null;
     const c = g ? gcol(g.color) : null;
     return html`<button type="button" class="gr-p" data-gr-p="${p.id}" aria-pressed="${!!g}" style="${c ? `background:${c.bg};color:${inkOn(c.bg)};border-color:${c.bg}` : ''}">
-      <b>${p.dorsal ?? ''}</b> ${typeof p.nombre === 'string' ? p.nombre : ''}${g ? ` · ${groupName(g) || 'Grupo'}` : ''}</button>`;
+      <b>${p.dorsal ?? ''}</b> <span translate="no">${typeof p.nombre === 'string' ? p.nombre : ''}${g ? ' · ' + groupShown(g) : ''}</span></button>`;
   })}`;
 }
 
@@ -257,7 +257,7 @@ export function openGroups(sesId: string, tid: string): void {
   paint(
     d,
     html`<form class="gr-form" novalidate>
-      <div class="pd-head"><div class="pd-head-t"><small>${'Grupos de la tarea · ' + (typeof s.titulo === 'string' ? s.titulo : '')}</small><h2 id="grTitle">${typeof task.titulo === 'string' ? task.titulo : ''}</h2></div>
+      <div class="pd-head"><div class="pd-head-t"><small>${typedText(typed('Grupos de la tarea · {x}', typeof s.titulo === 'string' ? s.titulo : ''))}</small><h2 id="grTitle" translate="no">${typeof task.titulo === 'string' ? task.titulo : ''}</h2></div>
         <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
       <div class="pd-body">
         <p class="sf-hint">Selecciona un grupo y pulsa los jugadores para meterlos en él. Pulsa otra vez para sacarlos. Cada jugador solo puede estar en un grupo de la tarea.</p>

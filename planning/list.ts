@@ -294,7 +294,7 @@ export function cardHTML(s: SesionLeida): Markup {
         </div>`
       : ''}
     <div class="sl-body">
-      <h3><button type="button" class="sl-title" data-s-open="${s.id}">${title || '—'}</button></h3>
+      <h3><button type="button" class="sl-title" data-s-open="${s.id}">${title ? typedText(title) : '—'}</button></h3>
       <p class="sl-when"><span>${sico('cal')}${d ? fmtD(d) : '—'}</span>${start ? html`<span>${raw(KRQ.ico('clock'))}${start}${end ? ' – ' + end : ''}</span>` : ''}</p>
       ${texts(s.objetivos).length ? html`<div class="sl-tags">${texts(s.objetivos).slice(0, 3).map((o) => tagHTML(o))}</div>` : ''}
       <div class="sl-foot">

@@ -3,7 +3,7 @@
 import { html, norm, paint, paintList, raw, type Markup } from '../base/markup.ts';
 import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import { mzFmt } from '../base/dates.ts';
-import { say } from '../platform/toast.ts';
+import { sayTyped } from '../platform/toast.ts';
 import { ensureDlg } from '../squad/dialogs.ts';
 import type { TareaBuscador } from '../shell/tasks/types.ts';
 import { mzDateOf, mzOf } from './meso/derive.ts';
@@ -13,6 +13,7 @@ import type { Mesociclo } from './meso/records.ts';
 import { taskPick } from '../shell/tasks/records.ts';
 import { taskThumb } from '../shell/tasks/graphic.ts';
 import { closeDialog, focusSoon, openDialog } from '../base/dialog.ts';
+import { typed, typedTextOr } from '../i18n/typed.ts';
 
 export type Orden = 'rel' | 'mas' | 'menos' | 'az';
 
@@ -152,7 +153,7 @@ function rowHTML(r: FilaBuscador, i: number): Markup {
   const use = r.u
     ? html`<span class="tp-used">Usada ${r.u.n} ${r.u.n === 1 ? 'vez' : 'veces'}${r.u.last ? ` · última ${lastUsed(r.u.last)}` : ''}</span>`
     : html`<span class="tp-unused">Sin usar esta temporada</span>`;
-  return html`<button type="button" class="tp-row" data-tp-pick="${r.id}"><span class="tp-pic">${pic}</span><span class="tp-body"><b class="tp-t">${r.titulo || 'Sin título'}</b><span class="tp-tags">${r.categorias?.[0] ? html`<span>${r.categorias[0]}</span>` : ''}${r.obj ? html`<span>${r.obj}</span>` : ''}${r.fav ? html`<span>★</span>` : ''}</span><span class="tp-d">${detail(r)}</span>${use}</span></button>`;
+  return html`<button type="button" class="tp-row" data-tp-pick="${r.id}"><span class="tp-pic">${pic}</span><span class="tp-body"><b class="tp-t">${typedTextOr(r.titulo, 'Sin título')}</b><span class="tp-tags">${r.categorias?.[0] ? html`<span>${r.categorias[0]}</span>` : ''}${r.obj ? html`<span>${r.obj}</span>` : ''}${r.fav ? html`<span>★</span>` : ''}</span><span class="tp-d">${detail(r)}</span>${use}</span></button>`;
 }
 
 const opt = (v: string, cur: string, label: string) => html`<option value="${v}"${v === cur ? html` selected` : ''}>${label}</option>`;
@@ -241,7 +242,7 @@ function pick(id: string): void {
   } else tareas.push({ tid: task.id, txt: task.titulo, min: task.dur ? String(task.dur) : '' });
   mzSave(m);
   closeDialog(dlg());
-  say('Tarea añadida: ' + task.titulo);
+  sayTyped(typed('Tarea añadida: {x}', task.titulo));
 }
 
 const ACTIONS: ActionTable = {

@@ -76,7 +76,8 @@ export function confirmDel(id: string): void {
   if (!s) return;
   const title = typeof s.titulo === 'string' ? s.titulo : '';
   askConfirm({
-    title: `¿Eliminar “${title}”?`,
+    title: '¿Eliminar “{x}”?',
+    name: title,
     // A session of an older version may have no date.
     text: `${s.fecha && fmtD(s.fecha) ? `La sesión del ${fmtD(s.fecha)}` : 'La sesión'} desaparecerá para todo el cuerpo técnico. Las tareas de la biblioteca no se borran. No se puede deshacer.`,
     button: 'Eliminar sesión',

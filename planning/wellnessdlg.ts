@@ -12,7 +12,7 @@ import { PLD, render, sesAll } from './sessions.ts';
 import { byLine, pLabel, squad } from './attendance.ts';
 import { refreshDetail, saveFields, whenOf } from './attendancedlg.ts';
 import { WELL, WELL_COL, wellBand, wellTot } from './wellness.ts';
-import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
+import { typed, typedAttrs, typedOr, typedTextOr } from '../i18n/typed.ts';
 
 export const MSG_WELL_FAIL = 'No se ha podido guardar el wellness.';
 
@@ -44,7 +44,7 @@ function rowHTML(p: Jugador, i: number): Markup {
   const hurt = W!.asis[p.id] === 'L';
   return html`<div class="${hurt ? 'wl-row wl-dim' : 'wl-row'}" id="wlr-${i}">
     <span class="as-dor">${p.dorsal ?? '-'}</span>
-    <span class="as-who"><b>${label}</b><small>${hurt ? 'Lesionado' : txt(p.demarcacion)}</small></span>
+    <span class="as-who"><b>${typedTextOr(p.nombre, label)}</b><small>${hurt ? 'Lesionado' : txt(p.demarcacion)}</small></span>
     ${WELL.map((w) => {
       const v = Number(r[w.k]);
       const on = Number.isInteger(v) && v >= 1 && v <= 5 ? v : 0;
@@ -121,7 +121,7 @@ export function openWell(id: string): void {
   }
   paint(
     d,
-    html`<div class="pd-head"><div class="pd-head-t"><small>${whenOf(s)}</small><h2 id="wlTitle">Wellness · <span>${txt(s.titulo)}</span></h2></div>
+    html`<div class="pd-head"><div class="pd-head-t"><small>${whenOf(s)}</small><h2 id="wlTitle">Wellness · <span translate="no">${txt(s.titulo)}</span></h2></div>
         <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
       <div class="pd-body as-body">
         <p class="sf-hint">Cada jugador puntúa del <b>1</b> (muy mal) al <b>5</b> (muy bien) cómo llega al entrenamiento. Total sobre 20:

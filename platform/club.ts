@@ -11,7 +11,7 @@ import { say } from './toast.ts';
 import { B, URLS, upload, type IdArchivo } from './files.ts';
 import { cloud } from './cloud/state.ts';
 import type { ClubTemporada, Equipacion } from './clubrecord.ts';
-import { typed, setTypedAttr } from '../i18n/typed.ts';
+import { typed, typedText, setTypedAttr, setTypedTitle } from '../i18n/typed.ts';
 
 export interface PaletaKit extends Equipacion {
   nombre: string;
@@ -27,6 +27,9 @@ export const shownTeamName = (name: string): string => (isDefaultName(name) ? St
 
 /** The attribute that keeps a typed name from the page's translation; none for the default name. */
 export const keepName = (name: unknown): Markup | '' => (isDefaultName(name) ? '' : html` translate="no"`);
+
+/** A club's or team's name as a text on screen: as typed, kept from translation; the default name in the page's language. */
+export const teamNameText = (name: string): Markup => typedText(shownTeamName(name));
 export const NAME_MAX = 40;
 
 export const KIT_DEF: Readonly<Equipacion> = Object.freeze({ c: '#ffc800', n: '#14161c', g: '#14161c', gn: '#ffffff' });
@@ -220,7 +223,7 @@ export function applyClub(): void {
   }
   const cat = $('brandCat');
   if (cat) cat.textContent = catLine(rec, curSeason());
-  document.title = titleWith(document.title, name);
+  setTypedTitle(titleWith(document.title, shownTeamName(name)));
 }
 
 export function renderSeasonBtn(): void {

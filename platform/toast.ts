@@ -17,11 +17,14 @@ function stopToastTimers(): void {
   toastTimers.clear();
 }
 
-/** Shows a text on the page's message line; each caller has its own hide timer. */
-export function showToastLine(text: string, ms: number, owner: string): void {
+/** Shows a text on the page's message line; each caller has its own hide timer. A text made with `typed` is shown as given. */
+export function showToastLine(text: string, ms: number, owner: string, asTyped = false): void {
   if (typeof document === 'undefined' || storeFull) return;
   const el = document.getElementById('toast');
   if (!el) return;
+  // The class keeps the page's translator from the line (the same as translate="no").
+  if (asTyped) el.classList.add('notranslate');
+  else el.classList.remove('notranslate');
   el.textContent = text;
   el.classList.add('show');
   el.hidden = false;
@@ -45,6 +48,11 @@ export function say(text: string, form: FormaAviso = 'screen'): void {
   showToastLine(text, SAY_MS[form], form);
 }
 
+/** A message that holds what the staff typed, made with `typed` (already in the page's language). */
+export function sayTyped(text: string): void {
+  showToastLine(text, SAY_MS.screen, 'screen', true);
+}
+
 /** The platform's page-wide name for its form of `say`. */
 export function toastMsg(text: string): void {
   say(text, 'platform');
@@ -58,6 +66,7 @@ export function holdStoreFull(): void {
   stopToastTimers();
   const el = typeof document === 'undefined' ? null : document.getElementById('toast');
   if (!el) return;
+  el.classList.remove('notranslate');
   el.textContent = MSG_SIN_ESPACIO;
   el.classList.add('show');
   el.hidden = false;

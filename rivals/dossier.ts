@@ -170,7 +170,7 @@ export function dsSlides(): Diapositiva[] {
       body: html`<div class="ds-cols">${g.once.length ? html`<div class="ds-col"><h3>Once inicial</h3>${who(g.once)}</div>` : ''}${
         g.sup.length ? html`<div class="ds-col"><h3>Suplentes</h3>${who(g.sup)}</div>` : ''
       }</div>${cita ? html`<p class="ds-fact"><b>Citación</b> ${cita}</p>` : ''}${cv.equip ? html`<p class="ds-fact"><b>Equipación</b> ${cv.equip}</p>` : ''}${
-        cv.notas ? html`<p class="ds-fact"><b>Notas</b> ${br(cv.notas)}</p>` : ''
+        cv.notas ? html`<p class="ds-fact"><b>Notas</b> <span translate="no">${br(cv.notas)}</span></p>` : ''
       }`,
     });
   }

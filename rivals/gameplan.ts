@@ -14,7 +14,7 @@ import { EO_KEYS } from './phases.ts';
 import { eoDrawn, eoDrawnK, eoHasB, eoHasPlan, rvOpTxt } from './queries.ts';
 import { RV_ABP, G_ABD, G_ABO, own, rvPzExtra, rvPzName, rvRow } from './sections.ts';
 import { openStage, type Diapositiva } from './stage.ts';
-import { typed } from '../i18n/typed.ts';
+import { typed, typedText } from '../i18n/typed.ts';
 import { RV, rvOf, type InformeRival } from './state.ts';
 
 /** One rival that plays like another: its report, the tags they share and the score. */
@@ -137,11 +137,11 @@ function compareBody(id: string): Markup {
     return html`<section class="eo-cmp-b" style="${'border-color:' + safeColor(row?.[0], '#94a3b8')}">
       <h3>${row?.[1] ?? ph}</h3>
       ${mine.length ? html`<p class="eo-cmp-chips">${mine.map((x) => html`<span class="${'eo-chip ' + x.r}">${CHIP[x.r]}</span>`)}</p>` : ''}
-      ${plan.trim() ? html`<p class="eo-cmp-t">${lines.map((l, i) => html`${i ? html`<br>` : ''}${l}`)}</p>` : ''}
-      ${mine.filter((x) => x.c.trim()).map((x) => html`<p class="eo-cmp-c">${'«' + x.c.trim() + '»'}</p>`)}
+      ${plan.trim() ? html`<p class="eo-cmp-t" translate="no">${lines.map((l, i) => html`${i ? html`<br>` : ''}${l}`)}</p>` : ''}
+      ${mine.filter((x) => x.c.trim()).map((x) => html`<p class="eo-cmp-c" translate="no">${'«' + x.c.trim() + '»'}</p>`)}
     </section>`;
   }).filter((b) => b !== '');
-  return html`<div class="pd-head"><div class="pd-head-t"><small>Estrategia operativa</small><h2 id="eoCmpT">${'Nuestro plan ante ' + (team?.nombre ?? 'el rival')}</h2></div>
+  return html`<div class="pd-head"><div class="pd-head-t"><small>Estrategia operativa</small><h2 id="eoCmpT">${team ? typedText(typed('Nuestro plan ante {x}', team.nombre)) : 'Nuestro plan ante el rival'}</h2></div>
       <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
     <div class="pd-body eo-cmp">${blocks.length ? blocks : html`<p class="rv-hint">Todavía no hay plan escrito contra este rival.</p>`}</div>
     <div class="pd-foot"><button type="button" class="pd-btn pri" data-close>Cerrar</button></div>`;

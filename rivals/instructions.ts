@@ -16,6 +16,7 @@ import { rvSave } from './save.ts';
 import { secondPress } from '../shell/bin.ts';
 import { tr } from '../i18n/current.ts';
 import { clubName } from '../platform/club.ts';
+import { typed, typedText } from '../i18n/typed.ts';
 
 export type GrupoLinea = 'por' | 'def' | 'med' | 'del' | 'all';
 
@@ -174,7 +175,7 @@ const dlgOf = () => document.getElementById('dlgEoInst') as HTMLDialogElement | 
 
 function body(o: Abierto): Markup {
   const team = eqById(o.id);
-  return html`<div class="pd-head"><div class="pd-head-t"><small>${'Estrategia operativa' + (team ? ' ante ' + team.nombre : '')}</small><h2 id="eoInstT">Instrucciones por línea</h2></div>
+  return html`<div class="pd-head"><div class="pd-head-t"><small>${team ? typedText(typed('Estrategia operativa ante {x}', team.nombre)) : 'Estrategia operativa'}</small><h2 id="eoInstT">Instrucciones por línea</h2></div>
       <button type="button" class="pd-x" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
     <div class="pd-body eoi">
       <p class="rvn-hint">Salen de vuestro plan (A y B): cada frase va a la línea que menciona (portero, central, pivote, extremo…). Las que no nombran a nadie van a «Todo el equipo». Edítalas a tu gusto.</p>

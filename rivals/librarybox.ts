@@ -13,6 +13,8 @@ import type { Campograma, TableroInforme } from '../shell/boards/types.ts';
 import { TL_SRC, TL_TAGS, type EntradaTactica } from './library/rows.ts';
 import { TL, tlAll, tlHist, tlKeywords, tlLinks, tlMatch, tlNorm, tlPersist, tlTaskList, tlTasks, tlVote, votedOf, type TareaLib } from './library/library.ts';
 import { openDetail } from '../shell/tasks/detail.ts';
+import { typed, typedOr, typedText, typedTextOr } from '../i18n/typed.ts';
+import { teamNameText } from '../platform/club.ts';
 
 type Informe = TableroInforme & Record<string, unknown>;
 
@@ -91,9 +93,9 @@ export function tlCard(e: EntradaTactica, hits: string[] | null, _k: string, pla
   return html`<div class="tl-card${e.g ? ' tl-gen' : ''}" data-tl-id="${e.id}">
     ${thumb}
     <div class="tl-body">
-      <div class="tl-name"><b>${e.n}</b>${e.c ? html` <span class="tl-own">Vuestra</span>` : ''}</div>
+      <div class="tl-name"><b${e.c ? html` translate="no"` : ''}>${e.n}</b>${e.c ? html` <span class="tl-own">Vuestra</span>` : ''}</div>
       ${shown.length ? html`<div class="tl-hit" title="Lo que has escrito del rival">Detectado: <span translate="no">${shown.map((h, i) => html`${i ? ', ' : ''}«${h}»`)}</span></div>` : ''}
-      <div class="tl-sol">${e.t.split('\n').map((l, i) => html`${i ? html`<br>` : ''}${l}`)}</div>
+      <div class="tl-sol"${e.c ? html` translate="no"` : ''}>${e.t.split('\n').map((l, i) => html`${i ? html`<br>` : ''}${l}`)}</div>
       <div class="tl-acts">
         ${votes(e)}
         <button type="button" class="tl-add" data-tl-add="${e.id}"${done ? raw(' disabled') : ''}>${done ? '✓ En el plan' : '+ Añadir a nuestro plan'}</button>
@@ -121,14 +123,14 @@ function histHTML(b: string, label: string): Markup {
     const d = fmtDay(x.m.fecha);
     const first = x.txt.split('\n')[0].slice(0, 110);
     const c = str(x.r.c).trim();
-    return html`<li><span class="${cls}" title="${title}">${mark}</span> <b>${x.eq?.nombre || 'Rival'}</b> ${d.d} ${d.m} · ${label}${first ? html`<div class="tl-hplan">${first}</div>` : ''}${c ? html`<div class="tl-hc">«${c}»</div>` : ''}</li>`;
+    return html`<li><span class="${cls}" title="${title}">${mark}</span> <b>${x.eq ? teamNameText(x.eq.nombre) : 'Rival'}</b> ${d.d} ${d.m} · ${label}${first ? html`<div class="tl-hplan" translate="no">${first}</div>` : ''}${c ? html`<div class="tl-hc" translate="no">«${c}»</div>` : ''}</li>`;
   })}</ul></div>`;
 }
 
 function chip(t: TareaLib, linked: boolean): Markup {
   const sub = [str(t.momento) || str(t.objetivoPrincipal), t.duracion ? t.duracion + "'" : ''].filter(Boolean).join(' · ');
   return html`<div class="tl-task${linked ? ' tl-linked' : ''}" data-tl-task="${t.id}">
-    <button type="button" class="tl-topen" data-tl-topen="${t.id}" title="Abrir la tarea"><b>${str(t.titulo) || 'Tarea'}</b>${sub ? html`<span>${sub}</span>` : ''}</button>
+    <button type="button" class="tl-topen" data-tl-topen="${t.id}" title="Abrir la tarea"><b>${typedTextOr(t.titulo, 'Tarea')}</b>${sub ? html`<span>${sub}</span>` : ''}</button>
     <button type="button" class="tl-tadd" data-tl-tadd="${t.id}" title="Añadir a una sesión de la semana del partido" aria-label="Añadir a una sesión">+</button>
     ${linked ? html`<button type="button" class="tl-tunl" data-tl-tunl="${t.id}" aria-label="Desvincular">×</button>` : ''}
   </div>`;
@@ -139,13 +141,13 @@ function tasksHTML(b: string): Markup {
   const ids = new Set(Array.isArray(TL.links[b]) ? (TL.links[b] as unknown[]) : []);
   const free = all
     .filter((t) => !ids.has(t.id))
-    .map((t) => ({ id: t.id, l: str(t.titulo) || 'Tarea' }))
+    .map((t) => ({ id: t.id, l: typedOr(t.titulo, 'Tarea') }))
     .sort((x, y) => x.l.localeCompare(y.l, 'es'));
   return html`<div class="tl-tasks"><h4>Tareas para entrenarlo</h4>
     ${linked.length || auto.length ? html`<div class="tl-chips">${linked.map((t) => chip(t, true))}${auto.map((t) => chip(t, false))}</div>` : html`<p class="tl-empty">Ninguna tarea de tu biblioteca encaja todavía con esta fase.</p>`}
     <div class="tl-smenu" hidden></div>
     ${free.length
-      ? html`<select class="tl-link" data-tl-link aria-label="Vincular una tarea a esta fase"><option value="">+ Vincular una tarea de la biblioteca…</option>${free.map((t) => html`<option value="${t.id}">${t.l}</option>`)}</select>`
+      ? html`<select class="tl-link" data-tl-link aria-label="Vincular una tarea a esta fase"><option value="">+ Vincular una tarea de la biblioteca…</option>${free.map((t) => html`<option value="${t.id}" translate="no">${t.l}</option>`)}</select>`
       : ''}
   </div>`;
 }
@@ -422,9 +424,9 @@ function sessionMenu(tid: string, el: HTMLElement): void {
   else
     paint(
       menu,
-      html`<p>Añadir «${str(t?.titulo) || 'Tarea'}» a:</p>${w.ses.map((s) => {
+      html`<p>${typedText(typed('Añadir «{x}» a:', typedOr(t?.titulo, 'Tarea')))}</p>${w.ses.map((s) => {
         const title = str(s.c.ficha?.titulo).trim();
-        return html`<button type="button" data-eo-add="${[at.b, tid, s.m.id, s.mi, s.ci].join('|')}">MD-${s.md} · ${eoFmt(s.ds)}${title ? ' · ' + title : ''}</button>`;
+        return html`<button type="button" data-eo-add="${[at.b, tid, s.m.id, s.mi, s.ci].join('|')}">MD-${s.md} · ${eoFmt(s.ds)}${title ? html` · <span translate="no">${title}</span>` : ''}</button>`;
       })}`,
     );
 }

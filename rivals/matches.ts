@@ -19,8 +19,9 @@ import { RV, rvOf, type InformeRival } from './state.ts';
 import { rvSave } from './save.ts';
 import { elevenOf, rvJName, rvJShort, rvShirt, rvSqJ, rvSqP, rvSqRedraw, sq, type JugadorRival } from './squadrecord.ts';
 import { onDialogEnd } from '../base/dialog.ts';
-import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
+import { typed, typedAttrs, typedOr, typedText } from '../i18n/typed.ts';
 import { round1 } from '../base/numbers.ts';
+import { shownTeamName } from '../platform/club.ts';
 
 /** One recorded match of the rival. */
 export interface PartidoRival {
@@ -130,7 +131,8 @@ export const RVALI: ContextoAlineacion = {
 
 // ---- markup ----
 
-const title = (m: Leido) => str(m.nombre).trim() || (m.op && eqById(m.op) ? 'vs ' + eqById(m.op)!.nombre : '');
+/** A match's title in the page's language: its name as typed, else "vs" and the opponent's name. */
+const title = (m: Leido) => str(m.nombre).trim() || (m.op && eqById(m.op) ? typed('vs {x}', shownTeamName(eqById(m.op)!.nombre)) : '');
 
 export function rvMAliHTML(rep: Informe, m: Leido): Markup {
   const sys = sysOfMatch(rep, m);
@@ -154,12 +156,12 @@ export function rvMAliHTML(rep: Informe, m: Leido): Markup {
     html`<div class="bench-p" data-bid="${j.id}" role="listitem"${typedAttrs({ 'aria-label': typed('{x}, dorsal {x}. Arrastra al campo o entre grupos', typedOr(j.nombre, rvJName(j)), j.dorsal ?? '—') })}><span class="shirt" aria-hidden="true">${rvShirt(rep, j.dorsal ?? '', false, j.demarcacion === 'Portero')}</span><span class="t-name" aria-hidden="true" translate="no">${rvJShort(j)}</span></div>`;
   const groups = eqGroups().map(([g, list]) => {
     const teams = list.filter((e) => e.id !== RV.cur);
-    return teams.length ? html`<optgroup label="${g}">${teams.map((e) => html`<option value="${e.id}"${e.id === m.op ? raw(' selected') : ''}>${e.nombre + (e.propio ? ' (mío)' : '')}</option>`)}</optgroup>` : '';
+    return teams.length ? html`<optgroup label="${g}">${teams.map((e) => html`<option value="${e.id}"${e.id === m.op ? raw(' selected') : ''} translate="no">${e.propio ? typed('{x} (mío)', shownTeamName(e.nombre)) : e.nombre}</option>`)}</optgroup>` : '';
   });
   const some = filled > 0 || sup.length > 0;
   return html`<section class="rv-mali" data-ali-root="rv">
     <div class="rv-mhead">
-      <div class="rv-mteam">${crestBox(rival)}<b>${rival?.nombre ?? ''}</b></div>
+      <div class="rv-mteam">${crestBox(rival)}<b translate="no">${rival?.nombre ?? ''}</b></div>
       <div class="rv-mmid"><span role="group" aria-label="Dónde jugó"><button type="button" class="kbtn kbtn-sm" data-rvm-lv="L" aria-pressed="${String(!away)}">En casa</button><button type="button" class="kbtn kbtn-sm" data-rvm-lv="V" aria-pressed="${String(away)}">Fuera</button></span><b class="rv-mres">${str(m.res) || 'vs'}</b></div>
       <div class="rv-mteam">${op ? crestBox(op) : html`<span class="crest-badge">?</span>`}<label>Rival<select data-rvm-f="op"><option value="">Elegir equipo…</option>${groups}<option value="__gest">＋ Añadir, editar o borrar equipos…</option></select></label>${op ? html`<button type="button" class="kbtn kbtn-sm" data-rvm-opedit>Editar rival</button>` : ''}</div>
     </div>
@@ -194,7 +196,7 @@ export function rvSqParHTML(rep: Informe): Markup {
   const rows = list.map((m) => {
     const op = m.op ? eqById(m.op) : null;
     const n = elevenOf(m).filter((id) => id && squad.has(id)).length;
-    return html`<button type="button" class="rv-mrow" data-rvm="${m.id}" aria-pressed="${String(m.id === cur.id)}"><span>${fmtDMY(m.fecha) || 'Sin fecha'}</span>${op ? crestHTML(op, 'crest-xs') : ''}<b>${title(m) || 'Partido sin nombre'}</b>${str(m.res) ? html`<span>${str(m.res)}</span>` : ''}${op ? html`<span>${m.lv === 'V' ? 'Fuera' : 'En casa'}</span>` : ''}<span>${n}/11</span></button>`;
+    return html`<button type="button" class="rv-mrow" data-rvm="${m.id}" aria-pressed="${String(m.id === cur.id)}"><span>${fmtDMY(m.fecha) || 'Sin fecha'}</span>${op ? crestHTML(op, 'crest-xs') : ''}<b>${title(m) ? typedText(title(m)) : 'Partido sin nombre'}</b>${str(m.res) ? html`<span translate="no">${str(m.res)}</span>` : ''}${op ? html`<span>${m.lv === 'V' ? 'Fuera' : 'En casa'}</span>` : ''}<span>${n}/11</span></button>`;
   });
   return html`<div class="rv-mhint"><p>Pulsa un partido para ver su alineación. Los datos del partido se editan debajo.</p><button type="button" class="kbtn kbtn-sm" data-rvm-teams>Gestionar rivales</button></div>
     <div class="rv-mlist">${rows}</div>${rvMAliHTML(rep, cur)}`;

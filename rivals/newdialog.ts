@@ -2,7 +2,8 @@
 import { bindActions, write, type ActionTable } from '../base/actions.ts';
 import { icon } from '../base/icons.ts';
 import { html, norm, paint, type Markup } from '../base/markup.ts';
-import { say } from '../platform/toast.ts';
+import { say, sayTyped } from '../platform/toast.ts';
+import { typed } from '../i18n/typed.ts';
 import { fileService } from '../shell/core.ts';
 import { storedUrl } from '../shell/stored.ts';
 import { initials, validAsset } from '../squad/base.ts';
@@ -138,7 +139,7 @@ function saveLiga(s: EstadoNuevo): void {
   RV.shown = null;
   RV.liga = nombre;
   s.done();
-  say('Liga «' + nombre + '» creada');
+  sayTyped(typed('Liga «{x}» creada', nombre));
 }
 
 const ACTIONS: ActionTable = {

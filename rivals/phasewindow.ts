@@ -21,7 +21,7 @@ import { eoWeek } from './week.ts';
 import { rvPzEditor, rvPzRefresh, rvPzSave, rvPzSelBar, rvPzSetup, rvPzClear, openRep } from './pzeditor.ts';
 import { PZ_CLICKS, PZ_INPUTS } from './pzactions.ts';
 import { openAbp } from '../setplays/editor/start.ts';
-import { typedAttrs, setTypedAttr } from '../i18n/typed.ts';
+import { typed, typedAttrs, typedOr, typedText, setTypedAttr } from '../i18n/typed.ts';
 
 type Informe = InformeRival & { id?: string } & Record<string, unknown>;
 
@@ -66,7 +66,7 @@ export function rvToAbpHTML(k: string, rep: Informe): Markup {
     : 'En el Plan de Partido es nuestro defensivo: se crea como jugada «En contra».';
   return html`<div class="rv-toabp"><h4>Jugada en ABP</h4><p class="rv-note">${hint} Con todos sus campogramas, para verla en 3D y animarla.</p>
     ${play
-      ? html`<button type="button" data-rv-abpopen="${play.id}">Abrir «${play.nombre || 'Jugada'}»</button> <button type="button" data-rv-toabp="${k}">Crear otra</button>`
+      ? html`<button type="button" data-rv-abpopen="${play.id}">${typedText(typed('Abrir «{x}»', typedOr(play.nombre, 'Jugada')))}</button> <button type="button" data-rv-toabp="${k}">Crear otra</button>`
       : html`<button type="button" data-rv-toabp="${k}">Llevar a ABP</button>`}
   </div>`;
 }

@@ -13,6 +13,7 @@ import { RV, rvOf } from './state.ts';
 import { rvSave } from './save.ts';
 import { elevenOf, rvJName, rvSqJ, rvSqP, rvSqRedraw, type JugadorRival } from './squadrecord.ts';
 import { closeDialog, openDialog } from '../base/dialog.ts';
+import { typedOr } from '../i18n/typed.ts';
 
 export const MSG_DORSAL = 'El dorsal debe ser un número del 1 al 99.';
 export const msgTaken = (n: number) => 'El dorsal ' + n + ' ya lo tiene otro jugador de la plantilla.';
@@ -183,7 +184,8 @@ export function rvJDel(id: string): void {
   if (!j || !RV.cur) return;
   const cur = RV.cur;
   askConfirm({
-    title: '¿Borrar a ' + rvJName(j) + '?',
+    title: '¿Borrar a {x}?',
+    name: typedOr(j.nombre, rvJName(j)),
     text: 'Desaparecerá de la plantilla del rival y de las alineaciones de sus partidos.',
     button: 'Borrar jugador',
     action: () => {

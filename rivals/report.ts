@@ -19,6 +19,7 @@ import { RVH, RV_DEF, RV_POS, rvMatches, rvOf, type InformeRival } from './state
 import { homeFirst, resLetter } from './list.ts';
 import { onceMoved, rvKitHTML, rvOnceHTML, rvSys } from './once.ts';
 import { ST_SAVED, rvStHTML } from './save.ts';
+import { typed, typedText, typedTextOr } from '../i18n/typed.ts';
 
 const TEXT_MAX = 4000;
 const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
@@ -46,7 +47,7 @@ function phaseRow(rep: InformeRival, k: string, colour: string, label: string, r
   const n = boardCount(rep, k);
   return html`<button type="button" class="rv-ph" data-rv-ph="${k}" aria-haspopup="dialog">
     <span class="rv-dot" style="${'background:' + colour}"></span>
-    <span class="rv-ph-t"><b>${label}</b><small>${line || 'Sin características'}</small></span>
+    <span class="rv-ph-t"><b>${label}</b><small>${typedTextOr(line, 'Sin características')}</small></span>
     ${n ? html`<span class="rv-pz-mark" title="Tiene campograma">${icon('pitch')}${n > 1 ? html`<small>${n}</small>` : ''}</span>` : ''}
     ${rival && rvEoHas(rep, k) ? html`<span class="rv-eo" title="Tiene estrategia operativa">EO</span>` : ''}
     <span class="rv-chev" aria-hidden="true">›</span>
@@ -99,7 +100,7 @@ function ourPlays(rep: InformeRival): Markup {
   const chosen = Array.isArray(rep.abp) ? rep.abp : [];
   return html`<div class="rv-plays">${plays.map(
     (j) => html`<button type="button" class="rv-play" data-rv-abp="${j.id}" aria-pressed="${chosen.includes(j.id) ? 'true' : 'false'}"
-      >${abpSVG(pzFor(j), { thumb: true, flip: true, rk: rkOf(j), id: 'rvab' + j.id })}<b>${j.nombre || 'Jugada'}</b><small>${ABTL(j.tipo)}</small></button>`,
+      >${abpSVG(pzFor(j), { thumb: true, flip: true, rk: rkOf(j), id: 'rvab' + j.id })}<b>${typedTextOr(j.nombre, 'Jugada')}</b><small>${ABTL(j.tipo)}</small></button>`,
   )}</div>`;
 }
 
@@ -148,7 +149,7 @@ export function rvDetailHTML(id: string): Markup {
       <span class="rv-top-r">${rvStHTML(id, [rep.updatedAt ? ST_SAVED : 'Los cambios se guardan solos', 'rv-st ok'])}${raw(whoHTML('informes', id, 'span'))}
       <button type="button" class="kbtn kbtn-sm" data-rv-pdf>${icon('download')}Descargar PDF</button></span></div>
     <header class="rv-rep-h">${crestBox(team)}
-      <div class="rv-rep-t"><h1 translate="no">${team.nombre}</h1><p>${team.liga ? html`<span translate="no">${team.liga}</span>` : GRUPO_OTROS}${coach ? html` · <span>${'Entrenador: ' + coach}</span>` : ''}</p></div>
+      <div class="rv-rep-t"><h1 translate="no">${team.nombre}</h1><p>${team.liga ? html`<span translate="no">${team.liga}</span>` : GRUPO_OTROS}${coach ? html` · ${typedText(typed('Entrenador: {x}', coach))}` : ''}</p></div>
       <div class="rv-form">${matches.filter((m) => mRes(m)).map((m) => resLetter(m, 'rv-res'))}</div>
     </header>
     ${squadBox(rep)}

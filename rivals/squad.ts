@@ -15,7 +15,7 @@ import { hasDorsal, rvJName, rvJStat, rvShirt, rvSqJ, rvSqP, rvSqRedraw, sq, SQV
 import { rvSave, rvStHTML } from './save.ts';
 import { rvJDel, rvJEdit, startPlayerDialog } from './player.ts';
 import { rvSqParHTML } from './matches.ts';
-import { typed, typedAttrs, typedText, typedOr } from '../i18n/typed.ts';
+import { typed, typedAttrs, typedText, typedOr, typedTextOr } from '../i18n/typed.ts';
 import { tr } from '../i18n/current.ts';
 
 const asJugador = (j: JugadorRival): Jugador => j as unknown as Jugador;
@@ -48,10 +48,10 @@ export function rvJCard(rep: Informe | null | undefined, j: JugadorRival): Marku
     <div class="rv-jtop"><b class="rv-jn">${hasDorsal(j) ? String(j.dorsal) : ''}</b>
       <button type="button" class="kbtn kbtn-icon" data-rvj-edit="${j.id}" aria-label="Editar" title="Editar">${icon('edit')}</button>
       <button type="button" class="kbtn kbtn-icon" data-rvj-del="${j.id}" aria-label="Borrar" title="Borrar">${icon('trash')}</button></div>
-    <div class="rv-jname">${rvJName(j)}</div>
+    <div class="rv-jname">${typedTextOr(j.nombre, rvJName(j))}</div>
     <div class="rv-jpos"><span class="rv-jab" style="${raw(`background:${l.c};color:${l.t}`)}">${abbr(asJugador(j))}</span> ${pos ? pos.n : '—'}</div>
     ${meta ? html`<div class="rv-jmeta">${meta}</div>` : ''}
-    ${j.nota ? html`<div class="rv-jnota">${j.nota}</div>` : ''}
+    ${j.nota ? html`<div class="rv-jnota" translate="no">${j.nota}</div>` : ''}
     ${st.n ? html`<div class="rv-jstat">Titular ${st.t}/${st.n} · Suplente ${st.s}</div>` : ''}
   </div>`;
 }
@@ -63,7 +63,7 @@ function tableHTML(rep: Informe | null | undefined, list: JugadorRival[]): Marku
     const pos = POS.find((p) => p.n === j.demarcacion);
     const age = ageOf(asJugador(j));
     const st = rvJStat(rep, j);
-    return html`<tr><td>${hasDorsal(j) ? String(j.dorsal) : ''}</td><td><b>${str(j.nombre)}</b>${j.nota ? html`<div class="rv-jnota">${j.nota}</div>` : ''}</td>
+    return html`<tr><td>${hasDorsal(j) ? String(j.dorsal) : ''}</td><td><b translate="no">${str(j.nombre)}</b>${j.nota ? html`<div class="rv-jnota" translate="no">${j.nota}</div>` : ''}</td>
       <td><span class="rv-jab" style="${raw(`background:${l.c};color:${l.t}`)}">${abbr(asJugador(j))}</span> ${pos ? pos.n : '—'}</td>
       <td>${age === null ? '—' : String(age)}</td><td>${j.lateralidad || '—'}</td><td>${n ? `${st.t}/${n}` : '—'}</td>
       <td><button type="button" class="kbtn kbtn-sm" data-rvj-edit="${j.id}">Editar</button> <button type="button" class="kbtn kbtn-sm kbtn-danger" data-rvj-del="${j.id}">Borrar</button></td></tr>`;
@@ -132,7 +132,7 @@ export function rvSqHTML(id: string): Markup {
   ];
   return html`<div class="rv-sq" data-rvsq="${id}">
     <div class="rv-top"><button type="button" class="kbtn kbtn-sm" data-rvsq-back>‹ ${eq?.nombre ?? ''}</button>${rvStHTML(id, ['Los cambios se guardan solos', 'rv-st'])}</div>
-    <div class="rv-sqhead">${crestBox(eq)}<div><h1>Plantilla</h1><p>${eq?.nombre ?? ''}</p></div>
+    <div class="rv-sqhead">${crestBox(eq)}<div><h1>Plantilla</h1><p translate="no">${eq?.nombre ?? ''}</p></div>
       ${crest ? html`<button type="button" class="kbtn kbtn-sm" data-cr-up="${id}">Cambiar escudo</button><button type="button" class="kbtn kbtn-sm" data-cr-del="${id}">Quitar escudo</button>` : html`<button type="button" class="kbtn kbtn-sm" data-cr-up="${id}">Añadir escudo</button>`}
       ${s.tab === 'par' ? html`<button type="button" class="kbtn kbtn-primary" data-rvm-new>Añadir partido</button>` : html`<button type="button" class="kbtn kbtn-primary" data-rvj-new>Añadir jugador</button>`}</div>
     <div class="rv-sqtabs" role="tablist">${tabs.map(([k, l, n]) => html`<button type="button" role="tab" aria-selected="${String(s.tab === k)}" data-rvsq-tab="${k}">${l} <span>${n}</span></button>`)}</div>

@@ -5,8 +5,10 @@ import { TL } from './tactica.ts';
 import type { Mesociclo } from '../planning/meso/records.ts';
 import { PLN } from '../planning/meso/state.ts';
 import { KRQ, toast } from '../shell/core.ts';
+import { sayTyped } from '../platform/toast.ts';
 
 vi.mock('../shell/core.ts', async (orig) => ({ ...(await orig<typeof import('../shell/core.ts')>()), toast: vi.fn() }));
+vi.mock('../platform/toast.ts', async (orig) => ({ ...(await orig<typeof import('../platform/toast.ts')>()), sayTyped: vi.fn() }));
 
 const KEYS = ['salida', 'atkPos', 'ocupArea', 'transOf', 'presion', 'defPos', 'defArea', 'transDef'];
 
@@ -121,14 +123,16 @@ describe('eoAddTask', () => {
     const cell = PLN.list[0].micros[0].cells[0];
     expect(cell.tareas![1]).toEqual({ tid: 't1', txt: '', min: '', eo: 'presion', par: true });
     expect(PLN.list[0].updatedAt).toBeTruthy();
-    expect(toast).toHaveBeenLastCalledWith('«Rondo 4v2» añadida a la sesión del ' + eoFmt('2027-01-04'));
+    expect(sayTyped).toHaveBeenLastCalledWith('«Rondo 4v2» añadida a la sesión del ' + eoFmt('2027-01-04'));
     eoAddTask('salida', 't1', 'a', 0, 0);
     expect(PLN.list[0].micros[0].cells[0].tareas![1].eo).toBe('presion');
     expect(toast).toHaveBeenLastCalledWith('Esa tarea ya está en la sesión');
     vi.mocked(toast).mockClear();
+    vi.mocked(sayTyped).mockClear();
     eoAddTask('salida', 't1', 'gone', 0, 0);
     eoAddTask('salida', 't1', 'a', 0, 9);
     expect(toast).not.toHaveBeenCalled();
+    expect(sayTyped).not.toHaveBeenCalled();
   });
 });
 

@@ -20,7 +20,8 @@ import { RV_FASES } from './sections.ts';
 import { eoHasB, rvOpTxt } from './queries.ts';
 import { RVH, type InformeRival } from './state.ts';
 import { sesView } from '../planning/sessions.ts';
-import { typed, typedAttrs, typedOr } from '../i18n/typed.ts';
+import { typed, typedAttrs, typedOr, typedTextOr } from '../i18n/typed.ts';
+import { sayTyped } from '../platform/toast.ts';
 
 type Informe = InformeRival & Record<string, unknown>;
 
@@ -216,11 +217,11 @@ export function eoWeekHTML(rivalId: string, rep: Informe): Markup {
   const days = w.ses.map((s) => {
     const title = str(s.c.ficha?.titulo).trim();
     const list = entriesOf(s.c).filter((e) => (typeof e.tid === 'string' && e.tid) || str(e.txt).trim());
-    return html`<div class="eo-day"><div class="eo-day-h"><b>MD-${s.md}</b> <span>${eoFmt(s.ds)}</span>${title ? html` <span class="eo-st">${title}</span>` : ''}<button type="button" class="eo-go" data-eo-go="${[s.m.id, s.mi, s.ci].join('|')}" title="Abrir la sesión en Macrociclo" aria-label="Abrir la sesión en Macrociclo">↗</button></div>
+    return html`<div class="eo-day"><div class="eo-day-h"><b>MD-${s.md}</b> <span>${eoFmt(s.ds)}</span>${title ? html` <span class="eo-st" translate="no">${title}</span>` : ''}<button type="button" class="eo-go" data-eo-go="${[s.m.id, s.mi, s.ci].join('|')}" title="Abrir la sesión en Macrociclo" aria-label="Abrir la sesión en Macrociclo">↗</button></div>
       ${list.length
         ? html`<ul>${list.map((e) => {
             const t = typeof e.tid === 'string' ? tasks.get(e.tid) : undefined;
-            return html`<li>${phasesOf(e, tasks, EO_KEYS).map(dot)}<span>${taskTitle(t) || str(e.txt).trim() || 'Tarea'}</span></li>`;
+            return html`<li>${phasesOf(e, tasks, EO_KEYS).map(dot)}${typedTextOr(taskTitle(t) || e.txt, 'Tarea')}</li>`;
           })}</ul>`
         : html`<p class="eo-none">Sin tareas todavía</p>`}</div>`;
   });
@@ -262,8 +263,7 @@ export function eoAddTask(phase: string, tid: string, mid: string, mi: number, c
     toast('Esa tarea ya está en la sesión');
     return;
   }
-  const title = str(tasksById().get(tid)?.titulo) || 'Tarea';
-  toast('«' + title + '» añadida a la sesión del ' + eoFmt(mzDateOf(next, mi, ci)));
+  sayTyped(typed('«{x}» añadida a la sesión del {x}', typedOr(tasksById().get(tid)?.titulo, 'Tarea'), eoFmt(mzDateOf(next, mi, ci))));
 }
 
 const parts = (v: string) => v.split('|');

@@ -9,6 +9,8 @@ import { PS, isInj, render, type Jugador } from '../squad/base.ts';
 import { pName } from '../squad/match.ts';
 import { AB, saveAbp, type FichaAbp, type JugadaListada, type PizarraAbp } from './record.ts';
 import { abIssues, ownNumbers } from './warnings.ts';
+import { tr } from '../i18n/current.ts';
+import { typed, typedOr } from '../i18n/typed.ts';
 
 export const MSG_SWAP = { pick: 'Elige a quién quitas y a quién pones', fail: 'No se ha podido guardar. Inténtalo de nuevo.' };
 
@@ -62,14 +64,14 @@ function swapHTML(j: JugadaListada, pre: string, pool: ReadonlySet<string> | nul
   const offLabel = (n: string): string => {
     const p = wearer(n);
     const tail = problems.has(n) ? (p ? ' (lesionado)' : ' (no está en la plantilla)') : '';
-    return n + (p ? ' · ' + pName(p) : '') + tail;
+    return p ? typed(n + ' · {x}' + tail, typedOr(p.nombre, pName(p))) : String(tr(n + tail));
   };
   return html`<div class="pd-head"><div class="pd-head-t"><small translate="no">${j.nombre ?? ''}</small><h2 id="abSwTitle">Cambiar jugador</h2></div>
       <button type="button" class="pd-x" data-ab-swx aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
     <div class="pd-body ab-swd">
-      <label class="ab-f">Quitar a <select id="abSwOff">${nums.map((n) => html`<option value="${n}"${n === pre ? raw(' selected') : ''}>${offLabel(n)}</option>`)}</select></label>
+      <label class="ab-f">Quitar a <select id="abSwOff">${nums.map((n) => html`<option value="${n}"${n === pre ? raw(' selected') : ''} translate="no">${offLabel(n)}</option>`)}</select></label>
       <label class="ab-f">Poner a <select id="abSwOn"><option value="">Elige un jugador…</option>${cands.map(
-        (p) => html`<option value="${String(p.dorsal)}">${`${p.dorsal} · ${pName(p)}${inPlay.has(String(p.dorsal)) ? ' (ya está en la jugada)' : ''}`}</option>`,
+        (p) => html`<option value="${String(p.dorsal)}" translate="no">${typed(`${p.dorsal} · {x}${inPlay.has(String(p.dorsal)) ? ' (ya está en la jugada)' : ''}`, typedOr(p.nombre, pName(p)))}</option>`,
       )}</select></label>
       <p class="ab-hint">Se cambia en todas las variantes de la jugada: misma posición, movimientos y función.</p>
       ${pool ? html`<p class="ab-hint">Solo salen los jugadores convocados.</p>` : ''}

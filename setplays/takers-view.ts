@@ -7,6 +7,7 @@ import { say } from '../platform/toast.ts';
 import { PS, drawView, pAv, type Jugador } from '../squad/base.ts';
 import { pName } from '../squad/match.ts';
 import { LZ, LZ_CATS, lzOf, lzPj, lzSave, lzWatch, type DocLanzadores, type LanzadorAbp } from './takers.ts';
+import { typedOr } from '../i18n/typed.ts';
 
 const FOOT: Record<string, string> = { D: 'Diestro', I: 'Zurdo' };
 // The foot's letter in English and German (right, left; rechts, links): a single letter has no dictionary entry.
@@ -66,7 +67,7 @@ function dialogHTML(): Markup {
       })}
       ${list.length < 3
         ? html`<select data-lz-add="${c.k}" aria-label="${'Añadir lanzador para ' + c.l}"><option value="">+ Añadir…</option>${free.map(
-            (p) => html`<option value="${p.id}">${`${p.dorsal ?? ''} · ${pName(p)}`}</option>`,
+            (p) => html`<option value="${p.id}" translate="no">${`${p.dorsal ?? ''} · ${typedOr(p.nombre, pName(p))}`}</option>`,
           )}</select>`
         : ''}</div>`;
   })}</div>

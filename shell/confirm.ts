@@ -4,9 +4,13 @@ import { icon } from '../base/icons.ts';
 import { html, paint } from '../base/markup.ts';
 import './tasks/form.css';
 import { closeDialog, openDialog } from '../base/dialog.ts';
+import { typed, typedText } from '../i18n/typed.ts';
 
 export interface Confirmacion {
+  /** With `name`, holds `{x}` where the name goes. */
   title: string;
+  /** What the staff typed in the title (a task's or a player's name), shown as typed. */
+  name?: string;
   text: string;
   button: string;
   action: () => void;
@@ -40,7 +44,7 @@ export function askConfirm(c: Confirmacion): void {
   pending = c.action;
   paint(
     dlg,
-    html`<div class="kdlg-head"><h2>${c.title}</h2></div>
+    html`<div class="kdlg-head"><h2>${c.name === undefined ? c.title : typedText(typed(c.title, c.name))}</h2></div>
     <div class="kdlg-body"><p class="tf-confirm">${c.text}</p></div>
     <div class="kdlg-foot"><button type="button" class="kbtn" data-close>Cancelar</button><button type="button" class="kbtn kbtn-danger" data-confirm-ok>${icon('trash')}${c.button}</button></div>`,
   );

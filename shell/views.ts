@@ -2,7 +2,8 @@
 import { findAction, runAction, type ActionTable } from '../base/actions.ts';
 import { KRQ, S, sessionSet, type ViewKey } from './core.ts';
 import { say } from '../platform/toast.ts';
-import { clubName as seasonClubName } from '../platform/club.ts';
+import { clubName as seasonClubName, shownTeamName } from '../platform/club.ts';
+import { setTypedTitle, typed } from '../i18n/typed.ts';
 import { openAjustes } from '../platform/profile.ts';
 import { table, type Undo } from '../base/registry.ts';
 import { closeDialog } from '../base/dialog.ts';
@@ -91,7 +92,8 @@ export function setView(key: string): void {
     else h.onLeave?.();
   }
   closeSide();
-  document.title = `${v.title} · ${clubName()}`;
+  // The app's words in the page's language, the club's name as typed.
+  setTypedTitle(typed(v.title + ' · {x}', shownTeamName(clubName())));
   KRQ.renderMainNav?.(v.key);
   for (const h of KRQ.viewHooks) {
     try {

@@ -8,7 +8,9 @@ import { PS, flags, pAv, todayISO, type Jugador } from '../../squad/base.ts';
 import { pName } from '../../squad/match/read.ts';
 import { LS } from '../../squad/injuries/model.ts';
 import { returnTxt } from '../../squad/injuries/model.ts';
-import { dayKey, mzDateOf, mzNumbers, mzSorted } from '../meso/derive.ts';
+import { dayKey, mzDateOf, mzDayWord, mzMesoName, mzMicroName, mzNumbers, mzSorted } from '../meso/derive.ts';
+import { tr } from '../../i18n/current.ts';
+import { typedOr, typedText, typedTextOr } from '../../i18n/typed.ts';
 import { ldDTxt, ldDelta, ldFmt, ldIntCol, LD_C, dec2, mzLoad, mzRpeCell, mzSeasonWeeks, type SemanaCarga } from '../load/model.ts';
 import { ldKpi } from '../load/chart.ts';
 import { sesAll } from '../sessions.ts';
@@ -44,14 +46,14 @@ function strip(k: string): Markup {
     const head = html`<span class="ini-wd">${wd} <b>${date.getDate()}</b></span>`;
     if (!at) return html`<button type="button" class="${d === today ? 'ini-day today' : 'ini-day'}" disabled>${head}<span class="ini-dl">—</span></button>`;
     const c = at.m.micros[at.mi].cells[at.ci];
-    const label = (c.t === 'partido' ? c.txt || 'Partido' : c.t === 'libre' ? 'Descanso' : c.t === 'evento' ? c.txt || 'Evento' : nums[dayKey(at.m.id, at.mi, at.ci)] || 'Sesión').slice(0, 26);
+    const label = (c.t === 'libre' ? String(tr('Descanso')) : c.t === 'ses' ? typedOr(nums[dayKey(at.m.id, at.mi, at.ci)], 'Sesión') : mzDayWord(c)).slice(0, 26);
     const L = mzLoad(c);
     const col = c.t === 'partido' ? LD_C.par : ldIntCol(mzRpeCell(c));
     const band = c.t === 'partido' ? LD_C.par : L > 0 ? col : c.t === 'ses' || c.t === 'evento' ? '#4a505c' : 'transparent';
     const tots = isRecord(c.well) ? Object.values(c.well).map((o) => wellTot(o)).filter((t): t is number => t !== null) : [];
     const wellMean = tots.length ? tots.reduce((a, b) => a + b, 0) / tots.length : null;
     const load = L > 0 ? html`<span class="ini-dload"><i style="background:${col}"></i>${ldFmt(L)} UA</span>` : c.t === 'ses' || c.t === 'evento' ? html`<span class="ini-dload">Sin RPE</span>` : '';
-    return html`<button type="button" class="${d === today ? 'ini-day today' : 'ini-day'}" style="border-top-color:${band}" data-ini-open="${`mz|${at.m.id}|${at.mi}|${at.ci}`}">${head}<span class="ini-dl">${label}</span>${load}${wellMean !== null ? html`<span class="${'ini-dw ' + wellCls(wellMean)}">♥ ${oneDec(wellMean)}</span>` : ''}</button>`;
+    return html`<button type="button" class="${d === today ? 'ini-day today' : 'ini-day'}" style="border-top-color:${band}" data-ini-open="${`mz|${at.m.id}|${at.mi}|${at.ci}`}">${head}<span class="ini-dl">${typedText(label)}</span>${load}${wellMean !== null ? html`<span class="${'ini-dw ' + wellCls(wellMean)}">♥ ${oneDec(wellMean)}</span>` : ''}</button>`;
   })}</div>`;
 }
 
@@ -108,12 +110,12 @@ export function renderIni(): void {
   ];
   const sun = iniShift(k, 1);
   const isNow = k === iniMon(today);
-  const planLabel = plan ? `${plan.m.nombre || 'Mesociclo'} · ${plan.mc?.nombre || 'Microciclo ' + (plan.mi + 1)}` : 'Sin microciclo planificado';
+  const planLabel = plan ? typedText(`${mzMesoName(plan.m)} · ${mzMicroName(plan.m, plan.mi)}`) : 'Sin microciclo planificado';
   const bar = html`<div class="ini-week"><button type="button" class="ini-arr" data-ini-wk="-1" aria-label="Semana anterior">‹</button><div class="ini-wt"><b>Semana del ${mzFmt(k)} al ${mzFmt(mzIso(mzAdd(mzPd(sun), -1)))}</b><small>${planLabel}${isNow ? ' · Esta semana' : ''}</small></div><button type="button" class="ini-arr" data-ini-wk="1" aria-label="Semana siguiente">›</button>${isNow ? '' : html`<button type="button" class="ini-now" data-ini-wk="0">Ir a esta semana</button>`}</div>`;
   const empty = has ? '' : html`<div class="ini-empty">Aún no hay datos de carga individuales. Ve a <b>Macrociclo → Mesociclo</b>, abre una sesión y pulsa <b>Pasar lista</b>: apunta la asistencia y, si quieres, el <b>RPE</b> de cada jugador. Con el RPE y los minutos de la sesión se calcula la carga (RPE × minutos).</div>`;
   const alerted = rows.filter(([, r]) => r.al.length).sort(([, a], [, b]) => Math.min(...a.al.map((x) => x.lv)) - Math.min(...b.al.map((x) => x.lv)) || b.tl - a.tl);
   const alerts = alerted.length
-    ? html`<div class="ini-alist">${alerted.map(([p, r]) => html`<button type="button" class="ini-al" data-ini-p="${p.id}">${pAv(p)}<span class="ini-an"><b>${pName(p)}</b><small>${p.demarcacion ?? ''}${(r.cur?.N ?? 0) > 0 ? ` · ${ldFmt(r.tl)} UA` : ''}</small></span><span class="ini-tags">${r.al.map(tag)}</span></button>`)}</div>`
+    ? html`<div class="ini-alist">${alerted.map(([p, r]) => html`<button type="button" class="ini-al" data-ini-p="${p.id}">${pAv(p)}<span class="ini-an"><b>${typedTextOr(p.nombre, pName(p))}</b><small>${p.demarcacion ?? ''}${(r.cur?.N ?? 0) > 0 ? ` · ${ldFmt(r.tl)} UA` : ''}</small></span><span class="ini-tags">${r.al.map(tag)}</span></button>`)}</div>`
     : html`<p class="ini-none">${has ? 'Sin avisos esta semana. Todo dentro de lo normal.' : 'Los avisos aparecerán cuando haya listas con RPE.'}</p>`;
   const ratioChip = (v: number | null) => {
     if (v === null) return html`<span class="ini-chip">—</span>`;
@@ -123,7 +125,7 @@ export function renderIni(): void {
   const table = rows.map(([p, r]) => {
     const wlTip = r.wlL ? its.map((it) => `${it.n}: ${r.wlL!.o[it.k] ?? '–'}`).join(' · ') + ' · ' + mzFmt(r.wlL.f) : '';
     const state = r.al.length ? r.al.slice(0, 2).map(tag) : r.any ? html`<span class="ini-tag ok"><i aria-hidden="true">✓</i> Normal</span>` : '';
-    return html`<tr tabindex="0" data-ini-p="${p.id}"><td class="ini-pl">${pAv(p)}<b>${pName(p)}</b></td><td>${(r.cur?.N ?? 0) > 0 ? ldFmt(r.tl) : '—'}</td><td>${r.ptl > 0 ? ldFmt(r.ptl) : '—'}</td><td class="${r.d !== null && r.d > 30 ? 'mid' : r.d !== null && r.d < -30 ? 'lo' : ''}">${r.d === null ? '—' : (r.d > 0 ? '+' : '') + r.d + ' %'}</td><td>${ratioChip(r.acwr)}</td><td class="${r.att !== null && r.att < 75 ? 'lo' : ''}">${r.att === null ? '—' : r.att + ' %'}</td><td>${r.wlL ? html`<span class="${'ini-chip ' + wellCls(r.wlL.t)}" title="${wlTip}">${r.wlL.t}</span>` : html`<span class="ini-chip">—</span>`}</td><td>${r.spark.some((v) => v !== null) ? iniSpark(r.spark) : 'Sin datos'}</td><td>${state}</td></tr>`;
+    return html`<tr tabindex="0" data-ini-p="${p.id}"><td class="ini-pl">${pAv(p)}<b>${typedTextOr(p.nombre, pName(p))}</b></td><td>${(r.cur?.N ?? 0) > 0 ? ldFmt(r.tl) : '—'}</td><td>${r.ptl > 0 ? ldFmt(r.ptl) : '—'}</td><td class="${r.d !== null && r.d > 30 ? 'mid' : r.d !== null && r.d < -30 ? 'lo' : ''}">${r.d === null ? '—' : (r.d > 0 ? '+' : '') + r.d + ' %'}</td><td>${ratioChip(r.acwr)}</td><td class="${r.att !== null && r.att < 75 ? 'lo' : ''}">${r.att === null ? '—' : r.att + ' %'}</td><td>${r.wlL ? html`<span class="${'ini-chip ' + wellCls(r.wlL.t)}" title="${wlTip}">${r.wlL.t}</span>` : html`<span class="ini-chip">—</span>`}</td><td>${r.spark.some((v) => v !== null) ? iniSpark(r.spark) : 'Sin datos'}</td><td>${state}</td></tr>`;
   });
   paint(
     el,

@@ -7,7 +7,8 @@ import { mzRpeCell, mzDur } from '../load/model.ts';
 import { MZ_HOR } from '../sheet/defaults.ts';
 import { addDays, daysBetween, isDateText, iso, monday, pd } from '../dates.ts';
 import { MZ_DIAS, mzNewCell, type CeldaMeso, type Mesociclo } from './records.ts';
-import { mzDateOf, mzDia, mzNumbers, mzOf, dayKey } from './derive.ts';
+import { mzDateOf, mzDayWord, mzDia, mzMicroName, mzNumbers, mzOf, dayKey } from './derive.ts';
+import { tr } from '../../i18n/current.ts';
 import { K_CUR, PLN } from './state.ts';
 import { mzCreate, mzSave } from './store.ts';
 import { sesView } from '../sessions.ts';
@@ -19,6 +20,7 @@ export interface SesionMeso {
   fecha: string;
   tipo: 'Entrenamiento' | 'Partido' | 'Especial';
   equipo: string;
+  /** In the page's language, shown as typed. */
   titulo: string;
   horaInicio: string;
   tareaIds: string[];
@@ -67,13 +69,13 @@ function startTime(c: CeldaMeso): string {
   return '';
 }
 
+/** A day's title in the page's language, as every screen shows it: what the staff typed as typed, the app's words translated. */
 function titleOf(m: Mesociclo, mi: number, ci: number, c: CeldaMeso, names: Record<string, string>): string {
   const own = text(c.ficha?.titulo);
-  if (c.t === 'partido') return text(c.txt) || 'Partido';
-  if (c.t === 'evento') return own || text(c.txt) || 'Evento';
+  if (c.t === 'partido') return mzDayWord(c);
+  if (c.t === 'evento') return own || mzDayWord(c);
   if (own) return own;
-  const micro = text(m.micros[mi]?.nombre) || 'Microciclo ' + (mi + 1);
-  return `${names[dayKey(m.id, mi, ci)] ?? ''} · ${mzDia(c, ci)} · ${micro}`;
+  return `${names[dayKey(m.id, mi, ci)] ?? ''} · ${tr(mzDia(c, ci))} · ${mzMicroName(m, mi)}`;
 }
 
 const TIPO = { partido: 'Partido', evento: 'Especial', ses: 'Entrenamiento' } as const;

@@ -6,6 +6,7 @@ import { ownTeam } from '../../squad/match/read.ts';
 import { MZ_DIAS, type CeldaMeso, type DiaMeso, type Mesociclo, type TareaCelda } from './records.ts';
 import { K_CREST, K_CUR, PLN } from './state.ts';
 import { taskList } from '../../shell/tasks/records.ts';
+import { tr } from '../../i18n/current.ts';
 
 /** A date text that names a real day, else null. */
 export function validDay(text: unknown): string | null {
@@ -38,6 +39,27 @@ export function mzEnsureCur(): string | null {
   const stored = sessionGet(K_CUR);
   PLN.cur = mzOf(stored) ? stored : (mzSorted()[0]?.id ?? null);
   return PLN.cur;
+}
+
+/** A mesocycle's name as shown: the staff's as typed; the app's own ("Mesociclo 2", "Pretemporada · Mesociclo 1", as stored for a new one) in the page's language. */
+export function mzMesoName(m: Mesociclo): string {
+  const own = typeof m.nombre === 'string' ? m.nombre.trim() : '';
+  return own && !/^(?:Pretemporada · )?Mesociclo \d+$/.test(own) ? own : String(tr(own || 'Mesociclo'));
+}
+
+/** A microcycle's name as shown: the staff's as typed; the app's own ("Microciclo 2", also as stored for a new one) in the page's language. */
+export function mzMicroName(m: Mesociclo, mi: number): string {
+  const own = typeof m.micros?.[mi]?.nombre === 'string' ? m.micros[mi].nombre.trim() : '';
+  return own && !/^Microciclo \d+$/.test(own) ? own : String(tr(own || 'Microciclo ' + (mi + 1)));
+}
+
+const DAY_WORD = { partido: 'Partido', evento: 'Evento', libre: 'Descanso' } as const;
+
+/** The label of a match, event or rest day as shown: the staff's text as typed; the app's word, also as stored by the app, in the page's language. */
+export function mzDayWord(c: CeldaMeso): string {
+  const word = c.t === 'ses' ? 'Sesión' : DAY_WORD[c.t];
+  const own = typeof c.txt === 'string' ? c.txt.trim() : '';
+  return own && own !== word ? own : String(tr(word));
 }
 
 /** The cell's weekday: its own, else the one of its position. */

@@ -5,9 +5,10 @@ import { mzFmt } from '../dates.ts';
 import { isDateText } from '../dates.ts';
 import type { PeriodosTemporada } from '../vocab.ts';
 import type { Mesociclo } from './records.ts';
-import { dayKey, mzNumbers, mzSorted } from './derive.ts';
+import { dayKey, mzMesoName, mzNumbers, mzSorted } from './derive.ts';
 import { PLN } from './state.ts';
 import { mzEnd } from './days.ts';
+import { typedText } from '../../i18n/typed.ts';
 
 function itemHTML(m: Mesociclo, names: Record<string, string>): Markup {
   const micros = Array.isArray(m.micros) ? m.micros : [];
@@ -22,7 +23,7 @@ function itemHTML(m: Mesociclo, names: Record<string, string>): Markup {
   const span = days.length ? ` · ${days[0]}–${days[days.length - 1]}` : '';
   const cur = PLN.cur === m.id;
   return html`<button type="button" class="${cur ? 'mzt-item on' : 'mzt-item'}" data-mz-opengo="${m.id}"${cur ? html` aria-current="true"` : ''}>
-    <b>${(typeof m.nombre === 'string' && m.nombre) || 'Mesociclo'}</b><span>${when}</span>
+    <b>${typedText(mzMesoName(m))}</b><span>${when}</span>
     <small>${micros.length} microciclos · ${days.length} sesiones${span}</small></button>`;
 }
 

@@ -18,7 +18,7 @@ import { squad } from '../attendance.ts';
 import type { SesionLeida } from '../vocab.ts';
 import { clubName } from '../../platform/club.ts';
 import { pitchSVG } from '../../shell/tasks/graphic.ts';
-import { jug, porN } from '../../shell/tasks/derive.ts';
+import { jug, porN, shownNum } from '../../shell/tasks/derive.ts';
 
 const C = { blue: PDF_RGB.blue, ink: PDF_RGB.ink, mut: PDF_RGB.muted, rule: PDF_RGB.rule, white: PDF_RGB.white };
 const KIND_RGB: Record<string, RGB> = { pre: [34, 197, 94], comp: C.blue, esp: [255, 138, 31] };
@@ -289,7 +289,7 @@ function taskText(d: Dibujo, t: TareaBreve, from: number, l: ReturnType<typeof t
   const por = porN(t as never);
   const size = t.segunCampo ? T('Según campo') : t.ancho && t.largo ? `${t.ancho}x${t.largo} m` : '-';
   // Each piece translated on its own: a number joined to a word is no text of the dictionary.
-  const factsLine = `${dur}'  ·  ${jug(t as never)} ${T('jugadores')}${por > 0 ? ` + ${por} ${T('porteros')}` : ''}  ·  ${size}  ·  ${T(`Dificultad ${t.dificultad ?? ''}/5`)}${str(t.objetivoPrincipal) ? '  ·  ' + T(t.objetivoPrincipal) : ''}`;
+  const factsLine = `${dur}'  ·  ${jug(t as never)} ${T('jugadores')}${por > 0 ? ` + ${por} ${T('porteros')}` : ''}  ·  ${size}  ·  ${T(`Dificultad ${shownNum(t.dificultad, '—')}/5`)}${str(t.objetivoPrincipal) ? '  ·  ' + T(t.objetivoPrincipal) : ''}`;
   col(doc, C.mut);
   doc.text(doc.splitTextToSize(factsLine, M.colW)[0] ?? '', M.col, ty);
   ty += 5.5;

@@ -4,7 +4,9 @@ import { html, paint, type Markup } from '../../base/markup.ts';
 import { bindActions, write, type ActionTable } from '../../base/actions.ts';
 import { closeDialog, focusSoon, onDialogEnd, openDialog, pageDialog } from '../../base/dialog.ts';
 import { say } from '../../platform/toast.ts';
-import { dayKey, mzGroups, mzNumbers, mzOf, mzTLabel, mzTasks } from '../meso/derive.ts';
+import { dayKey, mzGroups, mzMicroName, mzNumbers, mzOf, mzTLabel, mzTasks } from '../meso/derive.ts';
+import { typed, typedText } from '../../i18n/typed.ts';
+import { tr } from '../../i18n/current.ts';
 import { MZ_LIM, dropTask, mzNewCell, type CeldaMeso, type TareaCelda, type TipoCelda } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
 import { mzSave } from '../meso/store.ts';
@@ -51,10 +53,9 @@ export function addNumbers(c: CeldaMeso): { two: string | null; next: string } {
 
 function body(e: Edicion): Markup {
   const m = mzOf(e.id);
-  const mc = m?.micros?.[e.mi];
   const c = e.c;
   const named = (c.t === 'ses' || c.t === 'evento') && e.name;
-  const title = html`<h2 id="mzEdTitle"><span>${mc?.nombre || 'Microciclo'} · día ${e.ci + 1}</span>${named ? html`<span aria-hidden="true"> · </span><span class="mz-blue">${e.name}</span>` : ''}</h2>`;
+  const title = html`<h2 id="mzEdTitle">${typedText(typed('{x} · día ' + (e.ci + 1), m ? mzMicroName(m, e.mi) : String(tr('Microciclo'))))}${named ? html`<span aria-hidden="true"> · </span><span class="mz-blue" translate="no">${e.name}</span>` : ''}</h2>`;
   const types = html`<div class="mz-types" role="radiogroup" aria-label="Tipo de día">${TYPES.map(([t, l]) => html`<button type="button" role="radio" aria-checked="${c.t === t}" data-mze-type="${t}">${l}</button>`)}</div>`;
   const parts: Markup[] = [];
   if (c.t === 'ses' || c.t === 'evento') {

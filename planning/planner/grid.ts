@@ -4,7 +4,8 @@ import { html, paint, type Markup } from '../../base/markup.ts';
 import { mzFmt } from '../../base/dates.ts';
 import { safeColor } from '../../base/markup.ts';
 import { sessionGet } from '../../shell/core.ts';
-import { dayKey, mzEnsureCur, mzMD, mzNumbers, mzOf, mzSorted, mzTLabel, mzWeek } from '../meso/derive.ts';
+import { dayKey, mzDayWord, mzMesoName, mzEnsureCur, mzMD, mzNumbers, mzOf, mzSorted, mzTLabel, mzWeek } from '../meso/derive.ts';
+import { typed, typedText } from '../../i18n/typed.ts';
 import type { Mesociclo } from '../meso/records.ts';
 import { MZ_LIM } from '../meso/records.ts';
 import { K_TEAM, PLN } from '../meso/state.ts';
@@ -59,7 +60,7 @@ function toolbar(m: Mesociclo): Markup {
   const first = mzWeek(m, 0);
   const last = mzWeek(m, micros.length - 1);
   const when = first && last ? html`<span>${mzFmt(first.from)} – ${mzFmt(last.to)}</span>` : html`<b class="mz-warn">pon la fecha de inicio para verlo en el calendario</b>`;
-  const options = mzSorted().map((x) => html`<option value="${x.id}"${sel(x.id === m.id)}>${x.nombre || 'Mesociclo'}</option>`);
+  const options = mzSorted().map((x) => html`<option value="${x.id}"${sel(x.id === m.id)} translate="no">${mzMesoName(x)}</option>`);
   return html`<div class="mz-tools">
 <label class="mz-sel"><span class="mz-sr">Mesociclo</span><select data-mz-sel>${options}</select></label>
 <label class="mz-lab">Empieza en S<input class="mz-sstart" data-mz-sstart inputmode="numeric" maxlength="3" placeholder="1" title="Número de la primera sesión de este mesociclo (vacío = S1)" value="${m.sStart ?? ''}"></label>
@@ -70,7 +71,7 @@ function toolbar(m: Mesociclo): Markup {
 }
 
 // Match and event labels show in capitals through the style sheet: the text stays as typed.
-/** The chip of one day. */
+/** The chip of one day: what the staff typed as typed, the app's words translated. */
 export function mzCellHTML(m: Mesociclo, mi: number, ci: number, name: string, lib: Map<string, string> = libTitles()): Markup {
   const c = m.micros?.[mi]?.cells?.[ci];
   if (!c) return html`<span class="mz-ph"></span>`;
@@ -78,27 +79,27 @@ export function mzCellHTML(m: Mesociclo, mi: number, ci: number, name: string, l
   const md = mzMD(m, mi, ci);
   const rpe = c.t === 'ses' || c.t === 'evento' ? mzRpeCell(c) : 0;
   const top = md || rpe ? html`<span class="mz-top">${md ? html`<span class="mz-md">${md}</span>` : ''}${rpe ? html`<span class="${'mz-rpe mz-i-' + int}">RPE ${oneDec(rpe)}</span>` : ''}</span>` : '';
-  const nota = c.nota ? html`<span class="mz-nota">${c.nota}</span>` : '';
+  const nota = c.nota ? html`<span class="mz-nota" translate="no">${c.nota}</span>` : '';
   let body: Markup;
-  let label: string;
+  let label: Markup | string;
   if (c.t === 'ses') {
-    label = 'Editar sesión ' + name;
+    label = typedText(typed('Editar sesión {x}', name));
     const tasks = (c.tareas ?? []).map((t, ti) => {
       if (!t) return '';
       const title = (t.tid && lib.get(t.tid)) || t.txt;
       if (!title) return '';
-      return html`<span class="${t.tid && lib.has(t.tid) ? 'mz-tl mz-lk' : 'mz-tl'}"><b>${mzTLabel(c, ti)}.</b> ${title}</span>`;
+      return html`<span class="${t.tid && lib.has(t.tid) ? 'mz-tl mz-lk' : 'mz-tl'}"><b>${mzTLabel(c, ti)}.</b> ${typedText(title)}</span>`;
     });
-    body = html`<span class="mz-sn">${name}.</span>${c.act ? html`<span class="mz-act"><b>Activación</b>: ${c.act}</span>` : ''}${tasks}${nota}`;
+    body = html`<span class="mz-sn">${typedText(name)}.</span>${c.act ? html`<span class="mz-act"><b>Activación</b>: ${typedText(c.act)}</span>` : ''}${tasks}${nota}`;
   } else if (c.t === 'evento') {
     label = 'Editar evento';
-    body = html`<span class="mz-sn">${name}.</span><span class="mz-big mz-up">${c.txt || 'Evento'}</span>${nota}`;
+    body = html`<span class="mz-sn">${typedText(name)}.</span><span class="mz-big mz-up">${typedText(mzDayWord(c))}</span>${nota}`;
   } else if (c.t === 'partido') {
     label = 'Editar partido';
-    body = html`<span class="mz-big mz-up">${c.txt || 'Partido'}</span>${nota}`;
+    body = html`<span class="mz-big mz-up">${typedText(mzDayWord(c))}</span>${nota}`;
   } else {
     label = 'Editar libre';
-    body = html`<span class="mz-big">${c.txt || 'Descanso'}</span>${nota}`;
+    body = html`<span class="mz-big">${typedText(mzDayWord(c))}</span>${nota}`;
   }
   // The name is the label alone: the chip's summary is shown, not read out.
   return html`<button type="button" class="${`mz-chip mz-t-${c.t}${int ? ' mz-i-' + int : ''}`}" data-mz-cell="${mi}:${ci}"><span class="mz-sr">${label}</span><span class="mz-pen" aria-hidden="true">✎</span><span class="mz-cc" aria-hidden="true">${top}${body}</span></button>`;

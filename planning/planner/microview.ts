@@ -2,7 +2,8 @@
 // stored without a redraw, and the load box follows the load fields 300 ms after the last one.
 import { html, paint, type Markup } from '../../base/markup.ts';
 import { mzFmt } from '../../base/dates.ts';
-import { dayKey, mzDateOf, mzDia, mzGroups, mzMin, mzNumbers, mzOf, mzSorted, mzTasks } from '../meso/derive.ts';
+import { dayKey, mzDateOf, mzDayWord, mzDia, mzGroups, mzMin, mzNumbers, mzOf, mzSorted, mzTasks } from '../meso/derive.ts';
+import { typedText } from '../../i18n/typed.ts';
 import { MZ_DIAS, MZ_LIM, type CeldaMeso, type Mesociclo, type TareaCelda } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
 import { mzPersist } from '../meso/store.ts';
@@ -88,8 +89,7 @@ export function mzMicroHTML(m: Mesociclo, mi: number): Markup {
   });
   const actRow = cells.map((c, ci) => {
     if (c.t === 'ses') return col(ci, html`<label class="mz-al">Activación:<textarea rows="1"${f('act', ci)} maxlength="${MZ_LIM.actMicro}" placeholder="Hábitos ofensivos…">${c.act ?? ''}</textarea></label>`, html`<input class="mz-min"${f('actMin', ci)} inputmode="numeric" placeholder="–" aria-label="Minutos de la activación" value="${c.actMin ?? ''}">`);
-    const word = c.t === 'partido' ? c.txt || 'Partido' : c.t === 'evento' ? c.txt || 'Evento' : c.txt || 'Descanso';
-    return col(ci, html`<span class="mz-word2">${word}</span><button type="button" class="mz-btn mz-sm" data-mz-cell="${mi}:${ci}">Cambiar tipo de día</button>`);
+    return col(ci, html`<span class="mz-word2">${typedText(mzDayWord(c))}</span><button type="button" class="mz-btn mz-sm" data-mz-cell="${mi}:${ci}">Cambiar tipo de día</button>`);
   });
   const taskRows: Markup[] = [];
   for (let r = 0; r < rows; r++) {

@@ -4,7 +4,8 @@ import { html, type Markup } from '../../base/markup.ts';
 import { isRecord } from '../../base/records.ts';
 import { say } from '../../platform/toast.ts';
 import { isInj } from '../../squad/base.ts';
-import { dayKey, mzDateOf, mzDia, mzNumbers, mzTLabel } from '../meso/derive.ts';
+import { dayKey, mzDateOf, mzDia, mzMicroName, mzNumbers, mzTLabel } from '../meso/derive.ts';
+import { typedOr, typedText } from '../../i18n/typed.ts';
 import type { CeldaMeso, Mesociclo } from '../meso/records.ts';
 import { PLN } from '../meso/state.ts';
 import { mzDraw, mzPersist, mzSave } from '../meso/store.ts';
@@ -62,7 +63,7 @@ function topBar(m: Mesociclo, mi: number, ci: number, c: CeldaMeso): Markup {
   const present = asis.filter((v) => v === 'P' || v === 'R').length;
   const well = isRecord(c.well) ? Object.keys(c.well).length : 0;
   const off = dated ? '' : html` disabled title="Pon la fecha de inicio del mesociclo"`;
-  return html`<div class="mz-tools"><button type="button" class="mz-btn" data-mz-sback>‹ ${m.micros[mi]?.nombre || 'Microciclo'}</button><button type="button" class="mz-btn" data-mz-sgo="-1"${dis(at <= 0)}>‹ Sesión anterior</button><button type="button" class="mz-btn" data-mz-sgo="1"${dis(at < 0 || at >= days.length - 1)}>Sesión siguiente ›</button><button type="button" class="mz-btn" data-mz-asis${off}>Pasar lista${asis.length ? ` · ${present}/${asis.length}` : ''}</button><button type="button" class="mz-btn" data-mz-well${off}>Wellness${well ? ` · ${well}` : ''}</button><button type="button" class="mz-btn" data-mz-pdf="ficha">PDF sesión + tareas</button><span class="mz-note">Se guarda solo.</span></div>`;
+  return html`<div class="mz-tools"><button type="button" class="mz-btn" data-mz-sback>‹ ${typedText(mzMicroName(m, mi))}</button><button type="button" class="mz-btn" data-mz-sgo="-1"${dis(at <= 0)}>‹ Sesión anterior</button><button type="button" class="mz-btn" data-mz-sgo="1"${dis(at < 0 || at >= days.length - 1)}>Sesión siguiente ›</button><button type="button" class="mz-btn" data-mz-asis${off}>Pasar lista${asis.length ? ` · ${present}/${asis.length}` : ''}</button><button type="button" class="mz-btn" data-mz-well${off}>Wellness${well ? ` · ${well}` : ''}</button><button type="button" class="mz-btn" data-mz-pdf="ficha">PDF sesión + tareas</button><span class="mz-note">Se guarda solo.</span></div>`;
 }
 
 /** The five timetable rows as shown: stored moment or the default, stored time or nothing. */
@@ -119,7 +120,7 @@ function tasksHTML(m: Mesociclo, c: CeldaMeso, ci: number): Markup {
     try {
       lib = t.tid ? taskFull(t.tid) : null;
     } catch {}
-    const title = `${mzTLabel(c, ti)}. ${(lib && typeof lib.titulo === 'string' && lib.titulo) || t.txt || 'Tarea'}`;
+    const title = typedText(`${mzTLabel(c, ti)}. ${typedOr((lib && typeof lib.titulo === 'string' && lib.titulo) || t.txt, 'Tarea')}`);
     parts.push(mzTaskSheet(m, c, `tareas.${ti}.det`, title, t.det, lib, Number(t.min) || 0));
   });
   return html`<h2 class="mz-ts-h">Tareas de la sesión</h2>${parts}<button type="button" class="mz-btn" data-mz-tadd="${ci}">Añadir tarea</button>`;

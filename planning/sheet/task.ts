@@ -65,7 +65,7 @@ function pictureHTML(base: string, f: FichaTarea, lib: Record<string, unknown> |
 }
 
 /** One task sheet. `key` is "actDet" or "tareas.N.det"; `lib` the full library task or null. */
-export function mzTaskSheet(m: Mesociclo, c: CeldaMeso, key: string, title: string, sheet: unknown, lib: Record<string, unknown> | null, minutes: number): Markup {
+export function mzTaskSheet(m: Mesociclo, c: CeldaMeso, key: string, title: Markup | string, sheet: unknown, lib: Record<string, unknown> | null, minutes: number): Markup {
   const f = (isRecord(sheet) ? sheet : {}) as FichaTarea;
   const base = 'c.' + key;
   const root = { m, c };

@@ -12,6 +12,7 @@ import { ab3CamHTML, ab3ModeHTML } from '../view3d/controls.ts';
 import { AB3 } from '../view3d/state.ts';
 import { startStage } from '../stage.ts';
 import '../view3d/index.ts';
+import { typedTextOr } from '../../i18n/typed.ts';
 
 const exports = lazy(() => import('../export/index.ts'));
 
@@ -100,7 +101,7 @@ export function openAbAnim(id: string): void {
   const notes = typeof play.notas === 'string' ? play.notas.trim() : '';
   paint(
     dlg,
-    html`<div class="kdlg-head ab-dlh"><div class="ab-dlt"><small>${ABTL(play.tipo)} · ${play.fase === 'contra' ? 'En contra' : 'A favor'}${code ? html` · Señal: ${code}` : ''}</small><h2 id="abAT">${typeof play.nombre === 'string' && play.nombre.trim() ? play.nombre : 'Jugada'}</h2></div><button type="button" class="kbtn-ico" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
+    html`<div class="kdlg-head ab-dlh"><div class="ab-dlt"><small>${ABTL(play.tipo)} · ${play.fase === 'contra' ? 'En contra' : 'A favor'}${code ? html` · Señal: <span translate="no">${code}</span>` : ''}</small><h2 id="abAT">${typedTextOr(play.nombre, 'Jugada')}</h2></div><button type="button" class="kbtn-ico" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
 <div class="kdlg-body ab-an">${
       vars.length > 1
         ? html`<div class="ab-tabs" role="tablist" aria-label="Variantes">${vars.map((v, i) => html`<button type="button" role="tab" class="chip" aria-selected="false" data-vv="${i}"${keepBoardName(v.n)}>${v.n}</button>`)}</div>`

@@ -58,7 +58,7 @@ function row(s: Sesion, t: FichaAbp, i: number): Markup {
   const pj = t.t === 'p' ? abPj(t) : null;
   const label = (t.t === 'p' ? 'Dorsal jugador propio' : 'Dorsal rival') + (gk ? ' (portero)' : '');
   const small = pj?.nombre
-    ? html`<b>${surname(pj.nombre)}</b>${t.lb ? ' · ' + t.lb : ''}`
+    ? html`<b translate="no">${surname(pj.nombre)}</b>${t.lb ? ' · ' + t.lb : ''}`
     : html`${t.lb || (gk ? 'Portero' : '')}`;
   return html`<li class="ab-dr${s.st.sel === 't' + i ? ' sel' : ''}">
     <span class="ab-dot" style="background:${gk ? kit.g : kit.c}"></span>

@@ -11,6 +11,8 @@ import { stepColour } from '../draw2d.ts';
 import { dorsRefresh, fixGk, setNum } from './dorsals.ts';
 import { ES, q, type Sesion } from './session.ts';
 import { commit, dirty, goalY, type EstadoEditor } from './state.ts';
+import { tr } from '../../i18n/current.ts';
+import { typed, typedOr } from '../../i18n/typed.ts';
 
 /** Palette of zones and texts. */
 export const ZCOL: readonly string[] = Object.freeze(['#ffe066', '#5ec8ff', '#ff6b6b', '#5ee38a', '#c58bff', '#ffffff']);
@@ -73,9 +75,9 @@ export function squadLine(st: EstadoEditor, t: FichaAbp): { text: string; bad: b
   const pj = abPj(t);
   if (pj) {
     const inj = isInj(pj.id);
-    return { text: '→ ' + pName(pj) + (inj ? ' (lesionado)' : ''), bad: inj };
+    return { text: typed(inj ? '→ {x} (lesionado)' : '→ {x}', typedOr(pj.nombre, pName(pj))), bad: inj };
   }
-  if (t.n && st.squad.length) return { text: 'No está en la plantilla', bad: true };
+  if (t.n && st.squad.length) return { text: String(tr('No está en la plantilla')), bad: true };
   return { text: '', bad: false };
 }
 
@@ -99,13 +101,13 @@ function tokenBar(st: EstadoEditor, t: FichaAbp): Markup {
     <label class="ab-f">${own ? 'Número' : 'Dorsal rival'}
       <input id="abNum" type="text" inputmode="numeric" maxlength="3" value="${t.n ?? ''}" data-ab-num></label>
     <button type="button" class="ab-b ab-x" data-ab-nclr title="Borrar el dorsal" aria-label="Borrar el dorsal"${t.n ? '' : raw(' hidden')}>×</button>
-    ${line ? html`<span id="abPjL" class="ab-pj${line.bad ? ' bad' : ''}">${line.text}</span>` : ''}
+    ${line ? html`<span id="abPjL" class="ab-pj${line.bad ? ' bad' : ''}" translate="no">${line.text}</span>` : ''}
     <label class="ab-f ab-chk"><input type="checkbox" data-ab-gk${gk ? raw(' checked') : ''}> Portero</label>
     <label class="ab-f">Función <input type="text" maxlength="18" placeholder="p. ej. Remate" list="abLbL" value="${t.lb ?? ''}" data-ab-lb></label>
     <datalist id="abLbL">${LB_SUGGEST.map((l) => html`<option value="${l}"></option>`)}</datalist>
     ${own && st.squad.length
       ? html`<label class="ab-f">Elegir de la plantilla <select data-ab-pick><option value="">De la plantilla…</option>${st.squad.map(
-          (p, k) => html`<option value="${k}">${`${p.dorsal ?? ''} · ${pName(p)}`}</option>`,
+          (p, k) => html`<option value="${k}" translate="no">${`${p.dorsal ?? ''} · ${typedOr(p.nombre, pName(p))}`}</option>`,
         )}</select></label>`
       : ''}
     ${markOptions(st, t)}${DEL('Quitar')}`;

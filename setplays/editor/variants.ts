@@ -1,6 +1,8 @@
 // The variant tabs: choose, rename, delete and add a board of the play.
 import { html, paintIf, paintList, type Markup } from '../../base/markup.ts';
-import { say } from '../../platform/toast.ts';
+import { say, sayTyped } from '../../platform/toast.ts';
+import { typed } from '../../i18n/typed.ts';
+import { tr } from '../../i18n/current.ts';
 import { afterPress } from '../../base/press.ts';
 import { ES, live, q, type Sesion } from './session.ts';
 import { commit, dirty } from './state.ts';
@@ -132,7 +134,7 @@ export function deleteVar(s: Sesion, btn: HTMLElement): void {
   st.boards.splice(st.vi, 1);
   dirty(st);
   fresh(s, Math.max(0, st.vi - 1));
-  say(`Variante «${gone.n}» borrada`);
+  sayTyped(typed('Variante «{x}» borrada', keepBoardName(gone.n) ? gone.n : String(tr(gone.n))));
 }
 
 export function addVar(s: Sesion): void {

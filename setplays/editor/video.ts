@@ -2,7 +2,8 @@
 // the preview, the link check at save and the three video fields of the record.
 import { html, paint, safeUrl, type Markup } from '../../base/markup.ts';
 import { decimals } from '../../base/numbers.ts';
-import { say } from '../../platform/toast.ts';
+import { sayTyped } from '../../platform/toast.ts';
+import { typed, typedOr } from '../../i18n/typed.ts';
 import { vidOwner } from '../../platform/files.ts';
 import { fileService } from '../../shell/core.ts';
 import { VID_ACCEPT, VID_MAX_MB, vidCheck } from '../../shell/video/check.ts';
@@ -204,7 +205,7 @@ export function taskChosen(s: Sesion, el: HTMLSelectElement): void {
     setTab(s, 'link');
   }
   refreshBox(s);
-  say(`Vídeo de la tarea «${t.titulo || 'Tarea'}» añadido`);
+  sayTyped(typed('Vídeo de la tarea «{x}» añadido', typedOr(t.titulo, 'Tarea')));
 }
 
 /** The link check at save: false (and said, focus on the field) for a link that is not http(s). */

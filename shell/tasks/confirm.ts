@@ -8,7 +8,8 @@ export function confirmDelete(id: string): void {
   const t = LS.tasks.find((x) => x.id === id);
   if (!t) return;
   askConfirm({
-    title: `¿Eliminar “${t.titulo || ''}”?`,
+    title: '¿Eliminar “{x}”?',
+    name: t.titulo || '',
     text: 'La tarea desaparecerá de la biblioteca del club para todo el cuerpo técnico. No se puede deshacer.',
     button: 'Eliminar tarea',
     action: () => {

@@ -1,4 +1,4 @@
-// The detail on an English page: its heading is translated, yet it stays open while unrelated data changes.
+// The detail on an English page: its heading keeps the task's title as typed and the dialog stays open while unrelated data changes.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import pageHtml from '../../index.html?raw';
 import '../style.css';
@@ -28,7 +28,8 @@ beforeAll(async () => {
 describe('the detail in English', () => {
   it('stays open across a change elsewhere and closes once its task is deleted', async () => {
     KRQ.openTask!('t1');
-    await vi.waitFor(() => expect(document.getElementById('dtTitle')!.textContent).toBe('Possession'));
+    await vi.waitFor(() => expect(dlg().querySelector('.chips')!.textContent).toContain('Possession'));
+    expect(document.getElementById('dtTitle')!.textContent).toBe('Posesión');
     await servicioDatos.collection('jugadores').doc('j1').set({ nombre: 'Iker', dorsal: 9 });
     await tick();
     expect(dlg().open).toBe(true);

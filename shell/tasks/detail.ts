@@ -56,7 +56,7 @@ export function detailHTML(t: TareaLista): Markup {
   const addVideo = video
     ? ''
     : html`<div class="dt-addvid"><button type="button" class="lbtn" data-addvideo="${t.id}">${icon('video')}Añadir vídeo</button><span>${`Sube el archivo del vídeo (MP4 o WebM, hasta ${VID_MAX_MB} MB) o pega un enlace`}</span></div>`;
-  return html`<div class="dt-head"><h2 id="dtTitle">${t.titulo ?? ''}</h2><button type="button" class="x-btn" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
+  return html`<div class="dt-head"><h2 id="dtTitle" translate="no">${t.titulo ?? ''}</h2><button type="button" class="x-btn" data-close aria-label="Cerrar" title="Cerrar">${icon('x')}</button></div>
 <div class="dt-body">
 ${tabs}
 <div class="dt-video" id="dtVideo"${video ? raw(' role="tabpanel"') : raw(' hidden')}>${video ? playerHTML(t) : ''}</div>
@@ -64,7 +64,7 @@ ${tabs}
 ${addVideo}
 <div class="chips">${caractHTML(t)}</div>
 ${whoLine(t.id)}
-${t.descripcion ? html`<p class="dt-desc">${t.descripcion}</p>` : ''}
+${t.descripcion ? html`<p class="dt-desc" translate="no">${t.descripcion}</p>` : ''}
 <div class="dt-nums">
 <div><small>Jugadores</small><b>${jug(t)}</b></div>
 ${por > 0 ? html`<div><small>Porteros</small><b>${por}</b></div>` : ''}
@@ -77,7 +77,7 @@ ${por > 0 ? html`<div><small>Porteros</small><b>${por}</b></div>` : ''}
 <dt>Momento del juego</dt><dd>${dash(t.momento)}</dd>
 <dt>Carga física</dt><dd>${dash(t.carga)}</dd>
 ${m2 !== null ? html`<dt>Superficie</dt><dd>${new Intl.NumberFormat(locale()).format(m2) + ' m²'}</dd>` : ''}
-${t.reglas ? html`<dt>Reglas y variantes</dt><dd class="dt-rules">${t.reglas}</dd>` : ''}
+${t.reglas ? html`<dt>Reglas y variantes</dt><dd class="dt-rules" translate="no">${t.reglas}</dd>` : ''}
 <dt>Creada</dt><dd>${fmtDate(t.createdAt) + (mine ? ' · por ti' : '')}</dd>
 </dl>
 </div>

@@ -7,6 +7,7 @@ import { KRQ } from '../core.ts';
 import { esc, raw, type Markup } from '../../base/markup.ts';
 import { isAssetId, storedUrl } from '../stored.ts';
 import { taskFull } from './records.ts';
+import { TYPED_ATTR, typed, typedOr } from '../../i18n/typed.ts';
 import type { TareaLista } from './types.ts';
 
 /** What the graphic reads of a task; a caller may pass only id, title and types. */
@@ -265,8 +266,9 @@ function marker(id: string, fill: string): string {
   return `<marker id="${id}" viewBox="0 0 10 10" refX="8" refY="5" markerWidth="5" markerHeight="5" orient="auto"><path d="M0 0L10 5L0 10Z" fill="${fill}"/></marker>`;
 }
 
+/** The drawing's root; its label holds the task's title (made with `typed`). */
 function frame(label: string, body: string): string {
-  return `<svg viewBox="0 0 ${W} ${H}" preserveAspectRatio="xMidYMid meet" role="img" aria-label="${esc(label)}">${body}</svg>`;
+  return `<svg viewBox="0 0 ${W} ${H}" preserveAspectRatio="xMidYMid meet" role="img" aria-label="${esc(label)}" ${TYPED_ATTR}="aria-label">${body}</svg>`;
 }
 
 /** The generated drawing of a task. */
@@ -282,7 +284,7 @@ export function generated(t: TareaGrafico, uid: unknown): string {
   else if (layout === 'drill') drillBody(s);
   else fullBody(s, cats, title);
   const defs = `<defs>${marker(mark, GC.pass)}${marker(mark + 'w', GC.passW)}</defs>`;
-  return frame('Diagrama de ' + title, defs + grass() + lines(layout) + s.out);
+  return frame(typed('Diagrama de {x}', title), defs + grass() + lines(layout) + s.out);
 }
 
 /** More than one piece, or any arrow or zone: a board worth showing. */
@@ -298,10 +300,9 @@ export function pitchSVG(task: TareaGrafico | null | undefined, uid: unknown): M
   const t = task ?? {};
   const photo = isAssetId(t.imgId) ? storedUrl(t.imgId) : '';
   if (photo) {
-    const title = t.titulo ? String(t.titulo) : 'la tarea';
     return raw(
       frame(
-        'Gráfico de ' + title,
+        typed('Gráfico de {x}', typedOr(t.titulo, 'la tarea')),
         `<rect width="${W}" height="${H}" fill="${GC.photoBg}"/><image href="${esc(photo)}" x="0" y="0" width="${W}" height="${H}" preserveAspectRatio="xMidYMid meet"/>`,
       ),
     );

@@ -12,6 +12,7 @@ import { ensureDlg } from '../dialogs.ts';
 import { LS, LTIPOS, LZONAS, MSG, addDays, type Lesion } from './model.ts';
 import { delLes, saveLes, type Cb } from './save.ts';
 import { closeDialog, focusSoon, onDialogEnd, openDialog } from '../../base/dialog.ts';
+import { typedOr } from '../../i18n/typed.ts';
 
 export { darAlta } from './save.ts';
 
@@ -38,8 +39,8 @@ const byDorsal = (a: Jugador, b: Jugador) => {
 const SELECTED = raw(' selected');
 
 function playerOption(p: Jugador, sel: unknown): Markup {
-  const label = `${hasDorsal(p) ? p.dorsal : '—'} · ${pName(p)} (${abbr(p)})`;
-  return html`<option value="${p.id}"${p.id === sel ? SELECTED : ''}>${label}</option>`;
+  const label = `${hasDorsal(p) ? p.dorsal : '—'} · ${typedOr(p.nombre, pName(p))} (${abbr(p)})`;
+  return html`<option value="${p.id}"${p.id === sel ? SELECTED : ''} translate="no">${label}</option>`;
 }
 
 function formHTML(w: Omit<Lesion, 'id'>, isNew: boolean): Markup {

@@ -7,6 +7,7 @@ import { pName } from '../match.ts';
 import { storedOf } from '../readable.ts';
 import { MSG } from './model.ts';
 import { closeDialog } from '../../base/dialog.ts';
+import { typedOr } from '../../i18n/typed.ts';
 
 /** The device's squad (local mode); nothing changes when the device refuses it. */
 function localWrite(list: Jugador[]): void {
@@ -40,7 +41,8 @@ export function confirmDel(id: string): void {
   const p = PS.list.find((x) => x.id === id);
   if (!p) return;
   askConfirm({
-    title: `¿Borrar a ${pName(p)}?`,
+    title: '¿Borrar a {x}?',
+    name: typedOr(p.nombre, pName(p)),
     text: `El jugador con el dorsal ${p.dorsal ?? '—'} desaparecerá de la plantilla para todo el cuerpo técnico. No se puede deshacer.`,
     button: 'Borrar jugador',
     action: () => {

@@ -5,9 +5,9 @@ import { mzFmt } from '../../base/dates.ts';
 import { isRecord, str } from '../../base/records.ts';
 import { PS, pAv, type Jugador } from '../base.ts';
 import { pName } from '../match.ts';
-import { TT, pruebasOf, ttDefsAll, ttDelta, ttFmt, ttMean, ttPlayers, ttSorted, type PruebaFisica, type TestFisico } from './model.ts';
+import { TT, pruebasOf, ttDefsAll, ttDelta, ttFmt, ttMean, ttName, ttNameOf, ttPlayers, ttSorted, type PruebaFisica, type TestFisico } from './model.ts';
 import { valOf } from './ficha.ts';
-import { typedAttrs, typedOr } from '../../i18n/typed.ts';
+import { typed, typedAttrs, typedOr, typedText, typedTextOr } from '../../i18n/typed.ts';
 import { round1 } from '../../base/numbers.ts';
 
 const W = 640;
@@ -86,13 +86,13 @@ export function ttChartHTML(tests: TestFisico[], def: PruebaFisica, k: string): 
   return html`<div class="tt-chart">
       <div class="tt-chart-head">
         <span class="tt-legend"><i style="background:#ffc800"></i>Media del equipo</span>
-        ${pj ? html`<span class="tt-legend"><i style="background:#5ec8ff"></i>${pName(pj)}</span>` : ''}
+        ${pj ? html`<span class="tt-legend"><i style="background:#5ec8ff"></i>${typedTextOr(pj.nombre, pName(pj))}</span>` : ''}
         <label class="tt-cmp"><span>Comparar con</span><select id="ttPj">
           <option value="">Ningún jugador</option>
-          ${opts.map((p) => html`<option value="${p.id}"${p.id === TT.pj ? html` selected` : ''}>${`${p.dorsal ?? ''} · ${pName(p)}`}</option>`)}
+          ${opts.map((p) => html`<option value="${p.id}"${p.id === TT.pj ? html` selected` : ''} translate="no">${`${p.dorsal ?? ''} · ${typedOr(p.nombre, pName(p))}`}</option>`)}
         </select></label>
       </div>
-      <svg class="tt-svg" viewBox="0 0 640 220" role="img" aria-label="${`Evolución de ${def.n}`}">
+      <svg class="tt-svg" viewBox="0 0 640 220" role="img"${typedAttrs({ 'aria-label': typed('Evolución de {x}', ttNameOf(def)) })}>
         ${grid}${dates}
         ${lineMarkup(means, n, y, MEAN, 2.5, '6 5', def.x)}
         ${pj ? lineMarkup(mine, n, y, PLAYER, 3, '', def.x) : ''}
@@ -121,9 +121,9 @@ export function ttRankHTML(tests: TestFisico[], def: PruebaFisica, k: string): M
   const hi = Math.max(...vals);
   const how = def.d === -1 ? 'menos es mejor' : def.d === 1 ? 'más es mejor' : '';
   return html`<div class="tt-rank">
-      <div class="tt-rank-head"><b>${'Ranking · ' + (str(t.nombre) || 'último test')}</b><small>${mzFmt(str(t.fecha))} · ${how}</small></div>
+      <div class="tt-rank-head"><b>${typedText(typed('Ranking · {x}', typedOr(t.nombre, 'último test')))}</b><small>${mzFmt(str(t.fecha))} · ${how}</small></div>
       <ol>${rows.map((r, i) => html`<li class="${def.d !== 0 && i < 3 ? 'tt-top' : ''}">
-        <span class="tt-pos">${i + 1}</span>${pAv(r.p)}<span class="tt-rn">${pName(r.p)}</span>
+        <span class="tt-pos">${i + 1}</span>${pAv(r.p)}<span class="tt-rn">${typedTextOr(r.p.nombre, pName(r.p))}</span>
         <span class="tt-bar"><i style="${`width:${ttBar(r.v, lo, hi, def.d)}%`}"></i></span>
         <span class="tt-rv">${ttFmt(r.v, def.x)}${def.u ? html` <span translate="no">${def.u}</span>` : ''}</span></li>`)}</ol>
     </div>`;
@@ -142,7 +142,7 @@ export function ttEvolutionHTML(): Markup | '' {
   const how = def.d === -1 ? 'cuanto más bajo, mejor' : def.d === 1 ? 'cuanto más alto, mejor' : 'sin mejor ni peor';
   return html`<section class="tt-evo">
       <h3>Evolución por prueba</h3>
-      <div class="tt-prs">${used.map((d) => html`<button type="button" class="tt-pr" data-tt-sel="${d.k}" aria-pressed="${d.k === k}">${d.n}</button>`)}</div>
+      <div class="tt-prs">${used.map((d) => html`<button type="button" class="tt-pr" data-tt-sel="${d.k}" aria-pressed="${d.k === k}">${ttName(d)}</button>`)}</div>
       <div class="tt-evo-row">${ttChartHTML(tests, def, k)}${ttRankHTML(tests, def, k)}</div>
       <div class="tt-grid-wrap"><table class="tt-grid tt-evo-t">
         <thead><tr><th>#</th><th>Jugador</th>${tests.map((t) => html`<th${typedAttrs({ title: typedOr(t.nombre, 'Test') })}>${mzFmt(str(t.fecha)) || '—'}</th>`)}<th>Mejor</th><th>Cambio</th></tr></thead>
@@ -151,12 +151,12 @@ export function ttEvolutionHTML(): Markup | '' {
           const best = def.d === -1 ? Math.min(...got) : Math.max(...got);
           const mark = def.d !== 0 && got.length > 1;
           const chg = got.length > 1 ? ttDelta(def, got[got.length - 1], got[0]) : '—';
-          return html`<tr><td class="tt-num">${p.dorsal ?? ''}</td><td>${pName(p)}</td>
+          return html`<tr><td class="tt-num">${p.dorsal ?? ''}</td><td>${typedTextOr(p.nombre, pName(p))}</td>
             ${vals.map((v) => html`<td class="${mark && v === best ? 'tt-best' : ''}">${ttFmt(v, def.x)}</td>`)}
             <td><b>${ttFmt(best, def.x)}</b></td><td>${chg}</td></tr>`;
         })}</tbody>
         <tfoot><tr><td></td><td>Media del equipo</td>${tests.map((t) => html`<td>${ttFmt(ttMean(t, k), def.x)}</td>`)}<td></td><td></td></tr></tfoot>
       </table></div>
-      <p class="tt-help"><span>${def.n}</span> <span>en</span> <span translate="no">${def.u}</span> · <span>${how}</span><span>. «Cambio» compara el primer y el último test del jugador. En amarillo, su mejor marca.</span></p>
+      <p class="tt-help">${ttName(def)} <span>en</span> <span translate="no">${def.u}</span> · <span>${how}</span><span>. «Cambio» compara el primer y el último test del jugador. En amarillo, su mejor marca.</span></p>
     </section>`;
 }

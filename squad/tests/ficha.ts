@@ -3,7 +3,7 @@ import { html, type Markup } from '../../base/markup.ts';
 import { mzFmt } from '../../base/dates.ts';
 import { str } from '../../base/records.ts';
 import { icon } from '../../base/icons.ts';
-import { resOf, ttDefsAll, ttDelta, ttFmt, ttNum, ttSorted, type PruebaFisica, type TestFisico } from './model.ts';
+import { resOf, ttDefsAll, ttDelta, ttFmt, ttName, ttNum, ttSorted, type PruebaFisica, type TestFisico } from './model.ts';
 
 export const valOf = (t: TestFisico, pid: string, k: string) => ttNum(resOf(t, pid)[k]);
 
@@ -47,7 +47,7 @@ export function fichaTestsHTML(pid: string): Markup {
         ? html`<div class="tt-grid-wrap"><table class="tt-grid"><thead><tr><th>Prueba</th><th>Último</th><th>Anterior</th><th>Cambio</th><th>Mejor marca</th></tr></thead>
           <tbody>${rows.map((r) => {
             const record = r.best === r.last && r.n > 1 && r.d.d !== 0;
-            return html`<tr><td>${r.d.n}${r.d.u ? html` <small translate="no">${r.d.u}</small>` : ''}</td>
+            return html`<tr><td>${ttName(r.d)}${r.d.u ? html` <small translate="no">${r.d.u}</small>` : ''}</td>
               <td><b>${ttFmt(r.last.v, r.d.x)}</b> <small>${mzFmt(str(r.last.t.fecha))}</small></td>
               <td>${r.prev ? ttFmt(r.prev.v, r.d.x) : '—'}</td>
               <td>${r.prev ? ttDelta(r.d, r.last.v, r.prev.v) : '—'}</td>

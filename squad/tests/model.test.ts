@@ -200,7 +200,7 @@ describe('evolution', () => {
     expect([1200, 1000, 800].map((v) => ttBar(v, 800, 1200, 1))).toEqual([100, 56, 12]);
     expect([1.7, 1.8, 1.9].map((v) => ttBar(v, 1.7, 1.9, -1))).toEqual([100, 56, 12]);
     TT.list = [test('a', '2025-03-01', { p1: { s10: '1,90', peso: '70' }, p9: { s10: '1,70', peso: '80' }, px: { s10: '1,80', peso: '75' } }, { pruebas: ['s10', 'peso'] })];
-    const order = (k: string) => [...String(ttRankHTML(TT.list, ttDef(k), k)).matchAll(/class="tt-rn">([^<]*)/g)].map((m) => m[1]);
+    const order = (k: string) => [...String(ttRankHTML(TT.list, ttDef(k), k)).matchAll(/class="tt-rn"><span translate="no">([^<]*)/g)].map((m) => m[1]);
     expect(order('s10')).toEqual(['Nueve', 'Sin dorsal', 'Uno']);
     const peso = String(ttRankHTML(TT.list, ttDef('peso'), 'peso'));
     expect(order('peso')).toEqual(['Nueve', 'Sin dorsal', 'Uno']);

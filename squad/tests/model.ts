@@ -5,6 +5,8 @@ import { decimals } from '../../base/numbers.ts';
 import { slots, type Undo } from '../../base/registry.ts';
 import { isRecord, str } from '../../base/records.ts';
 import { PS, todayISO, type Jugador } from '../base.ts';
+import { tr } from '../../i18n/current.ts';
+import { typedText } from '../../i18n/typed.ts';
 
 
 /** A trial: key, name, unit, direction (1 higher is better, −1 lower, 0 neither) and decimals. */
@@ -41,6 +43,14 @@ export const TT_DEF: readonly PruebaFisica[] = [
   { k: 'peso', n: 'Peso', u: 'kg', d: 0, x: 1 },
   { k: 'grasa', n: '% Grasa', u: '%', d: -1, x: 1 },
 ];
+
+const BUILT_IN = new Map(TT_DEF.map((d) => [d.k, d.n]));
+
+/** A trial's name as shown: one of the app's own in the page's language, one the staff made as typed. */
+export const ttNameOf = (d: PruebaFisica): string => (BUILT_IN.get(d.k) === d.n ? String(tr(d.n)) : d.n);
+
+/** A trial's name as a text on screen, kept from translation (already in the page's language). */
+export const ttName = (d: PruebaFisica): Markup => typedText(ttNameOf(d));
 
 export const NEW_PRUEBAS = ['s10', 's30', 'cmj'];
 export const WRITE_MS = 400;

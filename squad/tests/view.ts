@@ -4,8 +4,9 @@ import { curSeason } from '../../platform/db.ts';
 import { monthShort, mzPd } from '../../base/dates.ts';
 import { str } from '../../base/records.ts';
 import { pName } from '../match.ts';
+import { typedTextOr } from '../../i18n/typed.ts';
 import {
-  TT, pruebasOf, resOf, resTxt, ttAvg, ttCount, ttDef, ttDefsAll, ttDelta, ttFmt, ttNum, ttPlayers, ttPrev, ttSorted,
+  TT, pruebasOf, resOf, resTxt, ttAvg, ttCount, ttDef, ttDefsAll, ttDelta, ttFmt, ttName, ttNameOf, ttNum, ttPlayers, ttPrev, ttSorted,
   type PruebaFisica, type TestFisico,
 } from './model.ts';
 import { ttEvolutionHTML } from './charts.ts';
@@ -32,7 +33,7 @@ export function listHTML(): Markup {
       ${tests.length
         ? html`<div class="tt-list">${tests.map((t) => html`<button type="button" class="tt-item" data-tt-open="${t.id}">
             ${dateBlock(str(t.fecha))}
-            <span class="tt-item-main"><b>${str(t.nombre) || 'Test'}</b><span class="tt-chips">${pruebasOf(t).map((k) => html`<span class="tt-chip">${ttDef(k).n}</span>`)}</span></span>
+            <span class="tt-item-main"><b>${typedTextOr(t.nombre, 'Test')}</b><span class="tt-chips">${pruebasOf(t).map((k) => html`<span class="tt-chip">${ttName(ttDef(k))}</span>`)}</span></span>
             <span class="tt-count"><b>${ttCount(t)}</b><small>jugadores</small></span>
           </button>`)}</div>`
         : html`<p class="tt-empty">Todavía no hay tests. Pulsa «Nuevo test» para crear el primero.</p>`}
@@ -54,10 +55,10 @@ function gridHTML(t: TestFisico): Markup {
   const defs = pruebasOf(t).map((k) => ttDef(k));
   const players = ttPlayers();
   return html`<div class="tt-grid-wrap"><table class="tt-grid">
-      <thead><tr><th>#</th><th>Jugador</th>${defs.map((d, j) => html`<th><span id="${'ttH' + j}">${d.n}</span><small translate="no">${[d.u, arrow(d.d)].filter(Boolean).join(' ')}</small></th>`)}</tr></thead>
+      <thead><tr><th>#</th><th>Jugador</th>${defs.map((d, j) => html`<th><span id="${'ttH' + j}" translate="no">${ttNameOf(d)}</span><small translate="no">${[d.u, arrow(d.d)].filter(Boolean).join(' ')}</small></th>`)}</tr></thead>
       <tbody>${players.map((p, i) => html`<tr>
         <td class="tt-num">${p.dorsal ?? ''}</td>
-        <td class="tt-pl"><b id="${'ttP' + i}">${pName(p)}</b><small>${p.demarcacion ?? ''}</small></td>
+        <td class="tt-pl"><b id="${'ttP' + i}">${typedTextOr(p.nombre, pName(p))}</b><small>${p.demarcacion ?? ''}</small></td>
         ${defs.map((d, j) => {
           const prev = ttPrev(t, p.id, d.k);
           return html`<td><input class="tt-in" inputmode="decimal" maxlength="8" data-tt-r="${p.id + '|' + d.k}"
@@ -80,7 +81,7 @@ export function editHTML(t: TestFisico): Markup {
         <label class="tt-f"><span>Fecha</span><input id="ttFecha" type="date" data-tt-f="fecha" value="${str(t.fecha)}"></label>
       </div>
       <div class="tt-f"><span>Pruebas</span><div class="tt-prs">
-        ${defs.map((d) => html`<button type="button" class="tt-pr" data-tt-pr="${d.k}" aria-pressed="${pruebasOf(t).includes(d.k)}">${d.n}${d.u ? html`<small translate="no">${d.u}</small>` : ''}</button>`)}
+        ${defs.map((d) => html`<button type="button" class="tt-pr" data-tt-pr="${d.k}" aria-pressed="${pruebasOf(t).includes(d.k)}">${ttName(d)}${d.u ? html`<small translate="no">${d.u}</small>` : ''}</button>`)}
         <button type="button" class="tt-pr tt-pr-add" data-tt-cus>Otra prueba</button>
       </div></div>
       <div class="tt-cus" id="ttCus" hidden>

@@ -102,7 +102,7 @@ function tableHTML(list: Jugador[]): Markup {
     const age = ageOf(p);
     return html`<tr>
       <td>${pAv(p, 'sq-tav')}</td><td class="sq-td-n">${p.dorsal ?? ''}</td>
-      <td class="sq-td-wrap"><b>${p.nombre ?? ''}</b> ${block(PH.injBadge, p.id)}</td>
+      <td class="sq-td-wrap"><b translate="no">${p.nombre ?? ''}</b> ${block(PH.injBadge, p.id)}</td>
       <td class="sq-td-wrap"><span class="sq-posl">${posLine(p)}</span></td>
       <td>${age === null ? '—' : age}</td><td>${p.lateralidad || '—'}</td>
       <td><span class="sq-line"><i class="sq-dot" style="${raw(`background:${l.c}`)}"></i>${l.n}</span></td>

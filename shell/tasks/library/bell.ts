@@ -34,7 +34,7 @@ export function renderBell(): void {
       tasks.length
         ? tasks.map(
             (t) =>
-              html`<button type="button" class="bell-item" data-open="${t.id}"><span class="bell-ico" style="--c:${typeColour(firstType(t))}">${typeIcon(firstType(t))}</span><span><b>${t.titulo ?? ''}</b><small>${fmtDate(t.createdAt)}</small></span></button>`,
+              html`<button type="button" class="bell-item" data-open="${t.id}"><span class="bell-ico" style="--c:${typeColour(firstType(t))}">${typeIcon(firstType(t))}</span><span><b translate="no">${t.titulo ?? ''}</b><small>${fmtDate(t.createdAt)}</small></span></button>`,
           )
         : html`<p class="bell-none">No hay novedades.</p>`
     }`,

@@ -54,13 +54,13 @@ export function cardHTML(t: TareaLista, n: number, layout: Disposicion = LS.layo
   const badge = vBadge(t);
   const thumb = (uid: string) =>
     html`<button type="button" class="thumb" data-open="${t.id}"><span class="sr-only">${typedText(typed('Abrir {x}', title))}</span><span class="thumb-g" data-g-uid="${uid}" aria-hidden="true"></span>${badge}</button>`;
-  const name = html`<button type="button" class="card-title" data-open="${t.id}">${title}</button>`;
+  const name = html`<button type="button" class="card-title" data-open="${t.id}" translate="no">${title}</button>`;
   const chips = html`<div class="chips">${caractHTML(t, 5)}</div>`;
   const open = LS.openMenu === t.id ? ' menu-open' : '';
   if (layout === 'list') {
     return html`<article class="row${open}">${thumb('l' + n)}<div class="row-main">${name}${chips}${facts(t)}</div><div class="card-acts">${star(t)}${moreBtn(t)}</div>${menu(t)}</article>`;
   }
-  return html`<article class="card${open}">${thumb('g' + n)}<div class="card-acts">${star(t)}${moreBtn(t)}</div>${name}${chips}${t.descripcion ? html`<p class="desc">${t.descripcion}</p>` : ''}${facts(t)}${menu(t)}</article>`;
+  return html`<article class="card${open}">${thumb('g' + n)}<div class="card-acts">${star(t)}${moreBtn(t)}</div>${name}${chips}${t.descripcion ? html`<p class="desc" translate="no">${t.descripcion}</p>` : ''}${facts(t)}${menu(t)}</article>`;
 }
 
 // Cards stay in the page while what they show is unchanged: a search keystroke takes
