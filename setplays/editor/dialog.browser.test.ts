@@ -439,6 +439,17 @@ describe('history, steps and variants', () => {
     expect(S().st.boards[0].n).toBe('Corto');
   });
 
+  it.each([
+    ['a step', play({ pizarra: board({ ns: 2 }) }), '[data-ab-step="2"]', () => S().st.step, 2],
+    ['a variant tab', play({ variantes: [{ nombre: 'Corto', pizarra: board() }] }), '[data-ab-var="1"]', () => S().st.vi, 1],
+  ])('pressing %s draws it chosen and keeps the focus on it', async (_what, rec, sel, chosen, want) => {
+    AB.list = [rec];
+    await open('ab1');
+    await userEvent.click($(sel));
+    expect(chosen()).toBe(want);
+    expect(document.activeElement).toBe($(sel));
+  });
+
   // The tab takes another width than the field: the tabs after it must not move before the click.
   it.each([
     ['the main tab', '[data-ab-var="0"]', () => expect([S().st.vi, S().st.boards[1].n]).toEqual([0, 'Corto'])],

@@ -169,10 +169,19 @@ function board(): void {
   paint(host, three ? v.ab3D!(pz, boardOpts(s.st)) : abpSVG(pz, boardOpts(s.st)));
 }
 
+/** The focused button of the editor by its data attribute: `paint` finds a focused control again by id or name only. */
+function pressedKey(s: Sesion): string | null {
+  const a = document.activeElement;
+  if (!(a instanceof HTMLButtonElement) || a.id || !s.d.contains(a)) return null;
+  const at = [...a.attributes].find((x) => x.name.startsWith('data-ab-'));
+  return at ? `button[${at.name}="${CSS.escape(at.value)}"]` : null;
+}
+
 function draw(): void {
   const s = ES.s;
   if (!live(s)) return;
   const st = s.st;
+  const pressed = pressedKey(s);
   for (const r of s.d.querySelectorAll<HTMLInputElement>('[data-ab-view]')) r.checked = r.value === (st.pz.view === 'full' ? 'full' : 'half');
   const three = view3D().AB3?.mode === '3d';
   const host = q(s, '.ab-wrap');
@@ -185,6 +194,8 @@ function draw(): void {
   steps.drawSteps(s);
   vars.drawVars(s);
   dors.dorsRefresh(s);
+  // A pressed step or variant button drawn anew keeps the focus instead of dropping it to the page.
+  if (pressed && !s.d.contains(document.activeElement)) q<HTMLElement>(s, pressed)?.focus({ preventScroll: true });
   commit(st);
   if (!noSnap) ES.snap();
 }
