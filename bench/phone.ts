@@ -2,24 +2,14 @@
 // reference season, as an audit of the page loads it: the page opened on the view, its blocking time
 // (the part of each long task over 50 ms, summed, from the navigation until the page is quiet), and
 // its style and layout (Chromium's own metrics through the DevTools protocol).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import { chromium, type Page } from 'playwright-core';
-import { startServer } from '../cloud/main.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
+import type { Page } from 'playwright-core';
 import { signIn } from '../e2e/signin.ts';
+import { phoneBench } from './phonestart.ts';
 import { referenceTree } from './tree.ts';
 import { median } from './library-measure.ts';
 import { loadNow } from './load.ts';
 
-const dist = '.bench-dist';
-if (!existsSync(join(dist, 'index.html')) || process.argv[1]?.endsWith('phone.ts')) await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const server = await startServer({ port: 0, dist, data });
-const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
-const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+const { server, ctx, close } = await phoneBench('phone.ts');
 // Every long task of each page, from its first script on.
 await ctx.addInitScript(() => {
   const seen: number[] = ((window as any).__longTasks = []);
@@ -123,7 +113,5 @@ for (const [name, keys, drawn] of views) {
       `style ${f('style')}, layout ${f('layout')} (budget 200 ms of blocking time) (load ${loadNow()})`,
   );
 }
-await browser.close();
-await server.close();
-rmSync(data, { recursive: true, force: true });
+await close();
 for (const l of out) console.log(l);

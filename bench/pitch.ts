@@ -1,25 +1,13 @@
 // Prints the style and layout of one drawing of the squad pitch with 40 players, on a phone
 // viewport with the CPU slowed four times (Chromium's own metrics through the DevTools protocol).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { startServer } from '../cloud/main.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts';
 import { median } from './library-measure.ts';
 import { signIn } from '../e2e/signin.ts';
+import { phoneBench } from './phonestart.ts';
 
 const POSITIONS = ['Portero', 'Lateral derecho', 'Defensa central', 'Defensa central', 'Lateral izquierdo', 'Mediocentro defensivo', 'Mediocentro', 'Interior', 'Mediapunta', 'Extremo derecho', 'Extremo izquierdo', 'Delantero centro'];
 const NAMES = ['Lucas Romero', 'Iker Sanz', 'Hugo Navarro', 'Pablo Ortega', 'Álvaro Gil', 'Mario Castro', 'Dani Prieto', 'Adrián Vidal', 'Leo Campos', 'Marcos Rey'];
 
-const dist = '.bench-dist';
-// Run alone it builds the app; after the main bench it uses that bench's build.
-if (!existsSync(join(dist, 'index.html')) || process.argv[1]?.endsWith('pitch.ts')) await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const server = await startServer({ port: 0, dist, data });
-const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
-const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+const { server, ctx, close } = await phoneBench('pitch.ts');
 const players = Array.from({ length: 40 }, (_, i) => ({
   id: 'j' + i,
   nombre: `${NAMES[i % NAMES.length]} ${i + 1}`, dorsal: i + 1, demarcacion: POSITIONS[i % POSITIONS.length], lateralidad: 'Diestro', informe: { tecnica: 3, tactica: 4 },
@@ -107,9 +95,7 @@ const v2 = (n: string) => (m2.find((x: { name: string }) => x.name === n)?.value
 const after = { style: v2('RecalcStyleDuration'), layout: v2('LayoutDuration'), script: v2('ScriptDuration') };
 const draws = await page2.evaluate(() => (window as any).__pitchDraws());
 await cdp2.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-await browser.close();
-await server.close();
-rmSync(data, { recursive: true, force: true });
+await close();
 const loadSL = after.style + after.layout;
 const all = style.map((s, i) => s + layout[i]);
 const f = (v: number) => v.toFixed(1) + ' ms';

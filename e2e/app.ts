@@ -3,13 +3,26 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { startServer } from '../cloud/main.ts';
 import { CHROMIUM_ARGS, chromiumPath, E2E_DIST } from './browser.ts';
 import { signIn, type Coach, type SignInOptions } from './signin.ts';
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS.slice(1), headless: true });
+}
+
+/** One browser for a test file and the contexts its tests open: launched before the file, all closed after it. */
+export function fileBrowser(): { browser: Browser; contexts: BrowserContext[] } {
+  const b = { browser: undefined as unknown as Browser, contexts: [] as BrowserContext[] };
+  beforeAll(async () => {
+    b.browser = await launch();
+  });
+  afterAll(async () => {
+    for (const c of b.contexts) await c.close();
+    await b.browser?.close();
+  });
+  return b;
 }
 
 export interface TeamServer {

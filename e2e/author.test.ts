@@ -1,19 +1,11 @@
 // Who wrote what: a signed-in coach's tasks carry the account's id from the first save, without a reload and after
 // one, and are the coach's own ("Mi biblioteca") on another device of the same account.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, openApp, pushed } from './app.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, openApp, pushed } from './app.ts';
 import { signIn } from './signin.ts';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const B = fileBrowser();
 
 async function newTask(page: Page, title: string): Promise<void> {
   await page.evaluate(() => (window as any).KRQ.setView('tareas'));
@@ -38,8 +30,8 @@ const mine = async (page: Page) => {
 
 describe('the author of what a signed-in coach saves', () => {
   it('is the account\'s id without a reload and after one, and "Mi biblioteca" lists the tasks on a second device', async () => {
-    const a = await openApp(browser, { signIn: false });
-    contexts.push(a.context);
+    const a = await openApp(B.browser, { signIn: false });
+    B.contexts.push(a.context);
     const coach = await signIn(a.page);
     const id = await a.page.evaluate(() => (window as any).__cloud.me.$id as string);
     expect(id).toMatch(/\w/);
@@ -50,8 +42,8 @@ describe('the author of what a signed-in coach saves', () => {
     expect(await authors(a.page)).toMatchObject({ 'Rondo antes de recargar': id, 'Rondo después de recargar': id });
     await pushed(a.page);
 
-    const ctx = await browser.newContext({ locale: 'es-ES' });
-    contexts.push(ctx);
+    const ctx = await B.browser.newContext({ locale: 'es-ES' });
+    B.contexts.push(ctx);
     const b = await ctx.newPage();
     await b.goto(a.server.url + '/');
     await b.evaluate(() => (window as any).KRQ.ready);

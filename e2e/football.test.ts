@@ -1,20 +1,9 @@
 // Two devices of one group: what one stores reaches the other's football areas through the data start.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { device as signedIn, launch, online, openLesSummary, pushed, SHORT_POLL, started } from './app.ts';
+import { describe, expect, inject, it } from 'vitest';
+import { device as signedIn, fileBrowser, online, openLesSummary, pushed, SHORT_POLL, started } from './app.ts';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-const device = () => signedIn(browser, contexts, inject('baseURL'), SHORT_POLL);
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const B = fileBrowser();
+const device = () => signedIn(B.browser, B.contexts, inject('baseURL'), SHORT_POLL);
 
 describe('the football areas on two devices', () => {
   it('a player and an injury stored on one reach the other: its squad query, its injury query and its summary', async () => {

@@ -1,19 +1,10 @@
 // A match logged live as a coach would: the clock runs on through a reload, every tap survives one,
 // and two devices, or two tabs of one device, logging one match end with every action of both.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { cloudDoc, device, launch, online, openApp, pushed, started, type Opened } from './app.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cloudDoc, device, fileBrowser, online, openApp, pushed, started, type Opened } from './app.ts';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const B = fileBrowser();
 
 const ID = 'lv1';
 /** Rounds of simultaneous taps in the tests of two tabs and of two devices. */
@@ -41,8 +32,8 @@ function seed(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
 
 /** A device signed in with today's match being logged: the eleven on the pitch, ten minutes played. */
 async function runningMatch(): Promise<Opened> {
-  const a: Opened = await openApp(browser);
-  contexts.push(a.context);
+  const a: Opened = await openApp(B.browser);
+  B.contexts.push(a.context);
   const starters = Object.fromEntries(ELEVEN.map((j) => [j, { c: 1, t: 1 }]));
   const t0 = await a.page.evaluate(() => Date.now() - 10 * 60000);
   await seed(a.page, { stats: starters, live: { half: 1, run: true, acc: 0, t0, h1: 45, h2: 45, fin: false }, ev: [] });
@@ -52,7 +43,7 @@ async function runningMatch(): Promise<Opened> {
 /** Another device of the group, once it holds the match. */
 async function secondDevice(a: Opened): Promise<Page> {
   await pushed(a.page);
-  const b = await device(browser, contexts, a.server.url);
+  const b = await device(B.browser, B.contexts, a.server.url);
   await b.waitForFunction((id) => (window as any).KRQ.ready.then((db: any) => db.collection('partidos').doc(id).get()).then((s: any) => !!s.data()), ID, { polling: 200, timeout: 20_000 });
   return b;
 }
@@ -93,8 +84,8 @@ const lines = (page: Page, n: number, timeout = 21_000) =>
 
 describe('the live match', () => {
   it('runs on through a reload: "● En directo" in the calendar, the clock on, the last tap in the log', async () => {
-    const app: Opened = await openApp(browser);
-    contexts.push(app.context);
+    const app: Opened = await openApp(B.browser);
+    B.contexts.push(app.context);
     const { page } = app;
     await seed(page);
     await openLive(page);

@@ -1,18 +1,9 @@
 // The move of stored sessions into automatic mesocycles on two devices of one group that have not seen each other's.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { device, launch, online, openApp, pushed, type Opened } from './app.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { device, fileBrowser, online, openApp, pushed, type Opened } from './app.ts';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const B = fileBrowser();
 
 /** Three sessions in the competition's first block of four weeks, one in its second; days after the competition's first Monday. */
 const SESSIONS: [string, number][] = [
@@ -71,11 +62,11 @@ async function listed(page: Page): Promise<string[]> {
 
 describe('the move of stored sessions into mesocycles', () => {
   it('two devices moving the same sessions before seeing each other\'s: one automatic mesocycle per block on the server, each session listed once', async () => {
-    const a: Opened = await openApp(browser);
-    contexts.push(a.context);
+    const a: Opened = await openApp(B.browser);
+    B.contexts.push(a.context);
     await storeSessions(a.page);
     await pushed(a.page);
-    const b = await device(browser, contexts, a.server.url);
+    const b = await device(B.browser, B.contexts, a.server.url);
     await holds(b, 'sesiones', 4);
     // Each moves the sessions offline, so neither sees the other's mesocycles first.
     for (const page of [a.page, b]) await page.context().setOffline(true);
